@@ -1,0 +1,2 @@
+// Entry of brenvik.js, the one script a host page includes.
+export {};

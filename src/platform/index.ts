@@ -1,0 +1,1 @@
+export { alert_message, confirm_message } from "./messages.ts";
