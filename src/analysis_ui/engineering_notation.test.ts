@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { engineering_notation } from "./engineering_notation.ts";
+import { engineering_notation, LN10 } from "./engineering_notation.ts";
 
 describe("engineering_notation", () => {
+  it("takes the decimal logarithm with ln 10 as 2.302585092994046", () => {
+    expect(LN10).toBe(2.302585092994046);
+  });
+
   it.each([
     // n, nplaces, trim, text
     [0.001234, 2, true, "1.23m"],

@@ -1,7 +1,7 @@
 // Number to text with an engineering suffix, the inverse of what parse_number reads.
 
-/** ln 10; the decimal logarithm is taken as ln |n| / LN10, and group boundaries depend on it. */
-const LN10 = 2.302585092994046;
+/** ln 10 (2.302585092994046); the decimal logarithm is ln |n| / LN10, and group boundaries depend on it. */
+export const LN10 = Math.LN10;
 
 /** Suffix of each power of 1000, from 1e-15 up to 1e9. */
 const suffixes: ReadonlyMap<number, string> = new Map([
