@@ -3,7 +3,7 @@ import { engineering_notation, LN10 } from "./engineering_notation.ts";
 
 describe("engineering_notation", () => {
   it("takes the decimal logarithm with ln 10 as 2.302585092994046", () => {
-    expect(LN10).toBe(2.302585092994046);
+    expect(String(LN10)).toBe("2.302585092994046");
   });
 
   it.each([
