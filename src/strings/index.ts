@@ -1,13 +1,26 @@
-import { en_US } from "./en-US.ts";
+import { english, help_for_table, language_for } from "./languages.ts";
 import type { StringTable } from "./table.ts";
 
+export type { Language } from "./languages.ts";
+export { language_for, table_for_language } from "./languages.ts";
 export type { StringTable } from "./table.ts";
 
-let active: StringTable = en_US;
+let active: StringTable = english.table;
+let active_help: readonly string[] = english.help;
 
-/** Makes `table` the one every later lookup reads. */
-export function set_active_table(table: StringTable): void {
+/** Makes `table` the one every later lookup reads, with the help of its language. */
+export function set_active_table(
+  table: StringTable,
+  help: readonly string[] = help_for_table(table),
+): void {
   active = table;
+  active_help = help;
+}
+
+/** Activates the language a page asks for with its `<html lang>` value. */
+export function set_page_language(lang: string): void {
+  const language = language_for(lang);
+  set_active_table(language.table, language.help);
 }
 
 export function active_table(): StringTable {
@@ -20,4 +33,9 @@ export function active_table(): StringTable {
  */
 export function i18n(key: string): string {
   return Object.hasOwn(active, key) ? active[key] : key;
+}
+
+/** The active language's help paragraphs joined in order, as the Help command shows them. */
+export function help_text(): string {
+  return active_help.join("");
 }
