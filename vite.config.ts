@@ -9,7 +9,14 @@ function dev_entry(): Plugin {
     apply: "serve",
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url?.split("?")[0] === "/brenvik.js") {
+        const path = req.url?.split("?")[0];
+        if (path === "/") {
+          res.statusCode = 302;
+          res.setHeader("Location", "/index.html");
+          res.end();
+          return;
+        }
+        if (path === "/brenvik.js") {
           res.setHeader("Content-Type", "text/javascript");
           res.end('import("/src/main.ts");\n');
           return;
