@@ -35,4 +35,13 @@ export interface DrawTarget {
   restore(): void;
   translate(x: number, y: number): void;
   rotate(angle: number): void;
+  drawImage(image: CanvasImageSource, dx: number, dy: number): void;
+}
+
+/**
+ * A target that draws into an off-screen image, and that image, which can be copied onto
+ * another target. A 2D context of an off-screen canvas satisfies it.
+ */
+export interface ImageTarget extends DrawTarget {
+  readonly canvas: CanvasImageSource;
 }
