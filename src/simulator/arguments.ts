@@ -1,0 +1,22 @@
+// How the device adders read their value arguments.
+import { parse_number } from "./parse_number.ts";
+
+/** A property value as it arrives from a netlist record: text, or a number used unchanged. */
+export type PropertyValue = string | number | null | undefined;
+
+/**
+ * The number a value argument stands for, or undefined when it does not read as one
+ * (text without a number, or a missing property); the adder then adds no device.
+ */
+export function number_argument(value: PropertyValue): number | undefined {
+  if (typeof value === "number") return value;
+  if (typeof value === "string") return parse_number(value);
+  return undefined;
+}
+
+/** The text of a source description, or undefined when the property is missing. */
+export function description_argument(value: PropertyValue): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  return undefined;
+}

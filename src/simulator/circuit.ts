@@ -1,0 +1,200 @@
+// The modified-nodal-analysis system of one analysis run: variables, devices, matrices.
+// Made fresh for each run: construct, `load_netlist`, then one analysis.
+
+import { alert_message } from "../platform/messages.ts";
+import { i18n } from "../strings/index.ts";
+import { type AdderOperations, type DeviceKind, device_adders } from "./adders.ts";
+import { i_abstol, T_CURRENT, T_VOLTAGE, type VariableType, v_abstol } from "./constants.ts";
+import { type DcSolution, dc } from "./dc.ts";
+import type { Device } from "./devices/device.ts";
+import type { ISource } from "./devices/isource.ts";
+import type { VSource } from "./devices/vsource.ts";
+import { type Matrix, mat_make, mat_rank, type Vector } from "./matrix.ts";
+import { load_netlist } from "./netlist.ts";
+import { find_solution, type LoadFunction } from "./newton.ts";
+import { parse_number } from "./parse_number.ts";
+
+/** Adds g at (i,i) and (j,j) and −g at (i,j) and (j,i), dropping ground (negative) indices. */
+function add_two_terminal(i: number, j: number, g: number, M: Matrix): void {
+  if (i >= 0) {
+    M[i][i] += g;
+    if (j >= 0) {
+      M[i][j] -= g;
+      M[j][i] -= g;
+      M[j][j] += g;
+    }
+  } else if (j >= 0) {
+    M[j][j] += g;
+  }
+}
+
+function add_entry(M: Matrix, i: number, j: number, value: number): void {
+  if (i >= 0 && j >= 0) M[i][j] += value;
+}
+
+// The adders (`r`, `v`, `i`, ...) are operations of every circuit, installed from the
+// adder table below the class.
+export interface Circuit extends AdderOperations {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
+export class Circuit {
+  /** Index of each named node; labels of ground records map to −1. */
+  node_map = new Map<string, number>();
+  /** Type of each allocated variable, in index order. */
+  ntypes: VariableType[] = [];
+  /** Every device, in creation order. */
+  devices: Device[] = [];
+  device_map = new Map<string, Device>();
+  /** Includes the 0-V sources of current probes and zero resistances. */
+  voltage_sources: VSource[] = [];
+  current_sources: ISource[] = [];
+  finalized = false;
+  diddc = false;
+  /** Index of the last allocated variable. */
+  node_index = -1;
+  periods = 1;
+
+  // Set by `finalize`.
+  N = 0;
+  Gl: Float64Array[] = [];
+  C: Float64Array[] = [];
+  G: Float64Array[] = [];
+  matrix: Float64Array[] = [];
+  solution = new Float64Array(0);
+  rhs = new Float64Array(0);
+  abstol = new Float64Array(0);
+  soln_max = new Float64Array(0);
+
+  gnd_node(): number {
+    return -1;
+  }
+
+  /** Allocates a variable; a non-empty `name` is entered in `node_map`. */
+  node(name: string, ntype: VariableType): number {
+    this.node_index += 1;
+    this.ntypes.push(ntype);
+    if (name !== "") this.node_map.set(name, this.node_index);
+    return this.node_index;
+  }
+
+  load_netlist(netlist: readonly unknown[]): boolean {
+    return load_netlist(this, netlist);
+  }
+
+  parse_number(text: unknown, fallback?: number): number | undefined {
+    return parse_number(text, fallback);
+  }
+
+  /** Appends the device under `name`; a name already taken is reported and then names the new device. */
+  add_device<D extends Device>(device: D, name: string): D {
+    this.devices.push(device);
+    device.name = name;
+    if (name !== "") {
+      if (this.device_map.has(name)) alert_message(i18n("ckt_warning1") + name);
+      this.device_map.set(name, device);
+    }
+    return device;
+  }
+
+  /** Allocates and stamps the matrices once; false when voltage sources form a loop. */
+  finalize(): boolean {
+    if (this.finalized) return true;
+    this.finalized = true;
+    const N = this.node_index + 1;
+    this.N = N;
+    for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].finalize(this);
+
+    this.matrix = mat_make(N, N + 1);
+    this.Gl = mat_make(N, N);
+    this.G = mat_make(N, N);
+    this.C = mat_make(N, N);
+    this.soln_max = new Float64Array(N);
+    this.solution = new Float64Array(N);
+    this.rhs = new Float64Array(N);
+    this.abstol = new Float64Array(N);
+    for (let i = 0; i < N; i++) {
+      this.abstol[i] = this.ntypes[i] === T_CURRENT ? i_abstol : v_abstol;
+    }
+
+    for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].load_linear(this);
+
+    if (this.has_voltage_source_loop()) {
+      alert_message(i18n("ckt_alert1"));
+      alert_message(i18n("ckt_alert2"));
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The branch rows of the voltage sources are dependent exactly when sources (current
+   * probes and zero resistances included) form a loop, or a source's two terminals are one node.
+   */
+  private has_voltage_source_loop(): boolean {
+    const sources = this.voltage_sources;
+    if (sources.length === 0) return false;
+    const rows = sources.map((source) => Float64Array.from(this.Gl[source.branch]));
+    return mat_rank(rows) < sources.length;
+  }
+
+  find_solution(load: LoadFunction, maxiters: number): number | undefined {
+    return find_solution(this, load, maxiters);
+  }
+
+  /** The DC operating point, or undefined after its messages. */
+  dc(): DcSolution | undefined {
+    return dc(this);
+  }
+
+  // Stamping operations; i and j are variable indices, −1 for ground, whose terms vanish.
+
+  add_two_terminal(i: number, j: number, g: number, M: Matrix): void {
+    add_two_terminal(i, j, g, M);
+  }
+
+  /** x[i] − x[j], a ground term being 0. */
+  get_two_terminal(i: number, j: number, x: ArrayLike<number>): number {
+    return (i >= 0 ? x[i] : 0) - (j >= 0 ? x[j] : 0);
+  }
+
+  add_conductance_l(i: number, j: number, g: number): void {
+    add_two_terminal(i, j, g, this.Gl);
+  }
+
+  add_conductance(i: number, j: number, g: number): void {
+    add_two_terminal(i, j, g, this.G);
+  }
+
+  add_capacitance(i: number, j: number, c: number): void {
+    add_two_terminal(i, j, c, this.C);
+  }
+
+  add_to_Gl(i: number, j: number, g: number): void {
+    add_entry(this.Gl, i, j, g);
+  }
+
+  add_to_G(i: number, j: number, g: number): void {
+    add_entry(this.G, i, j, g);
+  }
+
+  add_to_C(i: number, j: number, c: number): void {
+    add_entry(this.C, i, j, c);
+  }
+
+  /** rhs[i] += v for a non-ground i; rhs is the vector passed, not necessarily the circuit's. */
+  add_to_rhs(i: number, v: number, rhs: Vector): void {
+    if (i >= 0) rhs[i] += v;
+  }
+}
+
+for (const [name, kind] of Object.entries(device_adders) as [string, DeviceKind][]) {
+  Object.defineProperty(Circuit.prototype, name, {
+    value(this: Circuit, ...args: unknown[]) {
+      return kind.add(this, ...args);
+    },
+    writable: true,
+    configurable: true,
+  });
+}
+
+export { T_CURRENT, T_VOLTAGE };

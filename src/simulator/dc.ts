@@ -1,0 +1,56 @@
+// The DC operating point and its solution map.
+
+import { alert_message } from "../platform/messages.ts";
+import { i18n } from "../strings/index.ts";
+import type { Circuit } from "./circuit.ts";
+import { dc_max_iters } from "./constants.ts";
+import { mat_copy, mat_v_mult } from "./matrix.ts";
+
+/**
+ * Node voltages by label, then branch currents of the voltage sources under
+ * "I(" + name + ")". As a plain object (keys that are whole numbers come first, in
+ * ascending order, as in the saved text) without a prototype, so that a label such as
+ * "__proto__" is an ordinary key.
+ */
+export type DcSolution = Record<string, number>;
+
+/** An empty result map whose keys cannot reach Object.prototype. */
+export function result_map<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** The DC load: −Gl·x, then every device from the last to the first; G into the system matrix. */
+export function load_dc(ckt: Circuit, soln: Float64Array, rhs: Float64Array): void {
+  mat_v_mult(ckt.Gl, soln, rhs, -1);
+  mat_copy(ckt.Gl, ckt.G);
+  const devices = ckt.devices;
+  for (let k = devices.length - 1; k >= 0; k--) devices[k].load_dc(ckt, soln, rhs);
+  mat_copy(ckt.G, ckt.matrix);
+}
+
+/** The DC solution map of the circuit's current solution. */
+export function dc_solution_map(ckt: Circuit): DcSolution {
+  const map = result_map<number>();
+  for (const [label, index] of ckt.node_map) {
+    map[label] = index < 0 ? 0 : ckt.solution[index];
+  }
+  // From the last source to the first is from the first record to the last; of two sources
+  // sharing a name, the key keeps its first place and the later record's current.
+  const sources = ckt.voltage_sources;
+  for (let k = sources.length - 1; k >= 0; k--) {
+    map[`I(${sources[k].name})`] = ckt.solution[sources[k].branch];
+  }
+  return map;
+}
+
+/** Solves the operating point; undefined after showing why when there is none. */
+export function dc(ckt: Circuit): DcSolution | undefined {
+  if (!ckt.finalize()) return undefined;
+  const iterations = ckt.find_solution(load_dc, dc_max_iters);
+  if (iterations === undefined) {
+    alert_message(i18n(ckt.current_sources.length > 0 ? "ckt_alert4" : "ckt_alert5"));
+    return undefined;
+  }
+  ckt.diddc = true;
+  return dc_solution_map(ckt);
+}

@@ -1,0 +1,29 @@
+// The operations every device model implements. The base does nothing, so a kind
+// replaces only the loads that concern it.
+import type { Circuit } from "../circuit.ts";
+import type { Vector } from "../matrix.ts";
+
+export class Device {
+  /** Set by `add_device`. */
+  name = "";
+
+  /** Once, before the matrices exist. */
+  finalize(_ckt: Circuit): void {}
+
+  /** Once, when the matrices exist: stamps the linear part into `Gl` and `C`. */
+  load_linear(_ckt: Circuit): void {}
+
+  /** Every DC Newton load: nonlinear conductances into `G`, source values and device currents into `rhs`. */
+  load_dc(_ckt: Circuit, _soln: Vector, _rhs: Vector): void {}
+
+  /** Every transient Newton load at `time`; `rhs` is the static-current vector there. */
+  load_tran(_ckt: Circuit, _soln: Vector, _rhs: Vector, _time: number): void {}
+
+  /** The AC analysis, on the one source that drives it. */
+  load_ac(_ckt: Circuit, _rhs: Vector): void {}
+
+  /** The time of the device's next breakpoint after `time`, or none. */
+  breakpoint(_time: number): number | undefined {
+    return undefined;
+  }
+}

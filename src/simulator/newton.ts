@@ -1,0 +1,83 @@
+// The damped Newton solver shared by every analysis.
+import type { Circuit } from "./circuit.ts";
+import { reltol, res_check_abs, res_check_rel, T_VOLTAGE, v_newt_lim } from "./constants.ts";
+import type { Vector } from "./matrix.ts";
+import { mat_solve_rq } from "./matrix.ts";
+
+/**
+ * Writes −f(iterate) into rhs and the Jacobian of f into the first N columns of the
+ * circuit's `matrix`.
+ */
+export type LoadFunction = (ckt: Circuit, soln: Float64Array, rhs: Float64Array) => void;
+
+/** Sum of |rhs| over the current-balance rows, from the last index to the first. */
+function residual_norm(rhs: Vector, ntypes: readonly number[]): number {
+  let norm = 0;
+  for (let i = rhs.length - 1; i >= 0; i--) {
+    if (ntypes[i] === T_VOLTAGE) norm += Math.abs(rhs[i]);
+  }
+  return norm;
+}
+
+/**
+ * Iterates `solution` towards f = 0. Returns the number of counted iterations when it
+ * converged (`soln_max` then updated), or undefined after `maxiters` (`solution` then
+ * holds the last iterate).
+ *
+ * A growing residual undoes the last step and switches on 0.3 V step limiting, which stays
+ * on until the residual has fallen in 11 consecutive iterations. The undo pass does not
+ * count, and is followed by at least one counted pass, so the loop always ends.
+ */
+export function find_solution(
+  ckt: Circuit,
+  load: LoadFunction,
+  maxiters: number,
+): number | undefined {
+  const { solution, rhs, ntypes, abstol, soln_max } = ckt;
+  const N = ckt.N;
+  let d: Float64Array = new Float64Array(N);
+  let limiting = false;
+  let decreases = 0;
+  let previous_norm = 0;
+  let worst_norm = 0;
+
+  for (let k = 0; k < maxiters; k++) {
+    load(ckt, solution, rhs);
+    const norm = residual_norm(rhs, ntypes);
+
+    if (k > 0 && !limiting && previous_norm < norm) {
+      for (let i = 0; i < N; i++) solution[i] -= d[i];
+      limiting = true;
+      k -= 1;
+    } else {
+      d = mat_solve_rq(ckt.matrix, rhs);
+      if (norm < previous_norm) decreases += 1;
+      else decreases = 0;
+      if (decreases > 10) {
+        limiting = false;
+        decreases = 0;
+      }
+      previous_norm = norm;
+    }
+
+    if (k === 0 || norm > worst_norm) worst_norm = norm;
+
+    // On the last allowed iteration the residual test is waived.
+    let converged = !(k < maxiters - 1 && norm > res_check_abs + res_check_rel * worst_norm);
+
+    for (let i = N - 1; i >= 0; i--) {
+      if (limiting && ntypes[i] === T_VOLTAGE) {
+        if (d[i] > v_newt_lim) d[i] = v_newt_lim;
+        else if (d[i] < -v_newt_lim) d[i] = -v_newt_lim;
+      }
+      solution[i] += d[i];
+      if (Math.abs(d[i]) > abstol[i] + reltol * soln_max[i]) converged = false;
+    }
+
+    if (converged) {
+      for (let i = 0; i < N; i++) soln_max[i] = Math.max(soln_max[i], Math.abs(solution[i]));
+      return k + 1;
+    }
+  }
+  return undefined;
+}
