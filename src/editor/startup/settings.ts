@@ -1,0 +1,64 @@
+// How a placeholder's attribute texts become an editor's settings. Pure, so that every
+// rule can be pinned in Node; the constructor applies them in its own order.
+
+/** The analyses an editor can offer, in toolbar order. */
+export const analysis_names = ["dc", "ac", "tran"] as const;
+export type AnalysisName = (typeof analysis_names)[number];
+
+/** The page parameter when the page carries it (even empty), else the attribute. */
+export function parameter_or_attribute(
+  parameter: string | undefined,
+  attribute: string | null | undefined,
+): string | null | undefined {
+  return parameter !== undefined ? parameter : attribute;
+}
+
+/**
+ * The bin's type codes in bin order. Absent or "None" gives every code of the table; the empty
+ * text gives none. Items are split at commas and not trimmed: "r, c" fails on " c".
+ */
+export function parse_parts_list(
+  text: string | null | undefined,
+  codes: readonly string[],
+): string[] {
+  if (text === null || text === undefined || text === "None") return [...codes];
+  if (text === "") return [];
+  const items = text.split(",");
+  for (const item of items) {
+    if (!codes.includes(item)) throw new Error(`unknown part type ${JSON.stringify(item)}`);
+  }
+  return items;
+}
+
+/**
+ * The analyses offered. Absent or "None" gives all three; the empty text none; other items
+ * than the three exact names are ignored. The result is in toolbar order.
+ */
+export function parse_analyses_list(text: string | null | undefined): AnalysisName[] {
+  if (text === null || text === undefined || text === "None") return [...analysis_names];
+  const items = text.split(",");
+  return analysis_names.filter((name) => items.includes(name));
+}
+
+/** The results the host wants kept: parsed only when the text holds a "{"; bad JSON throws. */
+export function parse_submit_analyses(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || !text.includes("{")) return undefined;
+  return JSON.parse(text);
+}
+
+/**
+ * A pixel size: the whole number at the start of the text (leading blanks, an optional sign,
+ * decimal digits; "460px" gives 460). A text without one gives the default; a negative
+ * number gives 0, since a surface cannot be smaller than nothing.
+ */
+export function parse_pixel_size(text: string | null | undefined, fallback: number): number {
+  const match = /^\s*([+-]?\d+)/.exec(text ?? "");
+  if (!match) return fallback;
+  return Math.max(0, Number.parseInt(match[1], 10));
+}
+
+/** A starting origin coordinate; a text that does not start with a number gives 0. */
+export function parse_origin(text: string | null | undefined): number {
+  const value = Number.parseFloat(text ?? "");
+  return Number.isFinite(value) ? value : 0;
+}

@@ -1,0 +1,73 @@
+// The toolbar's pictures: a few glyphs of the Lucide icon set, imported one by one so that
+// the script carries only these, and the small picture of the grid tool.
+import {
+  CircleQuestionMark,
+  ClipboardPaste,
+  Copy,
+  FolderOpen,
+  type IconNode,
+  Link,
+  RotateCw,
+  Save,
+  Scissors,
+  X,
+} from "lucide";
+
+/** The glyphs the toolbar uses, by role. */
+export const glyphs: Readonly<Record<string, IconNode>> = {
+  "question-mark": CircleQuestionMark,
+  "open-folder": FolderOpen,
+  "chain-link": Link,
+  diskette: Save,
+  scissors: Scissors,
+  copy: Copy,
+  paste: ClipboardPaste,
+  cross: X,
+  "turn-clockwise": RotateCw,
+};
+
+export function is_glyph(name: string): boolean {
+  return Object.hasOwn(glyphs, name);
+}
+
+/** Embedded picture data, as opposed to a glyph name or a text label. */
+export function is_picture(icon: string): boolean {
+  return icon.startsWith("data:image/");
+}
+
+const svg_namespace = "http://www.w3.org/2000/svg";
+
+/** The glyph as an SVG element of `size` pixels, stroked in `colour`. */
+export function glyph_element(
+  doc: Document,
+  name: string,
+  colour: string,
+  size: number,
+): SVGSVGElement {
+  const svg = doc.createElementNS(svg_namespace, "svg");
+  const attributes: Record<string, string> = {
+    width: String(size),
+    height: String(size),
+    viewBox: "0 0 24 24",
+    fill: "none",
+    stroke: colour,
+    "stroke-width": "2",
+    "stroke-linecap": "round",
+    "stroke-linejoin": "round",
+    "aria-hidden": "true",
+  };
+  for (const [key, value] of Object.entries(attributes)) svg.setAttribute(key, value);
+  for (const [tag, attrs] of glyphs[name]) {
+    const child = doc.createElementNS(svg_namespace, tag);
+    for (const [key, value] of Object.entries(attrs)) child.setAttribute(key, String(value));
+    svg.appendChild(child);
+  }
+  return svg;
+}
+
+/** The grid tool's 18 × 18 picture: a frame with two lines each way, in the icon colour. */
+export const grid_picture = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">' +
+    '<path d="M1.5 1.5h15v15h-15zM6.5 1.5v15M11.5 1.5v15M1.5 6.5h15M1.5 11.5h15" ' +
+    'fill="none" stroke="rgb(33,36,44)" stroke-width="1"/></svg>',
+)}`;
