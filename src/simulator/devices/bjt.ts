@@ -1,0 +1,99 @@
+// The bipolar transistor as a basic Ebers–Moll model: two junctions, each passing a fraction
+// of its current on to the far terminal.
+import { number_argument, type PropertyValue } from "../arguments.ts";
+import type { Circuit } from "../circuit.ts";
+import type { Vector } from "../matrix.ts";
+import { Device } from "./device.ts";
+import { diodeEval } from "./diode.ts";
+
+const type_signs: Readonly<Record<string, number>> = { n: 1, p: -1 };
+
+export class bjt extends Device {
+  readonly type_sign: number;
+  readonly aIcs: number;
+  readonly aIes: number;
+  readonly vt = 0.026;
+  /** Keeps the matrix regular when both junctions are off; it enters the Jacobian only. */
+  readonly leakCond = 1e-12;
+
+  constructor(
+    readonly c: number,
+    readonly b: number,
+    readonly e: number,
+    readonly area: number,
+    Ics: number,
+    Ies: number,
+    readonly af: number,
+    readonly ar: number,
+    type: string,
+    name = "",
+  ) {
+    super();
+    const sign = Object.hasOwn(type_signs, type) ? type_signs[type] : undefined;
+    if (sign === undefined) throw new Error("BJT type is not npn or pnp");
+    this.type_sign = sign;
+    this.name = name;
+    this.aIcs = area * Ics;
+    this.aIes = area * Ies;
+  }
+
+  override load_dc(ckt: Circuit, soln: Vector, rhs: Vector): void {
+    const { c, b, e, af, ar } = this;
+    const s = this.type_sign;
+    const vbc = s * ckt.get_two_terminal(b, c, soln);
+    const vbe = s * ckt.get_two_terminal(b, e, soln);
+    const { current: Ir, conductance: Gr } = diodeEval(vbc, this.vt, this.aIcs);
+    const { current: If, conductance: Gf } = diodeEval(vbe, this.vt, this.aIes);
+    // Currents the transistor pushes out of each terminal into its node.
+    const ie = s * (If - ar * Ir);
+    const ic = s * (Ir - af * If);
+    const ib = -(ie + ic);
+    ckt.add_to_rhs(b, ib, rhs);
+    ckt.add_to_rhs(c, ic, rhs);
+    ckt.add_to_rhs(e, ie, rhs);
+    ckt.add_conductance(b, e, Gf);
+    ckt.add_conductance(b, c, Gr);
+    ckt.add_conductance(c, e, this.leakCond);
+    ckt.add_to_G(b, c, ar * Gr);
+    ckt.add_to_G(b, e, af * Gf);
+    ckt.add_to_G(b, b, -(af * Gf + ar * Gr));
+    ckt.add_to_G(e, b, ar * Gr);
+    ckt.add_to_G(e, c, -ar * Gr);
+    ckt.add_to_G(c, b, af * Gf);
+    ckt.add_to_G(c, e, -af * Gf);
+  }
+
+  override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {
+    this.load_dc(ckt, soln, rhs);
+  }
+}
+
+/** The adder of one polarity: the five values are read in order, the first failure stops it. */
+function bjt_adder(type: string) {
+  return (
+    ckt: Circuit,
+    c: number,
+    b: number,
+    e: number,
+    area: PropertyValue,
+    Ics: PropertyValue,
+    Ies: PropertyValue,
+    alphaF: PropertyValue,
+    alphaR: PropertyValue,
+    name: string,
+  ): Device | undefined => {
+    const values: number[] = [];
+    for (const text of [area, Ics, Ies, alphaF, alphaR]) {
+      const value = number_argument(text);
+      if (value === undefined) return undefined;
+      values.push(value);
+    }
+    const [a, ics, ies, af, ar] = values;
+    return ckt.add_device(new bjt(c, b, e, a, ics, ies, af, ar, type, name), name);
+  };
+}
+
+/** Adder `nBJT`. */
+export const add_npn = bjt_adder("n");
+/** Adder `pBJT`. */
+export const add_pnp = bjt_adder("p");

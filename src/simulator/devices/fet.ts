@@ -1,0 +1,97 @@
+// A square-law MOS transistor without bulk terminal or body effect. Drain and source are
+// symmetric: the terminal at the higher potential (for an n device) acts as the drain.
+import { number_argument, type PropertyValue } from "../arguments.ts";
+import type { Circuit } from "../circuit.ts";
+import type { Vector } from "../matrix.ts";
+import { Device } from "./device.ts";
+
+const type_signs: Readonly<Record<string, number>> = { n: 1, p: -1 };
+
+export class Fet extends Device {
+  readonly type_sign: number;
+  /** Threshold voltage, volts. */
+  readonly vt = 0.5;
+  /** Transconductance parameter, A/V². */
+  readonly kp = 20e-6;
+  readonly beta: number;
+  /** Channel-length modulation, 1/V. */
+  readonly lambda = 0.05;
+
+  constructor(
+    public d: number,
+    readonly g: number,
+    public s: number,
+    readonly ratio: number,
+    type: string,
+    name = "",
+  ) {
+    super();
+    const sign = Object.hasOwn(type_signs, type) ? type_signs[type] : undefined;
+    if (sign === undefined) throw new Error("fet type is not n or p");
+    this.type_sign = sign;
+    this.name = name;
+    this.beta = this.kp * ratio;
+  }
+
+  override load_dc(ckt: Circuit, soln: Vector, rhs: Vector): void {
+    const sign = this.type_sign;
+    let vds = sign * ckt.get_two_terminal(this.d, this.s, soln);
+    if (vds < 0) {
+      // The exchange persists: later loads start from the roles found here.
+      const d = this.d;
+      this.d = this.s;
+      this.s = d;
+      vds = sign * ckt.get_two_terminal(this.d, this.s, soln);
+    }
+    const { d, g, s, beta, lambda } = this;
+    const vgs = sign * ckt.get_two_terminal(g, s, soln);
+    const vgst = vgs - this.vt;
+    if (vgst <= 0) return; // off: no current, no conductance
+    let gm: number;
+    let ids: number;
+    let gds: number;
+    if (vgst < vds) {
+      // Saturation.
+      gm = beta * (1 + lambda * vds) * vgst;
+      ids = sign * 0.5 * gm * vgst;
+      gds = 0.5 * beta * (vgst * vgst) * lambda;
+    } else {
+      // Linear region.
+      const g0 = beta * (1 + lambda * vds);
+      ids = sign * g0 * vds * (vgst - 0.5 * vds);
+      gds = g0 * (vgst - vds) + beta * lambda * vds * (vgst - 0.5 * vds);
+      gm = g0 * vds;
+    }
+    ckt.add_to_rhs(d, -ids, rhs);
+    ckt.add_to_rhs(s, ids, rhs);
+    ckt.add_conductance(d, s, gds);
+    ckt.add_to_G(s, s, gm);
+    ckt.add_to_G(d, s, -gm);
+    ckt.add_to_G(d, g, gm);
+    ckt.add_to_G(s, g, -gm);
+  }
+
+  override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {
+    this.load_dc(ckt, soln, rhs);
+  }
+}
+
+function fet_adder(type: string) {
+  return (
+    ckt: Circuit,
+    d: number,
+    g: number,
+    s: number,
+    WL: PropertyValue,
+    name: string,
+  ): Device | undefined => {
+    const ratio = number_argument(WL);
+    if (ratio === undefined) return undefined;
+    return ckt.add_device(new Fet(d, g, s, ratio, type, name), name);
+  };
+}
+
+/** Adder `n`. */
+export const add_nfet = fet_adder("n");
+/** Adder `p`. */
+export const add_pfet = fet_adder("p");
