@@ -1,0 +1,128 @@
+// A wire: a straight segment between two connection points. Wires carry labels from one
+// end to the other, split where a terminal lands in their middle, and merge with straight
+// continuations.
+
+import { Component, type ConnectionPoint } from "../component.ts";
+import type { DrawTarget } from "../draw_target.ts";
+import { canonicalize, inside, type Rect } from "../geometry.ts";
+import type { WireRecord } from "../records.ts";
+
+/** How close (schematic units) a point must be to a wire's line to hit it. */
+export const near_distance = 2;
+
+export class Wire extends Component {
+  /** Offset of the second end from the first, as the wire currently lies. */
+  dx = 0;
+  dy = 0;
+  len: number;
+
+  constructor(x1: number, y1: number, x2: number, y2: number) {
+    super("w", x1, y1, 0);
+    const dx = x2 - x1;
+    const dy = y2 - y1;
+    this.len = Math.sqrt(dx * dx + dy * dy);
+    this.add_connection(0, 0);
+    this.add_connection(dx, dy);
+    const r = canonicalize([0, 0, dx, dy]);
+    this.bounding_box = [
+      r[0] - near_distance,
+      r[1] - near_distance,
+      r[2] + near_distance,
+      r[3] + near_distance,
+    ];
+    this.update_coords();
+  }
+
+  /**
+   * A turned wire stays a straight segment from (x, y) to its second connection point, so
+   * its offset follows the turn and its record, copies, hit test and splitting agree with
+   * what is drawn.
+   */
+  override update_coords(): void {
+    const end = this.connections[1];
+    this.dx = this.transform_x(end.offset_x, end.offset_y);
+    this.dy = this.transform_y(end.offset_x, end.offset_y);
+    super.update_coords();
+  }
+
+  override json(_index?: number): unknown[] {
+    const record: WireRecord = ["w", [this.x, this.y, this.x + this.dx, this.y + this.dy]];
+    return record;
+  }
+
+  /** Unlike other kinds, a wire checks itself whether or not it moved. */
+  override move_end(): void {
+    const sch = this.sch;
+    if (sch === undefined) return;
+    sch.check_wires(this);
+    if (sch.components.includes(this)) sch.check_connection_points(this);
+  }
+
+  override draw(c: DrawTarget): void {
+    const end = this.connections[1];
+    this.draw_line(c, 0, 0, end.offset_x, end.offset_y);
+  }
+
+  /** A wire is selected by a rectangle only when the rectangle holds one of its ends. */
+  override select_rect(r: Rect): void {
+    this.was_previously_selected = this.selected;
+    if (inside(r, this.x, this.y) || inside(r, this.x + this.dx, this.y + this.dy)) {
+      this.set_select(true);
+    }
+  }
+
+  /** The distance formula needs a length, so a zero-length wire is never hit. */
+  private line_distance(x: number, y: number): number {
+    return Math.abs((x - this.x) * this.dy - (y - this.y) * this.dx) / this.len;
+  }
+
+  /** The last of the component's points (taken last first) that lies strictly inside. */
+  override bisect(component?: Component): ConnectionPoint | undefined {
+    if (component === undefined) return undefined;
+    for (let i = component.connections.length - 1; i >= 0; i--) {
+      const cp = component.connections[i];
+      if (this.bisect_cp(cp)) return cp;
+    }
+    return undefined;
+  }
+
+  override near(x: number, y: number): boolean {
+    if (this.len === 0) return false;
+    return inside(this.bbox, x, y) && this.line_distance(x, y) <= near_distance;
+  }
+
+  override edit_properties(_x: number, _y: number): boolean {
+    return false;
+  }
+
+  /** Both ends receive the label, the first end first. */
+  override propagate_label(label: string): void {
+    this.connections[0].propagate_label(label);
+    this.connections[1].propagate_label(label);
+  }
+
+  override label_connections(): void {}
+
+  override clone(x: number, y: number): Wire {
+    return new Wire(x, y, x + this.dx, y + this.dy);
+  }
+
+  /** True when the point lies on the wire strictly between its ends. */
+  bisect_cp(cp: ConnectionPoint): boolean {
+    if (this.len === 0) return false;
+    if (!inside(this.bbox, cp.x, cp.y) || this.line_distance(cp.x, cp.y) >= 1) return false;
+    const [a, b] = this.connections;
+    return !cp.coincident(a.x, a.y) && !cp.coincident(b.x, b.y);
+  }
+
+  other_end(cp: ConnectionPoint): ConnectionPoint | undefined {
+    const [a, b] = this.connections;
+    if (cp === a) return b;
+    if (cp === b) return a;
+    return undefined;
+  }
+
+  override toString(): string {
+    return `<Wire (${this.x},${this.y}) (${this.x + this.dx},${this.y + this.dy})>`;
+  }
+}

@@ -1,0 +1,59 @@
+// The netlist records a diagram is written as, and the JSON values they carry.
+
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** A JSON object; built with own properties only, so any key (even "__proto__") is kept. */
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A property value: normally text; `_json_` is a number; loaded values keep their JSON type. */
+export type PropertyValue = JsonValue;
+
+/** [type code, [x, y, rotation], properties, labels in canonical connection order]. */
+export type ComponentRecord = [
+  string,
+  [number, number, number],
+  JsonObject,
+  (string | undefined)[],
+];
+
+/** ["w", [x1, y1, x2, y2]]. */
+export type WireRecord = ["w", [number, number, number, number]];
+
+/** "view", origin_x, origin_y, scale, then the seven analysis settings (absent ones undefined). */
+export type ViewRecord = [
+  "view",
+  number,
+  number,
+  number,
+  string | undefined,
+  string | undefined,
+  string | undefined,
+  string | undefined,
+  string | undefined,
+  string | undefined,
+  string | undefined,
+];
+
+/** Stored analysis results: "dc", "ac" or "transient" with the result map. */
+export type ResultRecord = ["dc" | "ac" | "transient", unknown];
+
+export type NetlistRecord = ComponentRecord | WireRecord | ViewRecord | ResultRecord;
+
+/** Sets a key as an own, enumerable property, whatever its name. */
+export function set_own(obj: JsonObject, key: string, value: JsonValue): void {
+  Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A deep copy of a JSON value, so that what is handed out shares nothing with the document. */
+export function copy_json<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((v) => copy_json(v)) as T;
+  if (value !== null && typeof value === "object") {
+    const out: JsonObject = {};
+    for (const key of Object.keys(value)) {
+      set_own(out, key, copy_json((value as JsonObject)[key]));
+    }
+    return out as T;
+  }
+  return value;
+}
