@@ -109,6 +109,14 @@ describe("load_netlist: ground", () => {
     expect(alerts).toEqual([]);
   });
 
+  it("grounds no empty label, so its connections stay separate nodes", () => {
+    const alerts = capture_alerts();
+    const ckt = loaded(netlist(["r", { name: "R1", r: "1k" }, ["", "1"]], ["g", {}, [""]]));
+    expect([...ckt.node_map.keys()]).toEqual(["1"]);
+    expect(ckt.node_index).toBe(1);
+    expect(alerts).toEqual([NO_GROUND]);
+  });
+
   it("maps every ground record's label to -1", () => {
     capture_alerts();
     const ckt = loaded(netlist(["g", {}, ["0"]], ["g", {}, ["gnd"]]));

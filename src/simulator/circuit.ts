@@ -4,7 +4,7 @@
 import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import { type AdderOperations, type DeviceKind, device_adders } from "./adders.ts";
-import { i_abstol, T_CURRENT, T_VOLTAGE, type VariableType, v_abstol } from "./constants.ts";
+import { i_abstol, T_CURRENT, type VariableType, v_abstol } from "./constants.ts";
 import { type DcSolution, dc } from "./dc.ts";
 import type { Device } from "./devices/device.ts";
 import type { ISource } from "./devices/isource.ts";
@@ -196,5 +196,3 @@ for (const [name, kind] of Object.entries(device_adders) as [string, DeviceKind]
     configurable: true,
   });
 }
-
-export { T_CURRENT, T_VOLTAGE };

@@ -54,8 +54,9 @@ export function load_netlist(ckt: Circuit, netlist: readonly unknown[]): boolean
 
   for (let k = records.length - 1; k >= 0; k--) {
     if (type_code(records[k]) === GROUND) {
-      const labels = labels_of(records[k]);
-      if (labels.length > 0) ckt.node_map.set(labels[0], -1);
+      // An empty label names no node, so it cannot be grounded either.
+      const label = labels_of(records[k])[0];
+      if (label !== undefined && label !== "") ckt.node_map.set(label, -1);
     }
   }
 
