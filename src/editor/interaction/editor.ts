@@ -1,0 +1,73 @@
+// What the editing handlers need of an editor: the view with its document, the interaction
+// fields, and the operations that the keys and controls run. `Schematic` is one; Node tests
+// build a lighter one on the view with recording targets.
+import type { Component } from "../component.ts";
+import type { SchematicView } from "../view.ts";
+import type { MouseSurface } from "../view_mouse.ts";
+
+/** A parts-bin compartment as the editor sees it when it takes the pending part. */
+export interface PendingPart {
+  /** The bin's sample; the editor places a clone of it. */
+  component: Component;
+  select(flag: boolean): void;
+}
+
+/** The drawing surface: offsets for pointer positions, and keyboard focus where there is one. */
+export interface PointerSurface extends MouseSurface {
+  focus?(options?: { preventScroll?: boolean }): void;
+}
+
+export interface InteractionState {
+  /** True while the selected components follow the pointer. */
+  dragging: boolean;
+  /** Snapped cursor at the last applied drag step. */
+  drag_x: number;
+  drag_y: number;
+  /** The compartment whose part waits to be placed. */
+  new_part: PendingPart | undefined;
+  /** Modifier keys as the last key events on the surface left them. */
+  ctrlKey: boolean;
+  altKey: boolean;
+  cmdKey: boolean;
+}
+
+export interface EditingOperations {
+  unselect_all(which?: number): void;
+  drag_begin(): void;
+  drag_end(): void;
+  cut(): void;
+  copy(): void;
+  paste(): void;
+  rotate_selected(): void;
+  delete_selected(): void;
+  /** Writes the status line. */
+  message(text: string): void;
+}
+
+export type Editor = SchematicView &
+  InteractionState &
+  EditingOperations & {
+    /** The visible drawing surface as a page element. */
+    readonly canvas: PointerSurface;
+  };
+
+/** A page position, as pointer events and touch contact points carry it. */
+export interface PagePoint {
+  pageX: number;
+  pageY: number;
+}
+
+/** A mouse or touch event, reduced to what the handlers read. */
+export interface PointerInput {
+  pageX?: number;
+  pageY?: number;
+  shiftKey?: boolean;
+  /** Present on touch events: the contact points that changed with this event. */
+  changedTouches?: ArrayLike<PagePoint>;
+  preventDefault?(): void;
+}
+
+export interface KeyInput {
+  keyCode: number;
+  preventDefault?(): void;
+}

@@ -1,0 +1,85 @@
+// Pointer moves, releases, entering and leaving the drawing surface.
+import { canonicalize, type Rect } from "../geometry.ts";
+import type { Editor } from "./editor.ts";
+import { place_new_part } from "./press.ts";
+import { selected_last_first } from "./selection.ts";
+
+/**
+ * The pointer is at surface pixel (mx, my): the wire end, the dragged selection or the
+ * rectangle's corner follows, the first of them that is active. Components move in whole grid
+ * steps and only when the snapped cursor changes, so they keep their offset from the pointer.
+ */
+export function move(sch: Editor, mx: number, my: number): void {
+  sch.pointer_position(mx, my);
+  if (sch.wire !== undefined) {
+    sch.wire[2] = sch.cursor_x;
+    sch.wire[3] = sch.cursor_y;
+  } else if (sch.dragging) {
+    const dx = sch.cursor_x - sch.drag_x;
+    const dy = sch.cursor_y - sch.drag_y;
+    if (dx !== 0 || dy !== 0) {
+      sch.drag_x = sch.cursor_x;
+      sch.drag_y = sch.cursor_y;
+      for (const part of selected_last_first(sch)) part.move(dx, dy);
+    }
+  } else if (sch.select_rect !== undefined) {
+    sch.select_rect[2] = mx;
+    sch.select_rect[3] = my;
+  }
+  sch.redraw();
+}
+
+/** Ends the wire being drawn: kept when its ends differ, dropped when they coincide. */
+function end_wire(sch: Editor): void {
+  const wire = sch.wire;
+  if (wire === undefined) return;
+  sch.wire = undefined;
+  const [x1, y1, x2, y2] = wire;
+  if (x1 !== x2 || y1 !== y2) {
+    sch.add_wire(x1, y1, x2, y2);
+    sch.clean_up_wires();
+    sch.redraw_background();
+  } else {
+    sch.redraw();
+  }
+}
+
+/** Applies the selection rectangle, unless it never grew beyond one pixel. */
+function end_rectangle(sch: Editor, shift: boolean): void {
+  const rect = sch.select_rect;
+  if (rect === undefined) return;
+  const [x1, y1, x2, y2] = rect;
+  if (x1 !== x2 || y1 !== y2) {
+    const s: Rect = canonicalize([
+      x1 / sch.scale + sch.origin_x,
+      y1 / sch.scale + sch.origin_y,
+      x2 / sch.scale + sch.origin_x,
+      y2 / sch.scale + sch.origin_y,
+    ]);
+    if (!shift) sch.unselect_all();
+    for (let i = sch.components.length - 1; i >= 0; i--) sch.components[i].select_rect(s);
+  }
+  sch.select_rect = undefined;
+  sch.redraw_background();
+}
+
+/** A release ends the wire, the drag and the rectangle, in that order. */
+export function release(sch: Editor, shift: boolean): void {
+  end_wire(sch);
+  if (sch.dragging) sch.drag_end();
+  end_rectangle(sch, shift);
+}
+
+/**
+ * The pointer enters the surface. A pending part arrives at the last cursor position and
+ * follows the pointer from the next move on; the surface takes the keyboard.
+ */
+export function enter(sch: Editor): void {
+  place_new_part(sch);
+  sch.redraw();
+  sch.canvas.focus?.({ preventScroll: true });
+}
+
+export function leave(sch: Editor): void {
+  sch.redraw();
+}

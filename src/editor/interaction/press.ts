@@ -1,0 +1,79 @@
+// A press on the drawing surface: the on-screen controls first, then a wire from a terminal,
+// a hit on a component, or a selection rectangle; and the pending part from the bin lands.
+import { location_key } from "../geometry.ts";
+import type { Editor } from "./editor.ts";
+
+/**
+ * Takes the pending part, if any: the compartment lets go of it, the selection is cleared and
+ * a copy of the sample joins the diagram at the cursor, selected and following the pointer.
+ * Reports whether a part was placed.
+ */
+export function place_new_part(sch: Editor): boolean {
+  const part = sch.new_part;
+  if (part === undefined) return false;
+  sch.new_part = undefined;
+  part.select(false);
+  sch.unselect_all();
+  sch.redraw_background();
+  const component = part.component.clone(sch.cursor_x, sch.cursor_y);
+  component.add(sch);
+  component.set_select(true);
+  sch.drag_begin();
+  return true;
+}
+
+/** A press in the drawing area at unsnapped (x, y), pixel (mx, my). */
+function press_in_drawing_area(
+  sch: Editor,
+  mx: number,
+  my: number,
+  x: number,
+  y: number,
+  shift: boolean,
+): void {
+  const cursor = location_key(sch.cursor_x, sch.cursor_y);
+  if (!shift && sch.connection_points.has(cursor)) {
+    // A wire starts at the terminal; the selection (and what it shows) stays as it is.
+    sch.wire = [sch.cursor_x, sch.cursor_y, sch.cursor_x, sch.cursor_y];
+    return;
+  }
+  // The component later in the list lies on top, so it is hit first.
+  let remembered = -1;
+  const components = sch.components;
+  for (let i = components.length - 1; i >= 0; i--) {
+    const part = components[i];
+    if (part.select(x, y, shift)) {
+      if (part.selected) {
+        sch.drag_begin();
+        remembered = i;
+      }
+      break;
+    }
+  }
+  if (shift) return;
+  const reselect = remembered >= 0 && components[remembered].was_previously_selected;
+  if (!reselect) sch.unselect_all(remembered);
+  if (!sch.dragging) sch.select_rect = [mx, my, mx, my];
+}
+
+/** The press handler proper, at surface pixel (mx, my). */
+export function press(sch: Editor, mx: number, my: number, shift: boolean): void {
+  const control = sch.control_at(mx, my);
+  if (control?.control === "rotate") {
+    sch.rotate_selected();
+    return;
+  }
+  if (control?.control === "delete") {
+    sch.delete_selected();
+    return;
+  }
+  if (control !== undefined) {
+    sch.press_control(mx, my);
+  } else {
+    const { x, y } = sch.pointer_position(mx, my);
+    press_in_drawing_area(sch, mx, my, x, y, shift);
+  }
+  // After a press on pan or zoom the part lands at the last cursor position.
+  place_new_part(sch);
+  sch.redraw_background();
+}

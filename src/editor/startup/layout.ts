@@ -1,0 +1,60 @@
+// The editor's frame: a table with the toolbar across the top, the drawing area and the
+// parts bin side by side, and the status line at the bottom, wrapped in a container that
+// keeps a drag from selecting the page's text.
+import { bin_table } from "./bin_layout.ts";
+import type { Part } from "./part.ts";
+import type { StatusLine } from "./status_line.ts";
+import type { Tool } from "./tool.ts";
+
+/** What the frame is built from. */
+export interface FrameParts {
+  diagram_only: boolean;
+  toolbar: readonly Tool[];
+  canvas: HTMLElement;
+  window_layer: HTMLElement;
+  parts_bin: readonly Part[];
+  status_line: StatusLine | undefined;
+}
+
+function full_width_row(table: HTMLTableElement, content: Iterable<Node>): HTMLElement {
+  const cell = table.insertRow().insertCell();
+  cell.colSpan = 2;
+  for (const node of content) cell.appendChild(node);
+  return cell;
+}
+
+/** The parts-bin table: `rows` rows, filled column by column. */
+export function bin_element(doc: Document, parts: readonly Part[], rows: number): HTMLTableElement {
+  const table = doc.createElement("table");
+  table.className = "brenvik-bin";
+  for (const indices of bin_table(parts.length, rows)) {
+    const row = table.insertRow();
+    for (const index of indices) row.insertCell().appendChild(parts[index].canvas);
+  }
+  return table;
+}
+
+/** The wrapped frame, ready to go into the page. */
+export function lay_out(doc: Document, sch: FrameParts, rows: number): HTMLElement {
+  const table = doc.createElement("table");
+  table.className = "brenvik-frame";
+  if (!sch.diagram_only) table.classList.add("brenvik-framed");
+  if (sch.toolbar.length > 0) {
+    full_width_row(
+      table,
+      sch.toolbar.map((tool) => tool.element),
+    ).className = "brenvik-toolbar";
+  }
+  const row = table.insertRow();
+  sch.window_layer.className = "brenvik-windows";
+  sch.window_layer.appendChild(sch.canvas);
+  row.insertCell().appendChild(sch.window_layer);
+  const bin_cell = row.insertCell();
+  bin_cell.className = "brenvik-bin-cell";
+  bin_cell.appendChild(bin_element(doc, sch.parts_bin, rows));
+  if (sch.status_line) full_width_row(table, [sch.status_line.element]);
+  const container = doc.createElement("div");
+  container.className = "brenvik-editor";
+  container.appendChild(table);
+  return container;
+}

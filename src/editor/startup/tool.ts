@@ -1,0 +1,64 @@
+// One toolbar button. Its icon takes one of three forms: embedded picture data is shown as
+// the picture, a glyph name as that glyph, and any other text as a label.
+import { glyph_element, is_glyph, is_picture } from "../../platform/icons.ts";
+import { background_style, border_style, icon_style } from "../style.ts";
+
+/** The editor side of a tool: where its pointer events go. */
+export interface ToolHost {
+  tool_enter(tool: Tool): void;
+  tool_leave(tool: Tool): void;
+  tool_click(event: MouseEvent, tool: Tool): void;
+}
+
+/** Glyphs are drawn this many pixels square, the size of the grid picture. */
+const glyph_size = 18;
+
+function icon_element(doc: Document, icon: string): Element {
+  if (is_picture(icon)) {
+    const img = doc.createElement("img");
+    img.src = icon;
+    img.width = glyph_size;
+    img.height = glyph_size;
+    img.alt = "";
+    img.draggable = false;
+    return img;
+  }
+  if (is_glyph(icon)) return glyph_element(doc, icon, icon_style, glyph_size);
+  const label = doc.createElement("span");
+  label.className = "brenvik-tool-label";
+  label.textContent = icon;
+  return label;
+}
+
+export class Tool {
+  readonly element: HTMLElement;
+  readonly icon: string;
+  readonly tip: string;
+  readonly callback: () => void;
+  readonly sch: ToolHost;
+  enabled = false;
+
+  constructor(doc: Document, sch: ToolHost, icon: string, tip: string, callback: () => void) {
+    this.sch = sch;
+    this.icon = icon;
+    this.tip = tip;
+    this.callback = callback;
+    this.element = doc.createElement("span");
+    this.element.className = "brenvik-tool";
+    this.element.appendChild(icon_element(doc, icon));
+    this.element.addEventListener("mouseenter", () => sch.tool_enter(this));
+    this.element.addEventListener("mouseleave", () => sch.tool_leave(this));
+    this.element.addEventListener("click", (event) => sch.tool_click(event, this));
+    this.set_enabled(false);
+  }
+
+  /** Full opacity when enabled, 20 % when not. */
+  set_enabled(flag: boolean): void {
+    this.enabled = flag;
+    this.element.style.opacity = flag ? "1" : "0.2";
+  }
+
+  highlight(flag: boolean): void {
+    this.element.style.borderColor = flag ? border_style : background_style;
+  }
+}
