@@ -152,4 +152,13 @@ export const en_US: StringTable = {
   ckt_error5: "Rows or cols > rows or cols of dest",
   ckt_error6: "Rows or cols > cols or rows of dest",
   Node_has_two_conflicting_labels: "Node has two conflicting labels: ",
+  ckt_alert9:
+    "Transient analysis stopped: Newton Method failed even at the smallest time step, after time ",
+  ckt_alert10: "Transient analysis needs a number of time points above 0.",
+  ckt_alert11:
+    "Transient analysis: too many time points to keep in memory; shorten the stop time or slow down the fastest source.",
+  ckt_alert12:
+    "AC analysis needs a starting frequency above 0, a finite ending frequency and a number of points per decade above 0.",
+  ckt_alert13:
+    "AC analysis: too many frequency points to keep in memory; use fewer points per decade or a narrower range.",
 };
