@@ -5,8 +5,14 @@
 // its adder, plus one row here.
 import type { PropertyValue } from "./arguments.ts";
 import type { Circuit } from "./circuit.ts";
+import { add_npn, add_pnp } from "./devices/bjt.ts";
+import { add_capacitor } from "./devices/capacitor.ts";
 import type { Device } from "./devices/device.ts";
+import { add_diode } from "./devices/diode.ts";
+import { add_nfet, add_pfet } from "./devices/fet.ts";
+import { add_inductor } from "./devices/inductor.ts";
 import { add_isource } from "./devices/isource.ts";
+import { add_opamp } from "./devices/opamp.ts";
 import { add_resistor } from "./devices/resistor.ts";
 import { add_vsource } from "./devices/vsource.ts";
 
@@ -28,6 +34,24 @@ export const device_adders = {
   r: { record: "r", nodes: 2, values: ["r"], add: add_resistor },
   v: { record: "v", nodes: 2, values: ["value"], add: add_vsource },
   i: { record: "i", nodes: 2, values: ["value"], add: add_isource },
+  c: { record: "c", nodes: 2, values: ["c"], add: add_capacitor },
+  l: { record: "l", nodes: 2, values: ["l"], add: add_inductor },
+  opamp: { record: "o", nodes: 4, values: ["A"], add: add_opamp },
+  d: { record: "d", nodes: 2, values: ["area", "type"], add: add_diode },
+  nBJT: {
+    record: "npn",
+    nodes: 3,
+    values: ["area", "Ics", "Ies", "alphaF", "alphaR"],
+    add: add_npn,
+  },
+  pBJT: {
+    record: "pnp",
+    nodes: 3,
+    values: ["area", "Ics", "Ies", "alphaF", "alphaR"],
+    add: add_pnp,
+  },
+  n: { record: "n", nodes: 3, values: ["WL"], add: add_nfet },
+  p: { record: "p", nodes: 3, values: ["WL"], add: add_pfet },
 } as const satisfies Record<string, DeviceKind>;
 
 export type AdderName = keyof typeof device_adders;

@@ -3,6 +3,7 @@
 
 import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
+import { type AcResult, ac } from "./ac.ts";
 import { type AdderOperations, type DeviceKind, device_adders } from "./adders.ts";
 import { i_abstol, T_CURRENT, type VariableType, v_abstol } from "./constants.ts";
 import { type DcSolution, dc } from "./dc.ts";
@@ -13,6 +14,7 @@ import { type Matrix, mat_make, mat_rank, type Vector } from "./matrix.ts";
 import { load_netlist } from "./netlist.ts";
 import { find_solution, type LoadFunction } from "./newton.ts";
 import { parse_number } from "./parse_number.ts";
+import { type TranState, type TransientResult, tran } from "./tran.ts";
 
 /** Adds g at (i,i) and (j,j) and −g at (i,j) and (j,i), dropping ground (negative) indices. */
 function add_two_terminal(i: number, j: number, g: number, M: Matrix): void {
@@ -64,6 +66,9 @@ export class Circuit {
   rhs = new Float64Array(0);
   abstol = new Float64Array(0);
   soln_max = new Float64Array(0);
+
+  /** The working state that the last transient run left behind. */
+  tran_state: TranState | undefined;
 
   gnd_node(): number {
     return -1;
@@ -144,6 +149,27 @@ export class Circuit {
   /** The DC operating point, or undefined after its messages. */
   dc(): DcSolution | undefined {
     return dc(this);
+  }
+
+  /** The transient response over [tstart, tstop], or undefined after its message. */
+  tran(
+    ntpts: number | undefined,
+    tstart: number,
+    tstop: number,
+    probenames: readonly string[] = [],
+    no_dc?: unknown,
+  ): TransientResult | undefined {
+    return tran(this, ntpts, tstart, tstop, probenames, no_dc);
+  }
+
+  /** The small-signal sweep driven by `source_name`; the failure text for an unknown source. */
+  ac(
+    npts: number | undefined,
+    fstart: number | undefined,
+    fstop: number | undefined,
+    source_name: string,
+  ): AcResult | string | undefined {
+    return ac(this, npts, fstart, fstop, source_name);
   }
 
   // Stamping operations; i and j are variable indices, −1 for ground, whose terms vanish.

@@ -71,7 +71,8 @@ export function find_solution(
         else if (d[i] < -v_newt_lim) d[i] = -v_newt_lim;
       }
       solution[i] += d[i];
-      if (Math.abs(d[i]) > abstol[i] + reltol * soln_max[i]) converged = false;
+      // Written so that a step that is not a number never counts as converged.
+      if (!(Math.abs(d[i]) <= abstol[i] + reltol * soln_max[i])) converged = false;
     }
 
     if (converged) {

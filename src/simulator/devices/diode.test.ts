@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import { Circuit } from "../circuit.ts";
+import { netlist } from "../fixtures/netlists.ts";
+import { capture_alerts } from "../test_alerts.ts";
+import { Diode, diodeEval } from "./diode.ts";
+
+function diode_circuit(source: string, type: string, area = "1", flipped = false): Circuit {
+  const ckt = new Circuit();
+  ckt.load_netlist(
+    netlist(
+      ["v", { name: "V1", value: source }, ["1", "0"]],
+      ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+      ["d", { name: "D1", area, type }, flipped ? ["0", "2"] : ["2", "0"]],
+      ["g", {}, ["0"]],
+    ),
+  );
+  return ckt;
+}
+
+describe("diodeEval", () => {
+  it("is Is·(e^(vd/vt) − 1) with conductance Is·e^(vd/vt)/vt up to 50 vt", () => {
+    const { current, conductance } = diodeEval(0.6, 0.026, 1e-14);
+    expect(current).toBe(1e-14 * (Math.exp(0.6 / 0.026) - 1));
+    expect(conductance).toBe((1e-14 * Math.exp(0.6 / 0.026)) / 0.026);
+  });
+
+  it("tends to −Is for large reverse voltages, with the derivative of the reciprocal", () => {
+    const { current, conductance } = diodeEval(-1, 0.0258, 1e-14);
+    expect(current).toBeCloseTo(-1e-14, 25);
+    const e = Math.exp(1 / 0.0258);
+    const t1 = 1 / e;
+    expect(conductance).toBe((1e-14 * (t1 * e * t1)) / 0.0258);
+    expect(conductance).toBeCloseTo((1e-14 * Math.exp(-1 / 0.0258)) / 0.0258, 28);
+  });
+
+  it("continues the exponential beyond 50 vt by its second-order expansion: finite, quadratic", () => {
+    const e50 = 5.184705528587072e21;
+    const at = (vd: number) => diodeEval(vd, 0.0258, 1e-14);
+    const d = 100 / 0.0258 - 50;
+    expect(at(100).current).toBe(1e-14 * (e50 * (1 + d + (d * d) / 2) - 1));
+    expect(at(100).conductance).toBe((1e-14 * (e50 * (1 + d))) / 0.0258);
+    expect(Number.isFinite(at(1e6).current)).toBe(true);
+    // Doubling a voltage far beyond the knee roughly quadruples the current.
+    expect(at(2000).current / at(1000).current).toBeCloseTo(4, 1);
+  });
+});
+
+describe("Diode", () => {
+  it("forward biased from 5 V through 1 kΩ sits at about 0.69116 V and −4.3088 mA", () => {
+    capture_alerts();
+    const map = diode_circuit("dc(5)", "normal").dc();
+    expect(map?.["2"]).toBeCloseTo(0.69116, 5);
+    expect(map?.["I(V1)"]).toBeCloseTo(-4.3088e-3, 7);
+  });
+
+  it.each([
+    [1, "1"],
+    [3, "3"],
+  ])("reverse biased by 5 V carries about −1e-14 A times its area %d", (area, text) => {
+    capture_alerts();
+    const map = diode_circuit("dc(5)", "normal", text, true).dc();
+    // The source delivers what the diode passes backwards, so its current is negative.
+    expect(map?.["I(V1)"]).toBeCloseTo(-area * 1e-14, 22);
+  });
+
+  it("of the ideal type conducts 1 mA at about 2.5 mV", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.load_netlist(
+      netlist(
+        ["i", { name: "I1", value: "dc(1m)" }, ["0", "1"]],
+        ["d", { name: "D1", area: "1", type: "ideal" }, ["1", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    );
+    const v = ckt.dc()?.["1"];
+    expect(v).toBeCloseTo(0.0001 * Math.log(1e-3 / 1e-14 + 1), 9);
+    expect(v).toBeCloseTo(0.0025, 4);
+  });
+
+  it.each([
+    ["normal", 0.0258],
+    ["ideal", 0.0001],
+    ["Normal", 0.0001],
+  ])("of type %j has the thermal voltage %d", (type, vt) => {
+    expect(new Diode(0, -1, 2, type).vt).toBe(vt);
+    expect(new Diode(0, -1, 2, type).ais).toBe(2e-14);
+  });
+
+  it.each([["0"], ["none"]])("of area %j is left out", (area) => {
+    capture_alerts();
+    const ckt = diode_circuit("dc(5)", "normal", area);
+    expect(ckt.device_map.has("D1")).toBe(false);
+  });
+});

@@ -1,0 +1,312 @@
+// Transient analysis: trapezoidal integration on the differential variables, backward Euler
+// on the algebraic ones and on tiny steps, three backward-Euler pre-steps to start, and a step
+// chosen from the local truncation error of the differential variables and the probed nodes.
+import { alert_message } from "../platform/messages.ts";
+import { i18n } from "../strings/index.ts";
+import type { Circuit } from "./circuit.ts";
+import { reltol } from "./constants.ts";
+import { result_map } from "./dc.ts";
+import { max_stored_values } from "./limits.ts";
+import { type Matrix, mat_copy, mat_rank, mat_scale_add, mat_v_mult } from "./matrix.ts";
+
+/** Newton iteration limit of one time-step attempt. */
+export const max_tran_iters = 20;
+/** Largest growth of the step in one go; times the minimum step, the step after one at the minimum. */
+export const time_step_increase_factor = 2.0;
+/** The error estimate shrinks a step by at most this factor in one go. */
+export const lte_step_decrease_factor = 8;
+/** Divisor of the step after a Newton failure. */
+export const nr_step_decrease_factor = 4;
+/** Ratio of the truncation-error tolerance to the Newton tolerance. */
+export const lterel = 10;
+
+/** Node voltages and source currents by key, each a list over the time points, then "_time_". */
+export type TransientResult = Record<string, number[] | number>;
+
+/** The working state of one run; `Circuit` keeps it after the run. */
+export class TranState {
+  /** 1 for an algebraic variable, 0 for a differential one. */
+  ar: number[] = [];
+  /** The variables whose truncation error limits the step. */
+  ltecheck: boolean[] = [];
+  oldsol = new Float64Array(0);
+  old2sol = new Float64Array(0);
+  old3sol = new Float64Array(0);
+  oldt = 0;
+  old2t = Number.NaN;
+  old3t = Number.NaN;
+  /** The time being solved for. */
+  time = 0;
+  /** Static currents −Gl·x + sources − device currents, at the latest load and the last accepted point. */
+  c = new Float64Array(0);
+  oldc = new Float64Array(0);
+  /** Charges and fluxes C·x, at the latest load and the last accepted point. */
+  q = new Float64Array(0);
+  oldq = new Float64Array(0);
+  beta0 = new Float64Array(0);
+  beta1 = new Float64Array(0);
+  alpha0 = 1;
+  alpha1 = 0;
+  max_step = 0;
+  min_step = 0;
+
+  constructor(N: number) {
+    this.oldsol = new Float64Array(N);
+    this.old2sol = new Float64Array(N);
+    this.old3sol = new Float64Array(N);
+    this.c = new Float64Array(N);
+    this.oldc = new Float64Array(N);
+    this.q = new Float64Array(N);
+    this.oldq = new Float64Array(N);
+    this.beta0 = new Float64Array(N);
+    this.beta1 = new Float64Array(N);
+  }
+}
+
+/**
+ * 1 for each row of M that can be removed, one at a time from the first, without lowering
+ * the rank. Of a capacitor between two nodes the lower index is algebraic; a variable without
+ * storage is algebraic.
+ */
+export function algebraic(M: Matrix): number[] {
+  const W: Float64Array[] = M.map((row) => Float64Array.from(row));
+  const R = mat_rank(W);
+  const ar: number[] = [];
+  for (let r = 0; r < M.length; r++) {
+    W[r].fill(0);
+    if (mat_rank(W) === R) ar.push(1);
+    else {
+      W[r].set(M[r]);
+      ar.push(0);
+    }
+  }
+  return ar;
+}
+
+/** Weights of the quadratic through (t0, ·), (t1, ·), (t2, ·), evaluated at t. */
+export function interp_coeffs(
+  t: number,
+  t0: number,
+  t1: number,
+  t2: number,
+): [p0: number, p1: number, p2: number] {
+  const p0 = ((t - t1) * (t - t2)) / ((t0 - t1) * (t0 - t2));
+  const p1 = ((t - t0) * (t - t2)) / -((t0 - t1) * (t1 - t2));
+  const p2 = ((t - t0) * (t - t1)) / ((t0 - t2) * (t1 - t2));
+  return [p0, p1, p2];
+}
+
+/** The next step after an accepted solve at `time`, from the truncation-error estimate. */
+export function pick_step(ckt: Circuit, st: TranState): number {
+  const { time, oldt, oldsol, old2sol, old3sol, ltecheck } = st;
+  const [p0, p1, p2] = interp_coeffs(time, oldt, st.old2t, st.old3t);
+  const trapcoeff = (0.5 * (time - oldt)) / (time - st.old3t);
+  const { solution, abstol, soln_max } = ckt;
+  let m = 0;
+  for (let i = ckt.N - 1; i >= 0; i--) {
+    if (!ltecheck[i]) continue;
+    const predicted = p0 * oldsol[i] + p1 * old2sol[i] + p2 * old3sol[i];
+    const lte = Math.abs(solution[i] - predicted) * trapcoeff;
+    const ratio = lte / (lterel * (abstol[i] + reltol * soln_max[i]));
+    if (ratio > m) m = ratio;
+  }
+  let s = 1 / m ** (1 / 3);
+  const h = time - oldt;
+  if (s < 1) {
+    s = Math.max(s, 1 / lte_step_decrease_factor);
+    return Math.max(h * 0.75 * s, st.min_step);
+  }
+  s = Math.min(s, time_step_increase_factor);
+  return Math.min(s > 1.2 ? (h * s) / 1.2 : h, st.max_step);
+}
+
+/** The transient Newton load at `st.time`: −f into rhs, β0·G + α0·C into the system matrix. */
+function tran_load(st: TranState) {
+  return (ckt: Circuit, soln: Float64Array, rhs: Float64Array): void => {
+    const { c, q, oldc, oldq, beta0, beta1, alpha0, alpha1 } = st;
+    mat_v_mult(ckt.Gl, soln, c, -1);
+    mat_copy(ckt.Gl, ckt.G);
+    const devices = ckt.devices;
+    for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, c, st.time);
+    mat_v_mult(ckt.C, soln, q, 1);
+    for (let i = ckt.N - 1; i >= 0; i--) {
+      rhs[i] = beta0[i] * c[i] + beta1[i] * oldc[i] - (alpha0 * q[i] + alpha1 * oldq[i]);
+    }
+    mat_scale_add(ckt.G, ckt.C, beta0, alpha0, ckt.matrix);
+  };
+}
+
+/** Why a run stopped short of its stop time, when it did. */
+type Stop = "newton" | "memory" | undefined;
+
+/**
+ * The transient response from tstart to tstop, or undefined after a message. `ntpts` is the
+ * least number of points per period of the fastest periodic source (or over the interval);
+ * probed node labels join the error control. The DC operating point is always the start.
+ */
+export function tran(
+  ckt: Circuit,
+  ntpts: number | undefined,
+  tstart: number,
+  tstop: number,
+  probenames: readonly string[] = [],
+  _no_dc?: unknown,
+  budget = max_stored_values,
+): TransientResult | undefined {
+  // A count of 0, below 0 or not a number would make the step bound meaningless.
+  if (ntpts === undefined || !(ntpts > 0) || ntpts === Number.POSITIVE_INFINITY) {
+    alert_message(i18n("ckt_alert10"));
+    return undefined;
+  }
+  if (!ckt.diddc) {
+    if (ckt.dc() === undefined) {
+      alert_message(i18n("ckt_alert6"));
+      ckt.finalized = false;
+      if (!ckt.finalize()) return undefined;
+    }
+  } else ckt.finalize();
+
+  const N = ckt.N;
+  const st = new TranState(N);
+  ckt.tran_state = st;
+  const results: number[][] = [];
+  for (let i = 0; i < N; i++) results.push([]);
+  const times: number[] = [];
+
+  st.ar = algebraic(ckt.C);
+  st.ltecheck = st.ar.map((a) => a === 0);
+  const probes = new Set(probenames);
+  for (const [label, index] of ckt.node_map) {
+    if (index >= 0 && probes.has(label)) st.ltecheck[index] = true;
+  }
+
+  let period = tstop - tstart;
+  for (const sources of [ckt.voltage_sources, ckt.current_sources]) {
+    for (let k = sources.length - 1; k >= 0; k--) {
+      const p = sources[k].src.period;
+      if (p > 0) period = Math.min(period, p);
+    }
+  }
+  const periods = Math.ceil((tstop - tstart) / period);
+  ckt.periods = periods;
+  const max_steps = periods * 50000;
+
+  // Every step is at most max_step, so the run keeps at least this many points.
+  const least_points = Math.min(periods * ntpts, max_steps) + 1;
+  if (least_points * (N + 1) > budget) {
+    alert_message(i18n("ckt_alert11"));
+    return undefined;
+  }
+
+  st.time = tstart;
+  st.max_step = (tstop - tstart) / (periods * ntpts);
+  st.min_step = st.max_step / 1e8;
+  let step = st.max_step / 1e6;
+  st.oldt = st.time - step;
+
+  const load = tran_load(st);
+  st.alpha0 = 1;
+  st.alpha1 = 0;
+  st.beta0.fill(1);
+  load(ckt, ckt.solution, ckt.rhs);
+  st.oldsol.set(ckt.solution);
+  st.old2sol.set(ckt.solution);
+  st.old3sol.set(ckt.solution);
+  st.oldq.set(st.q);
+  st.oldc.set(st.c);
+
+  const solution = ckt.solution;
+  let stop: Stop;
+  for (let k = -3; k < max_steps; k++) {
+    if (k >= 0) for (let i = 0; i < N; i++) results[i].push(solution[i]);
+    st.oldc.set(st.c);
+    const recycled = st.old3sol;
+    st.old3sol = st.old2sol;
+    st.old2sol = st.oldsol;
+    st.oldsol = recycled;
+    st.oldsol.set(solution);
+    st.oldq.set(st.q);
+
+    let w0: number;
+    let w1: number;
+    if (k < 0) {
+      st.old3t = st.old2t - (st.oldt - st.old2t);
+      st.old2t = st.oldt - (tstart - st.oldt);
+      st.oldt = tstart - (st.time - st.oldt);
+      st.time = tstart;
+      w0 = 1;
+      w1 = 0;
+    } else {
+      times.push(st.time);
+      st.old3t = st.old2t;
+      st.old2t = st.oldt;
+      st.oldt = st.time;
+      if (st.time >= tstop) break;
+      if ((times.length + 1) * (N + 1) > budget) {
+        stop = "memory";
+        break;
+      }
+      const time = st.time;
+      if (time + step > tstop) st.time = tstop;
+      else if (time + 1.5 * step > tstop) st.time = time + (2 / 3) * (tstop - time);
+      else st.time = time + step;
+      w0 = 0.5;
+      w1 = 0.5;
+    }
+    const { ar, beta0, beta1 } = st;
+    for (let i = 0; i < N; i++) {
+      beta0[i] = w0 + ar[i] * w1;
+      beta1[i] = (1 - ar[i]) * w1;
+    }
+
+    for (;;) {
+      const h = st.time - st.oldt;
+      st.alpha0 = 1 / h;
+      st.alpha1 = -st.alpha0;
+      if (h < 1e-4 * tstop) {
+        beta0.fill(1);
+        beta1.fill(0);
+      }
+      const converged = ckt.find_solution(load, max_tran_iters) !== undefined;
+      if (converged && (k <= 0 || h < (1 + reltol) * st.min_step)) {
+        if (k > 0) step = time_step_increase_factor * st.min_step;
+        break;
+      }
+      if (!converged) {
+        // Quartering goes on down to the minimum step; a step that fails below it ends the run.
+        const retry = st.oldt + h / nr_step_decrease_factor;
+        if (!(h >= st.min_step) || !(retry > st.oldt && retry < st.time)) {
+          stop = "newton";
+          break;
+        }
+        st.time = retry;
+        continue;
+      }
+      step = pick_step(ckt, st);
+      if (!(step < (1 - reltol) * h)) break;
+      const retry = st.oldt + step;
+      // A retry that rounds to the same time would repeat this very solve.
+      if (retry === st.time) break;
+      st.time = retry;
+    }
+    if (stop !== undefined) break;
+  }
+
+  if (stop === "newton") {
+    const reached = times.length > 0 ? times[times.length - 1] : tstart;
+    alert_message(`${i18n("ckt_alert9")}${Number(reached.toPrecision(6))} s`);
+  } else if (stop === "memory") alert_message(i18n("ckt_alert11"));
+  return transient_map(ckt, results, times);
+}
+
+/** Node lists by label (0 for ground), source currents, then "_time_"; ordered as the DC map. */
+function transient_map(ckt: Circuit, results: number[][], times: number[]): TransientResult {
+  const map = result_map<number[] | number>();
+  for (const [label, index] of ckt.node_map) map[label] = index < 0 ? 0 : results[index];
+  const sources = ckt.voltage_sources;
+  for (let k = sources.length - 1; k >= 0; k--) {
+    map[`I(${sources[k].name})`] = results[sources[k].branch];
+  }
+  map._time_ = times;
+  return map;
+}
