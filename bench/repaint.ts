@@ -1,0 +1,58 @@
+// Repaint benchmark: in Chromium, the time of one visible repaint and of one static rebuild
+// for diagrams of 100, 1000 and 5000 components with one selected component.
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { find_chromium } from "../scripts/chromium.mjs";
+import { bundle_script } from "./repaint_bundle.ts";
+import type { RepaintFigures } from "./repaint_page.ts";
+
+export const repaint_sizes = [100, 1000, 5000];
+
+export async function measure_repaint(sizes = repaint_sizes): Promise<RepaintFigures[]> {
+  const script = await bundle_script(fileURLToPath(new URL("./repaint_page.ts", import.meta.url)));
+  const browser = await chromium.launch({
+    executablePath: find_chromium(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><html><body></body></html>");
+    await page.addScriptTag({ content: script });
+    return await page.evaluate(
+      (s) =>
+        (
+          globalThis as unknown as { run_repaint_bench(s: number[]): RepaintFigures[] }
+        ).run_repaint_bench(s),
+      sizes,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+function ms(v: number): string {
+  return v < 1 ? `${(v * 1000).toFixed(0)} µs` : `${v.toFixed(2)} ms`;
+}
+
+export async function run_repaint_benchmark(): Promise<void> {
+  const figures = await measure_repaint();
+  console.log("Repaint (Chromium, 800 x 600 surface, one component selected, median)");
+  console.log("components  wires  markers  scale  repaint   repaint issued  static rebuild");
+  for (const f of figures) {
+    console.log(
+      [
+        String(f.components).padStart(10),
+        String(f.wires).padStart(6),
+        String(f.markers).padStart(8),
+        String(f.scale).padStart(6),
+        ms(f.repaint_ms).padStart(8),
+        ms(f.repaint_issued_ms).padStart(15),
+        ms(f.rebuild_ms).padStart(15),
+      ].join(" "),
+    );
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await run_repaint_benchmark();
+}
