@@ -71,10 +71,12 @@ export function ac(
 ): AcResult | string | undefined {
   const start = fstart ?? Number.NaN;
   const stop = fstop ?? Number.NaN;
-  const r = npts === undefined ? Number.NaN : Math.exp(Math.LN10 / npts);
-  // A start at or below 0 never advances the multiplicative sweep, and a ratio of 1 or less
-  // (no points per decade, or too many to tell apart) never reaches the end.
-  if (!(start > 0) || !(r > 1) || stop === Number.POSITIVE_INFINITY) {
+  const per_decade = npts ?? Number.NaN;
+  const r = Math.exp(Math.LN10 / per_decade);
+  // A start at or below 0 never advances the multiplicative sweep, nor does a ratio of 1
+  // (points per decade too many to tell apart); an infinite stop is never reached. A start
+  // that is not a number gives an empty sweep.
+  if (start <= 0 || !(per_decade > 0) || !(r > 1) || stop === Number.POSITIVE_INFINITY) {
     alert_message(i18n("ckt_alert12"));
     return undefined;
   }

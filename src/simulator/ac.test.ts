@@ -1,0 +1,221 @@
+import { describe, expect, it } from "vitest";
+import { en_US } from "../strings/en-US.ts";
+import { type AcResult, ac, dense_ac_solver } from "./ac.ts";
+import { Circuit } from "./circuit.ts";
+import { netlist } from "./fixtures/netlists.ts";
+import { capture_alerts } from "./test_alerts.ts";
+
+function loaded(records: unknown[]): Circuit {
+  const ckt = new Circuit();
+  ckt.load_netlist(records);
+  return ckt;
+}
+
+const lowpass = netlist(
+  ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
+  ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+  ["c", { name: "C1", c: "1u" }, ["2", "0"]],
+  ["g", {}, ["0"]],
+);
+
+function list(result: AcResult | string | undefined, key: string): number[] {
+  if (typeof result !== "object") throw new Error("no result map");
+  const value = result[key];
+  if (!Array.isArray(value)) throw new Error(`no list under ${key}`);
+  return value;
+}
+
+describe("ac", () => {
+  it("sweeps the RC low-pass: 1/√(1 + (2πf·1 ms)²) and −atan(2πf·1 ms) at every frequency", () => {
+    capture_alerts();
+    const result = loaded(lowpass).ac(50, 10, 1e9, "V1");
+    const frequencies = list(result, "_frequencies_");
+    const magnitude = list(result, "2");
+    const phase = list(result, "2_phase");
+    expect(frequencies).toHaveLength(401);
+    frequencies.forEach((f, k) => {
+      const wrc = 2 * Math.PI * f * 1e-3;
+      expect(magnitude[k] / (1 / Math.sqrt(1 + wrc * wrc))).toBeCloseTo(1, 9);
+      expect(phase[k]).toBeCloseTo((-Math.atan(wrc) * 180) / Math.PI, 7);
+    });
+    for (let k = 0; k < 401; k++) {
+      expect(list(result, "1")[k]).toBeCloseTo(1, 12);
+      expect(list(result, "1_phase")[k]).toBeCloseTo(0, 9);
+    }
+  });
+
+  it("builds the default sweep, 10 Hz to 1 GHz at 50 points per decade, by repeated multiplication", () => {
+    capture_alerts();
+    const frequencies = list(loaded(lowpass).ac(50, 10, 1e9, "V1"), "_frequencies_");
+    const r = Math.exp(Math.LN10 / 50);
+    expect(frequencies[0]).toBe(10);
+    expect(frequencies[1]).toBe(10 * r);
+    expect(frequencies[2]).toBe(10 * r * r);
+    expect(frequencies[400] / 1e9).toBeCloseTo(1, 10);
+  });
+
+  it("gives 1 and 10 for one point per decade from 1 to 10 Hz", () => {
+    capture_alerts();
+    const frequencies = list(loaded(lowpass).ac(1, 1, 10, "V1"), "_frequencies_");
+    expect(frequencies).toHaveLength(2);
+    expect(frequencies[0]).toBe(1);
+    expect(frequencies[1]).toBeCloseTo(10, 12);
+  });
+
+  it("orders the keys: numbered labels, then each label's phase in the DC order, named labels with theirs", () => {
+    capture_alerts();
+    const result = loaded(
+      netlist(
+        ["v", { name: "V1", value: "dc(1)" }, ["10", "0"]],
+        ["r", { name: "R1", r: "1k" }, ["10", "out"]],
+        ["c", { name: "C1", c: "1u" }, ["out", "2"]],
+        ["r", { name: "R2", r: "1k" }, ["2", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).ac(10, 100, 1000, "V1");
+    expect(Object.keys(result as AcResult)).toEqual([
+      "0",
+      "2",
+      "10",
+      "0_phase",
+      "2_phase",
+      "10_phase",
+      "out",
+      "out_phase",
+      "_frequencies_",
+    ]);
+    expect((result as AcResult)["0"]).toBe(0);
+    expect((result as AcResult)["0_phase"]).toBe(0);
+  });
+
+  it("driven by a 1 A current source from ground into 1 kΩ gives 1000", () => {
+    capture_alerts();
+    const result = loaded(
+      netlist(
+        ["i", { name: "I1", value: "dc(0)" }, ["0", "1"]],
+        ["r", { name: "R1", r: "1k" }, ["1", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).ac(10, 1, 1e6, "I1");
+    for (const m of list(result, "1")) expect(m).toBeCloseTo(1000, 9);
+  });
+
+  it("named after a resistor has only the DC residual as excitation: practically zero", () => {
+    capture_alerts();
+    const result = loaded(lowpass).ac(10, 10, 1e6, "R1");
+    for (const key of ["1", "2"]) for (const m of list(result, key)) expect(m).toBeLessThan(1e-12);
+  });
+
+  it("unwraps the phase of three RC sections as it falls past −180 degrees", () => {
+    capture_alerts();
+    const result = loaded(
+      netlist(
+        ["v", { name: "V1", value: "dc(0)" }, ["1", "0"]],
+        ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+        ["c", { name: "C1", c: "1u" }, ["2", "0"]],
+        ["r", { name: "R2", r: "100k" }, ["2", "3"]],
+        ["c", { name: "C2", c: "10n" }, ["3", "0"]],
+        ["r", { name: "R3", r: "10M" }, ["3", "4"]],
+        ["c", { name: "C3", c: "100p" }, ["4", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).ac(20, 1, 1e6, "V1");
+    const phase = list(result, "4_phase");
+    for (let k = 1; k < phase.length; k++)
+      expect(phase[k]).toBeLessThanOrEqual(phase[k - 1] + 1e-9);
+    expect(phase[phase.length - 1]).toBeCloseTo(-270, 0);
+  });
+
+  it("names an unknown source, also an empty name, and returns the failure text", () => {
+    for (const name of ["V9", ""]) {
+      const alerts = capture_alerts();
+      expect(loaded(lowpass).ac(50, 10, 1e9, name)).toBe(en_US.ckt_alert8);
+      expect(alerts).toEqual([en_US.ckt_alert7 + name]);
+    }
+  });
+
+  it("returns nothing after the loop messages when DC fails", () => {
+    const alerts = capture_alerts();
+    const result = loaded(
+      netlist(
+        ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
+        ["v", { name: "V2", value: "dc(2)" }, ["1", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).ac(50, 10, 1e9, "V1");
+    expect(result).toBeUndefined();
+    expect(alerts).toEqual([en_US.ckt_alert1, en_US.ckt_alert2]);
+  });
+
+  it("has no point when the stop lies below the start, or the start is not a number", () => {
+    capture_alerts();
+    expect(list(loaded(lowpass).ac(50, 1000, 10, "V1"), "2")).toEqual([]);
+    expect(list(loaded(lowpass).ac(50, undefined, 10, "V1"), "_frequencies_")).toEqual([]);
+  });
+
+  it.each([
+    ["a start of 0", 50, 0, 1e9],
+    ["a negative start", 50, -10, 1e9],
+    ["no points per decade", 0, 10, 1e9],
+    ["negative points per decade", -50, 10, 1e9],
+    ["points per decade that are not a number", Number.NaN, 10, 1e9],
+    ["points per decade too many to tell apart", 1e300, 10, 1e9],
+    ["an infinite stop", 50, 10, Number.POSITIVE_INFINITY],
+  ])("refuses %s with a message and no result, before any solve", (_, npts, fstart, fstop) => {
+    const alerts = capture_alerts();
+    const ckt = loaded(lowpass);
+    expect(ckt.ac(npts, fstart, fstop, "V1")).toBeUndefined();
+    expect(alerts).toEqual([en_US.ckt_alert12]);
+    expect(ckt.finalized).toBe(false);
+  });
+
+  it("refuses a sweep whose points could not be kept in memory", () => {
+    const alerts = capture_alerts();
+    expect(loaded(lowpass).ac(1e8, 10, 1e9, "V1")).toBeUndefined();
+    expect(alerts).toEqual([en_US.ckt_alert13]);
+  });
+
+  it("sweeps a netlist without variables: the ground at 0 and the frequencies", () => {
+    const alerts = capture_alerts();
+    const ckt = loaded(netlist(["i", { name: "I1", value: "1" }, ["0", "0"]], ["g", {}, ["0"]]));
+    const result = ckt.ac(1, 1, 100, "I1");
+    expect(ckt.N).toBe(0);
+    expect(result).toEqual({
+      "0": 0,
+      "0_phase": 0,
+      _frequencies_: [1, expect.any(Number), expect.any(Number)],
+    });
+    expect(alerts).toEqual([]);
+  });
+
+  it("agrees with the dense solve of the real form to rounding", () => {
+    capture_alerts();
+    const records = netlist(
+      ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
+      ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+      ["c", { name: "C1", c: "1u" }, ["2", "0"]],
+      ["l", { name: "L1", l: "10m" }, ["2", "3"]],
+      ["o", { name: "U1", A: "30000" }, ["3", "4", "5", "0"]],
+      ["r", { name: "R2", r: "2k" }, ["5", "4"]],
+      ["r", { name: "R3", r: "1k" }, ["4", "0"]],
+      ["d", { name: "D1", area: "1", type: "normal" }, ["5", "6"]],
+      ["r", { name: "R4", r: "10k" }, ["6", "0"]],
+      ["g", {}, ["0"]],
+    );
+    const fast = loaded(records).ac(20, 1, 1e8, "V1") as AcResult;
+    const dense = ac(loaded(records), 20, 1, 1e8, "V1", dense_ac_solver) as AcResult;
+    expect(Object.keys(fast)).toEqual(Object.keys(dense));
+    for (const key of Object.keys(dense)) {
+      const a = dense[key];
+      const b = fast[key];
+      if (!Array.isArray(a) || !Array.isArray(b)) {
+        expect(b).toBe(a);
+        continue;
+      }
+      expect(b).toHaveLength(a.length);
+      a.forEach((value, k) =>
+        expect(Math.abs(b[k] - value)).toBeLessThanOrEqual(1e-9 * (1 + Math.abs(value))),
+      );
+    }
+  });
+});
