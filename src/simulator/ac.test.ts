@@ -213,9 +213,9 @@ describe("ac", () => {
         continue;
       }
       expect(b).toHaveLength(a.length);
-      a.forEach((value, k) =>
-        expect(Math.abs(b[k] - value)).toBeLessThanOrEqual(1e-9 * (1 + Math.abs(value))),
-      );
+      for (let k = 0; k < a.length; k++) {
+        expect(Math.abs(b[k] - a[k])).toBeLessThanOrEqual(1e-9 * (1 + Math.abs(a[k])));
+      }
     }
   });
 });
