@@ -1,2 +1,29 @@
-// Entry of brenvik.js, the one script a host page includes.
-export {};
+// Entry of brenvik.js, the one script a host page includes: it sets the page's globals,
+// picks the string table from the page's language and starts the editors once the page
+// has loaded.
+import { Schematic } from "./editor/schematic.ts";
+import { update_schematics } from "./editor/startup/start.ts";
+import { inject_styles } from "./editor/startup/styles.ts";
+import { Circuit, parse_number, parse_source } from "./simulator/index.ts";
+import { set_page_language } from "./strings/index.ts";
+
+declare global {
+  interface Window {
+    schematic: { Schematic: typeof Schematic; update_schematics: typeof update_schematics };
+    nodara: {
+      Circuit: typeof Circuit;
+      parse_number: typeof parse_number;
+      parse_source: typeof parse_source;
+    };
+  }
+}
+
+window.schematic = { Schematic, update_schematics };
+window.nodara = { Circuit, parse_number, parse_source };
+
+set_page_language(document.documentElement.lang);
+inject_styles(document);
+
+// Start-up work the host registered for the load before this script runs goes first.
+if (document.readyState === "complete") update_schematics();
+else window.addEventListener("load", () => update_schematics());

@@ -1,0 +1,676 @@
+import { expect, type Page, test } from "@playwright/test";
+import { en_US } from "../src/strings/en-US.ts";
+import { es } from "../src/strings/es.ts";
+import { chinese, english, spanish } from "../src/strings/languages.ts";
+import { zh_cn } from "../src/strings/zh-cn.ts";
+import { divider, open_test_page, placeholder } from "./pages/startup-page.ts";
+
+const error_text = "Sorry, there was a browser error while starting the schematic tool.";
+const all_tools = [
+  "help",
+  "grid",
+  "open",
+  "link",
+  "save",
+  "cut",
+  "copy",
+  "paste",
+  "delete",
+  "rotate",
+  "dc",
+  "ac",
+  "tran",
+];
+const selection_tools = ["cut", "copy", "paste", "delete", "rotate"];
+const background = "rgb(246, 247, 247)";
+const highlighted = "rgb(214, 216, 218)";
+
+/** What a test reads of the editor of placeholder `index`, or null when it has none. */
+interface EditorInfo {
+  width: number;
+  height: number;
+  canvas_width: number;
+  canvas_height: number;
+  scale: number;
+  origin_x: number;
+  origin_y: number;
+  cursor: [number, number];
+  components: number;
+  edits_allowed: boolean;
+  diagram_only: boolean;
+  tools: string[];
+  toolbar_in_order: boolean;
+  enabled: Record<string, boolean | undefined>;
+  opacity: Record<string, string | undefined>;
+  parts: string[];
+  bin_rows: number[][];
+  has_status_line: boolean;
+  framed: boolean;
+  tab_index: number;
+  settings: Record<string, string | null>;
+  window_list: number;
+  after_placeholder: boolean;
+  linked: boolean;
+}
+
+function editor_info(page: Page, index = 0): Promise<EditorInfo | null> {
+  return page.evaluate((i) => {
+    const input = document.querySelectorAll("input.schematic")[i];
+    const sch = input.schematic;
+    if (!sch?.container) return null;
+    const names: string[] = [...sch.tools.keys()];
+    const bin = sch.container.querySelector(".brenvik-bin") as HTMLTableElement;
+    const parts = sch.parts_bin;
+    const settings: Record<string, string | null> = {};
+    for (const key of [
+      "dc_max_iters",
+      "ac_npts",
+      "ac_fstart",
+      "ac_fstop",
+      "ac_source_name",
+      "tran_npts",
+      "tran_tstop",
+    ]) {
+      settings[key] = sch[key as "dc_max_iters"] ?? null;
+    }
+    return {
+      width: sch.width,
+      height: sch.height,
+      canvas_width: sch.canvas.width,
+      canvas_height: sch.canvas.height,
+      scale: sch.scale,
+      origin_x: sch.origin_x,
+      origin_y: sch.origin_y,
+      cursor: [sch.cursor_x, sch.cursor_y],
+      components: sch.components.length,
+      edits_allowed: sch.edits_allowed,
+      diagram_only: sch.diagram_only,
+      tools: names,
+      toolbar_in_order:
+        sch.toolbar.length === names.length &&
+        names.every((name, k) => sch.toolbar[k] === sch.tools.get(name)),
+      enabled: Object.fromEntries(names.map((name) => [name, sch.tools.get(name)?.enabled])),
+      opacity: Object.fromEntries(
+        names.map((name) => [name, sch.tools.get(name)?.element.style.opacity]),
+      ),
+      parts: parts.map((part) => part.tip),
+      bin_rows: [...bin.rows].map((row) =>
+        [...row.cells].map((cell) => parts.findIndex((part) => part.canvas === cell.firstChild)),
+      ),
+      has_status_line: sch.container.querySelector(".brenvik-status") !== null,
+      framed: sch.canvas.classList.contains("brenvik-framed"),
+      tab_index: sch.canvas.tabIndex,
+      settings,
+      window_list: sch.window_list.length,
+      after_placeholder: input.nextElementSibling === sch.container,
+      linked: sch.input === input,
+    };
+  }, index);
+}
+
+function status_text(page: Page, index = 0): Promise<string | null> {
+  return page.evaluate((i) => {
+    const sch = document.querySelectorAll("input.schematic")[i].schematic!;
+    return sch.container?.querySelector(".brenvik-status")?.textContent ?? null;
+  }, index);
+}
+
+/** The toolbar button of a tool, by name. */
+async function tool_box(page: Page, name: string, index = 0) {
+  const position = await page.evaluate(
+    ([i, tool]) => {
+      const sch = document.querySelectorAll("input.schematic")[i as number].schematic!;
+      return sch.toolbar.indexOf(sch.tools.get(tool)!);
+    },
+    [index, name] as const,
+  );
+  return page.locator(".brenvik-editor").nth(index).locator(".brenvik-tool").nth(position);
+}
+
+function compartment(page: Page, part: number, index = 0) {
+  return page.locator(".brenvik-editor").nth(index).locator(".brenvik-part").nth(part);
+}
+
+/** The compartments in page order are not the bin order; this finds part `n` of the bin. */
+async function bin_part(page: Page, n: number, index = 0) {
+  const position = await page.evaluate(
+    ([i, k]) => {
+      const sch = document.querySelectorAll("input.schematic")[i].schematic!;
+      const all = [...(sch.container?.querySelectorAll(".brenvik-part") ?? [])];
+      return all.indexOf(sch.parts_bin[k].canvas);
+    },
+    [index, n] as const,
+  );
+  return compartment(page, position, index);
+}
+
+function error_boxes(page: Page) {
+  return page.locator(".brenvik-error");
+}
+
+test.describe("start-up", () => {
+  test("a placeholder without attributes becomes the default editor", async ({ page }) => {
+    await open_test_page(page, placeholder());
+    const info = await editor_info(page);
+    expect(info).not.toBeNull();
+    expect(info).toMatchObject({
+      width: 400,
+      height: 300,
+      canvas_width: 400,
+      canvas_height: 300,
+      scale: 2,
+      origin_x: 0,
+      origin_y: 0,
+      cursor: [0, 0],
+      components: 0,
+      edits_allowed: true,
+      diagram_only: false,
+      tools: all_tools,
+      toolbar_in_order: true,
+      has_status_line: true,
+      framed: true,
+      tab_index: 1,
+      window_list: 0,
+      after_placeholder: true,
+      linked: true,
+      settings: {
+        dc_max_iters: "1000",
+        ac_npts: "50",
+        ac_fstart: "10",
+        ac_fstop: "1G",
+        ac_source_name: null,
+        tran_npts: "100",
+        tran_tstop: "0.01",
+      },
+    });
+    for (const name of all_tools) {
+      const enabled = !selection_tools.includes(name);
+      expect(info?.enabled[name], name).toBe(enabled);
+      expect(info?.opacity[name], name).toBe(enabled ? "1" : "0.2");
+    }
+    expect(info?.parts).toEqual([
+      "Ground connection",
+      "Node label",
+      "Voltage source",
+      "Current source",
+      "Resistor",
+      "Capacitor",
+      "Inductor",
+      "Op Amp",
+      "Diode",
+      "NFet",
+      "PFet",
+      "NPN",
+      "PNP",
+      "Voltage probe",
+      "Current probe",
+    ]);
+    expect(info?.bin_rows).toEqual([
+      [0, 6, 12],
+      [1, 7, 13],
+      [2, 8, 14],
+      [3, 9],
+      [4, 10],
+      [5, 11],
+    ]);
+    expect(await status_text(page)).toBe("");
+    await expect(error_boxes(page)).toHaveCount(0);
+    await expect(page.locator("input.schematic")).toHaveAttribute("loaded", "true");
+  });
+
+  for (const [height, rows, columns] of [
+    [460, 9, [9, 6]],
+    [340, 7, [7, 7, 1]],
+    [40, 0, []],
+  ] as const) {
+    test(`a drawing area ${height} pixels high has ${rows} bin rows`, async ({ page }) => {
+      await open_test_page(page, placeholder({ height: `${height}px` }));
+      const info = await editor_info(page);
+      expect(info?.height).toBe(height);
+      expect(info?.parts.length).toBe(15);
+      expect(info?.bin_rows.length).toBe(rows);
+      const per_column = columns.map((_, c) => info?.bin_rows.filter((r) => r.length > c).length);
+      expect(per_column).toEqual(columns);
+      if (rows > 0) expect(info?.bin_rows[0][1]).toBe(rows);
+    });
+  }
+
+  test("page parameters parts=r,c and analyses=dc win over the attributes", async ({ page }) => {
+    await open_test_page(
+      page,
+      placeholder({ parts: "g", analyses: "ac" }),
+      "?parts=r,c&analyses=dc",
+    );
+    const info = await editor_info(page);
+    expect(info?.parts).toEqual(["Resistor", "Capacitor"]);
+    expect(info?.bin_rows.slice(0, 2)).toEqual([[0], [1]]);
+    expect(info?.tools).toEqual([...all_tools.slice(0, 10), "dc"]);
+    expect(info?.settings).toMatchObject({
+      dc_max_iters: "1000",
+      ac_npts: null,
+      ac_fstop: null,
+      tran_tstop: null,
+    });
+  });
+
+  test("empty parts and analyses parameters make a picture", async ({ page }) => {
+    await open_test_page(page, placeholder({ value: divider }), "?parts=&analyses=");
+    const info = await editor_info(page);
+    expect(info).toMatchObject({
+      diagram_only: true,
+      edits_allowed: false,
+      tools: [],
+      parts: [],
+      has_status_line: false,
+      framed: false,
+      tab_index: -1,
+      components: 9,
+    });
+    const editor = page.locator(".brenvik-editor");
+    await expect(editor.locator(".brenvik-toolbar")).toHaveCount(0);
+    await expect(editor.locator(".brenvik-part")).toHaveCount(0);
+    await expect(editor.locator(".brenvik-framed")).toHaveCount(0);
+    // No events are wired: entering the drawing area does not take the focus.
+    await page.locator(".brenvik-surface").hover();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("CANVAS");
+  });
+
+  test("an empty parts list with analyses gives the analysis-only editor", async ({ page }) => {
+    await open_test_page(page, placeholder({ parts: "", analyses: "tran,dc", value: divider }));
+    const info = await editor_info(page);
+    expect(info).toMatchObject({
+      diagram_only: false,
+      edits_allowed: false,
+      tools: ["help", "dc", "tran"],
+      parts: [],
+      has_status_line: true,
+      framed: true,
+      components: 9,
+    });
+    await page.locator(".brenvik-surface").hover();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("CANVAS");
+  });
+
+  test("entering the drawing area of a full editor gives it the keyboard focus", async ({
+    page,
+  }) => {
+    await open_test_page(page, placeholder());
+    await page.locator(".brenvik-surface").hover();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("CANVAS");
+  });
+
+  for (const [what, body, query] of [
+    ["a parts item with a blank after the comma", placeholder(), "?parts=r,%20c"],
+    ["a parts attribute with an unknown code", placeholder({ parts: "r,x" }), ""],
+    ["a malformed percent sequence in parts", placeholder(), "?parts=r%zz"],
+    ["a malformed percent sequence in analyses", placeholder(), "?analyses=%E4"],
+    ["submit_analyses that is not JSON", placeholder({ submit_analyses: "{tran:" }), ""],
+  ] as const) {
+    test(`${what} fails construction with the error box`, async ({ page }) => {
+      await open_test_page(page, `<p id="before">page</p>${body}<p id="after">text</p>`, query);
+      const box = error_boxes(page);
+      await expect(box).toHaveCount(1);
+      await expect(box).toHaveText(error_text);
+      await expect(box).toHaveCSS("border-top-color", "rgb(255, 0, 0)");
+      await expect(box).toHaveCSS("border-top-style", "solid");
+      await expect(box).toHaveCSS("padding-left", "20px");
+      expect(
+        await page.evaluate(
+          () => document.querySelector(".brenvik-error")?.nextElementSibling?.className,
+        ),
+      ).toBe("schematic");
+      await expect(page.locator("input.schematic")).toHaveAttribute("loaded", "true");
+      await expect(page.locator(".brenvik-editor")).toHaveCount(0);
+      expect(await editor_info(page)).toBeNull();
+    });
+  }
+
+  for (const [what, body, query] of [
+    [
+      "a diagram that fails to load",
+      placeholder({ value: '[["zz",[0,0,0]],["w",[0,0,8,0]]]' }),
+      "",
+    ],
+    ["a malformed percent sequence in value", placeholder(), "?value=%5B%E4"],
+  ] as const) {
+    test(`${what} shows the error box above a working editor`, async ({ page }) => {
+      await open_test_page(page, body + placeholder({ value: divider }), query);
+      await expect(error_boxes(page)).toHaveCount(query ? 2 : 1);
+      const info = await editor_info(page);
+      expect(info).toMatchObject({ after_placeholder: true, scale: 2, origin_x: 0, origin_y: 0 });
+      // A load ends at the bad record and keeps what came after it in the text.
+      expect(info?.components).toBe(query ? 0 : 1);
+      if (!query) expect((await editor_info(page, 1))?.components).toBe(9);
+    });
+  }
+
+  test("one failing placeholder leaves the others working", async ({ page }) => {
+    await open_test_page(
+      page,
+      placeholder({ parts: "nope" }) + placeholder({ value: divider, width: "300" }),
+    );
+    await expect(error_boxes(page)).toHaveCount(1);
+    expect(await editor_info(page, 0)).toBeNull();
+    expect(await editor_info(page, 1)).toMatchObject({ width: 300, components: 9 });
+    await expect(page.locator("input.schematic").nth(0)).toHaveAttribute("loaded", "true");
+  });
+
+  test("an empty value parameter loads no diagram and ignores the attributes", async ({ page }) => {
+    await open_test_page(page, placeholder({ value: divider, initial_value: divider }), "?value=");
+    expect(await editor_info(page)).toMatchObject({ components: 0, scale: 2, origin_x: 0 });
+  });
+
+  test("initial_value stands in for a value without diagram data", async ({ page }) => {
+    await open_test_page(page, placeholder({ value: "None", initial_value: divider }));
+    expect((await editor_info(page))?.components).toBe(9);
+  });
+
+  test("the diagram is fitted to the view", async ({ page }) => {
+    await open_test_page(page, placeholder({ value: divider, origin_x: "-500", origin_y: "7" }));
+    const info = await editor_info(page);
+    expect(info?.components).toBe(9);
+    expect(info?.scale).not.toBe(2);
+    expect(info?.origin_x).not.toBe(-500);
+  });
+
+  test("a placeholder marked loaded is skipped, now and when start-up runs again", async ({
+    page,
+  }) => {
+    await open_test_page(page, placeholder({ loaded: "true" }) + placeholder());
+    expect(await editor_info(page, 0)).toBeNull();
+    expect(await editor_info(page, 1)).not.toBeNull();
+    await page.evaluate(() => {
+      const first = document.querySelectorAll("input.schematic")[1].schematic as object;
+      (first as { kept?: boolean }).kept = true;
+      const input = document.createElement("input");
+      input.type = "hidden";
+      input.className = "schematic";
+      document.body.appendChild(input);
+      window.schematic.update_schematics();
+    });
+    await expect(page.locator(".brenvik-editor")).toHaveCount(2);
+    expect(await editor_info(page, 0)).toBeNull();
+    expect(
+      await page.evaluate(
+        () =>
+          (document.querySelectorAll("input.schematic")[1].schematic as { kept?: boolean }).kept,
+      ),
+    ).toBe(true);
+    expect(await editor_info(page, 2)).not.toBeNull();
+  });
+
+  test("two editors on one page are independent", async ({ page }) => {
+    await open_test_page(
+      page,
+      placeholder({ width: "320", height: "200", parts: "r,g" }) +
+        placeholder({ value: divider, analyses: "ac" }),
+    );
+    const [one, two] = [await editor_info(page, 0), await editor_info(page, 1)];
+    expect(one).toMatchObject({ width: 320, height: 200, components: 0, after_placeholder: true });
+    expect(one?.parts).toEqual(["Resistor", "Ground connection"]);
+    expect(two).toMatchObject({ width: 400, components: 9, after_placeholder: true });
+    expect(two?.tools.at(-1)).toBe("ac");
+    await (await tool_box(page, "help", 1)).hover();
+    expect(await status_text(page, 1)).toBe(en_US.Help);
+    expect(await status_text(page, 0)).toBe("");
+    expect(
+      await page.evaluate(() => {
+        const [a, b] = [...document.querySelectorAll("input.schematic")].map((i) => i.schematic);
+        return a !== b && a?.components !== b?.components;
+      }),
+    ).toBe(true);
+  });
+
+  test("a share-style encoded value parameter loads in every editor", async ({ page }) => {
+    await open_test_page(
+      page,
+      placeholder() + placeholder({ value: '[["g",[0,0,0],{}]]' }),
+      `?value=${encodeURIComponent(divider)}`,
+    );
+    expect((await editor_info(page, 0))?.components).toBe(9);
+    expect((await editor_info(page, 1))?.components).toBe(9);
+  });
+});
+
+test.describe("toolbar and parts bin", () => {
+  test("hovering an enabled tool shows its tip and highlights it", async ({ page }) => {
+    await open_test_page(page, placeholder());
+    const grid = await tool_box(page, "grid");
+    await grid.hover();
+    expect(await status_text(page)).toBe("Grid: toggle grid display");
+    await expect(grid).toHaveCSS("border-top-color", highlighted);
+    await page.mouse.move(0, 0);
+    expect(await status_text(page)).toBe("");
+    await expect(grid).toHaveCSS("border-top-color", background);
+  });
+
+  test("every tool shows its own English tip", async ({ page }) => {
+    await open_test_page(page, placeholder());
+    const keys = [
+      "Help",
+      "Grid",
+      "Open_netlist",
+      "Link_tip",
+      "Save_netlist",
+      "Cut",
+      "Copy",
+      "Paste",
+      "Delete",
+      "Rotate",
+      "Perform_DC_Analysis",
+      "Perform_AC_Analysis",
+      "Perform_Transient_Analysis",
+    ];
+    const tips = await page.evaluate(() =>
+      document.querySelector("input.schematic")!.schematic!.toolbar.map((t) => t.tip),
+    );
+    expect(tips).toEqual(keys.map((key) => en_US[key]));
+  });
+
+  test("a disabled tool ignores hovering and clicks", async ({ page }) => {
+    await open_test_page(page, placeholder());
+    await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      window.ran = [];
+      sch.cut = () => window.ran?.push("cut");
+    });
+    const cut = await tool_box(page, "cut");
+    await cut.hover();
+    expect(await status_text(page)).toBe("");
+    await expect(cut).toHaveCSS("border-top-color", background);
+    await expect(cut).toHaveCSS("opacity", "0.2");
+    await cut.click();
+    expect(await page.evaluate(() => window.ran)).toEqual([]);
+  });
+
+  test("an enabled tool runs its command once the pointer position is taken", async ({ page }) => {
+    await open_test_page(page, placeholder());
+    await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      window.ran = [];
+      sch.toggle_grid = () => window.ran?.push([sch.canvas.mouse_x, sch.canvas.mouse_y]);
+    });
+    const grid = await tool_box(page, "grid");
+    const box = await grid.boundingBox();
+    const canvas = await page.locator(".brenvik-surface").boundingBox();
+    if (!box || !canvas) throw new Error("no layout");
+    const [x, y] = [box.x + 5, box.y + 6];
+    await page.mouse.click(x, y);
+    const ran = (await page.evaluate(() => window.ran)) as number[][];
+    expect(ran.length).toBe(1);
+    expect(ran[0][0]).toBeCloseTo(x - canvas.x, 0);
+    expect(ran[0][1]).toBeCloseTo(y - canvas.y, 0);
+    expect(ran[0][1]).toBeLessThan(0);
+  });
+
+  test("the grid tool turns the grid off and on", async ({ page }) => {
+    await open_test_page(page, placeholder());
+    const grid = await tool_box(page, "grid");
+    const show_grid = () =>
+      page.evaluate(() => document.querySelector("input.schematic")!.schematic!.show_grid);
+    await grid.click();
+    expect(await show_grid()).toBe(false);
+    await grid.click();
+    expect(await show_grid()).toBe(true);
+  });
+
+  test("the help tool shows the nine help paragraphs in a confirmation box", async ({ page }) => {
+    await open_test_page(page, placeholder());
+    const shown: { type: string; text: string }[] = [];
+    page.on("dialog", async (dialog) => {
+      shown.push({ type: dialog.type(), text: dialog.message() });
+      await dialog.dismiss();
+    });
+    await (await tool_box(page, "help")).click();
+    expect(shown).toEqual([{ type: "confirm", text: english.help.join("") }]);
+    expect(english.help.length).toBe(9);
+  });
+
+  test("hovering a compartment shows its tip and highlights it", async ({ page }) => {
+    await open_test_page(page, placeholder());
+    const resistor = await bin_part(page, 4);
+    await resistor.hover();
+    expect(await status_text(page)).toBe("Resistor: drag or tap to insert");
+    await expect(resistor).toHaveCSS("border-top-color", highlighted);
+    await page.mouse.move(0, 0);
+    expect(await status_text(page)).toBe("");
+    await expect(resistor).toHaveCSS("border-top-color", background);
+  });
+
+  test("a press on a compartment makes its part pending", async ({ page }) => {
+    await open_test_page(page, placeholder({ parts: "g,r" }));
+    const resistor = await bin_part(page, 1);
+    await resistor.dispatchEvent("mousedown");
+    await resistor.dispatchEvent("mouseup");
+    expect(
+      await page.evaluate(() => {
+        const sch = document.querySelector("input.schematic")!.schematic!;
+        return [
+          sch.new_part === sch.parts_bin[1],
+          sch.parts_bin[1].selected,
+          sch.new_part?.component.type,
+        ];
+      }),
+    ).toEqual([true, true, "r"]);
+  });
+
+  test("bin icons are drawn without texts", async ({ page }) => {
+    await open_test_page(page, placeholder({ parts: "r,L" }));
+    const drawn = await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      return sch.parts_bin.map((part) => {
+        const c = part.surface;
+        const counts = { text: 0, stroke: 0 };
+        const fill_text = c.fillText;
+        const stroke = c.stroke;
+        c.fillText = (text: string, x: number, y: number) => {
+          counts.text++;
+          fill_text.call(c, text, x, y);
+        };
+        c.stroke = () => {
+          counts.stroke++;
+          stroke.apply(c);
+        };
+        part.redraw();
+        c.fillText = fill_text;
+        c.stroke = stroke;
+        return [part.scale, counts.text, counts.stroke > 0];
+      });
+    });
+    expect(drawn).toEqual([
+      [1, 0, true],
+      [1, 0, true],
+    ]);
+  });
+});
+
+test.describe("languages", () => {
+  for (const [page_name, table, language] of [
+    ["es.html", es, spanish],
+    ["zh-cn.html", zh_cn, chinese],
+  ] as const) {
+    test(`the ${page_name} page shows its own texts`, async ({ page }) => {
+      await page.goto(`/${page_name}`);
+      const info = await editor_info(page);
+      expect(info).toMatchObject({ width: 800, height: 460 });
+      expect(info?.components).toBeGreaterThan(0);
+      expect(info?.parts[4]).toBe(table.Resistor);
+      expect(info?.parts[11]).toBe("NPN");
+      await (await tool_box(page, "dc")).hover();
+      expect(await status_text(page)).toBe(table.Perform_DC_Analysis);
+      await (await bin_part(page, 4)).hover();
+      expect(await status_text(page)).toBe(table.Resistor + table.drag_onto_diagram);
+      const shown: string[] = [];
+      page.on("dialog", async (dialog) => {
+        shown.push(dialog.message());
+        await dialog.accept();
+      });
+      await (await tool_box(page, "help")).click();
+      expect(shown).toEqual([language.help.join("")]);
+      expect(table.Perform_DC_Analysis).not.toBe(en_US.Perform_DC_Analysis);
+    });
+  }
+});
+
+test.describe("outside input stays text", () => {
+  const markup = '<img src="x" onerror="window.pwned=1"><b id="bold">R</b>';
+  const hostile = JSON.stringify([
+    ["L", [0, 0, 0], { label: markup }, [null]],
+    ["r", [32, 0, 0], { name: markup, r: "<script>window.pwned=2</script>" }, [null, null]],
+    [
+      "v",
+      [80, 0, 0],
+      { name: "</textarea><svg onload=window.pwned=3>", value: markup },
+      [null, null],
+    ],
+  ]);
+
+  test("labels and values that hold markup inject nothing", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await open_test_page(page, placeholder({ value: hostile }), "");
+    expect((await editor_info(page))?.components).toBe(3);
+    await page.locator(".brenvik-surface").hover();
+    await page.mouse.move(0, 0);
+    expect(
+      await page.evaluate(
+        () => document.querySelectorAll('img[src="x"], #bold, svg[onload]').length,
+      ),
+    ).toBe(0);
+    expect(await page.evaluate(() => window.pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  test("a value parameter and a bad parts attribute that hold markup inject nothing", async ({
+    page,
+  }) => {
+    await open_test_page(
+      page,
+      placeholder({ parts: markup }) + placeholder(),
+      `?value=${encodeURIComponent(hostile)}`,
+    );
+    await expect(error_boxes(page)).toHaveText(error_text);
+    expect((await editor_info(page, 1))?.components).toBe(3);
+    expect(await page.evaluate(() => document.querySelectorAll('img[src="x"], #bold').length)).toBe(
+      0,
+    );
+    expect(await page.evaluate(() => window.pwned)).toBeUndefined();
+  });
+});
+
+test("the example page embeds an editor with the script alone", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto("/example.html");
+  const info = await editor_info(page);
+  expect(info).toMatchObject({ width: 500, height: 340, components: 9 });
+  expect(info?.tools).toEqual([...all_tools.slice(0, 10), "dc", "tran"]);
+  expect(info?.parts.length).toBe(5);
+  expect(
+    await page.evaluate(() => [typeof window.schematic.Schematic, typeof window.nodara.Circuit]),
+  ).toEqual(["function", "function"]);
+  expect(errors).toEqual([]);
+});

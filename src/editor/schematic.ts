@@ -1,0 +1,328 @@
+// The editor of one host placeholder: the document and view of the layers below, plus the
+// toolbar, the parts bin, the status line and the wiring of the input events. Each concern
+// lives in its own module; the methods here name the operations and delegate.
+import { confirm_message } from "../platform/messages.ts";
+import { help_text, i18n } from "../strings/index.ts";
+import { bin_label, parts_map } from "./components/registry.ts";
+import * as commands from "./interaction/commands.ts";
+import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
+import * as handlers from "./interaction/handlers.ts";
+import * as selection from "./interaction/selection.ts";
+import { bin_rows } from "./startup/bin_layout.ts";
+import { lay_out } from "./startup/layout.ts";
+import { Part, type PartHost } from "./startup/part.ts";
+import {
+  type AnalysisName,
+  parameter_or_attribute,
+  parse_analyses_list,
+  parse_origin,
+  parse_parts_list,
+  parse_pixel_size,
+  parse_submit_analyses,
+} from "./startup/settings.ts";
+import { StatusLine } from "./startup/status_line.ts";
+import { Tool, type ToolHost } from "./startup/tool.ts";
+import {
+  analysis_defaults,
+  type ToolCommands,
+  type ToolState,
+  toolbar_table,
+  tools_offered,
+} from "./startup/toolbar_table.ts";
+import { getURLParameterByName } from "./startup/url_parameter.ts";
+import { SchematicView } from "./view.ts";
+import { type MouseSurface, relMouseCoords } from "./view_mouse.ts";
+
+/** A host placeholder: an element with text attributes and a writable `value`. */
+export type Placeholder = HTMLElement & { value: string; schematic?: Schematic };
+
+/** The drawing area, which remembers the last pointer position over it. */
+export type DrawingArea = HTMLCanvasElement & MouseSurface;
+
+function drawing_context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const c = canvas.getContext("2d");
+  if (c === null) throw new Error("no 2D drawing surface");
+  return c;
+}
+
+function new_canvas(doc: Document, width: number, height: number): HTMLCanvasElement {
+  const canvas = doc.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+export class Schematic extends SchematicView implements ToolCommands, ToolHost, PartHost {
+  /** The visible drawing area. */
+  canvas: DrawingArea;
+  /** The container in which pop-up windows are positioned. */
+  window_layer: HTMLElement;
+  /** What construction put into the page after the placeholder. */
+  container: HTMLElement | undefined = undefined;
+  /** The open pop-up windows in increasing stacking order. */
+  window_list: unknown[] = [];
+  edits_allowed = true;
+  parts_bin: Part[] = [];
+  new_part: Part | undefined = undefined;
+  analyses: AnalysisName[] = [];
+  submit_analyses: unknown = undefined;
+  tools = new Map<string, Tool>();
+  toolbar: Tool[] = [];
+  status_line: StatusLine | undefined = undefined;
+  dragging = false;
+  drag_x = 0;
+  drag_y = 0;
+  ctrlKey = false;
+  shiftKey = false;
+  altKey = false;
+  cmdKey = false;
+  declare input: Placeholder;
+
+  constructor(input: Placeholder) {
+    const doc = input.ownerDocument;
+    // The drawing area's size is needed by the view below; reading it first changes nothing
+    // that a failing later step could show.
+    const width = parse_pixel_size(input.getAttribute("width"), 400);
+    const height = parse_pixel_size(input.getAttribute("height"), 300);
+    const canvas = new_canvas(doc, width, height);
+    const background = new_canvas(doc, width, height);
+    super(drawing_context(canvas), drawing_context(background), width, height);
+    this.canvas = canvas;
+    this.window_layer = doc.createElement("div");
+
+    // View defaults.
+    this.show_grid = true;
+    this.grid = 8;
+    this.scale = 2;
+    this.origin_x = parse_origin(input.getAttribute("origin_x"));
+    this.origin_y = parse_origin(input.getAttribute("origin_y"));
+    this.cursor_x = 0;
+    this.cursor_y = 0;
+
+    // Parts list and bin.
+    const parts = parse_parts_list(
+      parameter_or_attribute(getURLParameterByName("parts"), input.getAttribute("parts")),
+      [...parts_map.keys()],
+    );
+    this.edits_allowed = parts.length > 0;
+    for (const code of parts) {
+      const kind = parts_map.get(code)!;
+      const part = new Part(doc, this);
+      part.set_component(kind.make(0, 0, 0), bin_label(kind));
+      this.parts_bin.push(part);
+    }
+
+    // Analyses, mode and the results the host wants kept.
+    this.analyses = parse_analyses_list(
+      parameter_or_attribute(getURLParameterByName("analyses"), input.getAttribute("analyses")),
+    );
+    this.diagram_only = parts.length === 0 && this.analyses.length === 0;
+    this.submit_analyses = parse_submit_analyses(input.getAttribute("submit_analyses"));
+
+    this.build_toolbar();
+
+    canvas.className = "brenvik-surface";
+    if (!this.diagram_only) {
+      canvas.tabIndex = 1;
+      canvas.classList.add("brenvik-framed");
+    }
+    if (this.edits_allowed) this.wire_events(canvas);
+    if (!this.diagram_only) this.status_line = new StatusLine(doc);
+
+    this.input = input;
+    input.schematic = this;
+
+    this.container = lay_out(doc, this, bin_rows(height));
+    input.parentNode?.insertBefore(this.container, input.nextSibling);
+
+    const value = getURLParameterByName("value");
+    if (value !== undefined) this.load_schematic(value);
+    else
+      this.load_schematic(
+        input.getAttribute("value") ?? undefined,
+        input.getAttribute("initial_value") ?? undefined,
+      );
+    this.zoomall();
+  }
+
+  // ---- construction steps ----
+
+  /** The tools of this editor's mode in toolbar order, with each offered analysis' settings. */
+  private build_toolbar(): void {
+    this.ac_npts = this.ac_fstart = this.ac_fstop = this.ac_source_name = undefined;
+    this.tran_npts = this.tran_tstop = this.dc_max_iters = undefined;
+    const offered = tools_offered(this);
+    for (const spec of offered) {
+      const tool = this.add_tool(spec.icon, i18n(spec.tip_key), () => spec.run(this));
+      this.tools.set(spec.name, tool);
+      if (!spec.enabled) tool.set_enabled(true);
+    }
+    for (const name of this.analyses) Object.assign(this, analysis_defaults[name]);
+  }
+
+  /** The drawing area's input events go to the interaction handlers, as they come. */
+  private wire_events(canvas: DrawingArea): void {
+    canvas.addEventListener("mousemove", (event) => this.schematic_mouse_move(event));
+    canvas.addEventListener("mouseenter", (event) => this.schematic_mouse_enter(event));
+    canvas.addEventListener("mouseleave", (event) => this.schematic_mouse_leave(event));
+    canvas.addEventListener("mousedown", (event) => this.schematic_mouse_down(event));
+    canvas.addEventListener("mouseup", (event) => this.schematic_mouse_up(event));
+    // Not passive: the handlers suppress the page's own reaction to a one-finger touch.
+    const active = { passive: false };
+    canvas.addEventListener("touchstart", (event) => this.schematic_mouse_down(event), active);
+    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), active);
+    canvas.addEventListener("touchend", (event) => this.schematic_mouse_up(event), active);
+    canvas.addEventListener("touchcancel", (event) => this.schematic_mouse_up(event), active);
+    // TODO(editing): a double-tap recogniser reports touch double taps as well; until it
+    // is wired here, mouse double clicks arrive as the browser's own events.
+    canvas.addEventListener("dblclick", (event) => this.schematic_double_click(event));
+    canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
+    canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
+  }
+
+  // ---- status line ----
+
+  /** Replaces the status line's text; an editor without a status line ignores it. */
+  message(text: string): void {
+    if (this.status_line) this.status_line.text = text;
+  }
+
+  append_message(text: string): void {
+    if (this.status_line) this.status_line.text = `${this.status_line.text} / ${text}`;
+  }
+
+  // ---- toolbar ----
+
+  /** A new tool at the end of the toolbar, disabled until it is enabled. */
+  add_tool(icon: string, tip: string, callback: () => void): Tool {
+    const tool = new Tool(this.canvas.ownerDocument, this, icon, tip, callback);
+    this.toolbar.push(tool);
+    return tool;
+  }
+
+  enable_tool(name: string, flag: boolean): void {
+    const tool = this.tools.get(name);
+    if (tool === undefined) return;
+    tool.set_enabled(flag);
+    if (!flag) {
+      tool.highlight(false);
+      this.message("");
+    }
+  }
+
+  tool_enter(tool: Tool): void {
+    if (!tool.enabled) return;
+    tool.highlight(true);
+    this.message(tool.tip);
+  }
+
+  tool_leave(tool: Tool): void {
+    if (!tool.enabled) return;
+    tool.highlight(false);
+    this.message("");
+  }
+
+  /** Takes the pointer position first, so that a dialog the command opens opens near it. */
+  tool_click(event: PagePoint, tool: Tool): void {
+    if (!tool.enabled) return;
+    relMouseCoords(this.canvas, event);
+    tool.callback();
+  }
+
+  /** What the selection and clipboard tools follow at every repaint. */
+  tool_state(): ToolState {
+    return {
+      selection: this.components.some((component) => component.selected),
+      clipboard: this.clipboard_holds_components(),
+    };
+  }
+
+  override update_tools(): void {
+    if (this.tools.size === 0) return;
+    const state = this.tool_state();
+    for (const spec of toolbar_table) {
+      if (spec.enabled) this.enable_tool(spec.name, spec.enabled(state));
+    }
+  }
+
+  // ---- commands ----
+
+  /** The help of the active language in a confirmation box; the answer does not matter. */
+  help(): void {
+    confirm_message(help_text());
+  }
+
+  // TODO(editing): the page-wide clipboard; until it exists it is always empty.
+  clipboard_holds_components(): boolean {
+    return false;
+  }
+
+  // TODO(save-open): save, open and share links.
+  open_netlist(): void {}
+  share_link(): void {}
+  save_netlist(): void {}
+
+  // TODO(editing): the clipboard commands.
+  cut(): void {}
+  copy(): void {}
+  paste(): void {}
+
+  delete_selected(): void {
+    commands.delete_selected(this);
+  }
+
+  rotate_selected(): void {
+    commands.rotate_selected(this);
+  }
+
+  // TODO(analyses): the DC, AC and transient front-ends.
+  dc_analysis(): void {}
+  setup_ac_analysis(): void {}
+  transient_analysis(): void {}
+
+  // ---- input events, handled by the interaction modules ----
+
+  schematic_mouse_down(event: PointerInput): void {
+    handlers.schematic_mouse_down(event, this);
+  }
+
+  schematic_mouse_move(event: PointerInput): void {
+    handlers.schematic_mouse_move(event, this);
+  }
+
+  schematic_mouse_up(event: PointerInput): void {
+    handlers.schematic_mouse_up(event, this);
+  }
+
+  schematic_mouse_enter(event: PointerInput): void {
+    handlers.schematic_mouse_enter(event, this);
+  }
+
+  schematic_mouse_leave(event: PointerInput): void {
+    handlers.schematic_mouse_leave(event, this);
+  }
+
+  schematic_double_click(event: PointerInput): void {
+    handlers.schematic_double_click(event, this);
+  }
+
+  schematic_key_down(event: KeyInput): void {
+    handlers.schematic_key_down(event, this);
+  }
+
+  schematic_key_up(event: KeyInput): void {
+    handlers.schematic_key_up(event, this);
+  }
+
+  unselect_all(which = -1): void {
+    selection.unselect_all(this, which);
+  }
+
+  drag_begin(): void {
+    selection.drag_begin(this);
+  }
+
+  drag_end(): void {
+    selection.drag_end(this);
+  }
+}

@@ -1,0 +1,189 @@
+// One compartment of the parts bin: a small surface on which a sample component draws itself
+// at one pixel per unit, without its texts. A press makes the sample the editor's pending
+// part, which the editor places at its next pointer entry or press in the drawing area.
+import { i18n } from "../../strings/index.ts";
+import type { Component, ComponentOwner, ConnectionPoint } from "../component.ts";
+import type { DrawTarget } from "../draw_target.ts";
+import { background_style, border_style } from "../style.ts";
+import { part_h, part_w } from "./bin_layout.ts";
+
+/** The editor side of a compartment. */
+export interface PartHost {
+  new_part: Part | undefined;
+  message(text: string): void;
+}
+
+/** Where the centre of a box in its own coordinates puts the compartment's top-left pixel. */
+export function part_origin(box: readonly number[]): { origin_x: number; origin_y: number } {
+  const [left, top, right, bottom] = box;
+  return {
+    origin_x: left + (right - left) / 2 - part_w / 2,
+    origin_y: top + (bottom - top) / 2 - part_h / 2,
+  };
+}
+
+function never_in_a_diagram(): never {
+  throw new Error("a parts-bin sample is never part of a diagram");
+}
+
+export class Part implements ComponentOwner {
+  readonly sch: PartHost;
+  readonly canvas: HTMLCanvasElement;
+  readonly surface: DrawTarget;
+  /** Set by `set_component`, right after the compartment is made. */
+  component!: Component;
+  tip = "";
+  selected = false;
+  scale = 1.0;
+  origin_x = 0;
+  origin_y = 0;
+
+  constructor(doc: Document, sch: PartHost) {
+    this.sch = sch;
+    this.canvas = doc.createElement("canvas");
+    this.canvas.className = "brenvik-part";
+    this.canvas.width = part_w;
+    this.canvas.height = part_h;
+    const surface = this.canvas.getContext("2d");
+    if (surface === null) throw new Error("no 2D drawing surface for a parts-bin compartment");
+    this.surface = surface;
+    const c = this.canvas;
+    c.addEventListener("mouseenter", () => this.part_enter());
+    c.addEventListener("mouseleave", () => this.part_leave());
+    c.addEventListener("mousedown", () => this.part_mouse_down());
+    c.addEventListener("touchstart", () => this.part_mouse_down());
+    c.addEventListener("mouseup", () => this.part_mouse_up());
+    c.addEventListener("touchend", () => this.part_mouse_up());
+    // Touch devices deliver presses only to elements that also listen for clicks.
+    c.addEventListener("click", () => {});
+  }
+
+  set_component(component: Component, tip: string): void {
+    component.sch = this;
+    this.component = component;
+    this.tip = tip;
+    this.scale = 1.0;
+    const origin = part_origin(component.bounding_box);
+    this.origin_x = origin.origin_x;
+    this.origin_y = origin.origin_y;
+    this.redraw();
+  }
+
+  /** The sample draws itself over what is there; its texts are left out. */
+  redraw(): void {
+    this.component.draw(this.surface);
+  }
+
+  select(flag: boolean): void {
+    this.selected = flag;
+    this.redraw();
+  }
+
+  part_enter(): void {
+    this.canvas.style.borderColor = border_style;
+    this.sch.message(this.tip + i18n("drag_onto_diagram"));
+  }
+
+  part_leave(): void {
+    this.canvas.style.borderColor = background_style;
+    this.sch.message("");
+  }
+
+  part_mouse_down(): void {
+    this.select(true);
+    this.sch.new_part = this;
+  }
+
+  /** The pending part stays pending until the editor takes it. */
+  part_mouse_up(): void {}
+
+  // Drawing primitives in schematic coordinates, at the compartment's scale and origin.
+
+  private px(x: number): number {
+    return (x - this.origin_x) * this.scale;
+  }
+
+  private py(y: number): number {
+    return (y - this.origin_y) * this.scale;
+  }
+
+  moveTo(c: DrawTarget, x: number, y: number): void {
+    c.moveTo(this.px(x), this.py(y));
+  }
+
+  lineTo(c: DrawTarget, x: number, y: number): void {
+    c.lineTo(this.px(x), this.py(y));
+  }
+
+  draw_line(c: DrawTarget, x1: number, y1: number, x2: number, y2: number, width: number): void {
+    c.lineWidth = width * this.scale;
+    c.beginPath();
+    c.moveTo(this.px(x1), this.py(y1));
+    c.lineTo(this.px(x2), this.py(y2));
+    c.stroke();
+  }
+
+  draw_arc(
+    c: DrawTarget,
+    x: number,
+    y: number,
+    radius: number,
+    start: number,
+    end: number,
+    anticlockwise: boolean,
+    width: number,
+    filled: boolean,
+  ): void {
+    c.lineWidth = width * this.scale;
+    c.beginPath();
+    c.arc(this.px(x), this.py(y), radius * this.scale, start, end, anticlockwise);
+    if (filled) c.fill();
+    else c.stroke();
+  }
+
+  /** Bin icons carry no names or values. */
+  draw_text(_c: DrawTarget, _text: string, _x: number, _y: number, _size: number): void {}
+
+  // A sample never registers connection points; moving it would ask to update them.
+  update_connection_point(_point: ConnectionPoint, _old_key: string | undefined): void {}
+
+  // The document operations: a sample never joins a diagram, so these are never asked for.
+  components: Component[] = [];
+  connection_points = new Map<string, ConnectionPoint[]>();
+  add_component(_component: Component): void {
+    never_in_a_diagram();
+  }
+  remove_component(_component: Component): void {
+    never_in_a_diagram();
+  }
+  add_connection_point(_point: ConnectionPoint): ConnectionPoint[] {
+    never_in_a_diagram();
+  }
+  remove_connection_point(_point: ConnectionPoint, _key: string): void {
+    never_in_a_diagram();
+  }
+  find_connections(_point: ConnectionPoint): ConnectionPoint[] | undefined {
+    never_in_a_diagram();
+  }
+  add_wire(_x1: number, _y1: number, _x2: number, _y2: number): Component {
+    never_in_a_diagram();
+  }
+  check_wires(_component: Component): void {
+    never_in_a_diagram();
+  }
+  check_connection_points(_wire: Component): void {
+    never_in_a_diagram();
+  }
+  clean_up_wires(): void {
+    never_in_a_diagram();
+  }
+  redraw_background(): void {
+    this.redraw();
+  }
+  propagate_label(_label: string, _location: string): void {
+    never_in_a_diagram();
+  }
+  get_next_label(): string {
+    never_in_a_diagram();
+  }
+}
