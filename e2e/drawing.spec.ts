@@ -1,0 +1,159 @@
+import { mkdirSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+
+// Every kind of the catalogue, some turned and mirrored, joined by wires so that the
+// picture shows open terminals, plain joints and junction dots.
+const diagram = JSON.stringify([
+  ["v", [0, 0, 0], { name: "V1", value: "dc(5)" }, []],
+  ["i", [80, 0, 0], { name: "I1", value: "dc(1m)" }, []],
+  ["r", [160, 0, 0], { name: "R1", r: "1k" }, []],
+  ["c", [240, 0, 0], { name: "C1", c: "10n" }, []],
+  ["l", [320, 0, 0], { name: "L1", l: "1u" }, []],
+  ["d", [400, 0, 0], { name: "D1", area: "1", type: "normal" }, []],
+  ["d", [480, 0, 0], { name: "D2", area: "1", type: "ideal" }, []],
+  ["n", [576, 0, 0], { name: "M1", WL: "2" }, []],
+  ["p", [656, 0, 0], { WL: "4" }, []],
+  ["npn", [736, 0, 0], { name: "Q1" }, []],
+  ["pnp", [816, 0, 0], { name: "Q2" }, []],
+  ["g", [0, 48, 0], {}, []],
+  ["o", [0, 112, 0], { name: "U1", A: "30000" }, []],
+  ["g", [24, 128, 0], {}, []],
+  ["L", [96, 120, 0], { label: "out" }, []],
+  ["s", [96, 120, 0], { color: "red", offset: "0" }, []],
+  ["s", [176, 120, 0], { color: "xaxis", offset: "0" }, []],
+  ["a", [240, 120, 0], { color: "magenta", offset: "0" }, []],
+  ["a", [320, 120, 0], { color: "xaxis", offset: "0" }, []],
+  ["r", [456, 120, 1], { name: "R2", r: "2.2k" }, []],
+  ["c", [520, 104, 3], { name: "C2", c: "1u" }, []],
+  ["d", [656, 120, 5], { name: "D3", area: "2", type: "normal" }, []],
+  ["npn", [736, 112, 6], { name: "Q3" }, []],
+  ["w", [0, 48, 80, 48]],
+  ["w", [80, 48, 160, 48]],
+  ["w", [160, 48, 240, 48]],
+  ["w", [240, 48, 320, 48]],
+  ["w", [48, 120, 96, 120]],
+  ["w", [0, 0, 0, -24]],
+  ["w", [0, -24, 80, -24]],
+  ["w", [80, -24, 80, 0]],
+  ["w", [256, 120, 320, 120]],
+]);
+
+/** Pixels of the palette colours on the drawing surface; anti-aliased edges count as other. */
+const palette = {
+  white: [255, 255, 255],
+  grid: [246, 247, 247],
+  component: [60, 145, 229],
+  selected: [116, 207, 112],
+  black: [0, 0, 0],
+  red_probe: [232, 77, 57],
+  magenta_probe: [237, 95, 166],
+};
+type Counts = Record<keyof typeof palette | "other", number>;
+
+async function open_editor(page: Page): Promise<void> {
+  await page.goto("/index.html");
+  await page.waitForFunction(() => "schematic" in window);
+  await page.evaluate((value) => {
+    const input = document.createElement("input");
+    input.type = "hidden";
+    input.className = "schematic";
+    input.id = "drawing-under-test";
+    input.setAttribute("width", "1840");
+    input.setAttribute("height", "520");
+    input.setAttribute("value", value);
+    document.body.append(input);
+    window.schematic.update_schematics();
+    const sch = (input as unknown as { schematic: Record<string, unknown> }).schematic;
+    (sch.canvas as HTMLCanvasElement).id = "surface-under-test";
+    // A fixed, readable view: scale 2 with the diagram's top-left corner near the controls.
+    sch.scale = 2;
+    sch.origin_x = -64;
+    sch.origin_y = -48;
+    (sch.redraw_background as () => void).call(sch);
+  }, diagram);
+}
+
+async function counts(page: Page): Promise<Counts> {
+  return page.evaluate((colours) => {
+    const canvas = document.getElementById("surface-under-test") as HTMLCanvasElement;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const out: Record<string, number> = { other: 0 };
+    for (const name of Object.keys(colours)) out[name] = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      let hit = "other";
+      for (const [name, [r, g, b]] of Object.entries(colours)) {
+        if (data[i] === r && data[i + 1] === g && data[i + 2] === b) {
+          hit = name;
+          break;
+        }
+      }
+      out[hit]++;
+    }
+    return out;
+  }, palette) as Promise<Counts>;
+}
+
+async function act(page: Page, script: string): Promise<void> {
+  await page.evaluate((body) => {
+    const input = document.getElementById("drawing-under-test") as unknown as {
+      schematic: unknown;
+    };
+    new Function("sch", body)(input.schematic);
+  }, script);
+}
+
+async function keep_picture(page: Page, name: string): Promise<void> {
+  mkdirSync("e2e/artifacts", { recursive: true });
+  await page.locator("#surface-under-test").screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+test.describe("drawing every kind on a real canvas", () => {
+  test.beforeEach(async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+    await open_editor(page);
+    expect(errors).toEqual([]);
+  });
+
+  test("the picture holds the symbols, texts, probe colours and grid", async ({ page }) => {
+    await keep_picture(page, "drawing");
+    const c = await counts(page);
+    const total = Object.values(c).reduce((a, b) => a + b, 0);
+    expect(total).toBe(1840 * 520);
+    expect(c.white).toBeLessThan(total);
+    expect(c.grid).toBeGreaterThan(5000);
+    expect(c.component).toBeGreaterThan(3000);
+    expect(c.black).toBeGreaterThan(500);
+    expect(c.red_probe).toBeGreaterThan(50);
+    expect(c.magenta_probe).toBeGreaterThan(0);
+    expect(c.selected).toBe(0);
+  });
+
+  test("without the grid the background is plain white and the symbols stay", async ({ page }) => {
+    const before = await counts(page);
+    await act(page, "sch.toggle_grid();");
+    await keep_picture(page, "drawing-grid-off");
+    const after = await counts(page);
+    // a few anti-aliased edge pixels may fall on the grid colour
+    expect(after.grid).toBeLessThan(50);
+    expect(before.grid).toBeGreaterThan(5000);
+    expect(after.white).toBeGreaterThan(before.white + 5000);
+    expect(Math.abs(after.component - before.component)).toBeLessThan(before.component * 0.05);
+    expect(after.red_probe).toBe(before.red_probe);
+  });
+
+  test("a selected component turns green and leaves the others blue", async ({ page }) => {
+    const before = await counts(page);
+    await act(
+      page,
+      `const r1 = sch.components.find((c) => c.properties.get("name") === "R1");
+       r1.set_select(true);
+       sch.redraw_background();`,
+    );
+    await keep_picture(page, "drawing-selected");
+    const after = await counts(page);
+    expect(after.selected).toBeGreaterThan(100);
+    expect(after.component).toBeLessThan(before.component);
+    expect(after.component).toBeGreaterThan(before.component * 0.8);
+  });
+});
