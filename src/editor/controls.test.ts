@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type ControlHit, control_geometry, draw_controls, hit_control } from "./controls.ts";
 import { element_style, stroke_style } from "./style.ts";
-import { ViewRecorder } from "./testing/view_recorder.ts";
+import { RecordingTarget } from "./testing/recording_target.ts";
 
 const g = control_geometry();
 
@@ -61,50 +61,53 @@ describe("hit_control", () => {
 });
 
 describe("draw_controls", () => {
-  const r = new ViewRecorder();
+  const r = new RecordingTarget();
   draw_controls(r, g);
 
   it("draws three discs on half-pixel centres, filled white and outlined thinly", () => {
-    const discs = r.named("arc").filter((c) => c.args[2] === 16);
+    const discs = r.calls("arc").filter((c) => c.args[2] === 16);
     expect(discs.map((c) => c.args.slice(0, 2))).toEqual([
       [24.5, 24.5],
       [24.5, 150.5],
       [24.5, 190.5],
     ]);
-    const fills = r.named("fill");
-    expect(fills.every((f) => f.fillStyle === element_style)).toBe(true);
+    const fills = r.calls("fill");
+    expect(fills.every((f) => f.state.fillStyle === element_style)).toBe(true);
     expect(fills).toHaveLength(4);
   });
 
   it("draws the zoom box without the half-pixel shift on its centre line", () => {
-    expect(r.named("rect").map((c) => c.args)).toEqual([
+    expect(r.calls("rect").map((c) => c.args)).toEqual([
       [11.5, 48.5, 26, 78],
       [18.5, 102.5, 12, 12],
     ]);
   });
 
   it("draws the rotate arc of radius 8 through 13/16 of a turn, clockwise", () => {
-    const arc = r.named("arc").find((c) => c.args[2] === 8)!;
+    const arc = r.calls("arc").find((c) => c.args[2] === 8)!;
     expect(arc.args).toEqual([24.5, 150.5, 8, Math.PI / 4, (15 * Math.PI) / 8, false]);
-    expect(arc.lineWidth).toBe(3);
+    expect(arc.state.lineWidth).toBe(3);
   });
 
   it("strokes every outline and symbol in the control colour", () => {
-    const strokes = r.named("stroke");
-    expect(strokes.every((s) => s.strokeStyle === stroke_style)).toBe(true);
-    expect(strokes.map((s) => s.lineWidth)).toEqual([0.5, 2, 0.5, 1, 0.5, 3, 3, 0.5, 5]);
+    const strokes = r.calls("stroke");
+    expect(strokes.every((s) => s.state.strokeStyle === stroke_style)).toBe(true);
+    expect(strokes.map((s) => s.state.lineWidth)).toEqual([0.5, 2, 0.5, 1, 0.5, 3, 3, 0.5, 5]);
   });
 
   it("gives the delete cross rounded ends, and only it", () => {
-    const strokes = r.named("stroke");
-    expect(strokes.at(-1)!.lineCap).toBe("round");
-    expect(strokes.slice(0, -1).every((s) => s.lineCap === "butt")).toBe(true);
+    const strokes = r.calls("stroke");
+    expect(strokes.at(-1)!.state.lineCap).toBe("round");
+    expect(strokes.slice(0, -1).every((s) => s.state.lineCap === "butt")).toBe(true);
     expect(r.lineCap).toBe("round");
   });
 
   it("draws the four pan chevrons pointing outward", () => {
-    const first = r.calls.findIndex((c) => c.lineWidth === 2 && c.name === "moveTo");
-    const chevrons = r.calls.slice(first, first + 12).map((c) => c.args);
+    const first = r.calls().findIndex((c) => c.state.lineWidth === 2 && c.name === "moveTo");
+    const chevrons = r
+      .calls()
+      .slice(first, first + 12)
+      .map((c) => c.args);
     expect(chevrons).toEqual([
       [28.5, 16.5],
       [24.5, 12.5],

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ViewRecorder } from "./testing/view_recorder.ts";
+import { RecordingTarget } from "./testing/recording_target.ts";
 import { dashedLineTo } from "./view_dash.ts";
 
 function pieces(from_x: number, from_y: number, to_x: number, to_y: number, pattern: number[]) {
-  const r = new ViewRecorder();
+  const r = new RecordingTarget();
   dashedLineTo(r, from_x, from_y, to_x, to_y, pattern);
-  return r.calls.map((c) => [c.name, ...c.args]);
+  return r.calls().map((c) => [c.name, ...c.args]);
 }
 
 describe("dashedLineTo", () => {

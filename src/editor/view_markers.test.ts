@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ViewRecorder } from "./testing/view_recorder.ts";
+import { RecordingTarget } from "./testing/recording_target.ts";
 import { draw_connection_markers, type MarkedPoint } from "./view_markers.ts";
 
 function point(name: string, log: string[]): MarkedPoint {
@@ -15,7 +15,7 @@ describe("draw_connection_markers", () => {
       ["16,0", [point("third", log), point("z", log), point("w", log)]],
       ["24,0", []],
     ]);
-    draw_connection_markers(new ViewRecorder(), map);
+    draw_connection_markers(new RecordingTarget(), map);
     expect(log).toEqual(["first n1 r2", "x n2 r2", "third n3 r2"]);
   });
 });
