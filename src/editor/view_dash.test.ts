@@ -79,6 +79,13 @@ describe("dashedLineTo", () => {
     },
   );
 
+  it("draws a line solid when its pattern is far finer than a pixel", () => {
+    expect(pieces(0, 0, 1000, 0, [1e-6, 1e-6])).toEqual([
+      ["moveTo", 0, 0],
+      ["lineTo", 1000, 0],
+    ]);
+  });
+
   it("adds only the move for a line with a coordinate that is not a number", () => {
     expect(pieces(0, 0, Number.NaN, 10, [5, 5])).toEqual([["moveTo", 0, 0]]);
   });

@@ -2,6 +2,9 @@
 // (the plots draw their grid lines and cursors with it).
 import type { DrawTarget } from "./draw_target.ts";
 
+/** More dashes than this on one line cannot be told apart on any screen. */
+const max_pieces = 1_000_000;
+
 /**
  * Adds to the current path of `c` a dashed line from the start to the end: dashes and
  * gaps of the pattern's lengths in turn, starting with a dash, the last piece cut short at
@@ -18,8 +21,12 @@ export function dashedLineTo(
   c.moveTo(from_x, from_y);
   const finite = [from_x, from_y, to_x, to_y].every(Number.isFinite);
   if (!finite) return;
-  // A pattern without a positive length would never reach the end: draw the line solid.
-  if (pattern.length === 0 || !pattern.every((p) => p > 0 && Number.isFinite(p))) {
+  // A pattern without a positive length would never reach the end, and one far finer than
+  // a pixel would take millions of pieces to get there: draw such a line solid.
+  const usable = pattern.length > 0 && pattern.every((p) => p > 0 && Number.isFinite(p));
+  const period = usable ? pattern.reduce((a, b) => a + b, 0) : 0;
+  const pieces = usable ? (Math.hypot(to_x - from_x, to_y - from_y) / period) * pattern.length : 0;
+  if (!usable || pieces > max_pieces) {
     c.lineTo(to_x, to_y);
     return;
   }

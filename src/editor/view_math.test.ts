@@ -176,4 +176,21 @@ describe("grid_lines", () => {
     expect(g.ys).toHaveLength(100);
     expect(g.xs.at(-1)).toBe(1192);
   });
+
+  it("ends on an origin so far out that the pitch is lost to rounding", () => {
+    const g = grid_lines({ scale: 2, origin_x: 1e17, origin_y: 0, width: 40, height: 8 }, 8);
+    expect(g.xs.length).toBeLessThanOrEqual(41);
+    expect(g.ys).toEqual([0]);
+  });
+
+  it("draws at most one line per pixel at a scale far below the zoom range", () => {
+    const g = grid_lines({ scale: 1e-9, origin_x: 0, origin_y: 0, width: 100, height: 50 }, 8);
+    expect(g.xs).toHaveLength(101);
+    expect(g.ys).toHaveLength(51);
+  });
+
+  it("draws nothing for an origin that is not a number", () => {
+    const g = grid_lines({ scale: 2, origin_x: Number.NaN, origin_y: 0, width: 40, height: 8 }, 8);
+    expect(g.xs).toEqual([]);
+  });
 });

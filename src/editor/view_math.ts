@@ -126,11 +126,18 @@ export function pan_step(
  * origin while below the far edge.
  */
 export function grid_lines(v: ViewPort, grid: number): { xs: number[]; ys: number[] } {
-  const lines = (origin: number, extent: number) => {
+  const lines = (origin: number, pixels: number) => {
     const out: number[] = [];
-    const end = origin + extent / v.scale;
+    const end = origin + pixels / v.scale;
     // + 0 turns the -0 of a small negative origin into 0.
-    for (let p = Math.ceil(origin / grid) * grid + 0; p < end; p += grid) out.push(p);
+    const first = Math.ceil(origin / grid) * grid + 0;
+    // Stepping by index, and never more lines than pixels, ends the walk even where the
+    // pitch is lost to rounding (a far origin) or lines would crowd closer than a pixel.
+    for (let i = 0; i <= pixels; i++) {
+      const p = first + i * grid;
+      if (!(p < end)) break;
+      out.push(p);
+    }
     return out;
   };
   return { xs: lines(v.origin_x, v.width), ys: lines(v.origin_y, v.height) };
