@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 
 // Every kind of the catalogue, some turned and mirrored, joined by wires so that the
@@ -102,9 +103,12 @@ async function act(page: Page, script: string): Promise<void> {
   }, script);
 }
 
+/** Screenshots are kept beside the tests for a person to look at. */
+const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
+
 async function keep_picture(page: Page, name: string): Promise<void> {
-  mkdirSync("e2e/artifacts", { recursive: true });
-  await page.locator("#surface-under-test").screenshot({ path: `e2e/artifacts/${name}.png` });
+  mkdirSync(artifacts, { recursive: true });
+  await page.locator("#surface-under-test").screenshot({ path: `${artifacts}${name}.png` });
 }
 
 test.describe("drawing every kind on a real canvas", () => {
