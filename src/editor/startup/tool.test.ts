@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { glyphs, grid_picture } from "../../platform/icons.ts";
+import { background_style, border_style, icon_style } from "../style.ts";
+import { FakeDocument, type FakeElement } from "./fake_dom.ts";
+import { Tool, type ToolHost } from "./tool.ts";
+
+class Host implements ToolHost {
+  seen: string[] = [];
+  tool_enter(tool: Tool): void {
+    this.seen.push(`enter ${tool.tip}`);
+  }
+  tool_leave(tool: Tool): void {
+    this.seen.push(`leave ${tool.tip}`);
+  }
+  tool_click(_event: MouseEvent, tool: Tool): void {
+    this.seen.push(`click ${tool.tip}`);
+  }
+}
+
+function make(icon: string, host = new Host()) {
+  const doc = new FakeDocument();
+  const tool = new Tool(doc.as_document(), host, icon, "tip", () => {});
+  return { tool, element: tool.element as unknown as FakeElement, host };
+}
+
+describe("Tool", () => {
+  it("shows embedded picture data as a picture", () => {
+    const { element } = make(grid_picture);
+    const [img] = element.children;
+    expect(img.tagName).toBe("IMG");
+    expect(img.src).toBe(grid_picture);
+    expect([img.width, img.height]).toEqual([18, 18]);
+  });
+
+  it("shows a glyph name as that glyph in the icon colour", () => {
+    const { element } = make("scissors");
+    const [svg] = element.children;
+    expect(svg.tagName).toBe("SVG");
+    expect(svg.namespace).toBe("http://www.w3.org/2000/svg");
+    expect(svg.getAttribute("stroke")).toBe(icon_style);
+    expect(svg.children.length).toBe(glyphs.scissors.length);
+  });
+
+  it.each([["DC"], ["TRAN"], ["<b>x</b>"]])(
+    "shows the other text %s as a label, as text",
+    (text) => {
+      const { element } = make(text);
+      const [label] = element.children;
+      expect(label.tagName).toBe("SPAN");
+      expect(label.className).toBe("brenvik-tool-label");
+      expect(label.textContent).toBe(text);
+      expect(label.children).toEqual([]);
+    },
+  );
+
+  it("starts disabled at 20 % opacity", () => {
+    const { tool, element } = make("DC");
+    expect(tool.enabled).toBe(false);
+    expect(element.style.opacity).toBe("0.2");
+    tool.set_enabled(true);
+    expect([tool.enabled, element.style.opacity]).toEqual([true, "1"]);
+  });
+
+  it("highlights its border", () => {
+    const { tool, element } = make("DC");
+    tool.highlight(true);
+    expect(element.style.borderColor).toBe(border_style);
+    tool.highlight(false);
+    expect(element.style.borderColor).toBe(background_style);
+  });
+
+  it("hands its pointer events to the editor", () => {
+    const { element, host } = make("AC");
+    element.fire("mouseenter");
+    element.fire("click");
+    element.fire("mouseleave");
+    expect(host.seen).toEqual(["enter tip", "click tip", "leave tip"]);
+  });
+});
