@@ -43,7 +43,7 @@ afterEach(() => {
 
 describe("Schematic construction", () => {
   it("makes the full editor from a bare placeholder", () => {
-    const { sch, input, doc, canvas } = build();
+    const { sch, input, as_placeholder, doc, canvas } = build();
     expect([sch.width, sch.height, canvas.width, canvas.height]).toEqual([400, 300, 400, 300]);
     expect([sch.scale, sch.origin_x, sch.origin_y, sch.cursor_x, sch.cursor_y]).toEqual([
       2, 0, 0, 0, 0,
@@ -88,7 +88,7 @@ describe("Schematic construction", () => {
       false,
       false,
     ]);
-    expect(input.schematic).toBe(sch);
+    expect(as_placeholder.schematic).toBe(sch);
     expect(sch.input).toBe(input);
     expect(input.nextSibling).toBe(sch.container);
     expect(doc.body.children.length).toBe(2);
@@ -178,19 +178,19 @@ describe("Schematic construction", () => {
     ["a blank after a comma", { parts: "r, c" }],
     ["bad JSON for the host's results", { submit_analyses: "{nope" }],
   ])("fails before anything reaches the page on %s", (_case, attributes) => {
-    const { as_placeholder, input, doc } = placeholder(attributes);
+    const { as_placeholder, doc } = placeholder(attributes);
     expect(() => new Schematic(as_placeholder)).toThrow();
-    expect(input.schematic).toBeUndefined();
+    expect(as_placeholder.schematic).toBeUndefined();
     expect(doc.body.children.length).toBe(1);
   });
 
   it("keeps a working editor, unfitted, when the diagram fails to load", () => {
-    const { as_placeholder, input, doc } = placeholder({
+    const { as_placeholder, doc } = placeholder({
       origin_x: "-40",
       value: '[["x",[0,0,0]],["r",[0,0,0],{}]]',
     });
     expect(() => new Schematic(as_placeholder)).toThrow();
-    const sch = input.schematic!;
+    const sch = as_placeholder.schematic!;
     expect(sch).toBeInstanceOf(Schematic);
     expect(doc.body.children.length).toBe(2);
     expect([sch.components.length, sch.scale, sch.origin_x]).toEqual([1, 2, -40]);
