@@ -170,7 +170,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     // Not passive: the handlers suppress the page's own reaction to a one-finger touch.
     const active = { passive: false };
     canvas.addEventListener("touchstart", (event) => this.schematic_mouse_down(event), active);
-    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), active);
+    // A touch move keeps its default action, so it may stay passive.
+    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), {
+      passive: true,
+    });
     canvas.addEventListener("touchend", (event) => this.schematic_mouse_up(event), active);
     canvas.addEventListener("touchcancel", (event) => this.schematic_mouse_up(event), active);
     // TODO(editing): a double-tap recogniser reports touch double taps as well; until it

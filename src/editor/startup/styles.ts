@@ -22,7 +22,7 @@ export const editor_css = `
   font: 14px sans-serif; font-variant: small-caps; line-height: 18px; color: ${icon_style};
 }
 .brenvik-windows { position: relative; }
-.brenvik-surface { display: block; touch-action: pinch-zoom; outline: none; }
+.brenvik-surface { display: block; }
 .brenvik-surface.brenvik-framed {
   border: 1px solid ${border_style}; border-radius: 4px; margin-left: 10px;
 }
