@@ -350,11 +350,16 @@ export class ConnectionPoint {
 
   update_location(): void {
     const old_key = this.location === "" ? undefined : this.location;
+    this.place();
+    this.location = location_key(this.x, this.y);
+    this.parent.sch?.update_connection_point(this, old_key);
+  }
+
+  /** Sets x and y from the offset, the parent's orientation and its position. */
+  protected place(): void {
     const p = this.parent;
     this.x = p.transform_x(this.offset_x, this.offset_y) + p.x;
     this.y = p.transform_y(this.offset_x, this.offset_y) + p.y;
-    this.location = location_key(this.x, this.y);
-    p.sch?.update_connection_point(this, old_key);
   }
 
   coincident(x: number, y: number): boolean {

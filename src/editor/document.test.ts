@@ -232,6 +232,16 @@ describe("wire splitting and merging", () => {
     expect(wire_list(doc)).toEqual(["0,0>8,0", "16,0>8,0", "64,0>40,0", "16,0>40,0"]);
   });
 
+  it("a wire drawn across thousands of terminals splits at each without exhausting the stack", {
+    timeout: 30000,
+  }, () => {
+    const doc = new SchematicDocument();
+    const n = 4000;
+    for (let i = 1; i <= n; i++) new TwoTerminal(8 * i, 0, 1).add(doc);
+    doc.add_wire(0, 0, 8 * (n + 1), 0);
+    expect(doc.components).toHaveLength(2 * n + 1);
+  });
+
   it("a component whose two terminals land inside two wires splits both in one pass", () => {
     const doc = new SchematicDocument();
     doc.add_wire(0, 0, 64, 0);

@@ -2,10 +2,15 @@
 // results, with the operations that need no browser. The view layer overrides the repaint
 // hooks and the drawing primitives, which do nothing here.
 
+import type { Circuit } from "../simulator/index.ts";
 import type { Component, ComponentOwner, ConnectionPoint } from "./component.ts";
 import { Wire } from "./components/wire.ts";
 import type { DrawTarget } from "./draw_target.ts";
+import { extract_circuit } from "./extract.ts";
 import * as labelling from "./labelling.ts";
+import { load_schematic } from "./load.ts";
+import type { ViewRecord } from "./records.ts";
+import { to_text } from "./text_form.ts";
 import * as wires from "./wires.ts";
 
 /** The host placeholder, or anything with a writable text `value`. */
@@ -43,6 +48,60 @@ export class SchematicDocument implements ComponentOwner {
 
   constructor(input: ValueHolder = { value: "" }) {
     this.input = input;
+  }
+
+  // Records and the text form.
+
+  /** One record per component in list order (each with its position as index), then the view. */
+  json(): unknown[] {
+    const records = this.components.map((c, i) => c.json(i));
+    records.push(this.view_record());
+    return records;
+  }
+
+  view_record(): ViewRecord {
+    return [
+      "view",
+      this.origin_x,
+      this.origin_y,
+      this.scale,
+      this.ac_npts,
+      this.ac_fstart,
+      this.ac_fstop,
+      this.ac_source_name,
+      this.tran_npts,
+      this.tran_tstop,
+      this.dc_max_iters,
+    ];
+  }
+
+  /** `json` followed by the stored results that exist: DC, then AC, then transient. */
+  json_with_analyses(): unknown[] {
+    const records = this.json();
+    if (this.dc_results !== undefined) records.push(["dc", this.dc_results]);
+    if (this.ac_results !== undefined) records.push(["ac", this.ac_results]);
+    if (this.transient_results !== undefined) records.push(["transient", this.transient_results]);
+    return records;
+  }
+
+  /** For the host: the labelled diagram with its stored results, written into the placeholder. */
+  update_value(): void {
+    this.label_connection_points();
+    this.input.value = to_text(this.json_with_analyses());
+  }
+
+  /**
+   * Reads a diagram text (or, when it holds no "[", the fallback) into the document, adding
+   * to what is there. Throws a `DiagramLoadError` at the first record it cannot read; the
+   * records read before it (those later in the text) stay.
+   */
+  load_schematic(value: string | null | undefined, initial_value?: string | null): void {
+    load_schematic(this, value, initial_value);
+  }
+
+  /** Labels the nodes, writes the records into the placeholder and loads a fresh circuit. */
+  extract_circuit(): Circuit | undefined {
+    return extract_circuit(this);
   }
 
   add_component(component: Component): void {

@@ -1,44 +1,96 @@
 // Wire splitting and merging. A terminal that lands strictly inside a wire splits it there;
 // two wires that continue each other in a straight line, alone at their shared point,
 // merge into one.
+//
+// A split adds two wires, and each new wire runs the splitting checks on itself, so one
+// change can cascade through many splits. The cascade is written as generator steps that a
+// small loop runs with its own stack: the order is exactly that of plain recursion, but a
+// wire crossing thousands of terminals cannot overflow the call stack half-way through a
+// split and leave the document torn.
 
 import type { Component, ConnectionPoint } from "./component.ts";
 import { Wire } from "./components/wire.ts";
 import type { SchematicDocument } from "./document.ts";
 import { collinear } from "./geometry.ts";
 
-export function add_wire(
+/** Raised when a cascade would split more wires than the running load allows. */
+export class SplitLimitError extends Error {
+  constructor() {
+    super("too many wire splits");
+    this.name = "SplitLimitError";
+  }
+}
+
+// Splits still allowed; unlimited while editing. A loaded text could otherwise stack
+// thousands of wires on one line and multiply them without end.
+let splits_left = Number.POSITIVE_INFINITY;
+
+/** Runs `body` allowing at most `count` splits in all. */
+export function limit_splits<T>(count: number, body: () => T): T {
+  const saved = splits_left;
+  splits_left = count;
+  try {
+    return body();
+  } finally {
+    splits_left = saved;
+  }
+}
+
+/** One operation of the cascade; it yields the operations it calls and returns its result. */
+type Steps<T = unknown> = Generator<Steps, T, unknown>;
+
+/** Runs an operation and everything it calls, depth first, without growing the call stack. */
+function run<T>(steps: Steps<T>): T {
+  const stack: Steps[] = [steps];
+  let result: unknown;
+  while (stack.length > 0) {
+    const next = stack[stack.length - 1].next(result);
+    result = undefined;
+    if (next.done) {
+      stack.pop();
+      result = next.value;
+    } else {
+      stack.push(next.value);
+    }
+  }
+  return result as T;
+}
+
+function* add_wire_steps(
   doc: SchematicDocument,
   x1: number,
   y1: number,
   x2: number,
   y2: number,
-): Wire {
+): Steps<Wire> {
   const wire = new Wire(x1, y1, x2, y2);
   wire.add(doc);
-  wire.move_end();
+  yield wire_move_end_steps(doc, wire);
   return wire;
 }
 
-/** Both halves end at the point; the second starts at the old second end. */
-export function split_wire(doc: SchematicDocument, wire: Wire, cp: ConnectionPoint): void {
+/** A wire checks itself whether or not it moved; a wire split meanwhile checks no more. */
+function* wire_move_end_steps(doc: SchematicDocument, wire: Wire): Steps<void> {
+  yield check_wires_steps(doc, wire);
+  if (wire.sch === doc) yield check_connection_points_steps(doc, wire);
+}
+
+function* split_wire_steps(doc: SchematicDocument, wire: Wire, cp: ConnectionPoint): Steps<void> {
+  // Refused before anything changes, so the document stays whole.
+  if (splits_left <= 0) throw new SplitLimitError();
+  splits_left -= 1;
   const x1 = wire.x;
   const y1 = wire.y;
-  const x2 = wire.x + wire.dx;
-  const y2 = wire.y + wire.dy;
+  const x2 = wire.connections[1].x;
+  const y2 = wire.connections[1].y;
   const px = cp.x;
   const py = cp.y;
   wire.remove();
-  doc.add_wire(x1, y1, px, py);
-  doc.add_wire(x2, y2, px, py);
+  yield add_wire_steps(doc, x1, y1, px, py);
+  yield add_wire_steps(doc, x2, y2, px, py);
 }
 
-/**
- * Splits every wire in which one of the component's points lies strictly inside, in one
- * pass by position: a split wire leaves its place to the next component, and its halves,
- * appended at the end, are examined when the pass reaches them.
- */
-export function check_wires(doc: SchematicDocument, component: Component): void {
+function* check_wires_steps(doc: SchematicDocument, component: Component): Steps<void> {
   const list = doc.components;
   let i = 0;
   while (i < list.length) {
@@ -48,8 +100,9 @@ export function check_wires(doc: SchematicDocument, component: Component): void 
     if (other !== component && other instanceof Wire) {
       const cp = other.bisect(component);
       if (cp !== undefined) {
-        doc.split_wire(other, cp);
+        yield split_wire_steps(doc, other, cp);
         doc.redraw_background();
+        // The split took the wire out of this position: what moved up is examined next.
         continue;
       }
     }
@@ -57,20 +110,49 @@ export function check_wires(doc: SchematicDocument, component: Component): void 
   }
 }
 
+function* check_connection_points_steps(doc: SchematicDocument, wire: Wire): Steps<void> {
+  if (wire.sch !== doc) return;
+  for (const list of doc.connection_points.values()) {
+    const cp = list[0];
+    if (wire.bisect_cp(cp)) {
+      yield split_wire_steps(doc, wire, cp);
+      doc.redraw_background();
+      return;
+    }
+  }
+}
+
+/** Makes a wire, adds it and runs its checks: it may split, or be split by, what is there. */
+export function add_wire(
+  doc: SchematicDocument,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): Wire {
+  return run(add_wire_steps(doc, x1, y1, x2, y2));
+}
+
+/** Both halves end at the point; the second starts at the old second end. */
+export function split_wire(doc: SchematicDocument, wire: Wire, cp: ConnectionPoint): void {
+  run(split_wire_steps(doc, wire, cp));
+}
+
+/**
+ * Splits every wire in which one of the component's points lies strictly inside, in one
+ * pass by position: a split wire leaves its place to the next component, and its halves,
+ * appended at the end, are examined when the pass reaches them.
+ */
+export function check_wires(doc: SchematicDocument, component: Component): void {
+  run(check_wires_steps(doc, component));
+}
+
 /**
  * Splits the wire at the first registered location (in the map's order) strictly inside it;
  * the halves, added as new wires, repeat the check on themselves.
  */
 export function check_connection_points(doc: SchematicDocument, wire: Wire): void {
-  if (wire.sch !== doc) return;
-  for (const list of doc.connection_points.values()) {
-    const cp = list[0];
-    if (wire.bisect_cp(cp)) {
-      doc.split_wire(wire, cp);
-      doc.redraw_background();
-      return;
-    }
-  }
+  run(check_connection_points_steps(doc, wire));
 }
 
 /** One pass over the locations present when it starts; new locations wait for the next pass. */

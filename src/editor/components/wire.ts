@@ -2,7 +2,7 @@
 // end to the other, split where a terminal lands in their middle, and merge with straight
 // continuations.
 
-import { Component, type ConnectionPoint } from "../component.ts";
+import { Component, ConnectionPoint } from "../component.ts";
 import type { DrawTarget } from "../draw_target.ts";
 import { canonicalize, inside, type Rect } from "../geometry.ts";
 import type { WireRecord } from "../records.ts";
@@ -10,19 +10,43 @@ import type { WireRecord } from "../records.ts";
 /** How close (schematic units) a point must be to a wire's line to hit it. */
 export const near_distance = 2;
 
+/**
+ * A wire's second end. Unturned, it stands exactly where the wire was drawn to: position plus
+ * offset can miss that point by a rounding step when the two ends differ greatly in size
+ * (3 + (0.1 - 3) is not 0.1), and a terminal there would then lose its connection.
+ */
+class WireEnd extends ConnectionPoint {
+  declare parent: Wire;
+
+  protected override place(): void {
+    const w = this.parent;
+    if (w.rotation === 0) {
+      this.x = w.end_x;
+      this.y = w.end_y;
+    } else {
+      super.place();
+    }
+  }
+}
+
 export class Wire extends Component {
   /** Offset of the second end from the first, as the wire currently lies. */
   dx = 0;
   dy = 0;
   len: number;
+  /** The second end while the wire is unturned; moves with the wire. */
+  end_x: number;
+  end_y: number;
 
   constructor(x1: number, y1: number, x2: number, y2: number) {
     super("w", x1, y1, 0);
     const dx = x2 - x1;
     const dy = y2 - y1;
     this.len = Math.sqrt(dx * dx + dy * dy);
+    this.end_x = x2;
+    this.end_y = y2;
     this.add_connection(0, 0);
-    this.add_connection(dx, dy);
+    this.connections.push(new WireEnd(this, dx, dy));
     const r = canonicalize([0, 0, dx, dy]);
     this.bounding_box = [
       r[0] - near_distance,
@@ -31,6 +55,12 @@ export class Wire extends Component {
       r[3] + near_distance,
     ];
     this.update_coords();
+  }
+
+  override move(dx: number, dy: number): void {
+    this.end_x += dx;
+    this.end_y += dy;
+    super.move(dx, dy);
   }
 
   /**
@@ -46,7 +76,8 @@ export class Wire extends Component {
   }
 
   override json(_index?: number): unknown[] {
-    const record: WireRecord = ["w", [this.x, this.y, this.x + this.dx, this.y + this.dy]];
+    const end = this.connections[1];
+    const record: WireRecord = ["w", [this.x, this.y, end.x, end.y]];
     return record;
   }
 
@@ -66,7 +97,8 @@ export class Wire extends Component {
   /** A wire is selected by a rectangle only when the rectangle holds one of its ends. */
   override select_rect(r: Rect): void {
     this.was_previously_selected = this.selected;
-    if (inside(r, this.x, this.y) || inside(r, this.x + this.dx, this.y + this.dy)) {
+    const end = this.connections[1];
+    if (inside(r, this.x, this.y) || inside(r, end.x, end.y)) {
       this.set_select(true);
     }
   }
@@ -123,6 +155,7 @@ export class Wire extends Component {
   }
 
   override toString(): string {
-    return `<Wire (${this.x},${this.y}) (${this.x + this.dx},${this.y + this.dy})>`;
+    const end = this.connections[1];
+    return `<Wire (${this.x},${this.y}) (${end.x},${end.y})>`;
   }
 }
