@@ -81,6 +81,17 @@ describe("Part", () => {
     },
   );
 
+  it("repaints a pressed compartment from a clear surface, the same as before", () => {
+    part.set_component(sample("r"), "Resistor");
+    const target = canvas.context!;
+    const first = target.calls().map((c) => [c.name, c.args]);
+    target.clear();
+    canvas.fire("mousedown");
+    expect(target.calls()[0].name).toBe("clearRect");
+    expect(target.calls()[0].args).toEqual([0, 0, 42, 42]);
+    expect(target.calls().map((c) => [c.name, c.args])).toEqual(first);
+  });
+
   it("shows its tip while the pointer is over it, highlighted", () => {
     part.set_component(sample("r"), "Resistor");
     canvas.fire("mouseenter");

@@ -69,8 +69,12 @@ export class Part implements ComponentOwner {
     this.redraw();
   }
 
-  /** The sample draws itself over what is there; its texts are left out. */
+  /**
+   * The sample draws itself, its texts left out. The surface is cleared first: drawn over
+   * itself at every press, the icon's soft edges would darken and thicken.
+   */
   redraw(): void {
+    this.surface.clearRect(0, 0, part_w, part_h);
     this.component.draw(this.surface);
   }
 
