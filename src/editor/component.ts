@@ -2,6 +2,7 @@
 // the operations they need; the owner (a document, or a parts-bin compartment) supplies
 // registration of connection points and the drawing primitives in schematic coordinates.
 
+import { display_voltage } from "../analysis_ui/dc_annotations.ts";
 import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import type { DrawTarget } from "./draw_target.ts";
@@ -235,7 +236,8 @@ export abstract class Component {
     return undefined;
   }
 
-  display_current(_c: DrawTarget, _vmap: unknown): void {}
+  /** Writes the component's current from the DC results; only sources and probes have one. */
+  display_current(_c: DrawTarget, _vmap: Map<string, number>): void {}
 
   abstract clone(x: number, y: number): Component;
 
@@ -381,6 +383,11 @@ export class ConnectionPoint {
    */
   propagate_label(label: string): void {
     spread_label(this, label);
+  }
+
+  /** Writes this point's node voltage, taking it out of the DC results. */
+  display_voltage(c: DrawTarget, vmap: Map<string, number>): void {
+    display_voltage(this, c, vmap);
   }
 
   /** The connection marker: n is the number of points at this location. */
