@@ -1,6 +1,7 @@
 // The editor's view: scale and origin, zoom and pan, and the two-layer repaint. The static
 // layer (`bg_image`) holds the background, the grid and every unselected component; the
 // visible surface is that image plus everything that follows the pointer.
+import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import {
   type ControlGeometry,
   type ControlHit,
@@ -226,8 +227,10 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   /** Enables the edit commands by the selection and the clipboard; the toolbar fills it in. */
   update_tools(): void {}
 
-  /** Shows `operating_point` on the surface; the DC analysis fills it in. */
-  draw_annotations(_c: DrawTarget): void {}
+  /** Writes the DC results onto the diagram; a text result belongs to the status line. */
+  draw_annotations(c: DrawTarget): void {
+    if (this.operating_point instanceof Map) draw_dc_annotations(this, c, this.operating_point);
+  }
 
   // ---- zoom, pan, grid ----
 
