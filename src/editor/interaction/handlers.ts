@@ -1,0 +1,85 @@
+// The event handlers of the drawing surface. Each takes the event, reduced to the fields it
+// reads, and the editor; the page's listeners call them as they are.
+import { relMouseCoords } from "../view_mouse.ts";
+import { double_click } from "./double_click.ts";
+import type { Editor, KeyInput, PagePoint, PointerInput } from "./editor.ts";
+import { key_down, key_up } from "./keys.ts";
+import { enter, leave, move, release } from "./pointer.ts";
+import { press } from "./press.ts";
+
+/** The page position of the event: for a touch, its first changed contact point. */
+function page_point(event: PointerInput): PagePoint {
+  const touches = event.changedTouches;
+  if (touches !== undefined && touches.length > 0) return touches[0];
+  return { pageX: event.pageX ?? 0, pageY: event.pageY ?? 0 };
+}
+
+/** Surface pixel of the event, also remembered on the surface. */
+function surface_point(sch: Editor, event: PointerInput): { mouse_x: number; mouse_y: number } {
+  return relMouseCoords(sch.canvas, page_point(event));
+}
+
+/**
+ * Button press or touch start. A touch start with two or more new contact points is left to
+ * the page, unsuppressed, so that two-finger gestures scroll and zoom it.
+ */
+export function schematic_mouse_down(event: PointerInput, sch: Editor): void {
+  if (event.changedTouches !== undefined && event.changedTouches.length >= 2) return;
+  event.preventDefault?.();
+  const { mouse_x, mouse_y } = surface_point(sch, event);
+  press(sch, mouse_x, mouse_y, event.shiftKey === true);
+}
+
+/** Pointer or touch move; a touch move keeps its default action. */
+export function schematic_mouse_move(event: PointerInput, sch: Editor): void {
+  const { mouse_x, mouse_y } = surface_point(sch, event);
+  move(sch, mouse_x, mouse_y);
+}
+
+/** Button release, touch end or touch cancel. */
+export function schematic_mouse_up(event: PointerInput, sch: Editor): void {
+  event.preventDefault?.();
+  release(sch, event.shiftKey === true);
+}
+
+export function schematic_mouse_enter(_event: unknown, sch: Editor): void {
+  enter(sch);
+}
+
+export function schematic_mouse_leave(_event: unknown, sch: Editor): void {
+  leave(sch);
+}
+
+/** A double click or double tap, at the page position of the gesture's centre. */
+export function schematic_double_click(event: PointerInput, sch: Editor): void {
+  event.preventDefault?.();
+  const { mouse_x, mouse_y } = surface_point(sch, event);
+  double_click(sch, mouse_x, mouse_y);
+}
+
+/** The modifier flags a real key event carries with it. */
+interface ModifierFlags {
+  ctrlKey?: boolean;
+  altKey?: boolean;
+  metaKey?: boolean;
+}
+
+/**
+ * A modifier released while the surface had no focus would otherwise stay remembered as held
+ * (after switching windows with Alt+Tab or Command+Tab, plain X would cut); a key event that
+ * reports the modifiers' state corrects the remembered one first.
+ */
+function resynchronise_modifiers(sch: Editor, event: KeyInput & ModifierFlags): void {
+  if (event.ctrlKey === false) sch.ctrlKey = false;
+  if (event.altKey === false) sch.altKey = false;
+  if (event.metaKey === false) sch.cmdKey = false;
+}
+
+export function schematic_key_down(event: KeyInput & ModifierFlags, sch: Editor): void {
+  resynchronise_modifiers(sch, event);
+  if (key_down(sch, event.keyCode)) event.preventDefault?.();
+}
+
+export function schematic_key_up(event: KeyInput, sch: Editor): void {
+  key_up(sch, event.keyCode);
+}
