@@ -2,6 +2,7 @@
 // terminal 1. Dropped onto a wire it takes the wire piece between its terminals out, so that
 // it stands in series instead of being shorted.
 
+import { display_probe_current } from "../../analysis_ui/dc_annotations.ts";
 import { Component } from "../component.ts";
 import type { DrawTarget } from "../draw_target.ts";
 import { type ProbeInfo, probe_color_rgb } from "../probes.ts";
@@ -39,6 +40,11 @@ export class Ammeter extends Component {
   label(): string {
     const name = this.property_text("name");
     return name !== "" ? `I(${name})` : `I(_${this.property_text("_json_")})`;
+  }
+
+  /** Writes the probe's current from the DC results above the probe. */
+  override display_current(c: DrawTarget, vmap: Map<string, number>): void {
+    display_probe_current(this, c, vmap);
   }
 
   override probe_info(): ProbeInfo {
