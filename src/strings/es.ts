@@ -153,4 +153,13 @@ export const es: StringTable = {
   ckt_error5: "Filas o columnas > filas o columnas del destino",
   ckt_error6: "Filas o columnas > columnas o filas del destino",
   Node_has_two_conflicting_labels: "El nodo tiene dos etiquetas en conflicto: ",
+  ckt_alert9:
+    "Análisis transitorio detenido: el método de Newton falló incluso con el paso de tiempo más pequeño, después del tiempo ",
+  ckt_alert10: "El análisis transitorio necesita un número de puntos de tiempo mayor que 0.",
+  ckt_alert11:
+    "Análisis transitorio: demasiados puntos de tiempo para guardarlos en memoria; acorte el tiempo final o haga más lenta la fuente más rápida.",
+  ckt_alert12:
+    "El análisis AC necesita una frecuencia inicial mayor que 0, una frecuencia final finita y un número de puntos por década mayor que 0.",
+  ckt_alert13:
+    "Análisis AC: demasiados puntos de frecuencia para guardarlos en memoria; use menos puntos por década o un intervalo más estrecho.",
 };
