@@ -9,6 +9,7 @@ import type { DrawTarget } from "./draw_target.ts";
 import { extract_circuit } from "./extract.ts";
 import * as labelling from "./labelling.ts";
 import { load_schematic } from "./load.ts";
+import { find_probes, type ProbeInfo } from "./probes.ts";
 import type { ViewRecord } from "./records.ts";
 import { to_text } from "./text_form.ts";
 import * as wires from "./wires.ts";
@@ -180,6 +181,11 @@ export class SchematicDocument implements ComponentOwner {
 
   propagate_label(label: string, location: string): void {
     labelling.propagate_label(this, label, location);
+  }
+
+  /** The probe information of every probe, the last component first. */
+  find_probes(): ProbeInfo[] {
+    return find_probes(this.components);
   }
 
   // Repaint hooks and drawing primitives: the view draws; the document alone draws nothing.
