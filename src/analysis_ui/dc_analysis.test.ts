@@ -1,0 +1,233 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  divider_dc,
+  divider_text,
+  floating_divider_text,
+  named_divider_dc,
+  named_divider_text,
+} from "../editor/fixtures/divider.ts";
+import type { Editor } from "../editor/interaction/editor.ts";
+import { unselect_all } from "../editor/interaction/selection.ts";
+import { RecordingTarget } from "../editor/testing/recording_target.ts";
+import { SchematicView } from "../editor/view.ts";
+import { i18n } from "../strings/index.ts";
+import { type DcEditor, dc_analysis, ordered_results } from "./dc_analysis.ts";
+
+const patch = "\u2588\u2588\u2588";
+
+/** The view with the editor's own selection clearing, drawing onto recording targets. */
+class DcTestEditor extends SchematicView {
+  constructor() {
+    super(new RecordingTarget(), new RecordingTarget(), 600, 400);
+  }
+
+  get screen(): RecordingTarget {
+    return this.surface as RecordingTarget;
+  }
+
+  unselect_all(which = -1): void {
+    unselect_all(this as unknown as Editor, which);
+  }
+
+  /** The annotation texts written on the visible surface since it was last cleared. */
+  annotations(): string[] {
+    return this.screen
+      .calls("fillText")
+      .map((e) => String(e.args[0]))
+      .filter((t) => t !== patch && /[VA]$/.test(t));
+  }
+}
+
+function loaded(text: string): DcTestEditor {
+  const sch = new DcTestEditor();
+  sch.load_schematic(text);
+  return sch;
+}
+
+function capture_alerts(): string[] {
+  const shown: string[] = [];
+  vi.stubGlobal("alert", (text: string) => {
+    shown.push(text);
+  });
+  return shown;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function entries(map: unknown): [string, number][] {
+  if (map instanceof Map) return [...map];
+  return Object.entries(map as Record<string, number>);
+}
+
+function expect_close(
+  actual: [string, number][],
+  expected: ReadonlyArray<readonly [string, number]>,
+) {
+  expect(actual.map(([k]) => k)).toEqual(expected.map(([k]) => k));
+  actual.forEach(([, v], i) => {
+    expect(v).toBeCloseTo(expected[i][1], 12);
+  });
+}
+
+describe("dc_analysis", () => {
+  it.each([
+    ["numbered nodes", divider_text, divider_dc],
+    ["a named node after the numbered ones", named_divider_text, named_divider_dc],
+  ])(
+    "solves a divider with %s and keeps the results in the order of the text",
+    (_name, text, dc) => {
+      const alerts = capture_alerts();
+      const sch = loaded(text);
+      dc_analysis(sch);
+      expect(alerts).toEqual([]);
+      expect_close(entries(sch.operating_point), dc);
+      expect_close(entries(sch.dc_results), dc);
+    },
+  );
+
+  it("writes every node voltage once and the source current onto the surface", () => {
+    capture_alerts();
+    const sch = loaded(divider_text);
+    sch.screen.clear();
+    dc_analysis(sch);
+    expect(sch.annotations().sort()).toEqual(["-500uA", "0.00V", "0.50V", "1.00V"]);
+  });
+
+  it("labels and writes the diagram into the placeholder, and the results travel with the text", () => {
+    capture_alerts();
+    const sch = loaded(named_divider_text);
+    dc_analysis(sch);
+    expect(sch.input.value).not.toContain('"dc"');
+    expect(sch.input.value).toContain('["L",');
+    sch.update_value();
+    const records = JSON.parse(sch.input.value) as unknown[][];
+    const last = records[records.length - 1];
+    expect(last[0]).toBe("dc");
+    expect_close(Object.entries(last[1] as Record<string, number>), named_divider_dc);
+  });
+
+  it("clears the selection before it solves", () => {
+    capture_alerts();
+    const sch = loaded(divider_text);
+    for (const part of sch.components) part.set_select(true);
+    dc_analysis(sch);
+    expect(sch.components.some((part) => part.selected)).toBe(false);
+  });
+
+  it("after a success, a shorted source shows the two loop messages, removes the annotations and keeps the stored results", () => {
+    const alerts = capture_alerts();
+    const sch = loaded(divider_text);
+    dc_analysis(sch);
+    const stored = sch.dc_results;
+    expect(sch.annotations()).toHaveLength(4);
+    sch.add_wire(0, 0, 0, 48);
+    sch.screen.clear();
+    dc_analysis(sch);
+    expect(alerts).toEqual([i18n("ckt_alert1"), i18n("ckt_alert2")]);
+    expect(sch.operating_point).toBeUndefined();
+    expect(sch.dc_results).toBe(stored);
+    expect(sch.annotations()).toEqual([]);
+    // Later repaints show nothing either.
+    sch.screen.clear();
+    sch.redraw();
+    expect(sch.annotations()).toEqual([]);
+  });
+
+  it("without ground, shows the ground message and still writes the solution onto the diagram", () => {
+    const alerts = capture_alerts();
+    const sch = loaded(floating_divider_text);
+    sch.screen.clear();
+    dc_analysis(sch);
+    expect(alerts).toEqual([i18n("ckt_alert3")]);
+    expect(sch.operating_point).toBeInstanceOf(Map);
+    const op = sch.operating_point as Map<string, number>;
+    expect([...op.keys()]).toEqual(["1", "2", "3", "I(V1)"]);
+    // The source (top "2", bottom "1") still holds its 1 V; the middle node lies half-way.
+    expect((op.get("2") ?? 0) - (op.get("1") ?? 0)).toBeCloseTo(1, 9);
+    expect((op.get("3") ?? 0) - (op.get("1") ?? 0)).toBeCloseTo(0.5, 9);
+    const shown = sch.annotations();
+    expect(shown.filter((t) => t.endsWith("V"))).toHaveLength(3);
+    expect(shown.filter((t) => t.endsWith("A"))).toHaveLength(1);
+  });
+
+  it("stops, with the annotations and the selection cleared, when no circuit comes out", () => {
+    const calls: string[] = [];
+    const stored = { "0": 0 };
+    const selected = [true, true];
+    const sch: DcEditor = {
+      operating_point: new Map([["0", 0]]),
+      dc_results: stored,
+      unselect_all(which?: number) {
+        calls.push(`unselect_all ${which}`);
+        this.operating_point = undefined;
+        selected.fill(false);
+      },
+      redraw_background: () => calls.push("redraw_background"),
+      redraw: () => calls.push("redraw"),
+      extract_circuit: () => {
+        calls.push("extract_circuit");
+        return undefined;
+      },
+    };
+    dc_analysis(sch);
+    expect(calls).toEqual(["unselect_all -1", "redraw_background", "extract_circuit"]);
+    expect(sch.operating_point).toBeUndefined();
+    expect(sch.dc_results).toBe(stored);
+    expect(selected).toEqual([false, false]);
+  });
+
+  it("stores a fresh copy, so the shown map and the stored results are separate", () => {
+    capture_alerts();
+    const sch = loaded(divider_text);
+    dc_analysis(sch);
+    const first = sch.dc_results;
+    dc_analysis(sch);
+    expect(sch.dc_results).not.toBe(first);
+    expect(sch.dc_results).toEqual(first);
+    (sch.operating_point as Map<string, number>).set("1", 99);
+    expect((sch.dc_results as Record<string, number>)["1"]).toBeCloseTo(1, 12);
+  });
+});
+
+describe("ordered_results", () => {
+  it("puts canonical whole-number names first in increasing order, then the rest in their order", () => {
+    const solution: Record<string, number> = {};
+    for (const [k, v] of [
+      ["out", 1],
+      ["10", 2],
+      ["007", 3],
+      ["2", 4],
+      ["-1", 5],
+      ["0", 6],
+      ["4294967295", 7],
+      ["1.5", 8],
+      ["I(V1)", 9],
+      ["I(_3)", 10],
+    ] as const)
+      solution[k] = v;
+    expect(Object.entries(ordered_results(solution))).toEqual([
+      ["0", 6],
+      ["2", 4],
+      ["10", 2],
+      ["out", 1],
+      ["007", 3],
+      ["-1", 5],
+      ["4294967295", 7],
+      ["1.5", 8],
+      ["I(V1)", 9],
+      ["I(_3)", 10],
+    ]);
+  });
+
+  it("keeps a label named like an object's prototype as an ordinary entry", () => {
+    const solution = Object.create(null) as Record<string, number>;
+    const proto_label = ["__", "proto", "__"].join("");
+    solution[proto_label] = 2;
+    solution["0"] = 0;
+    const copy = ordered_results(solution);
+    expect(Object.keys(copy)).toEqual(["0", proto_label]);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+  });
+});
