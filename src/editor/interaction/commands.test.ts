@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { sch_clipboard } from "../clipboard.ts";
+import { Component } from "../component.ts";
+import { Wire } from "../components/wire.ts";
+import { TwoTerminal } from "../fixtures/two_terminal.ts";
+import type { RecordingTarget } from "../testing/recording_target.ts";
+import { TestEditor } from "./testing.ts";
+
+/** Three terminals placed like a bipolar transistor's: collector, base to the left, emitter. */
+class ThreeTerminal extends Component {
+  constructor(x: number, y: number, rotation = 0) {
+    super("t3", x, y, rotation);
+    this.add_connection(0, 0);
+    this.add_connection(-16, 24);
+    this.add_connection(0, 48);
+    this.bounding_box = [-16, 0, 0, 48];
+    this.update_coords();
+  }
+  override clone(x: number, y: number): ThreeTerminal {
+    return new ThreeTerminal(x, y, this.rotation);
+  }
+}
+
+function points(c: Component): [number, number][] {
+  return c.connections.map((cp) => [cp.x, cp.y]);
+}
+
+let sch: TestEditor;
+
+beforeEach(() => {
+  sch_clipboard.length = 0;
+  sch = new TestEditor();
+});
+
+describe("rotate_selected", () => {
+  it("turns each selected component about its own first terminal", () => {
+    const a = new TwoTerminal(0, 0);
+    const b = new TwoTerminal(16, 0);
+    const still = new TwoTerminal(64, 0);
+    for (const c of [a, b, still]) c.add(sch);
+    a.set_select(true);
+    b.set_select(true);
+    sch.reset_repaints();
+    sch.rotate_selected();
+    expect(points(a)).toEqual([
+      [0, 0],
+      [-48, 0],
+    ]);
+    expect(points(b)).toEqual([
+      [16, 0],
+      [-32, 0],
+    ]);
+    expect(still.rotation).toBe(0);
+    expect(a.bbox).toEqual([-48, -5, 0, 5]);
+    expect(sch.connection_points.get("-48,0")?.map((cp) => cp.parent)).toEqual([a]);
+    expect(sch.repaints).toEqual({ background: 0, visible: 1 });
+  });
+
+  it.each([
+    [1, 1, [-24, -16]],
+    [4, 4, [16, 24]],
+    [8, 0, [-16, 24]],
+  ])(
+    "after %i steps the orientation is %i and the middle terminal at %j",
+    (steps, rotation, base) => {
+      const q = new ThreeTerminal(0, 0);
+      q.add(sch);
+      q.set_select(true);
+      for (let i = 0; i < steps; i++) sch.rotate_selected();
+      expect(q.rotation).toBe(rotation);
+      expect(points(q)[1]).toEqual(base);
+    },
+  );
+
+  it("splits a wire that a turned terminal now lands inside", () => {
+    const a = new TwoTerminal(0, 0);
+    a.add(sch);
+    sch.add_wire(-48, -32, -48, 32);
+    a.set_select(true);
+    sch.rotate_selected();
+    expect(sch.components.filter((c) => c instanceof Wire).map(String)).toEqual([
+      "<Wire (-48,-32) (-48,0)>",
+      "<Wire (-48,32) (-48,0)>",
+    ]);
+  });
+
+  it("with nothing selected only merges straight runs and repaints", () => {
+    sch.add_wire(0, 0, 40, 0);
+    sch.add_wire(40, 0, 80, 0);
+    sch.reset_repaints();
+    sch.rotate_selected();
+    expect(sch.components.map(String)).toEqual(["<Wire (0,0) (80,0)>"]);
+    expect(sch.repaints.visible).toBe(1);
+  });
+
+  it("leaves the wires that end on a turned component where they are", () => {
+    const a = new TwoTerminal(0, 0);
+    a.add(sch);
+    const w = sch.add_wire(0, 48, 0, 96);
+    a.set_select(true);
+    sch.rotate_selected();
+    expect(String(w)).toBe("<Wire (0,48) (0,96)>");
+    expect(sch.connection_points.get("0,48")).toHaveLength(1);
+  });
+});
+
+describe("a turned wire stays the straight segment between its two ends", () => {
+  function turned_wire(steps: number): Wire {
+    const w = sch.add_wire(8, 8, 40, 8);
+    w.set_select(true);
+    for (let i = 0; i < steps; i++) sch.rotate_selected();
+    return w;
+  }
+
+  it.each([
+    [1, [8, 8, 8, 40], [6, 6, 10, 42]],
+    [2, [8, 8, -24, 8], [-26, 6, 10, 10]],
+    [3, [8, 8, 8, -24], [6, -26, 10, 10]],
+    [4, [8, 8, -24, 8], [-26, 6, 10, 10]],
+    [5, [8, 8, 8, -24], [6, -26, 10, 10]],
+    [8, [8, 8, 40, 8], [6, 6, 42, 10]],
+  ])("after %i steps its record, ends and box agree: %j", (steps, ends, box) => {
+    const w = turned_wire(steps);
+    expect(w.json(0)).toEqual(["w", ends]);
+    expect(points(w)).toEqual([
+      [ends[0], ends[1]],
+      [ends[2], ends[3]],
+    ]);
+    expect(w.bbox).toEqual(box);
+    expect([w.dx, w.dy]).toEqual([ends[2] - ends[0], ends[3] - ends[1]]);
+  });
+
+  it("is hit along its turned line and not along its old one", () => {
+    const w = turned_wire(1);
+    expect(w.near(8, 30)).toBe(true);
+    expect(w.near(30, 8)).toBe(false);
+  });
+
+  it("copies as the turned segment", () => {
+    turned_wire(1);
+    sch.copy();
+    const copy = sch_clipboard[0] as Wire;
+    expect(copy.json(0)).toEqual(["w", [8, 8, 8, 40]]);
+    expect(copy.rotation).toBe(0);
+  });
+
+  it("is split where a terminal lands on its turned line", () => {
+    turned_wire(1);
+    const t = new TwoTerminal(-40, 24, 3); // its second terminal at (8, 24)
+    t.add(sch);
+    t.set_select(true);
+    t.move_begin();
+    t.move(0, 0);
+    sch.check_wires(t);
+    expect(sch.components.filter((c) => c instanceof Wire).map(String)).toEqual([
+      "<Wire (8,8) (8,24)>",
+      "<Wire (8,40) (8,24)>",
+    ]);
+  });
+
+  it("is drawn from its first end to its turned second end", () => {
+    turned_wire(1);
+    const surface = sch.surface as RecordingTarget;
+    surface.clear();
+    sch.redraw();
+    const moves = surface.calls("moveTo").map((c) => c.args);
+    const lines = surface.calls("lineTo").map((c) => c.args);
+    expect(moves[0]).toEqual([16, 16]);
+    expect(lines[0]).toEqual([16, 80]);
+  });
+});
+
+describe("delete_selected", () => {
+  it("leaves the wires that ended on the component, merging those left in a straight line", () => {
+    sch.add_wire(0, 48, 0, 96);
+    sch.add_wire(0, 96, 0, 144);
+    const bend = sch.add_wire(0, 144, 48, 144);
+    const a = new TwoTerminal(-48, 96, 3); // (x, y) → (y, −x): its second terminal at (0, 96)
+    a.add(sch);
+    a.set_select(true);
+    sch.reset_repaints();
+    sch.delete_selected();
+    expect(sch.components.map(String)).toEqual([String(bend), "<Wire (0,48) (0,144)>"]);
+    expect(a.sch).toBeUndefined();
+    expect(sch.repaints).toEqual({ background: 0, visible: 1 });
+  });
+
+  it("does not merge wires at a right angle", () => {
+    sch.add_wire(0, 0, 40, 0);
+    sch.add_wire(40, 0, 40, 40);
+    sch.delete_selected();
+    expect(sch.components).toHaveLength(2);
+  });
+});

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { sch_clipboard } from "../clipboard.ts";
+import { TwoTerminal } from "../fixtures/two_terminal.ts";
+import { mouse, TestEditor, TestSurface, touch } from "./testing.ts";
+
+/** Records where the double click asked for a property dialog. */
+class Editable extends TwoTerminal {
+  asked: [number, number][] = [];
+  opens = true;
+  override edit_properties(x: number, y: number): boolean {
+    this.asked.push([x, y]);
+    return this.opens && this.near(x, y);
+  }
+}
+
+let sch: TestEditor;
+
+beforeEach(() => {
+  sch_clipboard.length = 0;
+  // The surface's corner stands at page position (100, 50).
+  sch = new TestEditor(400, 300, new TestSurface(100, 50));
+});
+
+describe("pointer events", () => {
+  it("take the surface position from the page position, and suppress the press", () => {
+    const event = mouse(100 + 200, 50 + 120);
+    sch.schematic_mouse_down(event);
+    expect(event.prevented).toBe(true);
+    expect([sch.canvas.mouse_x, sch.canvas.mouse_y]).toEqual([200, 120]);
+    expect([sch.cursor_x, sch.cursor_y]).toEqual([104, 64]);
+    expect(sch.select_rect).toEqual([200, 120, 200, 120]);
+    const up = mouse(0, 0);
+    sch.schematic_mouse_up(up);
+    expect(up.prevented).toBe(true);
+  });
+
+  it("a touch start takes its first changed contact point and is suppressed", () => {
+    const t = new TwoTerminal(96, 56);
+    t.add(sch);
+    const event = touch([100 + 192, 50 + 140]);
+    sch.schematic_mouse_down(event);
+    expect(event.prevented).toBe(true);
+    expect(t.selected).toBe(true);
+    expect(sch.dragging).toBe(true);
+    const m = touch([100 + 208, 50 + 140]);
+    sch.schematic_mouse_move(m);
+    expect(m.prevented).toBe(false);
+    expect(t.x).toBe(104);
+    const end = touch([100 + 208, 50 + 140]);
+    sch.schematic_mouse_up(end);
+    expect(end.prevented).toBe(true);
+    expect(sch.dragging).toBe(false);
+  });
+
+  it("a touch start with two new contact points is left to the page", () => {
+    const t = new TwoTerminal(96, 56);
+    t.add(sch);
+    sch.reset_repaints();
+    const event = touch([100 + 192, 50 + 140], [100 + 300, 50 + 200]);
+    sch.schematic_mouse_down(event);
+    expect(event.prevented).toBe(false);
+    expect(t.selected).toBe(false);
+    expect(sch.select_rect).toBeUndefined();
+    expect(sch.repaints).toEqual({ background: 0, visible: 0 });
+  });
+});
+
+describe("a double click", () => {
+  it("asks the component on top first, at the unsnapped point, and repaints nothing", () => {
+    const under = new Editable(96, 56);
+    const over = new Editable(96, 56);
+    under.add(sch);
+    over.add(sch);
+    sch.reset_repaints();
+    const event = mouse(100 + 193, 50 + 150);
+    sch.schematic_double_click(event);
+    expect(event.prevented).toBe(true);
+    expect(over.asked).toEqual([[96.5, 75]]);
+    expect(under.asked).toEqual([]);
+    expect(sch.repaints).toEqual({ background: 0, visible: 0 });
+  });
+
+  it("goes on to the next component while none opens a dialog", () => {
+    const under = new Editable(96, 56);
+    const over = new Editable(96, 56);
+    over.opens = false;
+    under.add(sch);
+    over.add(sch);
+    sch.schematic_double_click(mouse(100 + 193, 50 + 150));
+    expect(over.asked).toHaveLength(1);
+    expect(under.asked).toHaveLength(1);
+  });
+
+  it("on a wire opens nothing", () => {
+    const w = sch.add_wire(0, 100, 200, 100);
+    sch.reset_repaints();
+    sch.schematic_double_click(mouse(100 + 200, 50 + 200));
+    expect(w.edit_properties(100, 100)).toBe(false);
+    expect(sch.repaints).toEqual({ background: 0, visible: 0 });
+  });
+});
