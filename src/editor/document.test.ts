@@ -155,6 +155,22 @@ describe("wires", () => {
     expect(c.sch).toBeUndefined();
   });
 
+  it.each([
+    [1, [0, 32]],
+    [2, [-32, 0]],
+    [3, [0, -32]],
+    [4, [-32, 0]],
+    [5, [0, -32]],
+    [8, [32, 0]],
+  ])("after %i turns a wire's second end follows the orientation table to %j", (turns, end) => {
+    const doc = new SchematicDocument();
+    const w = doc.add_wire(0, 0, 32, 0);
+    for (let i = 0; i < turns; i++) w.rotate(1);
+    expect([w.connections[1].x, w.connections[1].y]).toEqual(end);
+    expect(w.json(0)).toEqual(["w", [0, 0, ...end]]);
+    expect(doc.connection_points.has(`${end[0]},${end[1]}`)).toBe(true);
+  });
+
   it("a turned wire stays a straight segment between its two points", () => {
     const doc = new SchematicDocument();
     const w = doc.add_wire(0, 0, 32, 0);
