@@ -1,8 +1,11 @@
 // The editor of one host placeholder: the document and view of the layers below, plus the
 // toolbar, the parts bin, the status line and the wiring of the input events. Each concern
 // lives in its own module; the methods here name the operations and delegate.
+
+import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
 import { help_text, i18n } from "../strings/index.ts";
+import * as clipboard from "./clipboard.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
 import * as commands from "./interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
@@ -176,9 +179,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     });
     canvas.addEventListener("touchend", (event) => this.schematic_mouse_up(event), active);
     canvas.addEventListener("touchcancel", (event) => this.schematic_mouse_up(event), active);
-    // TODO(editing): a double-tap recogniser reports touch double taps as well; until it
-    // is wired here, mouse double clicks arrive as the browser's own events.
-    canvas.addEventListener("dblclick", (event) => this.schematic_double_click(event));
+    // Touch double taps and mouse double clicks, at the gesture's page position.
+    attach_double_tap(canvas, (gesture) => this.schematic_double_click(gesture));
     canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
   }
@@ -255,9 +257,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     confirm_message(help_text());
   }
 
-  // TODO(editing): the page-wide clipboard; until it exists it is always empty.
   clipboard_holds_components(): boolean {
-    return false;
+    return clipboard.clipboard_has_components();
   }
 
   // TODO(save-open): save, open and share links.
@@ -265,10 +266,17 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   share_link(): void {}
   save_netlist(): void {}
 
-  // TODO(editing): the clipboard commands.
-  cut(): void {}
-  copy(): void {}
-  paste(): void {}
+  cut(): void {
+    clipboard.cut(this);
+  }
+
+  copy(): void {
+    clipboard.copy(this);
+  }
+
+  paste(): void {
+    clipboard.paste(this);
+  }
 
   delete_selected(): void {
     commands.delete_selected(this);
