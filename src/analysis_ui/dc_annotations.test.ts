@@ -177,6 +177,30 @@ describe("draw_dc_annotations", () => {
     expect(shown.slice(4)).toEqual(["2mA", "1mA"]);
   });
 
+  it("follows a component that moves after the analysis", () => {
+    const doc = new RecordingDocument();
+    const r = new Resistor(0, 0, 0, "R1");
+    place(doc, r);
+    doc.label_connection_points();
+    const op: DcValues = new Map([
+      ["1", 1],
+      ["2", 2],
+    ]);
+    const before = new RecordingTarget();
+    draw_dc_annotations(doc, before, op);
+    r.move(16, 8);
+    const after = new RecordingTarget();
+    draw_dc_annotations(doc, after, op);
+    const at = (c: RecordingTarget) =>
+      c
+        .calls("sch.draw_text")
+        .filter((e) => e.args[0] !== patch)
+        .map((e) => `${e.args[0]} ${e.args[1]},${e.args[2]}`)
+        .sort();
+    expect(at(before)).toEqual(["1.00V 0,48", "2.00V 0,0"]);
+    expect(at(after)).toEqual(["1.00V 16,56", "2.00V 16,8"]);
+  });
+
   it("shows nothing for a current source, for unlabelled points and for labels without an entry", () => {
     const doc = new RecordingDocument();
     place(doc, new ISource(0, 0, 0, "I1"), new Resistor(100, 0));
