@@ -2,11 +2,13 @@
 // toolbar, the parts bin, the status line and the wiring of the input events. Each concern
 // lives in its own module; the methods here name the operations and delegate.
 
+import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
 import { help_text, i18n } from "../strings/index.ts";
 import * as clipboard from "./clipboard.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
+import type { DrawTarget } from "./draw_target.ts";
 import * as commands from "./interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
 import * as handlers from "./interaction/handlers.ts";
@@ -286,8 +288,17 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     commands.rotate_selected(this);
   }
 
-  // TODO(analyses): the DC, AC and transient front-ends.
-  dc_analysis(): void {}
+  dc_analysis(): void {
+    run_dc_analysis(this);
+  }
+
+  /** A DC result that came back as a failure text goes to the status line. */
+  override draw_annotations(c: DrawTarget): void {
+    if (typeof this.operating_point === "string") this.message(this.operating_point);
+    else super.draw_annotations(c);
+  }
+
+  // The AC and transient front-ends arrive with their own commands.
   setup_ac_analysis(): void {}
   transient_analysis(): void {}
 
