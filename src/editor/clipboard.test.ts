@@ -93,6 +93,7 @@ describe("paste", () => {
     ]);
     expect(target.components.every((c) => c.selected && c.sch === target)).toBe(true);
     expect(target.messages).toEqual(["cursor 200,96"]);
+    expect(target.status).toBe("cursor 200,96");
     expect(target.repaints).toEqual({ background: 1, visible: 2 });
     expect(target.tool_state).toEqual({ selection: true, clipboard: true });
   });
@@ -171,5 +172,7 @@ describe("paste", () => {
     expect(sch.components).toEqual([a]);
     expect(a.selected).toBe(false);
     expect(sch.messages).toEqual(["cursor 0,0"]);
+    // Nothing pasted: the last repaint disables the tools and so empties the line.
+    expect(sch.status).toBe("");
   });
 });

@@ -43,9 +43,11 @@ export function paste(sch: Editor): void {
     left = Math.min(left, entry.x);
     top = Math.min(top, entry.y);
   }
-  sch.message(`cursor ${sch.cursor_x},${sch.cursor_y}`);
   sch.unselect_all();
   sch.redraw_background();
+  // Written after the rebuild: that repaint, with nothing selected yet, disables the
+  // selection tools, which empties the status line.
+  sch.message(`cursor ${sch.cursor_x},${sch.cursor_y}`);
   // Read from the end, so the copies enter the document in their sources' order.
   for (let i = sch_clipboard.length - 1; i >= 0; i--) {
     const entry = sch_clipboard[i];

@@ -92,11 +92,15 @@ export class TestEditor extends SchematicView implements Editor {
     super.redraw();
   }
 
+  /** The status line's text: disabling a tool empties it, as the toolbar does. */
+  status = "";
+
   override update_tools(): void {
     this.tool_state = {
       selection: this.components.some((c) => c.selected),
       clipboard: clipboard_has_components(),
     };
+    if (!this.tool_state.selection || !this.tool_state.clipboard) this.status = "";
   }
 
   /** Forgets the repaints so far. */
@@ -106,6 +110,7 @@ export class TestEditor extends SchematicView implements Editor {
 
   message(text: string): void {
     this.messages.push(text);
+    this.status = text;
   }
 
   unselect_all(which?: number): void {
