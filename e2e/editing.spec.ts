@@ -392,6 +392,46 @@ test.describe("with the mouse", () => {
   });
 });
 
+test("a divider drawn from an empty editor with the mouse alone is a working circuit", async ({
+  page,
+}) => {
+  await open_editors(page, "");
+  /** Drags a part out of the bin and drops it with its origin at (x, y). */
+  const drop = async (type: string, x: number, y: number) => {
+    await page.mouse.move(...(await compartment(page, type)));
+    await page.mouse.down();
+    await page.mouse.move(...(await at(page, 0, x, y)), { steps: 6 });
+    await page.mouse.up();
+  };
+  await drop("v", 0, 0);
+  await drop("r", 64, 0);
+  await drop("r", 64, 48); // its top terminal on R1's bottom one
+  await drop("g", 0, 96);
+  await drop("s", 96, 48);
+  await drag(page, 0, [0, 0], [64, 0]);
+  await drag(page, 0, [0, 48], [0, 96]);
+  await drag(page, 0, [0, 96], [64, 96]);
+  await drag(page, 0, [64, 48], [96, 48]);
+  const recs = await records(page);
+  expect(recs.map((r) => [r[0], r[1], r[3]])).toEqual([
+    ["v", [0, 0, 0], ["2", "0"]],
+    ["r", [64, 0, 0], ["2", "1"]],
+    ["r", [64, 48, 0], ["1", "0"]],
+    ["g", [0, 96, 0], ["0"]],
+    ["s", [96, 48, 0], ["1"]],
+    ["w", [0, 0, 64, 0], undefined],
+    ["w", [0, 48, 0, 96], undefined],
+    ["w", [0, 96, 64, 96], undefined],
+    ["w", [64, 48, 96, 48], undefined],
+  ]);
+  const solution = await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    return sch.extract_circuit()?.dc();
+  });
+  expect(solution?.["1"]).toBeCloseTo(0.5, 12);
+  expect(solution?.["2"]).toBeCloseTo(1, 12);
+});
+
 test.describe("with touch", () => {
   test.use({ hasTouch: true });
 
