@@ -10,10 +10,12 @@ import { type DcSolution, dc } from "./dc.ts";
 import type { Device } from "./devices/device.ts";
 import type { ISource } from "./devices/isource.ts";
 import type { VSource } from "./devices/vsource.ts";
-import { type Matrix, mat_make, mat_rank, type Vector } from "./matrix.ts";
+import { type Matrix, mat_make, mat_rank, mat_solve_rq, type Vector } from "./matrix.ts";
 import { load_netlist } from "./netlist.ts";
 import { find_solution, type LoadFunction } from "./newton.ts";
 import { parse_number } from "./parse_number.ts";
+import { make_pattern } from "./rq_sparse.ts";
+import { type SparseRows, SparseSystem, sparse_rows } from "./system.ts";
 import { type TranState, type TransientResult, tran } from "./tran.ts";
 
 /** Adds g at (i,i) and (j,j) and −g at (i,j) and (j,i), dropping ground (negative) indices. */
@@ -70,6 +72,19 @@ export class Circuit {
   /** The working state that the last transient run left behind. */
   tran_state: TranState | undefined;
 
+  // The solver's view of the matrices, set by `finalize`: the positions that the Newton matrix
+  // can ever fill, known when every device names the variables its loads write into G.
+  /** The Newton system at those positions, or undefined when some device does not say. */
+  system: SparseSystem | undefined;
+  /** Where the latest load put the Newton matrix: `matrix`, or the system's values. */
+  system_source: "matrix" | "values" | undefined;
+  /** True when no device writes into G during the loads, so that G stays a copy of Gl. */
+  linear = false;
+  Gl_rows: SparseRows | undefined;
+  C_rows: SparseRows | undefined;
+  /** Solve every Newton step with the plain dense algorithms (the reference for tests). */
+  plain_kernel = false;
+
   gnd_node(): number {
     return -1;
   }
@@ -123,12 +138,56 @@ export class Circuit {
 
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].load_linear(this);
 
+    this.build_system();
+
     if (this.has_voltage_source_loop()) {
       alert_message(i18n("ckt_alert1"));
       alert_message(i18n("ckt_alert2"));
       return false;
     }
     return true;
+  }
+
+  /** The positions of Gl, C and the devices' Jacobian entries, and sparse copies of Gl and C. */
+  private build_system(): void {
+    const N = this.N;
+    const positions: [number, number][] = [];
+    let known = true;
+    let linear = true;
+    for (const device of this.devices) {
+      const nodes = device.jacobian_nodes();
+      if (nodes === undefined) {
+        known = false;
+        break;
+      }
+      for (const a of nodes) {
+        if (a < 0) continue;
+        linear = false;
+        for (const b of nodes) if (b >= 0) positions.push([a, b]);
+      }
+    }
+    this.Gl_rows = sparse_rows(this.Gl);
+    this.C_rows = sparse_rows(this.C);
+    this.linear = known && linear;
+    this.system = undefined;
+    if (!known) return;
+    for (let i = 0; i < N; i++) {
+      for (let j = 0; j < N; j++) {
+        if (this.Gl[i][j] !== 0 || this.C[i][j] !== 0) positions.push([i, j]);
+      }
+    }
+    this.system = new SparseSystem(make_pattern(N, positions));
+  }
+
+  /** The Newton step for the latest load: `mat_solve_rq` of its matrix and rhs, to the bit. */
+  newton_step(rhs: Float64Array): Float64Array {
+    const system = this.plain_kernel ? undefined : this.system;
+    if (system === undefined || this.system_source === undefined) {
+      return mat_solve_rq(this.matrix, rhs);
+    }
+    if (this.system_source === "values") return system.solve(rhs);
+    system.gather(this.matrix);
+    return system.solve(rhs, this.matrix);
   }
 
   /**

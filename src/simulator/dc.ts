@@ -26,6 +26,7 @@ export function load_dc(ckt: Circuit, soln: Float64Array, rhs: Float64Array): vo
   const devices = ckt.devices;
   for (let k = devices.length - 1; k >= 0; k--) devices[k].load_dc(ckt, soln, rhs);
   mat_copy(ckt.G, ckt.matrix);
+  ckt.system_source = "matrix";
 }
 
 /** The DC solution map of the circuit's current solution. */

@@ -2,7 +2,6 @@
 import type { Circuit } from "./circuit.ts";
 import { reltol, res_check_abs, res_check_rel, T_VOLTAGE, v_newt_lim } from "./constants.ts";
 import type { Vector } from "./matrix.ts";
-import { mat_solve_rq } from "./matrix.ts";
 
 /**
  * Writes −f(iterate) into rhs and the Jacobian of f into the first N columns of the
@@ -42,6 +41,8 @@ export function find_solution(
   let worst_norm = 0;
 
   for (let k = 0; k < maxiters; k++) {
+    // A load says where it put the matrix; one that does not is solved with the plain kernel.
+    ckt.system_source = undefined;
     load(ckt, solution, rhs);
     const norm = residual_norm(rhs, ntypes);
 
@@ -50,7 +51,7 @@ export function find_solution(
       limiting = true;
       k -= 1;
     } else {
-      d = mat_solve_rq(ckt.matrix, rhs);
+      d = ckt.newton_step(rhs);
       if (norm < previous_norm) decreases += 1;
       else decreases = 0;
       if (decreases > 10) {

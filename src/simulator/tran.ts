@@ -8,6 +8,7 @@ import { reltol } from "./constants.ts";
 import { result_map } from "./dc.ts";
 import { max_stored_values } from "./limits.ts";
 import { type Matrix, mat_copy, mat_rank, mat_scale_add, mat_v_mult } from "./matrix.ts";
+import { sparse_v_mult } from "./system.ts";
 
 /** Newton iteration limit of one time-step attempt. */
 export const max_tran_iters = 20;
@@ -123,17 +124,72 @@ export function pick_step(ckt: Circuit, st: TranState): number {
 /** The transient Newton load at `st.time`: −f into rhs, β0·G + α0·C into the system matrix. */
 function tran_load(st: TranState) {
   return (ckt: Circuit, soln: Float64Array, rhs: Float64Array): void => {
-    const { c, q, oldc, oldq, beta0, beta1, alpha0, alpha1 } = st;
-    mat_v_mult(ckt.Gl, soln, c, -1);
-    mat_copy(ckt.Gl, ckt.G);
+    if (!fast_load_applies(ckt, soln, st)) {
+      plain_tran_load(ckt, soln, rhs, st);
+      return;
+    }
+    const { c, q } = st;
+    sparse_v_mult(ckt.Gl_rows!, soln, c, -1);
+    const system = ckt.system!;
+    const { row_start, cols, N } = system.pattern;
+    const { G, Gl, C } = ckt;
+    // G holds Gl outside the positions; a linear circuit's G is Gl throughout.
+    if (!ckt.linear) {
+      for (let i = 0; i < N; i++) {
+        const from = Gl[i];
+        const to = G[i];
+        for (let k = row_start[i]; k < row_start[i + 1]; k++) to[cols[k]] = from[cols[k]];
+      }
+    }
     const devices = ckt.devices;
     for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, c, st.time);
-    mat_v_mult(ckt.C, soln, q, 1);
-    for (let i = ckt.N - 1; i >= 0; i--) {
-      rhs[i] = beta0[i] * c[i] + beta1[i] * oldc[i] - (alpha0 * q[i] + alpha1 * oldq[i]);
+    sparse_v_mult(ckt.C_rows!, soln, q, 1);
+    static_rhs(st, rhs, N);
+    const { beta0, alpha0 } = st;
+    const values = system.values;
+    for (let i = 0; i < N; i++) {
+      const g = G[i];
+      const ci = C[i];
+      const b0 = beta0[i];
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        values[k] = b0 * g[cols[k]] + alpha0 * ci[cols[k]];
+      }
     }
-    mat_scale_add(ckt.G, ckt.C, beta0, alpha0, ckt.matrix);
+    ckt.system_source = "values";
   };
+}
+
+/**
+ * The sparse load gives the plain load's numbers to the bit when no product it skips can be
+ * other than ±0: finite iterate, matrices and coefficients, and a system whose positions are known.
+ */
+function fast_load_applies(ckt: Circuit, soln: Float64Array, st: TranState): boolean {
+  if (ckt.plain_kernel || ckt.system === undefined || !ckt.Gl_rows?.finite || !ckt.C_rows?.finite) {
+    return false;
+  }
+  if (!Number.isFinite(st.alpha0)) return false;
+  for (let i = 0; i < soln.length; i++) if (!Number.isFinite(soln[i])) return false;
+  return true;
+}
+
+function static_rhs(st: TranState, rhs: Float64Array, N: number): void {
+  const { c, q, oldc, oldq, beta0, beta1, alpha0, alpha1 } = st;
+  for (let i = N - 1; i >= 0; i--) {
+    rhs[i] = beta0[i] * c[i] + beta1[i] * oldc[i] - (alpha0 * q[i] + alpha1 * oldq[i]);
+  }
+}
+
+/** The load as dense matrix operations. */
+function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st: TranState): void {
+  mat_v_mult(ckt.Gl, soln, st.c, -1);
+  mat_copy(ckt.Gl, ckt.G);
+  const devices = ckt.devices;
+  for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, st.c, st.time);
+  mat_v_mult(ckt.C, soln, st.q, 1);
+  static_rhs(st, rhs, ckt.N);
+  mat_scale_add(ckt.G, ckt.C, st.beta0, st.alpha0, ckt.matrix);
+  // Outside the system's positions the matrix is +0 only for a finite α0.
+  if (Number.isFinite(st.alpha0)) ckt.system_source = "matrix";
 }
 
 /** Why a run stopped short of its stop time, when it did. */
@@ -204,6 +260,8 @@ export function tran(
   let step = st.max_step / 1e6;
   st.oldt = st.time - step;
 
+  // G must start as a copy of Gl for the sparse load, which copies only the devices' positions.
+  mat_copy(ckt.Gl, ckt.G);
   const load = tran_load(st);
   st.alpha0 = 1;
   st.alpha1 = 0;

@@ -66,6 +66,10 @@ export class bjt extends Device {
   override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {
     this.load_dc(ckt, soln, rhs);
   }
+
+  override jacobian_nodes(): readonly number[] {
+    return [this.c, this.b, this.e];
+  }
 }
 
 /** The adder of one polarity: the five values are read in order, the first failure stops it. */

@@ -16,6 +16,11 @@ export class Capacitor extends Device {
   override load_linear(ckt: Circuit): void {
     ckt.add_capacitance(this.n1, this.n2, this.value);
   }
+
+  /** Linear: its loads write nothing into G. */
+  override jacobian_nodes(): readonly number[] {
+    return [];
+  }
 }
 
 /** Adder `c`. */

@@ -22,6 +22,15 @@ export class Device {
   /** The AC analysis, on the one source that drives it. */
   load_ac(_ckt: Circuit, _rhs: Vector): void {}
 
+  /**
+   * The variables whose rows and columns of `G` the DC and transient loads may write, or
+   * undefined when that is not known. Knowing them lets the solver work on the positions the
+   * matrix can fill; a device that does not say makes the circuit use dense solves.
+   */
+  jacobian_nodes(): readonly number[] | undefined {
+    return undefined;
+  }
+
   /** The time of the device's next breakpoint after `time`, or none. */
   breakpoint(_time: number): number | undefined {
     return undefined;

@@ -92,6 +92,10 @@ export class Diode extends Device {
   override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {
     this.load_dc(ckt, soln, rhs);
   }
+
+  override jacobian_nodes(): readonly number[] {
+    return [this.anode, this.cathode];
+  }
 }
 
 /** Adder `d`. A diode of area 0 is left out of the circuit. */

@@ -74,6 +74,11 @@ export class Fet extends Device {
   override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {
     this.load_dc(ckt, soln, rhs);
   }
+
+  /** The same three whichever terminal acts as the drain. */
+  override jacobian_nodes(): readonly number[] {
+    return [this.d, this.g, this.s];
+  }
 }
 
 function fet_adder(type: string) {

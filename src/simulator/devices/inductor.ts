@@ -23,6 +23,11 @@ export class Inductor extends Device {
     ckt.add_to_Gl(branch, b, 1);
     ckt.add_to_C(branch, branch, this.value);
   }
+
+  /** Linear: its loads write nothing into G. */
+  override jacobian_nodes(): readonly number[] {
+    return [];
+  }
 }
 
 /** Adder `l`: the branch current is allocated once the value has read. */

@@ -37,6 +37,11 @@ export class ISource extends Device {
   override breakpoint(time: number): number | undefined {
     return this.src.inflection_point(time);
   }
+
+  /** Linear: its loads write nothing into G. */
+  override jacobian_nodes(): readonly number[] {
+    return [];
+  }
 }
 
 /** Adder `i`. */

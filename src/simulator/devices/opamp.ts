@@ -36,6 +36,11 @@ export class Opamp extends Device {
     ckt.add_to_Gl(branch, np, -1);
     ckt.add_to_Gl(branch, nn, 1);
   }
+
+  /** Linear: its loads write nothing into G. */
+  override jacobian_nodes(): readonly number[] {
+    return [];
+  }
 }
 
 /** Adder `opamp`: the gain is read first, then the branch current is allocated. */

@@ -16,6 +16,11 @@ export class Resistor extends Device {
   override load_linear(ckt: Circuit): void {
     ckt.add_conductance_l(this.n1, this.n2, this.g);
   }
+
+  /** Linear: its loads write nothing into G. */
+  override jacobian_nodes(): readonly number[] {
+    return [];
+  }
 }
 
 /** Adder `r`. A resistance of 0 becomes a 0-V source, so its current is reported and it takes part in the loop check. */

@@ -45,6 +45,11 @@ export class VSource extends Device {
   override breakpoint(time: number): number | undefined {
     return this.src.inflection_point(time);
   }
+
+  /** Linear: its loads write nothing into G. */
+  override jacobian_nodes(): readonly number[] {
+    return [];
+  }
 }
 
 /** Adder `v`: allocates the branch current, then the source. */

@@ -1,0 +1,180 @@
+import { describe, expect, it } from "vitest";
+import { Circuit } from "./circuit.ts";
+import { Device } from "./devices/device.ts";
+import { netlist } from "./fixtures/netlists.ts";
+import { mat_solve_rq } from "./matrix.ts";
+import { capture_alerts } from "./test_alerts.ts";
+
+/** Results compared number by number, by their bits: +0 and −0 differ, NaN equals NaN. */
+function expect_same_bits(a: unknown, b: unknown, where = ""): void {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    expect(b.length, where).toBe(a.length);
+    a.forEach((value, k) => {
+      expect_same_bits(value, b[k], `${where}[${k}]`);
+    });
+  } else if (typeof a === "object" && a !== null && typeof b === "object" && b !== null) {
+    expect(Object.keys(b), where).toEqual(Object.keys(a));
+    for (const key of Object.keys(a)) {
+      expect_same_bits(
+        (a as Record<string, unknown>)[key],
+        (b as Record<string, unknown>)[key],
+        `${where}.${key}`,
+      );
+    }
+  } else if (!Object.is(a, b)) {
+    throw new Error(`${where}: ${String(a)} against ${String(b)}`);
+  }
+}
+
+function ladder(sections: number): unknown[][] {
+  const parts: [string, Record<string, unknown>, string[]][] = [
+    ["v", { name: "V1", value: "sin(0,1,1k)" }, ["n0", "0"]],
+  ];
+  for (let k = 1; k <= sections; k++) {
+    parts.push(["r", { name: `R${k}`, r: "1k" }, [`n${k - 1}`, `n${k}`]]);
+    parts.push(["c", { name: `C${k}`, c: "1n" }, [`n${k}`, "0"]]);
+  }
+  parts.push(["g", {}, ["0"]]);
+  return netlist(...parts);
+}
+
+const circuits: [string, unknown[][], number, string[]][] = [
+  [
+    "a step into 1 kΩ and 1 µF",
+    netlist(
+      ["v", { name: "V1", value: "step(0,1,0,1n)" }, ["1", "0"]],
+      ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+      ["c", { name: "C1", c: "1u" }, ["2", "0"]],
+      ["g", {}, ["0"]],
+    ),
+    0.01,
+    ["2"],
+  ],
+  ["an RC ladder of 30 sections", ladder(30), 2e-3, ["n30"]],
+  [
+    "a common-emitter stage",
+    netlist(
+      ["v", { name: "Vcc", value: "dc(12)" }, ["vcc", "0"]],
+      ["v", { name: "Vin", value: "sin(0,10m,1k)" }, ["in", "0"]],
+      ["c", { name: "Cin", c: "10u" }, ["in", "b"]],
+      ["r", { name: "R1", r: "100k" }, ["vcc", "b"]],
+      ["r", { name: "R2", r: "22k" }, ["b", "0"]],
+      ["r", { name: "Rc", r: "4.7k" }, ["vcc", "c"]],
+      ["r", { name: "Re", r: "1k" }, ["e", "0"]],
+      ["c", { name: "Ce", c: "100u" }, ["e", "0"]],
+      [
+        "npn",
+        { name: "Q1", area: "1", Ics: "1e-14", Ies: "1e-14", alphaF: "0.98", alphaR: "0.1" },
+        ["c", "b", "e"],
+      ],
+      ["g", {}, ["0"]],
+    ),
+    2e-3,
+    ["c"],
+  ],
+  [
+    "a CMOS inverter with a swapping transistor",
+    netlist(
+      ["v", { name: "Vdd", value: "dc(5)" }, ["vdd", "0"]],
+      ["v", { name: "Vin", value: "sin(2.5,2.5,1k)" }, ["in", "0"]],
+      ["n", { name: "M1", WL: "2" }, ["out", "in", "0"]],
+      ["p", { name: "M2", WL: "2" }, ["out", "in", "vdd"]],
+      ["c", { name: "Cl", c: "1n" }, ["out", "0"]],
+      ["g", {}, ["0"]],
+    ),
+    2e-3,
+    ["out"],
+  ],
+  [
+    "an op-amp integrator with an inductor and a diode",
+    netlist(
+      ["v", { name: "V1", value: "square(0,1,2k)" }, ["in", "0"]],
+      ["r", { name: "R1", r: "10k" }, ["in", "m"]],
+      ["c", { name: "C1", c: "10n" }, ["m", "out"]],
+      ["o", { name: "U1", A: "30000" }, ["0", "m", "out", "0"]],
+      ["l", { name: "L1", l: "10m" }, ["out", "x"]],
+      ["d", { name: "D1", area: "1", type: "normal" }, ["x", "y"]],
+      ["r", { name: "R2", r: "1k" }, ["y", "0"]],
+      ["g", {}, ["0"]],
+    ),
+    2e-3,
+    ["out", "y"],
+  ],
+];
+
+function run(
+  records: unknown[][],
+  plain: boolean,
+  analysis: (ckt: Circuit) => unknown,
+): [unknown, Circuit] {
+  const ckt = new Circuit();
+  ckt.plain_kernel = plain;
+  ckt.load_netlist(records);
+  return [analysis(ckt), ckt];
+}
+
+describe("the sparse Newton system", () => {
+  it.each(circuits)(
+    "gives the plain kernel's transient of %s to the bit",
+    (_, records, tstop, probes) => {
+      capture_alerts();
+      const transient = (ckt: Circuit) => ckt.tran(100, 0, tstop, probes);
+      const [plain] = run(records, true, transient);
+      const [fast, ckt] = run(records, false, transient);
+      expect(ckt.system).toBeDefined();
+      expect_same_bits(plain, fast);
+    },
+  );
+
+  it.each(circuits)("gives the plain kernel's operating point of %s to the bit", (_, records) => {
+    capture_alerts();
+    const [plain] = run(records, true, (ckt) => ckt.dc());
+    const [fast] = run(records, false, (ckt) => ckt.dc());
+    expect_same_bits(plain, fast);
+  });
+
+  it("reuses a factorisation while the matrix stays the same, and only then", () => {
+    capture_alerts();
+    const [, ckt] = run(ladder(30), false, (c) => c.tran(100, 0, 2e-3, []));
+    const system = ckt.system!;
+    expect(system.replays).toBeGreaterThan(4 * system.factorisations);
+    const rhs = Float64Array.from({ length: ckt.N }, (_, i) => Math.sin(i));
+    const factorisations = system.factorisations;
+    const before = system.solve(rhs);
+    expect(system.factorisations).toBe(factorisations);
+    // One entry one unit in the last place away is another matrix.
+    const k = system.values.findIndex((v) => v !== 0);
+    const kept = system.values[k];
+    system.values[k] = kept * (1 + Number.EPSILON);
+    system.solve(rhs);
+    expect(system.factorisations).toBe(factorisations + 1);
+    system.values[k] = kept;
+    expect_same_bits(system.solve(rhs), before);
+    expect(system.factorisations).toBe(factorisations + 2);
+  });
+
+  it("leaves a circuit with a device that does not name its Jacobian entries to the dense kernel", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.load_netlist(ladder(3));
+    ckt.add_device(new Device(), "X");
+    expect(ckt.finalize()).toBe(true);
+    expect(ckt.system).toBeUndefined();
+    expect(ckt.dc()?.n3).toBe(0);
+  });
+
+  it("solves non-finite values as the plain kernel does", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.load_netlist(ladder(3));
+    ckt.finalize();
+    const system = ckt.system!;
+    system.values.fill(1);
+    system.values[2] = Number.POSITIVE_INFINITY;
+    const rhs = Float64Array.from({ length: ckt.N }, (_, i) => i + 1);
+    const expected = [...system.values];
+    const dense = system.dense(rhs);
+    expect_same_bits(system.solve(rhs), mat_solve_rq(dense, rhs));
+    expect([...system.values]).toEqual(expected);
+  });
+});

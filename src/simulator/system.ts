@@ -1,0 +1,116 @@
+// The Newton system of a circuit held at the positions its matrix can ever fill. A solve
+// whose matrix is the previous one to the bit replays the recorded factorisation.
+import { type Matrix, mat_make, mat_solve_rq } from "./matrix.ts";
+import { make_pattern, type Pattern, RqFactor } from "./rq_sparse.ts";
+
+/** A matrix held as its nonzero entries, row by row in ascending column order. */
+export interface SparseRows {
+  readonly pattern: Pattern;
+  readonly values: Float64Array;
+  /** True when every entry is finite, so that skipped zero products are exactly zero. */
+  readonly finite: boolean;
+}
+
+export function sparse_rows(M: Matrix): SparseRows {
+  const N = M.length;
+  const positions: [number, number][] = [];
+  let finite = true;
+  for (let i = 0; i < N; i++) {
+    const row = M[i];
+    for (let j = 0; j < row.length; j++) {
+      if (row[j] !== 0) positions.push([i, j]);
+      if (!Number.isFinite(row[j])) finite = false;
+    }
+  }
+  const pattern = make_pattern(N, positions);
+  const values = new Float64Array(pattern.cols.length);
+  for (let i = 0; i < N; i++) {
+    for (let k = pattern.row_start[i]; k < pattern.row_start[i + 1]; k++) {
+      values[k] = M[i][pattern.cols[k]];
+    }
+  }
+  return { pattern, values, finite };
+}
+
+/**
+ * `mat_v_mult` on the nonzero entries, to the bit: for finite x and entries, a skipped product
+ * is ±0, and adding ±0 to a sum that starts at +0 never changes it.
+ */
+export function sparse_v_mult(
+  M: SparseRows,
+  x: ArrayLike<number>,
+  b: Float64Array,
+  scale: number,
+): void {
+  const { row_start, cols, N } = M.pattern;
+  const values = M.values;
+  for (let i = 0; i < N; i++) {
+    let sum = 0;
+    for (let k = row_start[i]; k < row_start[i + 1]; k++) sum += values[k] * x[cols[k]];
+    b[i] = scale * sum;
+  }
+}
+
+export class SparseSystem {
+  /** The matrix entries at the pattern's positions; every other entry is +0. */
+  readonly values: Float64Array;
+  private factored: Float64Array | undefined;
+  private factor: RqFactor | undefined;
+  /** Factorisations made, and solves that replayed one: for tests and the benchmark. */
+  factorisations = 0;
+  replays = 0;
+
+  constructor(readonly pattern: Pattern) {
+    this.values = new Float64Array(pattern.cols.length);
+  }
+
+  /** Reads the pattern's positions of the first N columns of M. */
+  gather(M: Matrix): void {
+    const { row_start, cols, N } = this.pattern;
+    const values = this.values;
+    for (let i = 0; i < N; i++) {
+      const row = M[i];
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) values[k] = row[cols[k]];
+    }
+  }
+
+  /** The dense augmented matrix of the values and rhs. */
+  dense(rhs: ArrayLike<number>): Matrix {
+    const { row_start, cols, N } = this.pattern;
+    const M = mat_make(N, N + 1);
+    for (let i = 0; i < N; i++) {
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) M[i][cols[k]] = this.values[k];
+      M[i][N] = rhs[i];
+    }
+    return M;
+  }
+
+  /**
+   * What `mat_solve_rq` gives for the values and rhs, to the bit. `source` is the dense matrix
+   * the values were gathered from, if any; the plain solve uses it when the values do not
+   * allow the sparse one.
+   */
+  solve(rhs: ArrayLike<number>, source?: Matrix): Float64Array {
+    const values = this.values;
+    const n = values.length;
+    const plain = () => mat_solve_rq(source ?? this.dense(rhs), rhs);
+    for (let i = 0; i < this.pattern.N; i++) {
+      if (!Number.isFinite(rhs[i])) return plain();
+    }
+    const factored = this.factored;
+    let same = factored !== undefined && this.factor !== undefined;
+    for (let k = 0; k < n; k++) {
+      const v = values[k];
+      // Skipping zero products is exact only for finite entries without −0.
+      if (!Number.isFinite(v) || (v === 0 && 1 / v < 0)) return plain();
+      if (same && v !== factored![k]) same = false;
+    }
+    if (!same) {
+      this.factor = RqFactor.factor(this.pattern, values);
+      if (factored === undefined) this.factored = Float64Array.from(values);
+      else factored.set(values);
+      this.factorisations += 1;
+    } else this.replays += 1;
+    return this.factor!.solve(rhs);
+  }
+}
