@@ -181,6 +181,18 @@ describe("loading refuses or tolerates bad input", () => {
     ["an unknown type code", '[["zz",[0,0,0],{}],["w",[0,8,8,8]]]', 0, 1],
     ["a type code that is not a text", "[[null,[0,0,0]]]", 0, 0],
     [
+      "a type code that is a list nested many levels",
+      `[${"[".repeat(1e5)}${"]".repeat(1e5)},["w",[0,8,8,8]]]`,
+      0,
+      1,
+    ],
+    [
+      "a type code that is a map nested many levels",
+      `[[${'{"a":'.repeat(1e5)}1${"}".repeat(1e5)},[0,0,0]]]`,
+      0,
+      0,
+    ],
+    [
       "a type code named like an object internal",
       '[["constructor",[0,0,0]],["__proto__",[0,0,0]]]',
       1,

@@ -115,7 +115,7 @@ function setting_text(v: unknown): string | undefined {
 function load_component(doc: SchematicDocument, record: unknown[], index: number): void {
   const kind = part_kind(record[0]);
   if (kind === undefined) {
-    throw new DiagramLoadError(`unknown type code ${JSON.stringify(record[0])}`, index);
+    throw new DiagramLoadError(`unknown type code ${code_text(record[0])}`, index);
   }
   const [x, y, rotation] = coordinates(record[1], 3, index);
   if (!Number.isInteger(rotation) || rotation < 0 || rotation > 7) {
@@ -135,6 +135,15 @@ function load_component(doc: SchematicDocument, record: unknown[], index: number
   // Keys the kind has keep their place; the record's other keys follow in its order.
   for (const [key, v] of copies) component.properties.set(key, v as PropertyValue);
   component.add(doc);
+}
+
+/**
+ * The type code as an error message shows it. Only a short text is quoted: a code that is
+ * a deeply nested value would overflow the stack of a JSON writer.
+ */
+function code_text(code: unknown): string {
+  if (typeof code !== "string") return code === null ? "null" : `of type ${typeof code}`;
+  return JSON.stringify(code.length > 40 ? `${code.slice(0, 40)}…` : code);
 }
 
 /** The first `count` numbers of a coordinate list; a rotation may be left out (it is 0). */
