@@ -93,8 +93,10 @@ export function mat_copy_transposed(src: Matrix, dest: Matrix): void {
  * The number of linearly independent rows of M, which is left unchanged.
  * Each row is scaled to a largest entry of 1 before elimination, so the answer does not
  * depend on the units of the rows (farads next to henries), and an all-zero row adds nothing.
+ * `tolerance_size` stands in for the matrix size in the pivot tolerance, so that a diagonal
+ * block of a larger matrix is judged as it would be within that matrix.
  */
-export function mat_rank(M: Matrix): number {
+export function mat_rank(M: Matrix, tolerance_size?: number): number {
   const cols = column_count(M);
   const W: Float64Array[] = [];
   for (const row of M) {
@@ -105,7 +107,7 @@ export function mat_rank(M: Matrix): number {
     for (let j = 0; j < cols; j++) scaled[j] = row[j] / largest;
     W.push(scaled);
   }
-  const tolerance = pivot_eps * Math.max(W.length, cols);
+  const tolerance = pivot_eps * (tolerance_size ?? Math.max(W.length, cols));
   let rank = 0;
   for (let c = 0; c < cols && rank < W.length; c++) {
     let pivot = rank;

@@ -68,20 +68,53 @@ export class TranState {
  * 1 for each row of M that can be removed, one at a time from the first, without lowering
  * the rank. Of a capacitor between two nodes the lower index is algebraic; a variable without
  * storage is algebraic.
+ *
+ * M is square and its rows only meet within groups of variables tied by storage elements, so
+ * its rank is the sum of the ranks of those diagonal blocks and a row's removal changes only
+ * its own block's: each block is worked on alone, judged with the whole matrix's tolerance.
  */
 export function algebraic(M: Matrix): number[] {
-  const W: Float64Array[] = M.map((row) => Float64Array.from(row));
-  const R = mat_rank(W);
-  const ar: number[] = [];
-  for (let r = 0; r < M.length; r++) {
-    W[r].fill(0);
-    if (mat_rank(W) === R) ar.push(1);
-    else {
-      W[r].set(M[r]);
-      ar.push(0);
-    }
+  const N = M.length;
+  const ar: number[] = new Array(N).fill(1);
+  for (const block of storage_blocks(M)) {
+    const W: Float64Array[] = block.map((i) => Float64Array.from(block, (j) => M[i][j]));
+    const R = mat_rank(W, N);
+    block.forEach((row, r) => {
+      const kept = W[r].slice();
+      W[r].fill(0);
+      if (mat_rank(W, N) === R) return;
+      W[r].set(kept);
+      ar[row] = 0;
+    });
   }
   return ar;
+}
+
+/** The groups of variables joined by nonzero entries, each in ascending order; empty rows are left out. */
+function storage_blocks(M: Matrix): number[][] {
+  const N = M.length;
+  const parent = Int32Array.from({ length: N }, (_, i) => i);
+  const root = (i: number): number => {
+    while (parent[i] !== i) i = parent[i] = parent[parent[i]];
+    return i;
+  };
+  const used = new Uint8Array(N);
+  for (let i = 0; i < N; i++) {
+    for (let j = 0; j < N; j++) {
+      if (M[i][j] === 0) continue;
+      used[i] = used[j] = 1;
+      parent[root(i)] = root(j);
+    }
+  }
+  const blocks = new Map<number, number[]>();
+  for (let i = 0; i < N; i++) {
+    if (!used[i]) continue;
+    const r = root(i);
+    const block = blocks.get(r);
+    if (block === undefined) blocks.set(r, [i]);
+    else block.push(i);
+  }
+  return [...blocks.values()];
 }
 
 /** Weights of the quadratic through (t0, ·), (t1, ·), (t2, ·), evaluated at t. */
