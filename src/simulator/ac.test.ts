@@ -188,6 +188,59 @@ describe("ac", () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each([
+    [
+      "a ladder of 40 sections",
+      netlist(
+        ["v", { name: "V1", value: "sin(0,1,1k)" }, ["n0", "0"]],
+        ...Array.from({ length: 40 }, (_, k): [string, Record<string, unknown>, string[]] =>
+          k % 2 === 0
+            ? ["r", { name: `R${k}`, r: "1k" }, [`n${k}`, `n${k + 1}`]]
+            : ["c", { name: `C${k}`, c: "1n" }, [`n${k}`, "0"]],
+        ),
+        ["r", { name: "Rend", r: "1k" }, ["n40", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ],
+    [
+      "an LC tank whose largest entries move from G to C with frequency",
+      netlist(
+        ["i", { name: "V1", value: "dc(0)" }, ["0", "a"]],
+        ["r", { name: "R1", r: "10k" }, ["a", "0"]],
+        ["l", { name: "L1", l: "1m" }, ["a", "b"]],
+        ["r", { name: "R2", r: "1" }, ["b", "0"]],
+        ["c", { name: "C1", c: "1u" }, ["a", "0"]],
+        ["c", { name: "C2", c: "1p" }, ["a", "b"]],
+        ["g", {}, ["0"]],
+      ),
+    ],
+    [
+      "a node held only by a capacitor, and a floating resistor: a singular system",
+      netlist(
+        ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
+        ["c", { name: "C1", c: "1u" }, ["1", "2"]],
+        ["r", { name: "R1", r: "1k" }, ["3", "0"]],
+        ["r", { name: "R9", r: "1k" }, ["4", "5"]],
+        ["g", {}, ["0"]],
+      ),
+    ],
+  ])("agrees with the dense solve of the real form on %s", (_, records) => {
+    capture_alerts();
+    const fast = loaded(records).ac(10, 1, 1e9, "V1") as AcResult;
+    const dense = ac(loaded(records), 10, 1, 1e9, "V1", dense_ac_solver) as AcResult;
+    expect(Object.keys(fast)).toEqual(Object.keys(dense));
+    for (const key of Object.keys(dense)) {
+      const a = dense[key];
+      const b = fast[key];
+      if (!Array.isArray(a) || !Array.isArray(b)) continue;
+      const phase = key.endsWith("_phase");
+      for (let k = 0; k < a.length; k++) {
+        const scale = phase ? 1 : Math.max(...a.map(Math.abs));
+        expect(Math.abs(b[k] - a[k])).toBeLessThanOrEqual(1e-9 * (scale + Math.abs(a[k])));
+      }
+    }
+  });
+
   it("agrees with the dense solve of the real form to rounding", () => {
     capture_alerts();
     const records = netlist(

@@ -2,46 +2,17 @@
 // named source of unit amplitude, over a logarithmic sweep of frequencies.
 import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
+import { sparse_ac_solver } from "./ac_sparse.ts";
+import { type AcSolve, dense_ac_solver } from "./ac_system.ts";
 import type { Circuit } from "./circuit.ts";
 import { T_VOLTAGE } from "./constants.ts";
 import { result_map } from "./dc.ts";
 import { max_stored_values } from "./limits.ts";
-import { mat_make, mat_solve } from "./matrix.ts";
+
+export { type AcSolve, dense_ac_solver };
 
 /** Magnitudes and phases (degrees) by node label, then "_frequencies_". */
 export type AcResult = Record<string, number[] | number>;
-
-/** The phasor of every variable at one angular frequency: real parts, imaginary parts. */
-export type AcSolve = (omega: number) => { x: ArrayLike<number>; y: ArrayLike<number> };
-
-/**
- * (G + jωC)·X = b in real form, 2N variables, x first and then y, solved densely.
- * b is the DC residual plus the excitation.
- */
-export function dense_ac_solver(ckt: Circuit, b: ArrayLike<number>): AcSolve {
-  const N = ckt.N;
-  const { G, C } = ckt;
-  const M = mat_make(2 * N, 2 * N + 1);
-  return (omega) => {
-    for (let i = N - 1; i >= 0; i--) {
-      const top = M[i];
-      const bottom = M[i + N];
-      const g = G[i];
-      const c = C[i];
-      top[2 * N] = b[i];
-      bottom[2 * N] = 0;
-      for (let j = N - 1; j >= 0; j--) {
-        const wc = omega * c[j];
-        top[j] = g[j];
-        top[j + N] = -wc;
-        bottom[j] = wc;
-        bottom[j + N] = g[j];
-      }
-    }
-    const z = mat_solve(M);
-    return { x: z.subarray(0, N), y: z.subarray(N, 2 * N) };
-  };
-}
 
 /** True for a label of decimal digits without a leading zero, "0" included. */
 function is_number_label(label: string): boolean {
@@ -67,7 +38,7 @@ export function ac(
   fstart: number | undefined,
   fstop: number | undefined,
   source_name: string,
-  make_solver: (ckt: Circuit, b: ArrayLike<number>) => AcSolve = dense_ac_solver,
+  make_solver: (ckt: Circuit, b: ArrayLike<number>) => AcSolve = sparse_ac_solver,
 ): AcResult | string | undefined {
   const start = fstart ?? Number.NaN;
   const stop = fstop ?? Number.NaN;

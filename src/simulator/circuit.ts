@@ -84,6 +84,8 @@ export class Circuit {
   C_rows: SparseRows | undefined;
   /** Solve every Newton step with the plain dense algorithms (the reference for tests). */
   plain_kernel = false;
+  /** The size from which a nonlinear circuit's Newton steps are solved on its sparse system. */
+  sparse_nonlinear_size = 40;
 
   gnd_node(): number {
     return -1;
@@ -176,6 +178,9 @@ export class Circuit {
         if (this.Gl[i][j] !== 0 || this.C[i][j] !== 0) positions.push([i, j]);
       }
     }
+    // A nonlinear circuit's matrix changes at every iteration, so nothing is replayed; below
+    // this size the dense loops are then the faster.
+    if (!linear && N < this.sparse_nonlinear_size) return;
     this.system = new SparseSystem(make_pattern(N, positions));
   }
 

@@ -109,6 +109,8 @@ function run(
 ): [unknown, Circuit] {
   const ckt = new Circuit();
   ckt.plain_kernel = plain;
+  // The sparse system also for the small nonlinear circuits here, which would be solved densely.
+  ckt.sparse_nonlinear_size = 0;
   ckt.load_netlist(records);
   return [analysis(ckt), ckt];
 }

@@ -1,0 +1,336 @@
+// The AC system (G + jωC)·X = b solved as a sparse complex LU factorisation. The pivot order
+// is chosen once, by the Markowitz count with a threshold on the pivot's size within its
+// column, and the elimination it implies is compiled into index lists; every later frequency
+// only runs those lists. A frequency whose pivots no longer pass the threshold chooses a new
+// order, and a system with no usable pivot goes to the dense solve.
+
+import { type AcSolve, dense_ac_solver } from "./ac_system.ts";
+import type { Circuit } from "./circuit.ts";
+
+/** A pivot must be at least this fraction of the largest entry of its column when chosen... */
+const choose_threshold = 0.1;
+/** ...and at least this fraction when an order chosen at another frequency is reused. */
+const reuse_threshold = 1e-3;
+
+interface Entry {
+  re: number;
+  im: number;
+}
+
+/** The compiled elimination of one pivot order over a fixed fill pattern. */
+interface Elimination {
+  /** Slot count: one complex value per position that the elimination ever fills. */
+  slots: number;
+  /** Slots of the matrix entries, with their conductance and storage parts. */
+  entry_slot: Int32Array;
+  entry_g: Float64Array;
+  entry_c: Float64Array;
+  /** Pivot row and column (original indices) and the slot of the pivot, per step. */
+  pivot_row: Int32Array;
+  pivot_col: Int32Array;
+  pivot_slot: Int32Array;
+  /** Step k's multipliers: slots l_start[k] … l_start[k+1]−1 of l_slot, in rows l_row. */
+  l_start: Int32Array;
+  l_slot: Int32Array;
+  l_row: Int32Array;
+  /** Step k's pivot row beyond the pivot: u_start[k] … u_start[k+1]−1, slots and columns. */
+  u_start: Int32Array;
+  u_slot: Int32Array;
+  u_col: Int32Array;
+  /** For each multiplier m and each entry u of its step's pivot row, the slot updated. */
+  update_start: Int32Array;
+  update_slot: Int32Array;
+}
+
+/** The position list of G + C and their values, row by row. */
+function entries_of(ckt: Circuit): { rows: Map<number, { g: number; c: number }>[] } {
+  const N = ckt.N;
+  const rows: Map<number, { g: number; c: number }>[] = [];
+  for (let i = 0; i < N; i++) {
+    const row = new Map<number, { g: number; c: number }>();
+    for (let j = 0; j < N; j++) {
+      const g = ckt.G[i][j];
+      const c = ckt.C[i][j];
+      if (g !== 0 || c !== 0) row.set(j, { g, c });
+    }
+    rows.push(row);
+  }
+  return { rows };
+}
+
+/**
+ * Chooses a pivot order for the matrix at ω by Markowitz with threshold pivoting, and
+ * compiles it. Undefined when some step has no usable pivot (a singular system).
+ */
+function choose_order(
+  N: number,
+  source: Map<number, { g: number; c: number }>[],
+  omega: number,
+): Elimination | undefined {
+  const rows: Map<number, Entry>[] = [];
+  const cols: Set<number>[] = [];
+  for (let j = 0; j < N; j++) cols.push(new Set());
+  for (let i = 0; i < N; i++) {
+    const row = new Map<number, Entry>();
+    for (const [j, { g, c }] of source[i]) {
+      row.set(j, { re: g, im: omega * c });
+      cols[j].add(i);
+    }
+    rows.push(row);
+  }
+  const row_done = new Uint8Array(N);
+  const col_done = new Uint8Array(N);
+  const steps: { p: number; q: number; lower: number[]; upper: number[] }[] = [];
+
+  for (let k = 0; k < N; k++) {
+    let best_cost = Number.POSITIVE_INFINITY;
+    let best_size = 0;
+    let p = -1;
+    let q = -1;
+    for (let j = 0; j < N; j++) {
+      if (col_done[j] || cols[j].size === 0) continue;
+      let largest = 0;
+      for (const i of cols[j]) largest = Math.max(largest, abs(rows[i].get(j)!));
+      if (!(largest > 0)) continue;
+      for (const i of cols[j]) {
+        const size = abs(rows[i].get(j)!);
+        if (size < choose_threshold * largest) continue;
+        const cost = (rows[i].size - 1) * (cols[j].size - 1);
+        if (cost < best_cost || (cost === best_cost && size > best_size)) {
+          best_cost = cost;
+          best_size = size;
+          p = i;
+          q = j;
+        }
+      }
+    }
+    if (p < 0) return undefined;
+    row_done[p] = 1;
+    col_done[q] = 1;
+    const pivot_row = rows[p];
+    const pivot = pivot_row.get(q)!;
+    const lower = [...cols[q]].filter((i) => i !== p);
+    const upper = [...pivot_row.keys()].filter((j) => j !== q);
+    for (const j of upper) cols[j].delete(p);
+    cols[q].clear();
+    for (const i of lower) {
+      const row = rows[i];
+      const l = divide(row.get(q)!, pivot);
+      row.delete(q);
+      for (const j of upper) {
+        const u = pivot_row.get(j)!;
+        const target = row.get(j);
+        const re = l.re * u.re - l.im * u.im;
+        const im = l.re * u.im + l.im * u.re;
+        if (target === undefined) {
+          row.set(j, { re: -re, im: -im });
+          cols[j].add(i);
+        } else {
+          target.re -= re;
+          target.im -= im;
+        }
+      }
+    }
+    steps.push({ p, q, lower, upper });
+  }
+  return compile(N, source, steps);
+}
+
+/** Slots for every position of the elimination, and its index lists. */
+function compile(
+  N: number,
+  source: Map<number, { g: number; c: number }>[],
+  steps: { p: number; q: number; lower: number[]; upper: number[] }[],
+): Elimination {
+  const slot_of = new Map<number, number>();
+  const slot = (i: number, j: number): number => {
+    const key = i * N + j;
+    let s = slot_of.get(key);
+    if (s === undefined) {
+      s = slot_of.size;
+      slot_of.set(key, s);
+    }
+    return s;
+  };
+  const entry_slot: number[] = [];
+  const entry_g: number[] = [];
+  const entry_c: number[] = [];
+  for (let i = 0; i < N; i++) {
+    for (const [j, { g, c }] of source[i]) {
+      entry_slot.push(slot(i, j));
+      entry_g.push(g);
+      entry_c.push(c);
+    }
+  }
+  const pivot_row = new Int32Array(N);
+  const pivot_col = new Int32Array(N);
+  const pivot_slot = new Int32Array(N);
+  const l_start = new Int32Array(N + 1);
+  const u_start = new Int32Array(N + 1);
+  const l_slot: number[] = [];
+  const l_row: number[] = [];
+  const u_slot: number[] = [];
+  const u_col: number[] = [];
+  const update_start: number[] = [0];
+  const update_slot: number[] = [];
+  steps.forEach(({ p, q, lower, upper }, k) => {
+    pivot_row[k] = p;
+    pivot_col[k] = q;
+    pivot_slot[k] = slot(p, q);
+    l_start[k] = l_slot.length;
+    u_start[k] = u_slot.length;
+    for (const j of upper) {
+      u_slot.push(slot(p, j));
+      u_col.push(j);
+    }
+    for (const i of lower) {
+      l_slot.push(slot(i, q));
+      l_row.push(i);
+      for (const j of upper) update_slot.push(slot(i, j));
+      update_start.push(update_slot.length);
+    }
+  });
+  l_start[N] = l_slot.length;
+  u_start[N] = u_slot.length;
+  return {
+    slots: slot_of.size,
+    entry_slot: Int32Array.from(entry_slot),
+    entry_g: Float64Array.from(entry_g),
+    entry_c: Float64Array.from(entry_c),
+    pivot_row,
+    pivot_col,
+    pivot_slot,
+    l_start,
+    l_slot: Int32Array.from(l_slot),
+    l_row: Int32Array.from(l_row),
+    u_start,
+    u_slot: Int32Array.from(u_slot),
+    u_col: Int32Array.from(u_col),
+    update_start: Int32Array.from(update_start),
+    update_slot: Int32Array.from(update_slot),
+  };
+}
+
+function abs({ re, im }: Entry): number {
+  return Math.hypot(re, im);
+}
+
+function divide(a: Entry, b: Entry): Entry {
+  const d = b.re * b.re + b.im * b.im;
+  return { re: (a.re * b.re + a.im * b.im) / d, im: (a.im * b.re - a.re * b.im) / d };
+}
+
+/**
+ * Runs the compiled elimination at ω and solves for b. False, with nothing solved, when a
+ * pivot falls below the reuse threshold within its column.
+ */
+function factor_and_solve(
+  e: Elimination,
+  omega: number,
+  b: ArrayLike<number>,
+  re: Float64Array,
+  im: Float64Array,
+  x: Float64Array,
+  y: Float64Array,
+): boolean {
+  re.fill(0);
+  im.fill(0);
+  const { entry_slot, entry_g, entry_c } = e;
+  for (let k = 0; k < entry_slot.length; k++) {
+    re[entry_slot[k]] = entry_g[k];
+    im[entry_slot[k]] = omega * entry_c[k];
+  }
+  const { pivot_slot, l_start, l_slot, u_start, u_slot, update_start, update_slot } = e;
+  const N = pivot_slot.length;
+  for (let k = 0; k < N; k++) {
+    const ps = pivot_slot[k];
+    const pr = re[ps];
+    const pi = im[ps];
+    const pivot_size = Math.hypot(pr, pi);
+    const d = pr * pr + pi * pi;
+    const u0 = u_start[k];
+    const u1 = u_start[k + 1];
+    for (let m = l_start[k]; m < l_start[k + 1]; m++) {
+      const ls = l_slot[m];
+      const ar = re[ls];
+      const ai = im[ls];
+      if (!(pivot_size >= reuse_threshold * Math.hypot(ar, ai))) return false;
+      const lr = (ar * pr + ai * pi) / d;
+      const li = (ai * pr - ar * pi) / d;
+      re[ls] = lr;
+      im[ls] = li;
+      let t = update_start[m];
+      for (let u = u0; u < u1; u++, t++) {
+        const us = u_slot[u];
+        const target = update_slot[t];
+        re[target] -= lr * re[us] - li * im[us];
+        im[target] -= lr * im[us] + li * re[us];
+      }
+    }
+    if (!(pivot_size > 0)) return false;
+  }
+  // Forward substitution in elimination order, on the right-hand side by original rows.
+  const br = new Float64Array(N);
+  const bi = new Float64Array(N);
+  for (let i = 0; i < N; i++) br[i] = b[i];
+  const { pivot_row, pivot_col, l_row, u_col } = e;
+  for (let k = 0; k < N; k++) {
+    const p = pivot_row[k];
+    const vr = br[p];
+    const vi = bi[p];
+    for (let m = l_start[k]; m < l_start[k + 1]; m++) {
+      const ls = l_slot[m];
+      const i = l_row[m];
+      br[i] -= re[ls] * vr - im[ls] * vi;
+      bi[i] -= re[ls] * vi + im[ls] * vr;
+    }
+  }
+  for (let k = N - 1; k >= 0; k--) {
+    let sr = br[pivot_row[k]];
+    let si = bi[pivot_row[k]];
+    for (let u = u_start[k]; u < u_start[k + 1]; u++) {
+      const us = u_slot[u];
+      const j = u_col[u];
+      sr -= re[us] * x[j] - im[us] * y[j];
+      si -= re[us] * y[j] + im[us] * x[j];
+    }
+    const ps = pivot_slot[k];
+    const pr = re[ps];
+    const pi = im[ps];
+    const d = pr * pr + pi * pi;
+    const q = pivot_col[k];
+    x[q] = (sr * pr + si * pi) / d;
+    y[q] = (si * pr - sr * pi) / d;
+  }
+  return true;
+}
+
+/** The sparse solver of the AC sweep, for the circuit's G, C and the excitation b. */
+export function sparse_ac_solver(ckt: Circuit, b: ArrayLike<number>): AcSolve {
+  const N = ckt.N;
+  const { rows } = entries_of(ckt);
+  let dense: AcSolve | undefined;
+  let elimination: Elimination | undefined;
+  let re = new Float64Array(0);
+  let im = new Float64Array(0);
+  const x = new Float64Array(N);
+  const y = new Float64Array(N);
+  const use = (e: Elimination) => {
+    elimination = e;
+    re = new Float64Array(e.slots);
+    im = new Float64Array(e.slots);
+  };
+  return (omega) => {
+    if (elimination !== undefined && factor_and_solve(elimination, omega, b, re, im, x, y)) {
+      return { x, y };
+    }
+    const fresh = choose_order(N, rows, omega);
+    if (fresh !== undefined) {
+      use(fresh);
+      if (factor_and_solve(fresh, omega, b, re, im, x, y)) return { x, y };
+    }
+    // No usable pivot: the dense solve decides, as it does for singular systems.
+    dense ??= dense_ac_solver(ckt, b);
+    return dense(omega);
+  };
+}
