@@ -128,9 +128,12 @@ function shape(doc: SchematicDocument): string[] {
   return [...parts, "|", ...keys];
 }
 
-/** Labelling written as plain recursion over the same document. */
-function recursive_labels(doc: SchematicDocument, alerts: string[]): (string | undefined)[][] {
-  const labels = new Map<ConnectionPoint, string>();
+/** The hand-over of a label written as plain recursion, on labels kept in `labels`. */
+function recursive_give(
+  doc: SchematicDocument,
+  labels: Map<ConnectionPoint, string>,
+  alerts: string[],
+): (cp: ConnectionPoint, label: string) => void {
   const give = (cp: ConnectionPoint, label: string): void => {
     const existing = labels.get(cp);
     if (existing === undefined) {
@@ -145,6 +148,13 @@ function recursive_labels(doc: SchematicDocument, alerts: string[]): (string | u
       alerts.push(`Node has two conflicting labels: ${existing}, ${label}`);
     }
   };
+  return give;
+}
+
+/** Labelling written as plain recursion over the same document. */
+function recursive_labels(doc: SchematicDocument, alerts: string[]): (string | undefined)[][] {
+  const labels = new Map<ConnectionPoint, string>();
+  const give = recursive_give(doc, labels, alerts);
   const list = doc.components;
   for (let i = list.length - 1; i >= 0; i--) {
     const c = list[i];
@@ -194,6 +204,34 @@ describe("the cascades keep the order of plain recursion", () => {
     const want = recursive_labels(doc, want_alerts);
     doc.label_connection_points();
     expect(doc.components.map((c) => c.connections.map((cp) => cp.label))).toEqual(want);
+    expect(alerts).toEqual(want_alerts);
+  });
+
+  // Labelling itself never hands a label from an unlabelled point to a labelled one, but
+  // a hand-over into a half-labelled diagram must still meet its labels in the same order.
+  it.each(seeds)("a label handed into a half-labelled diagram, random diagram %i", (seed) => {
+    const doc = new SchematicDocument();
+    apply(doc, random_ops(seed));
+    const points = doc.components.flatMap((c) => c.connections);
+    const r = rng(seed + 1000);
+    const labels = new Map<ConnectionPoint, string>();
+    for (const cp of points) {
+      cp.clear_label();
+      if (r() < 0.3) {
+        const label = label_texts[Math.floor(r() * label_texts.length)];
+        cp.label = label;
+        labels.set(cp, label);
+      }
+    }
+    const want_alerts: string[] = [];
+    const give = recursive_give(doc, labels, want_alerts);
+    for (const cp of points) {
+      if (cp.label !== undefined || r() < 0.5) continue;
+      const label = label_texts[Math.floor(r() * label_texts.length)];
+      cp.propagate_label(label);
+      give(cp, label);
+    }
+    expect(points.map((cp) => cp.label)).toEqual(points.map((cp) => labels.get(cp)));
     expect(alerts).toEqual(want_alerts);
   });
 });

@@ -408,6 +408,7 @@ function spread_label(start: ConnectionPoint, start_label: string): void {
     pending.push([start, start_label]);
     return;
   }
+  if (start.label === undefined && spread_quietly(start, start_label)) return;
   const stack: [ConnectionPoint, string][] = [[start, start_label]];
   try {
     while (stack.length > 0) {
@@ -426,7 +427,52 @@ function receive_label(cp: ConnectionPoint, label: string): void {
     cp.label = label;
     cp.parent.sch?.propagate_label(label, cp.location);
     cp.parent.propagate_label(label);
-  } else if (cp.label !== "0" && label !== "0" && cp.label !== label) {
+  } else if (conflicting(cp.label, label)) {
     alert_message(`${i18n("Node_has_two_conflicting_labels")}${cp.label}, ${label}`);
   }
+}
+
+function conflicting(existing: string, label: string): boolean {
+  return existing !== "0" && label !== "0" && existing !== label;
+}
+
+/**
+ * One spread carries one label, so when no hand-over meets a conflicting label the order
+ * of visits shows nowhere: every point reached takes the label whatever the order. This
+ * labels what the spread reaches handing each location's points over only once (the
+ * depth-first order hands a location of n points over n times, n² hand-overs in all) and
+ * reports true. A conflict makes the order matter (it decides the messages), so then its
+ * labels are undone and it reports false.
+ */
+function spread_quietly(start: ConnectionPoint, label: string): boolean {
+  const taken: ConnectionPoint[] = [];
+  const locations_done = new Set<string>();
+  const work: ConnectionPoint[] = [start];
+  let clash = false;
+  try {
+    while (work.length > 0 && !clash) {
+      const cp = work.pop()!;
+      if (cp.label !== undefined) {
+        clash = conflicting(cp.label, label);
+        continue;
+      }
+      cp.label = label;
+      taken.push(cp);
+      pending = [];
+      const sch = cp.parent.sch;
+      if (sch !== undefined && !locations_done.has(cp.location)) {
+        locations_done.add(cp.location);
+        sch.propagate_label(label, cp.location);
+      }
+      cp.parent.propagate_label(label);
+      for (const [next, carried] of pending) {
+        if (carried !== label) clash = true;
+        work.push(next);
+      }
+    }
+  } finally {
+    pending = undefined;
+    if (clash) for (const cp of taken) cp.label = undefined;
+  }
+  return !clash;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Component } from "./component.ts";
+import { type Component, ConnectionPoint } from "./component.ts";
 import { Wire } from "./components/wire.ts";
 import { SchematicDocument } from "./document.ts";
 import { TwoTerminal } from "./fixtures/two_terminal.ts";
@@ -353,6 +353,24 @@ describe("labelling", () => {
     // b is the last part with unlabelled points: its second terminal gets "1".
     expect(b.connections.map((cp) => cp.label)).toEqual(["2", "1"]);
     expect(a.connections.map((cp) => cp.label)).toEqual(["2", "1"]);
+  });
+
+  it("thousands of points at one location take the label with a bounded number of hand-overs", () => {
+    const doc = new SchematicDocument();
+    const n = 2000;
+    for (let i = 0; i < n; i++) new Wire(0, 0, 0, 0).add(doc);
+    const r = new TwoTerminal(0, 0);
+    r.add(doc);
+    const handed = vi.spyOn(ConnectionPoint.prototype, "propagate_label");
+    doc.label_connection_points();
+    // Every point at the location would otherwise be handed the label again by each of the
+    // others: millions of hand-overs where a few per point do.
+    expect(handed.mock.calls.length).toBeLessThan(10 * n);
+    const wires = doc.components.filter((c) => c instanceof Wire);
+    expect(new Set(wires.flatMap((c) => c.connections.map((cp) => cp.label)))).toEqual(
+      new Set(["2"]),
+    );
+    expect(r.connections.map((cp) => cp.label)).toEqual(["2", "1"]);
   });
 
   it("a long chain of wires labels without exhausting the stack", () => {
