@@ -40,6 +40,9 @@ interface Elimination {
   /** For each multiplier m and each entry u of its step's pivot row, the slot updated. */
   update_start: Int32Array;
   update_slot: Int32Array;
+  /** Work vectors of the right-hand side. */
+  br: Float64Array;
+  bi: Float64Array;
 }
 
 /** The position list of G + C and their values, row by row. */
@@ -87,13 +90,12 @@ function choose_order(
     let best_size = 0;
     let p = -1;
     let q = -1;
-    for (let j = 0; j < N; j++) {
-      if (col_done[j] || cols[j].size === 0) continue;
+    for (const j of shortest_columns(cols, col_done)) {
       let largest = 0;
-      for (const i of cols[j]) largest = Math.max(largest, abs(rows[i].get(j)!));
+      for (const i of cols[j]) largest = Math.max(largest, magnitude(rows[i].get(j)!));
       if (!(largest > 0)) continue;
       for (const i of cols[j]) {
-        const size = abs(rows[i].get(j)!);
+        const size = magnitude(rows[i].get(j)!);
         if (size < choose_threshold * largest) continue;
         const cost = (rows[i].size - 1) * (cols[j].size - 1);
         if (cost < best_cost || (cost === best_cost && size > best_size)) {
@@ -134,6 +136,23 @@ function choose_order(
     steps.push({ p, q, lower, upper });
   }
   return compile(N, source, steps);
+}
+
+/** How many of the shortest columns the Markowitz search looks at in each step. */
+const searched_columns = 4;
+
+/** The active columns with the fewest entries, shortest first. */
+function shortest_columns(cols: Set<number>[], col_done: Uint8Array): number[] {
+  const best: number[] = [];
+  for (let j = 0; j < cols.length; j++) {
+    if (col_done[j] || cols[j].size === 0) continue;
+    let at = best.length;
+    while (at > 0 && cols[best[at - 1]].size > cols[j].size) at--;
+    if (at >= searched_columns) continue;
+    best.splice(at, 0, j);
+    if (best.length > searched_columns) best.pop();
+  }
+  return best;
 }
 
 /** Slots for every position of the elimination, and its index lists. */
@@ -208,11 +227,14 @@ function compile(
     u_col: Int32Array.from(u_col),
     update_start: Int32Array.from(update_start),
     update_slot: Int32Array.from(update_slot),
+    br: new Float64Array(N),
+    bi: new Float64Array(N),
   };
 }
 
-function abs({ re, im }: Entry): number {
-  return Math.hypot(re, im);
+/** |re| + |im|: within a factor √2 of the modulus, which is all a pivot threshold needs. */
+function magnitude({ re, im }: Entry): number {
+  return Math.abs(re) + Math.abs(im);
 }
 
 function divide(a: Entry, b: Entry): Entry {
@@ -246,7 +268,7 @@ function factor_and_solve(
     const ps = pivot_slot[k];
     const pr = re[ps];
     const pi = im[ps];
-    const pivot_size = Math.hypot(pr, pi);
+    const pivot_size = Math.abs(pr) + Math.abs(pi);
     const d = pr * pr + pi * pi;
     const u0 = u_start[k];
     const u1 = u_start[k + 1];
@@ -254,7 +276,7 @@ function factor_and_solve(
       const ls = l_slot[m];
       const ar = re[ls];
       const ai = im[ls];
-      if (!(pivot_size >= reuse_threshold * Math.hypot(ar, ai))) return false;
+      if (!(pivot_size >= reuse_threshold * (Math.abs(ar) + Math.abs(ai)))) return false;
       const lr = (ar * pr + ai * pi) / d;
       const li = (ai * pr - ar * pi) / d;
       re[ls] = lr;
@@ -270,9 +292,11 @@ function factor_and_solve(
     if (!(pivot_size > 0)) return false;
   }
   // Forward substitution in elimination order, on the right-hand side by original rows.
-  const br = new Float64Array(N);
-  const bi = new Float64Array(N);
-  for (let i = 0; i < N; i++) br[i] = b[i];
+  const { br, bi } = e;
+  for (let i = 0; i < N; i++) {
+    br[i] = b[i];
+    bi[i] = 0;
+  }
   const { pivot_row, pivot_col, l_row, u_col } = e;
   for (let k = 0; k < N; k++) {
     const p = pivot_row[k];

@@ -165,6 +165,21 @@ describe("the sparse Newton system", () => {
     expect(ckt.dc()?.n3).toBe(0);
   });
 
+  it("gives all +0 for a right-hand side of zeros, as the plain kernel does, without factorising", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.load_netlist(ladder(3));
+    ckt.finalize();
+    const system = ckt.system!;
+    system.values.forEach((_, k) => {
+      system.values[k] = k - 2.5;
+    });
+    const rhs = new Float64Array(ckt.N);
+    rhs[1] = -0;
+    expect_same_bits(system.solve(rhs), mat_solve_rq(system.dense(rhs), rhs));
+    expect(system.factorisations).toBe(0);
+  });
+
   it("solves non-finite values as the plain kernel does", () => {
     capture_alerts();
     const ckt = new Circuit();

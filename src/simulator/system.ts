@@ -105,6 +105,11 @@ export class SparseSystem {
       if (!Number.isFinite(v) || (v === 0 && 1 / v < 0)) return plain();
       if (same && v !== factored![k]) same = false;
     }
+    // With every right-hand side entry zero, every product in the solve is ±0 and every sum
+    // +0: the solution is all +0 whatever the (finite) matrix.
+    let zero = true;
+    for (let i = 0; i < this.pattern.N && zero; i++) zero = rhs[i] === 0;
+    if (zero) return new Float64Array(this.pattern.N);
     if (!same) {
       this.factor = RqFactor.factor(this.pattern, values);
       if (factored === undefined) this.factored = Float64Array.from(values);
