@@ -135,15 +135,26 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median seconds per analysis over several runs in this process, after a warm-up. */
+/**
+ * Seconds per analysis in the steady state, as ngspice's repeat loop measures it: after a
+ * warm-up of at least 300 ms, the median over 15 batches, each of enough runs to last 2 ms.
+ */
 function time_ours(c: Case): number {
-  for (let k = 0; k < 3; k++) run_ours(c);
-  const samples: number[] = [];
-  const started = performance.now();
-  while (samples.length < 7 || (performance.now() - started < 500 && samples.length < 200)) {
-    const t0 = performance.now();
+  const warm_until = performance.now() + 300;
+  let runs = 0;
+  while (runs < 5 || performance.now() < warm_until) {
     run_ours(c);
-    samples.push((performance.now() - t0) / 1000);
+    runs++;
+  }
+  const t0 = performance.now();
+  run_ours(c);
+  const single = Math.max(performance.now() - t0, 1e-3);
+  const batch = Math.max(1, Math.ceil(2 / single));
+  const samples: number[] = [];
+  for (let k = 0; k < 15; k++) {
+    const start = performance.now();
+    for (let n = 0; n < batch; n++) run_ours(c);
+    samples.push((performance.now() - start) / batch / 1000);
   }
   return median(samples);
 }
@@ -242,7 +253,9 @@ function growth(label: string, sizes: number[], seconds: number[]): string {
 
 export function run_simulator_benchmark(): void {
   const with_spice = ngspice_available();
-  console.log("Simulator benchmark: median time per analysis (new circuit, load, analysis)");
+  console.log(
+    "Simulator benchmark: time per analysis in the steady state (new circuit, load, analysis), median",
+  );
   if (!with_spice)
     console.log("ngspice is not installed: our figures only (apt-get install ngspice)");
   const dir = mkdtempSync(join(tmpdir(), "brenvik-bench-"));

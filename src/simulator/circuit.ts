@@ -84,7 +84,8 @@ export class Circuit {
   C_rows: SparseRows | undefined;
   /** Solve every Newton step with the plain dense algorithms (the reference for tests). */
   plain_kernel = false;
-  /** The size from which a nonlinear circuit's Newton steps are solved on its sparse system. */
+  /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
+  sparse_linear_size = 10;
   sparse_nonlinear_size = 40;
 
   gnd_node(): number {
@@ -168,20 +169,21 @@ export class Circuit {
         for (const b of nodes) if (b >= 0) positions.push([a, b]);
       }
     }
-    this.Gl_rows = sparse_rows(this.Gl);
-    this.C_rows = sparse_rows(this.C);
     this.linear = known && linear;
     this.system = undefined;
-    if (!known) return;
+    this.Gl_rows = undefined;
+    this.C_rows = undefined;
+    // For a few variables the dense loops are the faster; a nonlinear circuit's matrix
+    // changes at every iteration, so nothing is replayed and the dense loops win for longer.
+    if (!known || N < (linear ? this.sparse_linear_size : this.sparse_nonlinear_size)) return;
     for (let i = 0; i < N; i++) {
       for (let j = 0; j < N; j++) {
         if (this.Gl[i][j] !== 0 || this.C[i][j] !== 0) positions.push([i, j]);
       }
     }
-    // A nonlinear circuit's matrix changes at every iteration, so nothing is replayed; below
-    // this size the dense loops are then the faster.
-    if (!linear && N < this.sparse_nonlinear_size) return;
     this.system = new SparseSystem(make_pattern(N, positions));
+    this.Gl_rows = sparse_rows(this.Gl);
+    this.C_rows = sparse_rows(this.C);
   }
 
   /** The Newton step for the latest load: `mat_solve_rq` of its matrix and rhs, to the bit. */

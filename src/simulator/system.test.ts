@@ -110,6 +110,7 @@ function run(
   const ckt = new Circuit();
   ckt.plain_kernel = plain;
   // The sparse system also for the small nonlinear circuits here, which would be solved densely.
+  ckt.sparse_linear_size = 0;
   ckt.sparse_nonlinear_size = 0;
   ckt.load_netlist(records);
   return [analysis(ckt), ckt];
@@ -158,6 +159,7 @@ describe("the sparse Newton system", () => {
   it("leaves a circuit with a device that does not name its Jacobian entries to the dense kernel", () => {
     capture_alerts();
     const ckt = new Circuit();
+    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));
     ckt.add_device(new Device(), "X");
     expect(ckt.finalize()).toBe(true);
@@ -168,6 +170,7 @@ describe("the sparse Newton system", () => {
   it("gives all +0 for a right-hand side of zeros, as the plain kernel does, without factorising", () => {
     capture_alerts();
     const ckt = new Circuit();
+    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));
     ckt.finalize();
     const system = ckt.system!;
@@ -183,6 +186,7 @@ describe("the sparse Newton system", () => {
   it("solves non-finite values as the plain kernel does", () => {
     capture_alerts();
     const ckt = new Circuit();
+    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));
     ckt.finalize();
     const system = ckt.system!;
