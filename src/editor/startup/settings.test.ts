@@ -85,6 +85,10 @@ describe("parse_pixel_size", () => {
     ["absent gives the default", null, 400],
     ["the empty text gives the default", "", 400],
     ["a negative number gives an empty surface", "-20", 0],
+    ["the largest side a browser draws", "32767", 32767],
+    ["a larger number gives that largest side", "32768", 32767],
+    ["a number far beyond it too", "1000000000", 32767],
+    ["digits beyond any double", "9".repeat(400), 32767],
   ])("%s", (_case, text, expected) => {
     expect(parse_pixel_size(text, 400)).toBe(expected);
   });

@@ -47,14 +47,21 @@ export function parse_submit_analyses(text: string | null | undefined): unknown 
 }
 
 /**
+ * The longest side a browser gives a drawing surface. A larger surface draws nothing, and the
+ * grid and the bin rows that follow its size would keep the page busy for minutes.
+ */
+export const max_pixel_size = 32767;
+
+/**
  * A pixel size: the whole number at the start of the text (leading blanks, an optional sign,
  * decimal digits; "460px" gives 460). A text without one gives the default; a negative
- * number gives 0, since a surface cannot be smaller than nothing.
+ * number gives 0, since a surface cannot be smaller than nothing, and a number beyond the
+ * largest surface gives that largest one.
  */
 export function parse_pixel_size(text: string | null | undefined, fallback: number): number {
   const match = /^\s*([+-]?\d+)/.exec(text ?? "");
   if (!match) return fallback;
-  return Math.max(0, Number.parseInt(match[1], 10));
+  return Math.min(max_pixel_size, Math.max(0, Number.parseInt(match[1], 10)));
 }
 
 /** A starting origin coordinate; a text that does not start with a number gives 0. */
