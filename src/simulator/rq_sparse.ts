@@ -31,20 +31,6 @@ export function make_pattern(N: number, positions: Iterable<readonly [number, nu
   return { N, row_start, cols: Int32Array.from(cols) };
 }
 
-/** A growable list of numbers in a typed array. */
-class Column<T extends Int32Array | Float64Array> {
-  length = 0;
-  constructor(public data: T) {}
-  push(value: number): void {
-    if (this.length === this.data.length) {
-      const bigger = new (this.data.constructor as new (n: number) => T)(this.data.length * 2 + 16);
-      bigger.set(this.data);
-      this.data = bigger;
-    }
-    this.data[this.length++] = value;
-  }
-}
-
 /**
  * Working storage of the factorisation, flat and kept between factorisations of one size.
  * Rows are known by their original index; each has dense values and a pattern of columns in
@@ -83,54 +69,53 @@ class Workspace {
   }
 }
 
-/** The recorded factorisation of one matrix. */
+/** The recorded factorisation of one matrix; refactorising reuses its storage. */
 export class RqFactor {
+  /** Steps that found an independent row, less one. */
+  last_independent = -1;
   /** Row exchanged into place at each step. */
   readonly swaps: Int32Array;
   /** The reciprocal norm that scaled each basis row. */
   readonly scales: Float64Array;
   /** Step r's eliminations are entries op_start[r] … op_start[r+1]−1: (position, inner product). */
   readonly op_start: Int32Array;
-  readonly op_row: Int32Array;
-  readonly op_inner: Float64Array;
+  op_row: Int32Array;
+  op_inner: Float64Array;
   /** The orthonormal basis by columns: column c holds basis_start[c] … basis_start[c+1]−1 as (step, value). */
   readonly basis_start: Int32Array;
-  readonly basis_col: Int32Array;
-  readonly basis_val: Float64Array;
+  basis_col: Int32Array;
+  basis_val: Float64Array;
+  private readonly ws: Workspace;
+  private readonly y: Float64Array;
+  private readonly fill: Int32Array;
 
-  private constructor(
-    readonly N: number,
-    readonly last_independent: number,
-    swaps: Int32Array,
-    scales: Float64Array,
-    op_start: Int32Array,
-    op_row: Int32Array,
-    op_inner: Float64Array,
-    basis_start: Int32Array,
-    basis_col: Int32Array,
-    basis_val: Float64Array,
-  ) {
-    this.swaps = swaps;
-    this.scales = scales;
-    this.op_start = op_start;
-    this.op_row = op_row;
-    this.op_inner = op_inner;
-    this.basis_start = basis_start;
-    this.basis_col = basis_col;
-    this.basis_val = basis_val;
+  constructor(readonly N: number) {
+    this.swaps = new Int32Array(N);
+    this.scales = new Float64Array(N);
+    this.op_start = new Int32Array(N + 1);
+    this.op_row = new Int32Array(4 * N + 16);
+    this.op_inner = new Float64Array(4 * N + 16);
+    this.basis_start = new Int32Array(N + 1);
+    this.basis_col = new Int32Array(4 * N + 16);
+    this.basis_val = new Float64Array(4 * N + 16);
+    this.ws = new Workspace(N);
+    this.y = new Float64Array(N);
+    this.fill = new Int32Array(N);
   }
 
-  private static workspace: Workspace | undefined;
+  /** A factorisation of the matrix whose pattern positions hold `values`; see `factorise`. */
+  static factor(pattern: Pattern, values: ArrayLike<number>): RqFactor {
+    return new RqFactor(pattern.N).factorise(pattern, values);
+  }
 
   /**
    * Factorises the matrix whose entries at the pattern's positions are `values` (all other
    * entries +0). The values must be finite and none may be −0; the plain algorithm is the
    * one to use otherwise.
    */
-  static factor(pattern: Pattern, values: ArrayLike<number>): RqFactor {
-    const N = pattern.N;
-    let ws = RqFactor.workspace;
-    if (ws === undefined || ws.N !== N) ws = RqFactor.workspace = new Workspace(N);
+  factorise(pattern: Pattern, values: ArrayLike<number>): this {
+    const N = this.N;
+    const ws = this.ws;
     const { patterns, pattern_length, column_rows, column_length, position, row_at } = ws;
     const { sums, stale, done, seen, candidates } = ws;
     const vals = ws.values;
@@ -155,16 +140,13 @@ export class RqFactor {
     }
     ws.stamp = 0;
 
-    const swaps = new Int32Array(N);
-    const scales = new Float64Array(N);
-    const op_start = new Int32Array(N + 1);
-    const op_row = new Column(new Int32Array(4 * N + 16));
-    const op_inner = new Column(new Float64Array(4 * N + 16));
+    const { swaps, scales, op_start } = this;
+    let ops = 0;
     let scale = 0;
     let last_independent = N - 1;
 
     for (let r = 0; r < N; r++) {
-      op_start[r] = op_row.length;
+      op_start[r] = ops;
       // Pivot: the largest sum of squares, each summed from the last column down; ties keep
       // the upper row.
       let winner = r;
@@ -210,7 +192,9 @@ export class RqFactor {
       const pbase = id * N;
       const plength = pattern_length[id];
       const pend = pbase + plength;
-      for (let k = pbase; k < pend; k++) vals[pbase + patterns[k]] *= s;
+      for (let k = pbase; k < pend; k++) {
+        vals[pbase + patterns[k]] *= s;
+      }
 
       // Only rows sharing a column with the pivot row can have a nonzero inner product.
       const stamp = ++ws.stamp;
@@ -253,26 +237,33 @@ export class RqFactor {
           const c = patterns[k];
           vals[qbase + c] -= inner * vals[pbase + c];
         }
-        op_row.push(position[q]);
-        op_inner.push(inner);
+        if (ops === this.op_row.length) this.grow_ops();
+        this.op_row[ops] = position[q];
+        this.op_inner[ops] = inner;
+        ops++;
         stale[q] = 1;
         merge_pattern(ws, q, pbase, plength);
       }
     }
     const steps = last_independent + 1;
-    op_start[steps] = op_row.length;
+    this.last_independent = last_independent;
+    op_start[steps] = ops;
 
     // The basis by columns, each column's rows from the last step to the first: the order in
     // which the solution sums them.
-    const basis_start = new Int32Array(N + 1);
+    const basis_start = this.basis_start;
+    basis_start.fill(0);
     for (let r = 0; r < steps; r++) {
       const base = row_at[r] * N;
       for (let k = base; k < base + pattern_length[row_at[r]]; k++) basis_start[patterns[k] + 1]++;
     }
     for (let c = 0; c < N; c++) basis_start[c + 1] += basis_start[c];
-    const fill = basis_start.slice(0, N);
-    const basis_col = new Int32Array(basis_start[N]);
-    const basis_val = new Float64Array(basis_start[N]);
+    if (basis_start[N] > this.basis_col.length) {
+      this.basis_col = new Int32Array(basis_start[N]);
+      this.basis_val = new Float64Array(basis_start[N]);
+    }
+    const { basis_col, basis_val, fill } = this;
+    for (let c = 0; c < N; c++) fill[c] = basis_start[c];
     for (let r = steps - 1; r >= 0; r--) {
       const base = row_at[r] * N;
       for (let k = base; k < base + pattern_length[row_at[r]]; k++) {
@@ -285,26 +276,26 @@ export class RqFactor {
     // Leave the dense values all zero for the next factorisation.
     for (let i = 0; i < N; i++) {
       const base = i * N;
-      for (let k = base; k < base + pattern_length[i]; k++) vals[base + patterns[k]] = 0;
+      for (let k = base; k < base + pattern_length[i]; k++) {
+        vals[base + patterns[k]] = 0;
+      }
     }
-    return new RqFactor(
-      N,
-      last_independent,
-      swaps,
-      scales,
-      op_start,
-      op_row.data.slice(0, op_row.length),
-      op_inner.data.slice(0, op_inner.length),
-      basis_start,
-      basis_col,
-      basis_val,
-    );
+    return this;
+  }
+
+  private grow_ops(): void {
+    const row = new Int32Array(this.op_row.length * 2);
+    const inner = new Float64Array(this.op_inner.length * 2);
+    row.set(this.op_row);
+    inner.set(this.op_inner);
+    this.op_row = row;
+    this.op_inner = inner;
   }
 
   /** The solution for a finite right-hand side, as the plain algorithm gives it. */
   solve(rhs: ArrayLike<number>): Float64Array {
     const N = this.N;
-    const y = new Float64Array(N);
+    const y = this.y;
     for (let i = 0; i < N; i++) y[i] = rhs[i];
     const { swaps, scales, op_start, op_row, op_inner } = this;
     const steps = this.last_independent + 1;
@@ -357,6 +348,6 @@ function merge_pattern(ws: Workspace, q: number, pbase: number, plength: number)
     }
   }
   if (!fresh) return;
-  patterns.set(merged.subarray(0, n), qbase);
+  for (let k = 0; k < n; k++) patterns[qbase + k] = merged[k];
   pattern_length[q] = n;
 }

@@ -111,7 +111,8 @@ export class SparseSystem {
     for (let i = 0; i < this.pattern.N && zero; i++) zero = rhs[i] === 0;
     if (zero) return new Float64Array(this.pattern.N);
     if (!same) {
-      this.factor = RqFactor.factor(this.pattern, values);
+      this.factor ??= new RqFactor(this.pattern.N);
+      this.factor.factorise(this.pattern, values);
       if (factored === undefined) this.factored = Float64Array.from(values);
       else factored.set(values);
       this.factorisations += 1;
