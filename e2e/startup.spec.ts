@@ -235,6 +235,15 @@ test.describe("start-up", () => {
     });
   }
 
+  test("a size beyond the largest drawing surface is taken as that largest side", async ({
+    page,
+  }) => {
+    await open_test_page(page, placeholder({ width: "200", height: "1000000000" }));
+    const info = await editor_info(page);
+    expect(info).toMatchObject({ width: 200, height: 32767, canvas_height: 32767 });
+    expect(info?.bin_rows.length).toBe(Math.floor(32767 / 47));
+  });
+
   test("page parameters parts=r,c and analyses=dc win over the attributes", async ({ page }) => {
     await open_test_page(
       page,
@@ -305,6 +314,12 @@ test.describe("start-up", () => {
     ["a malformed percent sequence in parts", placeholder(), "?parts=r%zz"],
     ["a malformed percent sequence in analyses", placeholder(), "?analyses=%E4"],
     ["submit_analyses that is not JSON", placeholder({ submit_analyses: "{tran:" }), ""],
+    // A link like this once kept the page busy for most of a minute.
+    [
+      "a parts parameter asking for a hundred thousand compartments",
+      placeholder(),
+      `?parts=${Array(100000).fill("r").join(",")}`,
+    ],
   ] as const) {
     test(`${what} fails construction with the error box`, async ({ page }) => {
       await open_test_page(page, `<p id="before">page</p>${body}<p id="after">text</p>`, query);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  max_parts,
   parameter_or_attribute,
   parse_analyses_list,
   parse_origin,
@@ -39,8 +40,19 @@ describe("parse_parts_list", () => {
     ["a wire, which is not taken from the bin", "w"],
     ["a trailing comma", "r,"],
     ["none in lower case", "none"],
+    [
+      "more compartments than any bin holds",
+      Array(max_parts + 1)
+        .fill("r")
+        .join(","),
+    ],
   ])("fails on %s", (_case, text) => {
     expect(() => parse_parts_list(text, codes)).toThrow();
+  });
+
+  it("takes a list of the most compartments a bin holds", () => {
+    const text = Array(max_parts).fill("g").join(",");
+    expect(parse_parts_list(text, codes).length).toBe(max_parts);
   });
 });
 

@@ -14,8 +14,15 @@ export function parameter_or_attribute(
 }
 
 /**
+ * More compartments than any bin shows. The list can come from a link's address; one that
+ * asked for a hundred thousand compartments would freeze the page for a minute.
+ */
+export const max_parts = 1000;
+
+/**
  * The bin's type codes in bin order. Absent or "None" gives every code of the table; the empty
- * text gives none. Items are split at commas and not trimmed: "r, c" fails on " c".
+ * text gives none. Items are split at commas and not trimmed: "r, c" fails on " c". A list
+ * longer than `max_parts` fails like a bad item.
  */
 export function parse_parts_list(
   text: string | null | undefined,
@@ -24,6 +31,7 @@ export function parse_parts_list(
   if (text === null || text === undefined || text === "None") return [...codes];
   if (text === "") return [];
   const items = text.split(",");
+  if (items.length > max_parts) throw new Error(`more than ${max_parts} parts`);
   for (const item of items) {
     if (!codes.includes(item)) throw new Error(`unknown part type ${JSON.stringify(item)}`);
   }
