@@ -171,8 +171,8 @@ export class Circuit {
     }
     this.linear = known && linear;
     this.system = undefined;
-    this.Gl_rows = undefined;
-    this.C_rows = undefined;
+    this.Gl_rows = sparse_rows(this.Gl);
+    this.C_rows = sparse_rows(this.C);
     // For a few variables the dense loops are the faster; a nonlinear circuit's matrix
     // changes at every iteration, so nothing is replayed and the dense loops win for longer.
     if (!known || N < (linear ? this.sparse_linear_size : this.sparse_nonlinear_size)) return;
@@ -182,8 +182,6 @@ export class Circuit {
       }
     }
     this.system = new SparseSystem(make_pattern(N, positions));
-    this.Gl_rows = sparse_rows(this.Gl);
-    this.C_rows = sparse_rows(this.C);
   }
 
   /** The Newton step for the latest load: `mat_solve_rq` of its matrix and rhs, to the bit. */

@@ -197,10 +197,13 @@ function tran_load(st: TranState) {
  * other than ±0: finite iterate, matrices and coefficients, and a system whose positions are known.
  */
 function fast_load_applies(ckt: Circuit, soln: Float64Array, st: TranState): boolean {
-  if (ckt.plain_kernel || ckt.system === undefined || !ckt.Gl_rows?.finite || !ckt.C_rows?.finite) {
-    return false;
-  }
-  if (!Number.isFinite(st.alpha0)) return false;
+  if (ckt.plain_kernel || ckt.system === undefined || !Number.isFinite(st.alpha0)) return false;
+  return products_are_exact(ckt, soln);
+}
+
+/** Products over the nonzero entries of Gl and C equal the dense ones for finite numbers. */
+function products_are_exact(ckt: Circuit, soln: Float64Array): boolean {
+  if (!ckt.Gl_rows?.finite || !ckt.C_rows?.finite) return false;
   for (let i = 0; i < soln.length; i++) if (!Number.isFinite(soln[i])) return false;
   return true;
 }
@@ -212,13 +215,16 @@ function static_rhs(st: TranState, rhs: Float64Array, N: number): void {
   }
 }
 
-/** The load as dense matrix operations. */
+/** The load into the dense system matrix. */
 function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st: TranState): void {
-  mat_v_mult(ckt.Gl, soln, st.c, -1);
+  const sparse_products = !ckt.plain_kernel && products_are_exact(ckt, soln);
+  if (sparse_products) sparse_v_mult(ckt.Gl_rows!, soln, st.c, -1);
+  else mat_v_mult(ckt.Gl, soln, st.c, -1);
   mat_copy(ckt.Gl, ckt.G);
   const devices = ckt.devices;
   for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, st.c, st.time);
-  mat_v_mult(ckt.C, soln, st.q, 1);
+  if (sparse_products) sparse_v_mult(ckt.C_rows!, soln, st.q, 1);
+  else mat_v_mult(ckt.C, soln, st.q, 1);
   static_rhs(st, rhs, ckt.N);
   mat_scale_add(ckt.G, ckt.C, st.beta0, st.alpha0, ckt.matrix);
   // Outside the system's positions the matrix is +0 only for a finite α0.
