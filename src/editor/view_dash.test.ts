@@ -90,6 +90,20 @@ describe("dashedLineTo", () => {
     expect(pieces(0, 0, Number.NaN, 10, [5, 5])).toEqual([["moveTo", 0, 0]]);
   });
 
+  it("keeps a piece too short to move the point, while the rest of the pattern moves it", () => {
+    expect(pieces(10, 0, 30, 0, [1e-20, 5])).toEqual([
+      ["moveTo", 10, 0],
+      ["lineTo", 10, 0],
+      ["moveTo", 15, 0],
+      ["lineTo", 15, 0],
+      ["moveTo", 20, 0],
+      ["lineTo", 20, 0],
+      ["moveTo", 25, 0],
+      ["lineTo", 25, 0],
+      ["moveTo", 30, 0],
+    ]);
+  });
+
   it("finishes far from the origin where a short piece is lost to rounding", () => {
     const p = pieces(1e17, 0, 1e17 + 1e3, 0, [1, 1]);
     expect(p.at(-1)!.slice(1)).toEqual([1e17 + 1e3, 0]);

@@ -43,12 +43,17 @@ export function dashedLineTo(
   let y = from_y;
   let index = 0;
   let dash = true;
+  // Pieces in a row that left the point where it was.
+  let stalled = 0;
   while (!(x_arrived(x) && y_arrived(y))) {
     const length = pattern[index];
     let nx = limit_x(x + cos * length);
     let ny = limit_y(y + sin * length);
-    // Far from the origin a short piece can be lost to rounding; finish at the end then.
-    if (nx === x && ny === y) {
+    if (nx === x && ny === y) stalled++;
+    else stalled = 0;
+    // Far from the origin every piece of the pattern can be lost to rounding; the line
+    // would never get further, so it finishes at the end.
+    if (stalled >= pattern.length) {
       nx = to_x;
       ny = to_y;
     }
