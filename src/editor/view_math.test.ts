@@ -128,6 +128,17 @@ describe("fit_view", () => {
     }
   });
 
+  it.each<[string, Box, number, number, number]>([
+    // 400 / 144 = 2.78 → 1.25^5, whatever the width of the surface
+    ["a vertical wire on a surface of no width", [0, 0, 0, 96], 0, 400, 1.25 ** 5],
+    ["a horizontal wire on a surface of no height", [0, 0, 96, 0], 400, 0, 1.25 ** 5],
+  ])("takes the scale from the other axis for %s", (_name, box, width, height, scale) => {
+    const v = fit_view(box, width, height);
+    expect(v.scale).toBe(scale);
+    expect(v.origin_x).toBe((box[0] + box[2]) / 2 - width / (2 * scale));
+    expect(v.origin_y).toBe((box[1] + box[3]) / 2 - height / (2 * scale));
+  });
+
   it("does not bound the origin", () => {
     const v = fit_view([5000, 5000, 5100, 5100], 600, 400);
     expect(v.origin_x).toBeGreaterThan(1600);

@@ -80,8 +80,11 @@ export function fit_view(box: Box, width: number, height: number): ViewSetting {
   const w = 1.5 * (right - left);
   const h = 1.5 * (bottom - top);
   if (w === 0 && h === 0) return { scale: 2, origin_x: 0, origin_y: 0 };
-  // A zero extent divides to +∞ and leaves the choice to the other axis.
-  const fit = Math.min(width / w, height / h);
+  // A zero extent counts as +∞ and leaves the choice to the other axis, also on a surface
+  // of no size in that direction, where the division would give no number.
+  const sx = w === 0 ? Number.POSITIVE_INFINITY : width / w;
+  const sy = h === 0 ? Number.POSITIVE_INFINITY : height / h;
+  const fit = Math.min(sx, sy);
   let scale = zoom_factor ** Math.ceil(Math.log(fit) / Math.log(zoom_factor));
   if (scale < zoom_min) scale = zoom_min;
   if (scale > zoom_max) scale = zoom_max;
