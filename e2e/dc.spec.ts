@@ -201,3 +201,59 @@ for (const name of ["mobile", "es", "zh-cn"]) {
     expect(await annotation_pixels(page)).toBeGreaterThan(50);
   });
 }
+
+test("a divider drawn by hand from the bin solves with the DC tool and shows its values", async ({
+  page,
+}) => {
+  const dialogs = collect_dialogs(page);
+  await open_test_page(page, placeholder({ width: "500", height: "400" }));
+  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  // A fixed view, so that schematic points fall on whole pixels.
+  await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    sch.scale = 2;
+    sch.origin_x = -64;
+    sch.origin_y = -32;
+    sch.redraw_background();
+  });
+  const compartment = (type: string) =>
+    page.evaluate((kind) => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      const r = sch.parts_bin
+        .find((p) => p.component.type === kind)!
+        .canvas.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }, type);
+  const drag = async (from: { x: number; y: number }, x: number, y: number) => {
+    const to = await page_point(page, x, y);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 6 });
+    await page.mouse.up();
+  };
+  // Source, resistors one above the other, ground: all from the bin, default values.
+  await drag(await compartment("v"), 0, 0);
+  await drag(await compartment("r"), 64, 0);
+  await drag(await compartment("r"), 64, 48);
+  await drag(await compartment("g"), 0, 96);
+  // Wires drawn from terminal to terminal.
+  await drag(await page_point(page, 0, 0), 64, 0);
+  await drag(await page_point(page, 0, 48), 0, 96);
+  await drag(await page_point(page, 0, 96), 64, 96);
+  expect(await annotation_pixels(page)).toBe(0);
+  await (await tool(page, "dc")).click();
+  expect(dialogs).toEqual([]);
+  // 1 V over two 1 Ω resistors; the unnamed source, first in the written list, reports under I(_0).
+  const expected: [string, number][] = [
+    ["0", 0],
+    ["1", 0.5],
+    ["2", 1],
+    ["I(_0)", -0.5],
+  ];
+  const state = await dc_state(page);
+  expect_entries(state.operating_point, expected);
+  expect_entries(state.dc_results, expected);
+  expect(state.selected).toBe(0);
+  expect(await annotation_pixels(page)).toBeGreaterThan(50);
+  await keep_picture(page, "dc-hand-drawn");
+});

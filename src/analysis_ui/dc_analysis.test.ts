@@ -6,6 +6,7 @@ import {
   named_divider_dc,
   named_divider_text,
 } from "../editor/fixtures/divider.ts";
+import { text as probed_divider_text } from "../editor/fixtures/divider_with_probes.ts";
 import type { Editor } from "../editor/interaction/editor.ts";
 import { unselect_all } from "../editor/interaction/selection.ts";
 import { RecordingTarget } from "../editor/testing/recording_target.ts";
@@ -93,6 +94,23 @@ describe("dc_analysis", () => {
     sch.screen.clear();
     dc_analysis(sch);
     expect(sch.annotations().sort()).toEqual(["-500uA", "0.00V", "0.50V", "1.00V"]);
+  });
+
+  it("names an unnamed current probe as the simulator does and writes its current above it", () => {
+    capture_alerts();
+    const sch = loaded(probed_divider_text);
+    sch.screen.clear();
+    dc_analysis(sch);
+    const op = sch.operating_point as Map<string, number>;
+    expect(op.get("I(_9)")).toBeCloseTo(0.003, 12);
+    // The probe from (0, -16) to (16, -16): centred above its middle.
+    const at = sch.screen
+      .calls("fillText")
+      .filter((e) => /A$/.test(String(e.args[0])))
+      .map((e) => [e.args[0], e.args[1], e.args[2], e.state.textAlign, e.state.textBaseline]);
+    const [mx, my] = [(8 - sch.origin_x) * sch.scale, (-21 - sch.origin_y) * sch.scale];
+    expect(at).toContainEqual(["3mA", mx, my, "center", "bottom"]);
+    expect(at.map((e) => e[0]).sort()).toEqual(["-3mA", "3mA"]);
   });
 
   it("labels and writes the diagram into the placeholder, and the results travel with the text", () => {
