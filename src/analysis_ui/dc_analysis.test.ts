@@ -113,6 +113,44 @@ describe("dc_analysis", () => {
     expect(at.map((e) => e[0]).sort()).toEqual(["-3mA", "3mA"]);
   });
 
+  it.each([
+    ["true", true],
+    ["a list", ["V1"]],
+    ["a map", { text: "V1" }],
+  ])(
+    "writes the current of a source whose name is %s under the name the simulator gives it",
+    (_what, name) => {
+      capture_alerts();
+      const records = JSON.parse(divider_text) as unknown[][];
+      (records[0][2] as Record<string, unknown>).name = name;
+      const sch = loaded(JSON.stringify(records));
+      sch.screen.clear();
+      dc_analysis(sch);
+      const op = sch.operating_point as Map<string, number>;
+      const current = [...op.keys()].filter((k) => k.startsWith("I("));
+      expect(current).toEqual([
+        `I(_${sch.components.indexOf(sch.components.find((c) => c.type === "v")!)})`,
+      ]);
+      expect(sch.annotations()).toContain("-500uA");
+    },
+  );
+
+  it("writes the current of a probe whose name is not a text under the name the simulator gives it", () => {
+    capture_alerts();
+    const records = JSON.parse(probed_divider_text) as unknown[][];
+    (records[2][2] as Record<string, unknown>).name = false;
+    const sch = loaded(JSON.stringify(records));
+    sch.screen.clear();
+    dc_analysis(sch);
+    expect((sch.operating_point as Map<string, number>).get("I(_9)")).toBeCloseTo(0.003, 12);
+    expect(
+      sch
+        .annotations()
+        .filter((t) => t.endsWith("A"))
+        .sort(),
+    ).toEqual(["-3mA", "3mA"]);
+  });
+
   it("labels and writes the diagram into the placeholder, and the results travel with the text", () => {
     capture_alerts();
     const sch = loaded(named_divider_text);

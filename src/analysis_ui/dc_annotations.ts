@@ -81,10 +81,13 @@ export function display_voltage(cp: ConnectionPoint, c: DrawTarget, vmap: DcValu
 /**
  * The name the simulator reports a source's current under: its `name`, or "_" and its
  * position in the last written netlist when it has none (as a current probe's `label`).
+ * Only a text or a number counts as a name there; any other value loaded from outside
+ * leaves the device unnamed.
  */
 export function current_entry_name(part: Component): string {
-  const name = part.property_text("name");
-  return `I(${name !== "" ? name : `_${part.property_text("_json_")}`})`;
+  const name = part.properties.get("name");
+  const named = (typeof name === "string" && name !== "") || typeof name === "number";
+  return `I(${named ? String(name) : `_${part.property_text("_json_")}`})`;
 }
 
 /** A current probe's current, centred above the middle of the probe. */

@@ -2,7 +2,7 @@
 // terminal 1. Dropped onto a wire it takes the wire piece between its terminals out, so that
 // it stands in series instead of being shorted.
 
-import { display_probe_current } from "../../analysis_ui/dc_annotations.ts";
+import { current_entry_name, display_probe_current } from "../../analysis_ui/dc_annotations.ts";
 import { Component } from "../component.ts";
 import type { DrawTarget } from "../draw_target.ts";
 import { type ProbeInfo, probe_color_rgb } from "../probes.ts";
@@ -38,8 +38,7 @@ export class Ammeter extends Component {
    * its index in the last netlist written, as the simulator names an unnamed device.
    */
   label(): string {
-    const name = this.property_text("name");
-    return name !== "" ? `I(${name})` : `I(_${this.property_text("_json_")})`;
+    return current_entry_name(this);
   }
 
   /** Writes the probe's current from the DC results above the probe. */
