@@ -106,6 +106,17 @@ describe("a press in the drawing area", () => {
     expect(sch.repaints.background).toBe(1);
   });
 
+  it("beside a part carried in on entering starts a rectangle: no drag began with this press", () => {
+    const sch = editor_with();
+    sch.new_part = new TestPart(new TwoTerminal(0, 0));
+    sch.schematic_mouse_enter();
+    const carried = sch.components[0];
+    expect(sch.dragging).toBe(true);
+    press_at(sch, 300, 40);
+    expect(carried.selected).toBe(false);
+    expect(sch.select_rect).toEqual([600, 80, 600, 80]);
+  });
+
   it("on overlapping components hits the one later in the document", () => {
     const under = new TwoTerminal(96, 96);
     const over = new TwoTerminal(96, 96);

@@ -53,7 +53,9 @@ function press_in_drawing_area(
   if (shift) return;
   const reselect = remembered >= 0 && components[remembered].was_previously_selected;
   if (!reselect) sch.unselect_all(remembered);
-  if (!sch.dragging) sch.select_rect = [mx, my, mx, my];
+  // Whether this press began a drag, not whether one is still under way: a part carried in on
+  // entering is being dragged, and a press beside it still starts a rectangle.
+  if (remembered < 0) sch.select_rect = [mx, my, mx, my];
 }
 
 /** The press handler proper, at surface pixel (mx, my). */
