@@ -390,6 +390,30 @@ test.describe("with the mouse", () => {
     await page.mouse.dblclick(px, py);
     expect(await page.evaluate(() => window.ran)).toEqual([[px, py]]);
   });
+
+  test("on a scrolled page a double click is taken at the surface pixel under the pointer", async ({
+    page,
+  }) => {
+    await open_editors(page, two_resistors);
+    await page.evaluate(() => {
+      const spacer = document.createElement("div");
+      spacer.style.cssText = "width: 4000px; height: 4000px";
+      document.body.append(spacer);
+      window.scrollTo(20, 100);
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      window.ran = [];
+      const original = sch.schematic_double_click.bind(sch);
+      sch.schematic_double_click = (event) => {
+        original(event);
+        window.ran!.push([sch.canvas.mouse_x, sch.canvas.mouse_y, sch.cursor_x, sch.cursor_y]);
+      };
+    });
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([20, 100]);
+    const [px, py] = await at(page, 0, 64, 100);
+    await page.mouse.dblclick(px, py);
+    // Surface pixel of (64, 100) at scale 2 from origin (-64, -32); 100 / 8 = 12.5 snaps up.
+    expect(await page.evaluate(() => window.ran)).toEqual([[256, 264, 64, 104]]);
+  });
 });
 
 test("a divider drawn from an empty editor with the mouse alone is a working circuit", async ({
