@@ -1,9 +1,9 @@
 // The row-orthogonalising solve of `mat_solve_rq` on a sparse N×N system, operation for
 // operation: the same pivots, the same products and sums in the same order, so its answers are
-// the same to the bit. It skips only the products with an entry that is exactly zero, which
-// cannot change a sum of finite numbers that starts at +0. The factorisation depends on the
-// matrix alone, so it is recorded and replayed on later right-hand sides while the matrix
-// stays the same.
+// the same to the bit. Each row is worked on over the range of columns it can fill; the
+// products it skips have an entry that is exactly zero, which cannot change a sum of finite
+// numbers that starts at +0. The factorisation depends on the matrix alone, so it is recorded
+// and replayed on later right-hand sides while the matrix stays the same.
 
 /** The positions that an N×N matrix may hold nonzero: per row, its columns in ascending order. */
 export interface Pattern {
@@ -32,40 +32,26 @@ export function make_pattern(N: number, positions: Iterable<readonly [number, nu
 }
 
 /**
- * Working storage of the factorisation, flat and kept between factorisations of one size.
- * Rows are known by their original index; each has dense values and a pattern of columns in
- * descending order, and each column lists the rows whose pattern holds it.
+ * Working storage of the factorisation, kept between factorisations of one size: each row's
+ * values densely, by original index, with the range of columns that may be nonzero.
  */
 class Workspace {
   readonly values: Float64Array;
-  readonly patterns: Int32Array;
-  readonly pattern_length: Int32Array;
-  readonly column_rows: Int32Array;
-  readonly column_length: Int32Array;
-  readonly merged: Int32Array;
+  /** Row i may be nonzero in columns lo[i] … hi[i]; lo > hi for a row of zeros. */
+  readonly lo: Int32Array;
+  readonly hi: Int32Array;
   readonly position: Int32Array;
   readonly row_at: Int32Array;
+  /** Each remaining row's sum of squares, from the last column down. */
   readonly sums: Float64Array;
-  readonly stale: Uint8Array;
-  readonly done: Uint8Array;
-  readonly seen: Int32Array;
-  readonly candidates: Int32Array;
-  stamp = 0;
 
   constructor(readonly N: number) {
     this.values = new Float64Array(N * N);
-    this.patterns = new Int32Array(N * N);
-    this.pattern_length = new Int32Array(N);
-    this.column_rows = new Int32Array(N * N);
-    this.column_length = new Int32Array(N);
-    this.merged = new Int32Array(N);
+    this.lo = new Int32Array(N);
+    this.hi = new Int32Array(N);
     this.position = new Int32Array(N);
     this.row_at = new Int32Array(N);
     this.sums = new Float64Array(N);
-    this.stale = new Uint8Array(N);
-    this.done = new Uint8Array(N);
-    this.seen = new Int32Array(N);
-    this.candidates = new Int32Array(N);
   }
 }
 
@@ -81,13 +67,12 @@ export class RqFactor {
   readonly op_start: Int32Array;
   op_row: Int32Array;
   op_inner: Float64Array;
-  /** The orthonormal basis by columns: column c holds basis_start[c] … basis_start[c+1]−1 as (step, value). */
+  /** Basis row r: columns basis_lo[r] onwards, its values from basis_start[r] to basis_start[r+1]−1. */
   readonly basis_start: Int32Array;
-  basis_col: Int32Array;
+  readonly basis_lo: Int32Array;
   basis_val: Float64Array;
   private readonly ws: Workspace;
   private readonly y: Float64Array;
-  private readonly fill: Int32Array;
 
   constructor(readonly N: number) {
     this.swaps = new Int32Array(N);
@@ -96,11 +81,10 @@ export class RqFactor {
     this.op_row = new Int32Array(4 * N + 16);
     this.op_inner = new Float64Array(4 * N + 16);
     this.basis_start = new Int32Array(N + 1);
-    this.basis_col = new Int32Array(4 * N + 16);
+    this.basis_lo = new Int32Array(N);
     this.basis_val = new Float64Array(4 * N + 16);
     this.ws = new Workspace(N);
     this.y = new Float64Array(N);
-    this.fill = new Int32Array(N);
   }
 
   /** A factorisation of the matrix whose pattern positions hold `values`; see `factorise`. */
@@ -110,35 +94,39 @@ export class RqFactor {
 
   /**
    * Factorises the matrix whose entries at the pattern's positions are `values` (all other
-   * entries +0). The values must be finite and none may be −0; the plain algorithm is the
-   * one to use otherwise.
+   * entries zero). The values must be finite; the plain algorithm is the one to use otherwise.
+   *
+   * Rows are held densely over the range of columns they may fill. Products of an entry that
+   * is zero are ±0, and adding ±0 to a sum that starts at +0 leaves it as it is, so summing
+   * over the whole range, in descending column order, gives the plain sums to the bit. The sign
+   * of a zero entry never reaches a nonzero number nor the solution, which is a sum from +0.
    */
   factorise(pattern: Pattern, values: ArrayLike<number>): this {
     const N = this.N;
     const ws = this.ws;
-    const { patterns, pattern_length, column_rows, column_length, position, row_at } = ws;
-    const { sums, stale, done, seen, candidates } = ws;
+    const { lo, hi, position, row_at, sums } = ws;
     const vals = ws.values;
-    column_length.fill(0);
+    const { row_start, cols } = pattern;
     for (let i = 0; i < N; i++) {
       const base = i * N;
-      let length = 0;
-      for (let k = pattern.row_start[i + 1] - 1; k >= pattern.row_start[i]; k--) {
+      let first = N;
+      let last = -1;
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
         const v = values[k];
         if (v === 0) continue;
-        const c = pattern.cols[k];
+        const c = cols[k];
         vals[base + c] = v;
-        patterns[base + length++] = c;
-        column_rows[c * N + column_length[c]++] = i;
+        if (c < first) first = c;
+        if (c > last) last = c;
       }
-      pattern_length[i] = length;
+      lo[i] = first;
+      hi[i] = last;
       position[i] = i;
       row_at[i] = i;
-      stale[i] = 1;
-      done[i] = 0;
-      seen[i] = 0;
+      let sum = 0;
+      for (let k = base + last; k >= base + first; k--) sum += vals[k] * vals[k];
+      sums[i] = sum;
     }
-    ws.stamp = 0;
 
     const { swaps, scales, op_start } = this;
     let ops = 0;
@@ -152,19 +140,7 @@ export class RqFactor {
       let winner = r;
       let winner_sum = -1;
       for (let q = r; q < N; q++) {
-        const id = row_at[q];
-        if (stale[id]) {
-          const base = id * N;
-          const end = base + pattern_length[id];
-          let sum = 0;
-          for (let k = base; k < end; k++) {
-            const v = vals[base + patterns[k]];
-            sum += v * v;
-          }
-          sums[id] = sum;
-          stale[id] = 0;
-        }
-        const sum = sums[id];
+        const sum = sums[row_at[q]];
         if (q === r || sum > winner_sum) {
           winner = q;
           winner_sum = sum;
@@ -188,97 +164,67 @@ export class RqFactor {
       const s = 1 / norm;
       scales[r] = s;
       const id = row_at[r];
-      done[id] = 1;
       const pbase = id * N;
-      const plength = pattern_length[id];
-      const pend = pbase + plength;
-      for (let k = pbase; k < pend; k++) {
-        vals[pbase + patterns[k]] *= s;
-      }
+      const plo = lo[id];
+      const phi = hi[id];
+      for (let k = pbase + plo; k <= pbase + phi; k++) vals[k] *= s;
 
-      // Only rows sharing a column with the pivot row can have a nonzero inner product.
-      const stamp = ++ws.stamp;
-      let count = 0;
-      for (let k = pbase; k < pend; k++) {
-        const c = patterns[k];
-        const cbase = c * N;
-        const cend = cbase + column_length[c];
-        let kept = cbase;
-        for (let m = cbase; m < cend; m++) {
-          const q = column_rows[m];
-          if (done[q]) continue;
-          column_rows[kept++] = q;
-          if (seen[q] === stamp) continue;
-          seen[q] = stamp;
-          candidates[count++] = q;
-        }
-        column_length[c] = kept - cbase;
-      }
-      for (let n = 0; n < count; n++) {
-        const q = candidates[n];
+      for (let n = r + 1; n < N; n++) {
+        const q = row_at[n];
+        const qlo = lo[q];
+        const qhi = hi[q];
+        if (qlo > phi || qhi < plo) continue;
         const qbase = q * N;
-        const qlength = pattern_length[q];
-        // The nonzero products are those on both patterns; walking the shorter one from the
-        // last column down meets them in the order of the full sum.
+        const from = Math.min(qhi, phi);
+        const to = Math.max(qlo, plo);
         let inner = 0;
-        if (qlength < plength) {
-          for (let k = qbase; k < qbase + qlength; k++) {
-            const c = patterns[k];
-            inner += vals[pbase + c] * vals[qbase + c];
-          }
-        } else {
-          for (let k = pbase; k < pend; k++) {
-            const c = patterns[k];
-            inner += vals[pbase + c] * vals[qbase + c];
-          }
-        }
+        for (let c = from; c >= to; c--) inner += vals[pbase + c] * vals[qbase + c];
         if (inner === 0) continue;
-        for (let k = pbase; k < pend; k++) {
-          const c = patterns[k];
-          vals[qbase + c] -= inner * vals[pbase + c];
+        // The update, and the row's new sum of squares for the next pivot search, in one pass
+        // from the last column down.
+        let sum = 0;
+        for (let k = qbase + qhi; k > qbase + phi; k--) sum += vals[k] * vals[k];
+        for (let c = phi; c >= plo; c--) {
+          const v = (vals[qbase + c] -= inner * vals[pbase + c]);
+          sum += v * v;
         }
+        for (let k = qbase + plo - 1; k >= qbase + qlo; k--) sum += vals[k] * vals[k];
+        sums[q] = sum;
+        if (plo < qlo) lo[q] = plo;
+        if (phi > qhi) hi[q] = phi;
         if (ops === this.op_row.length) this.grow_ops();
-        this.op_row[ops] = position[q];
+        this.op_row[ops] = n;
         this.op_inner[ops] = inner;
         ops++;
-        stale[q] = 1;
-        merge_pattern(ws, q, pbase, plength);
       }
     }
     const steps = last_independent + 1;
     this.last_independent = last_independent;
     op_start[steps] = ops;
 
-    // The basis by columns, each column's rows from the last step to the first: the order in
-    // which the solution sums them.
-    const basis_start = this.basis_start;
-    basis_start.fill(0);
+    const { basis_start, basis_lo } = this;
+    basis_start[0] = 0;
     for (let r = 0; r < steps; r++) {
-      const base = row_at[r] * N;
-      for (let k = base; k < base + pattern_length[row_at[r]]; k++) basis_start[patterns[k] + 1]++;
+      const id = row_at[r];
+      const width = hi[id] >= lo[id] ? hi[id] - lo[id] + 1 : 0;
+      basis_start[r + 1] = basis_start[r] + width;
     }
-    for (let c = 0; c < N; c++) basis_start[c + 1] += basis_start[c];
-    if (basis_start[N] > this.basis_col.length) {
-      this.basis_col = new Int32Array(basis_start[N]);
-      this.basis_val = new Float64Array(basis_start[N]);
+    if (basis_start[steps] > this.basis_val.length) {
+      this.basis_val = new Float64Array(Math.max(basis_start[steps], 2 * this.basis_val.length));
     }
-    const { basis_col, basis_val, fill } = this;
-    for (let c = 0; c < N; c++) fill[c] = basis_start[c];
-    for (let r = steps - 1; r >= 0; r--) {
-      const base = row_at[r] * N;
-      for (let k = base; k < base + pattern_length[row_at[r]]; k++) {
-        const c = patterns[k];
-        const at = fill[c]++;
-        basis_col[at] = r;
-        basis_val[at] = vals[base + c];
-      }
+    const basis_val = this.basis_val;
+    for (let r = 0; r < steps; r++) {
+      const id = row_at[r];
+      basis_lo[r] = lo[id];
+      const from = id * N + lo[id];
+      basis_val.set(
+        vals.subarray(from, from + basis_start[r + 1] - basis_start[r]),
+        basis_start[r],
+      );
     }
     // Leave the dense values all zero for the next factorisation.
     for (let i = 0; i < N; i++) {
-      const base = i * N;
-      for (let k = base; k < base + pattern_length[i]; k++) {
-        vals[base + patterns[k]] = 0;
-      }
+      if (hi[i] >= lo[i]) vals.fill(0, i * N + lo[i], i * N + hi[i] + 1);
     }
     return this;
   }
@@ -293,7 +239,7 @@ export class RqFactor {
   }
 
   /** The solution for a finite right-hand side, as the plain algorithm gives it. */
-  solve(rhs: ArrayLike<number>): Float64Array {
+  solve(rhs: ArrayLike<number>, x: Float64Array = new Float64Array(this.N)): Float64Array {
     const N = this.N;
     const y = this.y;
     for (let i = 0; i < N; i++) y[i] = rhs[i];
@@ -309,45 +255,15 @@ export class RqFactor {
       const yr = (y[r] *= scales[r]);
       for (let k = op_start[r]; k < op_start[r + 1]; k++) y[op_row[k]] -= op_inner[k] * yr;
     }
-    const x = new Float64Array(N);
-    const { basis_start, basis_col, basis_val } = this;
-    for (let c = 0; c < N; c++) {
-      let sum = 0;
-      for (let k = basis_start[c]; k < basis_start[c + 1]; k++)
-        sum += basis_val[k] * y[basis_col[k]];
-      x[c] = sum;
+    // Each entry sums its terms from the last basis row to the first, as the plain solve does.
+    x.fill(0);
+    const { basis_start, basis_lo, basis_val } = this;
+    for (let r = steps - 1; r >= 0; r--) {
+      const yr = y[r];
+      const start = basis_start[r];
+      const offset = basis_lo[r] - start;
+      for (let k = start; k < basis_start[r + 1]; k++) x[k + offset] += basis_val[k] * yr;
     }
     return x;
   }
-}
-
-/** Adds the pivot row's columns to row q's pattern, both in descending order. */
-function merge_pattern(ws: Workspace, q: number, pbase: number, plength: number): void {
-  const { N, patterns, pattern_length, merged, column_rows, column_length } = ws;
-  const qbase = q * N;
-  const qlength = pattern_length[q];
-  let a = 0;
-  let b = 0;
-  let n = 0;
-  let fresh = false;
-  while (a < qlength || b < plength) {
-    const x = a < qlength ? patterns[qbase + a] : -1;
-    const y = b < plength ? patterns[pbase + b] : -1;
-    if (x === y) {
-      merged[n++] = x;
-      a++;
-      b++;
-    } else if (x > y) {
-      merged[n++] = x;
-      a++;
-    } else {
-      merged[n++] = y;
-      column_rows[y * N + column_length[y]++] = q;
-      fresh = true;
-      b++;
-    }
-  }
-  if (!fresh) return;
-  for (let k = 0; k < n; k++) patterns[qbase + k] = merged[k];
-  pattern_length[q] = n;
 }
