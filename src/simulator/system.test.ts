@@ -38,6 +38,38 @@ function ladder(sections: number): unknown[][] {
   return netlist(...parts);
 }
 
+/** A ladder whose parts come in a shuffled order, so that neighbouring nodes get distant indices. */
+function shuffled_ladder(sections: number): unknown[][] {
+  const parts: [string, Record<string, unknown>, string[]][] = [];
+  for (let k = 1; k <= sections; k++) {
+    parts.push(["r", { name: `R${k}`, r: "1k" }, [`n${k - 1}`, `n${k}`]]);
+    parts.push(["c", { name: `C${k}`, c: "1n" }, [`n${k}`, "0"]]);
+  }
+  let seed = 5;
+  for (let k = parts.length - 1; k > 0; k--) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    const j = seed % (k + 1);
+    [parts[k], parts[j]] = [parts[j], parts[k]];
+  }
+  parts.splice(sections, 0, ["v", { name: "V1", value: "sin(0,1,1k)" }, ["n0", "0"]]);
+  parts.push(["g", {}, ["0"]]);
+  return netlist(...parts);
+}
+
+/** A ladder whose every node is clamped to ground by a diode, and driven hard enough to conduct. */
+function diode_ladder(sections: number): unknown[][] {
+  const parts: [string, Record<string, unknown>, string[]][] = [
+    ["v", { name: "V1", value: "sin(0,5,1k)" }, ["n0", "0"]],
+  ];
+  for (let k = 1; k <= sections; k++) {
+    parts.push(["r", { name: `R${k}`, r: "100" }, [`n${k - 1}`, `n${k}`]]);
+    parts.push(["c", { name: `C${k}`, c: "10n" }, [`n${k}`, "0"]]);
+    parts.push(["d", { name: `D${k}`, area: "1", type: "normal" }, [`n${k}`, "0"]]);
+  }
+  parts.push(["g", {}, ["0"]]);
+  return netlist(...parts);
+}
+
 const circuits: [string, unknown[][], number, string[]][] = [
   [
     "a step into 1 kΩ and 1 µF",
@@ -135,6 +167,32 @@ describe("the sparse Newton system", () => {
     const [fast] = run(records, false, (ckt) => ckt.dc());
     expect_same_bits(plain, fast);
   });
+
+  // With the sizes as configured: the ladder is solved sparsely, and so is the diode ladder,
+  // whose matrix changes at every iteration.
+  it.each([
+    ["an RC ladder of 50 sections", ladder(50), 5e-3, ["n50"]],
+    ["a shuffled RC ladder of 50 sections", shuffled_ladder(50), 2e-3, ["n50"]],
+    ["a diode-clamped RC ladder of 45 sections", diode_ladder(45), 2e-3, ["n45"]],
+  ] as const)(
+    "gives the plain kernel's transient map of %s, every number",
+    (_, records, tstop, probes) => {
+      capture_alerts();
+      const transient = (plain: boolean): [unknown, Circuit] => {
+        const ckt = new Circuit();
+        ckt.plain_kernel = plain;
+        ckt.load_netlist(records as unknown[][]);
+        return [ckt.tran(100, 0, tstop, [...probes]), ckt];
+      };
+      const [plain] = transient(true);
+      const [fast, ckt] = transient(false);
+      expect(ckt.system).toBeDefined();
+      expect(ckt.system!.factorisations).toBeGreaterThan(0);
+      expect(Object.keys(fast as object).length).toBe(ckt.node_map.size + 1 + 1);
+      expect((fast as Record<string, number[]>)._time_.length).toBeGreaterThan(100);
+      expect_same_bits(plain, fast);
+    },
+  );
 
   it("reuses a factorisation while the matrix stays the same, and only then", () => {
     capture_alerts();
