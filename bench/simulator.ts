@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { Circuit } from "../src/simulator/index.ts";
 import {
   cmos_inverter,
@@ -307,4 +308,9 @@ export function run_simulator_benchmark(): void {
     console.log(growth(`ours ${kind}`, ladder_sizes, ladder_times[kind]));
     if (with_spice) console.log(growth(`ngspice ${kind}`, ladder_sizes, spice_ladder_times[kind]));
   }
+}
+
+// `npx tsx bench/simulator.ts` runs this benchmark alone.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  run_simulator_benchmark();
 }

@@ -11,9 +11,10 @@ export type LoadFunction = (ckt: Circuit, soln: Float64Array, rhs: Float64Array)
 
 /** Sum of |rhs| over the current-balance rows, from the last index to the first. */
 function residual_norm(rhs: Vector, ntypes: readonly number[]): number {
+  const voltage = T_VOLTAGE;
   let norm = 0;
   for (let i = rhs.length - 1; i >= 0; i--) {
-    if (ntypes[i] === T_VOLTAGE) norm += Math.abs(rhs[i]);
+    if (ntypes[i] === voltage) norm += Math.abs(rhs[i]);
   }
   return norm;
 }
@@ -34,6 +35,12 @@ export function find_solution(
 ): number | undefined {
   const { solution, rhs, ntypes, abstol, soln_max } = ckt;
   const N = ckt.N;
+  // Read once: imported bindings can cost a lookup per use in the loops below.
+  const voltage = T_VOLTAGE;
+  const limit = v_newt_lim;
+  const relative = reltol;
+  const residual_abs = res_check_abs;
+  const residual_rel = res_check_rel;
   let d: Float64Array = new Float64Array(N);
   let limiting = false;
   let decreases = 0;
@@ -64,16 +71,16 @@ export function find_solution(
     if (k === 0 || norm > worst_norm) worst_norm = norm;
 
     // On the last allowed iteration the residual test is waived.
-    let converged = !(k < maxiters - 1 && norm > res_check_abs + res_check_rel * worst_norm);
+    let converged = !(k < maxiters - 1 && norm > residual_abs + residual_rel * worst_norm);
 
     for (let i = N - 1; i >= 0; i--) {
-      if (limiting && ntypes[i] === T_VOLTAGE) {
-        if (d[i] > v_newt_lim) d[i] = v_newt_lim;
-        else if (d[i] < -v_newt_lim) d[i] = -v_newt_lim;
+      if (limiting && ntypes[i] === voltage) {
+        if (d[i] > limit) d[i] = limit;
+        else if (d[i] < -limit) d[i] = -limit;
       }
       solution[i] += d[i];
       // Written so that a step that is not a number never counts as converged.
-      if (!(Math.abs(d[i]) <= abstol[i] + reltol * soln_max[i])) converged = false;
+      if (!(Math.abs(d[i]) <= abstol[i] + relative * soln_max[i])) converged = false;
     }
 
     if (converged) {

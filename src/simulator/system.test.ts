@@ -241,6 +241,22 @@ describe("the sparse Newton system", () => {
     expect(system.factorisations).toBe(0);
   });
 
+  it("solves a matrix with −0 entries sparsely, to the plain kernel's bits", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.sparse_linear_size = 0;
+    ckt.load_netlist(ladder(6));
+    ckt.finalize();
+    const system = ckt.system!;
+    system.values.forEach((_, k) => {
+      system.values[k] = k % 3 === 1 ? -0 : Math.cos(k) - 0.25;
+    });
+    const rhs = Float64Array.from({ length: ckt.N }, (_, i) => (i % 2 === 0 ? -0 : i - 3.5));
+    const plain = mat_solve_rq(system.dense(rhs), rhs);
+    expect_same_bits([...system.solve(rhs)], [...plain]);
+    expect(system.factorisations).toBe(1);
+  });
+
   it("solves non-finite values as the plain kernel does", () => {
     capture_alerts();
     const ckt = new Circuit();

@@ -93,30 +93,43 @@ export class SparseSystem {
   solve(rhs: ArrayLike<number>, source?: Matrix): Float64Array {
     const values = this.values;
     const n = values.length;
-    const plain = () => mat_solve_rq(source ?? this.dense(rhs), rhs);
-    for (let i = 0; i < this.pattern.N; i++) {
-      if (!Number.isFinite(rhs[i])) return plain();
+    const N = this.pattern.N;
+    // With every right-hand side entry zero, every product in the solve is ±0 and every sum
+    // +0: the solution is all +0 whatever the (finite) matrix.
+    let zero = true;
+    for (let i = 0; i < N; i++) {
+      const b = rhs[i];
+      if (b !== 0) {
+        zero = false;
+        if (!Number.isFinite(b)) return this.plain(rhs, source);
+      }
     }
     const factored = this.factored;
     let same = factored !== undefined && this.factor !== undefined;
     for (let k = 0; k < n; k++) {
       const v = values[k];
-      // Skipping zero products is exact only for finite entries without −0.
-      if (!Number.isFinite(v) || (v === 0 && 1 / v < 0)) return plain();
-      if (same && v !== factored![k]) same = false;
+      // Skipping zero products is exact only for finite entries; the sign of a zero entry
+      // reaches neither a nonzero number nor the solution.
+      if (!Number.isFinite(v)) return this.plain(rhs, source);
+      if (same && v !== factored![k]) {
+        same = false;
+        for (let m = k + 1; m < n; m++)
+          if (!Number.isFinite(values[m])) return this.plain(rhs, source);
+        break;
+      }
     }
-    // With every right-hand side entry zero, every product in the solve is ±0 and every sum
-    // +0: the solution is all +0 whatever the (finite) matrix.
-    let zero = true;
-    for (let i = 0; i < this.pattern.N && zero; i++) zero = rhs[i] === 0;
-    if (zero) return new Float64Array(this.pattern.N);
+    if (zero) return new Float64Array(N);
     if (!same) {
-      this.factor ??= new RqFactor(this.pattern.N);
+      this.factor ??= new RqFactor(N);
       this.factor.factorise(this.pattern, values);
       if (factored === undefined) this.factored = Float64Array.from(values);
       else factored.set(values);
       this.factorisations += 1;
     } else this.replays += 1;
     return this.factor!.solve(rhs);
+  }
+
+  private plain(rhs: ArrayLike<number>, source: Matrix | undefined): Float64Array {
+    return mat_solve_rq(source ?? this.dense(rhs), rhs);
   }
 }

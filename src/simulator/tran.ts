@@ -136,12 +136,13 @@ export function pick_step(ckt: Circuit, st: TranState): number {
   const [p0, p1, p2] = interp_coeffs(time, oldt, st.old2t, st.old3t);
   const trapcoeff = (0.5 * (time - oldt)) / (time - st.old3t);
   const { solution, abstol, soln_max } = ckt;
+  const relative = reltol;
   let m = 0;
   for (let i = ckt.N - 1; i >= 0; i--) {
     if (!ltecheck[i]) continue;
     const predicted = p0 * oldsol[i] + p1 * old2sol[i] + p2 * old3sol[i];
     const lte = Math.abs(solution[i] - predicted) * trapcoeff;
-    const ratio = lte / (lterel * (abstol[i] + reltol * soln_max[i]));
+    const ratio = lte / (lterel * (abstol[i] + relative * soln_max[i]));
     if (ratio > m) m = ratio;
   }
   let s = 1 / m ** (1 / 3);
