@@ -255,14 +255,37 @@ export class RqFactor {
       const yr = (y[r] *= scales[r]);
       for (let k = op_start[r]; k < op_start[r + 1]; k++) y[op_row[k]] -= op_inner[k] * yr;
     }
-    // Each entry sums its terms from the last basis row to the first, as the plain solve does.
+    // Each entry sums its terms from the last basis row to the first, as the plain solve does;
+    // two rows at a time, so that an entry both cover takes both terms in one visit.
     x.fill(0);
     const { basis_start, basis_lo, basis_val } = this;
-    for (let r = steps - 1; r >= 0; r--) {
-      const yr = y[r];
-      const start = basis_start[r];
-      const offset = basis_lo[r] - start;
-      for (let k = start; k < basis_start[r + 1]; k++) x[k + offset] += basis_val[k] * yr;
+    let r = steps - 1;
+    for (; r >= 1; r -= 2) {
+      const ya = y[r];
+      const yb = y[r - 1];
+      const la = basis_lo[r];
+      const ha = la + basis_start[r + 1] - basis_start[r] - 1;
+      const oa = basis_start[r] - la;
+      const lb = basis_lo[r - 1];
+      const hb = lb + basis_start[r] - basis_start[r - 1] - 1;
+      const ob = basis_start[r - 1] - lb;
+      const lo = Math.max(la, lb);
+      const hi = Math.min(ha, hb);
+      if (lo > hi) {
+        for (let c = la; c <= ha; c++) x[c] += basis_val[c + oa] * ya;
+        for (let c = lb; c <= hb; c++) x[c] += basis_val[c + ob] * yb;
+        continue;
+      }
+      for (let c = la; c < lo; c++) x[c] += basis_val[c + oa] * ya;
+      for (let c = hi + 1; c <= ha; c++) x[c] += basis_val[c + oa] * ya;
+      for (let c = lo; c <= hi; c++) x[c] = x[c] + basis_val[c + oa] * ya + basis_val[c + ob] * yb;
+      for (let c = lb; c < lo; c++) x[c] += basis_val[c + ob] * yb;
+      for (let c = hi + 1; c <= hb; c++) x[c] += basis_val[c + ob] * yb;
+    }
+    if (r === 0) {
+      const y0 = y[0];
+      const offset = basis_lo[0] - basis_start[0];
+      for (let k = basis_start[0]; k < basis_start[1]; k++) x[k + offset] += basis_val[k] * y0;
     }
     return x;
   }
