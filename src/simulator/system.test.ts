@@ -214,6 +214,29 @@ describe("the sparse Newton system", () => {
     expect(system.factorisations).toBe(factorisations + 2);
   });
 
+  it("takes a load's word that the values are unchanged only after a solve that factorised or replayed them", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.sparse_linear_size = 0;
+    ckt.load_netlist(ladder(4));
+    ckt.finalize();
+    const system = ckt.system!;
+    system.values.forEach((_, k) => {
+      system.values[k] = 1 + k / 7;
+    });
+    const rhs = Float64Array.from({ length: ckt.N }, (_, i) => i - 1.5);
+    system.solve(rhs);
+    system.unchanged = true;
+    system.solve(rhs);
+    expect([system.factorisations, system.replays]).toEqual([1, 1]);
+    // New values and a zero right-hand side: nothing is factorised, so the word does not hold.
+    system.values[0] = 3;
+    system.solve(new Float64Array(ckt.N));
+    system.unchanged = true;
+    expect_same_bits([...system.solve(rhs)], [...mat_solve_rq(system.dense(rhs), rhs)]);
+    expect(system.factorisations).toBe(2);
+  });
+
   it("leaves a circuit with a device that does not name its Jacobian entries to the dense kernel", () => {
     capture_alerts();
     const ckt = new Circuit();

@@ -56,6 +56,14 @@ export class SparseSystem {
   readonly values: Float64Array;
   private factored: Float64Array | undefined;
   private factor: RqFactor | undefined;
+  /**
+   * Set by a load that left the values as the previous solve found them; the next solve
+   * then needs no comparison with the factorised matrix when that solve factorised or
+   * replayed them. Cleared by every solve.
+   */
+  unchanged = false;
+  /** True when the values are those of the recorded factorisation, as the last solve left them. */
+  private current = false;
   /** Factorisations made, and solves that replayed one: for tests and the benchmark. */
   factorisations = 0;
   replays = 0;
@@ -91,6 +99,9 @@ export class SparseSystem {
    * allow the sparse one.
    */
   solve(rhs: ArrayLike<number>, source?: Matrix): Float64Array {
+    const known = this.unchanged && this.current;
+    this.unchanged = false;
+    this.current = false;
     const values = this.values;
     const n = values.length;
     const N = this.pattern.N;
@@ -105,8 +116,8 @@ export class SparseSystem {
       }
     }
     const factored = this.factored;
-    let same = factored !== undefined && this.factor !== undefined;
-    for (let k = 0; k < n; k++) {
+    let same = known || (factored !== undefined && this.factor !== undefined);
+    for (let k = known ? n : 0; k < n; k++) {
       const v = values[k];
       // Skipping zero products is exact only for finite entries; the sign of a zero entry
       // reaches neither a nonzero number nor the solution.
@@ -119,6 +130,7 @@ export class SparseSystem {
       }
     }
     if (zero) return new Float64Array(N);
+    this.current = true;
     if (!same) {
       this.factor ??= new RqFactor(N);
       this.factor.factorise(this.pattern, values);

@@ -6,9 +6,10 @@ import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
 import { reltol } from "./constants.ts";
 import { result_map } from "./dc.ts";
+import { Device } from "./devices/device.ts";
 import { max_stored_values } from "./limits.ts";
 import { type Matrix, mat_copy, mat_rank, mat_scale_add, mat_v_mult } from "./matrix.ts";
-import { sparse_v_mult } from "./system.ts";
+import { type SparseSystem, sparse_v_mult } from "./system.ts";
 
 /** Newton iteration limit of one time-step attempt. */
 export const max_tran_iters = 20;
@@ -46,6 +47,13 @@ export class TranState {
   oldq = new Float64Array(0);
   beta0 = new Float64Array(0);
   beta1 = new Float64Array(0);
+  /** The devices whose transient load does something, in creation order. */
+  loading: Device[] = [];
+  /** A linear circuit's G and C at the system's positions, and the coefficients last put together. */
+  G_at: Float64Array = new Float64Array(0);
+  C_at: Float64Array = new Float64Array(0);
+  assembled_alpha0 = Number.NaN;
+  assembled_beta0 = new Float64Array(0);
   alpha0 = 1;
   alpha1 = 0;
   max_step = 0;
@@ -175,12 +183,35 @@ function tran_load(st: TranState) {
         for (let k = row_start[i]; k < row_start[i + 1]; k++) to[cols[k]] = from[cols[k]];
       }
     }
-    const devices = ckt.devices;
+    const devices = st.loading;
     for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, c, st.time);
     sparse_v_mult(ckt.C_rows!, soln, q, 1);
     static_rhs(st, rhs, N);
     const { beta0, alpha0 } = st;
     const values = system.values;
+    ckt.system_source = "values";
+    if (ckt.linear) {
+      // The matrix depends on the coefficients alone: unchanged coefficients, unchanged matrix.
+      if (st.assembled_alpha0 === alpha0 && same_entries(st.assembled_beta0, beta0)) {
+        system.unchanged = true;
+        return;
+      }
+      if (st.G_at.length !== values.length) {
+        st.G_at = at_positions(G, system);
+        st.C_at = at_positions(C, system);
+        st.assembled_beta0 = new Float64Array(N);
+      }
+      const { G_at, C_at } = st;
+      for (let i = 0; i < N; i++) {
+        const b0 = beta0[i];
+        for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+          values[k] = b0 * G_at[k] + alpha0 * C_at[k];
+        }
+      }
+      st.assembled_alpha0 = alpha0;
+      st.assembled_beta0.set(beta0);
+      return;
+    }
     for (let i = 0; i < N; i++) {
       const g = G[i];
       const ci = C[i];
@@ -189,8 +220,24 @@ function tran_load(st: TranState) {
         values[k] = b0 * g[cols[k]] + alpha0 * ci[cols[k]];
       }
     }
-    ckt.system_source = "values";
   };
+}
+
+/** The entries of M at the system's positions. */
+function at_positions(M: Matrix, system: SparseSystem): Float64Array {
+  const { row_start, cols, N } = system.pattern;
+  const out = new Float64Array(cols.length);
+  for (let i = 0; i < N; i++) {
+    for (let k = row_start[i]; k < row_start[i + 1]; k++) out[k] = M[i][cols[k]];
+  }
+  return out;
+}
+
+/** Equal to the bit, zeros by sign too. */
+function same_entries(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
 }
 
 /**
@@ -218,6 +265,8 @@ function static_rhs(st: TranState, rhs: Float64Array, N: number): void {
 
 /** The load into the dense system matrix. */
 function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st: TranState): void {
+  // The solve of this load may overwrite the system's values.
+  st.assembled_alpha0 = Number.NaN;
   const sparse_products = !ckt.plain_kernel && products_are_exact(ckt, soln);
   if (sparse_products) sparse_v_mult(ckt.Gl_rows!, soln, st.c, -1);
   else mat_v_mult(ckt.Gl, soln, st.c, -1);
@@ -265,6 +314,8 @@ export function tran(
   const N = ckt.N;
   const st = new TranState(N);
   ckt.tran_state = st;
+  // A device that keeps the base's empty load adds nothing.
+  st.loading = ckt.devices.filter((d) => d.load_tran !== Device.prototype.load_tran);
   const results: number[][] = [];
   for (let i = 0; i < N; i++) results.push([]);
   const times: number[] = [];
