@@ -184,7 +184,10 @@ export class Circuit {
     this.system = new SparseSystem(make_pattern(N, positions));
   }
 
-  /** The Newton step for the latest load: `mat_solve_rq` of its matrix and rhs, to the bit. */
+  /**
+   * The Newton step for the latest load: `mat_solve_rq` of its matrix and rhs, to the bit.
+   * The array may be the system's own, valid until the next step.
+   */
   newton_step(rhs: Float64Array): Float64Array {
     const system = this.plain_kernel ? undefined : this.system;
     if (system === undefined || this.system_source === undefined) {

@@ -9,6 +9,8 @@ import type { Vector } from "./matrix.ts";
  */
 export type LoadFunction = (ckt: Circuit, soln: Float64Array, rhs: Float64Array) => void;
 
+const no_step = new Float64Array(0);
+
 /** Sum of |rhs| over the current-balance rows, from the last index to the first. */
 function residual_norm(rhs: Vector, ntypes: readonly number[]): number {
   const voltage = T_VOLTAGE;
@@ -41,7 +43,8 @@ export function find_solution(
   const relative = reltol;
   const residual_abs = res_check_abs;
   const residual_rel = res_check_rel;
-  let d: Float64Array = new Float64Array(N);
+  // The first pass always solves, so this placeholder step is never read.
+  let d: Float64Array = no_step;
   let limiting = false;
   let decreases = 0;
   let previous_norm = 0;

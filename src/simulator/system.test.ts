@@ -201,7 +201,7 @@ describe("the sparse Newton system", () => {
     expect(system.replays).toBeGreaterThan(4 * system.factorisations);
     const rhs = Float64Array.from({ length: ckt.N }, (_, i) => Math.sin(i));
     const factorisations = system.factorisations;
-    const before = system.solve(rhs);
+    const before = Float64Array.from(system.solve(rhs));
     expect(system.factorisations).toBe(factorisations);
     // One entry one unit in the last place away is another matrix.
     const k = system.values.findIndex((v) => v !== 0);

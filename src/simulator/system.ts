@@ -68,8 +68,12 @@ export class SparseSystem {
   factorisations = 0;
   replays = 0;
 
+  /** The solution of the latest sparse solve. */
+  private readonly x: Float64Array;
+
   constructor(readonly pattern: Pattern) {
     this.values = new Float64Array(pattern.cols.length);
+    this.x = new Float64Array(pattern.N);
   }
 
   /** Reads the pattern's positions of the first N columns of M. */
@@ -96,7 +100,8 @@ export class SparseSystem {
   /**
    * What `mat_solve_rq` gives for the values and rhs, to the bit. `source` is the dense matrix
    * the values were gathered from, if any; the plain solve uses it when the values do not
-   * allow the sparse one.
+   * allow the sparse one. The array returned may be the system's own, overwritten by the
+   * next solve.
    */
   solve(rhs: ArrayLike<number>, source?: Matrix): Float64Array {
     const known = this.unchanged && this.current;
@@ -129,7 +134,7 @@ export class SparseSystem {
         break;
       }
     }
-    if (zero) return new Float64Array(N);
+    if (zero) return this.x.fill(0);
     this.current = true;
     if (!same) {
       this.factor ??= new RqFactor(N);
@@ -138,7 +143,7 @@ export class SparseSystem {
       else factored.set(values);
       this.factorisations += 1;
     } else this.replays += 1;
-    return this.factor!.solve(rhs);
+    return this.factor!.solve(rhs, this.x);
   }
 
   private plain(rhs: ArrayLike<number>, source: Matrix | undefined): Float64Array {
