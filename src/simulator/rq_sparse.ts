@@ -44,6 +44,8 @@ class Workspace {
   readonly row_at: Int32Array;
   /** Each remaining row's sum of squares, from the last column down. */
   readonly sums: Float64Array;
+  /** Positions of the rows an elimination step works on. */
+  readonly candidates: Int32Array;
 
   constructor(readonly N: number) {
     this.values = new Float64Array(N * N);
@@ -52,6 +54,7 @@ class Workspace {
     this.position = new Int32Array(N);
     this.row_at = new Int32Array(N);
     this.sums = new Float64Array(N);
+    this.candidates = new Int32Array(N);
   }
 }
 
@@ -104,7 +107,7 @@ export class RqFactor {
   factorise(pattern: Pattern, values: ArrayLike<number>): this {
     const N = this.N;
     const ws = this.ws;
-    const { lo, hi, position, row_at, sums } = ws;
+    const { lo, hi, position, row_at, sums, candidates } = ws;
     const vals = ws.values;
     const { row_start, cols } = pattern;
     for (let i = 0; i < N; i++) {
@@ -169,33 +172,63 @@ export class RqFactor {
       const phi = hi[id];
       for (let k = pbase + plo; k <= pbase + phi; k++) vals[k] *= s;
 
+      // The rows sharing a column with the pivot row, taken two at a time: their inner
+      // products and updates are independent, so each loop carries two sums.
+      let count = 0;
       for (let n = r + 1; n < N; n++) {
         const q = row_at[n];
-        const qlo = lo[q];
-        const qhi = hi[q];
-        if (qlo > phi || qhi < plo) continue;
-        const qbase = q * N;
-        const from = Math.min(qhi, phi);
-        const to = Math.max(qlo, plo);
-        let inner = 0;
-        for (let c = from; c >= to; c--) inner += vals[pbase + c] * vals[qbase + c];
-        if (inner === 0) continue;
-        // The update, and the row's new sum of squares for the next pivot search, in one pass
-        // from the last column down.
-        let sum = 0;
-        for (let k = qbase + qhi; k > qbase + phi; k--) sum += vals[k] * vals[k];
-        for (let c = phi; c >= plo; c--) {
-          const v = (vals[qbase + c] -= inner * vals[pbase + c]);
-          sum += v * v;
+        if (lo[q] <= phi && hi[q] >= plo) candidates[count++] = n;
+      }
+      for (let m = 0; m < count; m += 2) {
+        const n1 = candidates[m];
+        const q1 = row_at[n1];
+        const b1 = q1 * N;
+        const f1 = Math.min(hi[q1], phi);
+        const t1 = Math.max(lo[q1], plo);
+        if (m + 1 === count) {
+          let inner = 0;
+          for (let c = f1; c >= t1; c--) inner += vals[pbase + c] * vals[b1 + c];
+          if (inner !== 0) {
+            this.update(q1, inner, pbase, plo, phi);
+            ops = this.record(ops, n1, inner);
+          }
+          break;
         }
-        for (let k = qbase + plo - 1; k >= qbase + qlo; k--) sum += vals[k] * vals[k];
-        sums[q] = sum;
-        if (plo < qlo) lo[q] = plo;
-        if (phi > qhi) hi[q] = phi;
-        if (ops === this.op_row.length) this.grow_ops();
-        this.op_row[ops] = n;
-        this.op_inner[ops] = inner;
-        ops++;
+        const n2 = candidates[m + 1];
+        const q2 = row_at[n2];
+        const b2 = q2 * N;
+        const f2 = Math.min(hi[q2], phi);
+        const t2 = Math.max(lo[q2], plo);
+        let i1 = 0;
+        let i2 = 0;
+        // Each sum runs from its own last column down; the two meet on the columns both span.
+        const top = Math.min(f1, f2);
+        const bottom = Math.max(t1, t2);
+        if (top >= bottom) {
+          for (let c = f1; c > top; c--) i1 += vals[pbase + c] * vals[b1 + c];
+          for (let c = f2; c > top; c--) i2 += vals[pbase + c] * vals[b2 + c];
+          for (let c = top; c >= bottom; c--) {
+            const p = vals[pbase + c];
+            i1 += p * vals[b1 + c];
+            i2 += p * vals[b2 + c];
+          }
+          for (let c = bottom - 1; c >= t1; c--) i1 += vals[pbase + c] * vals[b1 + c];
+          for (let c = bottom - 1; c >= t2; c--) i2 += vals[pbase + c] * vals[b2 + c];
+        } else {
+          for (let c = f1; c >= t1; c--) i1 += vals[pbase + c] * vals[b1 + c];
+          for (let c = f2; c >= t2; c--) i2 += vals[pbase + c] * vals[b2 + c];
+        }
+        if (i1 !== 0 && i2 !== 0) {
+          this.update_two(q1, i1, q2, i2, pbase, plo, phi);
+          ops = this.record(ops, n1, i1);
+          ops = this.record(ops, n2, i2);
+        } else if (i1 !== 0) {
+          this.update(q1, i1, pbase, plo, phi);
+          ops = this.record(ops, n1, i1);
+        } else if (i2 !== 0) {
+          this.update(q2, i2, pbase, plo, phi);
+          ops = this.record(ops, n2, i2);
+        }
       }
     }
     const steps = last_independent + 1;
@@ -227,6 +260,73 @@ export class RqFactor {
       if (hi[i] >= lo[i]) vals.fill(0, i * N + lo[i], i * N + hi[i] + 1);
     }
     return this;
+  }
+
+  /** Records an elimination of step's pivot from the row at `position`; the new count. */
+  private record(ops: number, position: number, inner: number): number {
+    if (ops === this.op_row.length) this.grow_ops();
+    this.op_row[ops] = position;
+    this.op_inner[ops] = inner;
+    return ops + 1;
+  }
+
+  /**
+   * Row q less inner times the pivot row, and its new sum of squares for the next pivot
+   * search, in one pass from the last column down.
+   */
+  private update(q: number, inner: number, pbase: number, plo: number, phi: number): void {
+    const { N, ws } = this;
+    const { lo, hi, sums } = ws;
+    const vals = ws.values;
+    const qbase = q * N;
+    const qlo = lo[q];
+    const qhi = hi[q];
+    let sum = 0;
+    for (let k = qbase + qhi; k > qbase + phi; k--) sum += vals[k] * vals[k];
+    for (let c = phi; c >= plo; c--) {
+      const v = (vals[qbase + c] -= inner * vals[pbase + c]);
+      sum += v * v;
+    }
+    for (let k = qbase + plo - 1; k >= qbase + qlo; k--) sum += vals[k] * vals[k];
+    sums[q] = sum;
+    if (plo < qlo) lo[q] = plo;
+    if (phi > qhi) hi[q] = phi;
+  }
+
+  /** `update` of two rows at once. */
+  private update_two(
+    q1: number,
+    inner1: number,
+    q2: number,
+    inner2: number,
+    pbase: number,
+    plo: number,
+    phi: number,
+  ): void {
+    const { N, ws } = this;
+    const { lo, hi, sums } = ws;
+    const vals = ws.values;
+    const b1 = q1 * N;
+    const b2 = q2 * N;
+    let s1 = 0;
+    let s2 = 0;
+    for (let k = b1 + hi[q1]; k > b1 + phi; k--) s1 += vals[k] * vals[k];
+    for (let k = b2 + hi[q2]; k > b2 + phi; k--) s2 += vals[k] * vals[k];
+    for (let c = phi; c >= plo; c--) {
+      const p = vals[pbase + c];
+      const v1 = (vals[b1 + c] -= inner1 * p);
+      const v2 = (vals[b2 + c] -= inner2 * p);
+      s1 += v1 * v1;
+      s2 += v2 * v2;
+    }
+    for (let k = b1 + plo - 1; k >= b1 + lo[q1]; k--) s1 += vals[k] * vals[k];
+    for (let k = b2 + plo - 1; k >= b2 + lo[q2]; k--) s2 += vals[k] * vals[k];
+    sums[q1] = s1;
+    sums[q2] = s2;
+    if (plo < lo[q1]) lo[q1] = plo;
+    if (phi > hi[q1]) hi[q1] = phi;
+    if (plo < lo[q2]) lo[q2] = plo;
+    if (phi > hi[q2]) hi[q2] = phi;
   }
 
   private grow_ops(): void {
