@@ -356,36 +356,54 @@ export class RqFactor {
       for (let k = op_start[r]; k < op_start[r + 1]; k++) y[op_row[k]] -= op_inner[k] * yr;
     }
     // Each entry sums its terms from the last basis row to the first, as the plain solve does;
-    // two rows at a time, so that an entry both cover takes both terms in one visit.
+    // four rows at a time, so that the columns all four span take their terms in one visit.
+    // The other columns of the four are summed row by row, in the same order.
     x.fill(0);
     const { basis_start, basis_lo, basis_val } = this;
+    const N1 = N - 1;
     let r = steps - 1;
-    for (; r >= 1; r -= 2) {
+    for (; r >= 3; r -= 4) {
       const ya = y[r];
       const yb = y[r - 1];
-      const la = basis_lo[r];
-      const ha = la + basis_start[r + 1] - basis_start[r] - 1;
-      const oa = basis_start[r] - la;
-      const lb = basis_lo[r - 1];
-      const hb = lb + basis_start[r] - basis_start[r - 1] - 1;
-      const ob = basis_start[r - 1] - lb;
-      const lo = Math.max(la, lb);
-      const hi = Math.min(ha, hb);
+      const yc = y[r - 2];
+      const yd = y[r - 3];
+      const oa = basis_start[r] - basis_lo[r];
+      const ob = basis_start[r - 1] - basis_lo[r - 1];
+      const oc = basis_start[r - 2] - basis_lo[r - 2];
+      const od = basis_start[r - 3] - basis_lo[r - 3];
+      let lo = Math.max(basis_lo[r], basis_lo[r - 1], basis_lo[r - 2], basis_lo[r - 3]);
+      let hi = Math.min(
+        basis_start[r + 1] - 1 - oa,
+        basis_start[r] - 1 - ob,
+        basis_start[r - 1] - 1 - oc,
+        basis_start[r - 2] - 1 - od,
+      );
       if (lo > hi) {
-        for (let c = la; c <= ha; c++) x[c] += basis_val[c + oa] * ya;
-        for (let c = lb; c <= hb; c++) x[c] += basis_val[c + ob] * yb;
-        continue;
+        lo = N;
+        hi = N1;
       }
-      for (let c = la; c < lo; c++) x[c] += basis_val[c + oa] * ya;
-      for (let c = hi + 1; c <= ha; c++) x[c] += basis_val[c + oa] * ya;
-      for (let c = lo; c <= hi; c++) x[c] = x[c] + basis_val[c + oa] * ya + basis_val[c + ob] * yb;
-      for (let c = lb; c < lo; c++) x[c] += basis_val[c + ob] * yb;
-      for (let c = hi + 1; c <= hb; c++) x[c] += basis_val[c + ob] * yb;
+      for (let row = r; row > r - 4; row--) {
+        const yr = y[row];
+        const first = basis_lo[row];
+        const offset = basis_start[row] - first;
+        const last = basis_start[row + 1] - 1 - offset;
+        const below = Math.min(last, lo - 1);
+        for (let c = first; c <= below; c++) x[c] += basis_val[c + offset] * yr;
+        for (let c = Math.max(first, hi + 1); c <= last; c++) x[c] += basis_val[c + offset] * yr;
+      }
+      for (let c = lo; c <= hi; c++) {
+        x[c] =
+          x[c] +
+          basis_val[c + oa] * ya +
+          basis_val[c + ob] * yb +
+          basis_val[c + oc] * yc +
+          basis_val[c + od] * yd;
+      }
     }
-    if (r === 0) {
-      const y0 = y[0];
-      const offset = basis_lo[0] - basis_start[0];
-      for (let k = basis_start[0]; k < basis_start[1]; k++) x[k + offset] += basis_val[k] * y0;
+    for (; r >= 0; r--) {
+      const yr = y[r];
+      const offset = basis_lo[r] - basis_start[r];
+      for (let k = basis_start[r]; k < basis_start[r + 1]; k++) x[k + offset] += basis_val[k] * yr;
     }
     return x;
   }
