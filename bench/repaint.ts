@@ -1,5 +1,6 @@
-// Repaint benchmark: in Chromium, the time of one visible repaint and of one static rebuild
-// for diagrams of 100, 1000 and 5000 components with one selected component.
+// Repaint benchmark: in Chromium, the time of one visible repaint while a component is
+// dragged, with the repaint cache and in full, and of one static rebuild, for diagrams of
+// 100, 1000 and 5000 components with one selected component.
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { find_chromium } from "../scripts/chromium.mjs";
@@ -36,8 +37,10 @@ function ms(v: number): string {
 
 export async function run_repaint_benchmark(): Promise<void> {
   const figures = await measure_repaint();
-  console.log("Repaint (Chromium, 800 x 600 surface, one component selected, median)");
-  console.log("components  wires  markers  scale  repaint   repaint issued  static rebuild");
+  console.log("Repaint (Chromium, 800 x 600 surface, one component dragged, median)");
+  console.log(
+    "components  wires  markers  scale  repaint   issued  cached  full repaint   issued  static rebuild",
+  );
   for (const f of figures) {
     console.log(
       [
@@ -46,7 +49,10 @@ export async function run_repaint_benchmark(): Promise<void> {
         String(f.markers).padStart(8),
         String(f.scale).padStart(6),
         ms(f.repaint_ms).padStart(8),
-        ms(f.repaint_issued_ms).padStart(15),
+        ms(f.repaint_issued_ms).padStart(8),
+        `${Math.round(f.cached_share * 100)}%`.padStart(7),
+        ms(f.full_repaint_ms).padStart(13),
+        ms(f.full_repaint_issued_ms).padStart(8),
         ms(f.rebuild_ms).padStart(15),
       ].join(" "),
     );

@@ -1,5 +1,6 @@
 // Runs in Chromium: builds diagrams of a given number of components on real canvases and
-// times one visible repaint and one static rebuild of each.
+// times one visible repaint while the selected component is dragged, with the repaint cache
+// and in full, and one static rebuild of each.
 import type { Component } from "../src/editor/component.ts";
 import { parts_map } from "../src/editor/components/registry.ts";
 import { Wire } from "../src/editor/components/wire.ts";
@@ -105,10 +106,16 @@ export interface RepaintFigures {
   /** Locations that show a marker (one point or more than two). */
   markers: number;
   scale: number;
-  /** One visible repaint, its drawing finished (a one-pixel read forces the raster). */
+  /** One drag step's visible repaint, its drawing finished (a one-pixel read forces the raster). */
   repaint_ms: number;
-  /** One visible repaint as issued, the raster left to the browser. */
+  /** The same repaint as issued, the raster left to the browser. */
   repaint_issued_ms: number;
+  /** Share of the drag's repaints that the repaint cache served. */
+  cached_share: number;
+  /** One drag step's visible repaint without the cache, drawing finished. */
+  full_repaint_ms: number;
+  /** The same as issued. */
+  full_repaint_issued_ms: number;
   /** One static rebuild (which ends with a visible repaint), drawing finished. */
   rebuild_ms: number;
 }
@@ -121,15 +128,35 @@ export function run_repaint_bench(sizes: number[]): RepaintFigures[] {
       ctx.getImageData(0, 0, 1, 1);
     };
     const nothing = () => {};
-    const repaint = () => d.sch.redraw();
+    // A pointer move of a drag: the selected component one grid step to the side and back.
+    const selected = d.sch.components.find((c) => c.selected)!;
+    let step = 0;
+    const repaint = () => {
+      selected.move(step++ % 2 === 0 ? 8 : -8, 0);
+      d.sch.redraw();
+    };
     const rebuild = () => d.sch.redraw_background();
+    const cache = d.sch.repaint_cache;
+    d.sch.use_repaint_cache = false;
+    const full_repaint_ms = time(repaint, settle, 20, 41);
+    const full_repaint_issued_ms = time(repaint, nothing, 50, 41);
+    d.sch.use_repaint_cache = true;
+    d.sch.redraw_background();
+    const served = cache?.repaints ?? 0;
+    const repaint_ms = time(repaint, settle, 20, 41);
+    const repaint_issued_ms = time(repaint, nothing, 50, 41);
+    // Two warm-up batches and 41 samples of each.
+    const cached_share = ((cache?.repaints ?? 0) - served) / ((20 + 50) * 42);
     return {
       components: d.components,
       wires: d.wires,
       markers: d.markers,
       scale: d.sch.scale,
-      repaint_ms: time(repaint, settle, 20, 41),
-      repaint_issued_ms: time(repaint, nothing, 50, 41),
+      repaint_ms,
+      repaint_issued_ms,
+      cached_share,
+      full_repaint_ms,
+      full_repaint_issued_ms,
       rebuild_ms: time(rebuild, settle, n >= 5000 ? 2 : 5, 21),
     };
   });

@@ -160,4 +160,56 @@ test.describe("drawing every kind on a real canvas", () => {
     expect(after.component).toBeLessThan(before.component);
     expect(after.component).toBeGreaterThan(before.component * 0.8);
   });
+
+  test("a drag repainted from the repaint cache gives the pixels of a full repaint", async ({
+    page,
+  }) => {
+    const result = await page.evaluate(() => {
+      const input = document.getElementById("drawing-under-test") as unknown as {
+        schematic: Record<string, unknown> & {
+          components: { properties: Map<string, string>; selected: boolean }[];
+          redraw(): void;
+          redraw_background(): void;
+        };
+      };
+      const sch = input.schematic;
+      const canvas = sch.canvas as HTMLCanvasElement;
+      const ctx = canvas.getContext("2d")!;
+      type Movable = { set_select(s: boolean): void; move(dx: number, dy: number): void };
+      const pick = (name: string) =>
+        sch.components.find((c) => c.properties.get("name") === name) as unknown as Movable;
+      const moving = [pick("R1"), pick("Q3")];
+      for (const c of moving) c.set_select(true);
+      sch.redraw_background();
+      const cache = sch.repaint_cache as { repaints: number };
+      const before = cache.repaints;
+      let seed = 7;
+      const next = () => {
+        seed = (seed * 16807) % 2147483647;
+        return seed / 2147483647;
+      };
+      const differing: number[] = [];
+      for (let step = 0; step < 40; step++) {
+        const dx = Math.round((next() - 0.5) * 8) * 8;
+        const dy = Math.round((next() - 0.5) * 6) * 8;
+        for (const c of moving) c.move(dx, dy);
+        sch.wire = step % 7 === 3 ? [0, 0, 40 + step * 8, 96] : undefined;
+        sch.select_rect = step % 9 === 5 ? [300, 200, 500 + step, 300] : undefined;
+        sch.use_repaint_cache = true;
+        sch.redraw();
+        const cached = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        sch.use_repaint_cache = false;
+        sch.redraw();
+        const full = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        let n = 0;
+        for (let i = 0; i < full.length; i++) if (cached[i] !== full[i]) n++;
+        differing.push(n);
+      }
+
+      return { differing, served: cache.repaints - before };
+    });
+    expect(result.differing).toEqual(new Array(40).fill(0));
+    // most steps leave the markers and controls to the cache's image
+    expect(result.served).toBeGreaterThan(20);
+  });
 });

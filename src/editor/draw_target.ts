@@ -30,7 +30,14 @@ export interface DrawTarget {
   strokeRect(x: number, y: number, w: number, h: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   fillText(text: string, x: number, y: number): void;
-  measureText(text: string): { width: number };
+  /** A real target also tells where the ink lies (TextMetrics); tests' targets need not. */
+  measureText(text: string): {
+    width: number;
+    actualBoundingBoxLeft?: number;
+    actualBoundingBoxRight?: number;
+    actualBoundingBoxAscent?: number;
+    actualBoundingBoxDescent?: number;
+  };
   save(): void;
   restore(): void;
   translate(x: number, y: number): void;
@@ -44,4 +51,33 @@ export interface DrawTarget {
  */
 export interface ImageTarget extends DrawTarget {
   readonly canvas: CanvasImageSource;
+}
+
+/** What making a second image reads of a target's image and context, when it has them. */
+interface CanvasLike {
+  ownerDocument?: { createElement(tag: "canvas"): CanvasLike };
+  width: number;
+  height: number;
+  getContext?(kind: "2d", options?: unknown): unknown;
+}
+
+/**
+ * A new off-screen target of `width` × `height` pixels of the same kind as `like`: a canvas
+ * of the same document, with the same context settings, so that it draws the same pixels.
+ * Undefined when the image of `like` is no canvas of a document (as in tests in Node).
+ */
+export function companion_target(
+  like: ImageTarget,
+  width: number,
+  height: number,
+): ImageTarget | undefined {
+  const image = like.canvas as unknown as CanvasLike | null;
+  const doc = image?.ownerDocument;
+  if (doc === undefined || typeof doc.createElement !== "function") return undefined;
+  const made = doc.createElement("canvas");
+  made.width = width;
+  made.height = height;
+  const settings = (like as { getContextAttributes?: () => unknown }).getContextAttributes?.();
+  const c = made.getContext?.("2d", settings);
+  return c ? (c as ImageTarget) : undefined;
 }

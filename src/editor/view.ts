@@ -10,8 +10,9 @@ import {
   hit_control,
 } from "./controls.ts";
 import { SchematicDocument } from "./document.ts";
-import type { DrawTarget, ImageTarget } from "./draw_target.ts";
-import { element_style, grid_style, selected_style } from "./style.ts";
+import { companion_target, type DrawTarget, type ImageTarget } from "./draw_target.ts";
+import { connection_point_radius, element_style, grid_style, selected_style } from "./style.ts";
+import { RepaintCache } from "./view_cache.ts";
 import { draw_connection_markers } from "./view_markers.ts";
 import {
   type Box,
@@ -58,6 +59,13 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   cursor_x = 0;
   cursor_y = 0;
   operating_point: OperatingPoint | undefined = undefined;
+  /**
+   * The static layer with the markers and controls that cannot change before its next
+   * rebuild; pointer moves copy it instead when that gives the same picture.
+   */
+  repaint_cache: RepaintCache | undefined;
+  /** Off, every repaint paints in full (the tests compare the two). */
+  use_repaint_cache = true;
 
   sctl_r: number;
   sctl_x: number;
@@ -73,13 +81,24 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   dctl_x: number;
   dctl_y: number;
 
-  constructor(surface: DrawTarget, background: ImageTarget, width: number, height: number) {
+  /**
+   * `cache` is the image for the repaint cache; by default one of the kind of `background`
+   * is made when its image can make one, and there is no cache otherwise.
+   */
+  constructor(
+    surface: DrawTarget,
+    background: ImageTarget,
+    width: number,
+    height: number,
+    cache: ImageTarget | undefined = companion_target(background, width, height),
+  ) {
     super();
     this.surface = surface;
     this.background = background;
     this.bg_image = background.canvas;
     this.width = width;
     this.height = height;
+    this.repaint_cache = cache && new RepaintCache(cache, width, height);
     const g = control_geometry();
     this.sctl_r = g.sctl_r;
     this.sctl_x = g.sctl_x;
@@ -175,6 +194,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
       merge_box(box, part.bbox);
     }
     this.unsel_bbox = box;
+    this.repaint_cache?.invalidate();
     this.redraw();
   }
 
@@ -191,7 +211,10 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   override redraw(): void {
     if (this.surface === undefined) return;
     const c = this.surface;
-    c.drawImage(this.bg_image, 0, 0);
+    const cache = this.use_repaint_cache ? this.repaint_cache : undefined;
+    // The locations whose markers are not in the cache's image, when it can be copied.
+    const dynamic = cache?.plan(this);
+    c.drawImage(dynamic && cache ? cache.image : this.bg_image, 0, 0);
     const box: Box = [...this.unsel_bbox];
     const components = this.components;
     for (let i = components.length - 1; i >= 0; i--) {
@@ -202,7 +225,19 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     }
     this.bbox = is_empty_box(box) ? [0, 0, 0, 0] : box;
     this.update_tools();
-    draw_connection_markers(c, this.connection_points);
+    if (dynamic) {
+      for (const points of dynamic) points[0].draw(c, points.length, connection_point_radius);
+    } else draw_connection_markers(c, this.connection_points);
+    this.draw_pointer_items(c);
+    if (this.operating_point !== undefined) this.draw_annotations(c);
+    if (!this.diagram_only) {
+      if (dynamic && cache?.holds_controls) cache.finish_controls(c);
+      else draw_controls(c, this);
+    }
+  }
+
+  /** The wire being drawn and the selection rectangle. */
+  draw_pointer_items(c: DrawTarget): void {
     if (this.wire) {
       const [x1, y1, x2, y2] = this.wire;
       c.strokeStyle = selected_style;
@@ -220,8 +255,6 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
       c.lineTo(x1, y1);
       c.stroke();
     }
-    if (this.operating_point !== undefined) this.draw_annotations(c);
-    if (!this.diagram_only) draw_controls(c, this);
   }
 
   /** Enables the edit commands by the selection and the clipboard; the toolbar fills it in. */
