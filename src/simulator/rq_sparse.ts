@@ -62,6 +62,8 @@ class Workspace {
 export class RqFactor {
   /** Steps that found an independent row, less one. */
   last_independent = -1;
+  /** True when the matrix was too large to square; then only the plain algorithm applies. */
+  overflowed = false;
   /** Row exchanged into place at each step. */
   readonly swaps: Int32Array;
   /** The reciprocal norm that scaled each basis row. */
@@ -132,6 +134,7 @@ export class RqFactor {
     }
 
     const { swaps, scales, op_start } = this;
+    this.overflowed = false;
     let ops = 0;
     let scale = 0;
     let last_independent = N - 1;
@@ -161,6 +164,13 @@ export class RqFactor {
       const norm = Math.sqrt(winner_sum);
       if (r === 0) scale = norm;
       if (!(norm > scale * rq_eps)) {
+        last_independent = r - 1;
+        break;
+      }
+      if (norm === Number.POSITIVE_INFINITY) {
+        // A sum of squares beyond the largest double: the plain algorithm goes on with zeros
+        // times infinities, which skipped products cannot reproduce.
+        this.overflowed = true;
         last_independent = r - 1;
         break;
       }

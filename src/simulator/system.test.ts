@@ -280,6 +280,24 @@ describe("the sparse Newton system", () => {
     expect(system.factorisations).toBe(1);
   });
 
+  it("solves a matrix whose rows square beyond the largest double as the plain kernel does", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.sparse_linear_size = 0;
+    ckt.load_netlist(ladder(5));
+    ckt.finalize();
+    const system = ckt.system!;
+    system.values.forEach((_, k) => {
+      system.values[k] = (k % 2 === 0 ? 1e200 : -3e199) * (1 + k / 10);
+    });
+    const rhs = Float64Array.from({ length: ckt.N }, (_, i) => i - 2);
+    const plain = mat_solve_rq(system.dense(rhs), rhs);
+    expect_same_bits([...system.solve(rhs)], [...plain]);
+    system.values[1] = 2;
+    const changed = mat_solve_rq(system.dense(rhs), rhs);
+    expect_same_bits([...system.solve(rhs)], [...changed]);
+  });
+
   it("solves non-finite values as the plain kernel does", () => {
     capture_alerts();
     const ckt = new Circuit();

@@ -142,6 +142,12 @@ export class SparseSystem {
       if (factored === undefined) this.factored = Float64Array.from(values);
       else factored.set(values);
       this.factorisations += 1;
+      if (this.factor.overflowed) {
+        // Not a factorisation to replay: no matrix equals NaN.
+        this.factored!.fill(Number.NaN);
+        this.current = false;
+        return this.plain(rhs, source);
+      }
     } else this.replays += 1;
     return this.factor!.solve(rhs, this.x);
   }
