@@ -355,15 +355,18 @@ export class RqFactor {
     for (let i = 0; i < N; i++) y[i] = rhs[i];
     const { swaps, scales, op_start, op_row, op_inner } = this;
     const steps = this.last_independent + 1;
+    let k = op_start[0];
     for (let r = 0; r < steps; r++) {
+      // The exchange, then the scaling of the entry moved into place.
       const w = swaps[r];
-      if (w !== r) {
-        const t = y[r];
-        y[r] = y[w];
-        y[w] = t;
+      const yr = y[w] * scales[r];
+      if (w !== r) y[w] = y[r];
+      y[r] = yr;
+      const end = op_start[r + 1];
+      for (; k < end; k++) {
+        const at = op_row[k];
+        y[at] = y[at] - op_inner[k] * yr;
       }
-      const yr = (y[r] *= scales[r]);
-      for (let k = op_start[r]; k < op_start[r + 1]; k++) y[op_row[k]] -= op_inner[k] * yr;
     }
     // Each entry sums its terms from the last basis row to the first, as the plain solve does;
     // four rows at a time, so that the columns all four span take their terms in one visit.
