@@ -85,7 +85,7 @@ export class Circuit {
   /** Solve every Newton step with the plain dense algorithms (the reference for tests). */
   plain_kernel = false;
   /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
-  sparse_linear_size = 3;
+  sparse_linear_size = 4;
   sparse_nonlinear_size = 10;
 
   gnd_node(): number {
