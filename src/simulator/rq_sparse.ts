@@ -40,7 +40,6 @@ class Workspace {
   /** Row i may be nonzero in columns lo[i] … hi[i]; lo > hi for a row of zeros. */
   readonly lo: Int32Array;
   readonly hi: Int32Array;
-  readonly position: Int32Array;
   readonly row_at: Int32Array;
   /** Each remaining row's sum of squares, from the last column down. */
   readonly sums: Float64Array;
@@ -51,7 +50,6 @@ class Workspace {
     this.values = new Float64Array(N * N);
     this.lo = new Int32Array(N);
     this.hi = new Int32Array(N);
-    this.position = new Int32Array(N);
     this.row_at = new Int32Array(N);
     this.sums = new Float64Array(N);
     this.candidates = new Int32Array(N);
@@ -64,7 +62,7 @@ export class RqFactor {
   last_independent = -1;
   /** True when the matrix was too large to square; then only the plain algorithm applies. */
   overflowed = false;
-  /** Row exchanged into place at each step. */
+  /** Position of the row exchanged into place at each step. */
   readonly swaps: Int32Array;
   /** The reciprocal norm that scaled each basis row. */
   readonly scales: Float64Array;
@@ -109,7 +107,7 @@ export class RqFactor {
   factorise(pattern: Pattern, values: ArrayLike<number>): this {
     const N = this.N;
     const ws = this.ws;
-    const { lo, hi, position, row_at, sums, candidates } = ws;
+    const { lo, hi, row_at, sums, candidates } = ws;
     const vals = ws.values;
     const { row_start, cols } = pattern;
     for (let i = 0; i < N; i++) {
@@ -126,7 +124,6 @@ export class RqFactor {
       }
       lo[i] = first;
       hi[i] = last;
-      position[i] = i;
       row_at[i] = i;
       let sum = 0;
       for (let k = base + last; k >= base + first; k--) sum += vals[k] * vals[k];
@@ -158,8 +155,6 @@ export class RqFactor {
         const b = row_at[winner];
         row_at[r] = b;
         row_at[winner] = a;
-        position[b] = r;
-        position[a] = winner;
       }
       const norm = Math.sqrt(winner_sum);
       if (r === 0) scale = norm;
@@ -272,7 +267,7 @@ export class RqFactor {
     return this;
   }
 
-  /** Records an elimination of step's pivot from the row at `position`; the new count. */
+  /** Records an elimination of the step's pivot from the row at `position`; the new count. */
   private record(ops: number, position: number, inner: number): number {
     if (ops === this.op_row.length) this.grow_ops();
     this.op_row[ops] = position;
