@@ -180,15 +180,29 @@ test.describe("drawing every kind on a real canvas", () => {
         sch.components.find((c) => c.properties.get("name") === name) as unknown as Movable;
       const moving = [pick("R1"), pick("Q3")];
       for (const c of moving) c.set_select(true);
-      sch.redraw_background();
       const cache = sch.repaint_cache as { repaints: number };
-      const before = cache.repaints;
       let seed = 7;
       const next = () => {
         seed = (seed * 16807) % 2147483647;
         return seed / 2147483647;
       };
       const differing: number[] = [];
+      const count = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+        let n = 0;
+        for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+        return n;
+      };
+      // the rebuild's own repaint, which fills the cache's image and copies it
+      let before = cache.repaints;
+      sch.redraw_background();
+      const rebuild_served = cache.repaints > before;
+      const rebuilt = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      sch.use_repaint_cache = false;
+      sch.redraw_background();
+      differing.push(count(rebuilt, ctx.getImageData(0, 0, canvas.width, canvas.height).data));
+      sch.use_repaint_cache = true;
+      sch.redraw_background();
+      before = cache.repaints;
       for (let step = 0; step < 40; step++) {
         const dx = Math.round((next() - 0.5) * 8) * 8;
         const dy = Math.round((next() - 0.5) * 6) * 8;
@@ -200,15 +214,12 @@ test.describe("drawing every kind on a real canvas", () => {
         const cached = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
         sch.use_repaint_cache = false;
         sch.redraw();
-        const full = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-        let n = 0;
-        for (let i = 0; i < full.length; i++) if (cached[i] !== full[i]) n++;
-        differing.push(n);
+        differing.push(count(cached, ctx.getImageData(0, 0, canvas.width, canvas.height).data));
       }
-
-      return { differing, served: cache.repaints - before };
+      return { differing, rebuild_served, served: cache.repaints - before };
     });
-    expect(result.differing).toEqual(new Array(40).fill(0));
+    expect(result.differing).toEqual(new Array(41).fill(0));
+    expect(result.rebuild_served).toBe(true);
     // most steps leave the markers and controls to the cache's image
     expect(result.served).toBeGreaterThan(20);
   });

@@ -261,9 +261,11 @@ export class BoundsTarget implements DrawTarget {
  * painted outside it.
  */
 export class BoxIndex {
-  private readonly buckets = new Map<number, number[]>();
+  /** Per bucket, row by row, the positions in `all` of the boxes that reach it. */
+  private readonly buckets: (number[] | undefined)[];
   private readonly all: number[] = [];
   private readonly columns: number;
+  private readonly rows: number;
 
   constructor(
     private readonly width: number,
@@ -271,59 +273,62 @@ export class BoxIndex {
     private readonly cell = 32,
   ) {
     this.columns = Math.floor(width / cell) + 1;
+    this.rows = Math.floor(height / cell) + 1;
+    this.buckets = new Array(this.columns * this.rows);
   }
 
   get size(): number {
     return this.all.length / 4;
   }
 
-  /** Calls `visit` with the bucket number of every bucket that the clipped box covers. */
-  private cells(
-    l: number,
-    t: number,
-    r: number,
-    b: number,
-    visit: (k: number) => boolean,
-  ): boolean {
-    if (r < 0 || b < 0 || l > this.width || t > this.height) return false;
-    const c0 = Math.floor(Math.max(l, 0) / this.cell);
-    const c1 = Math.floor(Math.min(r, this.width) / this.cell);
-    const r0 = Math.floor(Math.max(t, 0) / this.cell);
-    const r1 = Math.floor(Math.min(b, this.height) / this.cell);
-    for (let row = r0; row <= r1; row++)
-      for (let col = c0; col <= c1; col++) if (visit(row * this.columns + col)) return true;
-    return false;
-  }
-
   /** Adds every box of a flat list (four numbers each). */
   add(boxes: readonly number[]): void {
-    for (let i = 0; i < boxes.length; i += 4) {
-      const [l, t, r, b] = [boxes[i], boxes[i + 1], boxes[i + 2], boxes[i + 3]];
-      const at = this.all.length;
-      this.all.push(l, t, r, b);
-      this.cells(l, t, r, b, (k) => {
-        const bucket = this.buckets.get(k);
-        if (bucket === undefined) this.buckets.set(k, [at]);
+    for (let i = 0; i < boxes.length; i += 4)
+      this.add_box(boxes[i], boxes[i + 1], boxes[i + 2], boxes[i + 3]);
+  }
+
+  add_box(l: number, t: number, r: number, b: number): void {
+    const at = this.all.length;
+    this.all.push(l, t, r, b);
+    if (!(r >= 0 && b >= 0 && l <= this.width && t <= this.height)) return;
+    const cell = this.cell;
+    const c0 = Math.floor(Math.max(l, 0) / cell);
+    const c1 = Math.floor(Math.min(r, this.width) / cell);
+    const r0 = Math.floor(Math.max(t, 0) / cell);
+    const r1 = Math.floor(Math.min(b, this.height) / cell);
+    for (let row = r0; row <= r1; row++) {
+      for (let col = c0; col <= c1; col++) {
+        const k = row * this.columns + col;
+        const bucket = this.buckets[k];
+        if (bucket === undefined) this.buckets[k] = [at];
         else bucket.push(at);
-        return false;
-      });
+      }
     }
   }
 
   /** True when a box of the list shares a pixel of the surface with a box already added. */
   meets(boxes: readonly number[]): boolean {
+    for (let i = 0; i < boxes.length; i += 4)
+      if (this.meets_box(boxes[i], boxes[i + 1], boxes[i + 2], boxes[i + 3])) return true;
+    return false;
+  }
+
+  meets_box(l: number, t: number, r: number, b: number): boolean {
+    if (!(r >= 0 && b >= 0 && l <= this.width && t <= this.height)) return false;
     const all = this.all;
-    for (let i = 0; i < boxes.length; i += 4) {
-      const [l, t, r, b] = [boxes[i], boxes[i + 1], boxes[i + 2], boxes[i + 3]];
-      const hit = this.cells(l, t, r, b, (k) => {
-        const bucket = this.buckets.get(k);
-        if (bucket === undefined) return false;
+    const cell = this.cell;
+    const c0 = Math.floor(Math.max(l, 0) / cell);
+    const c1 = Math.floor(Math.min(r, this.width) / cell);
+    const r0 = Math.floor(Math.max(t, 0) / cell);
+    const r1 = Math.floor(Math.min(b, this.height) / cell);
+    for (let row = r0; row <= r1; row++) {
+      for (let col = c0; col <= c1; col++) {
+        const bucket = this.buckets[row * this.columns + col];
+        if (bucket === undefined) continue;
         for (const at of bucket) {
           if (all[at] <= r && l <= all[at + 2] && all[at + 1] <= b && t <= all[at + 3]) return true;
         }
-        return false;
-      });
-      if (hit) return true;
+      }
     }
     return false;
   }

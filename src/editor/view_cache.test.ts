@@ -31,7 +31,9 @@ function diagram(diagram_only = false) {
   v.sch.add_wire(80, 176, 160, 176);
   const moving = part(v.sch, "r", 240, 40);
   moving.set_select(true);
+  // The first repaint turns the surface's line ends round; the image follows at the next.
   v.sch.redraw_background();
+  v.sch.redraw();
   return { ...v, moving };
 }
 
@@ -58,11 +60,18 @@ describe("repaint cache", () => {
     expect(sch.repaint_cache).toBeUndefined();
   });
 
-  it("paints the rebuild's own repaint in full and fills the image at the next one", () => {
+  it("fills the image in the rebuild's own repaint, which it serves", () => {
+    const v = view();
+    part(v.sch, "r", 80, 80);
+    v.sch.redraw_background();
+    expect(first(v.surface).args[0]).toBe(v.cache.canvas);
+    expect(first(v.cache).args[0]).toBe(v.background.canvas);
+  });
+
+  it("holds the still part's markers and the controls, and leaves the rest to the surface", () => {
     const v = diagram();
-    expect(first(v.surface).args[0]).toBe(v.background.canvas);
-    expect(v.cache.calls()).toHaveLength(0);
-    expect(repaint(v)).toBe(true);
+    v.cache.clear();
+    v.sch.redraw_background();
     // the image: the static layer, the markers of the still part of the diagram, the controls
     expect(first(v.cache).args[0]).toBe(v.background.canvas);
     // the top's open end and the wire's far end; the joints show nothing
@@ -72,16 +81,18 @@ describe("repaint cache", () => {
     ]);
     expect(v.cache.calls("arc").filter((c) => c.args[2] === 16)).toHaveLength(3);
     // the surface: the image, the selected part and its own markers, no controls
+    expect(repaint(v)).toBe(true);
     expect(markers(v.surface)).toEqual([
       [480, 176],
       [480, 80],
     ]);
     expect(v.surface.calls("stroke").some((s) => s.state.strokeStyle === stroke_style)).toBe(false);
-    expect(v.sch.repaint_cache!.repaints).toBe(1);
   });
 
   it("draws every marker once between the image and the surface, as a full repaint draws them", () => {
     const v = diagram();
+    v.cache.clear();
+    v.sch.redraw_background();
     repaint(v);
     const split = [...markers(v.cache), ...markers(v.surface)];
     v.sch.use_repaint_cache = false;
@@ -103,11 +114,24 @@ describe("repaint cache", () => {
 
   it("serves a drag from the image, one repaint after another", () => {
     const v = diagram();
+    const before = v.sch.repaint_cache!.repaints;
+    v.cache.clear();
     for (let i = 0; i < 5; i++) {
       v.moving.move(0, 8);
       expect(repaint(v)).toBe(true);
     }
-    expect(v.sch.repaint_cache!.repaints).toBe(5);
+    expect(v.sch.repaint_cache!.repaints - before).toBe(5);
+    // without filling the image again
+    expect(v.cache.calls()).toHaveLength(0);
+  });
+
+  it("fills the image again when the surface's line ends change", () => {
+    const v = diagram();
+    v.surface.lineCap = "square";
+    v.cache.clear();
+    expect(repaint(v)).toBe(true);
+    expect(markers(v.cache)).toHaveLength(2);
+    expect(v.cache.calls("arc")[0].state.lineCap).toBe("square");
   });
 
   it.each<[string, (v: ReturnType<typeof diagram>) => void]>([
@@ -128,7 +152,6 @@ describe("repaint cache", () => {
     ["a still part left without a rebuild", (v) => v.sch.components[0].remove()],
     ["a still part was selected without a rebuild", (v) => v.sch.components[2].set_select(true)],
     ["the surface is translucent", (v) => (v.surface.globalAlpha = 0.5)],
-    ["the line ends changed", (v) => (v.surface.lineCap = "square")],
     ["the cache is switched off", (v) => (v.sch.use_repaint_cache = false)],
   ])("paints in full when %s", (_name, change) => {
     const v = diagram();
@@ -174,7 +197,8 @@ describe("repaint cache", () => {
 
   it("does not fill the image again after a filling that served less than two repaints", () => {
     const v = diagram();
-    expect(repaint(v)).toBe(true);
+    // filled and served once, by the rebuild's own repaint
+    v.sch.redraw_background();
     v.moving.move(-80, 112);
     expect(repaint(v)).toBe(false);
     expect(repaint(v)).toBe(false);
@@ -216,8 +240,8 @@ describe("repaint cache", () => {
     repaint(v);
     v.moving.set_select(false);
     v.sch.components[0].set_select(true);
-    v.sch.redraw_background();
     v.cache.clear();
+    v.sch.redraw_background();
     expect(repaint(v)).toBe(true);
     // the resistor at (80, 80) is now the moving one: its open end is drawn on the surface
     expect(markers(v.surface)).toEqual([[160, 160]]);

@@ -38,11 +38,8 @@ interface ControlsState {
   lineCap: CanvasLineCap;
 }
 
-/**
- * rebuilt: the static layer was just rebuilt and its own repaint is under way; waiting: the
- * next repaint fills the image; ready: the image holds; off: not usable until the next rebuild.
- */
-type Phase = "rebuilt" | "waiting" | "ready" | "off";
+/** waiting: the next repaint fills the image; ready: it holds; off: unusable until a rebuild. */
+type Phase = "waiting" | "ready" | "off";
 
 export class RepaintCache {
   /** Repaints served from the image since the cache was made. */
@@ -96,9 +93,12 @@ export class RepaintCache {
     return this.controls !== undefined;
   }
 
-  /** The static layer has changed; the repaint that the rebuild runs paints in full. */
+  /**
+   * The static layer has changed; the repaint that the rebuild runs fills the image, so that
+   * the pointer moves after it find it ready.
+   */
   invalidate(): void {
-    this.phase = "rebuilt";
+    this.phase = "waiting";
     this.met_boxes = [];
   }
 
@@ -119,13 +119,12 @@ export class RepaintCache {
    * instead of the static layer; undefined when the repaint must paint in full.
    */
   plan(view: CachedView): Points[] | undefined {
-    if (this.phase === "rebuilt") {
-      this.phase = "waiting";
-      return undefined;
-    }
-    if (this.phase === "waiting") this.bake(view);
-    if (this.phase !== "ready") return undefined;
     const s = view.surface;
+    // The surface's line ends turn round at its first repaint, which drew the image's
+    // markers with flat ones.
+    if (this.phase === "waiting" || (this.phase === "ready" && s.lineCap !== this.cap))
+      this.bake(view);
+    if (this.phase !== "ready") return undefined;
     if (view.scale !== this.scale || view.origin_x !== this.origin_x) return undefined;
     if (view.origin_y !== this.origin_y) return undefined;
     if (s.globalAlpha !== 1 || s.lineCap !== this.cap) return undefined;
@@ -246,10 +245,9 @@ export class RepaintCache {
       // it changes its marker, even where it draws none.
       const x = (points[0].x - view.origin_x) * view.scale;
       const y = (points[0].y - view.origin_y) * view.scale;
-      const at = [x, y, x, y];
-      const boxes = [...b.boxes];
-      const seen = this.on_surface(boxes) || this.on_surface(at);
-      candidates.push({ points, boxes, at, seen, kept: true });
+      const boxes = b.boxes.length === 0 ? none : [...b.boxes];
+      const seen = this.on_surface(boxes) || this.on_surface([x, y, x, y]);
+      candidates.push({ points, boxes, x, y, seen, kept: true });
     }
     // A few rounds settle all but long chains of touching markers; what is left unsettled
     // only makes the repaints paint in full, as the check before each of them finds.
@@ -257,7 +255,7 @@ export class RepaintCache {
       changed = false;
       for (const m of candidates) {
         if (!m.kept || !m.seen) continue;
-        if (!moving.meets(m.boxes) && !moving.meets(m.at)) continue;
+        if (!moving.meets(m.boxes) && !moving.meets_box(m.x, m.y, m.x, m.y)) continue;
         m.kept = false;
         moving.add(m.boxes);
         changed = true;
@@ -310,14 +308,18 @@ export class RepaintCache {
 interface Candidate {
   points: Points;
   /** Where its marker paints. */
-  boxes: number[];
+  boxes: readonly number[];
   /** The location's own pixel. */
-  at: number[];
+  x: number;
+  y: number;
   /** The marker or the location reaches the surface. */
   seen: boolean;
   /** Still to go into the image. */
   kept: boolean;
 }
+
+/** The boxes of a marker that paints nothing. */
+const none: readonly number[] = [];
 
 /** True when a point of the location belongs to a selected component. */
 function takes_part(points: Points): boolean {
