@@ -14,9 +14,11 @@ export function number_argument(value: PropertyValue): number | undefined {
   return undefined;
 }
 
-/** The text of a source description, or undefined when the property is missing. */
-export function description_argument(value: PropertyValue): string | undefined {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
+/**
+ * A source description: its text, or a number that stands for a constant of exactly that
+ * value; undefined when the property is missing.
+ */
+export function description_argument(value: PropertyValue): string | number | undefined {
+  if (typeof value === "string" || typeof value === "number") return value;
   return undefined;
 }

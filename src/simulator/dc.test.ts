@@ -37,6 +37,16 @@ describe("dc", () => {
     expect(alerts).toEqual(expected_alerts);
   });
 
+  it("uses a source value that arrives as a number unchanged", () => {
+    capture_alerts();
+    const map = loaded([
+      ["v", [0, 0, 0], { name: "V", value: 1.25, _json_: 0 }, ["1", "0"]],
+      ["r", [0, 0, 0], { r: 1000, _json_: 1 }, ["1", "0"]],
+      ["g", [0, 0, 0], { _json_: 2 }, ["0"]],
+    ]).dc();
+    expect(map!["1"]).toBe(1.25);
+  });
+
   it("ends a 1 mA source into a lone node at 0 V, without a message, on the 1000th iteration", () => {
     const alerts = capture_alerts();
     const records = netlist(["i", { name: "I1", value: "1m" }, ["0", "1"]], ["g", {}, ["0"]]);

@@ -110,6 +110,25 @@ describe("parse_source", () => {
   });
 });
 
+describe("parse_source of numbers and signed zeros", () => {
+  it.each([1.25, 1e-7, -0.1])(
+    "takes the number %s as a constant of exactly that value",
+    (value) => {
+      const source = parse_source(value);
+      expect(source.fun).toBe("dc");
+      expect(source.dc).toBe(value);
+    },
+  );
+
+  it.each(["step(0,1,-0.0)", "pulse(0,1,-0.0)", "sin(0,1,1k,-0.0)"])(
+    "keeps a −0 delay of %s as −0, since only negative values are raised to 0",
+    (description) => {
+      const delay_index = description.startsWith("sin") ? 3 : 2;
+      expect(Object.is(parse_source(description).args[delay_index], -0)).toBe(true);
+    },
+  );
+});
+
 describe("pwl_source", () => {
   function blank(): ParsedSource {
     return {

@@ -36,7 +36,7 @@ function magnitude_arg(args: SourceArgs, index: number, fallback: number): numbe
 
 function non_negative_arg(args: SourceArgs, index: number, fallback: number): number {
   const value = arg_value(args, index, fallback);
-  return Math.max(value, 0);
+  return value < 0 ? 0 : value;
 }
 
 /** Missing table entries take part in comparisons and arithmetic as not-a-number. */
@@ -181,9 +181,16 @@ function read_args(text: string, start: number, end: number): SourceArgs {
 }
 
 /** Parses a source description; never fails (text it cannot read is a constant 0). */
-export function parse_source(description: string): ParsedSource {
-  // Host pages call this from plain script; anything but text reads as the empty text.
-  if (typeof description !== "string") description = description == null ? "" : String(description);
+export function parse_source(description: string | number): ParsedSource {
+  // A number is a constant of exactly that value. Host pages call this from plain script;
+  // anything else but text reads as the empty text.
+  const constant = typeof description === "number" ? description : undefined;
+  const text =
+    typeof description === "string"
+      ? description
+      : constant !== undefined || description == null
+        ? ""
+        : String(description);
   const source: ParsedSource = {
     fun: "dc",
     args: [],
@@ -192,14 +199,14 @@ export function parse_source(description: string): ParsedSource {
     dc: 0,
     period: 0,
   };
-  const open = description.indexOf("(");
+  const open = text.indexOf("(");
   if (open >= 0) {
-    source.fun = description.slice(0, open);
-    let close = description.indexOf(")", open + 1);
-    if (close < 0) close = description.length;
-    source.args = read_args(description, open + 1, close);
+    source.fun = text.slice(0, open);
+    let close = text.indexOf(")", open + 1);
+    if (close < 0) close = text.length;
+    source.args = read_args(text, open + 1, close);
   } else {
-    source.args = [parse_number(description, 0)];
+    source.args = [constant ?? parse_number(text, 0)];
   }
   // hasOwn keeps names such as "constructor" from reaching Object.prototype.
   if (Object.hasOwn(source_functions, source.fun)) {

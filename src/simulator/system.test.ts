@@ -3,6 +3,8 @@ import { Circuit } from "./circuit.ts";
 import { Device } from "./devices/device.ts";
 import { netlist } from "./fixtures/netlists.ts";
 import { mat_solve_rq } from "./matrix.ts";
+import { make_pattern } from "./rq_sparse.ts";
+import { SparseSystem } from "./system.ts";
 import { capture_alerts } from "./test_alerts.ts";
 
 /** Results compared number by number, by their bits: +0 and −0 differ, NaN equals NaN. */
@@ -296,6 +298,23 @@ describe("the sparse Newton system", () => {
     system.values[1] = 2;
     const changed = mat_solve_rq(system.dense(rhs), rhs);
     expect_same_bits([...system.solve(rhs)], [...changed]);
+  });
+
+  it("solves as the plain kernel does when the scaled right-hand side overflows", () => {
+    // 1e200 / 1e-150 overflows: the plain solve then meets 0·∞ products that a sparse solve skips.
+    const system = new SparseSystem(
+      make_pattern(2, [
+        [0, 0],
+        [1, 1],
+      ]),
+    );
+    system.values.set([1e-150, 1e-150]);
+    const rhs = [1e200, 1];
+    const plain = mat_solve_rq([
+      [1e-150, 0, 1e200],
+      [0, 1e-150, 1],
+    ]);
+    expect_same_bits([...system.solve(rhs)], [...plain]);
   });
 
   it("solves non-finite values as the plain kernel does", () => {

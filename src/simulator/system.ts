@@ -149,7 +149,11 @@ export class SparseSystem {
         return this.plain(rhs, source);
       }
     } else this.replays += 1;
-    return this.factor!.solve(rhs, this.x);
+    const x = this.factor!.solve(rhs, this.x);
+    // An intermediate that overflowed turns a skipped product into 0·∞, which the plain solve
+    // does not skip; every such case leaves an entry of x that is not finite.
+    for (let i = 0; i < N; i++) if (!Number.isFinite(x[i])) return this.plain(rhs, source);
+    return x;
   }
 
   private plain(rhs: ArrayLike<number>, source: Matrix | undefined): Float64Array {

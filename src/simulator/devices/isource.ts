@@ -12,7 +12,7 @@ export class ISource extends Device {
   constructor(
     public npos: number,
     public nneg: number,
-    description: string,
+    description: string | number,
   ) {
     super();
     this.src = parse_source(description);

@@ -17,7 +17,7 @@ export class VSource extends Device {
     public npos: number,
     public nneg: number,
     public branch: number,
-    description: string,
+    description: string | number,
   ) {
     super();
     this.src = parse_source(description);
