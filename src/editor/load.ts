@@ -5,7 +5,7 @@
 import { part_kind } from "./components/registry.ts";
 import type { SchematicDocument } from "./document.ts";
 import type { PropertyValue } from "./records.ts";
-import { limit_splits, SplitLimitError } from "./wires.ts";
+import { limit_splits, max_splits, SplitLimitError } from "./wires.ts";
 
 /** Why a load stopped; the records read before it stay in the document. */
 export class DiagramLoadError extends Error {
@@ -23,8 +23,8 @@ export class DiagramLoadError extends Error {
 export const max_records = 5000;
 /** Coordinates beyond this cannot be edited on the grid any more; refusing them keeps sums finite. */
 export const max_coordinate = 1e15;
-/** Wire splits allowed in one load: far more than any saved diagram needs. */
-export const max_splits = 2000;
+/** Wire splits allowed in one load, all records together; an editing cascade gets as many. */
+export { max_splits };
 /** Nesting allowed inside a property value or a result map (results need four levels). */
 export const max_value_depth = 32;
 

@@ -7,13 +7,34 @@
 // small loop runs with its own stack: the order is exactly that of plain recursion, but a
 // wire crossing thousands of terminals cannot overflow the call stack half-way through a
 // split and leave the document torn.
+//
+// A cascade need not end. A point up to 1 unit off a wire's line, or just past its end inside
+// the widened box, splits it; on a wire only a few units long the half from one end to that
+// point can then hold the old other end "inside", so the half splits there and brings back
+// the first wire, which the point splits again: every round adds a copy of the other half,
+// for ever. On-grid points never do this, but loaded coordinates can. Every cascade therefore
+// has a split budget; one that spends it is undone as a whole.
 
 import type { Component, ConnectionPoint } from "./component.ts";
 import { Wire } from "./components/wire.ts";
 import type { SchematicDocument } from "./document.ts";
 import { collinear } from "./geometry.ts";
 
-/** Raised when a cascade would split more wires than the running load allows. */
+/**
+ * Splits all the records of one load may make together, and the least one editing cascade
+ * may make: far more than any hand-drawn diagram needs.
+ */
+export const max_splits = 2000;
+
+/**
+ * An editing cascade may also split once per component and once per registered location, so
+ * that a wire drawn across every terminal of a large diagram still splits at each.
+ */
+function edit_budget(doc: SchematicDocument): number {
+  return Math.max(max_splits, doc.components.length + doc.connection_points.size);
+}
+
+/** Raised when a load's cascades would split more wires than the load allows. */
 export class SplitLimitError extends Error {
   constructor() {
     super("too many wire splits");
@@ -21,26 +42,61 @@ export class SplitLimitError extends Error {
   }
 }
 
-// Splits still allowed; unlimited while editing. A loaded text could otherwise stack
-// thousands of wires on one line and multiply them without end.
-let splits_left = Number.POSITIVE_INFINITY;
+// Splits the running load still allows, or undefined while editing. A loaded text could
+// otherwise stack thousands of wires on one line and multiply them without end.
+let load_splits_left: number | undefined;
 
-/** Runs `body` allowing at most `count` splits in all. */
+/** Runs `body` allowing at most `count` splits in all; a cascade beyond them throws. */
 export function limit_splits<T>(count: number, body: () => T): T {
-  const saved = splits_left;
-  splits_left = count;
+  const saved = load_splits_left;
+  load_splits_left = count;
   try {
     return body();
   } finally {
-    splits_left = saved;
+    load_splits_left = saved;
   }
+}
+
+/** The document as a cascade found it, enough to put it back exactly. */
+interface Saved {
+  components: Component[];
+  points: [string, ConnectionPoint[]][];
+}
+
+/** The running cascade: splits it may still make, and the document before its first split. */
+interface Cascade {
+  left: number;
+  saved: Saved | undefined;
+}
+
+let cascade: Cascade | undefined;
+
+function save(doc: SchematicDocument): Saved {
+  const points: [string, ConnectionPoint[]][] = [];
+  for (const [key, list] of doc.connection_points) points.push([key, list.slice()]);
+  return { components: doc.components.slice(), points };
+}
+
+/**
+ * Splitting only removes wires and adds new ones, and never moves a point, so the component
+ * list, the owners and the map (with its order, which later checks follow) are all there is.
+ */
+function restore(doc: SchematicDocument, saved: Saved): void {
+  for (const c of doc.components) c.sch = undefined;
+  doc.components.length = 0;
+  for (const c of saved.components) {
+    c.sch = doc;
+    doc.components.push(c);
+  }
+  doc.connection_points.clear();
+  for (const [key, list] of saved.points) doc.connection_points.set(key, list);
 }
 
 /** One operation of the cascade; it yields the operations it calls and returns its result. */
 type Steps<T = unknown> = Generator<Steps, T, unknown>;
 
 /** Runs an operation and everything it calls, depth first, without growing the call stack. */
-function run<T>(steps: Steps<T>): T {
+function drive<T>(steps: Steps<T>): T {
   const stack: Steps[] = [steps];
   let result: unknown;
   while (stack.length > 0) {
@@ -54,6 +110,32 @@ function run<T>(steps: Steps<T>): T {
     }
   }
   return result as T;
+}
+
+/**
+ * Runs one cascade within its budget. One that spends it is undone: while editing, the change
+ * that started it stays and splits nothing; in a load, the record's new wire `made` goes as
+ * well and the load stops.
+ */
+function run(doc: SchematicDocument, steps: Steps<void>, made?: Wire): void {
+  if (cascade !== undefined) {
+    drive(steps);
+    return;
+  }
+  const own: Cascade = { left: load_splits_left ?? edit_budget(doc), saved: undefined };
+  cascade = own;
+  try {
+    drive(steps);
+    if (load_splits_left !== undefined) load_splits_left = own.left;
+  } catch (e) {
+    if (own.saved !== undefined) restore(doc, own.saved);
+    doc.redraw_background();
+    if (e instanceof SplitLimitError && load_splits_left === undefined) return;
+    made?.remove();
+    throw e;
+  } finally {
+    cascade = undefined;
+  }
 }
 
 function* add_wire_steps(
@@ -76,9 +158,10 @@ function* wire_move_end_steps(doc: SchematicDocument, wire: Wire): Steps<void> {
 }
 
 function* split_wire_steps(doc: SchematicDocument, wire: Wire, cp: ConnectionPoint): Steps<void> {
-  // Refused before anything changes, so the document stays whole.
-  if (splits_left <= 0) throw new SplitLimitError();
-  splits_left -= 1;
+  const own = cascade as Cascade;
+  if (own.left <= 0) throw new SplitLimitError();
+  own.saved ??= save(doc);
+  own.left -= 1;
   const x1 = wire.x;
   const y1 = wire.y;
   const x2 = wire.connections[1].x;
@@ -130,12 +213,15 @@ export function add_wire(
   x2: number,
   y2: number,
 ): Wire {
-  return run(add_wire_steps(doc, x1, y1, x2, y2));
+  const wire = new Wire(x1, y1, x2, y2);
+  wire.add(doc);
+  run(doc, wire_move_end_steps(doc, wire), wire);
+  return wire;
 }
 
 /** Both halves end at the point; the second starts at the old second end. */
 export function split_wire(doc: SchematicDocument, wire: Wire, cp: ConnectionPoint): void {
-  run(split_wire_steps(doc, wire, cp));
+  run(doc, split_wire_steps(doc, wire, cp));
 }
 
 /**
@@ -144,7 +230,7 @@ export function split_wire(doc: SchematicDocument, wire: Wire, cp: ConnectionPoi
  * appended at the end, are examined when the pass reaches them.
  */
 export function check_wires(doc: SchematicDocument, component: Component): void {
-  run(check_wires_steps(doc, component));
+  run(doc, check_wires_steps(doc, component));
 }
 
 /**
@@ -152,7 +238,7 @@ export function check_wires(doc: SchematicDocument, component: Component): void 
  * the halves, added as new wires, repeat the check on themselves.
  */
 export function check_connection_points(doc: SchematicDocument, wire: Wire): void {
-  run(check_connection_points_steps(doc, wire));
+  run(doc, check_connection_points_steps(doc, wire));
 }
 
 /** One pass over the locations present when it starts; new locations wait for the next pass. */
