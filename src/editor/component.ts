@@ -21,24 +21,29 @@ import type { ComponentRecord, JsonObject, PropertyValue } from "./records.ts";
 import { copy_json, set_own } from "./records.ts";
 import { component_style, normal_style, selected_style } from "./style.ts";
 
+/** A segment of a drawing owner, its width in schematic units. */
+export type LineArgs = [x1: number, y1: number, x2: number, y2: number, width: number];
+
+/** A circular arc of a drawing owner, its angles in radians. */
+export type ArcArgs = [
+  x: number,
+  y: number,
+  radius: number,
+  start: number,
+  end: number,
+  anticlockwise: boolean,
+  width: number,
+  filled: boolean,
+];
+
 /** The drawing primitives an owner offers, in schematic coordinates (the view maps them to pixels). */
 export interface DrawingOwner {
   /** Pixels per schematic unit. */
   scale: number;
   moveTo(c: DrawTarget, x: number, y: number): void;
   lineTo(c: DrawTarget, x: number, y: number): void;
-  draw_line(c: DrawTarget, x1: number, y1: number, x2: number, y2: number, width: number): void;
-  draw_arc(
-    c: DrawTarget,
-    x: number,
-    y: number,
-    radius: number,
-    start: number,
-    end: number,
-    anticlockwise: boolean,
-    width: number,
-    filled: boolean,
-  ): void;
+  draw_line(c: DrawTarget, ...line: LineArgs): void;
+  draw_arc(c: DrawTarget, ...arc: ArcArgs): void;
   draw_text(c: DrawTarget, text: string, x: number, y: number, size: number): void;
 }
 

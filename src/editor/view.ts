@@ -2,6 +2,7 @@
 // layer (`bg_image`) holds the background, the grid and every unselected component; the
 // visible surface is that image plus everything that follows the pointer.
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
+import type { ArcArgs, LineArgs } from "./component.ts";
 import {
   type ControlGeometry,
   type ControlHit,
@@ -11,6 +12,13 @@ import {
 } from "./controls.ts";
 import { SchematicDocument } from "./document.ts";
 import { companion_target, type DrawTarget, type ImageTarget } from "./draw_target.ts";
+import {
+  pixel_arc,
+  pixel_line,
+  pixel_line_to,
+  pixel_move_to,
+  pixel_text,
+} from "./pixel_primitives.ts";
 import { connection_point_radius, element_style, grid_style, selected_style } from "./style.ts";
 import { RepaintCache } from "./view_cache.ts";
 import { draw_connection_markers } from "./view_markers.ts";
@@ -115,63 +123,26 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     this.dctl_y = g.dctl_y;
   }
 
-  // ---- transform and primitives (schematic coordinates) ----
-
-  private px(x: number): number {
-    return (x - this.origin_x) * this.scale;
-  }
-
-  private py(y: number): number {
-    return (y - this.origin_y) * this.scale;
-  }
+  // ---- primitives (schematic coordinates) ----
 
   override moveTo(c: DrawTarget, x: number, y: number): void {
-    c.moveTo(this.px(x), this.py(y));
+    pixel_move_to(this, c, x, y);
   }
 
   override lineTo(c: DrawTarget, x: number, y: number): void {
-    c.lineTo(this.px(x), this.py(y));
+    pixel_line_to(this, c, x, y);
   }
 
-  /** One segment in the target's current stroke colour. */
-  override draw_line(
-    c: DrawTarget,
-    x1: number,
-    y1: number,
-    x2: number,
-    y2: number,
-    width: number,
-  ): void {
-    c.lineWidth = width * this.scale;
-    c.beginPath();
-    c.moveTo(this.px(x1), this.py(y1));
-    c.lineTo(this.px(x2), this.py(y2));
-    c.stroke();
+  override draw_line(c: DrawTarget, ...line: LineArgs): void {
+    pixel_line(this, c, ...line);
   }
 
-  /** One circular arc as a new path, filled with the current fill colour or stroked. */
-  override draw_arc(
-    c: DrawTarget,
-    x: number,
-    y: number,
-    radius: number,
-    start: number,
-    end: number,
-    anticlockwise: boolean,
-    width: number,
-    filled: boolean,
-  ): void {
-    c.lineWidth = width * this.scale;
-    c.beginPath();
-    c.arc(this.px(x), this.py(y), radius * this.scale, start, end, anticlockwise);
-    if (filled) c.fill();
-    else c.stroke();
+  override draw_arc(c: DrawTarget, ...arc: ArcArgs): void {
+    pixel_arc(this, c, ...arc);
   }
 
-  /** Text at the transformed point, with the alignment and colour already on the target. */
   override draw_text(c: DrawTarget, text: string, x: number, y: number, size: number): void {
-    c.font = `${size * this.scale}pt sans-serif`;
-    c.fillText(text, this.px(x), this.py(y));
+    pixel_text(this, c, text, x, y, size);
   }
 
   // ---- repaint ----

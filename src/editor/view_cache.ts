@@ -10,6 +10,7 @@ import { type ControlGeometry, draw_controls } from "./controls.ts";
 import type { DrawTarget, ImageTarget } from "./draw_target.ts";
 import { connection_point_radius } from "./style.ts";
 import { BoundsTarget, BoxIndex } from "./view_bounds.ts";
+import { to_pixel_x, to_pixel_y } from "./view_math.ts";
 
 /** What the cache reads of the editor's view. */
 export interface CachedView extends ControlGeometry {
@@ -243,8 +244,8 @@ export class RepaintCache {
       }
       // The location itself counts as well as its marker: a selected terminal that reaches
       // it changes its marker, even where it draws none.
-      const x = (points[0].x - view.origin_x) * view.scale;
-      const y = (points[0].y - view.origin_y) * view.scale;
+      const x = to_pixel_x(view, points[0].x);
+      const y = to_pixel_y(view, points[0].y);
       const boxes = b.boxes.length === 0 ? none : [...b.boxes];
       const seen = this.on_surface(boxes) || this.on_surface([x, y, x, y]);
       candidates.push({ points, boxes, x, y, seen, kept: true });

@@ -2,8 +2,15 @@
 // at one pixel per unit, without its texts. A press makes the sample the editor's pending
 // part, which the editor places at its next pointer entry or press in the drawing area.
 import { i18n } from "../../strings/index.ts";
-import type { Component, ComponentOwner, ConnectionPoint } from "../component.ts";
+import type {
+  ArcArgs,
+  Component,
+  ComponentOwner,
+  ConnectionPoint,
+  LineArgs,
+} from "../component.ts";
 import type { DrawTarget } from "../draw_target.ts";
+import { pixel_arc, pixel_line, pixel_line_to, pixel_move_to } from "../pixel_primitives.ts";
 import { background_style, border_style } from "../style.ts";
 import { part_h, part_w } from "./bin_layout.ts";
 
@@ -103,46 +110,20 @@ export class Part implements ComponentOwner {
 
   // Drawing primitives in schematic coordinates, at the compartment's scale and origin.
 
-  private px(x: number): number {
-    return (x - this.origin_x) * this.scale;
-  }
-
-  private py(y: number): number {
-    return (y - this.origin_y) * this.scale;
-  }
-
   moveTo(c: DrawTarget, x: number, y: number): void {
-    c.moveTo(this.px(x), this.py(y));
+    pixel_move_to(this, c, x, y);
   }
 
   lineTo(c: DrawTarget, x: number, y: number): void {
-    c.lineTo(this.px(x), this.py(y));
+    pixel_line_to(this, c, x, y);
   }
 
-  draw_line(c: DrawTarget, x1: number, y1: number, x2: number, y2: number, width: number): void {
-    c.lineWidth = width * this.scale;
-    c.beginPath();
-    c.moveTo(this.px(x1), this.py(y1));
-    c.lineTo(this.px(x2), this.py(y2));
-    c.stroke();
+  draw_line(c: DrawTarget, ...line: LineArgs): void {
+    pixel_line(this, c, ...line);
   }
 
-  draw_arc(
-    c: DrawTarget,
-    x: number,
-    y: number,
-    radius: number,
-    start: number,
-    end: number,
-    anticlockwise: boolean,
-    width: number,
-    filled: boolean,
-  ): void {
-    c.lineWidth = width * this.scale;
-    c.beginPath();
-    c.arc(this.px(x), this.py(y), radius * this.scale, start, end, anticlockwise);
-    if (filled) c.fill();
-    else c.stroke();
+  draw_arc(c: DrawTarget, ...arc: ArcArgs): void {
+    pixel_arc(this, c, ...arc);
   }
 
   /** Bin icons carry no names or values. */

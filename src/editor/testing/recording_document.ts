@@ -3,6 +3,7 @@
 // symbol's drawing reads as a list of elements: lines, arcs, texts and the paths it fills
 // or strokes itself, each with the colour in force.
 
+import type { ArcArgs, LineArgs } from "../component.ts";
 import { SchematicDocument } from "../document.ts";
 import type { DrawTarget } from "../draw_target.ts";
 import { type CallEntry, RecordingTarget } from "./recording_target.ts";
@@ -20,29 +21,12 @@ export class RecordingDocument extends SchematicDocument {
     log(c, "lineTo", [x, y]);
   }
 
-  override draw_line(
-    c: DrawTarget,
-    x1: number,
-    y1: number,
-    x2: number,
-    y2: number,
-    width: number,
-  ): void {
-    log(c, "draw_line", [x1, y1, x2, y2, width]);
+  override draw_line(c: DrawTarget, ...line: LineArgs): void {
+    log(c, "draw_line", line);
   }
 
-  override draw_arc(
-    c: DrawTarget,
-    x: number,
-    y: number,
-    radius: number,
-    start: number,
-    end: number,
-    anticlockwise: boolean,
-    width: number,
-    filled: boolean,
-  ): void {
-    log(c, "draw_arc", [x, y, radius, start, end, anticlockwise, width, filled]);
+  override draw_arc(c: DrawTarget, ...arc: ArcArgs): void {
+    log(c, "draw_arc", arc);
   }
 
   override draw_text(c: DrawTarget, text: string, x: number, y: number, size: number): void {
