@@ -119,13 +119,23 @@ export abstract class Component {
     return transform_y(this.rotation, x, y);
   }
 
+  /** Where an own-coordinate point stands in the owner's coordinates, horizontally. */
+  owner_x(x: number, y: number): number {
+    return this.transform_x(x, y) + this.x;
+  }
+
+  /** Where an own-coordinate point stands in the owner's coordinates, vertically. */
+  owner_y(x: number, y: number): number {
+    return this.transform_y(x, y) + this.y;
+  }
+
   update_coords(): void {
     const b = this.bounding_box;
     this.bbox = canonicalize([
-      this.transform_x(b[0], b[1]) + this.x,
-      this.transform_y(b[0], b[1]) + this.y,
-      this.transform_x(b[2], b[3]) + this.x,
-      this.transform_y(b[2], b[3]) + this.y,
+      this.owner_x(b[0], b[1]),
+      this.owner_y(b[0], b[1]),
+      this.owner_x(b[2], b[3]),
+      this.owner_y(b[2], b[3]),
     ]);
     for (let i = this.connections.length - 1; i >= 0; i--) this.connections[i].update_location();
   }
@@ -253,14 +263,6 @@ export abstract class Component {
     return this.type === "w" ? normal_style : component_style;
   }
 
-  private owner_x(x: number, y: number): number {
-    return this.transform_x(x, y) + this.x;
-  }
-
-  private owner_y(x: number, y: number): number {
-    return this.transform_y(x, y) + this.y;
-  }
-
   moveTo(c: DrawTarget, x: number, y: number): void {
     this.sch?.moveTo(c, this.owner_x(x, y), this.owner_y(x, y));
   }
@@ -365,8 +367,8 @@ export class ConnectionPoint {
   /** Sets x and y from the offset, the parent's orientation and its position. */
   protected place(): void {
     const p = this.parent;
-    this.x = p.transform_x(this.offset_x, this.offset_y) + p.x;
-    this.y = p.transform_y(this.offset_x, this.offset_y) + p.y;
+    this.x = p.owner_x(this.offset_x, this.offset_y);
+    this.y = p.owner_y(this.offset_x, this.offset_y);
   }
 
   coincident(x: number, y: number): boolean {
