@@ -163,13 +163,64 @@ describe("a cascade of splits that would never end", () => {
     expect(consistent(doc)).toBe(true);
   });
 
-  it("a terminal dropped just past a short wire's end leaves the wire unsplit", () => {
+  // Each path that splits, on a point 0.75 off a wire 2 long: the half from the wire's start to
+  // the point holds the wire's other end, and splitting there brings the wire back.
+  it.each([
+    [
+      "the merge of a clean-up",
+      (doc: SchematicDocument) => {
+        new Wire(0, 0, 2, 0).add(doc);
+        new Wire(1.75, 0.75, 1.75, 5).add(doc);
+        new Wire(1.75, 5, 1.75, 10).add(doc);
+        doc.clean_up_wires();
+      },
+      ["<Wire (0,0) (2,0)>", "<Wire (1.75,0.75) (1.75,10)>"],
+    ],
+    [
+      "a turned wire",
+      (doc: SchematicDocument) => {
+        new Wire(0, 0, 2, 0).add(doc);
+        const w = new Wire(1.75, 0.75, 1.75, -9.25);
+        w.add(doc);
+        w.rotate(2);
+        doc.check_wires(w);
+      },
+      ["<Wire (0,0) (2,0)>", "<Wire (1.75,0.75) (1.75,10.75)>"],
+    ],
+    [
+      "a split asked for directly",
+      (doc: SchematicDocument) => {
+        const w = new Wire(0, 0, 2, 0);
+        w.add(doc);
+        const g = new Ground(1.75, 0.75, 0);
+        g.add(doc);
+        doc.split_wire(w, g.connections[0]);
+      },
+      ["<Wire (0,0) (2,0)>", "<Ground (1.75,0.75)>"],
+    ],
+  ])("%s ends with the document as it was before the splits", (_name, edit, want) => {
     const doc = new SchematicDocument();
-    const w = doc.add_wire(0, 0, 2, 0);
-    const g = new Ground(11.9, 10.9, 0);
+    const reference = new RecursiveDocument();
+    expect(() => edit(reference)).toThrow(Runaway);
+    edit(doc);
+    expect(
+      doc.components.map((c) => (c instanceof Wire ? String(c) : `<Ground (${c.x},${c.y})>`)),
+    ).toEqual(want);
+    expect(consistent(doc)).toBe(true);
+  });
+
+  it("a terminal dropped just past a short wire's end leaves the wire unsplit", () => {
+    const reference = new RecursiveDocument();
+    reference.add_wire(0, 0, 10, 0);
+    new Ground(1, 10.5, 0).add(reference);
+    expect(() => drag(reference.components[1], -2, -10)).toThrow(Runaway);
+    const doc = new SchematicDocument();
+    const w = doc.add_wire(0, 0, 10, 0);
+    const g = new Ground(1, 10.5, 0);
     g.add(doc);
-    drag(g, -10, -10);
+    drag(g, -2, -10);
     expect(doc.components).toEqual([w, g]);
+    expect([g.x, g.y]).toEqual([-1, 0.5]);
     expect(consistent(doc)).toBe(true);
   });
 
