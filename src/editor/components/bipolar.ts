@@ -14,14 +14,14 @@ import {
   shape_style,
 } from "./symbol.ts";
 
-/** name, area, Ics, Ies, alphaF, alphaR. */
+/** The properties a bipolar kind is made with after its position, in order. */
 export type BipolarArgs = [
-  PropertyArg,
-  PropertyArg,
-  PropertyArg,
-  PropertyArg,
-  PropertyArg,
-  PropertyArg,
+  name?: PropertyArg,
+  area?: PropertyArg,
+  Ics?: PropertyArg,
+  Ies?: PropertyArg,
+  alphaF?: PropertyArg,
+  alphaR?: PropertyArg,
 ];
 
 const leads: readonly Segment[] = [
@@ -54,7 +54,7 @@ export abstract class Bipolar extends Component {
     y: number,
     rotation: number,
     type: "npn" | "pnp",
-    args: readonly PropertyArg[],
+    args: Readonly<BipolarArgs>,
   ) {
     super(type, x, y, rotation);
     this.properties.set("name", args[0]);

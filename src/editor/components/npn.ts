@@ -1,7 +1,7 @@
 // NPN bipolar transistor.
 
-import { Bipolar } from "./bipolar.ts";
-import type { Point, PropertyArg } from "./symbol.ts";
+import { Bipolar, type BipolarArgs } from "./bipolar.ts";
+import type { Point } from "./symbol.ts";
 
 export class NPN extends Bipolar {
   // At the lead end of the emitter slant, pointing out.
@@ -11,18 +11,8 @@ export class NPN extends Bipolar {
     [-5, 34],
   ];
 
-  constructor(
-    x: number,
-    y: number,
-    rotation = 0,
-    name?: PropertyArg,
-    area?: PropertyArg,
-    Ics?: PropertyArg,
-    Ies?: PropertyArg,
-    alphaF?: PropertyArg,
-    alphaR?: PropertyArg,
-  ) {
-    super(x, y, rotation, "npn", [name, area, Ics, Ies, alphaF, alphaR]);
+  constructor(x: number, y: number, rotation = 0, ...args: BipolarArgs) {
+    super(x, y, rotation, "npn", args);
   }
 
   override clone(x: number, y: number): NPN {

@@ -1,7 +1,7 @@
 // PNP bipolar transistor.
 
-import { Bipolar } from "./bipolar.ts";
-import type { Point, PropertyArg } from "./symbol.ts";
+import { Bipolar, type BipolarArgs } from "./bipolar.ts";
+import type { Point } from "./symbol.ts";
 
 export class PNP extends Bipolar {
   // At the base end of the emitter slant, pointing in.
@@ -11,18 +11,8 @@ export class PNP extends Bipolar {
     [-5, 34],
   ];
 
-  constructor(
-    x: number,
-    y: number,
-    rotation = 0,
-    name?: PropertyArg,
-    area?: PropertyArg,
-    Ics?: PropertyArg,
-    Ies?: PropertyArg,
-    alphaF?: PropertyArg,
-    alphaR?: PropertyArg,
-  ) {
-    super(x, y, rotation, "pnp", [name, area, Ics, Ies, alphaF, alphaR]);
+  constructor(x: number, y: number, rotation = 0, ...args: BipolarArgs) {
+    super(x, y, rotation, "pnp", args);
   }
 
   override clone(x: number, y: number): PNP {
