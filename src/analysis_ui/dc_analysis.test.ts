@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   divider_dc,
   divider_text,
@@ -11,6 +11,7 @@ import type { Editor } from "../editor/interaction/editor.ts";
 import { unselect_all } from "../editor/interaction/selection.ts";
 import { RecordingTarget } from "../editor/testing/recording_target.ts";
 import { SchematicView } from "../editor/view.ts";
+import { capture_alerts } from "../simulator/test_alerts.ts";
 import { i18n } from "../strings/index.ts";
 import { type DcEditor, dc_analysis, ordered_results } from "./dc_analysis.ts";
 
@@ -44,18 +45,6 @@ function loaded(text: string): DcTestEditor {
   sch.load_schematic(text);
   return sch;
 }
-
-function capture_alerts(): string[] {
-  const shown: string[] = [];
-  vi.stubGlobal("alert", (text: string) => {
-    shown.push(text);
-  });
-  return shown;
-}
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 function entries(map: unknown): [string, number][] {
   if (map instanceof Map) return [...map];

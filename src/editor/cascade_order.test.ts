@@ -1,7 +1,8 @@
 // The wire-splitting cascade and the label spreading run without recursion; these tests
 // compare them, on many random diagrams, with the plain recursive reading of the rules.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { capture_alerts } from "../simulator/test_alerts.ts";
 import type { Component, ConnectionPoint } from "./component.ts";
 import { Ammeter } from "./components/ammeter.ts";
 import { Ground } from "./components/ground.ts";
@@ -175,11 +176,7 @@ function recursive_labels(doc: SchematicDocument, alerts: string[]): (string | u
 
 let alerts: string[];
 beforeEach(() => {
-  alerts = [];
-  vi.stubGlobal("alert", (text: string) => alerts.push(text));
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
+  alerts = capture_alerts();
 });
 
 const seeds = Array.from({ length: 300 }, (_, i) => i + 1);

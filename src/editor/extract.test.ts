@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Circuit } from "../simulator/index.ts";
+import { capture_alerts } from "../simulator/test_alerts.ts";
 import { SchematicDocument } from "./document.ts";
 import * as divider from "./fixtures/divider_with_probes.ts";
 import * as sample from "./fixtures/source_and_resistor.ts";
 
 let alerts: string[];
 beforeEach(() => {
-  alerts = [];
-  vi.stubGlobal("alert", (text: string) => alerts.push(text));
+  alerts = capture_alerts();
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 

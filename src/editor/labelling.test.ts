@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { capture_alerts } from "../simulator/test_alerts.ts";
 import type { Component } from "./component.ts";
 import { Ammeter } from "./components/ammeter.ts";
 import { Ground } from "./components/ground.ts";
@@ -13,11 +14,7 @@ import { to_text } from "./text_form.ts";
 
 let alerts: string[];
 beforeEach(() => {
-  alerts = [];
-  vi.stubGlobal("alert", (text: string) => alerts.push(text));
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
+  alerts = capture_alerts();
 });
 
 function labels(c: Component): (string | undefined)[] {
