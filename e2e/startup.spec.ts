@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { all_tools, editing_tools, selection_tools } from "../src/editor/testing/tool_names.ts";
 import { en_US } from "../src/strings/en-US.ts";
 import { es } from "../src/strings/es.ts";
 import { chinese, english, spanish } from "../src/strings/languages.ts";
@@ -6,22 +7,6 @@ import { zh_cn } from "../src/strings/zh-cn.ts";
 import { divider, open_test_page, placeholder } from "./pages/startup-page.ts";
 
 const error_text = "Sorry, there was a browser error while starting the schematic tool.";
-const all_tools = [
-  "help",
-  "grid",
-  "open",
-  "link",
-  "save",
-  "cut",
-  "copy",
-  "paste",
-  "delete",
-  "rotate",
-  "dc",
-  "ac",
-  "tran",
-];
-const selection_tools = ["cut", "copy", "paste", "delete", "rotate"];
 const background = "rgb(246, 247, 247)";
 const highlighted = "rgb(214, 216, 218)";
 
@@ -253,7 +238,7 @@ test.describe("start-up", () => {
     const info = await editor_info(page);
     expect(info?.parts).toEqual(["Resistor", "Capacitor"]);
     expect(info?.bin_rows.slice(0, 2)).toEqual([[0], [1]]);
-    expect(info?.tools).toEqual([...all_tools.slice(0, 10), "dc"]);
+    expect(info?.tools).toEqual([...editing_tools, "dc"]);
     expect(info?.settings).toMatchObject({
       dc_max_iters: "1000",
       ac_npts: null,
@@ -682,7 +667,7 @@ test("the example page embeds an editor with the script alone", async ({ page })
   await page.goto("/example.html");
   const info = await editor_info(page);
   expect(info).toMatchObject({ width: 500, height: 340, components: 9 });
-  expect(info?.tools).toEqual([...all_tools.slice(0, 10), "dc", "tran"]);
+  expect(info?.tools).toEqual([...editing_tools, "dc", "tran"]);
   expect(info?.parts.length).toBe(5);
   expect(
     await page.evaluate(() => [typeof window.schematic.Schematic, typeof window.nodara.Circuit]),

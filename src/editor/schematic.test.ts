@@ -3,6 +3,7 @@ import { help_text } from "../strings/index.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
 import { FakeDocument, type FakeElement } from "./startup/fake_dom.ts";
 import { background_style, border_style } from "./style.ts";
+import { all_tools } from "./testing/tool_names.ts";
 
 const divider = JSON.stringify([
   ["v", [0, 0, 0], { name: "Vin", value: "dc(5)" }, ["1", "0"]],
@@ -56,21 +57,7 @@ describe("Schematic construction", () => {
     ]);
     expect(sch.parts_bin.length).toBe(15);
     expect(sch.toolbar.map((tool) => tool.tip)).toContain("Help: display the help page");
-    expect([...sch.tools.keys()]).toEqual([
-      "help",
-      "grid",
-      "open",
-      "link",
-      "save",
-      "cut",
-      "copy",
-      "paste",
-      "delete",
-      "rotate",
-      "dc",
-      "ac",
-      "tran",
-    ]);
+    expect([...sch.tools.keys()]).toEqual(all_tools);
     expect(sch.toolbar).toEqual([...sch.tools.values()]);
     expect([
       sch.dc_max_iters,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { is_glyph, is_picture } from "../../platform/icons.ts";
 import { en_US } from "../../strings/en-US.ts";
+import { all_tools, editing_tools, selection_tools } from "../testing/tool_names.ts";
 import { type ToolCommands, toolbar_table, tools_offered } from "./toolbar_table.ts";
 
 const names = (offer: Parameters<typeof tools_offered>[0]) =>
@@ -10,35 +11,12 @@ describe("tools_offered", () => {
   it("offers every tool to a full editor, in toolbar order", () => {
     expect(
       names({ diagram_only: false, edits_allowed: true, analyses: ["dc", "ac", "tran"] }),
-    ).toEqual([
-      "help",
-      "grid",
-      "open",
-      "link",
-      "save",
-      "cut",
-      "copy",
-      "paste",
-      "delete",
-      "rotate",
-      "dc",
-      "ac",
-      "tran",
-    ]);
+    ).toEqual(all_tools);
   });
 
   it("offers only the editing tools and DC for parts=r,c and analyses=dc", () => {
     expect(names({ diagram_only: false, edits_allowed: true, analyses: ["dc"] })).toEqual([
-      "help",
-      "grid",
-      "open",
-      "link",
-      "save",
-      "cut",
-      "copy",
-      "paste",
-      "delete",
-      "rotate",
+      ...editing_tools,
       "dc",
     ]);
   });
@@ -107,13 +85,7 @@ describe("toolbar_table", () => {
     [{ selection: true, clipboard: true }, ["cut", "copy", "paste", "delete", "rotate"]],
   ])("enables the state-following tools for %j", (state, expected) => {
     const following = toolbar_table.filter((spec) => spec.enabled);
-    expect(following.map((spec) => spec.name)).toEqual([
-      "cut",
-      "copy",
-      "paste",
-      "delete",
-      "rotate",
-    ]);
+    expect(following.map((spec) => spec.name)).toEqual(selection_tools);
     expect(following.filter((spec) => spec.enabled?.(state)).map((spec) => spec.name)).toEqual(
       expected,
     );
