@@ -113,6 +113,22 @@ export class BoundsTarget implements DrawTarget {
     this.boxes.push(l, t, r, b);
   }
 
+  /** The rectangle at (x, y) of size w × h, of either sign, grown by `reach` on every side. */
+  private add_rect(x: number, y: number, w: number, h: number, reach: number): void {
+    this.add_box(
+      Math.min(x, x + w) - reach,
+      Math.min(y, y + h) - reach,
+      Math.max(x, x + w) + reach,
+      Math.max(y, y + h) + reach,
+    );
+  }
+
+  /** The current path's extent grown by `reach` on every side; an empty path adds nothing. */
+  private add_path_box(reach: number): void {
+    if (this.right < this.left) return;
+    this.add_box(this.left - reach, this.top - reach, this.right + reach, this.bottom + reach);
+  }
+
   private point(x: number, y: number): void {
     if (x < this.left) this.left = x;
     if (x > this.right) this.right = x;
@@ -169,33 +185,19 @@ export class BoundsTarget implements DrawTarget {
   }
 
   stroke(): void {
-    if (this.right < this.left) return;
-    const reach = this.s.lineWidth * (this.corners ? miter_limit / 2 : 0.75) + edge;
-    this.add_box(this.left - reach, this.top - reach, this.right + reach, this.bottom + reach);
+    this.add_path_box(this.s.lineWidth * (this.corners ? miter_limit / 2 : 0.75) + edge);
   }
 
   fill(): void {
-    if (this.right < this.left) return;
-    this.add_box(this.left - edge, this.top - edge, this.right + edge, this.bottom + edge);
+    this.add_path_box(edge);
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.add_box(
-      Math.min(x, x + w) - edge,
-      Math.min(y, y + h) - edge,
-      Math.max(x, x + w) + edge,
-      Math.max(y, y + h) + edge,
-    );
+    this.add_rect(x, y, w, h, edge);
   }
 
   strokeRect(x: number, y: number, w: number, h: number): void {
-    const reach = this.s.lineWidth * (miter_limit / 2) + edge;
-    this.add_box(
-      Math.min(x, x + w) - reach,
-      Math.min(y, y + h) - reach,
-      Math.max(x, x + w) + reach,
-      Math.max(y, y + h) + reach,
-    );
+    this.add_rect(x, y, w, h, this.s.lineWidth * (miter_limit / 2) + edge);
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
