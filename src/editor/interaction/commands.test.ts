@@ -4,7 +4,7 @@ import { Component } from "../component.ts";
 import { Wire } from "../components/wire.ts";
 import { TwoTerminal } from "../fixtures/two_terminal.ts";
 import type { RecordingTarget } from "../testing/recording_target.ts";
-import { TestEditor } from "./testing.ts";
+import { TestEditor, terminal_points } from "./testing.ts";
 
 /** Three terminals placed like a bipolar transistor's: collector, base to the left, emitter. */
 class ThreeTerminal extends Component {
@@ -19,10 +19,6 @@ class ThreeTerminal extends Component {
   override clone(x: number, y: number): ThreeTerminal {
     return new ThreeTerminal(x, y, this.rotation);
   }
-}
-
-function points(c: Component): [number, number][] {
-  return c.connections.map((cp) => [cp.x, cp.y]);
 }
 
 let sch: TestEditor;
@@ -42,11 +38,11 @@ describe("rotate_selected", () => {
     b.set_select(true);
     sch.reset_repaints();
     sch.rotate_selected();
-    expect(points(a)).toEqual([
+    expect(terminal_points(a)).toEqual([
       [0, 0],
       [-48, 0],
     ]);
-    expect(points(b)).toEqual([
+    expect(terminal_points(b)).toEqual([
       [16, 0],
       [-32, 0],
     ]);
@@ -68,7 +64,7 @@ describe("rotate_selected", () => {
       q.set_select(true);
       for (let i = 0; i < steps; i++) sch.rotate_selected();
       expect(q.rotation).toBe(rotation);
-      expect(points(q)[1]).toEqual(base);
+      expect(terminal_points(q)[1]).toEqual(base);
     },
   );
 
@@ -122,7 +118,7 @@ describe("a turned wire stays the straight segment between its two ends", () => 
   ])("after %i steps its record, ends and box agree: %j", (steps, ends, box) => {
     const w = turned_wire(steps);
     expect(w.json(0)).toEqual(["w", ends]);
-    expect(points(w)).toEqual([
+    expect(terminal_points(w)).toEqual([
       [ends[0], ends[1]],
       [ends[2], ends[3]],
     ]);

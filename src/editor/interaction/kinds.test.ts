@@ -3,14 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { sch_clipboard } from "../clipboard.ts";
 import type { Component } from "../component.ts";
 import { parts_map } from "../components/registry.ts";
-import { mouse, pixel, TestEditor, TestPart } from "./testing.ts";
+import { mouse, pixel, TestEditor, TestPart, terminal_points } from "./testing.ts";
 
 function make(code: string, x: number, y: number, rotation = 0): Component {
   return parts_map.get(code)!.make(x, y, rotation);
-}
-
-function points(c: Component): [number, number][] {
-  return c.connections.map((cp) => [cp.x, cp.y]);
 }
 
 let sch: TestEditor;
@@ -24,14 +20,14 @@ describe("rotation of catalogue kinds", () => {
   it("an NPN turned four times is its mirror image, and eight times unchanged", () => {
     const q = make("npn", 80, 80);
     q.add(sch);
-    const start = points(q);
+    const start = terminal_points(q);
     q.set_select(true);
     for (let i = 0; i < 4; i++) sch.rotate_selected();
     expect(q.rotation).toBe(4);
-    expect(points(q)).toEqual(start.map(([x, y]) => [2 * 80 - x, y]));
+    expect(terminal_points(q)).toEqual(start.map(([x, y]) => [2 * 80 - x, y]));
     for (let i = 0; i < 4; i++) sch.rotate_selected();
     expect(q.rotation).toBe(0);
-    expect(points(q)).toEqual(start);
+    expect(terminal_points(q)).toEqual(start);
   });
 
   it("two resistors turned together each turn about their own top terminal", () => {
@@ -42,11 +38,11 @@ describe("rotation of catalogue kinds", () => {
     a.set_select(true);
     b.set_select(true);
     sch.rotate_selected();
-    expect(points(a)).toEqual([
+    expect(terminal_points(a)).toEqual([
       [0, 0],
       [-48, 0],
     ]);
-    expect(points(b)).toEqual([
+    expect(terminal_points(b)).toEqual([
       [16, 0],
       [-32, 0],
     ]);

@@ -212,6 +212,11 @@ export function key(
   };
 }
 
+/** Where each of a component's connection points stands, in schematic units. */
+export function terminal_points(c: Component): [number, number][] {
+  return c.connections.map((cp) => [cp.x, cp.y]);
+}
+
 /** Pixel of a schematic point at the editor's current view, with the surface at the page origin. */
 export function pixel(sch: SchematicView, x: number, y: number): [number, number] {
   return [(x - sch.origin_x) * sch.scale, (y - sch.origin_y) * sch.scale];
