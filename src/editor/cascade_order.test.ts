@@ -10,50 +10,7 @@ import { Label } from "./components/label.ts";
 import { Resistor } from "./components/resistor.ts";
 import { Wire } from "./components/wire.ts";
 import { SchematicDocument } from "./document.ts";
-
-/** The splitting rules written as plain recursion. */
-class RecursiveDocument extends SchematicDocument {
-  override add_wire(x1: number, y1: number, x2: number, y2: number): Wire {
-    const w = new Wire(x1, y1, x2, y2);
-    w.add(this);
-    w.move_end();
-    return w;
-  }
-
-  override split_wire(wire: Wire, cp: ConnectionPoint): void {
-    const [a, b] = wire.connections;
-    const [ax, ay, bx, by, px, py] = [a.x, a.y, b.x, b.y, cp.x, cp.y];
-    wire.remove();
-    this.add_wire(ax, ay, px, py);
-    this.add_wire(bx, by, px, py);
-  }
-
-  override check_wires(c: Component): void {
-    let i = 0;
-    while (i < this.components.length) {
-      if (c.sch !== this) return;
-      const other = this.components[i];
-      if (other !== c && other instanceof Wire) {
-        const cp = other.bisect(c);
-        if (cp !== undefined) {
-          this.split_wire(other, cp);
-          continue;
-        }
-      }
-      i++;
-    }
-  }
-
-  override check_connection_points(w: Component): void {
-    if (!(w instanceof Wire) || w.sch !== this) return;
-    for (const list of this.connection_points.values()) {
-      if (w.bisect_cp(list[0])) {
-        this.split_wire(w, list[0]);
-        return;
-      }
-    }
-  }
-}
+import { RecursiveDocument } from "./testing/recursive_document.ts";
 
 /** A small deterministic generator, so that a failing case can be replayed. */
 function rng(seed: number): () => number {

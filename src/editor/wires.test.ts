@@ -8,59 +8,16 @@ import { Ground } from "./components/ground.ts";
 import { Wire } from "./components/wire.ts";
 import { SchematicDocument } from "./document.ts";
 import { DiagramLoadError } from "./load.ts";
+import {
+  RecursiveDocument as PlainRecursiveDocument,
+  Runaway,
+} from "./testing/recursive_document.ts";
 import { to_text } from "./text_form.ts";
 import { max_splits } from "./wires.ts";
 
-/** Raised by the reference when a cascade goes past the splits it is allowed. */
-class Runaway extends Error {}
-
-/** The splitting rules as plain recursion, stopping once an operation passes `limit` splits. */
-class RecursiveDocument extends SchematicDocument {
-  splits = 0;
-  limit = 500;
-
-  override add_wire(x1: number, y1: number, x2: number, y2: number): Wire {
-    const w = new Wire(x1, y1, x2, y2);
-    w.add(this);
-    w.move_end();
-    return w;
-  }
-
-  override split_wire(wire: Wire, cp: ConnectionPoint): void {
-    this.splits += 1;
-    if (this.splits > this.limit) throw new Runaway();
-    const [a, b] = wire.connections;
-    const [ax, ay, bx, by, px, py] = [a.x, a.y, b.x, b.y, cp.x, cp.y];
-    wire.remove();
-    this.add_wire(ax, ay, px, py);
-    this.add_wire(bx, by, px, py);
-  }
-
-  override check_wires(c: Component): void {
-    let i = 0;
-    while (i < this.components.length) {
-      if (c.sch !== this) return;
-      const other = this.components[i];
-      if (other !== c && other instanceof Wire) {
-        const cp = other.bisect(c);
-        if (cp !== undefined) {
-          this.split_wire(other, cp);
-          continue;
-        }
-      }
-      i++;
-    }
-  }
-
-  override check_connection_points(w: Component): void {
-    if (!(w instanceof Wire) || w.sch !== this) return;
-    for (const list of this.connection_points.values()) {
-      if (w.bisect_cp(list[0])) {
-        this.split_wire(w, list[0]);
-        return;
-      }
-    }
-  }
+/** The plain recursive reading of the splitting rules, allowed 500 splits per operation. */
+class RecursiveDocument extends PlainRecursiveDocument {
+  override limit = 500;
 }
 
 /** Every registered point belongs to a component of the document, at its own key, and back. */
