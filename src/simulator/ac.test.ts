@@ -226,7 +226,9 @@ describe("ac", () => {
     ],
   ])("agrees with the dense solve of the real form on %s", (_, records) => {
     capture_alerts();
-    const fast = loaded(records).ac(10, 1, 1e9, "V1") as AcResult;
+    const sparse = loaded(records);
+    sparse.sparse_ac_size = 0;
+    const fast = sparse.ac(10, 1, 1e9, "V1") as AcResult;
     const dense = ac(loaded(records), 10, 1, 1e9, "V1", dense_ac_solver) as AcResult;
     expect(Object.keys(fast)).toEqual(Object.keys(dense));
     for (const key of Object.keys(dense)) {
@@ -239,6 +241,50 @@ describe("ac", () => {
         expect(Math.abs(b[k] - a[k])).toBeLessThanOrEqual(1e-9 * (scale + Math.abs(a[k])));
       }
     }
+  });
+
+  it.each([
+    [
+      "an inverting amplifier, whose output phase is +180 (an exact zero keeps its sign)",
+      netlist(
+        ["v", { name: "V1", value: "dc(0)" }, ["in", "0"]],
+        ["r", { name: "R1", r: "1k" }, ["in", "m"]],
+        ["r", { name: "R2", r: "2k" }, ["m", "out"]],
+        ["o", { name: "U1", A: "30000" }, ["0", "m", "out", "0"]],
+        ["r", { name: "RL", r: "1k" }, ["out", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ],
+    [
+      "a circuit without ground, whose floating nodes the dense solve answers",
+      netlist(
+        ["v", { name: "V1", value: "dc(1)" }, ["1", "2"]],
+        ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+        ["r", { name: "R2", r: "2.2k" }, ["2", "3"]],
+        ["c", { name: "C1", c: "1u" }, ["3", "1"]],
+        ["r", { name: "R3", r: "3.3k" }, ["3", "4"]],
+        ["c", { name: "C2", c: "4.7n" }, ["4", "1"]],
+      ),
+    ],
+  ])("solves a small circuit exactly as the dense solve of the real form: %s", (_, records) => {
+    capture_alerts();
+    const result = loaded(records).ac(2, 1, 1e6, "V1");
+    expect(result).toEqual(ac(loaded(records), 2, 1, 1e6, "V1", dense_ac_solver));
+  });
+
+  it("gives the inverting amplifier an output phase of +180", () => {
+    capture_alerts();
+    const result = loaded(
+      netlist(
+        ["v", { name: "V1", value: "dc(0)" }, ["in", "0"]],
+        ["r", { name: "R1", r: "1k" }, ["in", "m"]],
+        ["r", { name: "R2", r: "2k" }, ["m", "out"]],
+        ["o", { name: "U1", A: "30000" }, ["0", "m", "out", "0"]],
+        ["r", { name: "RL", r: "1k" }, ["out", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).ac(1, 1, 1000, "V1") as AcResult;
+    expect(result.out_phase).toEqual([180, 180, 180, 180]);
   });
 
   it("agrees with the dense solve of the real form to rounding", () => {
@@ -255,7 +301,9 @@ describe("ac", () => {
       ["r", { name: "R4", r: "10k" }, ["6", "0"]],
       ["g", {}, ["0"]],
     );
-    const fast = loaded(records).ac(20, 1, 1e8, "V1") as AcResult;
+    const sparse = loaded(records);
+    sparse.sparse_ac_size = 0;
+    const fast = sparse.ac(20, 1, 1e8, "V1") as AcResult;
     const dense = ac(loaded(records), 20, 1, 1e8, "V1", dense_ac_solver) as AcResult;
     expect(Object.keys(fast)).toEqual(Object.keys(dense));
     for (const key of Object.keys(dense)) {

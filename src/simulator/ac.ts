@@ -38,7 +38,7 @@ export function ac(
   fstart: number | undefined,
   fstop: number | undefined,
   source_name: string,
-  make_solver: (ckt: Circuit, b: ArrayLike<number>) => AcSolve = sparse_ac_solver,
+  make_solver?: (ckt: Circuit, b: ArrayLike<number>) => AcSolve,
 ): AcResult | string | undefined {
   const start = fstart ?? Number.NaN;
   const stop = fstop ?? Number.NaN;
@@ -69,7 +69,12 @@ export function ac(
   }
 
   device.load_ac(ckt, ckt.rhs);
-  const solve = make_solver(ckt, ckt.rhs);
+  // The dense solve is the reference: it keeps the sign of an exact zero (a phase of +180,
+  // not −180) and answers a floating node with 0. The sparse one serves large circuits only.
+  const choose =
+    make_solver ??
+    (ckt.plain_kernel || N < ckt.sparse_ac_size ? dense_ac_solver : sparse_ac_solver);
+  const solve = choose(ckt, ckt.rhs);
   const magnitudes: number[][] = [];
   const phases: number[][] = [];
   const offsets = new Float64Array(N);

@@ -87,6 +87,8 @@ export class Circuit {
   /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
   sparse_linear_size = 4;
   sparse_nonlinear_size = 10;
+  /** The size from which the AC sweep uses the sparse complex solve instead of the dense one. */
+  sparse_ac_size = 40;
 
   gnd_node(): number {
     return -1;

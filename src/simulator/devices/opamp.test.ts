@@ -43,15 +43,21 @@ describe("Opamp", () => {
     expect(u.gain).toBe(4);
   });
 
-  it("with gain 0 holds its output at the reference terminal instead of dividing by zero", () => {
-    capture_alerts();
-    const ckt = non_inverting("0");
-    const map = ckt.dc();
-    expect(map).toBeDefined();
-    expect(map?.out).toBe(0);
-    expect(map?.fb).toBe(0);
-    expect(ckt.Gl.every((row) => row.every(Number.isFinite))).toBe(true);
-  });
+  it.each([
+    ["0", "0"],
+    ["a gain whose reciprocal overflows", "1e-320"],
+  ])(
+    "with gain %s holds its output at the reference terminal instead of dividing by zero",
+    (_, A) => {
+      capture_alerts();
+      const ckt = non_inverting(A);
+      const map = ckt.dc();
+      expect(map).toBeDefined();
+      expect(map?.out).toBe(0);
+      expect(map?.fb).toBe(0);
+      expect(ckt.Gl.every((row) => row.every(Number.isFinite))).toBe(true);
+    },
+  );
 
   it("with gain 0 and a reference on a driven node follows that node", () => {
     capture_alerts();

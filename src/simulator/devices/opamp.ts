@@ -23,14 +23,15 @@ export class Opamp extends Device {
     const { np, nn, no, ng, branch, gain } = this;
     ckt.add_to_Gl(no, branch, 1);
     ckt.add_to_Gl(ng, branch, -1);
-    if (gain === 0) {
-      // The reciprocal of a zero gain is infinite; the branch equation multiplied by the
-      // gain, v(no) − v(ng) = 0, is its limit: the output follows the reference terminal.
+    const invA = 1 / gain;
+    if (!Number.isFinite(invA)) {
+      // A gain of 0 (or one so small that its reciprocal overflows): the branch equation
+      // multiplied by the gain, v(no) − v(ng) = 0, is its limit: the output follows the
+      // reference terminal.
       ckt.add_to_Gl(branch, no, 1);
       ckt.add_to_Gl(branch, ng, -1);
       return;
     }
-    const invA = 1 / gain;
     ckt.add_to_Gl(branch, no, invA);
     ckt.add_to_Gl(branch, ng, -invA);
     ckt.add_to_Gl(branch, np, -1);
