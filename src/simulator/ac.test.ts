@@ -25,6 +25,16 @@ function list(result: AcResult | string | undefined, key: string): number[] {
   return value;
 }
 
+/** The output of an inverting amplifier lags its input by exactly half a turn. */
+const inverting_amplifier = netlist(
+  ["v", { name: "V1", value: "dc(0)" }, ["in", "0"]],
+  ["r", { name: "R1", r: "1k" }, ["in", "m"]],
+  ["r", { name: "R2", r: "2k" }, ["m", "out"]],
+  ["o", { name: "U1", A: "30000" }, ["0", "m", "out", "0"]],
+  ["r", { name: "RL", r: "1k" }, ["out", "0"]],
+  ["g", {}, ["0"]],
+);
+
 describe("ac", () => {
   it("sweeps the RC low-pass: 1/√(1 + (2πf·1 ms)²) and −atan(2πf·1 ms) at every frequency", () => {
     capture_alerts();
@@ -246,14 +256,7 @@ describe("ac", () => {
   it.each([
     [
       "an inverting amplifier, whose output phase is +180 (an exact zero keeps its sign)",
-      netlist(
-        ["v", { name: "V1", value: "dc(0)" }, ["in", "0"]],
-        ["r", { name: "R1", r: "1k" }, ["in", "m"]],
-        ["r", { name: "R2", r: "2k" }, ["m", "out"]],
-        ["o", { name: "U1", A: "30000" }, ["0", "m", "out", "0"]],
-        ["r", { name: "RL", r: "1k" }, ["out", "0"]],
-        ["g", {}, ["0"]],
-      ),
+      inverting_amplifier,
     ],
     [
       "a circuit without ground, whose floating nodes the dense solve answers",
@@ -274,16 +277,7 @@ describe("ac", () => {
 
   it("gives the inverting amplifier an output phase of +180", () => {
     capture_alerts();
-    const result = loaded(
-      netlist(
-        ["v", { name: "V1", value: "dc(0)" }, ["in", "0"]],
-        ["r", { name: "R1", r: "1k" }, ["in", "m"]],
-        ["r", { name: "R2", r: "2k" }, ["m", "out"]],
-        ["o", { name: "U1", A: "30000" }, ["0", "m", "out", "0"]],
-        ["r", { name: "RL", r: "1k" }, ["out", "0"]],
-        ["g", {}, ["0"]],
-      ),
-    ).ac(1, 1, 1000, "V1") as AcResult;
+    const result = loaded(inverting_amplifier).ac(1, 1, 1000, "V1") as AcResult;
     expect(result.out_phase).toEqual([180, 180, 180, 180]);
   });
 

@@ -36,6 +36,7 @@ function magnitude_arg(args: SourceArgs, index: number, fallback: number): numbe
 
 function non_negative_arg(args: SourceArgs, index: number, fallback: number): number {
   const value = arg_value(args, index, fallback);
+  // biome-ignore lint/complexity/useMathMinMax: Math.max(-0, 0) is +0; only negatives are raised, so −0 stays −0.
   return value < 0 ? 0 : value;
 }
 

@@ -52,9 +52,9 @@ export function add_isource(
   description: PropertyValue,
   name: string,
 ): Device | undefined {
-  const text = description_argument(description);
-  if (text === undefined) return undefined;
-  const source = new ISource(npos, nneg, text);
+  const waveform = description_argument(description);
+  if (waveform === undefined) return undefined;
+  const source = new ISource(npos, nneg, waveform);
   ckt.current_sources.push(source);
   return ckt.add_device(source, name);
 }

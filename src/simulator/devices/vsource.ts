@@ -60,10 +60,10 @@ export function add_vsource(
   description: PropertyValue,
   name: string,
 ): Device | undefined {
-  const text = description_argument(description);
-  if (text === undefined) return undefined;
+  const waveform = description_argument(description);
+  if (waveform === undefined) return undefined;
   const branch = ckt.node("", T_CURRENT);
-  const source = new VSource(npos, nneg, branch, text);
+  const source = new VSource(npos, nneg, branch, waveform);
   ckt.voltage_sources.push(source);
   return ckt.add_device(source, name);
 }
