@@ -1,10 +1,10 @@
 // Runs in Chromium: builds diagrams of a given number of components on real canvases and
 // times one visible repaint while the selected component is dragged, with the repaint cache
 // and in full, and one static rebuild of each.
-import type { Component } from "../src/editor/component.ts";
+import type { Component } from "../src/editor/components/component.ts";
 import { parts_map } from "../src/editor/components/registry.ts";
 import { Wire } from "../src/editor/components/wire.ts";
-import { SchematicView } from "../src/editor/view.ts";
+import { SchematicView } from "../src/editor/view/view.ts";
 
 /** Parts whose terminals sit 48 units apart one above the other, so they stack in columns. */
 const stacked = ["r", "c", "l", "d", "v", "i", "n", "p", "npn", "pnp"];

@@ -5,15 +5,17 @@ import {
   floating_divider_text,
   named_divider_dc,
   named_divider_text,
-} from "../editor/fixtures/divider.ts";
-import { text as probed_divider_text } from "../editor/fixtures/divider_with_probes.ts";
+} from "../editor/document/fixtures/divider.ts";
+import { text as probed_divider_text } from "../editor/document/fixtures/divider_with_probes.ts";
 import type { Editor } from "../editor/interaction/editor.ts";
 import { unselect_all } from "../editor/interaction/selection.ts";
 import { RecordingTarget } from "../editor/testing/recording_target.ts";
-import { SchematicView } from "../editor/view.ts";
+import type { DrawTarget } from "../editor/view/draw_target.ts";
+import { SchematicView } from "../editor/view/view.ts";
 import { capture_alerts } from "../simulator/test_alerts.ts";
 import { i18n } from "../strings/index.ts";
 import { type DcEditor, dc_analysis, ordered_results } from "./dc_analysis.ts";
+import { draw_dc_annotations } from "./dc_annotations.ts";
 
 const patch = "\u2588\u2588\u2588";
 
@@ -29,6 +31,11 @@ class DcTestEditor extends SchematicView {
 
   unselect_all(which = -1): void {
     unselect_all(this as unknown as Editor, which);
+  }
+
+  /** The editor writes a solution map onto the diagram with the annotation pass. */
+  override draw_annotations(c: DrawTarget): void {
+    if (this.operating_point instanceof Map) draw_dc_annotations(this, c, this.operating_point);
   }
 
   /** The annotation texts written on the visible surface since it was last cleared. */

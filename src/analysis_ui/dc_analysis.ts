@@ -1,8 +1,8 @@
 // The DC command: solve the operating point of the diagram, keep a copy of it for the
 // document and show it on the diagram.
 
-import { type JsonObject, set_own } from "../editor/records.ts";
-import { is_index_key } from "../editor/text_form.ts";
+import { type JsonObject, set_own } from "../editor/document/records.ts";
+import { is_index_key } from "../editor/document/text_form.ts";
 import type { DcValues } from "./dc_annotations.ts";
 
 /** A DC solution as the simulator returns it: keys in the order of its table. */

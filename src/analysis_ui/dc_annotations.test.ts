@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
-import type { Component } from "../editor/component.ts";
 import { Ammeter } from "../editor/components/ammeter.ts";
+import type { Component } from "../editor/components/component.ts";
 import { Ground } from "../editor/components/ground.ts";
 import { ISource } from "../editor/components/isource.ts";
 import { Resistor } from "../editor/components/resistor.ts";
 import { VSource } from "../editor/components/vsource.ts";
+import { RecordingDocument } from "../editor/testing/recording_document.ts";
+import { type CallEntry, RecordingTarget } from "../editor/testing/recording_target.ts";
 import {
   annotation_style,
   component_style,
   element_style,
   selected_style,
-} from "../editor/style.ts";
-import { RecordingDocument } from "../editor/testing/recording_document.ts";
-import { type CallEntry, RecordingTarget } from "../editor/testing/recording_target.ts";
+} from "../editor/view/style.ts";
 import { type DcValues, draw_dc_annotations } from "./dc_annotations.ts";
 
 const patch = "\u2588\u2588\u2588";

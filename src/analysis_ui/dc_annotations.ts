@@ -3,9 +3,13 @@
 // current probe. Each annotation takes its entry out of a working copy of the results, so
 // nothing is written twice.
 
-import type { Component, ConnectionPoint } from "../editor/component.ts";
-import type { DrawTarget } from "../editor/draw_target.ts";
-import { annotation_size, annotation_style, element_style } from "../editor/style.ts";
+import {
+  type Component,
+  type ConnectionPoint,
+  current_entry_name,
+} from "../editor/components/component.ts";
+import type { DrawTarget } from "../editor/view/draw_target.ts";
+import { annotation_size, annotation_style, element_style } from "../editor/view/style.ts";
 import { current_text, voltage_text } from "./dc_texts.ts";
 
 /** A DC solution: node label or "I(" + source name + ")" to volts or amperes. */
@@ -33,10 +37,13 @@ const LEFT_OF = 5;
 export function draw_dc_annotations(sch: AnnotatedDiagram, c: DrawTarget, op: DcValues): void {
   const vmap: DcValues = new Map(op);
   for (const points of sch.connection_points.values()) {
-    if (points.length > 0) points[0].display_voltage(c, vmap);
+    if (points.length > 0) display_voltage(points[0], c, vmap);
   }
   const components = sch.components;
-  for (let i = components.length - 1; i >= 0; i--) components[i].display_current(c, vmap);
+  for (let i = components.length - 1; i >= 0; i--) {
+    const part = components[i];
+    current_writers[part.type]?.(part, c, vmap);
+  }
 }
 
 /** Takes the value of `key` out of `vmap`; undefined when it is not (or no longer) there. */
@@ -78,25 +85,9 @@ export function display_voltage(cp: ConnectionPoint, c: DrawTarget, vmap: DcValu
   );
 }
 
-/**
- * The name the simulator reports a source's current under: its `name`, or "_" and its
- * position in the last written netlist when it has none (as a current probe's `label`).
- * Only a text or a number counts as a name there; any other value loaded from outside
- * leaves the device unnamed.
- */
-export function current_entry_name(part: Component): string {
-  const name = part.properties.get("name");
-  const named = (typeof name === "string" && name !== "") || typeof name === "number";
-  return `I(${named ? String(name) : `_${part.property_text("_json_")}`})`;
-}
-
 /** A current probe's current, centred above the middle of the probe. */
-export function display_probe_current(
-  probe: Component & { label(): string },
-  c: DrawTarget,
-  vmap: DcValues,
-): void {
-  const i = take(vmap, probe.label());
+export function display_probe_current(probe: Component, c: DrawTarget, vmap: DcValues): void {
+  const i = take(vmap, current_entry_name(probe));
   if (i === undefined) return;
   probe.draw_text(c, current_text(i), 8, -5, ABOVE, annotation_size, annotation_style);
 }
@@ -113,3 +104,10 @@ export function display_source_current(source: Component, c: DrawTarget, vmap: D
   source.draw_line(c, -3, 4, 0, 8);
   source.draw_line(c, 3, 4, 0, 8);
 }
+
+/** The kinds that carry a current of their own in the DC results, by type code. */
+const current_writers: Readonly<Record<string, CurrentWriter>> = {
+  v: display_source_current,
+  a: display_probe_current,
+};
+type CurrentWriter = (part: Component, c: DrawTarget, vmap: DcValues) => void;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { help_text } from "../strings/index.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
-import { FakeDocument, type FakeElement } from "./startup/fake_dom.ts";
-import { background_style, border_style } from "./style.ts";
+import { FakeDocument, type FakeElement } from "./testing/fake_page.ts";
 import { all_tools } from "./testing/tool_names.ts";
+import { background_style, border_style } from "./view/style.ts";
 
 const divider = JSON.stringify([
   ["v", [0, 0, 0], { name: "Vin", value: "dc(5)" }, ["1", "0"]],

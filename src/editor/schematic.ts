@@ -3,12 +3,12 @@
 // lives in its own module; the methods here name the operations and delegate.
 
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
+import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
 import { help_text, i18n } from "../strings/index.ts";
-import * as clipboard from "./clipboard.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
-import type { DrawTarget } from "./draw_target.ts";
+import * as clipboard from "./interaction/clipboard.ts";
 import * as commands from "./interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
 import * as handlers from "./interaction/handlers.ts";
@@ -35,8 +35,9 @@ import {
   tools_offered,
 } from "./startup/toolbar_table.ts";
 import { getURLParameterByName } from "./startup/url_parameter.ts";
-import { SchematicView } from "./view.ts";
-import { type MouseSurface, relMouseCoords } from "./view_mouse.ts";
+import type { DrawTarget } from "./view/draw_target.ts";
+import { type MouseSurface, relMouseCoords } from "./view/pointer_offset.ts";
+import { SchematicView } from "./view/view.ts";
 
 /** A host placeholder: an element with text attributes and a writable `value`. */
 export type Placeholder = HTMLElement & { value: string; schematic?: Schematic };
@@ -295,7 +296,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** A DC result that came back as a failure text goes to the status line. */
   override draw_annotations(c: DrawTarget): void {
     if (typeof this.operating_point === "string") this.message(this.operating_point);
-    else super.draw_annotations(c);
+    else if (this.operating_point instanceof Map)
+      draw_dc_annotations(this, c, this.operating_point);
   }
 
   // The AC and transient front-ends arrive with their own commands.

@@ -2,10 +2,9 @@
 // terminal 1. Dropped onto a wire it takes the wire piece between its terminals out, so that
 // it stands in series instead of being shorted.
 
-import { current_entry_name, display_probe_current } from "../../analysis_ui/dc_annotations.ts";
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
-import { type ProbeInfo, probe_color_rgb } from "../probes.ts";
+import { type ProbeInfo, probe_color_rgb } from "../document/probes.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component, current_entry_name } from "./component.ts";
 import { probe_offset } from "./probe.ts";
 import { carried, or_default, type Point, type PropertyArg, stroke_path } from "./symbol.ts";
 import { Wire } from "./wire.ts";
@@ -39,11 +38,6 @@ export class Ammeter extends Component {
    */
   label(): string {
     return current_entry_name(this);
-  }
-
-  /** Writes the probe's current from the DC results above the probe. */
-  override display_current(c: DrawTarget, vmap: Map<string, number>): void {
-    display_probe_current(this, c, vmap);
   }
 
   override probe_info(): ProbeInfo {

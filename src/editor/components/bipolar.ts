@@ -1,7 +1,7 @@
 // Bipolar transistors: the npn and pnp kinds share everything but the emitter arrow.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component } from "./component.ts";
 import {
   carried,
   draw_property_text,

@@ -1,7 +1,7 @@
 // Capacitor: two plates between two terminals 48 units apart.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component } from "./component.ts";
 import {
   carried,
   draw_property_text,

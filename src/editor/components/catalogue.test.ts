@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Component } from "../component.ts";
-import { SchematicDocument } from "../document.ts";
+import { SchematicDocument } from "../document/document.ts";
 import { Ammeter } from "./ammeter.ts";
 import { Capacitor } from "./capacitor.ts";
+import type { Component } from "./component.ts";
 import { Diode } from "./diode.ts";
 import { Ground } from "./ground.ts";
 import { Inductor } from "./inductor.ts";

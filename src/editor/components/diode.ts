@@ -1,7 +1,7 @@
 // Diode: a triangle pointing to the cathode bar; the ideal diode also gets a box around it.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component } from "./component.ts";
 import {
   carried,
   draw_property_text,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { Component } from "../component.ts";
-import { aOrient } from "../geometry.ts";
-import { component_style, normal_style, selected_style } from "../style.ts";
+import { aOrient } from "../document/geometry.ts";
 import { drawn_elements, RecordingDocument } from "../testing/recording_document.ts";
 import { RecordingTarget } from "../testing/recording_target.ts";
+import { component_style, normal_style, selected_style } from "../view/style.ts";
 import { Ammeter } from "./ammeter.ts";
 import { Capacitor } from "./capacitor.ts";
+import type { Component } from "./component.ts";
 import { Diode } from "./diode.ts";
 import { Ground } from "./ground.ts";
 import { Inductor } from "./inductor.ts";

@@ -1,8 +1,8 @@
 // Field-effect transistors: the n- and p-channel kinds share everything but the gate lead.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
-import { property_size } from "../style.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { property_size } from "../view/style.ts";
+import { Component } from "./component.ts";
 import { carried, draw_segments, or_default, type PropertyArg, type Segment } from "./symbol.ts";
 
 const channel: readonly Segment[] = [

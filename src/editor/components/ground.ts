@@ -1,7 +1,7 @@
 // Ground: names its node "0".
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component } from "./component.ts";
 import { draw_segments, type Segment } from "./symbol.ts";
 
 // A stem and a downward triangle.

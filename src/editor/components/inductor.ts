@@ -1,7 +1,7 @@
 // Inductor: three loops between two terminals 48 units apart, bulging towards the value text.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component } from "./component.ts";
 import { carried, draw_property_text, or_default, type PropertyArg } from "./symbol.ts";
 
 /** Centre y, start angle and end angle of each loop (radius 4, on the axis). */

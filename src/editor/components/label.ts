@@ -1,8 +1,8 @@
 // Node label: names its node with its own text.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
-import { property_size } from "../style.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { property_size } from "../view/style.ts";
+import { Component } from "./component.ts";
 import { carried, or_default, type PropertyArg } from "./symbol.ts";
 
 export class Label extends Component {

@@ -1,6 +1,6 @@
 // N-channel field-effect transistor.
 
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
 import { Fet } from "./fet.ts";
 import type { PropertyArg } from "./symbol.ts";
 

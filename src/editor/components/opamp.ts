@@ -1,7 +1,7 @@
 // Op-amp: a triangle with two inputs, an output and a ground lead; the gain is not shown.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component } from "./component.ts";
 import {
   carried,
   draw_property_text,

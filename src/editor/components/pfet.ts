@@ -1,6 +1,6 @@
 // P-channel field-effect transistor: its gate lead ends in a small circle.
 
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
 import { Fet } from "./fet.ts";
 import type { PropertyArg } from "./symbol.ts";
 

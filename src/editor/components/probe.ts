@@ -1,9 +1,9 @@
 // Voltage probe: a pen touching its node, its body filled with the probe colour.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
-import { type ProbeInfo, probe_color_rgb } from "../probes.ts";
-import { property_size } from "../style.ts";
+import { type ProbeInfo, probe_color_rgb } from "../document/probes.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { property_size } from "../view/style.ts";
+import { Component } from "./component.ts";
 import {
   carried,
   draw_segments,

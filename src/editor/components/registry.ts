@@ -3,9 +3,9 @@
 // own record form.
 
 import { i18n } from "../../strings/index.ts";
-import type { Component } from "../component.ts";
 import { Ammeter } from "./ammeter.ts";
 import { Capacitor } from "./capacitor.ts";
+import type { Component } from "./component.ts";
 import { Diode } from "./diode.ts";
 import { Ground } from "./ground.ts";
 import { Inductor } from "./inductor.ts";

@@ -1,7 +1,7 @@
 // Resistor: a zigzag between two terminals 48 units apart.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component } from "./component.ts";
 import {
   carried,
   draw_polyline,

@@ -1,8 +1,8 @@
 // Independent sources: the voltage and the current source share the circle, the texts and
 // the description, and differ in the sign inside the circle.
 
-import { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component } from "./component.ts";
 import {
   carried,
   draw_property_text,

@@ -1,10 +1,10 @@
 // Helpers the symbol kinds share: constructor defaults, property texts, and the few path
 // shapes a symbol fills or strokes itself. Everything is in the kind's own coordinates.
 
-import type { Component } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
-import { copy_json, type PropertyValue } from "../records.ts";
-import { component_style, property_size, selected_style } from "../style.ts";
+import { copy_json, type PropertyValue } from "../document/records.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { component_style, property_size, selected_style } from "../view/style.ts";
+import type { Component } from "./component.ts";
 
 /** A constructor argument: omitted (undefined), or the value a property holds. */
 export type PropertyArg = PropertyValue | undefined;

@@ -2,10 +2,10 @@
 // end to the other, split where a terminal lands in their middle, and merge with straight
 // continuations.
 
-import { Component, ConnectionPoint } from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
-import { canonicalize, inside, type Rect } from "../geometry.ts";
-import type { WireRecord } from "../records.ts";
+import { canonicalize, inside, type Rect } from "../document/geometry.ts";
+import type { WireRecord } from "../document/records.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { Component, ConnectionPoint } from "./component.ts";
 
 /** How close (schematic units) a point must be to a wire's line to hit it. */
 export const near_distance = 2;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { sch_clipboard } from "../clipboard.ts";
-import { Component } from "../component.ts";
+import { Component } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
-import { TwoTerminal } from "../fixtures/two_terminal.ts";
+import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
 import type { RecordingTarget } from "../testing/recording_target.ts";
-import { TestEditor, terminal_points } from "./testing.ts";
+import { TestEditor, terminal_points } from "../testing/test_editor.ts";
+import { sch_clipboard } from "./clipboard.ts";
 
 /** Three terminals placed like a bipolar transistor's: collector, base to the left, emitter. */
 class ThreeTerminal extends Component {

@@ -1,9 +1,9 @@
 // What the editing handlers need of an editor: the view with its document, the interaction
 // fields, and the operations that the keys and controls run. `Schematic` is one; Node tests
 // build a lighter one on the view with recording targets.
-import type { Component } from "../component.ts";
-import type { SchematicView } from "../view.ts";
-import type { MouseSurface } from "../view_mouse.ts";
+import type { Component } from "../components/component.ts";
+import type { MouseSurface } from "../view/pointer_offset.ts";
+import type { SchematicView } from "../view/view.ts";
 
 /** A parts-bin compartment as the editor sees it when it takes the pending part. */
 export interface PendingPart {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { sch_clipboard } from "../clipboard.ts";
-import { TwoTerminal } from "../fixtures/two_terminal.ts";
-import { mouse, TestEditor, TestSurface, touch } from "./testing.ts";
+import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
+import { mouse, TestEditor, TestSurface, touch } from "../testing/test_editor.ts";
+import { sch_clipboard } from "./clipboard.ts";
 
 /** Records where the double click asked for a property dialog. */
 class Editable extends TwoTerminal {

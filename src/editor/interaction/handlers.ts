@@ -1,6 +1,6 @@
 // The event handlers of the drawing surface. Each takes the event, reduced to the fields it
 // reads, and the editor; the page's listeners call them as they are.
-import { relMouseCoords } from "../view_mouse.ts";
+import { relMouseCoords } from "../view/pointer_offset.ts";
 import { double_click } from "./double_click.ts";
 import type { Editor, KeyInput, PagePoint, PointerInput } from "./editor.ts";
 import { key_down, key_up } from "./keys.ts";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { sch_clipboard } from "../clipboard.ts";
-import { TwoTerminal } from "../fixtures/two_terminal.ts";
-import { key, TestEditor } from "./testing.ts";
+import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
+import { key, TestEditor } from "../testing/test_editor.ts";
+import { sch_clipboard } from "./clipboard.ts";
 
 let sch: TestEditor;
 let r: TwoTerminal;

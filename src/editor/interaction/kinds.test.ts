@@ -1,9 +1,9 @@
 // The editing rules on the catalogue's own kinds.
 import { beforeEach, describe, expect, it } from "vitest";
-import { sch_clipboard } from "../clipboard.ts";
-import type { Component } from "../component.ts";
+import type { Component } from "../components/component.ts";
 import { parts_map } from "../components/registry.ts";
-import { mouse, pixel, TestEditor, TestPart, terminal_points } from "./testing.ts";
+import { mouse, pixel, TestEditor, TestPart, terminal_points } from "../testing/test_editor.ts";
+import { sch_clipboard } from "./clipboard.ts";
 
 function make(code: string, x: number, y: number, rotation = 0): Component {
   return parts_map.get(code)!.make(x, y, rotation);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { sch_clipboard } from "../clipboard.ts";
-import type { Component } from "../component.ts";
+import type { Component } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
-import { TwoTerminal } from "../fixtures/two_terminal.ts";
-import { mouse, pixel, TestEditor, TestPart } from "./testing.ts";
+import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
+import { mouse, pixel, TestEditor, TestPart } from "../testing/test_editor.ts";
+import { sch_clipboard } from "./clipboard.ts";
 
 function at(sch: TestEditor, x: number, y: number, shift = false) {
   return mouse(...pixel(sch, x, y), shift);

@@ -1,5 +1,5 @@
 // Pointer moves, releases, entering and leaving the drawing surface.
-import { canonicalize, type Rect } from "../geometry.ts";
+import { canonicalize, type Rect } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
 import { place_new_part } from "./press.ts";
 import { selected_last_first } from "./selection.ts";

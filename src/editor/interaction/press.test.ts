@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { sch_clipboard } from "../clipboard.ts";
 import type { Wire } from "../components/wire.ts";
-import { TwoTerminal } from "../fixtures/two_terminal.ts";
-import { mouse, pixel, TestEditor, TestPart } from "./testing.ts";
+import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
+import { mouse, pixel, TestEditor, TestPart } from "../testing/test_editor.ts";
+import { sch_clipboard } from "./clipboard.ts";
 
 function editor_with(...parts: TwoTerminal[]): TestEditor {
   const sch = new TestEditor();

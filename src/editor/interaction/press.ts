@@ -1,6 +1,6 @@
 // A press on the drawing surface: the on-screen controls first, then a wire from a terminal,
 // a hit on a component, or a selection rectangle; and the pending part from the bin lands.
-import { location_key } from "../geometry.ts";
+import { location_key } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
 
 /**

@@ -1,5 +1,5 @@
 // Clearing the selection and the bracket around a drag of the selected components.
-import type { Component } from "../component.ts";
+import type { Component } from "../components/component.ts";
 import type { Editor } from "./editor.ts";
 
 /**

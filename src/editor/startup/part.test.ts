@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { parts_map } from "../components/registry.ts";
-import { background_style, border_style } from "../style.ts";
-import { FakeDocument, type FakeElement } from "./fake_dom.ts";
+import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
+import { background_style, border_style } from "../view/style.ts";
 import { Part, type PartHost, part_origin } from "./part.ts";
 
 class Host implements PartHost {

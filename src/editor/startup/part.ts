@@ -8,10 +8,10 @@ import type {
   ComponentOwner,
   ConnectionPoint,
   LineArgs,
-} from "../component.ts";
-import type { DrawTarget } from "../draw_target.ts";
-import { pixel_arc, pixel_line, pixel_line_to, pixel_move_to } from "../pixel_primitives.ts";
-import { background_style, border_style } from "../style.ts";
+} from "../components/component.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { pixel_arc, pixel_line, pixel_line_to, pixel_move_to } from "../view/pixel_primitives.ts";
+import { background_style, border_style } from "../view/style.ts";
 import { part_h, part_w } from "./bin_layout.ts";
 
 /** The editor side of a compartment. */

@@ -1,5 +1,5 @@
 // The editor's style sheet, put into the page once by whoever starts the editors.
-import { background_style, border_style, icon_style } from "../style.ts";
+import { background_style, border_style, icon_style } from "../view/style.ts";
 
 /** Marks the style element, so a second start-up does not add another. */
 const style_id = "brenvik-styles";

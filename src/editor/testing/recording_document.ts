@@ -3,9 +3,9 @@
 // symbol's drawing reads as a list of elements: lines, arcs, texts and the paths it fills
 // or strokes itself, each with the colour in force.
 
-import type { ArcArgs, LineArgs } from "../component.ts";
-import { SchematicDocument } from "../document.ts";
-import type { DrawTarget } from "../draw_target.ts";
+import type { ArcArgs, LineArgs } from "../components/component.ts";
+import { SchematicDocument } from "../document/document.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
 import { type CallEntry, RecordingTarget } from "./recording_target.ts";
 
 function log(c: DrawTarget, name: string, args: unknown[]): void {

@@ -2,7 +2,7 @@
 // every call with the drawing state in force at that moment, and every property set. Owners
 // used in tests may add their own entries (`record`), so that primitives in schematic
 // coordinates and the raw target calls a symbol makes land in one sequence.
-import type { ImageTarget } from "../draw_target.ts";
+import type { ImageTarget } from "../view/draw_target.ts";
 
 export interface DrawState {
   strokeStyle: string;

@@ -1,8 +1,8 @@
 // The wire-splitting rules written as plain recursion: the reference that the document's
 // own, non-recursive splitting is compared with.
-import type { Component, ConnectionPoint } from "../component.ts";
+import type { Component, ConnectionPoint } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
-import { SchematicDocument } from "../document.ts";
+import { SchematicDocument } from "../document/document.ts";
 
 /** Raised by the reference when a cascade goes past the splits it is allowed. */
 export class Runaway extends Error {}

@@ -1,0 +1,223 @@
+// The diagram document: components, the connection-point map, analysis settings and stored
+// results, with the operations that need no browser. The view layer overrides the repaint
+// hooks and the drawing primitives, which do nothing here.
+
+import type { Circuit } from "../../simulator/index.ts";
+import type { Component, ComponentOwner, ConnectionPoint } from "../components/component.ts";
+import { Wire } from "../components/wire.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
+import { extract_circuit } from "./extract.ts";
+import * as labelling from "./labelling.ts";
+import { load_schematic } from "./load.ts";
+import { find_probes, type ProbeInfo } from "./probes.ts";
+import type { ViewRecord } from "./records.ts";
+import { to_text } from "./text_form.ts";
+import * as wires from "./wires.ts";
+
+/** The host placeholder, or anything with a writable text `value`. */
+export interface ValueHolder {
+  value: string;
+}
+
+export class SchematicDocument implements ComponentOwner {
+  components: Component[] = [];
+  /** Location key to the points registered there, in registration order; never empty lists. */
+  connection_points = new Map<string, ConnectionPoint[]>();
+  grid = 8;
+
+  origin_x = 0;
+  origin_y = 0;
+  scale = 2;
+
+  // Analysis settings, as text; a group is absent when its analysis is not offered.
+  ac_npts: string | undefined = "50";
+  ac_fstart: string | undefined = "10";
+  ac_fstop: string | undefined = "1G";
+  ac_source_name: string | undefined = undefined;
+  tran_npts: string | undefined = "100";
+  tran_tstop: string | undefined = "0.01";
+  dc_max_iters: string | undefined = "1000";
+
+  dc_results: unknown = undefined;
+  ac_results: unknown = undefined;
+  transient_results: unknown = undefined;
+
+  /** Counter behind the numbered node labels; reset by every labelling pass. */
+  next_label = 0;
+
+  input: ValueHolder;
+
+  constructor(input: ValueHolder = { value: "" }) {
+    this.input = input;
+  }
+
+  // Records and the text form.
+
+  /** One record per component in list order (each with its position as index), then the view. */
+  json(): unknown[] {
+    const records = this.components.map((c, i) => c.json(i));
+    records.push(this.view_record());
+    return records;
+  }
+
+  view_record(): ViewRecord {
+    return [
+      "view",
+      this.origin_x,
+      this.origin_y,
+      this.scale,
+      this.ac_npts,
+      this.ac_fstart,
+      this.ac_fstop,
+      this.ac_source_name,
+      this.tran_npts,
+      this.tran_tstop,
+      this.dc_max_iters,
+    ];
+  }
+
+  /** `json` followed by the stored results that exist: DC, then AC, then transient. */
+  json_with_analyses(): unknown[] {
+    const records = this.json();
+    if (this.dc_results !== undefined) records.push(["dc", this.dc_results]);
+    if (this.ac_results !== undefined) records.push(["ac", this.ac_results]);
+    if (this.transient_results !== undefined) records.push(["transient", this.transient_results]);
+    return records;
+  }
+
+  /** For the host: the labelled diagram with its stored results, written into the placeholder. */
+  update_value(): void {
+    this.label_connection_points();
+    this.input.value = to_text(this.json_with_analyses());
+  }
+
+  /**
+   * Reads a diagram text (or, when it holds no "[", the fallback) into the document, adding
+   * to what is there. Throws a `DiagramLoadError` at the first record it cannot read; the
+   * records read before it (those later in the text) stay.
+   */
+  load_schematic(value: string | null | undefined, initial_value?: string | null): void {
+    load_schematic(this, value, initial_value);
+  }
+
+  /** Labels the nodes, writes the records into the placeholder and loads a fresh circuit. */
+  extract_circuit(): Circuit | undefined {
+    return extract_circuit(this);
+  }
+
+  add_component(component: Component): void {
+    this.components.push(component);
+  }
+
+  /** Takes out the first occurrence and keeps the order of the rest. */
+  remove_component(component: Component): void {
+    const i = this.components.indexOf(component);
+    if (i >= 0) this.components.splice(i, 1);
+  }
+
+  // The connection-point map.
+
+  add_connection_point(point: ConnectionPoint): ConnectionPoint[] {
+    let list = this.connection_points.get(point.location);
+    if (list === undefined) {
+      list = [];
+      this.connection_points.set(point.location, list);
+    }
+    list.push(point);
+    return list;
+  }
+
+  remove_connection_point(point: ConnectionPoint, key: string): void {
+    const list = this.connection_points.get(key);
+    if (list === undefined) return;
+    const i = list.indexOf(point);
+    if (i < 0) return;
+    list.splice(i, 1);
+    if (list.length === 0) this.connection_points.delete(key);
+  }
+
+  /** The point goes to the end of its list even when its key did not change. */
+  update_connection_point(point: ConnectionPoint, old_key: string | undefined): void {
+    if (old_key !== undefined) this.remove_connection_point(point, old_key);
+    this.add_connection_point(point);
+  }
+
+  find_connections(point: ConnectionPoint): ConnectionPoint[] | undefined {
+    return this.connection_points.get(point.location);
+  }
+
+  // Wires.
+
+  add_wire(x1: number, y1: number, x2: number, y2: number): Wire {
+    return wires.add_wire(this, x1, y1, x2, y2);
+  }
+
+  split_wire(wire: Wire, point: ConnectionPoint): void {
+    wires.split_wire(this, wire, point);
+  }
+
+  check_wires(component: Component): void {
+    wires.check_wires(this, component);
+  }
+
+  check_connection_points(wire: Component): void {
+    if (wire instanceof Wire) wires.check_connection_points(this, wire);
+  }
+
+  clean_up_wires(): void {
+    wires.clean_up_wires(this);
+  }
+
+  // Node labels.
+
+  label_connection_points(): void {
+    labelling.label_connection_points(this);
+  }
+
+  get_next_label(): string {
+    this.next_label += 1;
+    return String(this.next_label);
+  }
+
+  propagate_label(label: string, location: string): void {
+    labelling.propagate_label(this, label, location);
+  }
+
+  /** The probe information of every probe, the last component first. */
+  find_probes(): ProbeInfo[] {
+    return find_probes(this.components);
+  }
+
+  // Repaint hooks and drawing primitives: the view draws; the document alone draws nothing.
+
+  redraw_background(): void {}
+
+  redraw(): void {}
+
+  moveTo(_c: DrawTarget, _x: number, _y: number): void {}
+
+  lineTo(_c: DrawTarget, _x: number, _y: number): void {}
+
+  draw_line(
+    _c: DrawTarget,
+    _x1: number,
+    _y1: number,
+    _x2: number,
+    _y2: number,
+    _width: number,
+  ): void {}
+
+  draw_arc(
+    _c: DrawTarget,
+    _x: number,
+    _y: number,
+    _radius: number,
+    _start: number,
+    _end: number,
+    _anticlockwise: boolean,
+    _width: number,
+    _filled: boolean,
+  ): void {}
+
+  draw_text(_c: DrawTarget, _text: string, _x: number, _y: number, _size: number): void {}
+}

@@ -1,0 +1,16 @@
+// Handing the diagram to the simulator: label, write the records, show the text to the
+// host, and load a fresh circuit from the records.
+
+import { Circuit } from "../../simulator/index.ts";
+import type { SchematicDocument } from "./document.ts";
+import { copy_json } from "./records.ts";
+import { to_text } from "./text_form.ts";
+
+export function extract_circuit(doc: SchematicDocument): Circuit | undefined {
+  doc.label_connection_points();
+  const records = doc.json();
+  doc.input.value = to_text(records);
+  const circuit = new Circuit();
+  // The simulator rewrites labels in place; it gets records that share nothing with the document.
+  return circuit.load_netlist(copy_json(records)) ? circuit : undefined;
+}

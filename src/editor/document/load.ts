@@ -1,0 +1,184 @@
+// Reading a diagram text into a document. This is the one door for outside text (start-up,
+// files, the stored copy, share links), so every record is checked before it touches the
+// document: a record that cannot be read ends the load with an error, keeping what was read.
+
+import { part_kind } from "../components/registry.ts";
+import type { SchematicDocument } from "./document.ts";
+import type { PropertyValue } from "./records.ts";
+import { limit_splits, max_splits, SplitLimitError } from "./wires.ts";
+
+/** Why a load stopped; the records read before it stay in the document. */
+export class DiagramLoadError extends Error {
+  /** Position in the text's list of the record that stopped the load, if any. */
+  readonly record: number | undefined;
+
+  constructor(message: string, record?: number) {
+    super(record === undefined ? message : `record ${record}: ${message}`);
+    this.name = "DiagramLoadError";
+    this.record = record;
+  }
+}
+
+/** More records than any hand-drawn diagram holds; beyond this a load would take too long. */
+export const max_records = 5000;
+/** Coordinates beyond this cannot be edited on the grid any more; refusing them keeps sums finite. */
+export const max_coordinate = 1e15;
+/** Wire splits allowed in one load, all records together; an editing cascade gets as many. */
+export { max_splits };
+/** Nesting allowed inside a property value or a result map (results need four levels). */
+export const max_value_depth = 32;
+
+/** The texts the view record's positions 5 to 10 set, in that order. */
+const view_settings = [
+  "ac_fstart",
+  "ac_fstop",
+  "ac_source_name",
+  "tran_npts",
+  "tran_tstop",
+  "dc_max_iters",
+] as const;
+
+const result_fields = {
+  dc: "dc_results",
+  ac: "ac_results",
+  transient: "transient_results",
+} as const;
+
+/** A text with no "[" holds no diagram. */
+function has_diagram(text: unknown): text is string {
+  return typeof text === "string" && text.includes("[");
+}
+
+export function load_schematic(
+  doc: SchematicDocument,
+  value: string | null | undefined,
+  initial_value?: string | null,
+): void {
+  const text = has_diagram(value) ? value : initial_value;
+  if (has_diagram(text)) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new DiagramLoadError("the text is not valid JSON");
+    }
+    // A top-level value that is not a list holds no records.
+    if (Array.isArray(parsed)) {
+      if (parsed.length > max_records) {
+        throw new DiagramLoadError(`more than ${max_records} records`);
+      }
+      const records = parsed;
+      limit_splits(max_splits, () => {
+        for (let i = records.length - 1; i >= 0; i--) {
+          try {
+            load_record(doc, records[i], i);
+          } catch (e) {
+            if (e instanceof SplitLimitError) throw new DiagramLoadError(e.message, i);
+            throw e;
+          }
+        }
+      });
+    }
+  }
+  doc.redraw_background();
+}
+
+function load_record(doc: SchematicDocument, record: unknown, index: number): void {
+  if (!Array.isArray(record)) throw new DiagramLoadError("not a list", index);
+  const code: unknown = record[0];
+  if (code === "view") {
+    load_view(doc, record);
+  } else if (code === "w") {
+    const [x1, y1, x2, y2] = coordinates(record[1], 4, index);
+    doc.add_wire(x1, y1, x2, y2);
+  } else if (code === "dc" || code === "ac" || code === "transient") {
+    doc[result_fields[code]] = result_map(record[1], index);
+  } else {
+    load_component(doc, record, index);
+  }
+}
+
+function load_view(doc: SchematicDocument, record: unknown[]): void {
+  // The view itself (positions 1 to 3) and ac_npts are not read back: callers fit the view.
+  view_settings.forEach((field, i) => {
+    doc[field] = setting_text(record[5 + i]);
+  });
+}
+
+/** Settings are texts; a number is taken as its text, any other value leaves it absent. */
+function setting_text(v: unknown): string | undefined {
+  if (typeof v === "string") return v;
+  if (typeof v === "number" && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+function load_component(doc: SchematicDocument, record: unknown[], index: number): void {
+  const kind = part_kind(record[0]);
+  if (kind === undefined) {
+    throw new DiagramLoadError(`unknown type code ${code_text(record[0])}`, index);
+  }
+  const [x, y, rotation] = coordinates(record[1], 3, index);
+  if (!Number.isInteger(rotation) || rotation < 0 || rotation > 7) {
+    throw new DiagramLoadError("the rotation is not a whole number from 0 to 7", index);
+  }
+  const props = record[2];
+  // A property map of any other shape is ignored, like a missing one: the part keeps its defaults.
+  const copies: [string, unknown][] = [];
+  if (is_plain_object(props)) {
+    for (const key of Object.keys(props)) {
+      const v = props[key];
+      if (too_deep(v)) throw new DiagramLoadError(`property ${key} is nested too deeply`, index);
+      copies.push([key, v]);
+    }
+  }
+  const component = kind.make(x, y, rotation);
+  // Keys the kind has keep their place; the record's other keys follow in its order.
+  for (const [key, v] of copies) component.properties.set(key, v as PropertyValue);
+  component.add(doc);
+}
+
+/**
+ * The type code as an error message shows it. Only a short text is quoted: a code that is
+ * a deeply nested value would overflow the stack of a JSON writer.
+ */
+function code_text(code: unknown): string {
+  if (typeof code !== "string") return code === null ? "null" : `of type ${typeof code}`;
+  return JSON.stringify(code.length > 40 ? `${code.slice(0, 40)}…` : code);
+}
+
+/** The first `count` numbers of a coordinate list; a rotation may be left out (it is 0). */
+function coordinates(list: unknown, count: number, index: number): number[] {
+  if (!Array.isArray(list)) throw new DiagramLoadError("no coordinate list", index);
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const v = count === 3 && i === 2 && list[i] === undefined ? 0 : list[i];
+    if (typeof v !== "number" || !Number.isFinite(v) || Math.abs(v) > max_coordinate) {
+      throw new DiagramLoadError(`coordinate ${i} is not a usable number`, index);
+    }
+    out.push(v);
+  }
+  return out;
+}
+
+function is_plain_object(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function result_map(v: unknown, index: number): Record<string, unknown> {
+  if (!is_plain_object(v)) throw new DiagramLoadError("the results are not a map", index);
+  if (too_deep(v)) throw new DiagramLoadError("the results are nested too deeply", index);
+  return v;
+}
+
+/** Nesting deeper than `max_value_depth`, found without recursion (parsed JSON may be very deep). */
+function too_deep(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== "object" || v === null) continue;
+    if (depth >= max_value_depth) return true;
+    const children = Array.isArray(v) ? v : Object.values(v);
+    for (const child of children) stack.push([child, depth + 1]);
+  }
+  return false;
+}

@@ -1,0 +1,290 @@
+// Wire splitting must end on any coordinates. Short wires at loaded, off-grid positions can
+// split each other for ever; such a cascade is undone whole, while every cascade that ends
+// gives exactly what the plain recursive reading of the splitting rules gives.
+
+import { describe, expect, it, vi } from "vitest";
+import type { Component, ConnectionPoint } from "../components/component.ts";
+import { Ground } from "../components/ground.ts";
+import { Wire } from "../components/wire.ts";
+import {
+  RecursiveDocument as PlainRecursiveDocument,
+  Runaway,
+} from "../testing/recursive_document.ts";
+import { SchematicDocument } from "./document.ts";
+import { DiagramLoadError } from "./load.ts";
+import { to_text } from "./text_form.ts";
+import { max_splits } from "./wires.ts";
+
+/** The plain recursive reading of the splitting rules, allowed 500 splits per operation. */
+class RecursiveDocument extends PlainRecursiveDocument {
+  override limit = 500;
+}
+
+/** Every registered point belongs to a component of the document, at its own key, and back. */
+function consistent(doc: SchematicDocument): boolean {
+  const registered = new Set<ConnectionPoint>();
+  for (const [key, list] of doc.connection_points) {
+    if (list.length === 0) return false;
+    for (const cp of list) {
+      if (cp.location !== key || cp.parent.sch !== doc || registered.has(cp)) return false;
+      registered.add(cp);
+    }
+  }
+  let points = 0;
+  for (const c of doc.components) {
+    if (c.sch !== doc) return false;
+    for (const cp of c.connections) {
+      if (!registered.has(cp)) return false;
+      points += 1;
+    }
+  }
+  return points === registered.size && new Set(doc.components).size === doc.components.length;
+}
+
+/** Components with their points, then the map's keys in order with the owners of their points. */
+function shape(doc: SchematicDocument): string[] {
+  const parts = doc.components.map(
+    (c) => `${c.type}:${c.connections.map((p) => p.location).join("/")}`,
+  );
+  const keys = [...doc.connection_points].map(
+    ([k, l]) => `${k}=${l.map((p) => doc.components.indexOf(p.parent)).join(",")}`,
+  );
+  return [...parts, "|", ...keys];
+}
+
+function drag(c: Component, dx: number, dy: number): void {
+  c.move_begin();
+  c.move(dx, dy);
+  c.move_end();
+}
+
+// Three points on one line and a fourth beside it: each wire between two of the three is
+// split at the third, which lies just past its end but inside its widened box.
+const wire_a = [26.7455596890047, 19.316237553170062, 29.717288543338555, 17.830373126003135];
+const wire_b = [31.203152970505485, 16.344508698836208, 28.23142411617163, 19.316237553170062];
+const text_of = (w: number[]) => `<Wire (${w[0]},${w[1]}) (${w[2]},${w[3]})>`;
+
+describe("a cascade of splits that would never end", () => {
+  it.each([
+    ["the point past the end of a short wire", wire_a, wire_b],
+    ["the same wires the other way round", wire_b, wire_a],
+    ["a point off the line of a short wire", [0, 0, 2, 0], [1.9, 0.9, 1.9, 10]],
+    ["a point just before the start", [0, 0, 10, 0], [-1, 0.5, -1, 10]],
+  ])("adding %s leaves both wires whole and unsplit", (_name, first, second) => {
+    const doc = new SchematicDocument();
+    const redraw = vi.spyOn(doc, "redraw_background");
+    const a = doc.add_wire(first[0], first[1], first[2], first[3]);
+    const b = doc.add_wire(second[0], second[1], second[2], second[3]);
+    expect(doc.components).toEqual([a, b]);
+    expect(doc.components.map(String)).toEqual([text_of(first), text_of(second)]);
+    expect(consistent(doc)).toBe(true);
+    // The picture is rebuilt once the splits are undone.
+    expect(redraw).toHaveBeenCalled();
+    doc.clean_up_wires();
+    expect(doc.components).toEqual([a, b]);
+  });
+
+  it("the reference reading of the rules does run away on them", () => {
+    const doc = new RecursiveDocument();
+    doc.add_wire(wire_a[0], wire_a[1], wire_a[2], wire_a[3]);
+    expect(() => doc.add_wire(wire_b[0], wire_b[1], wire_b[2], wire_b[3])).toThrow(Runaway);
+    const moved = new RecursiveDocument();
+    moved.add_wire(wire_b[0] + 80, wire_b[1], wire_b[2] + 80, wire_b[3]);
+    moved.add_wire(wire_a[0], wire_a[1], wire_a[2], wire_a[3]);
+    moved.splits = 0;
+    expect(() => drag(moved.components[0], -80, 0)).toThrow(Runaway);
+  });
+
+  it("loaded apart, a wire dragged onto the other ends its move with both wires whole", () => {
+    const doc = new SchematicDocument();
+    const shifted = [wire_b[0] + 80, wire_b[1], wire_b[2] + 80, wire_b[3]];
+    doc.load_schematic(
+      to_text([
+        ["w", wire_a],
+        ["w", shifted],
+      ]),
+    );
+    // Read from the last record to the first.
+    expect(doc.components.map(String)).toEqual([text_of(shifted), text_of(wire_a)]);
+    const [b, a] = doc.components;
+    b.set_select(true);
+    drag(b, -80, 0);
+    expect(doc.components).toEqual([b, a]);
+    const back = shifted.map((v, i) => (i % 2 === 0 ? v - 80 : v));
+    expect(doc.components.map(String)).toEqual([text_of(back), text_of(wire_a)]);
+    expect(b.selected).toBe(true);
+    expect(consistent(doc)).toBe(true);
+    // Dragged away again, it moves like any wire.
+    drag(b, 80, 0);
+    expect(doc.components.map(String)).toEqual([text_of(shifted), text_of(wire_a)]);
+    expect(consistent(doc)).toBe(true);
+  });
+
+  // Each path that splits, on a point 0.75 off a wire 2 long: the half from the wire's start to
+  // the point holds the wire's other end, and splitting there brings the wire back.
+  it.each([
+    [
+      "the merge of a clean-up",
+      (doc: SchematicDocument) => {
+        new Wire(0, 0, 2, 0).add(doc);
+        new Wire(1.75, 0.75, 1.75, 5).add(doc);
+        new Wire(1.75, 5, 1.75, 10).add(doc);
+        doc.clean_up_wires();
+      },
+      ["<Wire (0,0) (2,0)>", "<Wire (1.75,0.75) (1.75,10)>"],
+    ],
+    [
+      "a turned wire",
+      (doc: SchematicDocument) => {
+        new Wire(0, 0, 2, 0).add(doc);
+        const w = new Wire(1.75, 0.75, 1.75, -9.25);
+        w.add(doc);
+        w.rotate(2);
+        doc.check_wires(w);
+      },
+      ["<Wire (0,0) (2,0)>", "<Wire (1.75,0.75) (1.75,10.75)>"],
+    ],
+    [
+      "a split asked for directly",
+      (doc: SchematicDocument) => {
+        const w = new Wire(0, 0, 2, 0);
+        w.add(doc);
+        const g = new Ground(1.75, 0.75, 0);
+        g.add(doc);
+        doc.split_wire(w, g.connections[0]);
+      },
+      ["<Wire (0,0) (2,0)>", "<Ground (1.75,0.75)>"],
+    ],
+  ])("%s ends with the document as it was before the splits", (_name, edit, want) => {
+    const doc = new SchematicDocument();
+    const reference = new RecursiveDocument();
+    expect(() => edit(reference)).toThrow(Runaway);
+    edit(doc);
+    expect(
+      doc.components.map((c) => (c instanceof Wire ? String(c) : `<Ground (${c.x},${c.y})>`)),
+    ).toEqual(want);
+    expect(consistent(doc)).toBe(true);
+  });
+
+  it("a terminal dropped just past a short wire's end leaves the wire unsplit", () => {
+    const reference = new RecursiveDocument();
+    reference.add_wire(0, 0, 10, 0);
+    new Ground(1, 10.5, 0).add(reference);
+    expect(() => drag(reference.components[1], -2, -10)).toThrow(Runaway);
+    const doc = new SchematicDocument();
+    const w = doc.add_wire(0, 0, 10, 0);
+    const g = new Ground(1, 10.5, 0);
+    g.add(doc);
+    drag(g, -2, -10);
+    expect(doc.components).toEqual([w, g]);
+    expect([g.x, g.y]).toEqual([-1, 0.5]);
+    expect(consistent(doc)).toBe(true);
+  });
+
+  it("a load that meets one stops at that record and keeps the records before it whole", () => {
+    const doc = new SchematicDocument();
+    let error: unknown;
+    try {
+      doc.load_schematic(
+        to_text([
+          ["w", wire_b],
+          ["w", wire_a],
+          ["w", [0, 64, 64, 64]],
+        ]),
+      );
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DiagramLoadError);
+    expect((error as Error).message).toBe("record 0: too many wire splits");
+    expect(doc.components.map(String)).toEqual(["<Wire (0,64) (64,64)>", text_of(wire_a)]);
+    expect(consistent(doc)).toBe(true);
+  });
+
+  it("an editing cascade may split at every location of a large diagram", () => {
+    const doc = new SchematicDocument();
+    const n = max_splits + 500;
+    for (let i = 1; i <= n; i++) new Ground(8 * i, 0, 0).add(doc);
+    doc.add_wire(0, 0, 8 * (n + 1), 0);
+    expect(doc.components.filter((c) => c instanceof Wire)).toHaveLength(n + 1);
+    expect(consistent(doc)).toBe(true);
+  });
+});
+
+/** A small deterministic generator, so that a failing case can be replayed. */
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+type Op =
+  | ["wire", number, number, number, number]
+  | ["ground", number, number]
+  | ["drag", number, number, number];
+
+/** Short wires and grounds at off-grid places in a small square, and drags of them. */
+function random_ops(seed: number): Op[] {
+  const r = rng(seed);
+  const near = () => 4 + 8 * r();
+  const ops: Op[] = [];
+  const count = 3 + Math.floor(r() * 6);
+  for (let i = 0; i < count; i++) {
+    const k = r();
+    if (k < 0.55) {
+      const x = near();
+      const y = near();
+      ops.push(["wire", x, y, x + 6 * r() - 3, y + 6 * r() - 3]);
+    } else if (k < 0.7) {
+      ops.push(["ground", near(), near()]);
+    } else {
+      ops.push(["drag", Math.floor(r() * 8), 4 * r() - 2, 4 * r() - 2]);
+    }
+  }
+  return ops;
+}
+
+function apply(doc: SchematicDocument, op: Op): void {
+  if (op[0] === "wire") doc.add_wire(op[1], op[2], op[3], op[4]);
+  else if (op[0] === "ground") new Ground(op[1], op[2], 0).add(doc);
+  else {
+    const c = doc.components[op[1] % Math.max(1, doc.components.length)];
+    if (c !== undefined) drag(c, op[2], op[3]);
+  }
+}
+
+describe("random short wires at off-grid places", () => {
+  const seeds = Array.from({ length: 400 }, (_, i) => i + 1);
+  let runaways = 0;
+
+  it.each(seeds)("seed %i: every step ends, whole, and as the rules say when they end", (seed) => {
+    const doc = new SchematicDocument();
+    const reference = new RecursiveDocument();
+    let same = true;
+    for (const op of random_ops(seed)) {
+      apply(doc, op);
+      expect(consistent(doc)).toBe(true);
+      // Bounded by the budget of the few cascades one step runs.
+      expect(doc.components.length).toBeLessThan(20 + 2 * max_splits);
+      if (!same) continue;
+      reference.splits = 0;
+      try {
+        apply(reference, op);
+      } catch (e) {
+        if (!(e instanceof Runaway)) throw e;
+        same = false;
+        runaways += 1;
+        continue;
+      }
+      expect(shape(doc)).toEqual(shape(reference));
+    }
+    doc.clean_up_wires();
+    expect(consistent(doc)).toBe(true);
+  });
+
+  it("some of them do run away", () => {
+    expect(runaways).toBeGreaterThan(10);
+  });
+});

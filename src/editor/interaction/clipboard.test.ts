@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Wire } from "../components/wire.ts";
+import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
+import { mouse, pixel, TestEditor } from "../testing/test_editor.ts";
+import { clipboard_has_components, sch_clipboard } from "./clipboard.ts";
+
+function editor_with(...parts: TwoTerminal[]): TestEditor {
+  const sch = new TestEditor();
+  for (const p of parts) p.add(sch);
+  return sch;
+}
+
+function move_cursor(sch: TestEditor, x: number, y: number): void {
+  sch.schematic_mouse_move(mouse(...pixel(sch, x, y)));
+}
+
+function positions(sch: TestEditor): [string, number, number][] {
+  return sch.components.map((c) => [c.type, c.x, c.y]);
+}
+
+beforeEach(() => {
+  sch_clipboard.length = 0;
+});
+
+describe("cut and copy", () => {
+  it.each(["cut", "copy"] as const)("%s with nothing selected empties the clipboard", (op) => {
+    const sch = editor_with(new TwoTerminal(0, 0));
+    sch_clipboard.push(new TwoTerminal(8, 8));
+    sch[op]();
+    expect(sch_clipboard).toEqual([]);
+    sch.redraw();
+    expect(sch.tool_state).toEqual({ selection: false, clipboard: false });
+  });
+
+  it("cut takes the selected components out of the diagram, last first, without merging", () => {
+    const a = new TwoTerminal(0, 0);
+    const b = new TwoTerminal(40, 0);
+    const c = new TwoTerminal(80, 0);
+    const sch = editor_with(a, b, c);
+    sch.add_wire(0, 200, 40, 200);
+    sch.add_wire(40, 200, 80, 200);
+    a.set_select(true);
+    c.set_select(true);
+    sch.reset_repaints();
+    sch.cut();
+    expect(sch_clipboard).toEqual([c, a]);
+    expect(a.sch).toBeUndefined();
+    expect(sch.components.filter((x) => x instanceof TwoTerminal)).toEqual([b]);
+    expect(sch.components.filter((x) => x instanceof Wire)).toHaveLength(2);
+    expect(sch.connection_points.has("0,0")).toBe(false);
+    expect(sch.repaints).toEqual({ background: 0, visible: 1 });
+  });
+
+  it("copy keeps the diagram, fills the clipboard with detached copies and repaints nothing", () => {
+    const a = new TwoTerminal(8, 16, 2);
+    const sch = editor_with(a);
+    a.set_select(true);
+    sch.reset_repaints();
+    sch.copy();
+    expect(sch_clipboard).toHaveLength(1);
+    const entry = sch_clipboard[0];
+    expect(entry).not.toBe(a);
+    expect([entry.x, entry.y, entry.rotation, entry.sch, entry.selected]).toEqual([
+      8,
+      16,
+      2,
+      undefined,
+      false,
+    ]);
+    expect(sch.components).toEqual([a]);
+    expect(sch.repaints).toEqual({ background: 0, visible: 0 });
+    expect(clipboard_has_components()).toBe(true);
+  });
+});
+
+describe("paste", () => {
+  it("puts the clipboard's top-left point on the cursor, selected, in the sources' order", () => {
+    const sch = editor_with(
+      new TwoTerminal(32, 40),
+      new TwoTerminal(0, 48),
+      new TwoTerminal(16, 56),
+    );
+    for (const c of sch.components) c.set_select(true);
+    sch.copy();
+    const target = editor_with();
+    move_cursor(target, 201, 99);
+    target.reset_repaints();
+    target.paste();
+    expect(positions(target)).toEqual([
+      ["t", 232, 96],
+      ["t", 200, 104],
+      ["t", 216, 112],
+    ]);
+    expect(target.components.every((c) => c.selected && c.sch === target)).toBe(true);
+    expect(target.messages).toEqual(["cursor 200,96"]);
+    expect(target.status).toBe("cursor 200,96");
+    expect(target.repaints).toEqual({ background: 1, visible: 2 });
+    expect(target.tool_state).toEqual({ selection: true, clipboard: true });
+  });
+
+  it("clears the selection and the annotations of the editor pasted into", () => {
+    const old = new TwoTerminal(300, 300);
+    const sch = editor_with(old);
+    old.set_select(true);
+    sch.copy();
+    sch.operating_point = new Map([["1", 2]]);
+    sch.paste();
+    expect(old.selected).toBe(false);
+    expect(sch.operating_point).toBeUndefined();
+    expect(sch.components).toHaveLength(2);
+  });
+
+  it("after a cut, two pastes give two independent sets and never the cut components", () => {
+    const a = new TwoTerminal(0, 0);
+    const sch = editor_with(a);
+    a.set_select(true);
+    sch.cut();
+    move_cursor(sch, 64, 32);
+    sch.paste();
+    move_cursor(sch, 128, 32);
+    sch.paste();
+    expect(positions(sch)).toEqual([
+      ["t", 64, 32],
+      ["t", 128, 32],
+    ]);
+    expect(sch.components).not.toContain(a);
+    expect(sch_clipboard).toEqual([a]);
+    expect(new Set(sch.components).size).toBe(2);
+  });
+
+  it("copies wires by their first end and keeps their offsets", () => {
+    const sch = editor_with(new TwoTerminal(40, 0));
+    sch.add_wire(24, 8, 24, 40);
+    for (const c of sch.components) c.set_select(true);
+    sch.copy();
+    move_cursor(sch, 0, 200);
+    sch.paste();
+    // left 24 and top 0 come from different entries.
+    expect(positions(sch).slice(2)).toEqual([
+      ["t", 16, 200],
+      ["w", 0, 208],
+    ]);
+    expect(String(sch.components[3])).toBe("<Wire (0,208) (0,240)>");
+  });
+
+  it("onto a wire splits nothing until the pasted part is dragged and dropped", () => {
+    const src = new TwoTerminal(0, 0);
+    const sch = editor_with(src);
+    sch.add_wire(0, 248, 160, 248);
+    src.set_select(true);
+    sch.copy();
+    move_cursor(sch, 80, 200); // the copy's second terminal lands on the wire's middle
+    sch.paste();
+    const wires = () => sch.components.filter((c) => c instanceof Wire).map(String);
+    expect(wires()).toEqual(["<Wire (0,248) (160,248)>"]);
+    // Away by one step and back: the drop where it was pasted splits the wire.
+    sch.schematic_mouse_down(mouse(...pixel(sch, 80, 220)));
+    sch.schematic_mouse_move(mouse(...pixel(sch, 80, 212)));
+    sch.schematic_mouse_up(mouse(0, 0));
+    expect(wires()).toEqual(["<Wire (0,248) (160,248)>"]);
+    sch.schematic_mouse_down(mouse(...pixel(sch, 80, 212)));
+    sch.schematic_mouse_move(mouse(...pixel(sch, 80, 220)));
+    sch.schematic_mouse_up(mouse(0, 0));
+    expect(wires()).toEqual(["<Wire (0,248) (80,248)>", "<Wire (160,248) (80,248)>"]);
+  });
+
+  it("with an empty clipboard only clears the selection and reports the cursor", () => {
+    const a = new TwoTerminal(0, 0);
+    const sch = editor_with(a);
+    a.set_select(true);
+    sch.paste();
+    expect(sch.components).toEqual([a]);
+    expect(a.selected).toBe(false);
+    expect(sch.messages).toEqual(["cursor 0,0"]);
+    // Nothing pasted: the last repaint disables the tools and so empties the line.
+    expect(sch.status).toBe("");
+  });
+});

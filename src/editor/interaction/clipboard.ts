@@ -1,0 +1,59 @@
+// The clipboard that every editor on the page shares: cut and copy fill it from one editor's
+// selection, paste places copies of it in any editor, as often as wanted.
+import type { Component } from "../components/component.ts";
+import type { Editor } from "./editor.ts";
+
+/** Components that belong to no diagram, in the reverse of their document order. */
+export const sch_clipboard: Component[] = [];
+
+export function clipboard_has_components(): boolean {
+  return sch_clipboard.length > 0;
+}
+
+/** The selected components leave the diagram for the clipboard; wires are not merged. */
+export function cut(sch: Editor): void {
+  sch_clipboard.length = 0;
+  for (let i = sch.components.length - 1; i >= 0; i--) {
+    const part = sch.components[i];
+    if (!part.selected) continue;
+    part.remove();
+    sch_clipboard.push(part);
+  }
+  sch.redraw();
+}
+
+/** Copies of the selected components, where they stand, replace the clipboard. Repaints nothing. */
+export function copy(sch: Editor): void {
+  sch_clipboard.length = 0;
+  for (let i = sch.components.length - 1; i >= 0; i--) {
+    const part = sch.components[i];
+    if (part.selected) sch_clipboard.push(part.clone(part.x, part.y));
+  }
+}
+
+/**
+ * Places copies of the clipboard, selected, so that its top-left point (the smallest x and
+ * the smallest y of its entries) lands on the cursor. Nothing is split or merged: that waits
+ * until the copies are dragged and dropped.
+ */
+export function paste(sch: Editor): void {
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  for (const entry of sch_clipboard) {
+    left = Math.min(left, entry.x);
+    top = Math.min(top, entry.y);
+  }
+  sch.unselect_all();
+  sch.redraw_background();
+  // Written after the rebuild: that repaint, with nothing selected yet, disables the
+  // selection tools, which empties the status line.
+  sch.message(`cursor ${sch.cursor_x},${sch.cursor_y}`);
+  // Read from the end, so the copies enter the document in their sources' order.
+  for (let i = sch_clipboard.length - 1; i >= 0; i--) {
+    const entry = sch_clipboard[i];
+    const part = entry.clone(sch.cursor_x + entry.x - left, sch.cursor_y + entry.y - top);
+    part.set_select(true);
+    part.add(sch);
+  }
+  sch.redraw();
+}

@@ -1,0 +1,224 @@
+// An editor for Node tests of the interaction: the view on recording targets, a surface at a
+// chosen page offset, a status line that keeps what it was told, and the interaction fields
+// and operations wired as the page's editor wires them.
+
+import type { Component } from "../components/component.ts";
+import {
+  clipboard_has_components,
+  copy as copy_selection,
+  cut as cut_selection,
+  paste as paste_clipboard,
+} from "../interaction/clipboard.ts";
+import { delete_selected, rotate_selected } from "../interaction/commands.ts";
+import type { Editor, PendingPart, PointerSurface } from "../interaction/editor.ts";
+import {
+  schematic_double_click,
+  schematic_key_down,
+  schematic_key_up,
+  schematic_mouse_down,
+  schematic_mouse_enter,
+  schematic_mouse_leave,
+  schematic_mouse_move,
+  schematic_mouse_up,
+} from "../interaction/handlers.ts";
+import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
+import { SchematicView } from "../view/view.ts";
+import { RecordingTarget } from "./recording_target.ts";
+
+/** A surface whose top-left corner stands at a page position; it counts the focus it took. */
+export class TestSurface implements PointerSurface {
+  offsetLeft: number;
+  offsetTop: number;
+  offsetParent = null;
+  mouse_x?: number;
+  mouse_y?: number;
+  focused = 0;
+
+  constructor(left = 0, top = 0) {
+    this.offsetLeft = left;
+    this.offsetTop = top;
+  }
+
+  focus(): void {
+    this.focused += 1;
+  }
+}
+
+/** A bin compartment holding a sample component. */
+export class TestPart implements PendingPart {
+  component: Component;
+  selected = false;
+
+  constructor(component: Component) {
+    this.component = component;
+  }
+
+  select(flag: boolean): void {
+    this.selected = flag;
+  }
+}
+
+/** Counts of the two repaints, and what the status line was told. */
+export interface RepaintLog {
+  background: number;
+  visible: number;
+}
+
+export class TestEditor extends SchematicView implements Editor {
+  dragging = false;
+  drag_x = 0;
+  drag_y = 0;
+  new_part: PendingPart | undefined = undefined;
+  ctrlKey = false;
+  altKey = false;
+  cmdKey = false;
+  readonly canvas: TestSurface;
+  readonly messages: string[] = [];
+  repaints: RepaintLog = { background: 0, visible: 0 };
+  /** The edit commands' enabled states at the last visible repaint. */
+  tool_state = { selection: false, clipboard: false };
+
+  constructor(width = 400, height = 300, surface = new TestSurface()) {
+    super(new RecordingTarget(), new RecordingTarget(), width, height);
+    this.canvas = surface;
+  }
+
+  override redraw_background(): void {
+    this.repaints.background += 1;
+    super.redraw_background();
+  }
+
+  override redraw(): void {
+    this.repaints.visible += 1;
+    super.redraw();
+  }
+
+  /** The status line's text: disabling a tool empties it, as the toolbar does. */
+  status = "";
+
+  override update_tools(): void {
+    this.tool_state = {
+      selection: this.components.some((c) => c.selected),
+      clipboard: clipboard_has_components(),
+    };
+    if (!this.tool_state.selection || !this.tool_state.clipboard) this.status = "";
+  }
+
+  /** Forgets the repaints so far. */
+  reset_repaints(): void {
+    this.repaints = { background: 0, visible: 0 };
+  }
+
+  message(text: string): void {
+    this.messages.push(text);
+    this.status = text;
+  }
+
+  unselect_all(which?: number): void {
+    unselect_all(this, which);
+  }
+  drag_begin(): void {
+    drag_begin(this);
+  }
+  drag_end(): void {
+    drag_end(this);
+  }
+  cut(): void {
+    cut_selection(this);
+  }
+  copy(): void {
+    copy_selection(this);
+  }
+  paste(): void {
+    paste_clipboard(this);
+  }
+  rotate_selected(): void {
+    rotate_selected(this);
+  }
+  delete_selected(): void {
+    delete_selected(this);
+  }
+
+  schematic_mouse_down(event: Parameters<typeof schematic_mouse_down>[0]): void {
+    schematic_mouse_down(event, this);
+  }
+  schematic_mouse_move(event: Parameters<typeof schematic_mouse_move>[0]): void {
+    schematic_mouse_move(event, this);
+  }
+  schematic_mouse_up(event: Parameters<typeof schematic_mouse_up>[0]): void {
+    schematic_mouse_up(event, this);
+  }
+  schematic_mouse_enter(event?: unknown): void {
+    schematic_mouse_enter(event, this);
+  }
+  schematic_mouse_leave(event?: unknown): void {
+    schematic_mouse_leave(event, this);
+  }
+  schematic_double_click(event: Parameters<typeof schematic_double_click>[0]): void {
+    schematic_double_click(event, this);
+  }
+  schematic_key_down(event: Parameters<typeof schematic_key_down>[0]): void {
+    schematic_key_down(event, this);
+  }
+  schematic_key_up(event: Parameters<typeof schematic_key_up>[0]): void {
+    schematic_key_up(event, this);
+  }
+}
+
+/** A mouse event at a page position. */
+export function mouse(pageX: number, pageY: number, shiftKey = false) {
+  let prevented = false;
+  return {
+    pageX,
+    pageY,
+    shiftKey,
+    preventDefault() {
+      prevented = true;
+    },
+    get prevented() {
+      return prevented;
+    },
+  };
+}
+
+/** A touch event whose changed contact points are at the given page positions. */
+export function touch(...points: [number, number][]) {
+  let prevented = false;
+  return {
+    changedTouches: points.map(([pageX, pageY]) => ({ pageX, pageY })),
+    preventDefault() {
+      prevented = true;
+    },
+    get prevented() {
+      return prevented;
+    },
+  };
+}
+
+/** A key event; the modifier flags are left out unless given. */
+export function key(
+  keyCode: number,
+  flags: { ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean } = {},
+) {
+  let prevented = false;
+  return {
+    keyCode,
+    ...flags,
+    preventDefault() {
+      prevented = true;
+    },
+    get prevented() {
+      return prevented;
+    },
+  };
+}
+
+/** Where each of a component's connection points stands, in schematic units. */
+export function terminal_points(c: Component): [number, number][] {
+  return c.connections.map((cp) => [cp.x, cp.y]);
+}
+
+/** Pixel of a schematic point at the editor's current view, with the surface at the page origin. */
+export function pixel(sch: SchematicView, x: number, y: number): [number, number] {
+  return [(x - sch.origin_x) * sch.scale, (y - sch.origin_y) * sch.scale];
+}

@@ -1,0 +1,312 @@
+// The editor's view: scale and origin, zoom and pan, and the two-layer repaint. The static
+// layer (`bg_image`) holds the background, the grid and every unselected component; the
+// visible surface is that image plus everything that follows the pointer.
+import type { ArcArgs, LineArgs } from "../components/component.ts";
+import { SchematicDocument } from "../document/document.ts";
+import {
+  type ControlGeometry,
+  type ControlHit,
+  control_geometry,
+  draw_controls,
+  hit_control,
+} from "./controls.ts";
+import { companion_target, type DrawTarget, type ImageTarget } from "./draw_target.ts";
+import { draw_connection_markers } from "./markers.ts";
+import {
+  pixel_arc,
+  pixel_line,
+  pixel_line_to,
+  pixel_move_to,
+  pixel_text,
+} from "./pixel_primitives.ts";
+import { RepaintCache } from "./repaint_cache.ts";
+import { connection_point_radius, element_style, grid_style, selected_style } from "./style.ts";
+import {
+  type Box,
+  empty_box,
+  fit_view,
+  grid_lines,
+  is_empty_box,
+  merge_box,
+  type PanDirection,
+  pan_step,
+  snap_to_grid,
+  type ViewSetting,
+  zoom_in_step,
+  zoom_out_step,
+} from "./transform.ts";
+
+/** DC results shown on the diagram, or the text that an analysis gave instead. */
+export type OperatingPoint = Map<string, number> | string;
+
+export class SchematicView extends SchematicDocument implements ControlGeometry {
+  /** Surface pixels per schematic unit. */
+  override scale = 2;
+  override origin_x = 0;
+  override origin_y = 0;
+  show_grid = true;
+  /** Suppresses the grid and the controls. */
+  diagram_only = false;
+  width: number;
+  height: number;
+  /** The visible surface. */
+  surface: DrawTarget;
+  /** The target that draws into the static layer. */
+  background: ImageTarget;
+  /** The static layer, copied onto the surface by every repaint. */
+  bg_image: CanvasImageSource;
+  /** Union of the boxes of the unselected components at the last static rebuild. */
+  unsel_bbox: Box = empty_box();
+  /** Union of the boxes of all components at the last visible repaint. */
+  bbox: Box = [0, 0, 0, 0];
+  /** The wire being drawn, schematic units. */
+  wire: Box | undefined = undefined;
+  /** The selection rectangle, surface pixels. */
+  select_rect: Box | undefined = undefined;
+  cursor_x = 0;
+  cursor_y = 0;
+  operating_point: OperatingPoint | undefined = undefined;
+  /**
+   * The static layer with the markers and controls that cannot change before its next
+   * rebuild; pointer moves copy it instead when that gives the same picture.
+   */
+  repaint_cache: RepaintCache | undefined;
+  /** Off, every repaint paints in full (the tests compare the two). */
+  use_repaint_cache = true;
+
+  sctl_r: number;
+  sctl_x: number;
+  sctl_y: number;
+  zctl_x: number;
+  zctl_y: number;
+  zctl_w: number;
+  zctl_h: number;
+  rctl_r: number;
+  rctl_x: number;
+  rctl_y: number;
+  dctl_r: number;
+  dctl_x: number;
+  dctl_y: number;
+
+  /**
+   * `cache` is the image for the repaint cache; by default one of the kind of `background`
+   * is made when its image can make one, and there is no cache otherwise.
+   */
+  constructor(
+    surface: DrawTarget,
+    background: ImageTarget,
+    width: number,
+    height: number,
+    cache: ImageTarget | undefined = companion_target(background, width, height),
+  ) {
+    super();
+    this.surface = surface;
+    this.background = background;
+    this.bg_image = background.canvas;
+    this.width = width;
+    this.height = height;
+    this.repaint_cache = cache && new RepaintCache(cache, width, height);
+    const g = control_geometry();
+    this.sctl_r = g.sctl_r;
+    this.sctl_x = g.sctl_x;
+    this.sctl_y = g.sctl_y;
+    this.zctl_x = g.zctl_x;
+    this.zctl_y = g.zctl_y;
+    this.zctl_w = g.zctl_w;
+    this.zctl_h = g.zctl_h;
+    this.rctl_r = g.rctl_r;
+    this.rctl_x = g.rctl_x;
+    this.rctl_y = g.rctl_y;
+    this.dctl_r = g.dctl_r;
+    this.dctl_x = g.dctl_x;
+    this.dctl_y = g.dctl_y;
+  }
+
+  // ---- primitives (schematic coordinates) ----
+
+  override moveTo(c: DrawTarget, x: number, y: number): void {
+    pixel_move_to(this, c, x, y);
+  }
+
+  override lineTo(c: DrawTarget, x: number, y: number): void {
+    pixel_line_to(this, c, x, y);
+  }
+
+  override draw_line(c: DrawTarget, ...line: LineArgs): void {
+    pixel_line(this, c, ...line);
+  }
+
+  override draw_arc(c: DrawTarget, ...arc: ArcArgs): void {
+    pixel_arc(this, c, ...arc);
+  }
+
+  override draw_text(c: DrawTarget, text: string, x: number, y: number, size: number): void {
+    pixel_text(this, c, text, x, y, size);
+  }
+
+  // ---- repaint ----
+
+  /** Rebuilds the static layer, then repaints the surface. */
+  override redraw_background(): void {
+    // A base constructor may ask for a repaint before the surfaces are attached.
+    if (this.background === undefined) return;
+    const c = this.background;
+    c.lineCap = "butt";
+    c.fillStyle = element_style;
+    c.fillRect(0, 0, this.width, this.height);
+    if (!this.diagram_only && this.show_grid) this.draw_grid(c);
+    const box = empty_box();
+    const components = this.components;
+    for (let i = components.length - 1; i >= 0; i--) {
+      const part = components[i];
+      if (part.selected) continue;
+      part.draw(c);
+      merge_box(box, part.bbox);
+    }
+    this.unsel_bbox = box;
+    this.repaint_cache?.invalidate();
+    this.redraw();
+  }
+
+  private draw_grid(c: DrawTarget): void {
+    const { xs, ys } = grid_lines(this, this.grid);
+    const bottom = this.origin_y + this.height / this.scale;
+    const right = this.origin_x + this.width / this.scale;
+    c.strokeStyle = grid_style;
+    for (const x of xs) this.draw_line(c, x, this.origin_y, x, bottom, 1);
+    for (const y of ys) this.draw_line(c, this.origin_x, y, right, y, 1);
+  }
+
+  /** Repaints the visible surface from the static layer and the dynamic content. */
+  override redraw(): void {
+    if (this.surface === undefined) return;
+    const c = this.surface;
+    const cache = this.use_repaint_cache ? this.repaint_cache : undefined;
+    // The locations whose markers are not in the cache's image, when it can be copied.
+    const dynamic = cache?.plan(this);
+    c.drawImage(dynamic && cache ? cache.image : this.bg_image, 0, 0);
+    const box: Box = [...this.unsel_bbox];
+    const components = this.components;
+    for (let i = components.length - 1; i >= 0; i--) {
+      const part = components[i];
+      if (!part.selected) continue;
+      part.draw(c);
+      merge_box(box, part.bbox);
+    }
+    this.bbox = is_empty_box(box) ? [0, 0, 0, 0] : box;
+    this.update_tools();
+    if (dynamic) {
+      for (const points of dynamic) points[0].draw(c, points.length, connection_point_radius);
+    } else draw_connection_markers(c, this.connection_points);
+    this.draw_pointer_items(c);
+    if (this.operating_point !== undefined) this.draw_annotations(c);
+    if (!this.diagram_only) {
+      if (dynamic && cache?.holds_controls) cache.finish_controls(c);
+      else draw_controls(c, this);
+    }
+  }
+
+  /** The wire being drawn and the selection rectangle. */
+  draw_pointer_items(c: DrawTarget): void {
+    if (this.wire) {
+      const [x1, y1, x2, y2] = this.wire;
+      c.strokeStyle = selected_style;
+      this.draw_line(c, x1, y1, x2, y2, 1);
+    }
+    if (this.select_rect) {
+      const [x1, y1, x2, y2] = this.select_rect;
+      c.lineWidth = 1;
+      c.strokeStyle = selected_style;
+      c.beginPath();
+      c.moveTo(x1, y1);
+      c.lineTo(x1, y2);
+      c.lineTo(x2, y2);
+      c.lineTo(x2, y1);
+      c.lineTo(x1, y1);
+      c.stroke();
+    }
+  }
+
+  /** Enables the edit commands by the selection and the clipboard; the toolbar fills it in. */
+  update_tools(): void {}
+
+  /** Writes the stored analysis results onto the diagram; the editor fills it in. */
+  draw_annotations(_c: DrawTarget): void {}
+
+  // ---- zoom, pan, grid ----
+
+  private set_view(v: ViewSetting): void {
+    this.scale = v.scale;
+    this.origin_x = v.origin_x;
+    this.origin_y = v.origin_y;
+  }
+
+  zoomin(): void {
+    const v = zoom_in_step(this);
+    if (!v) return;
+    this.set_view(v);
+    this.redraw_background();
+  }
+
+  zoomout(): void {
+    const v = zoom_out_step(this);
+    if (!v) return;
+    this.set_view(v);
+    this.redraw_background();
+  }
+
+  /** Fits the box of the last repaint into the surface. */
+  zoomall(): void {
+    this.set_view(fit_view(this.bbox, this.width, this.height));
+    this.redraw_background();
+  }
+
+  /**
+   * One pan step, refused at the origin bounds. The caller rebuilds the static layer, as the
+   * press handler does once for everything a press changed.
+   */
+  pan(direction: PanDirection): void {
+    const o = pan_step(this, direction, this.grid);
+    this.origin_x = o.origin_x;
+    this.origin_y = o.origin_y;
+  }
+
+  toggle_grid(): void {
+    this.show_grid = !this.show_grid;
+    this.redraw_background();
+  }
+
+  // ---- controls and pointer ----
+
+  /** The control under surface pixel (mx, my), or undefined for the drawing area. */
+  control_at(mx: number, my: number): ControlHit | undefined {
+    return hit_control(this, mx, my);
+  }
+
+  /**
+   * Performs a press on the pan or zoom control and reports what was hit; rotate and delete
+   * are left to the caller, which owns the selection commands.
+   */
+  press_control(mx: number, my: number): ControlHit | undefined {
+    const hit = this.control_at(mx, my);
+    if (hit?.control === "pan") this.pan(hit.direction);
+    else if (hit?.control === "zoom") {
+      if (hit.action === "in") this.zoomin();
+      else if (hit.action === "out") this.zoomout();
+      else this.zoomall();
+    }
+    return hit;
+  }
+
+  /**
+   * The schematic point under surface pixel (mouse_x, mouse_y), not snapped, for hit tests;
+   * the snapped cursor is updated to the nearest grid point.
+   */
+  pointer_position(mouse_x: number, mouse_y: number): { x: number; y: number } {
+    const x = mouse_x / this.scale + this.origin_x;
+    const y = mouse_y / this.scale + this.origin_y;
+    this.cursor_x = snap_to_grid(x, this.grid);
+    this.cursor_y = snap_to_grid(y, this.grid);
+    return { x, y };
+  }
+}

@@ -1,0 +1,147 @@
+// Imports run down the layers. This reads every source file's imports and fails on one that
+// reaches up: the document and the components know nothing of the view, the interaction,
+// start-up or the analyses (they draw through the drawing-target interface in the colours of
+// the style table); the view knows nothing of the interaction or start-up; the simulator,
+// the string tables and the platform layer know nothing of the editor.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const src = dirname(fileURLToPath(import.meta.url));
+
+interface Rule {
+  /** Files below this path (relative to src/) follow the rule. */
+  from: string;
+  /** Paths they must not import. */
+  forbidden: string[];
+  /** Exceptions inside the forbidden paths, and whether only type imports are allowed there. */
+  allowed?: { path: string; types_only: boolean }[];
+}
+
+const above_components = [
+  "editor/view/",
+  "editor/interaction/",
+  "editor/startup/",
+  "editor/testing/",
+  "editor/schematic.ts",
+  "analysis_ui/",
+  "export/",
+  "main.ts",
+];
+const drawing_vocabulary = [
+  { path: "editor/view/draw_target.ts", types_only: true },
+  { path: "editor/view/style.ts", types_only: false },
+];
+
+const rules: Rule[] = [
+  { from: "editor/document/", forbidden: above_components, allowed: drawing_vocabulary },
+  { from: "editor/components/", forbidden: above_components, allowed: drawing_vocabulary },
+  {
+    from: "editor/view/",
+    forbidden: [
+      "editor/interaction/",
+      "editor/startup/",
+      "editor/testing/",
+      "editor/schematic.ts",
+      "analysis_ui/",
+      "export/",
+      "main.ts",
+    ],
+  },
+  { from: "simulator/", forbidden: ["editor/", "analysis_ui/", "export/", "main.ts"] },
+  {
+    from: "strings/",
+    forbidden: ["editor/", "analysis_ui/", "simulator/", "export/", "platform/"],
+  },
+  { from: "platform/", forbidden: ["editor/", "analysis_ui/", "simulator/", "export/", "main.ts"] },
+];
+
+interface Import {
+  target: string;
+  types_only: boolean;
+}
+
+const import_pattern =
+  /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^"';]*?\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+
+/** The relative imports of a file, as paths below src/. */
+function imports_of(file: string, text: string): Import[] {
+  const found: Import[] = [];
+  for (const m of text.matchAll(import_pattern)) {
+    const spec = m[3] ?? m[4];
+    if (!spec?.startsWith(".")) continue;
+    const target = relative(src, resolve(dirname(join(src, file)), spec)).replaceAll("\\", "/");
+    found.push({ target, types_only: m[2] !== undefined });
+  }
+  return found;
+}
+
+function violations(files: Map<string, string>): string[] {
+  const found: string[] = [];
+  for (const [file, text] of files) {
+    if (/\.test\.ts$/.test(file)) continue;
+    for (const rule of rules) {
+      if (!file.startsWith(rule.from)) continue;
+      for (const imp of imports_of(file, text)) {
+        if (!rule.forbidden.some((p) => imp.target.startsWith(p))) continue;
+        const exception = rule.allowed?.find((a) => a.path === imp.target);
+        if (exception && (imp.types_only || !exception.types_only)) continue;
+        found.push(`${file} imports ${imp.target}`);
+      }
+    }
+  }
+  return found;
+}
+
+function source_files(dir: string, out = new Map<string, string>()): Map<string, string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) source_files(path, out);
+    else if (entry.name.endsWith(".ts")) {
+      out.set(relative(src, path).replaceAll("\\", "/"), readFileSync(path, "utf8"));
+    }
+  }
+  return out;
+}
+
+describe("layers", () => {
+  it("no source file imports from a layer above its own", () => {
+    expect(violations(source_files(src))).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a component importing the annotation pass",
+      "editor/components/x.ts",
+      'import { draw } from "../../analysis_ui/dc_annotations.ts";',
+      ["editor/components/x.ts imports analysis_ui/dc_annotations.ts"],
+    ],
+    [
+      "the document importing the drawing target's values",
+      "editor/document/x.ts",
+      'import { companion_target } from "../view/draw_target.ts";',
+      ["editor/document/x.ts imports editor/view/draw_target.ts"],
+    ],
+    [
+      "the view importing start-up",
+      "editor/view/x.ts",
+      'import {\n  a,\n  b,\n} from "../startup/tool.ts";',
+      ["editor/view/x.ts imports editor/startup/tool.ts"],
+    ],
+    [
+      "the simulator loading the editor lazily",
+      "simulator/x.ts",
+      'const m = await import("../editor/schematic.ts");',
+      ["simulator/x.ts imports editor/schematic.ts"],
+    ],
+    [
+      "a component drawing through the target's types in the style's colours",
+      "editor/components/x.ts",
+      'import type { DrawTarget } from "../view/draw_target.ts";\nimport { a } from "../view/style.ts";',
+      [],
+    ],
+  ])("%s", (_name, file, text, expected) => {
+    expect(violations(new Map([[file, text]]))).toEqual(expected);
+  });
+});
