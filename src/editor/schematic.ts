@@ -7,6 +7,7 @@ import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
 import { help_text, i18n } from "../strings/index.ts";
+import type { Component } from "./components/component.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
 import * as clipboard from "./interaction/clipboard.ts";
 import * as commands from "./interaction/commands.ts";
@@ -70,6 +71,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   edits_allowed = true;
   parts_bin: Part[] = [];
   new_part: Part | undefined = undefined;
+  bin_part: Component | undefined = undefined;
   analyses: AnalysisName[] = [];
   submit_analyses: unknown = undefined;
   tools = new Map<string, Tool>();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Resistor } from "../components/resistor.ts";
 import { Wire } from "../components/wire.ts";
 import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
 import { mouse, pixel, TestEditor } from "../testing/test_editor.ts";
@@ -162,6 +163,28 @@ describe("paste", () => {
     sch.schematic_mouse_move(mouse(...pixel(sch, 80, 220)));
     sch.schematic_mouse_up(mouse(0, 0));
     expect(wires()).toEqual(["<Wire (0,248) (80,248)>", "<Wire (160,248) (80,248)>"]);
+  });
+
+  it("gives a copy whose name the diagram uses the next free one, in any editor", () => {
+    const r2 = new Resistor(0, 0, 0, "R2", "1k");
+    const unnamed = new Resistor(40, 0, 0, undefined, "2k");
+    const sch = new TestEditor();
+    r2.add(sch);
+    unnamed.add(sch);
+    r2.set_select(true);
+    unnamed.set_select(true);
+    sch.copy();
+    move_cursor(sch, 200, 200);
+    sch.paste();
+    const pasted = (s: TestEditor) => s.components.filter((c) => c.selected);
+    expect(pasted(sch).map((c) => c.properties.get("name"))).toEqual(["R3", undefined]);
+    expect(r2.properties.get("name")).toBe("R2");
+    const other = new TestEditor();
+    new Resistor(0, 0, 0, "R3").add(other);
+    other.paste();
+    expect(pasted(other).map((c) => c.properties.get("name"))).toEqual(["R2", undefined]);
+    other.paste();
+    expect(pasted(other).map((c) => c.properties.get("name"))).toEqual(["R4", undefined]);
   });
 
   it("with an empty clipboard only clears the selection and reports the cursor", () => {

@@ -1,6 +1,7 @@
 // The clipboard that every editor on the page shares: cut and copy fill it from one editor's
 // selection, paste places copies of it in any editor, as often as wanted.
 import type { Component } from "../components/component.ts";
+import { names_in_use, rename_copies } from "../document/names.ts";
 import type { Editor } from "./editor.ts";
 
 /** Components that belong to no diagram, in the reverse of their document order. */
@@ -33,8 +34,9 @@ export function copy(sch: Editor): void {
 
 /**
  * Places copies of the clipboard, selected, so that its top-left point (the smallest x and
- * the smallest y of its entries) lands on the cursor. Nothing is split or merged: that waits
- * until the copies are dragged and dropped.
+ * the smallest y of its entries) lands on the cursor. A copy whose name the diagram already
+ * uses gets a fresh one. Nothing is split or merged: that waits until the copies are dragged
+ * and dropped.
  */
 export function paste(sch: Editor): void {
   let left = Number.POSITIVE_INFINITY;
@@ -49,9 +51,13 @@ export function paste(sch: Editor): void {
   // selection tools, which empties the status line.
   sch.message(`cursor ${sch.cursor_x},${sch.cursor_y}`);
   // Read from the end, so the copies enter the document in their sources' order.
+  const copies: Component[] = [];
   for (let i = sch_clipboard.length - 1; i >= 0; i--) {
     const entry = sch_clipboard[i];
-    const part = entry.clone(sch.cursor_x + entry.x - left, sch.cursor_y + entry.y - top);
+    copies.push(entry.clone(sch.cursor_x + entry.x - left, sch.cursor_y + entry.y - top));
+  }
+  rename_copies(copies, names_in_use(sch.components));
+  for (const part of copies) {
     part.set_select(true);
     part.add(sch);
   }

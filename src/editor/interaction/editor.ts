@@ -25,6 +25,8 @@ export interface InteractionState {
   drag_y: number;
   /** The compartment whose part waits to be placed. */
   new_part: PendingPart | undefined;
+  /** The part taken from the bin while it is carried in, until the drag that puts it down ends. */
+  bin_part: Component | undefined;
   /** Modifier keys as the last key events on the surface left them. */
   ctrlKey: boolean;
   altKey: boolean;

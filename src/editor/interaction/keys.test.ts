@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
-import { key, TestEditor } from "../testing/test_editor.ts";
+import {
+  key,
+  mouse,
+  pixel,
+  TestEditor,
+  TestPart,
+  terminal_points,
+} from "../testing/test_editor.ts";
 import { sch_clipboard } from "./clipboard.ts";
 
 let sch: TestEditor;
@@ -138,5 +145,59 @@ describe("key releases", () => {
     expect([sch.ctrlKey, sch.altKey, sch.cmdKey]).toEqual([false, false, false]);
     expect(event.prevented).toBe(true);
     expect(r.rotation).toBe(1);
+  });
+});
+
+describe("Escape takes back what is under way", () => {
+  it("drops the wire being drawn without adding it", () => {
+    const [tx, ty] = terminal_points(r)[0];
+    sch.schematic_mouse_down(mouse(...pixel(sch, tx, ty)));
+    sch.schematic_mouse_move(mouse(...pixel(sch, tx + 48, ty)));
+    expect(sch.wire).toBeDefined();
+    const event = key(27);
+    sch.schematic_key_down(event);
+    expect(event.prevented).toBe(true);
+    expect(sch.wire).toBeUndefined();
+    sch.schematic_mouse_up(mouse(...pixel(sch, tx + 48, ty)));
+    expect(sch.components).toEqual([r]);
+  });
+
+  it("drops a part taken from the bin before it reaches the diagram", () => {
+    const part = new TestPart(new TwoTerminal(0, 0));
+    part.select(true);
+    sch.new_part = part;
+    sch.schematic_key_down(key(27));
+    expect(sch.new_part).toBeUndefined();
+    expect(part.selected).toBe(false);
+    sch.schematic_mouse_enter();
+    expect(sch.components).toEqual([r]);
+  });
+
+  it("takes back a part carried in from the bin that is not yet put down", () => {
+    sch.new_part = new TestPart(new TwoTerminal(0, 0));
+    sch.schematic_mouse_enter();
+    expect(sch.components).toHaveLength(2);
+    expect(sch.dragging).toBe(true);
+    sch.schematic_key_down(key(27));
+    expect(sch.components).toEqual([r]);
+    expect(sch.dragging).toBe(false);
+    expect(sch.connection_points.size).toBe(terminal_points(r).length);
+    sch.schematic_mouse_up(mouse(10, 10));
+    expect(sch.components).toEqual([r]);
+  });
+
+  it("otherwise clears the selection and the DC annotations", () => {
+    sch.operating_point = new Map([["1", 5]]);
+    sch.schematic_key_down(key(27));
+    expect(r.selected).toBe(false);
+    expect(sch.operating_point).toBeUndefined();
+    expect(sch.repaints.background).toBe(1);
+  });
+
+  it("leaves a drag of parts already in the diagram to its release", () => {
+    sch.drag_begin();
+    sch.schematic_key_down(key(27));
+    expect(sch.dragging).toBe(true);
+    expect(r.selected).toBe(true);
   });
 });

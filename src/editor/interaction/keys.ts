@@ -14,6 +14,27 @@ interface KeyRow {
 const with_command = (sch: Editor) => sch.ctrlKey || sch.cmdKey;
 const without_modifier = (sch: Editor) => !sch.ctrlKey && !sch.altKey && !sch.cmdKey;
 
+/**
+ * Escape takes back what is under way: the wire being drawn is dropped, a part taken from the
+ * bin goes back (pending, or carried in and not yet put down); otherwise the selection, and the
+ * DC annotations with it, are cleared. A drag of parts already in the diagram goes on: it ends
+ * with the release, which is where dropped parts join the wires they land on.
+ */
+function escape(sch: Editor): void {
+  if (sch.wire !== undefined) {
+    sch.wire = undefined;
+  } else if (sch.new_part !== undefined) {
+    sch.new_part.select(false);
+    sch.new_part = undefined;
+  } else if (sch.bin_part !== undefined && sch.dragging) {
+    sch.bin_part.remove();
+    sch.bin_part = undefined;
+    sch.dragging = false;
+  } else if (!sch.dragging) {
+    sch.unselect_all();
+  }
+}
+
 /** Backspace and Delete take the selection away and rebuild the whole picture. */
 function delete_by_key(sch: Editor): void {
   for (let i = sch.components.length - 1; i >= 0; i--) {
@@ -29,6 +50,7 @@ export const key_table: readonly KeyRow[] = [
   { codes: [18], act: (sch) => (sch.altKey = true), repaint: "visible" },
   { codes: [91], act: (sch) => (sch.cmdKey = true), repaint: "visible" },
   { codes: [8, 46], act: delete_by_key, repaint: "static" },
+  { codes: [27], act: escape, repaint: "static" },
   { codes: [88], when: with_command, act: (sch) => sch.cut(), repaint: "own" },
   { codes: [67], when: with_command, act: (sch) => sch.copy(), repaint: "own" },
   { codes: [86], when: with_command, act: (sch) => sch.paste(), repaint: "own" },

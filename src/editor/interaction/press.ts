@@ -19,6 +19,7 @@ export function place_new_part(sch: Editor): boolean {
   component.add(sch);
   component.set_select(true);
   sch.drag_begin();
+  sch.bin_part = component;
   return true;
 }
 

@@ -47,6 +47,7 @@ export function drag_end(sch: Editor): void {
     if (in_document(sch, part)) part.move_end();
   }
   sch.dragging = false;
+  sch.bin_part = undefined;
   sch.clean_up_wires();
   sch.redraw_background();
 }

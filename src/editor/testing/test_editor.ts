@@ -69,6 +69,7 @@ export class TestEditor extends SchematicView implements Editor {
   drag_x = 0;
   drag_y = 0;
   new_part: PendingPart | undefined = undefined;
+  bin_part: Component | undefined = undefined;
   ctrlKey = false;
   altKey = false;
   cmdKey = false;
