@@ -72,6 +72,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   parts_bin: Part[] = [];
   new_part: Part | undefined = undefined;
   bin_part: Component | undefined = undefined;
+  wheel_travel = 0;
   analyses: AnalysisName[] = [];
   submit_analyses: unknown = undefined;
   tools = new Map<string, Tool>();
@@ -186,6 +187,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     canvas.addEventListener("touchcancel", (event) => this.schematic_mouse_up(event), active);
     // Touch double taps and mouse double clicks, at the gesture's page position.
     attach_double_tap(canvas, (gesture) => this.schematic_double_click(gesture));
+    // Not passive: a Control-wheel zoom keeps the page from zooming too.
+    canvas.addEventListener("wheel", (event) => handlers.schematic_wheel(event, this), active);
     canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
   }

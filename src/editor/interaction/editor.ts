@@ -27,6 +27,8 @@ export interface InteractionState {
   new_part: PendingPart | undefined;
   /** The part taken from the bin while it is carried in, until the drag that puts it down ends. */
   bin_part: Component | undefined;
+  /** Control-wheel travel gathered towards the next zoom step, in pixels. */
+  wheel_travel: number;
   /** Modifier keys as the last key events on the surface left them. */
   ctrlKey: boolean;
   altKey: boolean;

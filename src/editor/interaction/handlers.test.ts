@@ -99,3 +99,57 @@ describe("a double click", () => {
     expect(sch.repaints).toEqual({ background: 0, visible: 0 });
   });
 });
+
+describe("the wheel over the surface", () => {
+  function wheel(pageX: number, pageY: number, deltaY: number, ctrlKey = true, deltaMode = 0) {
+    return Object.assign(mouse(pageX, pageY), { deltaY, deltaMode, ctrlKey });
+  }
+  const schematic_point = (mx: number, my: number) => [
+    mx / sch.scale + sch.origin_x,
+    my / sch.scale + sch.origin_y,
+  ];
+
+  it.each([
+    ["a notch up zooms in", -100, 0, 2 * 1.25],
+    ["a notch down zooms out", 100, 0, 2 / 1.25],
+    ["a line-mode notch zooms one step", -3, 1, 2 * 1.25],
+  ])("with Control, %s by one step about the pointer", (_name, deltaY, deltaMode, scale) => {
+    sch.scale = 2;
+    const before = schematic_point(130, 70);
+    const event = wheel(100 + 130, 50 + 70, deltaY, true, deltaMode);
+    sch.schematic_wheel(event);
+    expect(event.prevented).toBe(true);
+    expect(sch.scale).toBe(scale);
+    const after = schematic_point(130, 70);
+    expect(after[0]).toBeCloseTo(before[0], 12);
+    expect(after[1]).toBeCloseTo(before[1], 12);
+  });
+
+  it("a plain wheel is left to the page and changes nothing", () => {
+    sch.scale = 2;
+    const event = wheel(200, 200, -100, false);
+    sch.schematic_wheel(event);
+    expect(event.prevented).toBe(false);
+    expect(sch.scale).toBe(2);
+  });
+
+  it("small pinch amounts add up to one step; a change of direction starts afresh", () => {
+    sch.scale = 2;
+    for (let i = 0; i < 4; i++) sch.schematic_wheel(wheel(200, 200, -10));
+    expect(sch.scale).toBe(2);
+    sch.schematic_wheel(wheel(200, 200, 20));
+    sch.schematic_wheel(wheel(200, 200, -10));
+    expect(sch.scale).toBe(2);
+    for (let i = 0; i < 4; i++) sch.schematic_wheel(wheel(200, 200, -10));
+    expect(sch.scale).toBe(2.5);
+  });
+
+  it("stops at the zoom bounds like the zoom control", () => {
+    sch.scale = 2;
+    for (let i = 0; i < 50; i++) sch.schematic_wheel(wheel(200, 200, -100));
+    const top = sch.scale;
+    sch.schematic_wheel(wheel(200, 200, -100));
+    expect(sch.scale).toBe(top);
+    expect(top * 1.25).toBeGreaterThanOrEqual(4);
+  });
+});

@@ -57,6 +57,42 @@ export function schematic_double_click(event: PointerInput, sch: Editor): void {
   double_click(sch, mouse_x, mouse_y);
 }
 
+/** A wheel event, reduced to what the zoom reads. */
+export interface WheelInput extends PointerInput {
+  deltaY: number;
+  /** 0: pixels; 1: lines; 2: pages. */
+  deltaMode?: number;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+}
+
+/**
+ * Wheel travel in pixels that makes one zoom step. A mouse wheel's notch travels about 100
+ * pixels; a trackpad pinch (which browsers deliver as a wheel with Control held) sends many
+ * small amounts, which add up to a step.
+ */
+export const wheel_step = 50;
+
+/**
+ * A wheel over the surface. With Control held (or a pinch) it zooms one step about the
+ * pointer, keeping the diagram point under it in place, and the page neither zooms nor
+ * scrolls; a plain wheel is left to the page, which scrolls.
+ */
+export function schematic_wheel(event: WheelInput, sch: Editor): void {
+  if (event.ctrlKey !== true) return;
+  event.preventDefault?.();
+  const travel = event.deltaMode ? Math.sign(event.deltaY) * wheel_step : event.deltaY;
+  // A change of direction starts afresh.
+  if (Math.sign(travel) !== Math.sign(sch.wheel_travel)) sch.wheel_travel = 0;
+  sch.wheel_travel += travel;
+  if (Math.abs(sch.wheel_travel) < wheel_step) return;
+  const zoom_in = sch.wheel_travel < 0;
+  sch.wheel_travel = 0;
+  const { mouse_x, mouse_y } = surface_point(sch, event);
+  if (zoom_in) sch.zoomin(mouse_x, mouse_y);
+  else sch.zoomout(mouse_x, mouse_y);
+}
+
 /** The modifier flags a real key event carries with it. */
 interface ModifierFlags {
   ctrlKey?: boolean;

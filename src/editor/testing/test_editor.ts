@@ -20,6 +20,7 @@ import {
   schematic_mouse_leave,
   schematic_mouse_move,
   schematic_mouse_up,
+  schematic_wheel,
 } from "../interaction/handlers.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
 import { SchematicView } from "../view/view.ts";
@@ -70,6 +71,7 @@ export class TestEditor extends SchematicView implements Editor {
   drag_y = 0;
   new_part: PendingPart | undefined = undefined;
   bin_part: Component | undefined = undefined;
+  wheel_travel = 0;
   ctrlKey = false;
   altKey = false;
   cmdKey = false;
@@ -158,6 +160,10 @@ export class TestEditor extends SchematicView implements Editor {
   schematic_double_click(event: Parameters<typeof schematic_double_click>[0]): void {
     schematic_double_click(event, this);
   }
+  schematic_wheel(event: Parameters<typeof schematic_wheel>[0]): void {
+    schematic_wheel(event, this);
+  }
+
   schematic_key_down(event: Parameters<typeof schematic_key_down>[0]): void {
     schematic_key_down(event, this);
   }

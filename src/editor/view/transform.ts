@@ -46,28 +46,28 @@ export function snap_to_grid(value: number, grid: number): number {
 }
 
 /**
- * The view after zooming to scale s′ with the schematic point at the surface's centre
- * kept in place.
+ * The view after zooming to scale s′ with the schematic point under surface pixel (px, py),
+ * the surface's centre unless given, kept in place.
  */
-function zoom_to(v: ViewPort, s: number): ViewSetting {
+function zoom_to(v: ViewPort, s: number, px = v.width / 2, py = v.height / 2): ViewSetting {
   const shift = 1 / v.scale - 1 / s;
   return {
     scale: s,
-    origin_x: v.origin_x + (v.width / 2) * shift,
-    origin_y: v.origin_y + (v.height / 2) * shift,
+    origin_x: v.origin_x + px * shift,
+    origin_y: v.origin_y + py * shift,
   };
 }
 
-/** One step in, or undefined when it would reach the upper scale bound. */
-export function zoom_in_step(v: ViewPort): ViewSetting | undefined {
+/** One step in about pixel (px, py), or undefined when it would reach the upper scale bound. */
+export function zoom_in_step(v: ViewPort, px?: number, py?: number): ViewSetting | undefined {
   const s = v.scale * zoom_factor;
-  return s < zoom_max ? zoom_to(v, s) : undefined;
+  return s < zoom_max ? zoom_to(v, s, px, py) : undefined;
 }
 
-/** One step out, or undefined when it would reach the lower scale bound. */
-export function zoom_out_step(v: ViewPort): ViewSetting | undefined {
+/** One step out about pixel (px, py), or undefined when it would reach the lower scale bound. */
+export function zoom_out_step(v: ViewPort, px?: number, py?: number): ViewSetting | undefined {
   const s = v.scale / zoom_factor;
-  return s > zoom_min ? zoom_to(v, s) : undefined;
+  return s > zoom_min ? zoom_to(v, s, px, py) : undefined;
 }
 
 /**

@@ -241,15 +241,17 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     this.origin_y = v.origin_y;
   }
 
-  zoomin(): void {
-    const v = zoom_in_step(this);
+  /** One zoom step in about surface pixel (px, py), the centre unless given. */
+  zoomin(px?: number, py?: number): void {
+    const v = zoom_in_step(this, px, py);
     if (!v) return;
     this.set_view(v);
     this.redraw_background();
   }
 
-  zoomout(): void {
-    const v = zoom_out_step(this);
+  /** One zoom step out about surface pixel (px, py), the centre unless given. */
+  zoomout(px?: number, py?: number): void {
+    const v = zoom_out_step(this, px, py);
     if (!v) return;
     this.set_view(v);
     this.redraw_background();
