@@ -161,4 +161,22 @@ export const en_US: StringTable = {
     "AC analysis needs a starting frequency above 0, a finite ending frequency and a number of points per decade above 0.",
   ckt_alert13:
     "AC analysis: too many frequency points to keep in memory; use fewer points per decade or a narrower range.",
+  // Why an editor did not start, under the error box's apology.
+  reason_unknown_part: "Unknown part code in the parts list: {0}",
+  reason_too_many_parts: "The parts list holds more than {0} parts.",
+  reason_bad_submit: "The submit_analyses setting is not valid JSON.",
+  reason_bad_percent: "The page address holds a malformed percent sequence.",
+  reason_diagram: "The diagram text cannot be loaded: {0}.",
+  reason_diagram_record: "Record {0} of the diagram text cannot be loaded: {1}.",
+  load_not_json: "the diagram text is not valid JSON",
+  load_too_many_records: "it holds more than {0} records",
+  load_too_many_splits: "its wires need too many splits",
+  load_not_a_list: "it is not a list",
+  load_unknown_type: "unknown type code {0}",
+  load_bad_rotation: "the rotation is not a whole number from 0 to 7",
+  load_property_too_deep: "property {0} is nested too deeply",
+  load_no_coordinates: "it has no coordinate list",
+  load_bad_coordinate: "coordinate {0} is not a usable number",
+  load_results_not_map: "its results are not a map",
+  load_results_too_deep: "its results are nested too deeply",
 };

@@ -162,4 +162,22 @@ export const es: StringTable = {
     "El análisis AC necesita una frecuencia inicial mayor que 0, una frecuencia final finita y un número de puntos por década mayor que 0.",
   ckt_alert13:
     "Análisis AC: demasiados puntos de frecuencia para guardarlos en memoria; use menos puntos por década o un intervalo más estrecho.",
+  // Why an editor did not start, under the error box's apology.
+  reason_unknown_part: "Código de componente desconocido en la lista de componentes: {0}",
+  reason_too_many_parts: "La lista de componentes tiene más de {0} componentes.",
+  reason_bad_submit: "El ajuste submit_analyses no es JSON válido.",
+  reason_bad_percent: "La dirección de la página contiene una secuencia de porcentaje mal formada.",
+  reason_diagram: "No se puede cargar el texto del diagrama: {0}.",
+  reason_diagram_record: "No se puede cargar el registro {0} del texto del diagrama: {1}.",
+  load_not_json: "el texto del diagrama no es JSON válido",
+  load_too_many_records: "tiene más de {0} registros",
+  load_too_many_splits: "sus cables necesitan demasiadas divisiones",
+  load_not_a_list: "no es una lista",
+  load_unknown_type: "código de tipo desconocido {0}",
+  load_bad_rotation: "la rotación no es un número entero de 0 a 7",
+  load_property_too_deep: "la propiedad {0} está anidada demasiado",
+  load_no_coordinates: "no tiene lista de coordenadas",
+  load_bad_coordinate: "la coordenada {0} no es un número utilizable",
+  load_results_not_map: "sus resultados no son un mapa",
+  load_results_too_deep: "sus resultados están anidados demasiado",
 };

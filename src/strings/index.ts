@@ -35,6 +35,11 @@ export function i18n(key: string): string {
   return Object.hasOwn(active, key) ? active[key] : key;
 }
 
+/** The active table's text for `key` with "{0}", "{1}", … replaced by `args`, as text. */
+export function i18n_format(key: string, ...args: string[]): string {
+  return i18n(key).replace(/\{(\d+)\}/g, (whole, n: string) => args[Number(n)] ?? whole);
+}
+
 /** The active language's help paragraphs joined in order, as the Help command shows them. */
 export function help_text(): string {
   return active_help.join("");

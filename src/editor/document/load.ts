@@ -11,11 +11,14 @@ import { limit_splits, max_splits, SplitLimitError } from "./wires.ts";
 export class DiagramLoadError extends Error {
   /** Position in the text's list of the record that stopped the load, if any. */
   readonly record: number | undefined;
+  /** The string-table key that says why, in the page's language, and the texts it takes. */
+  readonly reason: readonly [key: string, ...args: string[]];
 
-  constructor(message: string, record?: number) {
+  constructor(message: string, record: number | undefined, reason: [string, ...string[]]) {
     super(record === undefined ? message : `record ${record}: ${message}`);
     this.name = "DiagramLoadError";
     this.record = record;
+    this.reason = reason;
   }
 }
 
@@ -60,12 +63,15 @@ export function load_schematic(
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new DiagramLoadError("the text is not valid JSON");
+      throw new DiagramLoadError("the text is not valid JSON", undefined, ["load_not_json"]);
     }
     // A top-level value that is not a list holds no records.
     if (Array.isArray(parsed)) {
       if (parsed.length > max_records) {
-        throw new DiagramLoadError(`more than ${max_records} records`);
+        throw new DiagramLoadError(`more than ${max_records} records`, undefined, [
+          "load_too_many_records",
+          String(max_records),
+        ]);
       }
       const records = parsed;
       limit_splits(max_splits, () => {
@@ -73,7 +79,9 @@ export function load_schematic(
           try {
             load_record(doc, records[i], i);
           } catch (e) {
-            if (e instanceof SplitLimitError) throw new DiagramLoadError(e.message, i);
+            if (e instanceof SplitLimitError) {
+              throw new DiagramLoadError(e.message, i, ["load_too_many_splits"]);
+            }
             throw e;
           }
         }
@@ -84,7 +92,7 @@ export function load_schematic(
 }
 
 function load_record(doc: SchematicDocument, record: unknown, index: number): void {
-  if (!Array.isArray(record)) throw new DiagramLoadError("not a list", index);
+  if (!Array.isArray(record)) throw new DiagramLoadError("not a list", index, ["load_not_a_list"]);
   const code: unknown = record[0];
   if (code === "view") {
     load_view(doc, record);
@@ -115,11 +123,14 @@ function setting_text(v: unknown): string | undefined {
 function load_component(doc: SchematicDocument, record: unknown[], index: number): void {
   const kind = part_kind(record[0]);
   if (kind === undefined) {
-    throw new DiagramLoadError(`unknown type code ${code_text(record[0])}`, index);
+    const code = code_text(record[0]);
+    throw new DiagramLoadError(`unknown type code ${code}`, index, ["load_unknown_type", code]);
   }
   const [x, y, rotation] = coordinates(record[1], 3, index);
   if (!Number.isInteger(rotation) || rotation < 0 || rotation > 7) {
-    throw new DiagramLoadError("the rotation is not a whole number from 0 to 7", index);
+    throw new DiagramLoadError("the rotation is not a whole number from 0 to 7", index, [
+      "load_bad_rotation",
+    ]);
   }
   const props = record[2];
   // A property map of any other shape is ignored, like a missing one: the part keeps its defaults.
@@ -127,7 +138,12 @@ function load_component(doc: SchematicDocument, record: unknown[], index: number
   if (is_plain_object(props)) {
     for (const key of Object.keys(props)) {
       const v = props[key];
-      if (too_deep(v)) throw new DiagramLoadError(`property ${key} is nested too deeply`, index);
+      if (too_deep(v)) {
+        throw new DiagramLoadError(`property ${key} is nested too deeply`, index, [
+          "load_property_too_deep",
+          key,
+        ]);
+      }
       copies.push([key, v]);
     }
   }
@@ -148,12 +164,17 @@ function code_text(code: unknown): string {
 
 /** The first `count` numbers of a coordinate list; a rotation may be left out (it is 0). */
 function coordinates(list: unknown, count: number, index: number): number[] {
-  if (!Array.isArray(list)) throw new DiagramLoadError("no coordinate list", index);
+  if (!Array.isArray(list)) {
+    throw new DiagramLoadError("no coordinate list", index, ["load_no_coordinates"]);
+  }
   const out: number[] = [];
   for (let i = 0; i < count; i++) {
     const v = count === 3 && i === 2 && list[i] === undefined ? 0 : list[i];
     if (typeof v !== "number" || !Number.isFinite(v) || Math.abs(v) > max_coordinate) {
-      throw new DiagramLoadError(`coordinate ${i} is not a usable number`, index);
+      throw new DiagramLoadError(`coordinate ${i} is not a usable number`, index, [
+        "load_bad_coordinate",
+        String(i),
+      ]);
     }
     out.push(v);
   }
@@ -165,8 +186,14 @@ function is_plain_object(v: unknown): v is Record<string, unknown> {
 }
 
 function result_map(v: unknown, index: number): Record<string, unknown> {
-  if (!is_plain_object(v)) throw new DiagramLoadError("the results are not a map", index);
-  if (too_deep(v)) throw new DiagramLoadError("the results are nested too deeply", index);
+  if (!is_plain_object(v)) {
+    throw new DiagramLoadError("the results are not a map", index, ["load_results_not_map"]);
+  }
+  if (too_deep(v)) {
+    throw new DiagramLoadError("the results are nested too deeply", index, [
+      "load_results_too_deep",
+    ]);
+  }
   return v;
 }
 

@@ -1,6 +1,17 @@
 // How a placeholder's attribute texts become an editor's settings. Pure, so that every
 // rule can be pinned in Node; the constructor applies them in its own order.
 
+/** A setting that stops start-up, with the string-table key that says why and its texts. */
+export class SettingsError extends Error {
+  readonly reason: readonly [key: string, ...args: string[]];
+
+  constructor(message: string, reason: [string, ...string[]]) {
+    super(message);
+    this.name = "SettingsError";
+    this.reason = reason;
+  }
+}
+
 /** The analyses an editor can offer, in toolbar order. */
 export const analysis_names = ["dc", "ac", "tran"] as const;
 export type AnalysisName = (typeof analysis_names)[number];
@@ -31,9 +42,17 @@ export function parse_parts_list(
   if (text === null || text === undefined || text === "None") return [...codes];
   if (text === "") return [];
   const items = text.split(",");
-  if (items.length > max_parts) throw new Error(`more than ${max_parts} parts`);
+  if (items.length > max_parts) {
+    throw new SettingsError(`more than ${max_parts} parts`, [
+      "reason_too_many_parts",
+      String(max_parts),
+    ]);
+  }
   for (const item of items) {
-    if (!codes.includes(item)) throw new Error(`unknown part type ${JSON.stringify(item)}`);
+    if (!codes.includes(item)) {
+      const code = JSON.stringify(item);
+      throw new SettingsError(`unknown part type ${code}`, ["reason_unknown_part", code]);
+    }
   }
   return items;
 }

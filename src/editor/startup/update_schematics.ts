@@ -1,6 +1,7 @@
 // Start-up: every placeholder of class "schematic" that has not been set up yet becomes an
 // editor. One placeholder's failure shows its error box and leaves the others working.
 import { insert_error_box } from "./error_box.ts";
+import { failure_reason } from "./failure_reason.ts";
 import { inject_styles } from "./styles.ts";
 
 /**
@@ -17,7 +18,7 @@ export function set_up_placeholders(doc: Document, make: (placeholder: HTMLEleme
       make(placeholder);
     } catch (error) {
       console.log("schematic start-up failed:", error);
-      insert_error_box(placeholder);
+      insert_error_box(placeholder, failure_reason(error));
     } finally {
       placeholder.setAttribute("loaded", "true");
     }

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { set_page_language } from "../../strings/index.ts";
+import { SchematicDocument } from "../document/document.ts";
+import { failure_reason } from "./failure_reason.ts";
+import { parse_parts_list, parse_submit_analyses } from "./settings.ts";
+import { getURLParameterByName } from "./url_parameter.ts";
+
+function thrown(f: () => unknown): unknown {
+  try {
+    f();
+  } catch (e) {
+    return e;
+  }
+  throw new Error("nothing was thrown");
+}
+
+const load = (text: string) => () => new SchematicDocument().load_schematic(text);
+
+afterEach(() => set_page_language("en"));
+
+describe("the reason an editor did not start", () => {
+  it.each([
+    [
+      "an unknown part code",
+      () => parse_parts_list("r,zz", ["r"]),
+      'Unknown part code in the parts list: "zz"',
+    ],
+    [
+      "diagram text that is not JSON",
+      load("[[1,"),
+      "The diagram text cannot be loaded: the diagram text is not valid JSON.",
+    ],
+    [
+      "a record the loader refuses",
+      load('[["r",[0,0,0]],["zz",[0,0,0]]]'),
+      'Record 2 of the diagram text cannot be loaded: unknown type code "zz".',
+    ],
+    [
+      "a bad coordinate",
+      load('[["w",[0,"a",0,0]]]'),
+      "Record 1 of the diagram text cannot be loaded: coordinate 1 is not a usable number.",
+    ],
+    [
+      "submit_analyses that is not JSON",
+      () => parse_submit_analyses("{x"),
+      "The submit_analyses setting is not valid JSON.",
+    ],
+  ])("%s", (_name, f, expected) => {
+    expect(failure_reason(thrown(f))).toBe(expected);
+  });
+
+  it("a malformed percent sequence in the page address", () => {
+    const read = () => getURLParameterByName("value", "http://x/?value=%E0%A4%A");
+    expect(failure_reason(thrown(read))).toBe(
+      "The page address holds a malformed percent sequence.",
+    );
+  });
+
+  it("speaks the page's language", () => {
+    set_page_language("es");
+    expect(failure_reason(thrown(() => parse_parts_list("zz", ["r"])))).toBe(
+      'Código de componente desconocido en la lista de componentes: "zz"',
+    );
+  });
+});
