@@ -1,122 +1,21 @@
 // Editing by hand in a real browser: parts from the bin, wires, selection, keys, the clipboard
 // between two editors, the on-screen controls and touch. Geometry is read back through the
 // placeholder's editor (its diagram text), not from pixels.
-import { expect, type Page, test } from "@playwright/test";
-import { open_test_page, placeholder } from "./pages/startup-page.ts";
-
-type Record = [string, ...unknown[]];
+import { expect, test } from "@playwright/test";
+import {
+  at,
+  click_at,
+  compartment,
+  drag,
+  geometry,
+  open_editors,
+  records,
+  selected,
+  surface_point,
+} from "./pages/editor-page.ts";
 
 // Tall enough for two editors one above the other.
 test.use({ viewport: { width: 1280, height: 1200 } });
-
-/** Editors at a fixed view, so that schematic points fall on whole pixels. */
-const view = { scale: 2, origin_x: -64, origin_y: -32 };
-
-/** Diagram texts are given in document order; a load takes the records last first. */
-function loading_in_order(value: string): string {
-  return value === "" ? value : JSON.stringify((JSON.parse(value) as unknown[]).reverse());
-}
-
-async function open_editors(page: Page, ...values: string[]): Promise<void> {
-  const body = values
-    .map(
-      (value) =>
-        `<div>${placeholder({ width: "500", height: "400", value: loading_in_order(value) })}</div>`,
-    )
-    .join("");
-  await open_test_page(page, body);
-  await page.waitForFunction(
-    (n) =>
-      [...document.querySelectorAll("input.schematic")].filter((p) => p.schematic).length === n,
-    values.length,
-  );
-  await page.evaluate((v) => {
-    for (const input of document.querySelectorAll("input.schematic")) {
-      const sch = input.schematic!;
-      sch.scale = v.scale;
-      sch.origin_x = v.origin_x;
-      sch.origin_y = v.origin_y;
-      sch.redraw_background();
-    }
-  }, view);
-}
-
-/** The page position of surface pixel (mx, my) of editor `i`, measured as the editor measures. */
-function surface_point(page: Page, i: number, mx: number, my: number): Promise<[number, number]> {
-  return page.evaluate(
-    ([i, mx, my]) => {
-      const sch = document.querySelectorAll("input.schematic")[i].schematic!;
-      let left = 0;
-      let top = 0;
-      let node: Element | null = sch.canvas;
-      while (node instanceof HTMLElement) {
-        left += node.offsetLeft;
-        top += node.offsetTop;
-        node = node.offsetParent;
-      }
-      return [left + mx - window.scrollX, top + my - window.scrollY] as [number, number];
-    },
-    [i, mx, my] as const,
-  );
-}
-
-/** The page position of schematic point (x, y) of editor `i`. */
-async function at(page: Page, i: number, x: number, y: number): Promise<[number, number]> {
-  const { scale, origin_x, origin_y } = await page.evaluate((i) => {
-    const sch = document.querySelectorAll("input.schematic")[i].schematic!;
-    return { scale: sch.scale, origin_x: sch.origin_x, origin_y: sch.origin_y };
-  }, i);
-  return surface_point(page, i, (x - origin_x) * scale, (y - origin_y) * scale);
-}
-
-/** The labelled diagram of editor `i`, as it writes it into its placeholder, without the view. */
-function records(page: Page, i = 0): Promise<Record[]> {
-  return page.evaluate((i) => {
-    const input = document.querySelectorAll("input.schematic")[i] as HTMLInputElement;
-    input.schematic!.update_value();
-    return (JSON.parse(input.value) as Record[]).filter((r) => r[0] !== "view");
-  }, i);
-}
-
-/** [type, x, y, rotation] of every component, wires as [w, x1, y1, x2, y2]. */
-async function geometry(page: Page, i = 0): Promise<unknown[][]> {
-  return (await records(page, i)).map((r) =>
-    r[0] === "w" ? ["w", ...(r[1] as number[])] : [r[0], ...(r[1] as number[])],
-  );
-}
-
-function selected(page: Page, i = 0): Promise<boolean[]> {
-  return page.evaluate(
-    (i) =>
-      document.querySelectorAll("input.schematic")[i].schematic!.components.map((c) => c.selected),
-    i,
-  );
-}
-
-/** The centre of the bin compartment holding the kind `type`. */
-function compartment(page: Page, type: string, i = 0): Promise<[number, number]> {
-  return page.evaluate(
-    ([i, type]) => {
-      const sch = document.querySelectorAll("input.schematic")[i].schematic!;
-      const part = sch.parts_bin.find((p) => p.component.type === type)!;
-      const r = part.canvas.getBoundingClientRect();
-      return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
-    },
-    [i, type] as const,
-  );
-}
-
-async function click_at(page: Page, i: number, x: number, y: number): Promise<void> {
-  const [px, py] = await at(page, i, x, y);
-  await page.mouse.click(px, py);
-}
-
-async function drag(page: Page, i: number, from: [number, number], to: [number, number]) {
-  await page.mouse.move(...(await at(page, i, ...from)));
-  await page.mouse.down();
-  await page.mouse.move(...(await at(page, i, ...to)), { steps: 4 });
-  await page.mouse.up();
-}
 
 const two_resistors = JSON.stringify([
   ["r", [0, 0, 0], { name: "R1", r: "1k" }, []],
