@@ -179,4 +179,14 @@ export const en_US: StringTable = {
   load_bad_coordinate: "coordinate {0} is not a usable number",
   load_results_not_map: "its results are not a map",
   load_results_too_deep: "its results are nested too deeply",
+  // The shortcuts the help window lists after the help paragraphs.
+  help_shortcuts:
+    "KEYBOARD AND POINTER SHORTCUTS\n\n" +
+    "Ctrl+C, Ctrl+X, Ctrl+V: copy, cut, paste the selection (Cmd on a Mac).\n" +
+    "Ctrl+Z: undo. Ctrl+Shift+Z or Ctrl+Y: redo.\n" +
+    "R: rotate the selection. Backspace or Delete: delete it.\n" +
+    "Escape: drop the wire being drawn or the part taken from the bin; otherwise clear the selection.\n" +
+    "Shift+click: add a component to the selection or take it out.\n" +
+    "Ctrl+wheel or pinch: zoom about the pointer.\n" +
+    "Double click or double tap: edit a component's properties.",
 };

@@ -180,4 +180,14 @@ export const es: StringTable = {
   load_bad_coordinate: "la coordenada {0} no es un número utilizable",
   load_results_not_map: "sus resultados no son un mapa",
   load_results_too_deep: "sus resultados están anidados demasiado",
+  // The shortcuts the help window lists after the help paragraphs.
+  help_shortcuts:
+    "ATAJOS DE TECLADO Y PUNTERO\n\n" +
+    "Ctrl+C, Ctrl+X, Ctrl+V: copiar, cortar y pegar la selección (Cmd en un Mac).\n" +
+    "Ctrl+Z: deshacer. Ctrl+Mayús+Z o Ctrl+Y: rehacer.\n" +
+    "R: girar la selección. Retroceso o Supr: borrarla.\n" +
+    "Escape: descartar el cable que se está dibujando o el componente tomado del panel; si no, anular la selección.\n" +
+    "Mayús+clic: añadir un componente a la selección o quitarlo.\n" +
+    "Ctrl+rueda o pellizco: ampliar o reducir alrededor del puntero.\n" +
+    "Doble clic o doble toque: editar las propiedades de un componente.",
 };

@@ -176,4 +176,14 @@ export const zh_cn: StringTable = {
   load_bad_coordinate: "坐标 {0} 不是可用的数字",
   load_results_not_map: "其结果不是映射",
   load_results_too_deep: "其结果嵌套太深",
+  // The shortcuts the help window lists after the help paragraphs.
+  help_shortcuts:
+    "键盘和指针快捷方式\n\n" +
+    "Ctrl+C、Ctrl+X、Ctrl+V：复制、剪切、粘贴所选内容（Mac 上用 Cmd）。\n" +
+    "Ctrl+Z：撤销。Ctrl+Shift+Z 或 Ctrl+Y：重做。\n" +
+    "R：旋转所选内容。Backspace 或 Delete：删除所选内容。\n" +
+    "Escape：放弃正在绘制的导线或从元件箱取出的元件；否则取消选择。\n" +
+    "Shift+单击：把元件加入所选内容或从中移除。\n" +
+    "Ctrl+滚轮或双指缩放：以指针为中心缩放。\n" +
+    "双击或双触：编辑元件的属性。",
 };
