@@ -293,24 +293,42 @@ test.describe("start-up", () => {
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("CANVAS");
   });
 
-  for (const [what, body, query] of [
-    ["a parts item with a blank after the comma", placeholder(), "?parts=r,%20c"],
-    ["a parts attribute with an unknown code", placeholder({ parts: "r,x" }), ""],
-    ["a malformed percent sequence in parts", placeholder(), "?parts=r%zz"],
-    ["a malformed percent sequence in analyses", placeholder(), "?analyses=%E4"],
-    ["submit_analyses that is not JSON", placeholder({ submit_analyses: "{tran:" }), ""],
+  const bad_percent = en_US.reason_bad_percent;
+  for (const [what, body, query, reason] of [
+    [
+      "a parts item with a blank after the comma",
+      placeholder(),
+      "?parts=r,%20c",
+      'Unknown part code in the parts list: " c"',
+    ],
+    [
+      "a parts attribute with an unknown code",
+      placeholder({ parts: "r,x" }),
+      "",
+      'Unknown part code in the parts list: "x"',
+    ],
+    ["a malformed percent sequence in parts", placeholder(), "?parts=r%zz", bad_percent],
+    ["a malformed percent sequence in analyses", placeholder(), "?analyses=%E4", bad_percent],
+    [
+      "submit_analyses that is not JSON",
+      placeholder({ submit_analyses: "{tran:" }),
+      "",
+      en_US.reason_bad_submit,
+    ],
     // A link like this once kept the page busy for most of a minute.
     [
       "a parts parameter asking for a hundred thousand compartments",
       placeholder(),
       `?parts=${Array(100000).fill("r").join(",")}`,
+      "The parts list holds more than 1000 parts.",
     ],
   ] as const) {
-    test(`${what} fails construction with the error box`, async ({ page }) => {
+    test(`${what} fails construction with the error box, which says why`, async ({ page }) => {
       await open_test_page(page, `<p id="before">page</p>${body}<p id="after">text</p>`, query);
       const box = error_boxes(page);
       await expect(box).toHaveCount(1);
-      await expect(box).toHaveText(error_text);
+      await expect(box).toHaveText(error_text + reason);
+      await expect(box.locator(".brenvik-error-reason")).toHaveText(reason);
       await expect(box).toHaveCSS("border-top-color", "rgb(255, 0, 0)");
       await expect(box).toHaveCSS("border-top-style", "solid");
       await expect(box).toHaveCSS("padding-left", "20px");
@@ -325,17 +343,24 @@ test.describe("start-up", () => {
     });
   }
 
-  for (const [what, body, query] of [
+  for (const [what, body, query, reason] of [
     [
       "a diagram that fails to load",
       placeholder({ value: '[["zz",[0,0,0]],["w",[0,0,8,0]]]' }),
       "",
+      'Record 1 of the diagram text cannot be loaded: unknown type code "zz".',
     ],
-    ["a malformed percent sequence in value", placeholder(), "?value=%5B%E4"],
+    [
+      "a malformed percent sequence in value",
+      placeholder(),
+      "?value=%5B%E4",
+      en_US.reason_bad_percent,
+    ],
   ] as const) {
     test(`${what} shows the error box above a working editor`, async ({ page }) => {
       await open_test_page(page, body + placeholder({ value: divider }), query);
       await expect(error_boxes(page)).toHaveCount(query ? 2 : 1);
+      await expect(error_boxes(page).first().locator(".brenvik-error-reason")).toHaveText(reason);
       const info = await editor_info(page);
       expect(info).toMatchObject({ after_placeholder: true, scale: 2, origin_x: 0, origin_y: 0 });
       // A load ends at the bad record and keeps what came after it in the text.
@@ -514,16 +539,29 @@ test.describe("toolbar and parts bin", () => {
     expect(await show_grid()).toBe(true);
   });
 
-  test("the help tool shows the nine help paragraphs in a confirmation box", async ({ page }) => {
+  test("the help tool opens the nine help paragraphs and the shortcuts in a window, no confirmation box", async ({
+    page,
+  }) => {
     await open_test_page(page, placeholder());
-    const shown: { type: string; text: string }[] = [];
+    const shown: string[] = [];
     page.on("dialog", async (dialog) => {
-      shown.push({ type: dialog.type(), text: dialog.message() });
+      shown.push(dialog.type());
       await dialog.dismiss();
     });
     await (await tool_box(page, "help")).click();
-    expect(shown).toEqual([{ type: "confirm", text: english.help.join("") }]);
+    const help = page.locator(".brenvik-help");
+    await expect(help).toHaveCount(1);
+    const text = await help.evaluate((e) => e.textContent);
+    expect(text).toBe(`${english.help.join("")}\n\n${en_US.help_shortcuts}`);
     expect(english.help.length).toBe(9);
+    // Long help scrolls inside its window.
+    expect(await help.evaluate((e) => getComputedStyle(e).overflowY)).toBe("auto");
+    await page
+      .getByRole("dialog", { name: en_US.Brenvik_Help })
+      .getByRole("button", { name: en_US.Close_window })
+      .click();
+    await expect(help).toHaveCount(0);
+    expect(shown).toEqual([]);
   });
 
   test("hovering a compartment shows its tip and highlights it", async ({ page }) => {
@@ -600,13 +638,10 @@ test.describe("languages", () => {
       expect(await status_text(page)).toBe(table.Perform_DC_Analysis);
       await (await bin_part(page, 4)).hover();
       expect(await status_text(page)).toBe(table.Resistor + table.drag_onto_diagram);
-      const shown: string[] = [];
-      page.on("dialog", async (dialog) => {
-        shown.push(dialog.message());
-        await dialog.accept();
-      });
       await (await tool_box(page, "help")).click();
-      expect(shown).toEqual([language.help.join("")]);
+      await expect(page.locator(".brenvik-help")).toHaveText(
+        `${language.help.join("")}\n\n${table.help_shortcuts}`,
+      );
       expect(table.Perform_DC_Analysis).not.toBe(en_US.Perform_DC_Analysis);
     });
   }
@@ -649,7 +684,8 @@ test.describe("outside input stays text", () => {
       placeholder({ parts: markup }) + placeholder(),
       `?value=${encodeURIComponent(hostile)}`,
     );
-    await expect(error_boxes(page)).toHaveText(error_text);
+    await expect(error_boxes(page)).toContainText(error_text);
+    await expect(error_boxes(page).locator(".brenvik-error-reason")).toContainText(JSON.stringify(markup));
     expect((await editor_info(page, 1))?.components).toBe(3);
     expect(await page.evaluate(() => document.querySelectorAll('img[src="x"], #bold').length)).toBe(
       0,

@@ -10,9 +10,10 @@ import {
   type PopupWindow,
   type WindowContent,
 } from "../analysis_ui/dialogs/window.ts";
+import { show_help } from "../analysis_ui/help_window.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
-import { help_text, i18n } from "../strings/index.ts";
+import { i18n } from "../strings/index.ts";
 import type { Component } from "./components/component.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
 import * as clipboard from "./interaction/clipboard.ts";
@@ -289,9 +290,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   // ---- commands ----
 
-  /** The help of the active language in a confirmation box; the answer does not matter. */
+  /** The help of the active language and the shortcuts, in a pop-up window. */
   help(): void {
-    confirm_message(help_text());
+    show_help(this, this.input.ownerDocument);
   }
 
   clipboard_holds_components(): boolean {

@@ -20,7 +20,7 @@ const without_modifier = (sch: Editor) => !sch.ctrlKey && !sch.altKey && !sch.cm
  * DC annotations with it, are cleared. A drag of parts already in the diagram goes on: it ends
  * with the release, which is where dropped parts join the wires they land on.
  */
-function escape(sch: Editor): void {
+function take_back(sch: Editor): void {
   if (sch.wire !== undefined) {
     sch.wire = undefined;
   } else if (sch.new_part !== undefined) {
@@ -50,7 +50,7 @@ export const key_table: readonly KeyRow[] = [
   { codes: [18], act: (sch) => (sch.altKey = true), repaint: "visible" },
   { codes: [91], act: (sch) => (sch.cmdKey = true), repaint: "visible" },
   { codes: [8, 46], act: delete_by_key, repaint: "static" },
-  { codes: [27], act: escape, repaint: "static" },
+  { codes: [27], act: take_back, repaint: "static" },
   { codes: [88], when: with_command, act: (sch) => sch.cut(), repaint: "own" },
   { codes: [67], when: with_command, act: (sch) => sch.copy(), repaint: "own" },
   { codes: [86], when: with_command, act: (sch) => sch.paste(), repaint: "own" },
