@@ -685,7 +685,9 @@ test.describe("outside input stays text", () => {
       `?value=${encodeURIComponent(hostile)}`,
     );
     await expect(error_boxes(page)).toContainText(error_text);
-    await expect(error_boxes(page).locator(".brenvik-error-reason")).toContainText(JSON.stringify(markup));
+    await expect(error_boxes(page).locator(".brenvik-error-reason")).toContainText(
+      JSON.stringify(markup),
+    );
     expect((await editor_info(page, 1))?.components).toBe(3);
     expect(await page.evaluate(() => document.querySelectorAll('img[src="x"], #bold').length)).toBe(
       0,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { help_text } from "../strings/index.ts";
+import { help_text, i18n } from "../strings/index.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
 import { FakeDocument, type FakeElement } from "./testing/fake_page.ts";
 import { all_tools } from "./testing/tool_names.ts";
@@ -230,12 +230,16 @@ describe("Schematic toolbar", () => {
     expect(sch.show_grid).toBe(false);
   });
 
-  it("shows the help in a confirmation box", () => {
+  it("shows the help and the shortcuts in a pop-up window, asking nothing", () => {
     const { sch } = build();
     const confirm = vi.fn(() => false);
     vi.stubGlobal("confirm", confirm);
     tool_element(sch, "help").fire("click", { pageX: 0, pageY: 0 });
-    expect(confirm).toHaveBeenCalledWith(help_text());
+    expect(confirm).not.toHaveBeenCalled();
+    expect(sch.window_list).toHaveLength(1);
+    expect(sch.window_list[0].content.textContent).toBe(
+      `${help_text()}\n\n${i18n("help_shortcuts")}`,
+    );
   });
 
   it("enables the selection tools from the selection at every repaint", () => {

@@ -12,7 +12,6 @@ import {
 } from "../analysis_ui/dialogs/window.ts";
 import { show_help } from "../analysis_ui/help_window.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
-import { confirm_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import type { Component } from "./components/component.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
