@@ -287,3 +287,26 @@ test.describe("on a touch screen", () => {
     expect((await rows(properties_dialog(page)))[0]).toEqual(["Name: ", "R1"]);
   });
 });
+
+test("markup and a very long text in properties show as text and survive an untouched OK", async ({
+  page,
+}) => {
+  const markup = "<img src=x onerror=window.pwned=1>";
+  const long = "9".repeat(100_000);
+  const diagram = JSON.stringify([
+    ["r", [0, 0, 0], { name: markup, r: long, constructor: "p" }, []],
+  ]);
+  await open_test_page(page, placeholder({ width: "400", height: "300", value: diagram }));
+  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await double_click(page, 0, 24);
+  const dialog = properties_dialog(page);
+  expect(await rows(dialog)).toEqual([
+    ["Name: ", markup],
+    ["R: ", long],
+    ["constructor: ", "p"],
+  ]);
+  await expect(dialog.locator("img")).toHaveCount(0);
+  await ok_button(dialog).click();
+  expect(await property(page, markup, "r")).toBe(long);
+  expect(await page.evaluate(() => window.pwned)).toBeUndefined();
+});
