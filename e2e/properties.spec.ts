@@ -69,8 +69,8 @@ function property(page: Page, name: string, key: string): Promise<unknown> {
   return page.evaluate(
     ([name, key]) => {
       const sch = document.querySelector("input.schematic")!.schematic!;
-      const c = sch.components.findLast((c) => c.properties.get("name") === name);
-      return c?.properties.get(key);
+      const named = sch.components.filter((c) => c.properties.get("name") === name);
+      return named.at(-1)?.properties.get(key);
     },
     [name, key] as const,
   );
