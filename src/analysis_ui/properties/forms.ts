@@ -130,19 +130,20 @@ function waveform_fields(source: SourceFields): Field[] {
 export function source_form(component: Component): PropertyForm {
   const description = component.property_text("value");
   const opened = source_fields(description);
-  const build = (name: string, waveform: SourceFields | undefined): Field[] => [
+  const build_content = (name: string, waveform: SourceFields | undefined): Field[] => [
     text_field("name", name),
     ...(waveform === undefined ? [text_field("value", description)] : waveform_fields(waveform)),
   ];
+  const source_type_changed = (values: FieldValues): Field[] | undefined => {
+    const fun = values.get("type");
+    if (fun === undefined) return undefined;
+    const waveform = fun === opened?.fun ? opened : default_fields(fun);
+    if (waveform === undefined) return undefined;
+    return build_content(values.get("name") ?? component.property_text("name"), waveform);
+  };
   return {
-    fields: build(component.property_text("name"), opened),
-    choice_changed(key, values) {
-      const fun = values.get("type");
-      if (key !== "type" || fun === undefined) return undefined;
-      const waveform = fun === opened?.fun ? opened : default_fields(fun);
-      if (waveform === undefined) return undefined;
-      return build(values.get("name") ?? component.property_text("name"), waveform);
-    },
+    fields: build_content(component.property_text("name"), opened),
+    choice_changed: (key, values) => (key === "type" ? source_type_changed(values) : undefined),
     changes(values) {
       const name: PropertyChange = ["name", values.get("name") ?? component.property_text("name")];
       const fun = values.get("type");
