@@ -310,3 +310,33 @@ test("markup and a very long text in properties show as text and survive an unto
   expect(await property(page, markup, "r")).toBe(long);
   expect(await page.evaluate(() => window.pwned)).toBeUndefined();
 });
+
+const labels_by_kind: [string, string[]][] = [
+  ["c", ["Name: ", "C: "]],
+  ["l", ["Name: ", "L: "]],
+  ["o", ["Name: ", "A: "]],
+  ["n", ["Name: ", "W/L: "]],
+  ["p", ["Name: ", "W/L: "]],
+  ["npn", ["Name: ", "Area: ", "Ics: ", "Ies: ", "alphaF: ", "alphaR: "]],
+  ["pnp", ["Name: ", "Area: ", "Ics: ", "Ies: ", "alphaF: ", "alphaR: "]],
+  ["L", ["Label: "]],
+  ["a", ["Plot color: ", "Plot offset: "]],
+  ["i", ["Name: ", "Type: ", "DC value: "]],
+];
+
+for (const [code, labels] of labels_by_kind) {
+  test(`a double click on a ${code} opens its dialog with ${labels.length} rows`, async ({
+    page,
+  }) => {
+    const diagram = JSON.stringify([[code, [0, 0, 0], {}, []]]);
+    await open_test_page(page, placeholder({ width: "400", height: "300", value: diagram }));
+    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    const [x, y] = await page.evaluate(() => {
+      const b = document.querySelector("input.schematic")!.schematic!.components[0].bbox;
+      return [(b[0] + b[2]) / 2, (b[1] + b[3]) / 2];
+    });
+    await double_click(page, x, y);
+    const shown = await rows(properties_dialog(page));
+    expect(shown.map(([label]) => label)).toEqual(labels);
+  });
+}
