@@ -1,6 +1,7 @@
 // Entry of brenvik.js, the one script a host page includes: it sets the page's globals,
 // picks the string table from the page's language and starts the editors once the page
 // has loaded.
+import { component_slider } from "./analysis_ui/properties/slider.ts";
 import { Schematic } from "./editor/schematic.ts";
 import { update_schematics } from "./editor/startup/start.ts";
 import { inject_styles } from "./editor/startup/styles.ts";
@@ -9,7 +10,11 @@ import { set_page_language } from "./strings/index.ts";
 
 declare global {
   interface Window {
-    schematic: { Schematic: typeof Schematic; update_schematics: typeof update_schematics };
+    schematic: {
+      Schematic: typeof Schematic;
+      update_schematics: typeof update_schematics;
+      component_slider: typeof component_slider;
+    };
     nodara: {
       Circuit: typeof Circuit;
       parse_number: typeof parse_number;
@@ -18,7 +23,7 @@ declare global {
   }
 }
 
-window.schematic = { Schematic, update_schematics };
+window.schematic = { Schematic, update_schematics, component_slider };
 window.nodara = { Circuit, parse_number, parse_source };
 
 set_page_language(document.documentElement.lang);

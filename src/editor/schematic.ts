@@ -11,6 +11,8 @@ import {
   type WindowContent,
 } from "../analysis_ui/dialogs/window.ts";
 import { show_help } from "../analysis_ui/help_window.ts";
+import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
+import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { i18n } from "../strings/index.ts";
 import type { Component } from "./components/component.ts";
@@ -337,6 +339,18 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   // The AC and transient front-ends arrive with their own commands.
   setup_ac_analysis(): void {}
   transient_analysis(): void {}
+
+  // ---- property editing ----
+
+  /** Opens the property dialog of `component` when (x, y) lies on it; reports whether one opened. */
+  edit_properties(component: Component, x: number, y: number): boolean {
+    return edit_properties(this, component, x, y);
+  }
+
+  /** Sets `property` of the last component named `component_name` to the text of `value`. */
+  set_property(component_name: unknown, property: unknown, value: unknown): void {
+    set_property(this, component_name, property, value);
+  }
 
   // ---- input events, handled by the interaction modules ----
 

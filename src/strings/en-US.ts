@@ -88,6 +88,9 @@ export const en_US: StringTable = {
   Delay_until_sin_starts: "Delay until sin starts (secs)",
   Phase_offset_degrees: "Phase offset (degrees)",
 
+  // Tip beside a property field whose text does not read as a number.
+  Not_a_number: "not a number (e.g. 4.7k, 10m, 1u)",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "red",
   green: "green",

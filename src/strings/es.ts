@@ -88,6 +88,9 @@ export const es: StringTable = {
   Delay_until_sin_starts: "Retardo hasta que empieza el seno (segs)",
   Phase_offset_degrees: "Desfase (grados)",
 
+  // Tip beside a property field whose text does not read as a number.
+  Not_a_number: "no es un número (p. ej. 4.7k, 10m, 1u)",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "rojo",
   green: "verde",

@@ -89,6 +89,9 @@ export const zh_cn: StringTable = {
   Delay_until_sin_starts: "正弦开始前延迟 (秒)",
   Phase_offset_degrees: "相位偏移 (度)",
 
+  // Tip beside a property field whose text does not read as a number.
+  Not_a_number: "不是数字（例如 4.7k、10m、1u）",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "红色",
   green: "绿色",

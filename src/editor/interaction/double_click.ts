@@ -2,13 +2,14 @@
 import type { Editor } from "./editor.ts";
 
 /**
- * Asks the components, the one on top first, to open their property dialog at (x, y) until
- * one does; reports whether one did. The dialogs themselves come with property editing;
- * until a kind has one, its `edit_properties` reports false and nothing opens.
+ * Asks for the property dialog of each component, the one on top first, at (x, y) until one
+ * opens; reports whether one did. The editor opens the dialogs; an editor without them
+ * (a Node test's) asks the component itself.
  */
 export function open_properties_at(sch: Editor, x: number, y: number): boolean {
   for (let i = sch.components.length - 1; i >= 0; i--) {
-    if (sch.components[i].edit_properties(x, y)) return true;
+    const component = sch.components[i];
+    if (sch.edit_properties?.(component, x, y) ?? component.edit_properties(x, y)) return true;
   }
   return false;
 }

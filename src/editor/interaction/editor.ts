@@ -46,6 +46,8 @@ export interface EditingOperations {
   delete_selected(): void;
   /** Writes the status line. */
   message(text: string): void;
+  /** Opens the property dialog of a component when (x, y) hits it; reports whether one opened. */
+  edit_properties?(component: Component, x: number, y: number): boolean;
 }
 
 export type Editor = SchematicView &

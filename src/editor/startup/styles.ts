@@ -1,5 +1,6 @@
 // The editor's style sheet, put into the page once by whoever starts the editors.
 import { window_css } from "../../analysis_ui/dialogs/window_css.ts";
+import { properties_css } from "../../analysis_ui/properties/properties_css.ts";
 import { background_style, border_style, icon_style } from "../view/style.ts";
 
 /** Marks the style element, so a second start-up does not add another. */
@@ -36,7 +37,7 @@ export const editor_css = `
   font: 10pt sans-serif; white-space: nowrap; overflow: hidden;
 }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-${window_css}`;
+${window_css}${properties_css}`;
 
 /** Adds the style sheet to the page unless it is there already. */
 export function inject_styles(doc: Document): void {

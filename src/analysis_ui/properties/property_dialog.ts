@@ -1,0 +1,106 @@
+// The page side of a property dialog: builds the fields of a form with the dialog facility,
+// keeps the number tips current while the user types, rebuilds the fields when a choice
+// asks for it, and on OK stores what the form makes of the fields in one step.
+
+import type { Component } from "../../editor/components/component.ts";
+import { i18n } from "../../strings/index.ts";
+import { build_input, build_select, build_table, type DialogContent } from "../dialogs/dialog.ts";
+import { apply_properties, type PropertyEditor } from "./apply.ts";
+import type { Field, FieldValues, PropertyForm, TextField } from "./forms.ts";
+import { number_tip } from "./number_check.ts";
+
+/** What opening a property dialog needs of the editor. */
+export interface PropertyDialogHost extends PropertyEditor {
+  /** The layer the dialog's window goes into; its document makes the fields. */
+  window_layer: HTMLElement;
+  dialog(
+    title: string,
+    content: DialogContent,
+    callback?: (content: DialogContent) => void,
+  ): unknown;
+}
+
+/** A field of the form and the page element that shows it. */
+interface ShownField {
+  spec: Field;
+  element: HTMLInputElement | HTMLSelectElement;
+}
+
+/** The content of a property dialog: the container, the component it edits, its fields. */
+export type PropertyContent = DialogContent & { component?: Component };
+
+/** Marks the tip beside a field. */
+export const tip_class = "brenvik-field-tip";
+
+function read_values(shown: readonly ShownField[]): FieldValues {
+  const values = new Map<string, string>();
+  for (const { spec, element } of shown) {
+    if (spec.kind === "text") values.set(spec.key, element.value);
+    else {
+      const chosen = (element as HTMLSelectElement).selectedIndex;
+      values.set(spec.key, spec.options[chosen] ?? spec.options[0]);
+    }
+  }
+  return values;
+}
+
+/** Keeps a tip beside a text field that expects a number, current with every keystroke. */
+function attach_tip(doc: Document, element: HTMLInputElement, spec: TextField): void {
+  if (spec.rule === "text") return;
+  const tip = doc.createElement("span");
+  tip.className = tip_class;
+  element.parentNode?.appendChild(tip);
+  const update = () => {
+    const key = number_tip(element.value, spec.rule);
+    tip.textContent = key === undefined ? "" : i18n(key);
+    element.setAttribute("aria-invalid", key === undefined ? "false" : "true");
+  };
+  element.addEventListener("input", update);
+  update();
+}
+
+function build_field(doc: Document, spec: Field): HTMLInputElement | HTMLSelectElement {
+  return spec.kind === "text"
+    ? build_input("text", spec.size, spec.text, doc)
+    : build_select(spec.options, spec.selected, doc);
+}
+
+/**
+ * Opens the "Edit Properties" dialog of `form` for `component`. Nothing changes until OK;
+ * OK stores the form's changes through `apply_properties`. Returns the dialog's content.
+ */
+export function open_property_dialog(
+  sch: PropertyDialogHost,
+  component: Component,
+  form: PropertyForm,
+): PropertyContent {
+  const doc = sch.window_layer.ownerDocument;
+  const content: PropertyContent = doc.createElement("div");
+  content.className = "brenvik-properties";
+  content.component = component;
+  let shown: ShownField[] = [];
+  let table: HTMLElement | undefined;
+
+  const show = (fields: readonly Field[]) => {
+    shown = fields.map((spec) => ({ spec, element: build_field(doc, spec) }));
+    const by_key = new Map<string, HTMLElement>(shown.map((s) => [s.spec.key, s.element]));
+    table?.remove();
+    table = build_table(by_key, doc);
+    content.appendChild(table);
+    content.fields = by_key;
+    for (const { spec, element } of shown) {
+      if (spec.kind === "text") attach_tip(doc, element as HTMLInputElement, spec);
+      else element.addEventListener("change", () => choice_changed(spec.key));
+    }
+  };
+  const choice_changed = (key: string) => {
+    const rebuilt = form.choice_changed(key, read_values(shown));
+    if (rebuilt !== undefined) show(rebuilt);
+  };
+
+  show(form.fields);
+  sch.dialog(i18n("Edit_Properties"), content, () => {
+    apply_properties(sch, component, form.changes(read_values(shown)));
+  });
+  return content;
+}
