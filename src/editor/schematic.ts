@@ -160,6 +160,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const offered = tools_offered(this);
     for (const spec of offered) {
       const tool = this.add_tool(spec.icon, i18n(spec.tip_key), () => spec.run(this));
+      // Pages address a tool by its name (the export page hides the text tools).
+      tool.element.setAttribute("data-tool", spec.name);
       this.tools.set(spec.name, tool);
       if (!spec.enabled) tool.set_enabled(true);
     }

@@ -70,7 +70,7 @@ export function on_white(pixels: Pixels): Pixels {
 }
 
 /** One GIF frame in at most 256 colours chosen for the picture. */
-export function gif_bytes(pixels: Pixels): Uint8Array {
+export function gif_bytes(pixels: Pixels): Uint8Array<ArrayBuffer> {
   const { data, width, height } = on_white(pixels);
   const palette = quantize(data, 256);
   const index = applyPalette(data, palette);

@@ -20,7 +20,7 @@ declare module "gifenc" {
       options?: { palette?: Palette; delay?: number; repeat?: number },
     ): void;
     finish(): void;
-    bytes(): Uint8Array;
+    bytes(): Uint8Array<ArrayBuffer>;
   }
   export function GIFEncoder(options?: { auto?: boolean }): Encoder;
 }
