@@ -19,6 +19,7 @@ import * as commands from "./interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
 import * as handlers from "./interaction/handlers.ts";
 import * as selection from "./interaction/selection.ts";
+import * as persistence from "./persistence/commands.ts";
 import { bin_rows } from "./startup/bin_layout.ts";
 import { lay_out } from "./startup/layout.ts";
 import { Part, type PartHost } from "./startup/part.ts";
@@ -295,10 +296,20 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     return clipboard.clipboard_has_components();
   }
 
-  // TODO(save-open): save, open and share links.
-  open_netlist(): void {}
-  share_link(): void {}
-  save_netlist(): void {}
+  /** Replaces the diagram by a chosen file (desktop) or the stored copy (mobile). */
+  open_netlist(): void {
+    persistence.open_netlist(this);
+  }
+
+  /** Shows a link that opens this diagram. */
+  share_link(): void {
+    persistence.share_link(this);
+  }
+
+  /** Offers the diagram as "ckt.txt" and keeps a copy in the browser's storage. */
+  save_netlist(): void {
+    persistence.save_netlist(this);
+  }
 
   cut(): void {
     clipboard.cut(this);

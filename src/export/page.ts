@@ -14,6 +14,7 @@ const hidden_controls = [
   '.brenvik-tool[data-tool="open"]',
   '.brenvik-tool[data-tool="save"]',
   '.brenvik-tool[data-tool="link"]',
+  ".brenvik-window-download",
 ];
 
 const export_styles = `
