@@ -1,6 +1,6 @@
-// The main page's export row: each button writes the surface in front as a file of its
-// format, checked by decoding the file (the browser's decoders for PNG, JPG and GIF, the TIFF
-// library's in Node, the PDF's page box, the SVG as XML).
+// The main page's export row: each button writes the surface in front (the oldest open plot,
+// else the diagram) as a file of its format, checked by decoding the file: the browser's
+// decoders for PNG, JPG and GIF, the TIFF library's in Node, the PDF's page box, the SVG as XML.
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
@@ -8,14 +8,30 @@ import { expect, type Page, test } from "@playwright/test";
 // The TIFF library is a script module of the old kind; required, it is the same in every loader.
 const UTIF = createRequire(import.meta.url)("utif") as typeof import("utif");
 
+test.use({ viewport: { width: 1280, height: 1000 } });
+
+type Format = "pdf" | "png" | "jpg" | "gif" | "tiff" | "svg";
+const formats: Format[] = ["pdf", "png", "jpg", "gif", "tiff", "svg"];
+const image_types = { png: "image/png", jpg: "image/jpeg", gif: "image/gif" } as const;
+
 async function open_main_page(page: Page): Promise<void> {
   await page.goto("/index.html");
   await expect(page.locator("input.schematic")).toHaveAttribute("loaded", "true");
   await expect(page.locator("button.brenvik-export")).toHaveCount(6);
 }
 
+/** Opens a plot window the way the analysis front-ends do; the legend tells plots apart. */
+async function open_plot(page: Page, x_legend: string): Promise<void> {
+  await page.evaluate((legend) => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    const xs = Array.from({ length: 101 }, (_, i) => i * 1e-5);
+    const g = sch.graph(xs, legend, [["cyan", 0, xs.map((x) => Math.sin(x * 1e4))]], "Voltage");
+    sch.window("Transient Analysis", g, 0, true);
+  }, x_legend);
+}
+
 /** Clicks the export button of `format` and reads the file it downloads. */
-async function export_file(page: Page, format: string) {
+async function export_file(page: Page, format: Format) {
   const [download] = await Promise.all([
     page.waitForEvent("download"),
     page.locator(`button.brenvik-export[data-format="${format}"]`).click(),
@@ -36,14 +52,71 @@ async function decoded_size(page: Page, bytes: Buffer, type: string): Promise<nu
   );
 }
 
-function diagram_size(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector("input.schematic")!.schematic!.canvas;
-    return [canvas.width, canvas.height];
-  });
+function tiff_size(bytes: Buffer): number[] {
+  const [ifd] = UTIF.decode(bytes);
+  UTIF.decodeImage(bytes, ifd);
+  expect(UTIF.toRGBA8(ifd).length).toBe(ifd.width * ifd.height * 4);
+  return [ifd.width, ifd.height];
 }
 
-test("the row holds six buttons between two rules, and the text tools are hidden", async ({
+/** The PDF's one page box, in points. */
+function pdf_page(bytes: Buffer): number[] {
+  const text = bytes.toString("latin1");
+  expect(text.startsWith("%PDF-")).toBe(true);
+  expect(text.match(/\/Type \/Page\b/g)).toHaveLength(1);
+  expect(text).toContain("/Subtype /Image");
+  return /\/MediaBox \[([^\]]+)\]/.exec(text)![1].trim().split(/\s+/).map(Number);
+}
+
+async function parsed_svg(page: Page, bytes: Buffer) {
+  return page.evaluate((text) => {
+    const doc = new DOMParser().parseFromString(text, "image/svg+xml");
+    const root = doc.documentElement;
+    return {
+      errors: doc.getElementsByTagName("parsererror").length,
+      root: root.localName,
+      size: [Number(root.getAttribute("width")), Number(root.getAttribute("height"))],
+      texts: [...doc.getElementsByTagName("text")].map((t) => t.textContent ?? ""),
+      images: doc.getElementsByTagName("image").length,
+    };
+  }, bytes.toString("utf8"));
+}
+
+/** The pixel size of the diagram's drawing area or of the oldest plot. */
+function surface_size(page: Page, kind: "diagram" | "plot"): Promise<number[]> {
+  return page.evaluate((kind) => {
+    const canvas =
+      kind === "plot"
+        ? document.querySelector<HTMLCanvasElement>("canvas.brenvik-plot")!
+        : document.querySelector("input.schematic")!.schematic!.canvas;
+    return [canvas.width, canvas.height];
+  }, kind);
+}
+
+/** Exports in `format` and checks the file decodes as that format at the surface's size. */
+async function check_export(page: Page, format: Format, kind: "diagram" | "plot") {
+  const file = await export_file(page, format);
+  expect(file.name).toBe(`${kind}.${format}`);
+  const size = await surface_size(page, kind);
+  if (format === "pdf") {
+    const box = pdf_page(file.bytes);
+    // 297 × 210 mm.
+    expect(box[2]).toBeCloseTo(841.89, 1);
+    expect(box[3]).toBeCloseTo(595.28, 1);
+  } else if (format === "tiff") {
+    expect(tiff_size(file.bytes)).toEqual(size);
+  } else if (format === "svg") {
+    const svg = await parsed_svg(page, file.bytes);
+    expect([svg.errors, svg.root, svg.images]).toEqual([0, "svg", 0]);
+    expect(svg.size).toEqual(size);
+    return svg.texts;
+  } else {
+    expect(await decoded_size(page, file.bytes, image_types[format])).toEqual(size);
+  }
+  return [];
+}
+
+test("the row holds six buttons between two rules above the editor; the text tools are hidden", async ({
   page,
 }) => {
   await open_main_page(page);
@@ -59,80 +132,135 @@ test("the row holds six buttons between two rules, and the text tools are hidden
     "TIFF",
     "SVG",
   ]);
+  const row = await place.boundingBox();
+  const editor = await page.locator(".brenvik-editor").boundingBox();
+  expect(row!.y + row!.height).toBeLessThanOrEqual(editor!.y);
   for (const name of ["open", "save", "link"]) {
     const tool = page.locator(`.brenvik-tool[data-tool="${name}"]`);
     await expect(tool).toBeHidden();
     expect(await tool.evaluate((el) => getComputedStyle(el).display)).toBe("none");
   }
   await expect(page.locator('.brenvik-tool[data-tool="grid"]')).toBeVisible();
+  await open_plot(page, "Time");
+  await expect(page.locator(".brenvik-window-close")).toBeVisible();
+  await expect(page.locator(".brenvik-window-download")).toBeHidden();
 });
 
-test("the text tools stay on the other pages", async ({ page }) => {
+test("the text tools and the plot download stay on the other pages", async ({ page }) => {
   await page.goto("/mobile.html");
   await expect(page.locator('.brenvik-tool[data-tool="save"]')).toBeVisible();
+  await open_plot(page, "Time");
+  await expect(page.locator(".brenvik-window-download")).toBeVisible();
 });
 
-test.describe("with no plot open, every button writes the diagram", () => {
-  for (const [format, type] of [
-    ["png", "image/png"],
-    ["jpg", "image/jpeg"],
-    ["gif", "image/gif"],
-  ] as const) {
-    test(`${format} decodes at the drawing area's size`, async ({ page }) => {
-      await open_main_page(page);
-      const file = await export_file(page, format);
-      expect(file.name).toBe(`diagram.${format}`);
-      expect(await decoded_size(page, file.bytes, type)).toEqual(await diagram_size(page));
+for (const format of formats) {
+  test(`${format}: the diagram with no plot open, the plot while one is open`, async ({ page }) => {
+    await open_main_page(page);
+    const diagram_texts = await check_export(page, format, "diagram");
+    await open_plot(page, "Time");
+    const plot_texts = await check_export(page, format, "plot");
+    if (format === "svg") {
+      for (const label of ["Vin", "R1", "R2", "1kΩ", "2kΩ"]) expect(diagram_texts).toContain(label);
+      expect(plot_texts).toEqual(expect.arrayContaining(["Time", "Voltage"]));
+      expect(plot_texts).not.toContain("R1");
+    }
+  });
+}
+
+test("the oldest open plot is written whatever the stacking order, then the diagram again", async ({
+  page,
+}) => {
+  await open_main_page(page);
+  await open_plot(page, "First plot");
+  await open_plot(page, "Second plot");
+  const titles = page.locator(".brenvik-window-title");
+  await expect(titles).toHaveCount(2);
+  const written = async () => (await check_export(page, "svg", "plot")).join(" ");
+  // Which plot, in opening order, is in front.
+  const front = () =>
+    page.evaluate(() => {
+      const list = document.querySelector("input.schematic")!.schematic!.window_list;
+      const plots = [...document.querySelectorAll("canvas.brenvik-plot")];
+      return plots.indexOf(list.at(-1)!.content as Element);
     });
+  // A press on a title bar brings its window to the front (the second one covers the first).
+  for (const which of [0, 1, 0]) {
+    await page.locator(".brenvik-window-head").nth(which).dispatchEvent("mousedown");
+    await page.mouse.up();
+    expect(await front()).toBe(which);
+    const svg = await written();
+    expect(svg).toContain("First plot");
+    expect(svg).not.toContain("Second plot");
   }
+  await page.locator(".brenvik-window-close").first().click();
+  expect(await written()).toContain("Second plot");
+  await page.locator(".brenvik-window-close").first().click();
+  await expect(page.locator(".brenvik-window")).toHaveCount(0);
+  expect(await check_export(page, "svg", "diagram")).toContain("Vin");
+});
 
-  test("tiff decodes at the drawing area's size", async ({ page }) => {
-    await open_main_page(page);
-    const file = await export_file(page, "tiff");
-    expect(file.name).toBe("diagram.tiff");
-    const [ifd] = UTIF.decode(file.bytes);
-    UTIF.decodeImage(file.bytes, ifd);
-    expect([ifd.width, ifd.height]).toEqual(await diagram_size(page));
-    expect(UTIF.toRGBA8(ifd).length).toBe(ifd.width * ifd.height * 4);
-  });
+/**
+ * Draws the SVG in the page and counts the pixels where it and the surface differ: the
+ * diagram's drawing area, or the oldest plot.
+ */
+function differences(page: Page, svg: string, kind: "diagram" | "plot") {
+  return page.evaluate(
+    async ({ text, kind }) => {
+      const canvas =
+        kind === "plot"
+          ? document.querySelector<HTMLCanvasElement>("canvas.brenvik-plot")!
+          : document.querySelector("input.schematic")!.schematic!.canvas;
+      const { width, height } = canvas;
+      const image = new Image();
+      image.src = URL.createObjectURL(new Blob([text], { type: "image/svg+xml" }));
+      await image.decode();
+      const copy = document.createElement("canvas");
+      copy.width = width;
+      copy.height = height;
+      const c = copy.getContext("2d")!;
+      c.drawImage(image, 0, 0);
+      const drawn = c.getImageData(0, 0, width, height).data;
+      const shown = canvas.getContext("2d")!.getImageData(0, 0, width, height).data;
+      // The controls stand in the left column, down to the delete control's foot (y 206).
+      const counts = { controls: 0, elsewhere: 0, pixels_elsewhere: 0 };
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = 4 * (y * width + x);
+          const apart = Math.max(...[0, 1, 2].map((k) => Math.abs(drawn[i + k] - shown[i + k])));
+          if (kind === "diagram" && x < 48 && y < 212) {
+            // The controls are drawn in light grey.
+            if (apart > 24) counts.controls++;
+          } else {
+            counts.pixels_elsewhere++;
+            if (apart > 96) counts.elsewhere++;
+          }
+        }
+      }
+      return counts;
+    },
+    { text: svg, kind },
+  );
+}
 
-  test("pdf is one A4 landscape page", async ({ page }) => {
-    await open_main_page(page);
-    const file = await export_file(page, "pdf");
-    expect(file.name).toBe("diagram.pdf");
-    const text = file.bytes.toString("latin1");
-    expect(text.startsWith("%PDF-")).toBe(true);
-    expect(text.match(/\/Type \/Page\b/g)).toHaveLength(1);
-    const box = /\/MediaBox \[([^\]]+)\]/.exec(text)![1].trim().split(/\s+/).map(Number);
-    // 297 × 210 mm in points.
-    expect(box[2]).toBeCloseTo(841.89, 1);
-    expect(box[3]).toBeCloseTo(595.28, 1);
-    expect(text).toContain("/Subtype /Image");
-  });
-
-  test("svg parses as XML and holds the diagram's texts", async ({ page }) => {
-    await open_main_page(page);
-    const file = await export_file(page, "svg");
-    expect(file.name).toBe("diagram.svg");
-    const parsed = await page.evaluate((text) => {
-      const doc = new DOMParser().parseFromString(text, "image/svg+xml");
-      const root = doc.documentElement;
-      return {
-        error: doc.getElementsByTagName("parsererror").length,
-        root: root.localName,
-        size: [root.getAttribute("width"), root.getAttribute("height")],
-        texts: [...doc.getElementsByTagName("text")].map((t) => t.textContent),
-        images: doc.getElementsByTagName("image").length,
-      };
-    }, file.bytes.toString("utf8"));
-    expect(parsed.error).toBe(0);
-    expect(parsed.root).toBe("svg");
-    expect(parsed.size).toEqual(["600", "460"]);
-    expect(parsed.images).toBe(0);
-    for (const label of ["Vin", "R1", "R2", "1kΩ", "2kΩ"]) expect(parsed.texts).toContain(label);
-    // Side by side for the eye: the drawing area as shown, and the SVG drawn by the browser.
-    await page.screenshot({ path: "e2e/artifacts/export-main-page.png" });
-    await page.setContent(file.bytes.toString("utf8"));
-    await page.screenshot({ path: "e2e/artifacts/export-diagram-svg.png" });
-  });
+test("the SVG draws like the surface, the diagram's without the controls", async ({ page }) => {
+  await open_main_page(page);
+  const file = await export_file(page, "svg");
+  const svg = file.bytes.toString("utf8");
+  const counts = await differences(page, svg, "diagram");
+  // Text and line edges may round differently; the picture is the same.
+  expect(counts.elsewhere / counts.pixels_elsewhere).toBeLessThan(0.001);
+  // The controls are on the surface only.
+  expect(counts.controls).toBeGreaterThan(200);
+  await page.screenshot({ path: "e2e/artifacts/export-main-page.png" });
+  await open_plot(page, "Time");
+  const plot = await export_file(page, "svg");
+  const plot_counts = await differences(page, plot.bytes.toString("utf8"), "plot");
+  expect(plot_counts.elsewhere / plot_counts.pixels_elsewhere).toBeLessThan(0.001);
+  await page
+    .locator("canvas.brenvik-plot")
+    .screenshot({ path: "e2e/artifacts/export-plot-canvas.png" });
+  await page.setContent(svg);
+  await page.screenshot({ path: "e2e/artifacts/export-diagram-svg.png" });
+  await page.setContent(plot.bytes.toString("utf8"));
+  await page.screenshot({ path: "e2e/artifacts/export-plot-svg.png" });
 });

@@ -92,6 +92,24 @@ describe("the SVG drawing target", () => {
     ]);
   });
 
+  it("sets text on its alphabetic baseline where a canvas measures it, also turned", () => {
+    // A canvas reports the alphabetic baseline 4 pixels below a middle line as -4.
+    const t = new SvgTarget(100, 100, (text, _font, baseline) => ({
+      width: 7 * text.length,
+      alphabeticBaseline: baseline === "middle" ? -4 : 0,
+    }));
+    t.textBaseline = "middle";
+    t.fillText("R1", 10, 20);
+    t.translate(50, 50);
+    t.rotate(Math.PI / 2);
+    t.fillText("I", 0, 0);
+    expect(t.measureText("abc")).toEqual({ width: 21 });
+    expect(elements(t)).toEqual([
+      '<text x="10" y="24" font-family="sans-serif" font-size="10" fill="#000000" xml:space="preserve">R1</text>',
+      '<text x="50" y="54" font-family="sans-serif" font-size="10" fill="#000000" transform="rotate(90 50 50)" xml:space="preserve">I</text>',
+    ]);
+  });
+
   it("writes rectangles and forgets everything at a clear of the whole picture", () => {
     const t = new SvgTarget(20, 10);
     t.fillStyle = "blue";

@@ -6,8 +6,16 @@
 
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 
-/** Measures text in a font; a canvas context does it exactly, the fallback estimates. */
-export type TextMeasurer = (text: string, font: string) => { width: number };
+/**
+ * Measures text in a font; a canvas context does it exactly, the fallback estimates. A canvas
+ * also tells how far the alphabetic baseline lies from the line `baseline` names (as a canvas
+ * reports it: positive above that line), which lets SVG text stand where the canvas put it.
+ */
+export type TextMeasurer = (
+  text: string,
+  font: string,
+  baseline: CanvasTextBaseline,
+) => { width: number; alphabeticBaseline?: number };
 
 /** Translation and rotation, as the drawing code uses them: x' = a x + c y + e, y' = b x + d y + f. */
 interface Transform {
@@ -113,7 +121,7 @@ export function font_parts(font: string): FontParts {
 }
 
 /** Without a canvas: an average sans-serif letter is a little over half its size wide. */
-export const estimate_text: TextMeasurer = (text, font) => ({
+export const estimate_text: TextMeasurer = (text, font, _baseline) => ({
   width: 0.55 * font_parts(font).size_px * [...text].length,
 });
 
@@ -367,14 +375,20 @@ export class SvgTarget implements DrawTarget {
   fillText(text: string, x: number, y: number): void {
     if (!Number.isFinite(x) || !Number.isFinite(y) || text === "") return;
     const font = font_parts(this.font);
-    const [px, py] = this.point(x, y);
+    const shift = this.measurer(text, this.font, this.textBaseline).alphabeticBaseline;
+    const exact = typeof shift === "number" && Number.isFinite(shift);
+    // Text set on its alphabetic baseline needs no baseline attribute, which renderers differ in.
+    const [ax, ay] = this.point(x, y);
+    // Set unturned at its place on the baseline, then turned about the canvas's text point.
+    const px = ax;
+    const py = exact ? ay - shift : ay;
     const degrees = (this.angle() * 180) / Math.PI;
     const rotation =
       Math.abs(degrees) < 1e-9
         ? ""
-        : ` transform="rotate(${svg_number(degrees)} ${svg_number(px)} ${svg_number(py)})"`;
+        : ` transform="rotate(${svg_number(degrees)} ${svg_number(ax)} ${svg_number(ay)})"`;
     const anchor = anchors[this.textAlign];
-    const baseline = baselines[this.textBaseline];
+    const baseline = exact ? undefined : baselines[this.textBaseline];
     const attributes = [
       `x="${svg_number(px)}"`,
       `y="${svg_number(py)}"`,
@@ -392,7 +406,7 @@ export class SvgTarget implements DrawTarget {
   }
 
   measureText(text: string): { width: number } {
-    return this.measurer(text, this.font);
+    return { width: this.measurer(text, this.font, this.textBaseline).width };
   }
 
   /** A copied image stays a picture: canvases go in as PNG data; other sources are left out. */

@@ -37,10 +37,12 @@ function canvas_blob(canvas: HTMLCanvasElement, type: string, quality?: number):
 /** Measures text as the canvas would draw it, so SVG texts stand where the canvas put them. */
 function canvas_measurer(doc: Document): TextMeasurer {
   const c = doc.createElement("canvas").getContext("2d");
-  return (text, font) => {
+  return (text, font, baseline) => {
     if (c === null) return { width: 0 };
     c.font = font;
-    return c.measureText(text);
+    c.textBaseline = baseline;
+    const m = c.measureText(text);
+    return { width: m.width, alphabeticBaseline: m.alphabeticBaseline };
   };
 }
 
