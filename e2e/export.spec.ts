@@ -264,3 +264,20 @@ test("the SVG draws like the surface, the diagram's without the controls", async
   await page.setContent(plot.bytes.toString("utf8"));
   await page.screenshot({ path: "e2e/artifacts/export-plot-svg.png" });
 });
+
+test("an export the browser cannot write says so and leaves the page working", async ({ page }) => {
+  await page.addInitScript(() => {
+    HTMLCanvasElement.prototype.toBlob = (callback) => {
+      callback(null);
+    };
+  });
+  await open_main_page(page);
+  const messages: string[] = [];
+  page.on("dialog", (d) => {
+    messages.push(d.message());
+    void d.accept();
+  });
+  await page.locator('button.brenvik-export[data-format="png"]').click();
+  await expect.poll(() => messages).toEqual(["The picture could not be exported."]);
+  expect(await check_export(page, "svg", "diagram")).toContain("Vin");
+});
