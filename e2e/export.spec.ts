@@ -267,9 +267,8 @@ test("the SVG draws like the surface, the diagram's without the controls", async
 
 test("an export the browser cannot write says so and leaves the page working", async ({ page }) => {
   await page.addInitScript(() => {
-    HTMLCanvasElement.prototype.toBlob = (callback) => {
-      callback(null);
-    };
+    // What a browser answers when it cannot encode a canvas at all.
+    HTMLCanvasElement.prototype.toDataURL = () => "data:,";
   });
   await open_main_page(page);
   const messages: string[] = [];

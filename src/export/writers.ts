@@ -24,14 +24,19 @@ function on_white_canvas(canvas: HTMLCanvasElement): HTMLCanvasElement {
   return copy;
 }
 
-function canvas_blob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error(`the browser wrote no ${type}`))),
-      type,
-      quality,
-    );
-  });
+/**
+ * The canvas encoded by the browser as `type`. The data address is written at once (the
+ * browser's background encoding can wait for an idle moment); a browser that cannot write
+ * the type answers with another one, which is refused.
+ */
+function canvas_blob(canvas: HTMLCanvasElement, type: string, quality?: number): Blob {
+  const address = canvas.toDataURL(type, quality);
+  const prefix = `data:${type};base64,`;
+  if (!address.startsWith(prefix)) throw new Error(`the browser wrote no ${type}`);
+  const text = atob(address.slice(prefix.length));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type });
 }
 
 /** Measures text as the canvas would draw it, so SVG texts stand where the canvas put them. */
