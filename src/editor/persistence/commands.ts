@@ -48,8 +48,9 @@ export function save_netlist(sch: PersistenceEditor): void {
   const text = diagram_text(sch);
   download_text(text, saved_file.name, saved_file.type, sch.canvas.ownerDocument);
   // A private window or a full store keeps no copy; the file is saved all the same.
-  if (!store_text(stored_key, text)) sch.message(i18n("Stored_copy_not_kept"));
-  console.log(`save_netlist: stored ${text}`);
+  const kept = store_text(stored_key, text);
+  if (!kept) sch.message(i18n("Stored_copy_not_kept"));
+  console.log(`save_netlist: ${kept ? "stored" : "saved, not stored"}: ${text}`);
 }
 
 /**
