@@ -280,3 +280,26 @@ test("an export the browser cannot write says so and leaves the page working", a
   await expect.poll(() => messages).toEqual(["The picture could not be exported."]);
   expect(await check_export(page, "svg", "diagram")).toContain("Vin");
 });
+
+test("the SVG holds the DC annotations and the selection as the surface shows them", async ({
+  page,
+}) => {
+  await open_main_page(page);
+  const before = await check_export(page, "svg", "diagram");
+  await page.locator('.brenvik-tool[data-tool="dc"]').click();
+  const after = await check_export(page, "svg", "diagram");
+  const added = after.filter((text) => !before.includes(text));
+  // The divider of 5 V over 1k and 2k: 3.33 V in the middle.
+  expect(added.join(" ")).toMatch(/3\.33/);
+  await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    sch.components.find((c) => c.properties.get("name") === "R1")!.set_select(true);
+    sch.redraw_background();
+  });
+  const counts = await differences(
+    page,
+    (await export_file(page, "svg")).bytes.toString("utf8"),
+    "diagram",
+  );
+  expect(counts.elsewhere / counts.pixels_elsewhere).toBeLessThan(0.001);
+});
