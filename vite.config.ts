@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
@@ -21,14 +22,51 @@ function dev_entry(): Plugin {
           res.end('import("/src/main.ts");\n');
           return;
         }
+        if (path === "/export.js") {
+          res.setHeader("Content-Type", "text/javascript");
+          res.end('import("/src/export/main.ts");\n');
+          return;
+        }
         next();
       });
     },
   };
 }
 
-export default defineConfig({
+// The page share links open, fixed at build time; empty means the page the editor runs on.
+const define = {
+  __BRENVIK_SHARE_PAGE__: JSON.stringify(process.env.BRENVIK_SHARE_PAGE ?? ""),
+};
+
+// The main page's export script is built second (`vite build --mode export`), into the same
+// folder: an ES module whose PDF and image writers load as a chunk on the first export, so
+// that neither they nor the export code weigh on brenvik.js.
+const unavailable = fileURLToPath(new URL("src/export/unavailable.ts", import.meta.url));
+const export_build = defineConfig({
+  publicDir: false,
+  define,
+  resolve: {
+    alias: { html2canvas: unavailable, dompurify: unavailable, canvg: unavailable },
+  },
+  build: {
+    outDir: "dist",
+    emptyOutDir: false,
+    target: "es2022",
+    // An application build, not a library one: it minifies all of it.
+    rollupOptions: {
+      input: "src/export/main.ts",
+      output: {
+        format: "es",
+        entryFileNames: "export.js",
+        chunkFileNames: "export/[name]-[hash].js",
+      },
+    },
+  },
+});
+
+const main_build = defineConfig({
   publicDir: "host",
+  define,
   plugins: [dev_entry()],
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
@@ -49,3 +87,5 @@ export default defineConfig({
     environment: "node",
   },
 });
+
+export default defineConfig(({ mode }) => (mode === "export" ? export_build : main_build));

@@ -23,6 +23,7 @@ const above_components = [
   "editor/view/",
   "editor/interaction/",
   "editor/startup/",
+  "editor/persistence/",
   "editor/testing/",
   "editor/schematic.ts",
   "analysis_ui/",
@@ -42,6 +43,7 @@ const rules: Rule[] = [
     forbidden: [
       "editor/interaction/",
       "editor/startup/",
+      "editor/persistence/",
       "editor/testing/",
       "editor/schematic.ts",
       "analysis_ui/",

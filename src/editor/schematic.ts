@@ -24,6 +24,7 @@ import * as commands from "./interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
 import * as handlers from "./interaction/handlers.ts";
 import * as selection from "./interaction/selection.ts";
+import * as persistence from "./persistence/commands.ts";
 import { bin_rows } from "./startup/bin_layout.ts";
 import { lay_out } from "./startup/layout.ts";
 import { Part, type PartHost } from "./startup/part.ts";
@@ -173,6 +174,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const offered = tools_offered(this);
     for (const spec of offered) {
       const tool = this.add_tool(spec.icon, i18n(spec.tip_key), () => spec.run(this));
+      // Pages address a tool by its name (the export page hides the text tools).
+      tool.element.setAttribute("data-tool", spec.name);
       this.tools.set(spec.name, tool);
       if (!spec.enabled) tool.set_enabled(true);
     }
@@ -319,10 +322,20 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     return clipboard.clipboard_has_components();
   }
 
-  // TODO(save-open): save, open and share links.
-  open_netlist(): void {}
-  share_link(): void {}
-  save_netlist(): void {}
+  /** Replaces the diagram by a chosen file (desktop) or the stored copy (mobile). */
+  open_netlist(): void {
+    persistence.open_netlist(this);
+  }
+
+  /** Shows a link that opens this diagram. */
+  share_link(): void {
+    persistence.share_link(this);
+  }
+
+  /** Offers the diagram as "ckt.txt" and keeps a copy in the browser's storage. */
+  save_netlist(): void {
+    persistence.save_netlist(this);
+  }
 
   cut(): void {
     clipboard.cut(this);

@@ -19,10 +19,11 @@ let last_url: { url: string; urls: ObjectUrls } | undefined;
 /**
  * Saves `text` as a downloaded file called `file_name` with the media type `media_type`
  * ("text/plain", "application/json", ...). The text is written as UTF-8. Nothing of the
- * text is interpreted: it reaches the file byte for byte.
+ * text is interpreted: it reaches the file byte for byte. A Blob (an exported picture) is
+ * saved the same way, its bytes as they are.
  */
 export function download_text(
-  text: string,
+  text: string | Blob,
   file_name: string,
   media_type: string,
   page: DownloadPage = document,

@@ -33,6 +33,23 @@ export const en_US: StringTable = {
   Perform_AC_Analysis: "Perform an AC Small-Signal Analysis",
   Perform_Transient_Analysis: "Perform a Transient Analysis",
 
+  // Save, open and share; the question before a mobile open is the same in every language.
+  Open_a_netlist: "Open a netlist?",
+  Netlist_not_loaded: "This is not a diagram that can be opened; your diagram was kept as it was.",
+  File_not_read: "The file could not be read; your diagram was kept as it was.",
+  Stored_copy_unreadable: "The browser's storage cannot be read; your diagram was kept as it was.",
+  Stored_copy_not_kept: "Saved as a file; the browser's storage could not keep a copy.",
+  Link_may_be_too_long: "This link may be too long for a browser to open.",
+
+  // Export buttons of the main page: the names of the file formats, and the one failure.
+  Export_PDF: "PDF",
+  Export_PNG: "PNG",
+  Export_JPG: "JPG",
+  Export_GIF: "GIF",
+  Export_TIFF: "TIFF",
+  Export_SVG: "SVG",
+  Export_failed: "The picture could not be exported.",
+
   // Dialog and window titles.
   Edit_Properties: "Edit Properties",
   Sharable_Link: "Sharable link",

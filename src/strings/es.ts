@@ -33,6 +33,26 @@ export const es: StringTable = {
   Perform_AC_Analysis: "Realizar un análisis AC de pequeña señal",
   Perform_Transient_Analysis: "Realizar un análisis transitorio",
 
+  // Save, open and share; the question before a mobile open is the same in every language.
+  Open_a_netlist: "Open a netlist?",
+  Netlist_not_loaded:
+    "Esto no es un diagrama que se pueda abrir; su diagrama se conservó tal como estaba.",
+  File_not_read: "No se pudo leer el archivo; su diagrama se conservó tal como estaba.",
+  Stored_copy_unreadable:
+    "No se puede leer el almacenamiento del navegador; su diagrama se conservó tal como estaba.",
+  Stored_copy_not_kept:
+    "Guardado como archivo; el almacenamiento del navegador no pudo conservar una copia.",
+  Link_may_be_too_long: "Este enlace puede ser demasiado largo para que un navegador lo abra.",
+
+  // Export buttons of the main page: the names of the file formats, and the one failure.
+  Export_PDF: "PDF",
+  Export_PNG: "PNG",
+  Export_JPG: "JPG",
+  Export_GIF: "GIF",
+  Export_TIFF: "TIFF",
+  Export_SVG: "SVG",
+  Export_failed: "No se pudo exportar la imagen.",
+
   // Dialog and window titles.
   Edit_Properties: "Editar propiedades",
   Sharable_Link: "Enlace para compartir",

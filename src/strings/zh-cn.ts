@@ -34,6 +34,23 @@ export const zh_cn: StringTable = {
   Perform_AC_Analysis: "执行交流小信号分析",
   Perform_Transient_Analysis: "执行瞬态分析",
 
+  // Save, open and share; the question before a mobile open is the same in every language.
+  Open_a_netlist: "Open a netlist?",
+  Netlist_not_loaded: "这不是可以打开的电路图；您的电路图保持原样。",
+  File_not_read: "无法读取该文件；您的电路图保持原样。",
+  Stored_copy_unreadable: "无法读取浏览器存储；您的电路图保持原样。",
+  Stored_copy_not_kept: "已保存为文件；浏览器存储无法保留副本。",
+  Link_may_be_too_long: "此链接可能太长，浏览器可能无法打开。",
+
+  // Export buttons of the main page: the names of the file formats, and the one failure.
+  Export_PDF: "PDF",
+  Export_PNG: "PNG",
+  Export_JPG: "JPG",
+  Export_GIF: "GIF",
+  Export_TIFF: "TIFF",
+  Export_SVG: "SVG",
+  Export_failed: "无法导出图片。",
+
   // Dialog and window titles.
   Edit_Properties: "编辑属性",
   Sharable_Link: "可分享的链接",

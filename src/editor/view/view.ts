@@ -168,7 +168,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     this.redraw();
   }
 
-  private draw_grid(c: DrawTarget): void {
+  draw_grid(c: DrawTarget): void {
     const { xs, ys } = grid_lines(this, this.grid);
     const bottom = this.origin_y + this.height / this.scale;
     const right = this.origin_x + this.width / this.scale;

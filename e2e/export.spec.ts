@@ -1,0 +1,305 @@
+// The main page's export row: each button writes the surface in front (the oldest open plot,
+// else the diagram) as a file of its format, checked by decoding the file: the browser's
+// decoders for PNG, JPG and GIF, the TIFF library's in Node, the PDF's page box, the SVG as XML.
+import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { expect, type Page, test } from "@playwright/test";
+
+// The TIFF library is a script module of the old kind; required, it is the same in every loader.
+const UTIF = createRequire(import.meta.url)("utif") as typeof import("utif");
+
+test.use({ viewport: { width: 1280, height: 1000 } });
+
+type Format = "pdf" | "png" | "jpg" | "gif" | "tiff" | "svg";
+const formats: Format[] = ["pdf", "png", "jpg", "gif", "tiff", "svg"];
+const image_types = { png: "image/png", jpg: "image/jpeg", gif: "image/gif" } as const;
+
+async function open_main_page(page: Page): Promise<void> {
+  await page.goto("/index.html");
+  await expect(page.locator("input.schematic")).toHaveAttribute("loaded", "true");
+  await expect(page.locator("button.brenvik-export")).toHaveCount(6);
+}
+
+/** Opens a plot window the way the analysis front-ends do; the legend tells plots apart. */
+async function open_plot(page: Page, x_legend: string): Promise<void> {
+  await page.evaluate((legend) => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    const xs = Array.from({ length: 101 }, (_, i) => i * 1e-5);
+    const g = sch.graph(xs, legend, [["cyan", 0, xs.map((x) => Math.sin(x * 1e4))]], "Voltage");
+    sch.window("Transient Analysis", g, 0, true);
+  }, x_legend);
+}
+
+/** Clicks the export button of `format` and reads the file it downloads. */
+async function export_file(page: Page, format: Format) {
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.locator(`button.brenvik-export[data-format="${format}"]`).click(),
+  ]);
+  const bytes = await readFile(await download.path());
+  return { name: download.suggestedFilename(), bytes };
+}
+
+/** The size of an image as the browser decodes it. */
+async function decoded_size(page: Page, bytes: Buffer, type: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ data, type }) => {
+      const raw = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([raw], { type }));
+      return [bitmap.width, bitmap.height];
+    },
+    { data: bytes.toString("base64"), type },
+  );
+}
+
+function tiff_size(bytes: Buffer): number[] {
+  const [ifd] = UTIF.decode(bytes);
+  UTIF.decodeImage(bytes, ifd);
+  expect(UTIF.toRGBA8(ifd).length).toBe(ifd.width * ifd.height * 4);
+  return [ifd.width, ifd.height];
+}
+
+/** The PDF's one page box, in points. */
+function pdf_page(bytes: Buffer): number[] {
+  const text = bytes.toString("latin1");
+  expect(text.startsWith("%PDF-")).toBe(true);
+  expect(text.match(/\/Type \/Page\b/g)).toHaveLength(1);
+  expect(text).toContain("/Subtype /Image");
+  return /\/MediaBox \[([^\]]+)\]/.exec(text)![1].trim().split(/\s+/).map(Number);
+}
+
+async function parsed_svg(page: Page, bytes: Buffer) {
+  return page.evaluate((text) => {
+    const doc = new DOMParser().parseFromString(text, "image/svg+xml");
+    const root = doc.documentElement;
+    return {
+      errors: doc.getElementsByTagName("parsererror").length,
+      root: root.localName,
+      size: [Number(root.getAttribute("width")), Number(root.getAttribute("height"))],
+      texts: [...doc.getElementsByTagName("text")].map((t) => t.textContent ?? ""),
+      images: doc.getElementsByTagName("image").length,
+    };
+  }, bytes.toString("utf8"));
+}
+
+/** The pixel size of the diagram's drawing area or of the oldest plot. */
+function surface_size(page: Page, kind: "diagram" | "plot"): Promise<number[]> {
+  return page.evaluate((kind) => {
+    const canvas =
+      kind === "plot"
+        ? document.querySelector<HTMLCanvasElement>("canvas.brenvik-plot")!
+        : document.querySelector("input.schematic")!.schematic!.canvas;
+    return [canvas.width, canvas.height];
+  }, kind);
+}
+
+/** Exports in `format` and checks the file decodes as that format at the surface's size. */
+async function check_export(page: Page, format: Format, kind: "diagram" | "plot") {
+  const file = await export_file(page, format);
+  expect(file.name).toBe(`${kind}.${format}`);
+  const size = await surface_size(page, kind);
+  if (format === "pdf") {
+    const box = pdf_page(file.bytes);
+    // 297 × 210 mm.
+    expect(box[2]).toBeCloseTo(841.89, 1);
+    expect(box[3]).toBeCloseTo(595.28, 1);
+  } else if (format === "tiff") {
+    expect(tiff_size(file.bytes)).toEqual(size);
+  } else if (format === "svg") {
+    const svg = await parsed_svg(page, file.bytes);
+    expect([svg.errors, svg.root, svg.images]).toEqual([0, "svg", 0]);
+    expect(svg.size).toEqual(size);
+    return svg.texts;
+  } else {
+    expect(await decoded_size(page, file.bytes, image_types[format])).toEqual(size);
+  }
+  return [];
+}
+
+test("the row holds six buttons between two rules above the editor; the text tools are hidden", async ({
+  page,
+}) => {
+  await open_main_page(page);
+  const place = page.locator("#export-buttons");
+  expect(
+    await place.evaluate((el) => [...el.children].map((child) => child.tagName.toLowerCase())),
+  ).toEqual(["hr", "div", "hr"]);
+  await expect(page.locator("button.brenvik-export")).toHaveText([
+    "PDF",
+    "PNG",
+    "JPG",
+    "GIF",
+    "TIFF",
+    "SVG",
+  ]);
+  const row = await place.boundingBox();
+  const editor = await page.locator(".brenvik-editor").boundingBox();
+  expect(row!.y + row!.height).toBeLessThanOrEqual(editor!.y);
+  for (const name of ["open", "save", "link"]) {
+    const tool = page.locator(`.brenvik-tool[data-tool="${name}"]`);
+    await expect(tool).toBeHidden();
+    expect(await tool.evaluate((el) => getComputedStyle(el).display)).toBe("none");
+  }
+  await expect(page.locator('.brenvik-tool[data-tool="grid"]')).toBeVisible();
+  await open_plot(page, "Time");
+  await expect(page.locator(".brenvik-window-close")).toBeVisible();
+  await expect(page.locator(".brenvik-window-download")).toBeHidden();
+});
+
+test("the text tools and the plot download stay on the other pages", async ({ page }) => {
+  await page.goto("/mobile.html");
+  await expect(page.locator('.brenvik-tool[data-tool="save"]')).toBeVisible();
+  await open_plot(page, "Time");
+  await expect(page.locator(".brenvik-window-download")).toBeVisible();
+});
+
+for (const format of formats) {
+  test(`${format}: the diagram with no plot open, the plot while one is open`, async ({ page }) => {
+    await open_main_page(page);
+    const diagram_texts = await check_export(page, format, "diagram");
+    await open_plot(page, "Time");
+    const plot_texts = await check_export(page, format, "plot");
+    if (format === "svg") {
+      for (const label of ["Vin", "R1", "R2", "1kΩ", "2kΩ"]) expect(diagram_texts).toContain(label);
+      expect(plot_texts).toEqual(expect.arrayContaining(["Time", "Voltage"]));
+      expect(plot_texts).not.toContain("R1");
+    }
+  });
+}
+
+test("the oldest open plot is written whatever the stacking order, then the diagram again", async ({
+  page,
+}) => {
+  await open_main_page(page);
+  await open_plot(page, "First plot");
+  await open_plot(page, "Second plot");
+  const titles = page.locator(".brenvik-window-title");
+  await expect(titles).toHaveCount(2);
+  const written = async () => (await check_export(page, "svg", "plot")).join(" ");
+  // Which plot, in opening order, is in front.
+  const front = () =>
+    page.evaluate(() => {
+      const list = document.querySelector("input.schematic")!.schematic!.window_list;
+      const plots = [...document.querySelectorAll("canvas.brenvik-plot")];
+      return plots.indexOf(list.at(-1)!.content as Element);
+    });
+  // A press on a title bar brings its window to the front (the second one covers the first).
+  for (const which of [0, 1, 0]) {
+    await page.locator(".brenvik-window-head").nth(which).dispatchEvent("mousedown");
+    await page.mouse.up();
+    expect(await front()).toBe(which);
+    const svg = await written();
+    expect(svg).toContain("First plot");
+    expect(svg).not.toContain("Second plot");
+  }
+  await page.locator(".brenvik-window-close").first().click();
+  expect(await written()).toContain("Second plot");
+  await page.locator(".brenvik-window-close").first().click();
+  await expect(page.locator(".brenvik-window")).toHaveCount(0);
+  expect(await check_export(page, "svg", "diagram")).toContain("Vin");
+});
+
+/**
+ * Draws the SVG in the page and counts the pixels where it and the surface differ: the
+ * diagram's drawing area, or the oldest plot.
+ */
+function differences(page: Page, svg: string, kind: "diagram" | "plot") {
+  return page.evaluate(
+    async ({ text, kind }) => {
+      const canvas =
+        kind === "plot"
+          ? document.querySelector<HTMLCanvasElement>("canvas.brenvik-plot")!
+          : document.querySelector("input.schematic")!.schematic!.canvas;
+      const { width, height } = canvas;
+      const image = new Image();
+      image.src = URL.createObjectURL(new Blob([text], { type: "image/svg+xml" }));
+      await image.decode();
+      const copy = document.createElement("canvas");
+      copy.width = width;
+      copy.height = height;
+      const c = copy.getContext("2d")!;
+      c.drawImage(image, 0, 0);
+      const drawn = c.getImageData(0, 0, width, height).data;
+      const shown = canvas.getContext("2d")!.getImageData(0, 0, width, height).data;
+      // The controls stand in the left column, down to the delete control's foot (y 206).
+      const counts = { controls: 0, elsewhere: 0, pixels_elsewhere: 0 };
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = 4 * (y * width + x);
+          const apart = Math.max(...[0, 1, 2].map((k) => Math.abs(drawn[i + k] - shown[i + k])));
+          if (kind === "diagram" && x < 48 && y < 212) {
+            // The controls are drawn in light grey.
+            if (apart > 24) counts.controls++;
+          } else {
+            counts.pixels_elsewhere++;
+            if (apart > 96) counts.elsewhere++;
+          }
+        }
+      }
+      return counts;
+    },
+    { text: svg, kind },
+  );
+}
+
+test("the SVG draws like the surface, the diagram's without the controls", async ({ page }) => {
+  await open_main_page(page);
+  const file = await export_file(page, "svg");
+  const svg = file.bytes.toString("utf8");
+  const counts = await differences(page, svg, "diagram");
+  // Text and line edges may round differently; the picture is the same.
+  expect(counts.elsewhere / counts.pixels_elsewhere).toBeLessThan(0.001);
+  // The controls are on the surface only.
+  expect(counts.controls).toBeGreaterThan(200);
+  await page.screenshot({ path: "e2e/artifacts/export-main-page.png" });
+  await open_plot(page, "Time");
+  const plot = await export_file(page, "svg");
+  const plot_counts = await differences(page, plot.bytes.toString("utf8"), "plot");
+  expect(plot_counts.elsewhere / plot_counts.pixels_elsewhere).toBeLessThan(0.001);
+  await page
+    .locator("canvas.brenvik-plot")
+    .screenshot({ path: "e2e/artifacts/export-plot-canvas.png" });
+  await page.setContent(svg);
+  await page.screenshot({ path: "e2e/artifacts/export-diagram-svg.png" });
+  await page.setContent(plot.bytes.toString("utf8"));
+  await page.screenshot({ path: "e2e/artifacts/export-plot-svg.png" });
+});
+
+test("an export the browser cannot write says so and leaves the page working", async ({ page }) => {
+  await page.addInitScript(() => {
+    // What a browser answers when it cannot encode a canvas at all.
+    HTMLCanvasElement.prototype.toDataURL = () => "data:,";
+  });
+  await open_main_page(page);
+  const messages: string[] = [];
+  page.on("dialog", (d) => {
+    messages.push(d.message());
+    void d.accept();
+  });
+  await page.locator('button.brenvik-export[data-format="png"]').click();
+  await expect.poll(() => messages).toEqual(["The picture could not be exported."]);
+  expect(await check_export(page, "svg", "diagram")).toContain("Vin");
+});
+
+test("the SVG holds the DC annotations and the selection as the surface shows them", async ({
+  page,
+}) => {
+  await open_main_page(page);
+  const before = await check_export(page, "svg", "diagram");
+  await page.locator('.brenvik-tool[data-tool="dc"]').click();
+  const after = await check_export(page, "svg", "diagram");
+  const added = after.filter((text) => !before.includes(text));
+  // The divider of 5 V over 1k and 2k: 3.33 V in the middle.
+  expect(added.join(" ")).toMatch(/3\.33/);
+  await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    sch.components.find((c) => c.properties.get("name") === "R1")!.set_select(true);
+    sch.redraw_background();
+  });
+  const counts = await differences(
+    page,
+    (await export_file(page, "svg")).bytes.toString("utf8"),
+    "diagram",
+  );
+  expect(counts.elsewhere / counts.pixels_elsewhere).toBeLessThan(0.001);
+});

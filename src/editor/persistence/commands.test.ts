@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DialogContent } from "../../analysis_ui/dialogs/dialog.ts";
+import { capture_alerts } from "../../simulator/test_alerts.ts";
+import { en_US } from "../../strings/en-US.ts";
+import { divider_text } from "../document/fixtures/divider.ts";
+import { to_text } from "../document/text_form.ts";
+import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
+import { RecordingTarget } from "../testing/recording_target.ts";
+import { SchematicView } from "../view/view.ts";
+import {
+  open_netlist,
+  type PersistenceEditor,
+  save_netlist,
+  saved_file,
+  share_link,
+  stored_key,
+} from "./commands.ts";
+
+const downloads = vi.hoisted(() => [] as { text: unknown; name: string; type: string }[]);
+vi.mock("../../platform/download.ts", () => ({
+  download_text: (text: unknown, name: string, type: string) =>
+    downloads.push({ text, name, type }),
+}));
+
+const desktop = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126 Safari/537.36";
+const phone = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15";
+const resistor =
+  '[["r",[0,0,0],{"name":"Rx","r":"5k"},[]],["view",0,0,2,"50","10","1G",null,"100","0.01","1000"]]';
+
+interface Asked {
+  title: string;
+  content: DialogContent;
+  callback?: (content: DialogContent) => void;
+}
+
+/** An editor view holding the divider, with a status line and dialogs that are recorded. */
+class Editor extends SchematicView implements PersistenceEditor {
+  override input = { value: "" };
+  canvas = { ownerDocument: new FakeDocument().as_document() };
+  messages: string[] = [];
+  asked: Asked[] = [];
+
+  constructor() {
+    super(new RecordingTarget(), new RecordingTarget(), 400, 300);
+    this.load_schematic(divider_text);
+    this.zoomall();
+  }
+
+  message(text: string): void {
+    this.messages.push(text);
+  }
+
+  unselect_all(): void {
+    this.operating_point = undefined;
+    for (const c of this.components) c.set_select(false);
+  }
+
+  dialog(title: string, content: DialogContent, callback?: (content: DialogContent) => void) {
+    this.asked.push({ title, content, callback });
+  }
+
+  text(): string {
+    this.label_connection_points();
+    return to_text(this.json());
+  }
+}
+
+/** A store over a map; `refuse` makes reading or writing throw. */
+function install_store(refuse: { get?: boolean; set?: boolean } = {}) {
+  const kept = new Map<string, string>();
+  vi.stubGlobal("localStorage", {
+    getItem: (key: string) => {
+      if (refuse.get) throw new Error("SecurityError");
+      return kept.get(key) ?? null;
+    },
+    setItem: (key: string, value: string) => {
+      if (refuse.set) throw new Error("QuotaExceededError");
+      kept.set(key, value);
+    },
+  });
+  return kept;
+}
+
+function on_platform(agent: string, answer = true): string[] {
+  vi.stubGlobal("navigator", { userAgent: agent });
+  const questions: string[] = [];
+  vi.stubGlobal("confirm", (text: string) => {
+    questions.push(text);
+    return answer;
+  });
+  return questions;
+}
+
+/** The field of a dialog's content under its label key. */
+function field(content: DialogContent, key: string): FakeElement {
+  const fields = content.fields as Map<string, HTMLElement>;
+  return fields.get(key) as unknown as FakeElement;
+}
+
+/** Waits until the file reading started by an OK has handed over its text. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  downloads.length = 0;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("save_netlist", () => {
+  it("downloads ckt.txt with the diagram's text, writes it to the placeholder and stores it", () => {
+    const kept = install_store();
+    const sch = new Editor();
+    const text = sch.text();
+    save_netlist(sch);
+    expect(downloads).toEqual([{ text, name: "ckt.txt", type: "text/plain" }]);
+    expect(saved_file).toEqual({ name: "ckt.txt", type: "text/plain" });
+    expect(sch.input.value).toBe(text);
+    expect([...kept]).toEqual([[stored_key, text]]);
+    expect(text).not.toContain('"dc"');
+    expect(sch.messages).toEqual([]);
+  });
+
+  it("keeps only the second of two saves", () => {
+    const kept = install_store();
+    const sch = new Editor();
+    save_netlist(sch);
+    sch.components[0].properties.set("name", "Rz");
+    save_netlist(sch);
+    expect(downloads).toHaveLength(2);
+    expect([...kept]).toEqual([["ckt", downloads[1].text]]);
+    expect(kept.get("ckt")).toContain('"Rz"');
+  });
+
+  it("writes only the view record for an empty diagram", () => {
+    install_store();
+    const sch = new Editor();
+    sch.components = [];
+    sch.connection_points = new Map();
+    save_netlist(sch);
+    expect(JSON.parse(String(downloads[0].text))).toEqual([
+      [
+        "view",
+        sch.origin_x,
+        sch.origin_y,
+        sch.scale,
+        "50",
+        "10",
+        "1G",
+        null,
+        "100",
+        "0.01",
+        "1000",
+      ],
+    ]);
+  });
+
+  it.each([
+    ["full", { set: true }],
+    ["blocked", { get: true, set: true }],
+  ])("still downloads when the store is %s, and says so on the status line", (_name, refuse) => {
+    install_store(refuse);
+    const sch = new Editor();
+    save_netlist(sch);
+    expect(downloads).toHaveLength(1);
+    expect(sch.messages).toEqual([en_US.Stored_copy_not_kept]);
+  });
+});
+
+describe("open_netlist on a mobile platform", () => {
+  it("asks first, then replaces the diagram by the stored copy", () => {
+    const questions = on_platform(phone);
+    install_store().set("ckt", resistor);
+    const sch = new Editor();
+    sch.components[0].set_select(true);
+    open_netlist(sch);
+    expect(questions).toEqual(["Open a netlist?"]);
+    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+    expect(sch.asked).toEqual([]);
+  });
+
+  it("empties the diagram when nothing is stored", () => {
+    on_platform(phone);
+    install_store();
+    const sch = new Editor();
+    open_netlist(sch);
+    expect(sch.components).toEqual([]);
+    expect([sch.origin_x, sch.origin_y, sch.scale]).toEqual([0, 0, 2]);
+  });
+
+  it("does nothing on Cancel but clear the selection", () => {
+    on_platform(phone, false);
+    install_store().set("ckt", resistor);
+    const sch = new Editor();
+    const before = sch.text();
+    sch.components[0].set_select(true);
+    open_netlist(sch);
+    expect(sch.text()).toBe(before);
+    expect(sch.components.some((c) => c.selected)).toBe(false);
+  });
+
+  it.each([
+    ["a store that cannot be read", { get: true }, resistor, en_US.Stored_copy_unreadable],
+    [
+      "a stored copy that does not load",
+      {},
+      '[["r",[0,0,0],{}],["zz",[0,0,0],{}]]',
+      en_US.Netlist_not_loaded,
+    ],
+  ])("keeps the diagram and says so for %s", (_name, refuse, stored, message) => {
+    on_platform(phone);
+    install_store(refuse).set("ckt", stored);
+    const alerts = capture_alerts();
+    const sch = new Editor();
+    const before = sch.text();
+    open_netlist(sch);
+    expect(alerts).toEqual([message]);
+    expect(sch.text()).toBe(before);
+  });
+});
+
+describe("open_netlist on a desktop", () => {
+  /** Opens the dialog, puts `files` into its chooser and presses OK. */
+  async function choose(sch: Editor, files: unknown[]) {
+    on_platform(desktop);
+    open_netlist(sch);
+    const [asked] = sch.asked;
+    const chooser = field(asked.content, "Select_netlist");
+    Object.assign(chooser, { files });
+    asked.callback?.(asked.content);
+    await settled();
+    return asked;
+  }
+
+  it("asks for a file in a dialog titled Open netlist", async () => {
+    const sch = new Editor();
+    const asked = await choose(sch, []);
+    expect(asked.title).toBe("Open netlist");
+    const chooser = field(asked.content, "Select_netlist") as unknown as HTMLInputElement;
+    expect([chooser.type, chooser.size]).toEqual(["file", 10]);
+  });
+
+  it("replaces the diagram by the chosen file once it is read", async () => {
+    const sch = new Editor();
+    await choose(sch, [new Blob([resistor])]);
+    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+  });
+
+  it("changes nothing when OK comes without a file", async () => {
+    const sch = new Editor();
+    const before = sch.text();
+    await choose(sch, []);
+    expect(sch.text()).toBe(before);
+  });
+
+  it.each([
+    ["a file that does not load", new Blob(["[not json"]), en_US.Netlist_not_loaded],
+    [
+      "a file that cannot be read",
+      { text: () => Promise.reject(new Error("NotReadableError")) },
+      en_US.File_not_read,
+    ],
+  ])("keeps the diagram and says so for %s", async (_name, file, message) => {
+    const alerts = capture_alerts();
+    const sch = new Editor();
+    const before = sch.text();
+    await choose(sch, [file]);
+    expect(alerts).toEqual([message]);
+    expect(sch.text()).toBe(before);
+  });
+});
+
+describe("share_link", () => {
+  it("shows the page's link with the encoded text in a field of width 60", () => {
+    vi.stubGlobal("location", { href: "http://127.0.0.1:4324/index.html?value=old#x" });
+    const sch = new Editor();
+    share_link(sch);
+    const [asked] = sch.asked;
+    expect(asked.title).toBe("Sharable link");
+    expect(asked.callback).toBeUndefined();
+    const link = field(asked.content, "Link") as unknown as { value: string; size: number };
+    expect(link.size).toBe(60);
+    expect(link.value).toBe(
+      `http://127.0.0.1:4324/index.html?value=${encodeURIComponent(sch.input.value)}`,
+    );
+    expect(link.value).toContain("?value=%5B%5B%22");
+    expect(link.value).toContain("%7B%22name%22%3A%22V1%22%2C%22value%22%3A%22dc(1)%22");
+    expect((asked.content as unknown as FakeElement).find("brenvik-link-note")).toBeUndefined();
+  });
+
+  it("still shows a link too long for a browser, with a note", () => {
+    vi.stubGlobal("location", { href: "http://127.0.0.1/index.html" });
+    const sch = new Editor();
+    sch.components[0].properties.set("name", "x".repeat(2 * 1024 * 1024));
+    share_link(sch);
+    const [asked] = sch.asked;
+    const link = field(asked.content, "Link") as unknown as { value: string };
+    expect(link.value.length).toBeGreaterThan(2 * 1024 * 1024);
+    const note = (asked.content as unknown as FakeElement).find("brenvik-link-note");
+    expect(note?.textContent).toBe(en_US.Link_may_be_too_long);
+  });
+});

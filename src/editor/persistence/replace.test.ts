@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { divider_text } from "../document/fixtures/divider.ts";
+import { to_text } from "../document/text_form.ts";
+import { RecordingTarget } from "../testing/recording_target.ts";
+import { SchematicView } from "../view/view.ts";
+import { check_diagram_text, replace_diagram } from "./replace.ts";
+
+const resistors =
+  '[["r",[0,0,0],{"name":"Rx","r":"5k"},[]],["r",[32,0,0],{"name":"Ry"},[]],["view",0,0,2,"50","10","1G",null,"100","0.01","1000"]]';
+
+/** An editor view holding the divider, zoomed in and with DC results stored. */
+function editor() {
+  const sch = new SchematicView(new RecordingTarget(), new RecordingTarget(), 400, 300);
+  sch.load_schematic(divider_text);
+  sch.zoomall();
+  sch.zoomin();
+  sch.dc_results = { "1": 1 };
+  sch.tran_tstop = "5m";
+  return sch;
+}
+
+/** Everything a failed replacement must leave as it was. */
+function state(sch: SchematicView) {
+  sch.label_connection_points();
+  return {
+    text: to_text(sch.json_with_analyses()),
+    components: [...sch.components],
+    points: [...sch.connection_points].map(([k, list]) => [k, [...list]]),
+    view: [sch.origin_x, sch.origin_y, sch.scale],
+  };
+}
+
+describe("replacing the diagram", () => {
+  it("loads a text that loads, reversed, with the view fitted and the results kept", () => {
+    const sch = editor();
+    const old = [...sch.components];
+    expect(replace_diagram(sch, resistors)).toEqual({ loaded: true });
+    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Ry", "Rx"]);
+    expect(old.some((c) => sch.components.includes(c))).toBe(false);
+    expect([...sch.connection_points.keys()].sort()).toEqual(["0,0", "0,48", "32,0", "32,48"]);
+    const fitted = new SchematicView(new RecordingTarget(), new RecordingTarget(), 400, 300);
+    fitted.load_schematic(resistors);
+    fitted.zoomall();
+    expect([sch.origin_x, sch.origin_y, sch.scale]).toEqual([
+      fitted.origin_x,
+      fitted.origin_y,
+      fitted.scale,
+    ]);
+    expect(sch.dc_results).toEqual({ "1": 1 });
+    // The text's view record sets the transient stop time.
+    expect(sch.tran_tstop).toBe("0.01");
+  });
+
+  it.each([
+    ["a missing text", undefined],
+    ["a text without diagram data", "None"],
+  ])("empties the diagram for %s and fits the empty view", (_name, text) => {
+    const sch = editor();
+    expect(replace_diagram(sch, text)).toEqual({ loaded: true });
+    expect([sch.components.length, sch.connection_points.size]).toEqual([0, 0]);
+    expect([sch.origin_x, sch.origin_y, sch.scale]).toEqual([0, 0, 2]);
+  });
+
+  it.each([
+    ["not JSON", '[["r",[0,0,0],{}'],
+    ["an unknown type code", '[["r",[0,0,0],{}],["zz",[8,8,0],{}]]'],
+    ["a record that is not a list", '[["g",[0,0,0],{}],5]'],
+    ["a wire without coordinates", '[["g",[0,0,0],{}],["w"]]'],
+    ["a rotation out of range", '[["g",[0,0,0],{}],["r",[0,0,9],{}]]'],
+  ])("keeps the diagram exactly as it was for %s", (_name, text) => {
+    const sch = editor();
+    const before = state(sch);
+    const result = replace_diagram(sch, text);
+    expect(result.loaded).toBe(false);
+    expect(state(sch)).toEqual(before);
+  });
+
+  it("checks a text without touching any editor", () => {
+    expect(check_diagram_text(resistors)).toEqual({ loaded: true });
+    const refused = check_diagram_text('[["q",[0,0,0]]]');
+    expect(refused.loaded).toBe(false);
+    expect(String(!refused.loaded && refused.reason)).toContain("unknown type code");
+  });
+});

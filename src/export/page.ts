@@ -1,0 +1,88 @@
+// The main page's export row: a centred row of buttons between two thin rules, above the
+// editor; and the page's hiding of the editor controls that move diagrams as text (Open,
+// Save, Link and the plot windows' download), since this page exports pictures only.
+import { alert_message } from "../platform/messages.ts";
+import { i18n } from "../strings/index.ts";
+import { type ExportFormat, export_formats } from "./formats.ts";
+import { type ExportEditor, type ExportSurface, pick_surface } from "./surfaces.ts";
+
+/** Hands a written file to the user. */
+export type SaveFile = (name: string, blob: Blob) => void;
+
+/** Tools and controls hidden on this page: they are neither shown nor take space. */
+const hidden_controls = [
+  '.brenvik-tool[data-tool="open"]',
+  '.brenvik-tool[data-tool="save"]',
+  '.brenvik-tool[data-tool="link"]',
+  ".brenvik-window-download",
+];
+
+const export_styles = `
+${hidden_controls.join(",\n")} { display: none !important; }
+.brenvik-export-rule { border: none; border-top: 1px solid rgb(214, 216, 218); margin: 6px 0; }
+.brenvik-export-row { text-align: center; }
+.brenvik-export-row button { margin: 0 4px; font: 10pt sans-serif; }
+`;
+
+function add_styles(doc: Document): void {
+  const style = doc.createElement("style");
+  style.textContent = export_styles;
+  doc.head.appendChild(style);
+}
+
+/** The editors of the page, in page order. */
+function page_editors(doc: Document): ExportEditor[] {
+  const editors: ExportEditor[] = [];
+  for (const input of doc.querySelectorAll(".schematic")) {
+    const sch = (input as { schematic?: ExportEditor }).schematic;
+    if (sch !== undefined) editors.push(sch);
+  }
+  return editors;
+}
+
+async function export_now(surface: ExportSurface, format: ExportFormat, save: SaveFile) {
+  const { write_surface } = await import("./writers.ts");
+  const file = await write_surface(surface, format);
+  save(file.name, file.blob);
+}
+
+function export_button(doc: Document, format: ExportFormat, save: SaveFile): HTMLButtonElement {
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "brenvik-export";
+  button.dataset.format = format.extension;
+  button.textContent = i18n(format.key);
+  button.addEventListener("click", () => {
+    // The surface is the one in front at the moment of the click.
+    const surface = pick_surface(page_editors(doc));
+    if (surface === undefined) return;
+    export_now(surface, format, save).catch((error: unknown) => {
+      console.log("export failed:", error);
+      alert_message(i18n("Export_failed"));
+    });
+  });
+  return button;
+}
+
+/**
+ * Puts the row into the page's element with the id "export-buttons" (or, without one, at the
+ * start of the body) and hides the text controls.
+ */
+export function install_export(doc: Document, save: SaveFile): void {
+  add_styles(doc);
+  let place = doc.getElementById("export-buttons");
+  if (place === null) {
+    place = doc.createElement("div");
+    place.id = "export-buttons";
+    doc.body.insertBefore(place, doc.body.firstChild);
+  }
+  const rule = () => {
+    const hr = doc.createElement("hr");
+    hr.className = "brenvik-export-rule";
+    return hr;
+  };
+  const row = doc.createElement("div");
+  row.className = "brenvik-export-row";
+  for (const format of export_formats) row.appendChild(export_button(doc, format, save));
+  place.replaceChildren(rule(), row, rule());
+}
