@@ -12,7 +12,7 @@ describe("setup_ac_analysis", () => {
     const sch = loaded(
       JSON.stringify(rc_records("dc(1)", { current_probe: true, voltage_probe: false })),
     );
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     expect(alerts).toEqual(["AC Analysis: add a voltage probe to the diagram!"]);
     expect(sch.dialogs).toEqual([]);
     expect(sch.unselected).toBe(1);
@@ -20,7 +20,7 @@ describe("setup_ac_analysis", () => {
 
   it("asks for the three texts it holds and keeps what OK hands it", () => {
     const sch = loaded(rc_lowpass());
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     const [dialog] = sch.dialogs;
     expect(dialog.title).toBe("AC Analysis");
     expect([...dialog.fields].map(([key, field]) => [key, field.value])).toEqual([
@@ -36,7 +36,7 @@ describe("setup_ac_analysis", () => {
   it("plots phase at offset 0, then magnitude at offset 50 in front, both downloadable", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer("10", "1G", "V1");
     expect(alerts).toEqual([]);
     expect(sch.windows.map((w) => [w.title, w.offset, w.download])).toEqual([
@@ -59,7 +59,7 @@ describe("setup_ac_analysis", () => {
 
   it("a plot offset of 10 moves the magnitude curve, not the phase curve", () => {
     const sch = loaded(rc_lowpass().replace('"offset":"0"', '"offset":"10"'));
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer("10", "1k", "V1");
     const [phase, magnitude] = sch.windows.map((w) => w.graph);
     expect(magnitude.y_values[0][1]).toBe(10);
@@ -73,7 +73,7 @@ describe("setup_ac_analysis", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
     sch.ac_results = { kept: [] };
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer("10", "1G", name);
     expect(alerts).toEqual([`AC analysis refers to unknown source ${name}`]);
     expect(sch.status).toBe("AC analysis failed, unknown source");
@@ -85,7 +85,7 @@ describe("setup_ac_analysis", () => {
   it("a start above the stop: no points, the zero-response message, two empty windows", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer("1M", "10", "V1");
     expect(alerts).toEqual(["Zero ac response, -infinity on DB scale."]);
     expect(sch.windows.map((w) => w.graph.x_values)).toEqual([[], []]);
@@ -94,7 +94,7 @@ describe("setup_ac_analysis", () => {
   it("a start frequency that is no number gives an empty sweep as well", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer("x", "1G", "V1");
     expect(alerts).toEqual(["Zero ac response, -infinity on DB scale."]);
     expect(sch.windows).toHaveLength(2);
@@ -103,7 +103,7 @@ describe("setup_ac_analysis", () => {
   it.each(["0", "-5"])("a start frequency of %s is refused before any sweep", (start) => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer(start, "1G", "V1");
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatch(/starting frequency above 0/);
@@ -114,7 +114,7 @@ describe("setup_ac_analysis", () => {
   it("the resistor as source: every response is zero; message, then the plots", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("dc(0)"));
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer("10", "1k", "R1");
     expect(alerts).toEqual(["Zero ac response, -infinity on DB scale."]);
     expect(sch.windows).toHaveLength(2);
@@ -133,7 +133,7 @@ describe("setup_ac_analysis", () => {
         ["s", [160, 48, 0], { color: "green", offset: "0" }, []],
       ),
     );
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer("10", "1k", "V1");
     expect(alerts).toEqual(["Near zero ac response, remove green probe"]);
     expect(sch.windows).toEqual([]);
@@ -141,7 +141,7 @@ describe("setup_ac_analysis", () => {
 
   it("keeps the requested responses in dB, interpolated on the log axis", () => {
     const sch = loaded(rc_lowpass(), { ac: [["2", 1000, corner_hz, 2e9, 1e10]] });
-    setup_ac_analysis(sch);
+    setup_ac_analysis(sch, sch);
     sch.answer("10", "1G", "V1");
     const results = sch.ac_results as Record<string, [number, number | string][]>;
     const [khz, corner, last, above] = results["2"];
@@ -155,7 +155,7 @@ describe("setup_ac_analysis", () => {
 
   it("the second half can be called with numbers directly", () => {
     const sch = loaded(rc_lowpass());
-    ac_analysis(sch, 10, 100, 1000, "V1");
+    ac_analysis(sch, sch, 10, 100, 1000, "V1");
     expect(sch.windows[1].graph.x_values).toHaveLength(11);
   });
 });

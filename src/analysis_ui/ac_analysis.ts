@@ -6,7 +6,7 @@ import { alert_message } from "../platform/messages.ts";
 import { parse_number } from "../simulator/index.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
-import { ask, type FrontEndEditor } from "./front_end.ts";
+import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
@@ -24,7 +24,7 @@ export const magnitude_window_offset = 50;
 /** The magnitude legend: the same text in every language. */
 export const decibel_legend = "dB";
 
-export function setup_ac_analysis(sch: AcEditor): void {
+export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
   sch.redraw_background();
   if (!sch.find_probes().some(([, , , kind]) => kind === "voltage")) {
@@ -32,7 +32,7 @@ export function setup_ac_analysis(sch: AcEditor): void {
     return;
   }
   ask(
-    sch,
+    ui,
     i18n("AC_Analysis"),
     [
       ["Starting_frequency", sch.ac_fstart],
@@ -45,6 +45,7 @@ export function setup_ac_analysis(sch: AcEditor): void {
       sch.ac_source_name = source;
       ac_analysis(
         sch,
+        ui,
         parse_number(sch.ac_npts),
         parse_number(fstart),
         parse_number(fstop),
@@ -56,6 +57,7 @@ export function setup_ac_analysis(sch: AcEditor): void {
 
 export function ac_analysis(
   sch: AcEditor,
+  ui: FrontEndUi,
   npts: number | undefined,
   fstart: number | undefined,
   fstop: number | undefined,
@@ -82,8 +84,8 @@ export function ac_analysis(
   }
 
   const log_legend = i18n("log_Frequency");
-  const phase = sch.graph(data.x_values, log_legend, data.phases, i18n("degrees"));
-  sch.window(i18n("AC_Phase"), phase, phase_window_offset, true);
-  const magnitude = sch.graph(data.x_values, log_legend, data.magnitudes, decibel_legend);
-  sch.window(i18n("AC_Magnitude"), magnitude, magnitude_window_offset, true);
+  const phase = ui.graph(data.x_values, log_legend, data.phases, i18n("degrees"));
+  ui.window(i18n("AC_Phase"), phase, phase_window_offset, true);
+  const magnitude = ui.graph(data.x_values, log_legend, data.magnitudes, decibel_legend);
+  ui.window(i18n("AC_Magnitude"), magnitude, magnitude_window_offset, true);
 }

@@ -28,6 +28,7 @@ export interface AnalysedCircuit {
   ): AcResult | string | undefined;
 }
 
+/** What the commands use of the editor itself. */
 export interface FrontEndEditor {
   /** The host's `submit_analyses` map, or nothing. */
   submit_analyses: unknown;
@@ -36,6 +37,10 @@ export interface FrontEndEditor {
   find_probes(): ProbeInfo[];
   extract_circuit(): AnalysedCircuit | undefined;
   message(text: string): void;
+}
+
+/** The dialogs, plots and windows the commands show, on the page or recorded in a test. */
+export interface FrontEndUi {
   build_input(type: "text", size: number, value: string | undefined): TextField;
   build_table(fields: Map<string, TextField>): unknown;
   /** Opens a dialog around `content`; `callback` runs on OK only. */
@@ -53,14 +58,14 @@ export interface FrontEndEditor {
 
 /** A dialog of text fields, one per label key, each 10 characters wide, holding its text. */
 export function ask(
-  sch: FrontEndEditor,
+  ui: FrontEndUi,
   title: string,
   texts: ReadonlyArray<readonly [key: string, text: string | undefined]>,
   on_ok: (values: string[]) => void,
 ): void {
   const fields = new Map<string, TextField>();
-  for (const [key, text] of texts) fields.set(key, sch.build_input("text", 10, text));
-  const content = sch.build_table(fields);
+  for (const [key, text] of texts) fields.set(key, ui.build_input("text", 10, text));
+  const content = ui.build_table(fields);
   // The fields are read when OK is pressed, as they stand then.
-  sch.dialog(title, content, () => on_ok([...fields.values()].map((f) => f.value)));
+  ui.dialog(title, content, () => on_ok([...fields.values()].map((f) => f.value)));
 }

@@ -3,7 +3,7 @@
 
 import { SchematicDocument } from "../editor/document/document.ts";
 import type { AcEditor } from "./ac_analysis.ts";
-import type { TextField } from "./front_end.ts";
+import type { FrontEndUi, TextField } from "./front_end.ts";
 import type { TranEditor } from "./tran_analysis.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
@@ -29,7 +29,10 @@ export interface RecordedWindow {
   download: boolean;
 }
 
-export class FrontEndTestEditor extends SchematicDocument implements TranEditor, AcEditor {
+export class FrontEndTestEditor
+  extends SchematicDocument
+  implements TranEditor, AcEditor, FrontEndUi
+{
   submit_analyses: unknown = undefined;
   dialogs: RecordedDialog[] = [];
   windows: RecordedWindow[] = [];

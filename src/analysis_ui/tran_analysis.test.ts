@@ -15,7 +15,7 @@ describe("transient_analysis", () => {
         ["g", [0, 48, 0], {}, []],
       ]),
     );
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     expect(alerts).toEqual(["Transient Analysis: add a probe to the diagram!"]);
     expect(sch.dialogs).toEqual([]);
     expect(sch.unselected).toBe(1);
@@ -23,7 +23,7 @@ describe("transient_analysis", () => {
 
   it("asks for the stop time it holds; Cancel (no OK) leaves it and runs nothing", () => {
     const sch = loaded(rc_lowpass());
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     expect(sch.dialogs).toHaveLength(1);
     const [dialog] = sch.dialogs;
     expect(dialog.title).toBe("Transient Analysis");
@@ -37,7 +37,7 @@ describe("transient_analysis", () => {
   it("plots the capacitor's charging in one window at offset 0 with the download control", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("10m");
     expect(alerts).toEqual([]);
     expect(sch.tran_tstop).toBe("10m");
@@ -60,13 +60,13 @@ describe("transient_analysis", () => {
     // The stop time typed is what the text handed to the host carries.
     expect(sch.input.value).toContain('"100","10m","1000"]');
     // The next dialog offers it again.
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     expect(sch.dialogs[1].fields.get("Stop_time_seconds")!.value).toBe("10m");
   });
 
   it("a voltage probe and a current probe: voltages left, currents right", () => {
     const sch = loaded(JSON.stringify(rc_records("dc(1)", { current_probe: true })));
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("1m");
     const g = sch.windows[0].graph;
     expect(g.y_values.map(([c]) => c)).toEqual(["cyan"]);
@@ -79,7 +79,7 @@ describe("transient_analysis", () => {
   it("a probe on no circuit node: the three-part message, and the plot without it", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("dc(1)", ["s", [200, 200, 0], { color: "red" }, []]));
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("1m");
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatch(
@@ -90,7 +90,7 @@ describe("transient_analysis", () => {
 
   it("an xaxis probe makes an X-Y plot with the legend Voltage", () => {
     const sch = loaded(rc_lowpass("dc(1)", ["s", [48, 0, 0], { color: "xaxis" }, []]));
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("1m");
     const g = sch.windows[0].graph;
     expect(g.x_legend).toBe("Voltage");
@@ -106,7 +106,7 @@ describe("transient_analysis", () => {
         ["I(V1)", 0],
       ],
     });
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("1m");
     const results = sch.transient_results as Record<string, [number, number | string][]>;
     expect(Object.keys(results)).toEqual(["2", "I(V1)"]);
@@ -124,7 +124,7 @@ describe("transient_analysis", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
     const count = sch.components.length;
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("abc");
     expect(alerts).toEqual([]);
     expect(sch.tran_tstop).toBe("abc");
@@ -136,7 +136,7 @@ describe("transient_analysis", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("sin(0,1,1G)"), { tran: [["2", 0]] });
     sch.transient_results = { kept: [] };
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("1000");
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatch(/too many time points/);
@@ -148,7 +148,7 @@ describe("transient_analysis", () => {
   it("a voltage-source loop: the simulator's messages and no plot", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("dc(1)", ["w", [0, 0, 0, 48]]));
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("1m");
     expect(alerts.length).toBeGreaterThan(0);
     expect(sch.windows).toEqual([]);
@@ -157,7 +157,7 @@ describe("transient_analysis", () => {
   it("a probe on ground draws a flat zero curve", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("dc(1)", ["s", [0, 48, 0], { color: "black" }, []]));
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("1m");
     expect(alerts).toEqual([]);
     const series = sch.windows[0].graph.y_values;
@@ -171,7 +171,7 @@ describe("transient_analysis", () => {
     const sch = loaded(
       JSON.stringify(rc_records("dc(1)", { current_probe: true, voltage_probe: false })),
     );
-    transient_analysis(sch);
+    transient_analysis(sch, sch);
     sch.answer("1m");
     const g = sch.windows[0].graph;
     expect(g.y_values).toEqual([]);

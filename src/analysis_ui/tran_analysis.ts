@@ -4,7 +4,7 @@
 import { alert_message } from "../platform/messages.ts";
 import { parse_number } from "../simulator/index.ts";
 import { i18n } from "../strings/index.ts";
-import { ask, type FrontEndEditor } from "./front_end.ts";
+import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
 import { sequence } from "./result_maps.ts";
 import { submission_requests, transient_results } from "./submission.ts";
@@ -19,20 +19,20 @@ export interface TranEditor extends FrontEndEditor {
 /** The plot window opens at the pointer, without offset. */
 export const transient_window_offset = 0;
 
-export function transient_analysis(sch: TranEditor): void {
+export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
   sch.redraw_background();
   if (sch.find_probes().length === 0) {
     alert_message(i18n("Transient_Analysis_add_a_probe"));
     return;
   }
-  ask(sch, i18n("Transient_Analysis"), [["Stop_time_seconds", sch.tran_tstop]], ([tstop]) =>
-    run_transient(sch, tstop),
+  ask(ui, i18n("Transient_Analysis"), [["Stop_time_seconds", sch.tran_tstop]], ([tstop]) =>
+    run_transient(sch, ui, tstop),
   );
 }
 
 /** The OK half of the command, with the stop time as typed. */
-export function run_transient(sch: TranEditor, tstop_text: string): void {
+export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: string): void {
   // Kept before the circuit is written, so that the text handed to the host carries it.
   sch.tran_tstop = tstop_text;
   const ckt = sch.extract_circuit();
@@ -58,7 +58,7 @@ export function run_transient(sch: TranEditor, tstop_text: string): void {
 
   const data = transient_plot_data(probes, result);
   for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
-  const graph = sch.graph(
+  const graph = ui.graph(
     data.x_values,
     i18n(data.x_legend_key),
     data.voltages,
@@ -66,5 +66,5 @@ export function run_transient(sch: TranEditor, tstop_text: string): void {
     data.currents,
     i18n("Current"),
   );
-  sch.window(i18n("Transient_Analysis"), graph, transient_window_offset, true);
+  ui.window(i18n("Transient_Analysis"), graph, transient_window_offset, true);
 }
