@@ -4,6 +4,12 @@
 
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
+import { type Dialog, type DialogContent, dialog } from "../analysis_ui/dialogs/dialog.ts";
+import {
+  build_window,
+  type PopupWindow,
+  type WindowContent,
+} from "../analysis_ui/dialogs/window.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
 import { help_text, i18n } from "../strings/index.ts";
@@ -66,7 +72,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** What construction put into the page after the placeholder. */
   container: HTMLElement | undefined = undefined;
   /** The open pop-up windows in increasing stacking order. */
-  window_list: unknown[] = [];
+  window_list: PopupWindow[] = [];
   edits_allowed = true;
   parts_bin: Part[] = [];
   new_part: Part | undefined = undefined;
@@ -188,6 +194,28 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
   }
 
+  // ---- dialogs and pop-up windows ----
+
+  /**
+   * Asks in a dialog: `content` (a field table with its `fields`) over OK and Cancel, next to
+   * the last pointer position. `callback` gets `content` on OK only, after the dialog closed.
+   */
+  dialog(
+    title: string,
+    content: DialogContent,
+    callback?: (content: DialogContent) => void,
+  ): Dialog {
+    return dialog(this, title, content, callback);
+  }
+
+  /**
+   * Shows `content` in a new pop-up window in front of the others, `offset` pixels right of
+   * and below the last pointer position; `showDownloadIcon` adds a plot's download control.
+   */
+  window(title: string, content: WindowContent, offset = 0, showDownloadIcon = false): PopupWindow {
+    return build_window(this, title, content, offset, showDownloadIcon);
+  }
+
   // ---- status line ----
 
   /** Replaces the status line's text; an editor without a status line ignores it. */
@@ -195,6 +223,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     if (this.status_line) this.status_line.text = text;
   }
 
+  /** Adds " / " and the text to the status line's text. */
   append_message(text: string): void {
     if (this.status_line) this.status_line.text = `${this.status_line.text} / ${text}`;
   }

@@ -1,9 +1,11 @@
 // The toolbar's pictures: a few glyphs of the Lucide icon set, imported one by one so that
 // the script carries only these, and the small picture of the grid tool.
 import {
+  Check,
   CircleQuestionMark,
   ClipboardPaste,
   Copy,
+  Download,
   FolderOpen,
   type IconNode,
   Link,
@@ -24,6 +26,13 @@ export const glyphs: Readonly<Record<string, IconNode>> = {
   paste: ClipboardPaste,
   cross: X,
   "turn-clockwise": RotateCw,
+};
+
+/** The glyphs of the pop-up windows and dialogs: OK, and the download of a plot's data. */
+export const window_glyphs: Readonly<Record<string, IconNode>> = {
+  "check-mark": Check,
+  download: Download,
+  cross: X,
 };
 
 export function is_glyph(name: string): boolean {
@@ -57,7 +66,8 @@ export function glyph_element(
     "aria-hidden": "true",
   };
   for (const [key, value] of Object.entries(attributes)) svg.setAttribute(key, value);
-  for (const [tag, attrs] of glyphs[name]) {
+  const node = Object.hasOwn(glyphs, name) ? glyphs[name] : window_glyphs[name];
+  for (const [tag, attrs] of node ?? []) {
     const child = doc.createElementNS(svg_namespace, tag);
     for (const [key, value] of Object.entries(attrs)) child.setAttribute(key, String(value));
     svg.appendChild(child);
