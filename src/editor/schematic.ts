@@ -10,6 +10,8 @@ import {
   type PopupWindow,
   type WindowContent,
 } from "../analysis_ui/dialogs/window.ts";
+import { type GraphSurface, graph } from "../analysis_ui/plot/graph.ts";
+import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
 import { help_text, i18n } from "../strings/index.ts";
@@ -214,6 +216,23 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
    */
   window(title: string, content: WindowContent, offset = 0, showDownloadIcon = false): PopupWindow {
     return build_window(this, title, content, offset, showDownloadIcon);
+  }
+
+  /**
+   * The plot of `x_values` against the left-axis series `y_values` and, when given, the
+   * right-axis series `z_values`, with a measurement cursor; not shown until it is passed to
+   * `window` (with the download control).
+   */
+  graph(
+    x_values: readonly number[],
+    x_legend: string,
+    y_values?: readonly PlotSeries[],
+    y_legend?: string,
+    z_values?: readonly PlotSeries[],
+    z_legend?: string,
+  ): GraphSurface {
+    const doc = this.canvas.ownerDocument;
+    return graph(doc, this, x_values, x_legend, y_values, y_legend, z_values, z_legend);
   }
 
   // ---- status line ----
