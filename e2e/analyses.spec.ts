@@ -96,7 +96,10 @@ async function click_tool(page: Page, name: string): Promise<void> {
 
 /** Types the texts into the dialog's fields (in order) and clicks OK. */
 async function answer(page: Page, title: string, ...texts: string[]): Promise<void> {
-  const dialog = page.getByRole("dialog", { name: title });
+  // The transient plot's window bears the dialog's title too; the dialog is the one with fields.
+  const dialog = page
+    .getByRole("dialog", { name: title })
+    .filter({ has: page.getByRole("textbox") });
   const fields = dialog.getByRole("textbox");
   await expect(fields).toHaveCount(texts.length);
   for (const [i, text] of texts.entries()) await fields.nth(i).fill(text);
@@ -138,6 +141,12 @@ function plot_pixels(page: Page, title: string): Promise<string> {
     const win = sch.window_list.find((w) => w.element.getAttribute("aria-label") === t)!;
     return (win.content as unknown as HTMLCanvasElement).toDataURL();
   }, title);
+}
+
+/** Closes every window of the first editor with its close control, front first. */
+async function close_windows(page: Page): Promise<void> {
+  const close = page.getByRole("dialog").getByRole("button", { name: en_US.Close_window });
+  while ((await close.count()) > 0) await close.last().click();
 }
 
 function saved_value(page: Page): Promise<string> {
@@ -218,13 +227,14 @@ test.describe("TRAN", () => {
   test('a stop time "10m" is offered again and written into the saved text', async ({ page }) => {
     await open_diagram(page, rc_lowpass());
     await run_tran(page, "10m");
+    // The plot opens at the pointer, over the tool: the user closes it first.
+    await close_windows(page);
     await click_tool(page, "tran");
-    const field = page.getByRole("dialog", { name: "Transient Analysis" }).getByRole("textbox");
-    await expect(field).toHaveValue("10m");
-    await page
+    const dialog = page
       .getByRole("dialog", { name: "Transient Analysis" })
-      .getByRole("button", { name: en_US.Dialog_Cancel })
-      .click();
+      .filter({ has: page.getByRole("textbox") });
+    await expect(dialog.getByRole("textbox")).toHaveValue("10m");
+    await dialog.getByRole("button", { name: en_US.Dialog_Cancel }).click();
     const value = await saved_value(page);
     expect(JSON.parse(value).find((r: unknown[]) => r[0] === "view")[9]).toBe("10m");
   });
@@ -296,8 +306,13 @@ test.describe("AC", () => {
       ["AC Magnitude", "log(Frequency in Hz)", "dB"],
     ]);
     await keep_window(page, "AC Magnitude", "ac-magnitude");
-    await keep_window(page, "AC Phase", "ac-phase");
     const csv = await download_csv(page, "AC Magnitude");
+    // The phase window lies behind; with the magnitude window closed it shows whole.
+    await page
+      .getByRole("dialog", { name: "AC Magnitude" })
+      .getByRole("button", { name: en_US.Close_window })
+      .click();
+    await keep_window(page, "AC Phase", "ac-phase");
     const [header, ...lines] = csv.text.trim().split("\n");
     expect(header).toBe("Frequency in Hz, dB_cyan, ");
     const rows = lines.map((l) => l.split(", ").map(Number));
@@ -347,10 +362,9 @@ test.describe("AC", () => {
     await run_ac(page, "10", "1M", "V1");
     const phase0 = await plot_pixels(page, "AC Phase");
     const magnitude0 = await plot_pixels(page, "AC Magnitude");
+    await close_windows(page);
     await page.evaluate(() => {
       const sch = document.querySelector("input.schematic")!.schematic!;
-      for (const w of [...sch.window_list])
-        w.element.querySelector<HTMLElement>(".brenvik-window-close")!.click();
       // The offset as the probe's property dialog would set it.
       sch.components.find((c) => c.type === "s")!.properties.set("offset", "10");
     });
@@ -363,7 +377,13 @@ test.describe("AC", () => {
 
   test("an unknown source shows both messages and no plot", async ({ page }) => {
     const alerts = await open_diagram(page, rc_lowpass());
-    await run_ac(page, "10", "1G", "V7");
+    await click_tool(page, "ac");
+    const dialog = page.getByRole("dialog", { name: en_US.AC_Analysis });
+    await dialog.getByRole("textbox").nth(2).fill("V7");
+    // Enter in a field is OK; the pointer stays on the tool, so no repaint of the diagram
+    // (which empties the status line) follows at once.
+    await dialog.getByRole("textbox").nth(2).press("Enter");
+    await expect(dialog).toHaveCount(0);
     expect(alerts).toEqual([`${en_US.ckt_alert7}V7`]);
     await expect(page.locator(".brenvik-status")).toHaveText(en_US.ckt_alert8);
     expect(await plots(page)).toEqual([]);

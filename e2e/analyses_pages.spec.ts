@@ -15,7 +15,8 @@ const pages: [string, StringTable][] = [
   ["zh-cn", zh_cn],
 ];
 
-const view = { scale: 2, origin_x: -16, origin_y: -16 };
+// Clear of the pan and zoom controls at the left, and within the mobile page's 300 x 340.
+const view = { scale: 2, origin_x: -40, origin_y: -40 };
 
 /** The page position of schematic point (x, y) of the first editor. */
 function at(page: Page, x: number, y: number): Promise<[number, number]> {
@@ -111,9 +112,19 @@ for (const [name, strings] of pages) {
 
     await click_tool(page, "tran");
     let dialog = page.getByRole("dialog", { name: strings.Transient_Analysis });
+    await expect(dialog).toHaveCount(1);
     await expect(dialog.getByRole("textbox")).toHaveValue("0.01");
     await dialog.getByRole("textbox").press("Enter");
     expect(await window_titles(page)).toEqual([strings.Transient_Analysis]);
+    // The source's default dc(1) holds the probed capacitor at 1 V from the operating point on.
+    const curve = await page.evaluate(() => {
+      const g = document.querySelector("input.schematic")!.schematic!.window_list[0]
+        .content as unknown as { y_values: [string, number, number[]][] };
+      return g.y_values.map(([color, , values]) => [color, Math.min(...values)]);
+    });
+    expect(curve).toHaveLength(1);
+    expect(curve[0][0]).toBe("cyan");
+    expect(curve[0][1]).toBeCloseTo(1, 6);
 
     await click_tool(page, "ac");
     dialog = page.getByRole("dialog", { name: strings.AC_Analysis });
