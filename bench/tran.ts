@@ -8,6 +8,7 @@ import { chromium } from "@playwright/test";
 import { find_chromium } from "../scripts/chromium.mjs";
 import { rc_ladder_diagram } from "./ladder_diagram.ts";
 import { bundle_script } from "./repaint_bundle.ts";
+import type { TranRun } from "./tran_page.ts";
 
 interface Case {
   name: string;
@@ -25,7 +26,7 @@ export interface TranFigures {
 }
 
 const host_pages = ["index", "mobile", "es", "zh-cn"];
-const runs = 9;
+const runs = 15;
 
 /** The diagram and language of a host page, read from its placeholder. */
 function host_case(name: string): Case {
@@ -51,7 +52,7 @@ function escape_attribute(text: string): string {
 }
 
 export async function measure_tran(): Promise<TranFigures[]> {
-  const script = await bundle_script(fileURLToPath(new URL("../src/main.ts", import.meta.url)));
+  const script = await bundle_script(fileURLToPath(new URL("./tran_page.ts", import.meta.url)));
   const browser = await chromium.launch({
     executablePath: find_chromium(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
@@ -68,61 +69,10 @@ export async function measure_tran(): Promise<TranFigures[]> {
       await page.addScriptTag({ content: script });
       await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
       const result = await page.evaluate(
-        ([tstop, runs]) => {
-          type Timed = (...args: unknown[]) => unknown;
-          const sch = document.querySelector("input.schematic")!.schematic! as unknown as Record<
-            string,
-            unknown
-          > & {
-            tools: Map<string, { element: HTMLElement }>;
-            window_list: { element: HTMLElement }[];
-          };
-          const spent = { simulation: 0, plotting: 0, points: 0 };
-          const proto = window.nodara.Circuit.prototype as unknown as Record<string, Timed>;
-          const tran = proto.tran;
-          proto.tran = function (this: unknown, ...args: unknown[]) {
-            const t0 = performance.now();
-            const out = tran.apply(this, args) as { _time_?: number[] } | undefined;
-            spent.simulation += performance.now() - t0;
-            spent.points = out?._time_?.length ?? 0;
-            return out;
-          };
-          for (const name of ["graph", "window"]) {
-            const own = (sch[name] as Timed).bind(sch);
-            sch[name] = (...args: unknown[]) => {
-              const t0 = performance.now();
-              const out = own(...args);
-              spent.plotting += performance.now() - t0;
-              return out;
-            };
-          }
-          const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
-          const totals: number[] = [];
-          const simulations: number[] = [];
-          const plottings: number[] = [];
-          for (let k = 0; k < runs; k++) {
-            sch.tools.get("tran")!.element.click();
-            const dialog = sch.window_list[sch.window_list.length - 1].element;
-            dialog.querySelector("input")!.value = tstop;
-            const ok = dialog.querySelector<HTMLElement>(".brenvik-dialog-button")!;
-            spent.simulation = spent.plotting = 0;
-            const t0 = performance.now();
-            ok.click();
-            // The window is in the page: its layout is part of getting it on screen.
-            sch.window_list[sch.window_list.length - 1].element.getBoundingClientRect();
-            totals.push(performance.now() - t0);
-            simulations.push(spent.simulation);
-            plottings.push(spent.plotting);
-            for (const w of [...sch.window_list]) w.element.remove();
-            sch.window_list.length = 0;
-          }
-          return {
-            points: spent.points,
-            total_ms: median(totals),
-            simulation_ms: median(simulations),
-            plotting_ms: median(plottings),
-          };
-        },
+        ([tstop, runs]) =>
+          (
+            globalThis as unknown as { run_tran_bench(t: string, n: number): TranRun }
+          ).run_tran_bench(tstop, runs),
         [c.tstop, runs] as const,
       );
       figures.push({ name: c.name, ...result });
