@@ -240,19 +240,24 @@ test.describe("TRAN", () => {
   });
 
   test("submissions: at the stop time 'undefined', before 0 the value at 0", async ({ page }) => {
-    await open_diagram(page, rc_lowpass("dc(1)"), {
-      submit_analyses: JSON.stringify({ tran: [["2", -1, 0.5e-3, 1e-3]] }),
-    });
+    // The step charges the capacitor's node "out" from 0 V with a 1 ms time constant.
+    await open_diagram(
+      page,
+      rc_lowpass("step(0,1,0,1n)", ["L", [96, 48, 0], { label: "out" }, []]),
+      {
+        submit_analyses: JSON.stringify({ tran: [["out", -1, 0.5e-3, 1e-3]] }),
+      },
+    );
     await run_tran(page, "1m");
     const records = JSON.parse(await saved_value(page)) as unknown[][];
     const transient = records.find((r) => r[0] === "transient")![1] as Record<
       string,
       [number, number | string][]
     >;
-    const [before, middle, stop] = transient["2"];
+    const [before, middle, stop] = transient.out;
     expect(before[0]).toBe(-1);
-    expect(before[1] as number).toBeCloseTo(1, 6);
-    expect(middle[1] as number).toBeCloseTo(1, 6);
+    expect(before[1] as number).toBeCloseTo(0, 6);
+    expect(middle[1] as number).toBeCloseTo(1 - Math.exp(-0.5), 2);
     expect(stop).toEqual([1e-3, "undefined"]);
   });
 
@@ -408,4 +413,79 @@ test.describe("AC", () => {
     await expect(fields.nth(0)).toHaveValue("0");
     await expect(fields.nth(2)).toHaveValue("V1");
   });
+});
+
+/** Pixels on the drawing surface in the annotation colour. */
+function annotation_pixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector("input.schematic")!.schematic!.canvas;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] === 249 && data[i + 1] === 104 && data[i + 2] === 93) n++;
+    }
+    return n;
+  });
+}
+
+for (const tool of ["tran", "ac"]) {
+  test(`the ${tool.toUpperCase()} tool clears the DC annotations and the selection first`, async ({
+    page,
+  }) => {
+    await open_diagram(page, rc_lowpass("dc(1)"));
+    await click_tool(page, "dc");
+    expect(await annotation_pixels(page)).toBeGreaterThan(50);
+    await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      sch.components[0].set_select(true);
+      sch.redraw_background();
+    });
+    await click_tool(page, tool);
+    expect(await annotation_pixels(page)).toBe(0);
+    const state = await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      return {
+        op: sch.operating_point === undefined,
+        selected: sch.components.filter((c) => c.selected).length,
+        kept: sch.dc_results !== undefined,
+      };
+    });
+    expect(state).toEqual({ op: true, selected: 0, kept: true });
+  });
+}
+
+test("AC submissions: the response in dB at the requested frequencies", async ({ page }) => {
+  // A node label names the capacitor's node whatever the numbering.
+  await open_diagram(page, rc_lowpass("step(0,1,0,1n)", ["L", [96, 48, 0], { label: "out" }, []]), {
+    submit_analyses: JSON.stringify({ ac: [["out", 1000, 2e9]] }),
+  });
+  await run_ac(page, "10", "1G", "V1");
+  const records = JSON.parse(await saved_value(page)) as unknown[][];
+  const ac = records.find((r) => r[0] === "ac")![1] as Record<string, [number, number | string][]>;
+  const [khz, above] = ac.out;
+  expect(khz[0]).toBe(1000);
+  expect(khz[1] as number).toBeCloseTo(-10 * Math.log10(1 + (2 * Math.PI) ** 2), 2);
+  expect(above).toEqual([2e9, "undefined"]);
+});
+
+test("a probe offset that is no number leaves the curve out of the drawing but not the data", async ({
+  page,
+}) => {
+  const alerts = await open_diagram(page, rc_lowpass().replace('"offset":"0"', '"offset":"abc"'));
+  await run_tran(page, "5m");
+  expect(alerts).toEqual([]);
+  const cyan = await page.evaluate(() => {
+    const g = document.querySelector("input.schematic")!.schematic!.window_list[0]
+      .content as unknown as HTMLCanvasElement;
+    const data = g.getContext("2d")!.getImageData(0, 0, g.width, g.height).data;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] === 99 && data[i + 1] === 217 && data[i + 2] === 234) n++;
+    }
+    return n;
+  });
+  expect(cyan).toBe(0);
+  const csv = await download_csv(page, "Transient Analysis");
+  expect(csv.text.split("\n")[0]).toBe("Time, Voltage_cyan, ");
+  expect(csv.text.trim().split("\n").length).toBeGreaterThan(100);
 });
