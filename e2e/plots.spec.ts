@@ -124,3 +124,43 @@ test("a log-frequency plot downloads frequencies in hertz", async ({ page }) => 
   const text = await readFile((await download.path())!, "utf8");
   expect(text).toBe("Frequency in Hz, dB_red, \n10, 0, \n100, -3, \n1000, -20, \n");
 });
+
+test("plots of bad data open and follow the cursor without a page error", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(err.message));
+  await open_test_page(page, placeholder());
+  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    const n = 1_000_000;
+    const big = Array.from({ length: n }, (_, i) => i);
+    const cases: [number[], number[]][] = [
+      [[], []],
+      [[1e-3], [5]],
+      [
+        [0, 1, 2, 3],
+        [Number.NaN, Number.POSITIVE_INFINITY, 2, Number.NEGATIVE_INFINITY],
+      ],
+      [big, big.map((i) => Math.sin(i / 1000))],
+    ];
+    cases.forEach(([xs, ys], i) => {
+      const g = sch.graph(xs, "Time", [["red", 0, ys]], "Voltage", [["blue", 0, ys]], "Current");
+      sch.window(`plot ${i}`, g, 40 * i, true);
+      g.classList.add(`bad-plot-${i}`);
+    });
+  });
+  for (let i = 0; i < 4; i++) {
+    // Each in front in turn, so that the pointer reaches it.
+    await page.evaluate((i) => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      const win = sch.window_list.find(
+        (w) => w.element.getAttribute("aria-label") === `plot ${i}`,
+      )!;
+      win.element.style.zIndex = "5000";
+    }, i);
+    const box = (await page.locator(`canvas.bad-plot-${i}`).boundingBox())!;
+    await page.mouse.move(box.x + 150, box.y + 150, { steps: 3 });
+  }
+  await expect(page.getByRole("dialog")).toHaveCount(4);
+  expect(errors).toEqual([]);
+});

@@ -1,5 +1,5 @@
-// The toolbar's pictures: a few glyphs of the Lucide icon set, imported one by one so that
-// the script carries only these, and the small picture of the grid tool.
+// The pictures of the toolbar and the pop-up windows: a few glyphs of the Lucide icon set,
+// imported one by one so that the script carries only these, and the grid tool's picture.
 import {
   Check,
   CircleQuestionMark,

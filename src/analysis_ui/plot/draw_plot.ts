@@ -116,6 +116,13 @@ function draw_right_axis(c: DrawTarget, p: PlotLayout, axis: VerticalAxis): void
 }
 
 /**
+ * A point this close to the last one drawn, on both axes, adds nothing that a 3-pixel line
+ * shows; a dense curve (a hundred thousand points across 400 pixels) skips it, which makes
+ * the build several times cheaper. The last point is always drawn.
+ */
+export const least_step = 0.25;
+
+/**
  * One curve: a polyline through every abscissa's (x, value + offset), stroked and restarted
  * at its current point after every piece of `curve_piece` points. A point that cannot be
  * drawn (a value that is not finite) leaves a gap.
@@ -129,24 +136,30 @@ export function draw_curve(
 ): void {
   const [, offset, values] = series;
   const top = p.top_margin;
+  const last = xs.length - 1;
   let pen = false;
-  let px = 0;
-  let py = 0;
+  // The path's current point: the last point drawn.
+  let lx = 0;
+  let ly = 0;
   c.beginPath();
-  for (let i = 0; i < xs.length; i++) {
-    px = x_pixel(p, xs[i]);
-    py = y_pixel(axis, top, values[i] + offset);
-    if (Number.isFinite(px) && Number.isFinite(py)) {
-      px = clamp(px);
-      py = clamp(py);
-      if (pen) c.lineTo(px, py);
-      else c.moveTo(px, py);
+  for (let i = 0; i <= last; i++) {
+    const px = x_pixel(p, xs[i]);
+    const py = y_pixel(axis, top, values[i] + offset);
+    if (!(Number.isFinite(px) && Number.isFinite(py))) pen = false;
+    else if (!pen) {
+      lx = clamp(px);
+      ly = clamp(py);
+      c.moveTo(lx, ly);
       pen = true;
-    } else pen = false;
+    } else if (Math.abs(px - lx) >= least_step || Math.abs(py - ly) >= least_step || i === last) {
+      lx = clamp(px);
+      ly = clamp(py);
+      c.lineTo(lx, ly);
+    }
     if (i % curve_piece === curve_piece - 1) {
       c.stroke();
       c.beginPath();
-      if (pen) c.moveTo(px, py);
+      if (pen) c.moveTo(lx, ly);
     }
   }
   c.stroke();

@@ -3,7 +3,7 @@ import { FakeDocument } from "../../editor/testing/fake_page.ts";
 import type { CallEntry, RecordingTarget } from "../../editor/testing/recording_target.ts";
 import type { DrawTarget } from "../../editor/view/draw_target.ts";
 import { first_index_above, is_ascending, readout_value } from "./cursor.ts";
-import { curve_piece, draw_curve } from "./draw_plot.ts";
+import { curve_piece, draw_curve, least_step } from "./draw_plot.ts";
 import { type GraphSurface, graph, graph_mouse_move } from "./graph.ts";
 import { layout_plot } from "./layout.ts";
 import type { PlotSeries } from "./series.ts";
@@ -329,26 +329,58 @@ describe("readout_value", () => {
 });
 
 describe("draw_curve", () => {
-  it("draws a million points in pieces without keeping any of them", () => {
-    let points = 0;
-    let strokes = 0;
-    const counting = {
+  function counting_target() {
+    const counts = { moveTo: 0, lineTo: 0, stroke: 0, points: [] as number[][] };
+    const target = {
       beginPath() {},
-      moveTo() {
-        points++;
+      moveTo(x: number, y: number) {
+        counts.moveTo++;
+        counts.points.push([x, y]);
       },
-      lineTo() {
-        points++;
+      lineTo(x: number, y: number) {
+        counts.lineTo++;
+        counts.points.push([x, y]);
       },
       stroke() {
-        strokes++;
+        counts.stroke++;
       },
     } as unknown as DrawTarget;
+    return { counts, target };
+  }
+
+  function draw(xs: readonly number[], values: readonly number[]) {
+    const { counts, target } = counting_target();
+    const p = layout_plot({ x_values: xs, x_legend: "x", y_values: [["red", 0, values]] });
+    draw_curve(target, p, { limits: p.y_limits!, scale: p.y_scale }, xs, ["red", 0, values]);
+    return counts;
+  }
+
+  it("draws a million points in pieces, merging those that fall on one spot", () => {
     const n = 1_000_000;
     const xs = ramp(n);
-    const p = layout_plot({ x_values: xs, x_legend: "x", y_values: [["red", 0, xs]] });
-    draw_curve(counting, p, { limits: p.y_limits!, scale: p.y_scale }, xs, ["red", 0, xs]);
-    expect(strokes).toBe(n / curve_piece + 1);
-    expect(points).toBe(n + n / curve_piece);
+    const counts = draw(xs, xs);
+    expect(counts.stroke).toBe(n / curve_piece + 1);
+    // A ramp across 400 × 300 pixels needs a point every quarter pixel, not a million.
+    expect(counts.lineTo).toBeLessThan(2000);
+    // The last point is always drawn: the curve reaches the last abscissa.
+    const [x, y] = counts.points.at(-1)!;
+    expect(x).toBeCloseTo(65 + 400 * 0.999999, 9);
+    expect(y).toBeCloseTo(25 + 300 * 0.000001, 9);
+  });
+
+  it("keeps a spike that a dense curve passes in one step", () => {
+    const n = 100_000;
+    const xs = ramp(n);
+    const values = ramp(n, (i) => (i === 50_000 ? 1 : 0));
+    const ys = draw(xs, values).points.map(([, y]) => y);
+    expect(Math.min(...ys)).toBe(25);
+  });
+
+  it(`draws every point of a plot whose points lie ${least_step} pixel or more apart`, () => {
+    const counts = draw(
+      ramp(1000),
+      ramp(1000, (i) => i % 7),
+    );
+    expect(counts.lineTo).toBe(999);
   });
 });
