@@ -31,7 +31,7 @@ function front_dialog(sch: Schematic) {
   const [ok] = (win.content as unknown as FakeElement).getElementsByClassName(
     "brenvik-dialog-button",
   );
-  return { fields: [...(content.fields as Map<string, FakeElement>).values()], ok };
+  return { fields: [...(content.fields as unknown as Map<string, FakeElement>).values()], ok };
 }
 
 function plots(sch: Schematic): GraphSurface[] {
