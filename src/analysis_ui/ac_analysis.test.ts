@@ -153,6 +153,18 @@ describe("setup_ac_analysis", () => {
     expect(above).toEqual([1e10, "undefined"]);
   });
 
+  it("a probe on no circuit node: the three-part message, then the plots of the others", () => {
+    const alerts = capture_alerts();
+    const sch = loaded(rc_lowpass("dc(1)", ["s", [200, 200, 0], { color: "red" }, []]));
+    setup_ac_analysis(sch, sch);
+    sch.answer("10", "1k", "V1");
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatch(
+      /^The red probe is connected to node "\d+" which is not an actual circuit node$/,
+    );
+    expect(sch.windows.map((w) => w.graph.y_values.map(([c]) => c))).toEqual([["cyan"], ["cyan"]]);
+  });
+
   it("the second half can be called with numbers directly", () => {
     const sch = loaded(rc_lowpass());
     ac_analysis(sch, sch, 10, 100, 1000, "V1");
