@@ -2,11 +2,13 @@
 import { run_plot_benchmark } from "./plot.ts";
 import { run_repaint_benchmark } from "./repaint.ts";
 import { run_simulator_benchmark } from "./simulator.ts";
+import { run_tran_benchmark } from "./tran.ts";
 
 const benchmarks: (() => void | Promise<void>)[] = [
   run_simulator_benchmark,
   run_repaint_benchmark,
   run_plot_benchmark,
+  run_tran_benchmark,
 ];
 
 for (const benchmark of benchmarks) await benchmark();

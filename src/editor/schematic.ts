@@ -2,6 +2,10 @@
 // toolbar, the parts bin, the status line and the wiring of the input events. Each concern
 // lives in its own module; the methods here name the operations and delegate.
 
+import {
+  ac_analysis as run_ac_analysis,
+  setup_ac_analysis as run_setup_ac_analysis,
+} from "../analysis_ui/ac_analysis.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { type Dialog, type DialogContent, dialog } from "../analysis_ui/dialogs/dialog.ts";
@@ -11,10 +15,12 @@ import {
   type WindowContent,
 } from "../analysis_ui/dialogs/window.ts";
 import { show_help } from "../analysis_ui/help_window.ts";
+import { page_ui } from "../analysis_ui/page_ui.ts";
 import { type GraphSurface, graph } from "../analysis_ui/plot/graph.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
+import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { i18n } from "../strings/index.ts";
 import type { Component } from "./components/component.ts";
@@ -368,9 +374,23 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       draw_dc_annotations(this, c, this.operating_point);
   }
 
-  // The AC and transient front-ends arrive with their own commands.
-  setup_ac_analysis(): void {}
-  transient_analysis(): void {}
+  /** Asks for the sweep and its source, then runs `ac_analysis`. */
+  setup_ac_analysis(): void {
+    run_setup_ac_analysis(this, page_ui(this));
+  }
+
+  ac_analysis(
+    npts: number | undefined,
+    fstart: number | undefined,
+    fstop: number | undefined,
+    source_name: string,
+  ): void {
+    run_ac_analysis(this, page_ui(this), npts, fstart, fstop, source_name);
+  }
+
+  transient_analysis(): void {
+    run_transient_analysis(this, page_ui(this));
+  }
 
   // ---- property editing ----
 

@@ -1,0 +1,147 @@
+// On every host page, an RC low-pass drawn by hand with the mouse is simulated by the TRAN
+// and the AC tool, through their dialogs, in the page's own language.
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { expect, type Page, test } from "@playwright/test";
+import { en_US } from "../src/strings/en-US.ts";
+import { es } from "../src/strings/es.ts";
+import type { StringTable } from "../src/strings/table.ts";
+import { zh_cn } from "../src/strings/zh-cn.ts";
+
+test.use({ viewport: { width: 1400, height: 1100 } });
+
+const pages: [string, StringTable][] = [
+  ["index", en_US],
+  ["mobile", en_US],
+  ["es", es],
+  ["zh-cn", zh_cn],
+];
+
+// Clear of the pan and zoom controls at the left, and within the mobile page's 300 x 340.
+const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
+
+const view = { scale: 2, origin_x: -40, origin_y: -40 };
+
+/** The page position of schematic point (x, y) of the first editor. */
+function at(page: Page, x: number, y: number): Promise<[number, number]> {
+  return page.evaluate(
+    ([x, y]) => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      const r = sch.canvas.getBoundingClientRect();
+      return [r.left + (x - sch.origin_x) * sch.scale, r.top + (y - sch.origin_y) * sch.scale] as [
+        number,
+        number,
+      ];
+    },
+    [x, y] as const,
+  );
+}
+
+function compartment(page: Page, type: string): Promise<[number, number]> {
+  return page.evaluate((type) => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    const r = sch.parts_bin.find((p) => p.component.type === type)!.canvas.getBoundingClientRect();
+    return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
+  }, type);
+}
+
+async function drop(page: Page, type: string, x: number, y: number): Promise<void> {
+  await page.mouse.move(...(await compartment(page, type)));
+  await page.mouse.down();
+  await page.mouse.move(...(await at(page, x, y)), { steps: 6 });
+  await page.mouse.up();
+}
+
+async function wire(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  await page.mouse.move(...(await at(page, ...from)));
+  await page.mouse.down();
+  await page.mouse.move(...(await at(page, ...to)), { steps: 4 });
+  await page.mouse.up();
+}
+
+async function click_tool(page: Page, name: string): Promise<void> {
+  const position = await page.evaluate((tool_name) => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    return sch.toolbar.indexOf(sch.tools.get(tool_name)!);
+  }, name);
+  await page.locator(".brenvik-editor").first().locator(".brenvik-tool").nth(position).click();
+}
+
+function window_titles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .querySelector("input.schematic")!
+      .schematic!.window_list.map((w) => w.element.getAttribute("aria-label") ?? ""),
+  );
+}
+
+for (const [name, strings] of pages) {
+  test(`on the ${name} page a hand-drawn RC low-pass runs through TRAN and AC`, async ({
+    page,
+  }) => {
+    const alerts: string[] = [];
+    page.on("dialog", (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+    // An empty diagram parameter gives an empty diagram.
+    await page.goto(`/${name}.html?value=`);
+    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    await page.evaluate((v) => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      Object.assign(sch, v);
+      sch.redraw_background();
+    }, view);
+    expect(
+      await page.evaluate(
+        () => document.querySelector("input.schematic")!.schematic!.components.length,
+      ),
+    ).toBe(0);
+
+    await drop(page, "v", 0, 0);
+    await drop(page, "r", 48, 0);
+    await drop(page, "c", 96, 48);
+    await drop(page, "g", 0, 48);
+    await drop(page, "g", 96, 96);
+    await drop(page, "s", 96, 48);
+    await wire(page, [0, 0], [48, 0]);
+    await wire(page, [48, 48], [96, 48]);
+    // The source's name, as its property dialog would set it.
+    await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      sch.components.find((c) => c.type === "v")!.properties.set("name", "V1");
+    });
+
+    await click_tool(page, "tran");
+    let dialog = page.getByRole("dialog", { name: strings.Transient_Analysis });
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog.getByRole("textbox")).toHaveValue("0.01");
+    await dialog.getByRole("textbox").press("Enter");
+    expect(await window_titles(page)).toEqual([strings.Transient_Analysis]);
+    // The source's default dc(1) holds the probed capacitor at 1 V from the operating point on.
+    const curve = await page.evaluate(() => {
+      const g = document.querySelector("input.schematic")!.schematic!.window_list[0]
+        .content as unknown as { y_values: [string, number, number[]][] };
+      return g.y_values.map(([color, , values]) => [color, Math.min(...values)]);
+    });
+    expect(curve).toHaveLength(1);
+    expect(curve[0][0]).toBe("cyan");
+    expect(curve[0][1]).toBeCloseTo(1, 6);
+
+    await click_tool(page, "ac");
+    dialog = page.getByRole("dialog", { name: strings.AC_Analysis });
+    await dialog.getByRole("textbox").nth(2).fill("V1");
+    await dialog.getByRole("button", { name: strings.Dialog_OK }).click();
+    expect(await window_titles(page)).toEqual([
+      strings.Transient_Analysis,
+      strings.AC_Phase,
+      strings.AC_Magnitude,
+    ]);
+    expect(alerts).toEqual([]);
+    expect(errors).toEqual([]);
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: `${artifacts}tran-ac-${name}-page.png` });
+  });
+}

@@ -1,0 +1,91 @@
+// The AC command: ask for a sweep and the source that drives it, run the small-signal sweep,
+// keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
+// probe against the decimal logarithm of frequency.
+
+import { alert_message } from "../platform/messages.ts";
+import { parse_number } from "../simulator/index.ts";
+import { i18n } from "../strings/index.ts";
+import { ac_plot_data } from "./ac_plot_data.ts";
+import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
+import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
+import { ac_results, submission_requests } from "./submission.ts";
+
+export interface AcEditor extends FrontEndEditor {
+  ac_npts: string | undefined;
+  ac_fstart: string | undefined;
+  ac_fstop: string | undefined;
+  ac_source_name: string | undefined;
+  ac_results: unknown;
+}
+
+/** The magnitude plot opens this far right of and below the phase plot, in front of it. */
+export const phase_window_offset = 0;
+export const magnitude_window_offset = 50;
+/** The magnitude legend: the same text in every language. */
+export const decibel_legend = "dB";
+
+export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
+  sch.unselect_all(-1);
+  sch.redraw_background();
+  if (!sch.find_probes().some(([, , , kind]) => kind === "voltage")) {
+    alert_message(i18n("AC_Analysis_add_a_voltage_probe"));
+    return;
+  }
+  ask(
+    ui,
+    i18n("AC_Analysis"),
+    [
+      ["Starting_frequency", sch.ac_fstart],
+      ["Ending_frequency", sch.ac_fstop],
+      ["source_for_ac", sch.ac_source_name],
+    ],
+    ([fstart, fstop, source]) => {
+      sch.ac_fstart = fstart;
+      sch.ac_fstop = fstop;
+      sch.ac_source_name = source;
+      ac_analysis(
+        sch,
+        ui,
+        parse_number(sch.ac_npts),
+        parse_number(fstart),
+        parse_number(fstop),
+        source,
+      );
+    },
+  );
+}
+
+export function ac_analysis(
+  sch: AcEditor,
+  ui: FrontEndUi,
+  npts: number | undefined,
+  fstart: number | undefined,
+  fstop: number | undefined,
+  source_name: string,
+): void {
+  const ckt = sch.extract_circuit();
+  if (ckt === undefined) return;
+  const result = ckt.ac(npts, fstart, fstop, source_name);
+  if (typeof result === "string") {
+    sch.message(result);
+    return;
+  }
+  if (result === undefined) return;
+
+  const data = ac_plot_data(sch.find_probes(), result);
+  const requests = submission_requests(sch.submit_analyses, "ac");
+  if (requests !== undefined) sch.ac_results = ac_results(requests, result, data.x_values);
+
+  for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
+  if (data.zero_response) alert_message(i18n("Zero_ac_response"));
+  else if (data.near_zero !== undefined) {
+    alert_message(near_zero_message(data.near_zero));
+    return;
+  }
+
+  const log_legend = i18n("log_Frequency");
+  const phase = ui.graph(data.x_values, log_legend, data.phases, i18n("degrees"));
+  ui.window(i18n("AC_Phase"), phase, phase_window_offset, true);
+  const magnitude = ui.graph(data.x_values, log_legend, data.magnitudes, decibel_legend);
+  ui.window(i18n("AC_Magnitude"), magnitude, magnitude_window_offset, true);
+}

@@ -1,0 +1,67 @@
+// The front-ends' dialogs, plots and windows on the page: the editor's own dialog, graph and
+// window operations, and the field builders of the dialog facility.
+
+import { build_input, build_table, type DialogContent } from "./dialogs/dialog.ts";
+import type { WindowContent } from "./dialogs/window.ts";
+import type { FrontEndUi, TextField } from "./front_end.ts";
+import type { PlotSeries as GraphSeries } from "./plot/series.ts";
+import type { PlotSeries } from "./tran_plot_data.ts";
+
+/** What the page form needs of the editor. */
+export interface PageUiHost {
+  canvas: { ownerDocument: Document };
+  dialog(
+    title: string,
+    content: DialogContent,
+    callback?: (content: DialogContent) => void,
+  ): unknown;
+  window(
+    title: string,
+    content: WindowContent,
+    offset?: number,
+    showDownloadIcon?: boolean,
+  ): unknown;
+  graph(
+    x_values: readonly number[],
+    x_legend: string,
+    y_values?: readonly GraphSeries[],
+    y_legend?: string,
+    z_values?: readonly GraphSeries[],
+    z_legend?: string,
+  ): WindowContent;
+}
+
+/**
+ * A curve whose offset does not read as a number is handed over with a NaN offset: the plot
+ * leaves it out of the drawing and of the axis range and keeps its readout and data.
+ */
+function graph_series(list: readonly PlotSeries[] | undefined): GraphSeries[] | undefined {
+  return list?.map(([color, offset, values]) => [color, offset ?? Number.NaN, values]);
+}
+
+export function page_ui(sch: PageUiHost): FrontEndUi {
+  const doc = sch.canvas.ownerDocument;
+  return {
+    build_input: (type, size, value) => build_input(type, size, value, doc),
+    build_table: (fields: Map<string, TextField>) => {
+      const inputs = fields as unknown as Map<string, HTMLInputElement>;
+      const content: DialogContent = build_table(inputs, doc);
+      content.fields = inputs;
+      content.sch = sch;
+      return content;
+    },
+    dialog: (title, content, callback) =>
+      sch.dialog(title, content as DialogContent, (c) => callback(c)),
+    graph: (x_values, x_legend, y_values, y_legend, z_values, z_legend) =>
+      sch.graph(
+        x_values,
+        x_legend,
+        graph_series(y_values),
+        y_legend,
+        graph_series(z_values),
+        z_legend,
+      ),
+    window: (title, content, offset, download) =>
+      sch.window(title, content as WindowContent, offset, download),
+  };
+}

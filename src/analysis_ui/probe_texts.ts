@@ -1,0 +1,14 @@
+// The messages about single probes, joined from string-table fragments around a colour name
+// (shown as stored, not translated) and a node label.
+
+import { i18n } from "../strings/index.ts";
+
+/** "The cyan probe is connected to node "7" which is not an actual circuit node". */
+export function not_a_node_message(color: string, label: string): string {
+  return `${i18n("The")}${color}${i18n("probe_is_connected_to_node")}"${label}"${i18n("which_is_not_an_actual_circuit_node")}`;
+}
+
+/** "Near zero ac response, remove cyan probe". */
+export function near_zero_message(color: string): string {
+  return `${i18n("Near_zero_ac_response")}${color}${i18n("probe")}`;
+}

@@ -1,0 +1,70 @@
+// The TRAN command: ask for a stop time, simulate from 0 to it, keep the values the host
+// asked for, and plot every probed voltage (left axis) and current (right axis) in one window.
+
+import { alert_message } from "../platform/messages.ts";
+import { parse_number } from "../simulator/index.ts";
+import { i18n } from "../strings/index.ts";
+import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
+import { not_a_node_message } from "./probe_texts.ts";
+import { sequence } from "./result_maps.ts";
+import { submission_requests, transient_results } from "./submission.ts";
+import { transient_plot_data } from "./tran_plot_data.ts";
+
+export interface TranEditor extends FrontEndEditor {
+  tran_tstop: string | undefined;
+  tran_npts: string | undefined;
+  transient_results: unknown;
+}
+
+/** The plot window opens at the pointer, without offset. */
+export const transient_window_offset = 0;
+
+export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
+  sch.unselect_all(-1);
+  sch.redraw_background();
+  if (sch.find_probes().length === 0) {
+    alert_message(i18n("Transient_Analysis_add_a_probe"));
+    return;
+  }
+  ask(ui, i18n("Transient_Analysis"), [["Stop_time_seconds", sch.tran_tstop]], ([tstop]) =>
+    run_transient(sch, ui, tstop),
+  );
+}
+
+/** The OK half of the command, with the stop time as typed. */
+export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: string): void {
+  // Kept before the circuit is written, so that the text handed to the host carries it.
+  sch.tran_tstop = tstop_text;
+  const ckt = sch.extract_circuit();
+  if (ckt === undefined) return;
+  const probes = sch.find_probes();
+  const labels = probes.map(([, label]) => label);
+  const result = ckt.tran(
+    parse_number(sch.tran_npts),
+    0,
+    parse_number(sch.tran_tstop) ?? Number.NaN,
+    labels,
+    false,
+  );
+  if (typeof result === "string") {
+    sch.message(result);
+    return;
+  }
+  if (result === undefined) return;
+
+  const times = sequence(result, "_time_") ?? [];
+  const requests = submission_requests(sch.submit_analyses, "tran");
+  if (requests !== undefined) sch.transient_results = transient_results(requests, result, times);
+
+  const data = transient_plot_data(probes, result);
+  for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
+  const graph = ui.graph(
+    data.x_values,
+    i18n(data.x_legend_key),
+    data.voltages,
+    i18n("Voltage"),
+    data.currents,
+    i18n("Current"),
+  );
+  ui.window(i18n("Transient_Analysis"), graph, transient_window_offset, true);
+}
