@@ -12,6 +12,7 @@ import * as clipboard from "./interaction/clipboard.ts";
 import * as commands from "./interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
 import * as handlers from "./interaction/handlers.ts";
+import * as history from "./interaction/history.ts";
 import * as selection from "./interaction/selection.ts";
 import { bin_rows } from "./startup/bin_layout.ts";
 import { lay_out } from "./startup/layout.ts";
@@ -82,6 +83,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   shiftKey = false;
   altKey = false;
   cmdKey = false;
+  /** The steps undo and redo walk; only an editor that can edit has them. */
+  history: history.EditHistory | undefined = undefined;
   declare input: Placeholder;
 
   constructor(input: Placeholder) {
@@ -111,6 +114,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       [...parts_map.keys()],
     );
     this.edits_allowed = parts.length > 0;
+    if (this.edits_allowed) this.history = new history.EditHistory();
     for (const code of parts) {
       const kind = parts_map.get(code)!;
       const part = new Part(doc, this);
@@ -242,6 +246,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     return {
       selection: this.components.some((component) => component.selected),
       clipboard: this.clipboard_holds_components(),
+      undo: this.history?.can_undo === true,
+      redo: this.history?.can_redo === true,
     };
   }
 
@@ -249,7 +255,14 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     if (this.tools.size === 0) return;
     const state = this.tool_state();
     for (const spec of toolbar_table) {
-      if (spec.enabled) this.enable_tool(spec.name, spec.enabled(state));
+      if (!spec.enabled) continue;
+      const flag = spec.enabled(state);
+      const tool = this.tools.get(spec.name);
+      if (!spec.keeps_status) this.enable_tool(spec.name, flag);
+      else if (tool !== undefined && tool.enabled !== flag) {
+        tool.set_enabled(flag);
+        if (!flag) tool.highlight(false);
+      }
     }
   }
 
@@ -287,6 +300,22 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   rotate_selected(): void {
     commands.rotate_selected(this);
+  }
+
+  undo(): void {
+    history.undo(this);
+  }
+
+  redo(): void {
+    history.redo(this);
+  }
+
+  /**
+   * Runs a change of the diagram as one step that undo takes back whole (a property
+   * dialog's OK, an open). Changes made inside a step under way join that step.
+   */
+  record_step(perform: () => void): void {
+    history.record_step(this, perform);
   }
 
   dc_analysis(): void {

@@ -7,9 +7,11 @@ import {
   FolderOpen,
   type IconNode,
   Link,
+  Redo2,
   RotateCw,
   Save,
   Scissors,
+  Undo2,
   X,
 } from "lucide";
 
@@ -24,6 +26,8 @@ export const glyphs: Readonly<Record<string, IconNode>> = {
   paste: ClipboardPaste,
   cross: X,
   "turn-clockwise": RotateCw,
+  "undo-arrow": Undo2,
+  "redo-arrow": Redo2,
 };
 
 export function is_glyph(name: string): boolean {

@@ -2,6 +2,7 @@
 // selection, paste places copies of it in any editor, as often as wanted.
 import type { Component } from "../components/component.ts";
 import type { Editor } from "./editor.ts";
+import { record_step } from "./history.ts";
 
 /** Components that belong to no diagram, in the reverse of their document order. */
 export const sch_clipboard: Component[] = [];
@@ -12,6 +13,10 @@ export function clipboard_has_components(): boolean {
 
 /** The selected components leave the diagram for the clipboard; wires are not merged. */
 export function cut(sch: Editor): void {
+  record_step(sch, () => cut_selection(sch));
+}
+
+function cut_selection(sch: Editor): void {
   sch_clipboard.length = 0;
   for (let i = sch.components.length - 1; i >= 0; i--) {
     const part = sch.components[i];
@@ -37,6 +42,10 @@ export function copy(sch: Editor): void {
  * until the copies are dragged and dropped.
  */
 export function paste(sch: Editor): void {
+  record_step(sch, () => paste_clipboard(sch));
+}
+
+function paste_clipboard(sch: Editor): void {
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   for (const entry of sch_clipboard) {

@@ -4,6 +4,7 @@
 import type { Component } from "../components/component.ts";
 import type { MouseSurface } from "../view/pointer_offset.ts";
 import type { SchematicView } from "../view/view.ts";
+import type { EditHistory } from "./history.ts";
 
 /** A parts-bin compartment as the editor sees it when it takes the pending part. */
 export interface PendingPart {
@@ -29,6 +30,8 @@ export interface InteractionState {
   ctrlKey: boolean;
   altKey: boolean;
   cmdKey: boolean;
+  /** The steps that undo and redo walk; an editor that cannot edit has none. */
+  history?: EditHistory;
 }
 
 export interface EditingOperations {
@@ -40,6 +43,8 @@ export interface EditingOperations {
   paste(): void;
   rotate_selected(): void;
   delete_selected(): void;
+  undo(): void;
+  redo(): void;
   /** Writes the status line. */
   message(text: string): void;
 }

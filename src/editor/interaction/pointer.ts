@@ -1,6 +1,7 @@
 // Pointer moves, releases, entering and leaving the drawing surface.
 import { canonicalize, type Rect } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
+import { commit_step } from "./history.ts";
 import { place_new_part } from "./press.ts";
 import { selected_last_first } from "./selection.ts";
 
@@ -68,6 +69,7 @@ export function release(sch: Editor, shift: boolean): void {
   end_wire(sch);
   if (sch.dragging) sch.drag_end();
   end_rectangle(sch, shift);
+  commit_step(sch);
 }
 
 /**

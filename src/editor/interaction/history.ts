@@ -1,0 +1,204 @@
+// Undo and redo. A step is the diagram's text before and after one command or gesture;
+// undo puts the drawing back as the text before says, redo as the text after says. Commands
+// need not know their inverse, and the text form, already tested to the last character, is
+// what makes the way back exact.
+import {
+  diagram_text,
+  restore_drawing,
+  same_drawing,
+  with_current_view,
+} from "../document/snapshot.ts";
+import type { Editor } from "./editor.ts";
+import { release } from "./pointer.ts";
+
+/** Steps kept; the oldest fall off beyond it. */
+export const max_steps = 200;
+/**
+ * Characters of text kept for all steps together (about as many bytes): some 70 steps of a
+ * 5000-part diagram, all 200 of anything drawn by hand.
+ */
+export const max_characters = 32 * 1024 * 1024;
+
+interface Step {
+  before: string;
+  after: string;
+  /** Characters this step alone holds: its before text is often the step before's after. */
+  cost: number;
+}
+
+export class EditHistory {
+  private steps: Step[] = [];
+  /** Steps done; those after them can be redone. */
+  private done = 0;
+  private characters = 0;
+  /** The text before the command or gesture under way. */
+  private pending: string | undefined = undefined;
+
+  constructor(
+    readonly step_limit = max_steps,
+    readonly character_limit = max_characters,
+  ) {}
+
+  get can_undo(): boolean {
+    return this.done > 0;
+  }
+
+  get can_redo(): boolean {
+    return this.done < this.steps.length;
+  }
+
+  /** True between `begin` and `commit`. */
+  get open(): boolean {
+    return this.pending !== undefined;
+  }
+
+  /** Steps kept, done or not. */
+  get length(): number {
+    return this.steps.length;
+  }
+
+  /** Characters kept. */
+  get size(): number {
+    return this.characters;
+  }
+
+  /** A command or gesture starts; a second call before `commit` changes nothing. */
+  begin(before: string): void {
+    this.pending ??= before;
+  }
+
+  /**
+   * The command or gesture has ended with the diagram as `after`. When its drawing changed
+   * it becomes a step, the steps that could have been redone go, and the oldest steps fall
+   * off beyond the limits. Reports whether a step was recorded.
+   */
+  commit(after: string): boolean {
+    let before = this.pending;
+    this.pending = undefined;
+    if (before === undefined || same_drawing(before, after)) return false;
+    for (const step of this.steps.splice(this.done)) this.characters -= step.cost;
+    const previous = this.steps[this.done - 1];
+    let cost = before.length + after.length;
+    // Nothing changed between the two steps: one text serves both.
+    if (previous !== undefined && previous.after === before) {
+      before = previous.after;
+      cost = after.length;
+    }
+    this.steps.push({ before, after, cost });
+    this.done = this.steps.length;
+    this.characters += cost;
+    this.trim();
+    return true;
+  }
+
+  private trim(): void {
+    while (
+      this.steps.length > 1 &&
+      (this.steps.length > this.step_limit || this.characters > this.character_limit)
+    ) {
+      const oldest = this.steps.shift()!;
+      this.characters -= oldest.cost;
+      const next = this.steps[0];
+      // Its before text was the oldest step's after; it holds it alone now.
+      if (next.before === oldest.after && next.cost === next.after.length) {
+        next.cost += next.before.length;
+        this.characters += next.before.length;
+      }
+      this.done -= 1;
+    }
+  }
+
+  /** The text to go back to, or undefined when there is nothing to undo. */
+  undo(): string | undefined {
+    if (!this.can_undo) return undefined;
+    this.done -= 1;
+    return this.steps[this.done].before;
+  }
+
+  /** The text to go forward to, or undefined when there is nothing to redo. */
+  redo(): string | undefined {
+    if (!this.can_redo) return undefined;
+    this.done += 1;
+    return this.steps[this.done - 1].after;
+  }
+}
+
+/** The drawing as it stands before a gesture or command changes it; once per step. */
+export function begin_step(sch: Editor): void {
+  const history = sch.history;
+  if (history === undefined || history.open) return;
+  history.begin(diagram_text(sch));
+}
+
+/**
+ * Ends the step under way. When the drawing changed, the step is kept, the placeholder gets
+ * the diagram's new text, and the DC annotations go: they describe the diagram before it.
+ */
+export function commit_step(sch: Editor): void {
+  const history = sch.history;
+  if (history === undefined || !history.open) return;
+  const after = diagram_text(sch);
+  if (!history.commit(after)) return;
+  sch.input.value = after;
+  // The repaint that the command ended with saw the history without this step.
+  sch.update_tools();
+  if (sch.operating_point !== undefined) {
+    sch.operating_point = undefined;
+    sch.redraw();
+  }
+}
+
+/**
+ * Runs a command as one step. Inside a gesture under way (a key pressed while dragging) the
+ * command joins the gesture's step. A command that fails still ends its step, keeping what
+ * it changed.
+ */
+export function record_step(sch: Editor, perform: () => void): void {
+  const history = sch.history;
+  if (history === undefined || history.open) {
+    perform();
+    return;
+  }
+  begin_step(sch);
+  try {
+    perform();
+  } finally {
+    commit_step(sch);
+  }
+}
+
+/**
+ * A wire being drawn, a drag or a rectangle ends as its release would end it, so that an
+ * undo in the middle of a gesture takes the whole gesture back.
+ */
+function end_gesture(sch: Editor): void {
+  if (sch.wire !== undefined || sch.dragging || sch.select_rect !== undefined) release(sch, false);
+  commit_step(sch);
+}
+
+/**
+ * The drawing of `text`, nothing selected, no annotations. The placeholder gets the text
+ * with the view as it is now, which is what writing the rebuilt document gives.
+ */
+function go_to(sch: Editor, text: string): void {
+  restore_drawing(sch, text);
+  sch.operating_point = undefined;
+  sch.redraw_background();
+  sch.input.value = with_current_view(sch, text);
+}
+
+export function undo(sch: Editor): void {
+  const history = sch.history;
+  if (history === undefined) return;
+  end_gesture(sch);
+  const text = history.undo();
+  if (text !== undefined) go_to(sch, text);
+}
+
+export function redo(sch: Editor): void {
+  const history = sch.history;
+  if (history === undefined) return;
+  end_gesture(sch);
+  const text = history.redo();
+  if (text !== undefined) go_to(sch, text);
+}
