@@ -5,6 +5,14 @@ import type { Component } from "../src/editor/components/component.ts";
 import { parts_map } from "../src/editor/components/registry.ts";
 import { Wire } from "../src/editor/components/wire.ts";
 import { SchematicView } from "../src/editor/view/view.ts";
+import { device_pixel_ratio } from "../src/platform/pixel_ratio.ts";
+
+/** A view whose surfaces follow the page's pixel density, as the editor's do. */
+class PageView extends SchematicView {
+  override device_pixel_ratio(): number {
+    return device_pixel_ratio();
+  }
+}
 
 /** Parts whose terminals sit 48 units apart one above the other, so they stack in columns. */
 const stacked = ["r", "c", "l", "d", "v", "i", "n", "p", "npn", "pnp"];
@@ -70,7 +78,7 @@ export function build_diagram(count: number, width: number, height: number) {
   const image = document.createElement("canvas");
   image.width = width;
   image.height = height;
-  const sch = new SchematicView(surface.getContext("2d")!, image.getContext("2d")!, width, height);
+  const sch = new PageView(surface.getContext("2d")!, image.getContext("2d")!, width, height);
   const { components, wires } = fill_diagram(sch, count);
   // One selected part near the middle of the list, as while dragging it.
   sch.components[Math.floor(sch.components.length / 2)].set_select(true);
@@ -107,6 +115,8 @@ export function time(run: () => void, settle: () => void, batch: number, samples
 }
 
 export interface RepaintFigures {
+  /** Device pixels per page pixel. */
+  ratio: number;
   components: number;
   wires: number;
   /** Locations that show a marker (one point or more than two). */
@@ -154,6 +164,7 @@ export function run_repaint_bench(sizes: number[]): RepaintFigures[] {
     // Two warm-up batches and 41 samples of each.
     const cached_share = ((cache?.repaints ?? 0) - served) / ((20 + 50) * 42);
     return {
+      ratio: d.sch.pixel_ratio,
       components: d.components,
       wires: d.wires,
       markers: d.markers,

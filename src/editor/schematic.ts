@@ -6,6 +6,7 @@ import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
+import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { help_text, i18n } from "../strings/index.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
 import * as clipboard from "./interaction/clipboard.ts";
@@ -190,6 +191,18 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     attach_double_tap(canvas, (gesture) => this.schematic_double_click(gesture));
     canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
+  }
+
+  // ---- pixel density ----
+
+  override device_pixel_ratio(): number {
+    return device_pixel_ratio();
+  }
+
+  /** The drawing area's surfaces and the parts-bin compartments follow the screen's density. */
+  override set_pixel_ratio(ratio: number): void {
+    super.set_pixel_ratio(ratio);
+    for (const part of this.parts_bin) part.redraw();
   }
 
   // ---- status line ----
