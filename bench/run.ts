@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark module, one after the other.
+import { run_plot_benchmark } from "./plot.ts";
 import { run_repaint_benchmark } from "./repaint.ts";
 import { run_simulator_benchmark } from "./simulator.ts";
 import { run_undo_benchmark } from "./undo.ts";
@@ -6,6 +7,7 @@ import { run_undo_benchmark } from "./undo.ts";
 const benchmarks: (() => void | Promise<void>)[] = [
   run_simulator_benchmark,
   run_repaint_benchmark,
+  run_plot_benchmark,
   run_undo_benchmark,
 ];
 

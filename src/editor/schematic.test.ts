@@ -275,3 +275,27 @@ describe("Schematic toolbar", () => {
     expect(status(sch)).toBe("one / two");
   });
 });
+
+describe("Schematic windows, dialogs and plots", () => {
+  it("opens windows in the layer over the drawing area, next to the last pointer position", () => {
+    const { sch } = build();
+    sch.canvas.mouse_x = 100;
+    sch.canvas.mouse_y = 40;
+    const content = sch.canvas.ownerDocument.createElement("div");
+    const win = sch.window("Plot", content, 50, true);
+    const d = sch.dialog("Edit Properties", sch.canvas.ownerDocument.createElement("table"));
+    expect(sch.window_list).toEqual([win, d.win]);
+    expect([win.left, win.top, d.win.left, d.win.top]).toEqual([150, 90, 120, 60]);
+    expect((sch.window_layer as unknown as FakeElement).children.slice(1)).toEqual([
+      win.element,
+      d.win.element,
+    ]);
+  });
+
+  it("builds a plot surface of its own document, not yet shown", () => {
+    const { sch } = build();
+    const g = sch.graph([0, 1], "Time", [["red", 0, [0, 1]]], "Voltage");
+    expect([g.width, g.height, g.left_margin, g.sch]).toEqual([490, 370, 65, sch]);
+    expect(sch.window_list).toEqual([]);
+  });
+});

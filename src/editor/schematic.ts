@@ -4,6 +4,14 @@
 
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
+import { type Dialog, type DialogContent, dialog } from "../analysis_ui/dialogs/dialog.ts";
+import {
+  build_window,
+  type PopupWindow,
+  type WindowContent,
+} from "../analysis_ui/dialogs/window.ts";
+import { type GraphSurface, graph } from "../analysis_ui/plot/graph.ts";
+import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { confirm_message } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
@@ -68,7 +76,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** What construction put into the page after the placeholder. */
   container: HTMLElement | undefined = undefined;
   /** The open pop-up windows in increasing stacking order. */
-  window_list: unknown[] = [];
+  window_list: PopupWindow[] = [];
   edits_allowed = true;
   parts_bin: Part[] = [];
   new_part: Part | undefined = undefined;
@@ -205,6 +213,45 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     for (const part of this.parts_bin) part.redraw();
   }
 
+  // ---- dialogs and pop-up windows ----
+
+  /**
+   * Asks in a dialog: `content` (a field table with its `fields`) over OK and Cancel, next to
+   * the last pointer position. `callback` gets `content` on OK only, after the dialog closed.
+   */
+  dialog(
+    title: string,
+    content: DialogContent,
+    callback?: (content: DialogContent) => void,
+  ): Dialog {
+    return dialog(this, title, content, callback);
+  }
+
+  /**
+   * Shows `content` in a new pop-up window in front of the others, `offset` pixels right of
+   * and below the last pointer position; `showDownloadIcon` adds a plot's download control.
+   */
+  window(title: string, content: WindowContent, offset = 0, showDownloadIcon = false): PopupWindow {
+    return build_window(this, title, content, offset, showDownloadIcon);
+  }
+
+  /**
+   * The plot of `x_values` against the left-axis series `y_values` and, when given, the
+   * right-axis series `z_values`, with a measurement cursor; not shown until it is passed to
+   * `window` (with the download control).
+   */
+  graph(
+    x_values: readonly number[],
+    x_legend: string,
+    y_values?: readonly PlotSeries[],
+    y_legend?: string,
+    z_values?: readonly PlotSeries[],
+    z_legend?: string,
+  ): GraphSurface {
+    const doc = this.canvas.ownerDocument;
+    return graph(doc, this, x_values, x_legend, y_values, y_legend, z_values, z_legend);
+  }
+
   // ---- status line ----
 
   /** Replaces the status line's text; an editor without a status line ignores it. */
@@ -212,6 +259,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     if (this.status_line) this.status_line.text = text;
   }
 
+  /** Adds " / " and the text to the status line's text. */
   append_message(text: string): void {
     if (this.status_line) this.status_line.text = `${this.status_line.text} / ${text}`;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { glyphs, grid_picture, is_glyph, is_picture } from "./icons.ts";
+import { glyphs, grid_picture, is_glyph, is_picture, window_glyphs } from "./icons.ts";
 
 describe("toolbar icons", () => {
   it("knows the eleven glyphs of the toolbar", () => {
@@ -33,5 +33,11 @@ describe("toolbar icons", () => {
     const svg = decodeURIComponent(grid_picture.slice(grid_picture.indexOf(",") + 1));
     expect(svg).toContain('width="18"');
     expect(svg).toContain('height="18"');
+  });
+});
+
+describe("window icons", () => {
+  it.each(["check-mark", "download", "cross"])("draws %s as an SVG glyph", (name) => {
+    expect(window_glyphs[name].length).toBeGreaterThan(0);
   });
 });

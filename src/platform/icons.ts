@@ -1,9 +1,11 @@
-// The toolbar's pictures: a few glyphs of the Lucide icon set, imported one by one so that
-// the script carries only these, and the small picture of the grid tool.
+// The pictures of the toolbar and the pop-up windows: a few glyphs of the Lucide icon set,
+// imported one by one so that the script carries only these, and the grid tool's picture.
 import {
+  Check,
   CircleQuestionMark,
   ClipboardPaste,
   Copy,
+  Download,
   FolderOpen,
   type IconNode,
   Link,
@@ -28,6 +30,13 @@ export const glyphs: Readonly<Record<string, IconNode>> = {
   "turn-clockwise": RotateCw,
   "undo-arrow": Undo2,
   "redo-arrow": Redo2,
+};
+
+/** The glyphs of the pop-up windows and dialogs: OK, and the download of a plot's data. */
+export const window_glyphs: Readonly<Record<string, IconNode>> = {
+  "check-mark": Check,
+  download: Download,
+  cross: X,
 };
 
 export function is_glyph(name: string): boolean {
@@ -61,7 +70,8 @@ export function glyph_element(
     "aria-hidden": "true",
   };
   for (const [key, value] of Object.entries(attributes)) svg.setAttribute(key, value);
-  for (const [tag, attrs] of glyphs[name]) {
+  const node = Object.hasOwn(glyphs, name) ? glyphs[name] : window_glyphs[name];
+  for (const [tag, attrs] of node ?? []) {
     const child = doc.createElementNS(svg_namespace, tag);
     for (const [key, value] of Object.entries(attrs)) child.setAttribute(key, String(value));
     svg.appendChild(child);

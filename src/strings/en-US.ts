@@ -43,6 +43,12 @@ export const en_US: StringTable = {
   AC_Phase: "AC Phase",
   AC_Magnitude: "AC Magnitude",
 
+  // Names of the window and dialog controls, for assistive technology and hover tips.
+  Dialog_OK: "OK",
+  Dialog_Cancel: "Cancel",
+  Close_window: "Close",
+  Download_data: "Download the plotted data (data.csv)",
+
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "Link",
   Select_netlist: "Select netlist",

@@ -43,6 +43,12 @@ export const es: StringTable = {
   AC_Phase: "Fase AC",
   AC_Magnitude: "Magnitud AC",
 
+  // Names of the window and dialog controls, for assistive technology and hover tips.
+  Dialog_OK: "Aceptar",
+  Dialog_Cancel: "Cancelar",
+  Close_window: "Cerrar",
+  Download_data: "Descargar los datos del gráfico (data.csv)",
+
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "Enlace",
   Select_netlist: "Seleccionar netlist",

@@ -44,6 +44,12 @@ export const zh_cn: StringTable = {
   AC_Phase: "交流相位",
   AC_Magnitude: "交流幅度",
 
+  // Names of the window and dialog controls, for assistive technology and hover tips.
+  Dialog_OK: "确定",
+  Dialog_Cancel: "取消",
+  Close_window: "关闭",
+  Download_data: "下载绘图数据 (data.csv)",
+
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "链接",
   Select_netlist: "选择网表",

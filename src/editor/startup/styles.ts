@@ -1,4 +1,5 @@
 // The editor's style sheet, put into the page once by whoever starts the editors.
+import { window_css } from "../../analysis_ui/dialogs/window_css.ts";
 import { background_style, border_style, icon_style } from "../view/style.ts";
 
 /** Marks the style element, so a second start-up does not add another. */
@@ -35,7 +36,7 @@ export const editor_css = `
   font: 10pt sans-serif; white-space: nowrap; overflow: hidden;
 }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-`;
+${window_css}`;
 
 /** Adds the style sheet to the page unless it is there already. */
 export function inject_styles(doc: Document): void {

@@ -29,6 +29,7 @@ export class FakeElement {
   offsetLeft = 0;
   offsetTop = 0;
   offsetParent: FakeElement | null = null;
+  offsetWidth = 0;
   focused = false;
 
   readonly classList = {
@@ -118,21 +119,74 @@ export class FakeElement {
     this.listeners.set(type, list);
   }
 
+  removeEventListener(type: string, listener: Listener): void {
+    const list = this.listeners.get(type) ?? [];
+    const at = list.indexOf(listener);
+    if (at >= 0) list.splice(at, 1);
+  }
+
   /** Calls the listeners of `type`; reports whether there were any. */
   fire(type: string, event: unknown = {}): boolean {
-    const list = this.listeners.get(type) ?? [];
+    const list = [...(this.listeners.get(type) ?? [])];
     for (const listener of list) listener(event);
     return list.length > 0;
+  }
+
+  /** Fires `type` here and on every ancestor, with the event's target set to this element. */
+  dispatch(type: string, event: Record<string, unknown> = {}): void {
+    const bubbling = { target: this, preventDefault() {}, stopPropagation() {}, ...event };
+    for (let e: FakeElement | undefined = this; e !== undefined; e = e.parentNode)
+      e.fire(type, bubbling);
+  }
+
+  remove(): void {
+    const siblings = this.parentNode?.children;
+    if (siblings) siblings.splice(siblings.indexOf(this), 1);
+    this.parentNode = undefined;
+  }
+
+  /** Every descendant with the class, in document order. */
+  getElementsByClassName(name: string): FakeElement[] {
+    const found: FakeElement[] = [];
+    const walk = (e: FakeElement) => {
+      for (const child of e.children) {
+        if (child.classList.contains(name)) found.push(child);
+        walk(child);
+      }
+    };
+    walk(this);
+    return found;
   }
 }
 
 export class FakeDocument {
+  /** The page-wide listeners, as a window drag installs them. */
+  listeners = new Map<string, Listener[]>();
   body: FakeElement = new FakeElement(this, "body");
   head: FakeElement = new FakeElement(this, "head");
   documentElement: FakeElement = new FakeElement(this, "html");
 
   createElement(tag: string): FakeElement {
     return new FakeElement(this, tag);
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    const list = this.listeners.get(type) ?? [];
+    list.push(listener);
+    this.listeners.set(type, list);
+  }
+
+  removeEventListener(type: string, listener: Listener): void {
+    const list = this.listeners.get(type) ?? [];
+    const at = list.indexOf(listener);
+    if (at >= 0) list.splice(at, 1);
+  }
+
+  /** Calls the page-wide listeners of `type`; reports whether there were any. */
+  fire(type: string, event: unknown = {}): boolean {
+    const list = [...(this.listeners.get(type) ?? [])];
+    for (const listener of list) listener(event);
+    return list.length > 0;
   }
 
   createElementNS(namespace: string, tag: string): FakeElement {

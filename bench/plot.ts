@@ -1,0 +1,53 @@
+// Plot benchmark: in Chromium, building a plot of four curves and one cursor move over it,
+// for 10,000, 100,000 and 1,000,000 points per curve (medians).
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { find_chromium } from "../scripts/chromium.mjs";
+import type { PlotFigures } from "./plot_page.ts";
+import { bundle_script } from "./repaint_bundle.ts";
+
+export const plot_sizes = [10_000, 100_000, 1_000_000];
+
+export async function measure_plot(sizes = plot_sizes): Promise<PlotFigures[]> {
+  const script = await bundle_script(fileURLToPath(new URL("./plot_page.ts", import.meta.url)));
+  const browser = await chromium.launch({
+    executablePath: find_chromium(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><html><body></body></html>");
+    await page.addScriptTag({ content: script });
+    return await page.evaluate(
+      (s) =>
+        (globalThis as unknown as { run_plot_bench(s: number[]): PlotFigures[] }).run_plot_bench(s),
+      sizes,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+function ms(v: number): string {
+  return v < 1 ? `${(v * 1000).toFixed(0)} µs` : `${v.toFixed(2)} ms`;
+}
+
+export async function run_plot_benchmark(): Promise<void> {
+  const figures = await measure_plot();
+  console.log("Plot (Chromium, 530 x 370 surface, four curves, median)");
+  console.log("points/curve      build  cursor move   issued");
+  for (const f of figures) {
+    console.log(
+      [
+        String(f.points).padStart(12),
+        ms(f.build_ms).padStart(10),
+        ms(f.cursor_ms).padStart(12),
+        ms(f.cursor_issued_ms).padStart(8),
+      ].join(" "),
+    );
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await run_plot_benchmark();
+}

@@ -1,0 +1,195 @@
+// Dialogs: a pop-up window holding a table of labelled fields over an OK and a Cancel
+// control. OK (or Enter in a text or file field) closes the window and hands the content to
+// the caller's callback, which reads the fields; Cancel, Escape and the close control only
+// close it.
+import { cancel_style, ok_style } from "../../editor/view/style.ts";
+import { glyph_element } from "../../platform/icons.ts";
+import { i18n } from "../../strings/index.ts";
+import {
+  build_window,
+  type PopupWindow,
+  type WindowContent,
+  type WindowHost,
+  window_close,
+  window_is_open,
+} from "./window.ts";
+
+/** A field of a dialog: a text or file input, a choice list, or a container of such. */
+export type Field = HTMLElement;
+
+/** An ordered table from label key (an i18n key) to field. */
+export type FieldTable = ReadonlyMap<string, Field> | Readonly<Record<string, Field>>;
+
+/**
+ * The content a caller hands to `dialog`: typically the table of `build_table`, carrying the
+ * `fields` it was built from and the caller's own back-reference (`sch` or `component`).
+ */
+export type DialogContent = WindowContent & {
+  fields?: FieldTable;
+  sch?: unknown;
+  component?: unknown;
+};
+
+/** One open dialog. */
+export interface Dialog {
+  sch: WindowHost;
+  content: DialogContent;
+  /** Called with `content` on OK only. */
+  callback: ((content: DialogContent) => void) | undefined;
+  /** The window it is shown in. */
+  win: PopupWindow;
+}
+
+/** A text or file field of a dialog, which records its dialog in `dialog`. */
+export type PropertyField = HTMLInputElement & { dialog?: Dialog };
+
+/** Marks the fields in which Enter means OK. Choice lists carry no mark. */
+export const property_field_class = "brenvik-property-field";
+/** OK and Cancel icons, pixels: double the 10-point body text. */
+const button_icon_size = 26;
+/** Dialogs open this far right of and below the pointer. */
+export const dialog_offset = 20;
+const enter_key = 13;
+const escape_key = 27;
+
+function entries(table: FieldTable): Iterable<[string, Field]> {
+  return table instanceof Map ? table.entries() : Object.entries(table);
+}
+
+/**
+ * A two-column table with one row per entry of `a`, in order: the i18n text of the key
+ * followed by ": ", then the field itself.
+ */
+export function build_table(a: FieldTable, doc: Document = document): HTMLTableElement {
+  const table = doc.createElement("table");
+  table.className = "brenvik-fields";
+  for (const [key, field] of entries(a)) {
+    const row = table.insertRow();
+    const label = row.insertCell();
+    label.className = "brenvik-field-label";
+    label.textContent = `${i18n(key)}: `;
+    row.insertCell().appendChild(field);
+  }
+  return table;
+}
+
+/**
+ * An input field of kind `type` ("text", or "file" to choose a file to read), `size`
+ * characters wide, holding the text form of `value` (empty when absent), marked as a
+ * property field so that Enter in it means OK.
+ */
+export function build_input(
+  type: "text" | "file",
+  size: number,
+  value?: unknown,
+  doc: Document = document,
+): PropertyField {
+  const input = doc.createElement("input");
+  input.type = type;
+  input.size = size;
+  // A file field's value can only be chosen by the user.
+  if (type !== "file") input.value = value === undefined ? "" : String(value);
+  input.classList.add(property_field_class);
+  return input;
+}
+
+/**
+ * A choice list with one entry per option, in order: each entry's value is the option
+ * itself, its text the i18n text of the option. The entry equal to `selected` is chosen,
+ * else the first. Callers read `selectedIndex` or `value`.
+ */
+export function build_select(
+  options: readonly string[],
+  selected?: string,
+  doc: Document = document,
+): HTMLSelectElement {
+  const select = doc.createElement("select");
+  for (const key of options) {
+    const option = doc.createElement("option");
+    option.value = key;
+    option.textContent = i18n(key);
+    select.appendChild(option);
+  }
+  const at = selected === undefined ? -1 : options.indexOf(selected);
+  select.selectedIndex = Math.max(at, 0);
+  return select;
+}
+
+function is_property_field(node: unknown): node is PropertyField {
+  const list = (node as { classList?: DOMTokenList } | null)?.classList;
+  return list?.contains(property_field_class) === true;
+}
+
+function dialog_button(doc: Document, glyph: string, colour: string, label: string): HTMLElement {
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "brenvik-dialog-button";
+  button.setAttribute("aria-label", label);
+  button.title = label;
+  button.appendChild(glyph_element(doc, glyph, colour, button_icon_size));
+  return button;
+}
+
+/**
+ * Shows `content` in a dialog titled `title` at the dialog offset, with OK and Cancel under
+ * it. No field takes the focus. The outcome arrives only through `callback`, on OK, after
+ * the window has closed.
+ */
+export function dialog(
+  sch: WindowHost,
+  title: string,
+  content: DialogContent,
+  callback?: (content: DialogContent) => void,
+): Dialog {
+  const doc = sch.window_layer.ownerDocument;
+  const frame: WindowContent = doc.createElement("div");
+  frame.className = "brenvik-dialog";
+  const body = doc.createElement("div");
+  body.className = "brenvik-dialog-body";
+  body.appendChild(content);
+  const buttons = doc.createElement("div");
+  buttons.className = "brenvik-dialog-buttons";
+  const ok = dialog_button(doc, "check-mark", ok_style, i18n("Dialog_OK"));
+  const cancel = dialog_button(doc, "cross", cancel_style, i18n("Dialog_Cancel"));
+  buttons.appendChild(ok);
+  buttons.appendChild(cancel);
+  frame.appendChild(body);
+  frame.appendChild(buttons);
+
+  const win = build_window(sch, title, frame, dialog_offset);
+  const d: Dialog = { sch, content, callback, win };
+  for (const field of body.getElementsByClassName(property_field_class))
+    (field as PropertyField).dialog = d;
+  ok.addEventListener("click", () => dialog_okay(d));
+  cancel.addEventListener("click", () => dialog_cancel(d));
+  // One handler for the whole window: it also serves fields the caller adds later.
+  win.element.addEventListener("keydown", (event) => dialog_check_for_ENTER(d, event));
+  return d;
+}
+
+/** Enter in a property field acts as OK; Escape anywhere in the dialog as Cancel. */
+export function dialog_check_for_ENTER(d: Dialog, event: KeyboardEvent): void {
+  // A key that ends an input method's composition is the composition's, not the dialog's.
+  if (event.isComposing) return;
+  if (event.keyCode === enter_key && is_property_field(event.target)) {
+    event.preventDefault();
+    (event.target as PropertyField).dialog = d;
+    dialog_okay(d);
+  } else if (event.keyCode === escape_key) {
+    event.preventDefault();
+    event.stopPropagation();
+    dialog_cancel(d);
+  }
+}
+
+/** Closes the dialog, then hands its content to the callback, if there is one. */
+export function dialog_okay(d: Dialog): void {
+  if (!window_is_open(d.win)) return;
+  window_close(d.win);
+  d.callback?.(d.content);
+}
+
+/** Closes the dialog; the callback is not called. */
+export function dialog_cancel(d: Dialog): void {
+  window_close(d.win);
+}

@@ -1,0 +1,238 @@
+// Pop-up windows over an editor's drawing area: a title bar with a close control (and, for
+// plots, a download control) above any content. Windows stack in the order they were last
+// touched, move by their title bar, and close independently; none blocks the editor.
+import type { MouseSurface } from "../../editor/view/pointer_offset.ts";
+import { cancel_style, icon_style } from "../../editor/view/style.ts";
+import { glyph_element } from "../../platform/icons.ts";
+import { i18n } from "../../strings/index.ts";
+import { window_download_button } from "../plot/download.ts";
+
+/** What a pop-up window needs of its editor. */
+export interface WindowHost {
+  /** The editor's open windows, back to front; position i has stacking order 1000 + i. */
+  window_list: PopupWindow[];
+  /** The positioned container over the drawing area that holds the windows. */
+  window_layer: HTMLElement;
+  /** The drawing area, which remembers the last pointer position over it. */
+  canvas: MouseSurface;
+}
+
+/** Content shown in a window; it records its window in `win`. */
+export type WindowContent = HTMLElement & { win?: PopupWindow };
+
+/** One open pop-up window. */
+export interface PopupWindow {
+  /** The owning editor. */
+  sch: WindowHost;
+  /** The content under the title bar. */
+  content: WindowContent;
+  /** The title bar. */
+  head: HTMLElement;
+  /** The whole window as it stands in the page. */
+  element: HTMLElement;
+  /** Position in pixels from the drawing area's top-left corner. */
+  left: number;
+  top: number;
+  /** Pointer page position at the last drag step; undefined when no drag is in progress. */
+  drag_x: number | undefined;
+  drag_y: number | undefined;
+}
+
+/** The stacking order of the backmost window; each window in front of it adds one. */
+export const first_stacking_order = 1000;
+/** Title bar controls, pixels (large against the 10-point title). */
+const head_icon_size = 18;
+/** Of a window dragged towards the page's left or top edge, this much stays on the page. */
+const keep_on_page = 48;
+
+function control(doc: Document, glyph: string, colour: string, label: string): HTMLElement {
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "brenvik-window-control";
+  button.setAttribute("aria-label", label);
+  button.title = label;
+  button.appendChild(glyph_element(doc, glyph, colour, head_icon_size));
+  return button;
+}
+
+/** The page offset of an element: its offsets and those of its positioned ancestors. */
+function page_offset(element: unknown): { left: number; top: number } {
+  let left = 0;
+  let top = 0;
+  let node = element as { offsetLeft?: number; offsetTop?: number; offsetParent?: unknown } | null;
+  while (node && typeof node.offsetLeft === "number" && typeof node.offsetTop === "number") {
+    left += node.offsetLeft;
+    top += node.offsetTop;
+    node = node.offsetParent as typeof node;
+  }
+  return { left, top };
+}
+
+/** Where the drawing area's corner lies inside the window layer (its margin, its border). */
+function area_corner(win: PopupWindow): { left: number; top: number } {
+  const canvas = win.sch.canvas as Partial<{ offsetLeft: number; offsetTop: number }>;
+  return { left: canvas.offsetLeft ?? 0, top: canvas.offsetTop ?? 0 };
+}
+
+/** Puts the window's element where `left` and `top` say. */
+function place(win: PopupWindow): void {
+  const corner = area_corner(win);
+  win.element.style.left = `${corner.left + win.left}px`;
+  win.element.style.top = `${corner.top + win.top}px`;
+}
+
+/**
+ * Shows `content` in a new window of editor `sch` and puts it in front. The window opens
+ * `offset` pixels right of and below the last pointer position over the drawing area;
+ * `showDownloadIcon` adds the control that saves a plot's data (plot windows only).
+ * The window takes the size of its content.
+ */
+export function build_window(
+  sch: WindowHost,
+  title: string,
+  content: WindowContent,
+  offset = 0,
+  showDownloadIcon = false,
+): PopupWindow {
+  const doc = sch.window_layer.ownerDocument;
+  const element = doc.createElement("div");
+  element.className = "brenvik-window";
+  element.setAttribute("role", "dialog");
+  element.setAttribute("aria-label", title);
+
+  const head = doc.createElement("div");
+  head.className = "brenvik-window-head";
+  const win: PopupWindow = {
+    sch,
+    content,
+    head,
+    element,
+    left: (sch.canvas.mouse_x ?? 0) + offset,
+    top: (sch.canvas.mouse_y ?? 0) + offset,
+    drag_x: undefined,
+    drag_y: undefined,
+  };
+  if (showDownloadIcon) {
+    const download = control(doc, "download", icon_style, i18n("Download_data"));
+    download.classList.add("brenvik-window-download");
+    download.addEventListener("click", () => window_download_button(win));
+    head.appendChild(download);
+  }
+  const text = doc.createElement("span");
+  text.className = "brenvik-window-title";
+  text.textContent = title;
+  head.appendChild(text);
+  const close = control(doc, "cross", cancel_style, i18n("Close_window"));
+  close.classList.add("brenvik-window-close");
+  close.addEventListener("click", () => window_close_button(win));
+  head.appendChild(close);
+  head.addEventListener("mousedown", (event) => window_mouse_down(win, event));
+
+  element.appendChild(head);
+  element.appendChild(content);
+  content.win = win;
+  place(win);
+  sch.window_layer.appendChild(element);
+  bring_to_front(win, true);
+  return win;
+}
+
+/**
+ * Moves `win` to the front of its editor's window list (`insert` true) or takes it out of
+ * the list (false), then renumbers the stacking order of every listed window.
+ */
+export function bring_to_front(win: PopupWindow, insert: boolean): void {
+  const list = win.sch.window_list;
+  const at = list.indexOf(win);
+  if (at >= 0) list.splice(at, 1);
+  if (insert) list.push(win);
+  list.forEach((listed, i) => {
+    listed.element.style.zIndex = String(first_stacking_order + i);
+  });
+}
+
+/** Removes the window from the page and from its editor's window list. */
+export function window_close(win: PopupWindow): void {
+  if (tracking?.win === win) window_mouse_up();
+  win.element.remove();
+  bring_to_front(win, false);
+}
+
+/** The close control of the title bar. */
+export function window_close_button(win: PopupWindow): void {
+  window_close(win);
+}
+
+/** True while the window is open (listed by its editor). */
+export function window_is_open(win: PopupWindow): boolean {
+  return win.sch.window_list.includes(win);
+}
+
+// ---- dragging by the title bar ----
+
+/** The one window of the page being dragged, and the page-wide handlers that follow it. */
+let tracking:
+  | {
+      win: PopupWindow;
+      doc: Document;
+      move: (event: MouseEvent) => void;
+      up: () => void;
+    }
+  | undefined;
+
+/** A primary-button press on the title bar (its controls included) starts a drag. */
+export function window_mouse_down(win: PopupWindow, event: MouseEvent): void {
+  if (event.button !== 0) return;
+  // Keeps the press from selecting the page's text on the way.
+  event.preventDefault();
+  if (tracking) window_mouse_up();
+  bring_to_front(win, true);
+  const doc = win.element.ownerDocument;
+  const move = (e: MouseEvent) => window_mouse_move(e);
+  const up = () => window_mouse_up();
+  tracking = { win, doc, move, up };
+  win.drag_x = event.pageX;
+  win.drag_y = event.pageY;
+  // Captured at the page, so no handler on the way can stop the drag from following.
+  doc.addEventListener("mousemove", move, true);
+  doc.addEventListener("mouseup", up, true);
+}
+
+/**
+ * A pointer move during a drag moves the window by the pointer's travel. The window may
+ * leave the drawing area, but some of its title bar stays on the page's left and top, where
+ * the page cannot scroll to, so that it can always be dragged back.
+ */
+export function window_mouse_move(event: MouseEvent): void {
+  const win = tracking?.win;
+  if (win === undefined || win.drag_x === undefined || win.drag_y === undefined) return;
+  // A release outside the page that never reached it: the button is up, the drag is over.
+  if (event.buttons === 0) {
+    window_mouse_up();
+    return;
+  }
+  const layer = page_offset(win.sch.window_layer);
+  const corner = area_corner(win);
+  const width = win.element.offsetWidth || 0;
+  const min_left = keep_on_page - width - layer.left - corner.left;
+  const min_top = 0 - layer.top - corner.top;
+  const left = Math.max(win.left + event.pageX - win.drag_x, Math.min(win.left, min_left));
+  const top = Math.max(win.top + event.pageY - win.drag_y, Math.min(win.top, min_top));
+  // The grab point keeps its place under the pointer: only the travel applied counts.
+  win.drag_x += left - win.left;
+  win.drag_y += top - win.top;
+  win.left = left;
+  win.top = top;
+  place(win);
+}
+
+/** The release ends the drag, wherever on the page it happens. */
+export function window_mouse_up(): void {
+  if (tracking === undefined) return;
+  const { win, doc, move, up } = tracking;
+  doc.removeEventListener("mousemove", move, true);
+  doc.removeEventListener("mouseup", up, true);
+  tracking = undefined;
+  win.drag_x = undefined;
+  win.drag_y = undefined;
+}

@@ -1,0 +1,132 @@
+// The plot surface: a fixed-size drawing surface holding a finished plot in an off-screen
+// image. A pointer move over it copies that image back and draws the measurement cursor, so
+// its cost does not grow with the number of points.
+import type { DrawTarget, ImageTarget } from "../../editor/view/draw_target.ts";
+import { type MouseSurface, relMouseCoords } from "../../editor/view/pointer_offset.ts";
+import { is_ascending, plot_cursor, readout_inset } from "./cursor.ts";
+import { draw_plot } from "./draw_plot.ts";
+import { layout_plot, type PlotLayout } from "./layout.ts";
+import type { PlotData, PlotSeries } from "./series.ts";
+
+/** A plot's drawing surface with the plot's data, layout and cursor. */
+export type GraphSurface = HTMLCanvasElement &
+  MouseSurface &
+  PlotLayout & {
+    x_values: readonly number[];
+    y_values: readonly PlotSeries[] | undefined;
+    z_values: readonly PlotSeries[] | undefined;
+    x_legend: string;
+    y_legend: string | undefined;
+    z_legend: string | undefined;
+    /** Cursor position in pixels from the plot area's left edge; undefined when none. */
+    cursor1_x: number | undefined;
+    x_ascending: boolean;
+    /** The visible surface's drawing target. */
+    context: DrawTarget;
+    /** The off-screen image that holds the finished static plot. */
+    bg_image: ImageTarget;
+    /** The owning editor. */
+    sch: unknown;
+  };
+
+/** A canvas of `width` × `height` page pixels and its drawing target. */
+export interface PlotCanvas {
+  canvas: HTMLCanvasElement;
+  context: ImageTarget;
+}
+
+/**
+ * Every plot surface and image is made here: a canvas of a page size with its 2D target.
+ * (One place, so that a finer backing store for dense screens is one change.)
+ */
+export function new_plot_canvas(doc: Document, width: number, height: number): PlotCanvas {
+  const canvas = doc.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (context === null) throw new Error("no 2D drawing surface");
+  return { canvas, context };
+}
+
+/**
+ * Builds the plot of `x_values` against the left-axis series `y_values` and the right-axis
+ * series `z_values` (both may be absent or empty), with the three legends, and returns its
+ * surface, not yet shown: the caller puts it into a window with a download control.
+ */
+export function graph(
+  doc: Document,
+  sch: unknown,
+  x_values: readonly number[],
+  x_legend: string,
+  y_values?: readonly PlotSeries[],
+  y_legend?: string,
+  z_values?: readonly PlotSeries[],
+  z_legend?: string,
+): GraphSurface {
+  const data: PlotData = { x_values, x_legend, y_values, y_legend, z_values, z_legend };
+  const layout = layout_plot(data);
+  const visible = new_plot_canvas(doc, layout.width, layout.height);
+  const image = new_plot_canvas(doc, layout.width, layout.height);
+  draw_plot(image.context, layout, data);
+  const surface = Object.assign(visible.canvas, layout, {
+    x_values,
+    y_values,
+    z_values,
+    x_legend,
+    y_legend,
+    z_legend,
+    cursor1_x: undefined,
+    x_ascending: is_ascending(x_values),
+    context: visible.context,
+    bg_image: image.context,
+    sch,
+  }) as GraphSurface;
+  surface.classList.add("brenvik-plot");
+  surface.addEventListener("mousemove", (event) => graph_mouse_move(surface, event));
+  redraw_plot(surface);
+  return surface;
+}
+
+/** Repaints the surface from its static image and draws the cursor when it is set. */
+export function redraw_plot(g: GraphSurface): void {
+  g.context.drawImage(g.bg_image.canvas, 0, 0);
+  if (g.cursor1_x !== undefined) plot_cursor(g.context, g, readout_inset);
+}
+
+/** A pointer event as the plot reads it. */
+export interface PlotPointer {
+  pageX: number;
+  pageY: number;
+  clientX?: number;
+  clientY?: number;
+}
+
+/**
+ * The pointer position relative to the surface's top-left corner. Where the page can tell
+ * where the surface lies on screen, that is exact; the offset walk instead misses the
+ * borders of the window around the plot.
+ */
+function pointer_on_plot(
+  g: GraphSurface,
+  event: PlotPointer,
+): { mouse_x: number; mouse_y: number } {
+  const rect =
+    typeof g.getBoundingClientRect === "function" ? g.getBoundingClientRect() : undefined;
+  if (rect === undefined || event.clientX === undefined || event.clientY === undefined)
+    return relMouseCoords(g, event);
+  g.mouse_x = event.clientX - rect.left;
+  g.mouse_y = event.clientY - rect.top;
+  return { mouse_x: g.mouse_x, mouse_y: g.mouse_y };
+}
+
+/**
+ * A pointer move over the plot: the cursor goes to the pointer when it is over the plot
+ * area (with a fixed 3-pixel correction on both axes), and away when it is not.
+ */
+export function graph_mouse_move(g: GraphSurface, event: PlotPointer): void {
+  const { mouse_x, mouse_y } = pointer_on_plot(g, event);
+  const gx = mouse_x - g.left_margin - 3;
+  const gy = g.pheight - (mouse_y - g.top_margin) + 3;
+  g.cursor1_x = gx >= 0 && gx <= g.pwidth && gy >= 0 && gy <= g.pheight ? gx : undefined;
+  redraw_plot(g);
+}

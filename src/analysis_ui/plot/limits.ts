@@ -1,0 +1,95 @@
+// Axis ranges and ticks of the plots.
+import { LN10 } from "../engineering_notation.ts";
+
+/** Rounded lower limit, rounded upper limit and tick step of one axis. */
+export interface AxisLimits {
+  lower: number;
+  upper: number;
+  step: number;
+}
+
+/**
+ * The axis for values from `vmin` to `vmax`: the step is the power of ten not above the
+ * range, the limits the range rounded outwards to whole steps. An empty range is widened
+ * first: 0 to -0.5 and 0.5, any other value v by ten per cent of v on each side.
+ */
+export function view_limits(vmin: number, vmax: number): AxisLimits {
+  if (vmin === vmax) {
+    if (vmin === 0) {
+      vmin = -0.5;
+      vmax = 0.5;
+    } else if (vmin > 0) {
+      const v = vmin;
+      vmin = 0.9 * v;
+      vmax = 1.1 * v;
+    } else {
+      const v = vmin;
+      vmin = 1.1 * v;
+      vmax = 0.9 * v;
+    }
+  }
+  const L = Math.log(vmax - vmin) / LN10;
+  const e = Math.floor(L);
+  const scale = 10 ** -e;
+  return {
+    lower: Math.floor(scale * vmin) / scale,
+    upper: Math.ceil(scale * vmax) / scale,
+    step: 1 / scale,
+  };
+}
+
+/** No axis of a 300- or 400-pixel plot needs more ticks than this; more would freeze the page. */
+const max_ticks = 1000;
+
+/**
+ * The tick values of an axis: the lower limit plus the step, added up in double precision,
+ * while the sum does not exceed the upper limit (so the last tick may be missing). With
+ * `snap` (the vertical axes), a value smaller in magnitude than a thousandth of the upper
+ * limit's becomes exactly 0, and the sum goes on from 0. Limits that are not finite give no
+ * ticks.
+ */
+export function tick_values(limits: AxisLimits, snap: boolean): number[] {
+  const { lower, upper, step } = limits;
+  const ticks: number[] = [];
+  if (![lower, upper, step].every(Number.isFinite) || !(step > 0)) return ticks;
+  const near_zero = 0.001 * Math.abs(upper);
+  for (let v = lower; v <= upper && ticks.length < max_ticks; ) {
+    if (snap && Math.abs(v) < near_zero) v = 0;
+    ticks.push(v);
+    const next = v + step;
+    // Far from 0 a step can be lost to rounding; the sum would never get on.
+    if (next === v) break;
+    v = next;
+  }
+  return ticks;
+}
+
+/** The largest element, scanning from the last to the first; -Infinity when empty. NaN is never chosen. */
+export function array_max(a: readonly number[]): number {
+  let best = Number.NEGATIVE_INFINITY;
+  for (let i = a.length - 1; i >= 0; i--) if (a[i] > best) best = a[i];
+  return best;
+}
+
+/** The smallest element, scanning from the last to the first; Infinity when empty. NaN is never chosen. */
+export function array_min(a: readonly number[]): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = a.length - 1; i >= 0; i--) if (a[i] < best) best = a[i];
+  return best;
+}
+
+/**
+ * The smallest and largest finite elements, each plus `offset`, scanning from the last to the
+ * first. Infinite and NaN values cannot be drawn, so they leave the axis to the rest.
+ * Without a finite element, Infinity and -Infinity.
+ */
+export function finite_range(a: readonly number[], offset = 0): [min: number, max: number] {
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (let i = a.length - 1; i >= 0; i--) {
+    const v = a[i];
+    if (v > max && v !== Number.POSITIVE_INFINITY) max = v;
+    if (v < min && v !== Number.NEGATIVE_INFINITY) min = v;
+  }
+  return [min + offset, max + offset];
+}

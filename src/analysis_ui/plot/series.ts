@@ -1,0 +1,16 @@
+// The data a plot is made of, shared by the drawing, the cursor and the download.
+
+/** One curve: its colour name, the offset added when it is drawn, and one value per abscissa. */
+export type PlotSeries = [color: string, offset: number, values: readonly number[]];
+
+/** The abscissae, the series of both vertical axes and the three legends of one plot. */
+export interface PlotData {
+  x_values: readonly number[];
+  x_legend: string;
+  /** Left-axis series; may be absent or empty. */
+  y_values?: readonly PlotSeries[] | undefined;
+  y_legend?: string | undefined;
+  /** Right-axis series; may be absent or empty. */
+  z_values?: readonly PlotSeries[] | undefined;
+  z_legend?: string | undefined;
+}
