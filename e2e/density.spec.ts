@@ -201,4 +201,64 @@ test.describe("when the ratio changes", () => {
     });
     expect(after).toEqual({ before: 600, waiting: 600, after: 1200, part: 84 });
   });
+
+  test("a plot is rebuilt at the new ratio when the pointer next moves over it", async ({
+    page,
+  }) => {
+    await open_editor(page);
+    await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      const g = sch.graph([0, 1, 2], "x", [["red", 0, [0, 1, 0]]], "y");
+      sch.window("Plot", g);
+    });
+    const surface = page.locator("canvas.brenvik-plot");
+    const width = () => surface.evaluate((c: HTMLCanvasElement) => c.width);
+    expect(await width()).toBe(490);
+    await page.evaluate(() =>
+      Object.defineProperty(window, "devicePixelRatio", { value: 2, configurable: true }),
+    );
+    const box = (await surface.boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 150);
+    expect(await width()).toBe(980);
+    expect((await surface.boundingBox())!.width).toBe(490);
+  });
+});
+
+test.describe("a plot at 2 device pixels per page pixel", () => {
+  test.use({ deviceScaleFactor: 2, viewport: { width: 1280, height: 900 } });
+
+  test("holds twice its page size, keeps its page size, and its cursor reads the same", async ({
+    page,
+  }) => {
+    await open_test_page(page, placeholder());
+    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      const t = Array.from({ length: 201 }, (_, i) => (i * 1e-3) / 200);
+      const v = t.map((x) => 5 * Math.sin(2 * Math.PI * 1000 * x));
+      const g = sch.graph(t, "Time", [["cyan", 0, v]], "Voltage");
+      sch.window("Transient Analysis", g, 0, true);
+      window.drawn = [];
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text, x, y, width) {
+        if (this.canvas.classList.contains("brenvik-plot")) window.drawn!.push(text);
+        return fill.call(this, text, x, y, width);
+      };
+    });
+    const surface = page.locator("canvas.brenvik-plot");
+    const box = (await surface.boundingBox())!;
+    expect([box.width, box.height]).toEqual([490, 370]);
+    const backing = await surface.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+    expect(backing).toEqual([980, 740]);
+    // 400 pixels for 1 ms: 100 pixels into the plot area is 250 µs, where the sine is 5.
+    await page.mouse.move(box.x + 65 + 3 + 100, box.y + 25 + 150);
+    const readouts = await page.evaluate(() =>
+      window.drawn!.filter((t) => !t.startsWith("\u2588")),
+    );
+    expect(readouts.slice(0, 2)).toEqual(["250.000u", "5.000"]);
+    mkdirSync(artifacts, { recursive: true });
+    await page
+      .getByRole("dialog", { name: "Transient Analysis" })
+      .screenshot({ path: `${artifacts}density-plot-x2.png` });
+  });
 });
