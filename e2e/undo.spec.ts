@@ -205,20 +205,36 @@ test("an undo in the middle of a drag takes the whole drag back", async ({ page 
   expect(await enabled(page)).toEqual([false, true]);
 });
 
-test("Ctrl+Z in a text field of the page is the field's own undo, not the editor's", async ({
+test("Ctrl+Z in a dialog's text field, or one of the page, is the field's own undo", async ({
   page,
 }) => {
   await open_editor(page, '<input type="text" id="field">');
   await click_at(page, 0, 24);
   await page.keyboard.press("r");
   const rotated = await value(page);
-  await page.locator("#field").click();
-  await page.keyboard.type("abc");
-  await page.keyboard.press("Control+z");
-  expect(await page.locator("#field").inputValue()).not.toBe("abc");
-  expect(await value(page)).toBe(rotated);
-  expect(await steps(page)).toBe(1);
-  expect(await enabled(page)).toEqual([true, false]);
+  await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    const text = document.createElement("input");
+    text.type = "text";
+    text.classList.add("brenvik-property-field");
+    text.setAttribute("aria-label", "value");
+    const content = document.createElement("div") as HTMLElement & {
+      fields?: Record<string, HTMLElement>;
+    };
+    content.append(text);
+    content.fields = { value: text };
+    sch.dialog("Edit Properties", content);
+  });
+  const fields = [page.getByRole("textbox", { name: "value" }), page.locator("#field")];
+  for (const field of fields) {
+    await field.click();
+    await page.keyboard.type("abc");
+    await page.keyboard.press("Control+z");
+    expect(await field.inputValue()).not.toBe("abc");
+    expect(await value(page)).toBe(rotated);
+    expect(await steps(page)).toBe(1);
+    expect(await enabled(page)).toEqual([true, false]);
+  }
 });
 
 test("a burst of a thousand undo and redo keys neither hangs nor harms the diagram", async ({
