@@ -6,7 +6,8 @@ const text = (n: number | string, view = 0) => `[["r",[${n},0,0],{},[]],["view",
 
 function with_steps(h: EditHistory, from: number, to: number): void {
   for (let i = from; i < to; i++) {
-    h.begin(text(i));
+    h.begin();
+    h.note_before(text(i));
     h.commit(text(i + 1));
   }
 }
@@ -32,20 +33,31 @@ describe("the edit history", () => {
 
   it("records nothing when the drawing did not change, whatever the view did", () => {
     const h = new EditHistory();
-    h.begin(text(1, 0));
+    h.begin();
+    h.note_before(text(1, 0));
     expect(h.commit(text(1, 5))).toBe(false);
     expect(h.commit(text(2))).toBe(false); // nothing was begun
+    h.begin();
+    expect(h.commit(text(2))).toBe(false); // nothing was about to change
     expect(h.length).toBe(0);
   });
 
-  it("keeps the first text of a step begun twice", () => {
+  it("keeps the first text before a change of the step, and none outside a step", () => {
     const h = new EditHistory();
-    h.begin(text(1));
-    h.begin(text(2));
-    expect(h.open).toBe(true);
+    h.note_before(text(0));
+    expect(h.changing).toBe(false);
+    h.begin();
+    expect([h.open, h.changing]).toEqual([true, false]);
+    h.note_before(text(1));
+    h.note_before(text(2));
+    expect(h.changing).toBe(true);
     h.commit(text(3));
-    expect(h.open).toBe(false);
+    expect([h.open, h.changing]).toEqual([false, false]);
     expect(h.undo()).toBe(text(1));
+    h.begin();
+    h.note_before(text(4));
+    h.close();
+    expect([h.open, h.changing, h.length]).toEqual([false, false, 1]);
   });
 
   it("drops the steps that could be redone when a new step comes after an undo", () => {
@@ -53,7 +65,8 @@ describe("the edit history", () => {
     with_steps(h, 0, 3);
     h.undo();
     h.undo();
-    h.begin(text(1));
+    h.begin();
+    h.note_before(text(1));
     h.commit(text("9"));
     expect(h.can_redo).toBe(false);
     expect(h.length).toBe(2);
@@ -88,13 +101,15 @@ describe("the edit history", () => {
     const big = (n: number) => `[${`["r",[${n},0,0],{},[]],`.repeat(20_000)}["view"]]`;
     const h = new EditHistory(max_steps, 2_000_000);
     for (let i = 0; i < 20; i++) {
-      h.begin(big(i));
+      h.begin();
+      h.note_before(big(i));
       h.commit(big(i + 1));
     }
     expect(h.size).toBeLessThanOrEqual(2_000_000);
     expect(h.length).toBe(Math.floor(2_000_000 / big(0).length) - 1);
     const lone = new EditHistory(max_steps, 10);
-    lone.begin(big(1));
+    lone.begin();
+    lone.note_before(big(1));
     lone.commit(big(2));
     expect(lone.length).toBe(1);
     expect(max_characters).toBeGreaterThan(200 * 130_000); // 200 steps of 1000 parts

@@ -31,7 +31,9 @@ export class EditHistory {
   /** Steps done; those after them can be redone. */
   private done = 0;
   private characters = 0;
-  /** The text before the command or gesture under way. */
+  /** A command or gesture is under way. */
+  private is_open = false;
+  /** The text before the first change of the command or gesture under way. */
   private pending: string | undefined = undefined;
 
   constructor(
@@ -47,8 +49,13 @@ export class EditHistory {
     return this.done < this.steps.length;
   }
 
-  /** True between `begin` and `commit`. */
+  /** True between `begin` and `commit` or `close`. */
   get open(): boolean {
+    return this.is_open;
+  }
+
+  /** True once the step under way has its text before the change. */
+  get changing(): boolean {
     return this.pending !== undefined;
   }
 
@@ -62,9 +69,23 @@ export class EditHistory {
     return this.characters;
   }
 
-  /** A command or gesture starts; a second call before `commit` changes nothing. */
-  begin(before: string): void {
-    this.pending ??= before;
+  /** A command or gesture starts; nothing has changed yet. */
+  begin(): void {
+    this.is_open = true;
+  }
+
+  /**
+   * The drawing is about to change, and `before` is its text: the step keeps the first such
+   * text. Outside a step it is ignored.
+   */
+  note_before(before: string): void {
+    if (this.is_open) this.pending ??= before;
+  }
+
+  /** Ends a step in which nothing changed. */
+  close(): void {
+    this.is_open = false;
+    this.pending = undefined;
   }
 
   /**
@@ -74,7 +95,7 @@ export class EditHistory {
    */
   commit(after: string): boolean {
     let before = this.pending;
-    this.pending = undefined;
+    this.close();
     if (before === undefined || same_drawing(before, after)) return false;
     for (const step of this.steps.splice(this.done)) this.characters -= step.cost;
     const previous = this.steps[this.done - 1];
@@ -123,11 +144,21 @@ export class EditHistory {
   }
 }
 
-/** The drawing as it stands before a gesture or command changes it; once per step. */
+/** A gesture or command starts a step; a second call while it runs changes nothing. */
 export function begin_step(sch: Editor): void {
   const history = sch.history;
   if (history === undefined || history.open) return;
-  history.begin(diagram_text(sch));
+  history.begin();
+}
+
+/**
+ * The drawing is about to change within the step under way: its text is taken now, once per
+ * step, so that a press that only selects costs nothing.
+ */
+export function note_change(sch: Editor): void {
+  const history = sch.history;
+  if (history === undefined || !history.open || history.changing) return;
+  history.note_before(diagram_text(sch));
 }
 
 /**
@@ -137,6 +168,10 @@ export function begin_step(sch: Editor): void {
 export function commit_step(sch: Editor): void {
   const history = sch.history;
   if (history === undefined || !history.open) return;
+  if (!history.changing) {
+    history.close();
+    return;
+  }
   const after = diagram_text(sch);
   if (!history.commit(after)) return;
   sch.input.value = after;
@@ -155,11 +190,17 @@ export function commit_step(sch: Editor): void {
  */
 export function record_step(sch: Editor, perform: () => void): void {
   const history = sch.history;
-  if (history === undefined || history.open) {
+  if (history === undefined) {
+    perform();
+    return;
+  }
+  if (history.open) {
+    note_change(sch);
     perform();
     return;
   }
   begin_step(sch);
+  note_change(sch);
   try {
     perform();
   } finally {

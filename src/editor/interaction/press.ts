@@ -2,7 +2,7 @@
 // a hit on a component, or a selection rectangle; and the pending part from the bin lands.
 import { location_key } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
-import { begin_step } from "./history.ts";
+import { begin_step, note_change } from "./history.ts";
 
 /**
  * Takes the pending part, if any: the compartment lets go of it, the selection is cleared and
@@ -14,6 +14,7 @@ export function place_new_part(sch: Editor): boolean {
   if (part === undefined) return false;
   // Placing the part and carrying it to where it is dropped make one step.
   begin_step(sch);
+  note_change(sch);
   sch.new_part = undefined;
   part.select(false);
   sch.unselect_all();

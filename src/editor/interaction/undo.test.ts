@@ -138,6 +138,18 @@ describe("what is not a step", () => {
     expect(sch.input.value).toBe("");
   });
 
+  it("a press takes the diagram's text only once the drag first moves something", () => {
+    const sch = divider_editor();
+    sch.schematic_mouse_down(at(sch, 48, 20));
+    expect([sch.history?.open, sch.history?.changing]).toEqual([true, false]);
+    sch.schematic_mouse_move(at(sch, 49, 21)); // the same grid point
+    expect(sch.history?.changing).toBe(false);
+    sch.schematic_mouse_move(at(sch, 56, 20));
+    expect(sch.history?.changing).toBe(true);
+    sch.schematic_mouse_up(mouse(0, 0));
+    expect([sch.history?.open, sch.history?.length]).toEqual([false, 1]);
+  });
+
   it("a drag that ends where it began records nothing", () => {
     const sch = divider_editor();
     sch.schematic_mouse_down(at(sch, 48, 20));
