@@ -19,9 +19,15 @@ export const max_steps = 200;
  */
 export const max_characters = 32 * 1024 * 1024;
 
+/** Positions in the component list of the selected components. */
+export type Selection = readonly number[];
+
 interface Step {
   before: string;
   after: string;
+  /** What was selected before and after, so that undo and redo show what they changed. */
+  selected_before: Selection;
+  selected_after: Selection;
   /** Characters this step alone holds: its before text is often the step before's after. */
   cost: number;
 }
@@ -35,6 +41,9 @@ export class EditHistory {
   private is_open = false;
   /** The text before the first change of the command or gesture under way. */
   private pending: string | undefined = undefined;
+  private pending_selection: Selection = [];
+  /** The selection that goes with the text `undo` or `redo` gave last. */
+  last_selection: Selection = [];
 
   constructor(
     readonly step_limit = max_steps,
@@ -78,14 +87,17 @@ export class EditHistory {
    * The drawing is about to change, and `before` is its text: the step keeps the first such
    * text. Outside a step it is ignored.
    */
-  note_before(before: string): void {
-    if (this.is_open) this.pending ??= before;
+  note_before(before: string, selection: Selection = []): void {
+    if (!this.is_open || this.pending !== undefined) return;
+    this.pending = before;
+    this.pending_selection = selection;
   }
 
   /** Ends a step in which nothing changed. */
   close(): void {
     this.is_open = false;
     this.pending = undefined;
+    this.pending_selection = [];
   }
 
   /**
@@ -93,8 +105,9 @@ export class EditHistory {
    * it becomes a step, the steps that could have been redone go, and the oldest steps fall
    * off beyond the limits. Reports whether a step was recorded.
    */
-  commit(after: string): boolean {
+  commit(after: string, selection: Selection = []): boolean {
     let before = this.pending;
+    const selected_before = this.pending_selection;
     this.close();
     if (before === undefined || same_drawing(before, after)) return false;
     for (const step of this.steps.splice(this.done)) this.characters -= step.cost;
@@ -105,7 +118,7 @@ export class EditHistory {
       before = previous.after;
       cost = after.length;
     }
-    this.steps.push({ before, after, cost });
+    this.steps.push({ before, after, cost, selected_before, selected_after: selection });
     this.done = this.steps.length;
     this.characters += cost;
     this.trim();
@@ -133,14 +146,18 @@ export class EditHistory {
   undo(): string | undefined {
     if (!this.can_undo) return undefined;
     this.done -= 1;
-    return this.steps[this.done].before;
+    const step = this.steps[this.done];
+    this.last_selection = step.selected_before;
+    return step.before;
   }
 
   /** The text to go forward to, or undefined when there is nothing to redo. */
   redo(): string | undefined {
     if (!this.can_redo) return undefined;
     this.done += 1;
-    return this.steps[this.done - 1].after;
+    const step = this.steps[this.done - 1];
+    this.last_selection = step.selected_after;
+    return step.after;
   }
 }
 
@@ -158,7 +175,15 @@ export function begin_step(sch: Editor): void {
 export function note_change(sch: Editor): void {
   const history = sch.history;
   if (history === undefined || !history.open || history.changing) return;
-  history.note_before(diagram_text(sch));
+  history.note_before(diagram_text(sch), selection_of(sch));
+}
+
+function selection_of(sch: Editor): Selection {
+  const out: number[] = [];
+  sch.components.forEach((c, i) => {
+    if (c.selected) out.push(i);
+  });
+  return out;
 }
 
 /**
@@ -173,7 +198,7 @@ export function commit_step(sch: Editor): void {
     return;
   }
   const after = diagram_text(sch);
-  if (!history.commit(after)) return;
+  if (!history.commit(after, selection_of(sch))) return;
   sch.input.value = after;
   // The repaint that the command ended with saw the history without this step.
   sch.update_tools();
@@ -218,11 +243,12 @@ function end_gesture(sch: Editor): void {
 }
 
 /**
- * The drawing of `text`, nothing selected, no annotations. The placeholder gets the text
- * with the view as it is now, which is what writing the rebuilt document gives.
+ * The drawing of `text` with what was selected then, no annotations. The placeholder gets
+ * the text with the view as it is now, which is what writing the rebuilt document gives.
  */
-function go_to(sch: Editor, text: string): void {
+function go_to(sch: Editor, text: string, selection: Selection): void {
   restore_drawing(sch, text);
+  for (const i of selection) sch.components[i]?.set_select(true);
   sch.operating_point = undefined;
   sch.redraw_background();
   sch.input.value = with_current_view(sch, text);
@@ -233,7 +259,7 @@ export function undo(sch: Editor): void {
   if (history === undefined) return;
   end_gesture(sch);
   const text = history.undo();
-  if (text !== undefined) go_to(sch, text);
+  if (text !== undefined) go_to(sch, text, history.last_selection);
 }
 
 export function redo(sch: Editor): void {
@@ -241,5 +267,5 @@ export function redo(sch: Editor): void {
   if (history === undefined) return;
   end_gesture(sch);
   const text = history.redo();
-  if (text !== undefined) go_to(sch, text);
+  if (text !== undefined) go_to(sch, text, history.last_selection);
 }

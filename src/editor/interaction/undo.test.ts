@@ -25,6 +25,10 @@ function select(sch: TestEditor, type: string, name?: string): void {
 
 const ctrl_z = () => key(90, { ctrlKey: true });
 
+function selected_indices(sch: TestEditor): number[] {
+  return sch.components.flatMap((c, i) => (c.selected ? [i] : []));
+}
+
 /** Control held on the surface, then the key. */
 function with_control(sch: TestEditor, event: ReturnType<typeof key>): void {
   sch.schematic_key_down(key(17, { ctrlKey: true }));
@@ -108,17 +112,40 @@ describe("undo and redo of each command", () => {
     const before = diagram_text(sch);
     command(sch);
     const after = sch.input.value;
+    const selected_after = selected_indices(sch);
     expect(after).toBe(diagram_text(sch));
     expect(after).not.toBe(before);
     expect(sch.history?.length).toBe(1);
     with_control(sch, ctrl_z());
     expect(sch.input.value).toBe(before);
-    expect(sch.components.some((c) => c.selected)).toBe(false);
     with_control(sch, key(90, { ctrlKey: true, shiftKey: true }));
     expect(sch.input.value).toBe(after);
+    expect(selected_indices(sch)).toEqual(selected_after);
     sch.undo();
     with_control(sch, key(89, { ctrlKey: true }));
     expect(sch.input.value).toBe(after);
+  });
+});
+
+describe("the selection", () => {
+  it("comes back with the drawing: as it was before the change, and after it", () => {
+    const sch = divider_editor();
+    select(sch, "r", "R2");
+    sch.rotate_selected();
+    const r2 = selected_indices(sch);
+    expect(r2).toHaveLength(1);
+    sch.unselect_all();
+    select(sch, "v");
+    sch.cut();
+    sch.unselect_all();
+    sch.undo();
+    expect(sch.components[selected_indices(sch)[0]].type).toBe("v");
+    sch.undo();
+    expect(selected_indices(sch)).toEqual(r2);
+    sch.redo();
+    expect(selected_indices(sch)).toEqual(r2);
+    sch.redo();
+    expect(selected_indices(sch)).toEqual([]);
   });
 });
 
