@@ -8,14 +8,14 @@ import { bundle_script } from "./repaint_bundle.ts";
 
 export const plot_sizes = [10_000, 100_000, 1_000_000];
 
-export async function measure_plot(sizes = plot_sizes): Promise<PlotFigures[]> {
+export async function measure_plot(sizes = plot_sizes, ratio = 1): Promise<PlotFigures[]> {
   const script = await bundle_script(fileURLToPath(new URL("./plot_page.ts", import.meta.url)));
   const browser = await chromium.launch({
     executablePath: find_chromium(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage({ deviceScaleFactor: ratio });
     await page.setContent("<!doctype html><html><body></body></html>");
     await page.addScriptTag({ content: script });
     return await page.evaluate(
@@ -33,13 +33,19 @@ function ms(v: number): string {
 }
 
 export async function run_plot_benchmark(): Promise<void> {
-  const figures = await measure_plot();
-  console.log("Plot (Chromium, 530 x 370 surface, four curves, median)");
-  console.log("points/curve      build  cursor move   issued");
+  const figures = [
+    ...(await measure_plot()).map((f) => ({ ...f, ratio: 1 })),
+    ...(await measure_plot(plot_sizes, 2)).map((f) => ({ ...f, ratio: 2 })),
+  ];
+  console.log(
+    "Plot (Chromium, 530 x 370 surface at 1 and 2 device pixels per pixel, four curves, median)",
+  );
+  console.log("ratio  points/curve      build  cursor move   issued");
   for (const f of figures) {
     console.log(
       [
-        String(f.points).padStart(12),
+        String(f.ratio).padStart(5),
+        String(f.points).padStart(13),
         ms(f.build_ms).padStart(10),
         ms(f.cursor_ms).padStart(12),
         ms(f.cursor_issued_ms).padStart(8),

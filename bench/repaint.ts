@@ -9,14 +9,14 @@ import type { RepaintFigures } from "./repaint_page.ts";
 
 export const repaint_sizes = [100, 1000, 5000];
 
-export async function measure_repaint(sizes = repaint_sizes): Promise<RepaintFigures[]> {
+export async function measure_repaint(sizes = repaint_sizes, ratio = 1): Promise<RepaintFigures[]> {
   const script = await bundle_script(fileURLToPath(new URL("./repaint_page.ts", import.meta.url)));
   const browser = await chromium.launch({
     executablePath: find_chromium(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage({ deviceScaleFactor: ratio });
     await page.setContent("<!doctype html><html><body></body></html>");
     await page.addScriptTag({ content: script });
     return await page.evaluate(
@@ -36,15 +36,18 @@ function ms(v: number): string {
 }
 
 export async function run_repaint_benchmark(): Promise<void> {
-  const figures = await measure_repaint();
-  console.log("Repaint (Chromium, 800 x 600 surface, one component dragged, median)");
+  const figures = [...(await measure_repaint()), ...(await measure_repaint(repaint_sizes, 2))];
   console.log(
-    "components  wires  markers  scale  repaint   issued  cached  full repaint   issued  static rebuild",
+    "Repaint (Chromium, 800 x 600 surface at 1 and 2 device pixels per pixel, one component dragged, median)",
+  );
+  console.log(
+    "ratio  components  wires  markers  scale  repaint   issued  cached  full repaint   issued  static rebuild",
   );
   for (const f of figures) {
     console.log(
       [
-        String(f.components).padStart(10),
+        String(f.ratio).padStart(5),
+        String(f.components).padStart(11),
         String(f.wires).padStart(6),
         String(f.markers).padStart(8),
         String(f.scale).padStart(6),

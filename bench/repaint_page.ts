@@ -5,6 +5,14 @@ import type { Component } from "../src/editor/components/component.ts";
 import { parts_map } from "../src/editor/components/registry.ts";
 import { Wire } from "../src/editor/components/wire.ts";
 import { SchematicView } from "../src/editor/view/view.ts";
+import { device_pixel_ratio } from "../src/platform/pixel_ratio.ts";
+
+/** A view whose surfaces follow the page's pixel density, as the editor's do. */
+class PageView extends SchematicView {
+  override device_pixel_ratio(): number {
+    return device_pixel_ratio();
+  }
+}
 
 /** Parts whose terminals sit 48 units apart one above the other, so they stack in columns. */
 const stacked = ["r", "c", "l", "d", "v", "i", "n", "p", "npn", "pnp"];
@@ -16,19 +24,12 @@ function make(code: string, x: number, y: number): Component {
 }
 
 /**
- * A diagram of `count` components laid out like a real circuit: columns of stacked parts
- * joined end to end, each with a ground at its foot and a voltage probe at its head, the
- * side terminals (gates, bases) wired to a bias rail beside the column, the heads of
- * neighbouring columns joined by wires. Wires come on top of the count.
+ * Fills `sch` with a diagram of `count` components laid out like a real circuit: columns of
+ * stacked parts joined end to end, each with a ground at its foot and a voltage probe at its
+ * head, the side terminals (gates, bases) wired to a bias rail beside the column, the heads
+ * of neighbouring columns joined by wires. Wires come on top of the count.
  */
-export function build_diagram(count: number, width: number, height: number) {
-  const surface = document.createElement("canvas");
-  surface.width = width;
-  surface.height = height;
-  const image = document.createElement("canvas");
-  image.width = width;
-  image.height = height;
-  const sch = new SchematicView(surface.getContext("2d")!, image.getContext("2d")!, width, height);
+export function fill_diagram(sch: SchematicView, count: number) {
   const per_column = stacked.length + 2;
   const columns = Math.ceil(count / per_column);
   const per_row = Math.max(1, Math.ceil(Math.sqrt(columns * (row_pitch / column_pitch))));
@@ -66,16 +67,29 @@ export function build_diagram(count: number, width: number, height: number) {
     place(make("g", x, y));
     if (k % per_row !== 0) wire(x - column_pitch, top, x, top);
   }
+  return { components: placed, wires };
+}
+
+/** The diagram of `fill_diagram` on real canvases, one part near the middle selected. */
+export function build_diagram(count: number, width: number, height: number) {
+  const surface = document.createElement("canvas");
+  surface.width = width;
+  surface.height = height;
+  const image = document.createElement("canvas");
+  image.width = width;
+  image.height = height;
+  const sch = new PageView(surface.getContext("2d")!, image.getContext("2d")!, width, height);
+  const { components, wires } = fill_diagram(sch, count);
   // One selected part near the middle of the list, as while dragging it.
   sch.components[Math.floor(sch.components.length / 2)].set_select(true);
   sch.redraw_background();
   sch.zoomall();
   let markers = 0;
   for (const points of sch.connection_points.values()) if (points.length !== 2) markers++;
-  return { sch, surface, components: placed, wires, markers };
+  return { sch, surface, components, wires, markers };
 }
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
@@ -85,7 +99,7 @@ function median(xs: number[]): number {
  * Median time of one call of `run`, in milliseconds. The timer is coarse, so each sample
  * times a batch of calls; `settle` makes the browser finish the drawing inside the sample.
  */
-function time(run: () => void, settle: () => void, batch: number, samples: number): number {
+export function time(run: () => void, settle: () => void, batch: number, samples: number): number {
   for (let i = 0; i < batch; i++) run();
   settle();
   const out: number[] = [];
@@ -101,6 +115,8 @@ function time(run: () => void, settle: () => void, batch: number, samples: numbe
 }
 
 export interface RepaintFigures {
+  /** Device pixels per page pixel. */
+  ratio: number;
   components: number;
   wires: number;
   /** Locations that show a marker (one point or more than two). */
@@ -148,6 +164,7 @@ export function run_repaint_bench(sizes: number[]): RepaintFigures[] {
     // Two warm-up batches and 41 samples of each.
     const cached_share = ((cache?.repaints ?? 0) - served) / ((20 + 50) * 42);
     return {
+      ratio: d.sch.pixel_ratio,
       components: d.components,
       wires: d.wires,
       markers: d.markers,

@@ -3,12 +3,14 @@ import { run_plot_benchmark } from "./plot.ts";
 import { run_repaint_benchmark } from "./repaint.ts";
 import { run_simulator_benchmark } from "./simulator.ts";
 import { run_tran_benchmark } from "./tran.ts";
+import { run_undo_benchmark } from "./undo.ts";
 
 const benchmarks: (() => void | Promise<void>)[] = [
   run_simulator_benchmark,
   run_repaint_benchmark,
   run_plot_benchmark,
   run_tran_benchmark,
+  run_undo_benchmark,
 ];
 
 for (const benchmark of benchmarks) await benchmark();

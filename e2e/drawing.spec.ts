@@ -111,116 +111,124 @@ async function keep_picture(page: Page, name: string): Promise<void> {
   await page.locator("#surface-under-test").screenshot({ path: `${artifacts}${name}.png` });
 }
 
-test.describe("drawing every kind on a real canvas", () => {
-  test.beforeEach(async ({ page }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await open_editor(page);
-    expect(errors).toEqual([]);
-  });
+// The picture at the device density of ordinary screens and of most laptops and phones.
+for (const factor of [1, 2]) {
+  const suffix = factor === 1 ? "" : `-x${factor}`;
+  test.describe(`drawing every kind on a real canvas at ${factor} device pixels per pixel`, () => {
+    test.use({ deviceScaleFactor: factor });
 
-  test("the picture holds the symbols, texts, probe colours and grid", async ({ page }) => {
-    await keep_picture(page, "drawing");
-    const c = await counts(page);
-    const total = Object.values(c).reduce((a, b) => a + b, 0);
-    expect(total).toBe(1840 * 520);
-    expect(c.white).toBeLessThan(total);
-    expect(c.grid).toBeGreaterThan(5000);
-    expect(c.component).toBeGreaterThan(3000);
-    expect(c.black).toBeGreaterThan(500);
-    expect(c.red_probe).toBeGreaterThan(50);
-    expect(c.magenta_probe).toBeGreaterThan(0);
-    expect(c.selected).toBe(0);
-  });
-
-  test("without the grid the background is plain white and the symbols stay", async ({ page }) => {
-    const before = await counts(page);
-    await act(page, "sch.toggle_grid();");
-    await keep_picture(page, "drawing-grid-off");
-    const after = await counts(page);
-    // a few anti-aliased edge pixels may fall on the grid colour
-    expect(after.grid).toBeLessThan(50);
-    expect(before.grid).toBeGreaterThan(5000);
-    expect(after.white).toBeGreaterThan(before.white + 5000);
-    expect(Math.abs(after.component - before.component)).toBeLessThan(before.component * 0.05);
-    expect(after.red_probe).toBe(before.red_probe);
-  });
-
-  test("a selected component turns green and leaves the others blue", async ({ page }) => {
-    const before = await counts(page);
-    await act(
-      page,
-      `const r1 = sch.components.find((c) => c.properties.get("name") === "R1");
-       r1.set_select(true);
-       sch.redraw_background();`,
-    );
-    await keep_picture(page, "drawing-selected");
-    const after = await counts(page);
-    expect(after.selected).toBeGreaterThan(100);
-    expect(after.component).toBeLessThan(before.component);
-    expect(after.component).toBeGreaterThan(before.component * 0.8);
-  });
-
-  test("a drag repainted from the repaint cache gives the pixels of a full repaint", async ({
-    page,
-  }) => {
-    const result = await page.evaluate(() => {
-      const input = document.getElementById("drawing-under-test") as unknown as {
-        schematic: Record<string, unknown> & {
-          components: { properties: Map<string, string>; selected: boolean }[];
-          redraw(): void;
-          redraw_background(): void;
-        };
-      };
-      const sch = input.schematic;
-      const canvas = sch.canvas as HTMLCanvasElement;
-      const ctx = canvas.getContext("2d")!;
-      type Movable = { set_select(s: boolean): void; move(dx: number, dy: number): void };
-      const pick = (name: string) =>
-        sch.components.find((c) => c.properties.get("name") === name) as unknown as Movable;
-      const moving = [pick("R1"), pick("Q3")];
-      for (const c of moving) c.set_select(true);
-      const cache = sch.repaint_cache as { repaints: number };
-      let seed = 7;
-      const next = () => {
-        seed = (seed * 16807) % 2147483647;
-        return seed / 2147483647;
-      };
-      const differing: number[] = [];
-      const count = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
-        let n = 0;
-        for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
-        return n;
-      };
-      // the rebuild's own repaint, which fills the cache's image and copies it
-      let before = cache.repaints;
-      sch.redraw_background();
-      const rebuild_served = cache.repaints > before;
-      const rebuilt = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      sch.use_repaint_cache = false;
-      sch.redraw_background();
-      differing.push(count(rebuilt, ctx.getImageData(0, 0, canvas.width, canvas.height).data));
-      sch.use_repaint_cache = true;
-      sch.redraw_background();
-      before = cache.repaints;
-      for (let step = 0; step < 40; step++) {
-        const dx = Math.round((next() - 0.5) * 8) * 8;
-        const dy = Math.round((next() - 0.5) * 6) * 8;
-        for (const c of moving) c.move(dx, dy);
-        sch.wire = step % 7 === 3 ? [0, 0, 40 + step * 8, 96] : undefined;
-        sch.select_rect = step % 9 === 5 ? [300, 200, 500 + step, 300] : undefined;
-        sch.use_repaint_cache = true;
-        sch.redraw();
-        const cached = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-        sch.use_repaint_cache = false;
-        sch.redraw();
-        differing.push(count(cached, ctx.getImageData(0, 0, canvas.width, canvas.height).data));
-      }
-      return { differing, rebuild_served, served: cache.repaints - before };
+    test.beforeEach(async ({ page }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (err) => errors.push(err.message));
+      await open_editor(page);
+      expect(errors).toEqual([]);
     });
-    expect(result.differing).toEqual(new Array(41).fill(0));
-    expect(result.rebuild_served).toBe(true);
-    // most steps leave the markers and controls to the cache's image
-    expect(result.served).toBeGreaterThan(20);
+
+    test("the picture holds the symbols, texts, probe colours and grid", async ({ page }) => {
+      await keep_picture(page, `drawing${suffix}`);
+      const c = await counts(page);
+      const total = Object.values(c).reduce((a, b) => a + b, 0);
+      expect(total).toBe(1840 * 520 * factor * factor);
+      expect(c.white).toBeLessThan(total);
+      expect(c.grid).toBeGreaterThan(5000);
+      expect(c.component).toBeGreaterThan(3000);
+      expect(c.black).toBeGreaterThan(500);
+      expect(c.red_probe).toBeGreaterThan(50);
+      expect(c.magenta_probe).toBeGreaterThan(0);
+      expect(c.selected).toBe(0);
+    });
+
+    test("without the grid the background is plain white and the symbols stay", async ({
+      page,
+    }) => {
+      const before = await counts(page);
+      await act(page, "sch.toggle_grid();");
+      await keep_picture(page, `drawing-grid-off${suffix}`);
+      const after = await counts(page);
+      // a few anti-aliased edge pixels may fall on the grid colour
+      expect(after.grid).toBeLessThan(50);
+      expect(before.grid).toBeGreaterThan(5000);
+      expect(after.white).toBeGreaterThan(before.white + 5000);
+      expect(Math.abs(after.component - before.component)).toBeLessThan(before.component * 0.05);
+      expect(after.red_probe).toBe(before.red_probe);
+    });
+
+    test("a selected component turns green and leaves the others blue", async ({ page }) => {
+      const before = await counts(page);
+      await act(
+        page,
+        `const r1 = sch.components.find((c) => c.properties.get("name") === "R1");
+         r1.set_select(true);
+         sch.redraw_background();`,
+      );
+      await keep_picture(page, `drawing-selected${suffix}`);
+      const after = await counts(page);
+      expect(after.selected).toBeGreaterThan(100);
+      expect(after.component).toBeLessThan(before.component);
+      expect(after.component).toBeGreaterThan(before.component * 0.8);
+    });
+
+    test("a drag repainted from the repaint cache gives the pixels of a full repaint", async ({
+      page,
+    }) => {
+      const result = await page.evaluate(() => {
+        const input = document.getElementById("drawing-under-test") as unknown as {
+          schematic: Record<string, unknown> & {
+            components: { properties: Map<string, string>; selected: boolean }[];
+            redraw(): void;
+            redraw_background(): void;
+          };
+        };
+        const sch = input.schematic;
+        const canvas = sch.canvas as HTMLCanvasElement;
+        const ctx = canvas.getContext("2d")!;
+        type Movable = { set_select(s: boolean): void; move(dx: number, dy: number): void };
+        const pick = (name: string) =>
+          sch.components.find((c) => c.properties.get("name") === name) as unknown as Movable;
+        const moving = [pick("R1"), pick("Q3")];
+        for (const c of moving) c.set_select(true);
+        const cache = sch.repaint_cache as { repaints: number };
+        let seed = 7;
+        const next = () => {
+          seed = (seed * 16807) % 2147483647;
+          return seed / 2147483647;
+        };
+        const differing: number[] = [];
+        const count = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+          let n = 0;
+          for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+          return n;
+        };
+        // the rebuild's own repaint, which fills the cache's image and copies it
+        let before = cache.repaints;
+        sch.redraw_background();
+        const rebuild_served = cache.repaints > before;
+        const rebuilt = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        sch.use_repaint_cache = false;
+        sch.redraw_background();
+        differing.push(count(rebuilt, ctx.getImageData(0, 0, canvas.width, canvas.height).data));
+        sch.use_repaint_cache = true;
+        sch.redraw_background();
+        before = cache.repaints;
+        for (let step = 0; step < 40; step++) {
+          const dx = Math.round((next() - 0.5) * 8) * 8;
+          const dy = Math.round((next() - 0.5) * 6) * 8;
+          for (const c of moving) c.move(dx, dy);
+          sch.wire = step % 7 === 3 ? [0, 0, 40 + step * 8, 96] : undefined;
+          sch.select_rect = step % 9 === 5 ? [300, 200, 500 + step, 300] : undefined;
+          sch.use_repaint_cache = true;
+          sch.redraw();
+          const cached = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+          sch.use_repaint_cache = false;
+          sch.redraw();
+          differing.push(count(cached, ctx.getImageData(0, 0, canvas.width, canvas.height).data));
+        }
+        return { differing, rebuild_served, served: cache.repaints - before };
+      });
+      expect(result.differing).toEqual(new Array(41).fill(0));
+      expect(result.rebuild_served).toBe(true);
+      // most steps leave the markers and controls to the cache's image
+      expect(result.served).toBeGreaterThan(20);
+    });
   });
-});
+}

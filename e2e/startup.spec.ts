@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { all_tools, editing_tools, selection_tools } from "../src/editor/testing/tool_names.ts";
+import { all_tools, editing_tools, state_tools } from "../src/editor/testing/tool_names.ts";
 import { en_US } from "../src/strings/en-US.ts";
 import { es } from "../src/strings/es.ts";
 import { chinese, english, spanish } from "../src/strings/languages.ts";
@@ -169,7 +169,7 @@ test.describe("start-up", () => {
       },
     });
     for (const name of all_tools) {
-      const enabled = !selection_tools.includes(name);
+      const enabled = !state_tools.includes(name);
       expect(info?.enabled[name], name).toBe(enabled);
       expect(info?.opacity[name], name).toBe(enabled ? "1" : "0.2");
     }
@@ -482,6 +482,8 @@ test.describe("toolbar and parts bin", () => {
       "Paste",
       "Delete",
       "Rotate",
+      "Undo",
+      "Redo",
       "Perform_DC_Analysis",
       "Perform_AC_Analysis",
       "Perform_Transient_Analysis",

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { help_text, i18n } from "../strings/index.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
 import { FakeDocument, type FakeElement } from "./testing/fake_page.ts";
-import { all_tools } from "./testing/tool_names.ts";
+import { all_tools, editing_tools } from "./testing/tool_names.ts";
 import { background_style, border_style } from "./view/style.ts";
 
 const divider = JSON.stringify([
@@ -145,7 +145,7 @@ describe("Schematic construction", () => {
     const address = `https://host.test/p.html?parts=r,c&analyses=dc&value=${encodeURIComponent(divider)}`;
     const { sch } = build({ parts: "g", analyses: "tran", value: "[]" }, address);
     expect(sch.parts_bin.map((part) => part.component.type)).toEqual(["r", "c"]);
-    expect(sch.toolbar.length).toBe(11);
+    expect(sch.toolbar.length).toBe(editing_tools.length + 1);
     expect(sch.tools.has("dc")).toBe(true);
     expect(sch.components.length).toBe(5);
   });

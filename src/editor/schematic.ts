@@ -22,6 +22,7 @@ import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
+import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { i18n } from "../strings/index.ts";
 import type { Component } from "./components/component.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
@@ -29,6 +30,7 @@ import * as clipboard from "./interaction/clipboard.ts";
 import * as commands from "./interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
 import * as handlers from "./interaction/handlers.ts";
+import * as history from "./interaction/history.ts";
 import * as selection from "./interaction/selection.ts";
 import * as persistence from "./persistence/commands.ts";
 import { bin_rows } from "./startup/bin_layout.ts";
@@ -102,6 +104,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   shiftKey = false;
   altKey = false;
   cmdKey = false;
+  /** The steps undo and redo walk; only an editor that can edit has them. */
+  history: history.EditHistory | undefined = undefined;
   declare input: Placeholder;
 
   constructor(input: Placeholder) {
@@ -131,6 +135,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       [...parts_map.keys()],
     );
     this.edits_allowed = parts.length > 0;
+    if (this.edits_allowed) this.history = new history.EditHistory();
     for (const code of parts) {
       const kind = parts_map.get(code)!;
       const part = new Part(doc, this);
@@ -210,6 +215,18 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     canvas.addEventListener("wheel", (event) => handlers.schematic_wheel(event, this), active);
     canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
+  }
+
+  // ---- pixel density ----
+
+  override device_pixel_ratio(): number {
+    return device_pixel_ratio();
+  }
+
+  /** The drawing area's surfaces and the parts-bin compartments follow the screen's density. */
+  override set_pixel_ratio(ratio: number): void {
+    super.set_pixel_ratio(ratio);
+    for (const part of this.parts_bin) part.redraw();
   }
 
   // ---- dialogs and pop-up windows ----
@@ -306,6 +323,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     return {
       selection: this.components.some((component) => component.selected),
       clipboard: this.clipboard_holds_components(),
+      undo: this.history?.can_undo === true,
+      redo: this.history?.can_redo === true,
     };
   }
 
@@ -313,7 +332,14 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     if (this.tools.size === 0) return;
     const state = this.tool_state();
     for (const spec of toolbar_table) {
-      if (spec.enabled) this.enable_tool(spec.name, spec.enabled(state));
+      if (!spec.enabled) continue;
+      const flag = spec.enabled(state);
+      const tool = this.tools.get(spec.name);
+      if (!spec.keeps_status) this.enable_tool(spec.name, flag);
+      else if (tool !== undefined && tool.enabled !== flag) {
+        tool.set_enabled(flag);
+        if (!flag) tool.highlight(false);
+      }
     }
   }
 
@@ -361,6 +387,22 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   rotate_selected(): void {
     commands.rotate_selected(this);
+  }
+
+  undo(): void {
+    history.undo(this);
+  }
+
+  redo(): void {
+    history.redo(this);
+  }
+
+  /**
+   * Runs a change of the diagram as one step that undo takes back whole (a property
+   * dialog's OK, an open). Changes made inside a step under way join that step.
+   */
+  record_step(perform: () => void): void {
+    history.record_step(this, perform);
   }
 
   dc_analysis(): void {

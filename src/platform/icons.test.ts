@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { glyphs, grid_picture, is_glyph, is_picture, window_glyphs } from "./icons.ts";
 
 describe("toolbar icons", () => {
-  it("knows the nine glyphs of the toolbar", () => {
+  it("knows the eleven glyphs of the toolbar", () => {
     expect(Object.keys(glyphs)).toEqual([
       "question-mark",
       "open-folder",
@@ -13,6 +13,8 @@ describe("toolbar icons", () => {
       "paste",
       "cross",
       "turn-clockwise",
+      "undo-arrow",
+      "redo-arrow",
     ]);
     for (const node of Object.values(glyphs)) expect(node.length).toBeGreaterThan(0);
   });

@@ -9,9 +9,11 @@ import {
   FolderOpen,
   type IconNode,
   Link,
+  Redo2,
   RotateCw,
   Save,
   Scissors,
+  Undo2,
   X,
 } from "lucide";
 
@@ -26,6 +28,8 @@ export const glyphs: Readonly<Record<string, IconNode>> = {
   paste: ClipboardPaste,
   cross: X,
   "turn-clockwise": RotateCw,
+  "undo-arrow": Undo2,
+  "redo-arrow": Redo2,
 };
 
 /** The glyphs of the pop-up windows and dialogs: OK, and the download of a plot's data. */

@@ -29,6 +29,8 @@ export const en_US: StringTable = {
   Paste: "Paste clipboard to the schematic",
   Delete: "Delete selected components",
   Rotate: "Rotate selected component",
+  Undo: "Undo the last change",
+  Redo: "Redo the change undone last",
   Perform_DC_Analysis: "Perform a DC Analysis",
   Perform_AC_Analysis: "Perform an AC Small-Signal Analysis",
   Perform_Transient_Analysis: "Perform a Transient Analysis",

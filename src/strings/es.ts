@@ -29,6 +29,8 @@ export const es: StringTable = {
   Paste: "Pegar el portapapeles en el esquema",
   Delete: "Eliminar los componentes seleccionados",
   Rotate: "Girar el componente seleccionado",
+  Undo: "Deshacer el último cambio",
+  Redo: "Rehacer el último cambio deshecho",
   Perform_DC_Analysis: "Realizar un análisis DC",
   Perform_AC_Analysis: "Realizar un análisis AC de pequeña señal",
   Perform_Transient_Analysis: "Realizar un análisis transitorio",

@@ -30,6 +30,8 @@ export const zh_cn: StringTable = {
   Paste: "将剪贴板粘贴到原理图",
   Delete: "删除所选元件",
   Rotate: "旋转所选元件",
+  Undo: "撤销上一次更改",
+  Redo: "重做上一次撤销的更改",
   Perform_DC_Analysis: "执行直流分析",
   Perform_AC_Analysis: "执行交流小信号分析",
   Perform_Transient_Analysis: "执行瞬态分析",

@@ -1,8 +1,10 @@
 // The plot surface: a fixed-size drawing surface holding a finished plot in an off-screen
 // image. A pointer move over it copies that image back and draws the measurement cursor, so
 // its cost does not grow with the number of points.
+import { back_at_ratio, copy_layer } from "../../editor/view/density.ts";
 import type { DrawTarget, ImageTarget } from "../../editor/view/draw_target.ts";
 import { type MouseSurface, relMouseCoords } from "../../editor/view/pointer_offset.ts";
+import { device_pixel_ratio } from "../../platform/pixel_ratio.ts";
 import { is_ascending, plot_cursor, readout_inset } from "./cursor.ts";
 import { draw_plot } from "./draw_plot.ts";
 import { layout_plot, type PlotLayout } from "./layout.ts";
@@ -27,6 +29,10 @@ export type GraphSurface = HTMLCanvasElement &
     bg_image: ImageTarget;
     /** The owning editor. */
     sch: unknown;
+    /** Device pixels per page pixel of the surface's and the image's backing stores. */
+    pixel_ratio: number;
+    /** The layout in page pixels; the canvas's own width and height are its backing store's. */
+    plot_layout: PlotLayout;
   };
 
 /** A canvas of `width` × `height` page pixels and its drawing target. */
@@ -36,15 +42,21 @@ export interface PlotCanvas {
 }
 
 /**
- * Every plot surface and image is made here: a canvas of a page size with its 2D target.
- * (One place, so that a finer backing store for dense screens is one change.)
+ * Every plot surface and image is made here: a canvas of a page size with its 2D target, its
+ * backing store at `ratio` device pixels per page pixel.
  */
-export function new_plot_canvas(doc: Document, width: number, height: number): PlotCanvas {
+export function new_plot_canvas(
+  doc: Document,
+  width: number,
+  height: number,
+  ratio = 1,
+): PlotCanvas {
   const canvas = doc.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext("2d");
   if (context === null) throw new Error("no 2D drawing surface");
+  if (ratio !== 1) back_at_ratio(context, width, height, ratio);
   return { canvas, context };
 }
 
@@ -65,8 +77,9 @@ export function graph(
 ): GraphSurface {
   const data: PlotData = { x_values, x_legend, y_values, y_legend, z_values, z_legend };
   const layout = layout_plot(data);
-  const visible = new_plot_canvas(doc, layout.width, layout.height);
-  const image = new_plot_canvas(doc, layout.width, layout.height);
+  const ratio = device_pixel_ratio();
+  const visible = new_plot_canvas(doc, layout.width, layout.height, ratio);
+  const image = new_plot_canvas(doc, layout.width, layout.height, ratio);
   draw_plot(image.context, layout, data);
   const surface = Object.assign(visible.canvas, layout, {
     x_values,
@@ -80,16 +93,31 @@ export function graph(
     context: visible.context,
     bg_image: image.context,
     sch,
+    pixel_ratio: ratio,
+    plot_layout: layout,
   }) as GraphSurface;
+  // The layout's size went onto the canvas as its size; its backing store is finer.
+  if (ratio !== 1) back_at_ratio(surface.context, layout.width, layout.height, ratio);
   surface.classList.add("brenvik-plot");
   surface.addEventListener("mousemove", (event) => graph_mouse_move(surface, event));
   redraw_plot(surface);
   return surface;
 }
 
-/** Repaints the surface from its static image and draws the cursor when it is set. */
+/**
+ * Repaints the surface from its static image and draws the cursor when it is set. A new
+ * pixel density (the window moved to another screen) rebuilds both at it first.
+ */
 export function redraw_plot(g: GraphSurface): void {
-  g.context.drawImage(g.bg_image.canvas, 0, 0);
+  const ratio = device_pixel_ratio();
+  if (ratio !== g.pixel_ratio) {
+    g.pixel_ratio = ratio;
+    const { plot_layout: layout, x_values, x_legend, y_values, y_legend, z_values, z_legend } = g;
+    back_at_ratio(g.context, layout.width, layout.height, ratio);
+    back_at_ratio(g.bg_image, layout.width, layout.height, ratio);
+    draw_plot(g.bg_image, layout, { x_values, x_legend, y_values, y_legend, z_values, z_legend });
+  }
+  copy_layer(g.context, g.bg_image.canvas, g.pixel_ratio);
   if (g.cursor1_x !== undefined) plot_cursor(g.context, g, readout_inset);
 }
 

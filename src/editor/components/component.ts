@@ -401,6 +401,21 @@ export class ConnectionPoint {
 // as recursion, because labelling never changes which points stand at a location.
 let pending: [ConnectionPoint, string][] | undefined;
 
+// Off while the editor labels only to write the diagram's text after an edit: the person
+// hears of two labels on one node when an analysis needs the nodes, not at every edit.
+let conflicts_reported = true;
+
+/** Runs `body` with conflicting labels left unreported. */
+export function without_conflict_messages<T>(body: () => T): T {
+  const saved = conflicts_reported;
+  conflicts_reported = false;
+  try {
+    return body();
+  } finally {
+    conflicts_reported = saved;
+  }
+}
+
 function spread_label(start: ConnectionPoint, start_label: string): void {
   if (pending !== undefined) {
     pending.push([start, start_label]);
@@ -425,7 +440,7 @@ function receive_label(cp: ConnectionPoint, label: string): void {
     cp.label = label;
     cp.parent.sch?.propagate_label(label, cp.location);
     cp.parent.propagate_label(label);
-  } else if (conflicting(cp.label, label)) {
+  } else if (conflicts_reported && conflicting(cp.label, label)) {
     alert_message(`${i18n("Node_has_two_conflicting_labels")}${cp.label}, ${label}`);
   }
 }

@@ -72,6 +72,28 @@ describe("text form", () => {
     expect(is_index_key(k)).toBe(want);
   });
 
+  it.each([
+    ["a method named toJSON is left out, not called", { toJSON: () => 1, a: 2 }, '{"a":2}'],
+    [
+      "a map inside plain lists keeps the key rule",
+      [
+        [
+          new Map([
+            ["b", 1],
+            ["0", 2],
+          ]),
+        ],
+      ],
+      '[[{"0":2,"b":1}]]',
+    ],
+    ["a typed list is a list", { v: new Float64Array([0.5, -0]) }, '{"v":[0.5,0]}'],
+    ["a big integer inside a plain object", { n: 12n }, '{"n":12}'],
+    ["absent elements of a plain list", [undefined, () => 1, Symbol("s")], "[null,null,null]"],
+    ["nothing at all", undefined, "null"],
+  ])("%s", (_name, v, text) => {
+    expect(to_text(v)).toBe(text);
+  });
+
   it("has no whitespace at all", () => {
     expect(to_text([["w", [0, 0, 32, 0]], { a: [1, { b: "x y" }] }])).toBe(
       '[["w",[0,0,32,0]],{"a":[1,{"b":"x y"}]}]',

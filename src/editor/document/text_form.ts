@@ -78,8 +78,30 @@ function write(v: unknown, out: string[]): void {
   }
 }
 
+/**
+ * True when the language's own JSON writer gives the text form: lists, objects made by
+ * literals or by parsing (their whole-number keys come first already), texts, numbers and
+ * the like. Maps, typed lists, big integers and objects of classes or with a `toJSON`
+ * method take the writer below.
+ */
+function is_plain(v: unknown): boolean {
+  if (typeof v !== "object" || v === null) return typeof v !== "bigint";
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (!is_plain(v[i])) return false;
+    return true;
+  }
+  const proto = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null) return false;
+  if (typeof (v as { toJSON?: unknown }).toJSON === "function") return false;
+  for (const key of Object.keys(v))
+    if (!is_plain((v as Record<string, unknown>)[key])) return false;
+  return true;
+}
+
 /** The text form of a value (the diagram's list of records, or any part of it). */
 export function to_text(value: unknown): string {
+  // The diagram's records are plain; the language's writer is twice as fast as this one.
+  if (is_plain(value)) return JSON.stringify(value) ?? "null";
   const out: string[] = [];
   write(value, out);
   return out.join("");

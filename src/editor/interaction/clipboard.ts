@@ -3,6 +3,7 @@
 import type { Component } from "../components/component.ts";
 import { names_in_use, rename_copies } from "../document/names.ts";
 import type { Editor } from "./editor.ts";
+import { record_step } from "./history.ts";
 
 /** Components that belong to no diagram, in the reverse of their document order. */
 export const sch_clipboard: Component[] = [];
@@ -13,6 +14,10 @@ export function clipboard_has_components(): boolean {
 
 /** The selected components leave the diagram for the clipboard; wires are not merged. */
 export function cut(sch: Editor): void {
+  record_step(sch, () => cut_selection(sch));
+}
+
+function cut_selection(sch: Editor): void {
   sch_clipboard.length = 0;
   for (let i = sch.components.length - 1; i >= 0; i--) {
     const part = sch.components[i];
@@ -39,6 +44,10 @@ export function copy(sch: Editor): void {
  * and dropped.
  */
 export function paste(sch: Editor): void {
+  record_step(sch, () => paste_clipboard(sch));
+}
+
+function paste_clipboard(sch: Editor): void {
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   for (const entry of sch_clipboard) {

@@ -1,5 +1,6 @@
 // The commands on the selection that the rotate and delete controls and tools run.
 import type { Editor } from "./editor.ts";
+import { record_step } from "./history.ts";
 import { in_document, selected_last_first } from "./selection.ts";
 
 /**
@@ -8,6 +9,10 @@ import { in_document, selected_last_first } from "./selection.ts";
  * component stay where they are.
  */
 export function rotate_selected(sch: Editor): void {
+  record_step(sch, () => rotate_selection(sch));
+}
+
+function rotate_selection(sch: Editor): void {
   // Turned once each, even when a split reorders the document under the walk.
   for (const part of selected_last_first(sch)) {
     if (!in_document(sch, part)) continue;
@@ -20,6 +25,10 @@ export function rotate_selected(sch: Editor): void {
 
 /** Removes the selection; wires that ended on it stay, and straight runs merge. */
 export function delete_selected(sch: Editor): void {
+  record_step(sch, () => delete_selection(sch));
+}
+
+function delete_selection(sch: Editor): void {
   for (let i = sch.components.length - 1; i >= 0; i--) {
     const part = sch.components[i];
     if (part.selected) part.remove();

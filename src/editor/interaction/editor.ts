@@ -4,6 +4,7 @@
 import type { Component } from "../components/component.ts";
 import type { MouseSurface } from "../view/pointer_offset.ts";
 import type { SchematicView } from "../view/view.ts";
+import type { EditHistory } from "./history.ts";
 
 /** A parts-bin compartment as the editor sees it when it takes the pending part. */
 export interface PendingPart {
@@ -33,6 +34,8 @@ export interface InteractionState {
   ctrlKey: boolean;
   altKey: boolean;
   cmdKey: boolean;
+  /** The steps that undo and redo walk; an editor that cannot edit has none. */
+  history?: EditHistory;
 }
 
 export interface EditingOperations {
@@ -44,6 +47,8 @@ export interface EditingOperations {
   paste(): void;
   rotate_selected(): void;
   delete_selected(): void;
+  undo(): void;
+  redo(): void;
   /** Writes the status line. */
   message(text: string): void;
   /** Opens the property dialog of a component when (x, y) hits it; reports whether one opened. */

@@ -98,6 +98,7 @@ interface ModifierFlags {
   ctrlKey?: boolean;
   altKey?: boolean;
   metaKey?: boolean;
+  shiftKey?: boolean;
 }
 
 /**
@@ -113,7 +114,7 @@ function resynchronise_modifiers(sch: Editor, event: KeyInput & ModifierFlags): 
 
 export function schematic_key_down(event: KeyInput & ModifierFlags, sch: Editor): void {
   resynchronise_modifiers(sch, event);
-  if (key_down(sch, event.keyCode)) event.preventDefault?.();
+  if (key_down(sch, event.keyCode, event.shiftKey === true)) event.preventDefault?.();
 }
 
 export function schematic_key_up(event: KeyInput, sch: Editor): void {

@@ -1,11 +1,12 @@
 // Keys on the focused drawing surface, by key code: the first row that matches acts.
 import type { Editor } from "./editor.ts";
+import { record_step } from "./history.ts";
 
 type Repaint = "visible" | "static" | "own";
 
 interface KeyRow {
   codes: readonly number[];
-  when?: (sch: Editor) => boolean;
+  when?: (sch: Editor, shift: boolean) => boolean;
   act: (sch: Editor) => void;
   /** "own": the operation repaints as it needs (copy, for one, repaints nothing). */
   repaint: Repaint;
@@ -13,6 +14,7 @@ interface KeyRow {
 
 const with_command = (sch: Editor) => sch.ctrlKey || sch.cmdKey;
 const without_modifier = (sch: Editor) => !sch.ctrlKey && !sch.altKey && !sch.cmdKey;
+const with_command_and_shift = (sch: Editor, shift: boolean) => with_command(sch) && shift;
 
 /**
  * Escape takes back what is under way: the wire being drawn is dropped, a part taken from the
@@ -37,6 +39,10 @@ function take_back(sch: Editor): void {
 
 /** Backspace and Delete take the selection away and rebuild the whole picture. */
 function delete_by_key(sch: Editor): void {
+  record_step(sch, () => delete_selection(sch));
+}
+
+function delete_selection(sch: Editor): void {
   for (let i = sch.components.length - 1; i >= 0; i--) {
     const part = sch.components[i];
     if (part.selected) part.remove();
@@ -55,11 +61,17 @@ export const key_table: readonly KeyRow[] = [
   { codes: [67], when: with_command, act: (sch) => sch.copy(), repaint: "own" },
   { codes: [86], when: with_command, act: (sch) => sch.paste(), repaint: "own" },
   { codes: [82], when: without_modifier, act: (sch) => sch.rotate_selected(), repaint: "own" },
+  { codes: [90], when: with_command_and_shift, act: (sch) => sch.redo(), repaint: "own" },
+  { codes: [90], when: with_command, act: (sch) => sch.undo(), repaint: "own" },
+  { codes: [89], when: with_command, act: (sch) => sch.redo(), repaint: "own" },
 ];
 
-/** Reports whether the key was consumed (its default action in the page is then suppressed). */
-export function key_down(sch: Editor, code: number): boolean {
-  const row = key_table.find((r) => r.codes.includes(code) && (r.when?.(sch) ?? true));
+/**
+ * Reports whether the key was consumed (its default action in the page is then suppressed).
+ * `shift` is the Shift state the key event carries.
+ */
+export function key_down(sch: Editor, code: number, shift = false): boolean {
+  const row = key_table.find((r) => r.codes.includes(code) && (r.when?.(sch, shift) ?? true));
   if (row === undefined) return false;
   row.act(sch);
   if (row.repaint === "visible") sch.redraw();

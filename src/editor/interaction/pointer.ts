@@ -1,6 +1,7 @@
 // Pointer moves, releases, entering and leaving the drawing surface.
 import { canonicalize, type Rect } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
+import { commit_step, note_change } from "./history.ts";
 import { place_new_part } from "./press.ts";
 import { selected_last_first } from "./selection.ts";
 
@@ -18,6 +19,7 @@ export function move(sch: Editor, mx: number, my: number): void {
     const dx = sch.cursor_x - sch.drag_x;
     const dy = sch.cursor_y - sch.drag_y;
     if (dx !== 0 || dy !== 0) {
+      note_change(sch);
       sch.drag_x = sch.cursor_x;
       sch.drag_y = sch.cursor_y;
       for (const part of selected_last_first(sch)) part.move(dx, dy);
@@ -36,6 +38,7 @@ function end_wire(sch: Editor): void {
   sch.wire = undefined;
   const [x1, y1, x2, y2] = wire;
   if (x1 !== x2 || y1 !== y2) {
+    note_change(sch);
     sch.add_wire(x1, y1, x2, y2);
     sch.clean_up_wires();
     sch.redraw_background();
@@ -68,6 +71,7 @@ export function release(sch: Editor, shift: boolean): void {
   end_wire(sch);
   if (sch.dragging) sch.drag_end();
   end_rectangle(sch, shift);
+  commit_step(sch);
 }
 
 /**

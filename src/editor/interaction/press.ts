@@ -2,6 +2,7 @@
 // a hit on a component, or a selection rectangle; and the pending part from the bin lands.
 import { location_key } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
+import { begin_step, note_change } from "./history.ts";
 
 /**
  * Takes the pending part, if any: the compartment lets go of it, the selection is cleared and
@@ -11,6 +12,9 @@ import type { Editor } from "./editor.ts";
 export function place_new_part(sch: Editor): boolean {
   const part = sch.new_part;
   if (part === undefined) return false;
+  // Placing the part and carrying it to where it is dropped make one step.
+  begin_step(sch);
+  note_change(sch);
   sch.new_part = undefined;
   part.select(false);
   sch.unselect_all();
@@ -76,6 +80,8 @@ export function press(sch: Editor, mx: number, my: number, shift: boolean): void
     const { x, y } = sch.pointer_position(mx, my);
     press_in_drawing_area(sch, mx, my, x, y, shift);
   }
+  // A wire or a drag begun here is one step, up to the release.
+  if (sch.wire !== undefined || sch.dragging) begin_step(sch);
   // After a press on pan or zoom the part lands at the last cursor position.
   place_new_part(sch);
   sch.redraw_background();

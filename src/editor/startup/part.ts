@@ -1,6 +1,8 @@
 // One compartment of the parts bin: a small surface on which a sample component draws itself
 // at one pixel per unit, without its texts. A press makes the sample the editor's pending
 // part, which the editor places at its next pointer entry or press in the drawing area.
+
+import { device_pixel_ratio } from "../../platform/pixel_ratio.ts";
 import { i18n } from "../../strings/index.ts";
 import type {
   ArcArgs,
@@ -9,6 +11,7 @@ import type {
   ConnectionPoint,
   LineArgs,
 } from "../components/component.ts";
+import { back_at_ratio } from "../view/density.ts";
 import type { DrawTarget } from "../view/draw_target.ts";
 import { pixel_arc, pixel_line, pixel_line_to, pixel_move_to } from "../view/pixel_primitives.ts";
 import { background_style, border_style } from "../view/style.ts";
@@ -44,6 +47,8 @@ export class Part implements ComponentOwner {
   scale = 1.0;
   origin_x = 0;
   origin_y = 0;
+  /** Device pixels per page pixel of the compartment's backing store. */
+  pixel_ratio = 1;
 
   constructor(doc: Document, sch: PartHost) {
     this.sch = sch;
@@ -78,9 +83,15 @@ export class Part implements ComponentOwner {
 
   /**
    * The sample draws itself, its texts left out. The surface is cleared first: drawn over
-   * itself at every press, the icon's soft edges would darken and thicken.
+   * itself at every press, the icon's soft edges would darken and thicken. A new pixel
+   * density gives the surface a new backing store first.
    */
   redraw(): void {
+    const ratio = device_pixel_ratio();
+    if (ratio !== this.pixel_ratio) {
+      this.pixel_ratio = ratio;
+      back_at_ratio(this.surface, part_w, part_h, ratio);
+    }
     this.surface.clearRect(0, 0, part_w, part_h);
     this.component.draw(this.surface);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { is_glyph, is_picture } from "../../platform/icons.ts";
 import { en_US } from "../../strings/en-US.ts";
-import { all_tools, editing_tools, selection_tools } from "../testing/tool_names.ts";
+import { all_tools, editing_tools, state_tools } from "../testing/tool_names.ts";
 import { type ToolCommands, toolbar_table, tools_offered } from "./toolbar_table.ts";
 
 const names = (offer: Parameters<typeof tools_offered>[0]) =>
@@ -34,7 +34,7 @@ describe("tools_offered", () => {
   });
 
   it("offers help and the editing tools when no analysis is offered", () => {
-    expect(names({ diagram_only: false, edits_allowed: true, analyses: [] }).at(-1)).toBe("rotate");
+    expect(names({ diagram_only: false, edits_allowed: true, analyses: [] }).at(-1)).toBe("redo");
   });
 });
 
@@ -72,6 +72,8 @@ describe("toolbar_table", () => {
       "paste",
       "delete_selected",
       "rotate_selected",
+      "undo",
+      "redo",
       "dc_analysis",
       "setup_ac_analysis",
       "transient_analysis",
@@ -83,9 +85,15 @@ describe("toolbar_table", () => {
     [{ selection: true, clipboard: false }, ["cut", "copy", "delete", "rotate"]],
     [{ selection: false, clipboard: true }, ["paste"]],
     [{ selection: true, clipboard: true }, ["cut", "copy", "paste", "delete", "rotate"]],
+    [{ selection: false, clipboard: false, undo: true }, ["undo"]],
+    [{ selection: false, clipboard: false, redo: true }, ["redo"]],
+    [
+      { selection: true, clipboard: false, undo: true, redo: true },
+      ["cut", "copy", "delete", "rotate", "undo", "redo"],
+    ],
   ])("enables the state-following tools for %j", (state, expected) => {
     const following = toolbar_table.filter((spec) => spec.enabled);
-    expect(following.map((spec) => spec.name)).toEqual(selection_tools);
+    expect(following.map((spec) => spec.name)).toEqual(state_tools);
     expect(following.filter((spec) => spec.enabled?.(state)).map((spec) => spec.name)).toEqual(
       expected,
     );

@@ -15,6 +15,8 @@ export interface ToolCommands {
   paste(): void;
   delete_selected(): void;
   rotate_selected(): void;
+  undo(): void;
+  redo(): void;
   dc_analysis(): void;
   setup_ac_analysis(): void;
   transient_analysis(): void;
@@ -33,6 +35,9 @@ export interface ToolState {
   selection: boolean;
   /** The shared clipboard holds components. */
   clipboard: boolean;
+  /** The history holds a step to undo, and one to redo. */
+  undo?: boolean;
+  redo?: boolean;
 }
 
 export interface ToolSpec {
@@ -44,6 +49,11 @@ export interface ToolSpec {
   present: (offer: ToolbarOffer) => boolean;
   /** For the tools that follow the editor's state; the others are always enabled. */
   enabled?: (state: ToolState) => boolean;
+  /**
+   * Disabling it leaves the status line alone: the history tools follow every step, and
+   * the status line must keep what a command wrote there (the cursor of a paste).
+   */
+  keeps_status?: boolean;
 }
 
 const not_diagram_only = (offer: ToolbarOffer) => !offer.diagram_only;
@@ -51,6 +61,8 @@ const editing = (offer: ToolbarOffer) => offer.edits_allowed;
 const offers = (name: AnalysisName) => (offer: ToolbarOffer) => offer.analyses.includes(name);
 const while_selected = (state: ToolState) => state.selection;
 const while_clipboard_full = (state: ToolState) => state.clipboard;
+const while_undoable = (state: ToolState) => state.undo === true;
+const while_redoable = (state: ToolState) => state.redo === true;
 
 /** The tools in toolbar order. */
 export const toolbar_table: readonly ToolSpec[] = [
@@ -128,6 +140,24 @@ export const toolbar_table: readonly ToolSpec[] = [
     run: (sch) => sch.rotate_selected(),
     present: editing,
     enabled: while_selected,
+  },
+  {
+    name: "undo",
+    icon: "undo-arrow",
+    tip_key: "Undo",
+    run: (sch) => sch.undo(),
+    present: editing,
+    enabled: while_undoable,
+    keeps_status: true,
+  },
+  {
+    name: "redo",
+    icon: "redo-arrow",
+    tip_key: "Redo",
+    run: (sch) => sch.redo(),
+    present: editing,
+    enabled: while_redoable,
+    keeps_status: true,
   },
   {
     name: "dc",

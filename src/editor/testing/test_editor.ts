@@ -22,6 +22,7 @@ import {
   schematic_mouse_up,
   schematic_wheel,
 } from "../interaction/handlers.ts";
+import { EditHistory, redo, undo } from "../interaction/history.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
 import { SchematicView } from "../view/view.ts";
 import { RecordingTarget } from "./recording_target.ts";
@@ -75,6 +76,7 @@ export class TestEditor extends SchematicView implements Editor {
   ctrlKey = false;
   altKey = false;
   cmdKey = false;
+  history: EditHistory | undefined = new EditHistory();
   readonly canvas: TestSurface;
   readonly messages: string[] = [];
   repaints: RepaintLog = { background: 0, visible: 0 };
@@ -141,6 +143,12 @@ export class TestEditor extends SchematicView implements Editor {
   delete_selected(): void {
     delete_selected(this);
   }
+  undo(): void {
+    undo(this);
+  }
+  redo(): void {
+    redo(this);
+  }
 
   schematic_mouse_down(event: Parameters<typeof schematic_mouse_down>[0]): void {
     schematic_mouse_down(event, this);
@@ -205,7 +213,7 @@ export function touch(...points: [number, number][]) {
 /** A key event; the modifier flags are left out unless given. */
 export function key(
   keyCode: number,
-  flags: { ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean } = {},
+  flags: { ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean; shiftKey?: boolean } = {},
 ) {
   let prevented = false;
   return {

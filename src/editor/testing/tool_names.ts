@@ -12,10 +12,18 @@ export const editing_tools: readonly string[] = [
   "paste",
   "delete",
   "rotate",
+  "undo",
+  "redo",
 ];
 
 /** The tools enabled only by a selection or by the clipboard. */
 export const selection_tools: readonly string[] = ["cut", "copy", "paste", "delete", "rotate"];
+
+/** The tools enabled only while the history holds something to undo or redo. */
+export const history_tools: readonly string[] = ["undo", "redo"];
+
+/** Every tool whose enabled state follows the editor's state, in toolbar order. */
+export const state_tools: readonly string[] = [...selection_tools, ...history_tools];
 
 /** A full editor's toolbar. */
 export const all_tools: readonly string[] = [...editing_tools, "dc", "ac", "tran"];

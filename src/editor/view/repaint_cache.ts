@@ -8,6 +8,7 @@
 import type { Component, ConnectionPoint } from "../components/component.ts";
 import { BoundsTarget, BoxIndex } from "./bounds.ts";
 import { type ControlGeometry, draw_controls } from "./controls.ts";
+import { copy_layer } from "./density.ts";
 import type { DrawTarget, ImageTarget } from "./draw_target.ts";
 import { connection_point_radius } from "./style.ts";
 import { to_pixel_x, to_pixel_y } from "./transform.ts";
@@ -22,6 +23,8 @@ export interface CachedView extends ControlGeometry {
   diagram_only: boolean;
   operating_point: unknown;
   bg_image: CanvasImageSource;
+  /** Device pixels per page pixel of the static layer and of the image. */
+  pixel_ratio: number;
   surface: DrawTarget;
   components: readonly Component[];
   connection_points: ReadonlyMap<string, readonly ConnectionPoint[]>;
@@ -265,7 +268,7 @@ export class RepaintCache {
     const t = this.target;
     t.globalAlpha = 1;
     t.lineCap = s.lineCap;
-    t.drawImage(view.bg_image, 0, 0);
+    copy_layer(t, view.bg_image, view.pixel_ratio);
     const index = new BoxIndex(this.width, this.height);
     for (const { points, boxes, seen, kept } of candidates) {
       if (!kept) continue;

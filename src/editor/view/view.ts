@@ -10,6 +10,7 @@ import {
   draw_controls,
   hit_control,
 } from "./controls.ts";
+import { back_at_ratio, copy_layer } from "./density.ts";
 import { companion_target, type DrawTarget, type ImageTarget } from "./draw_target.ts";
 import { draw_connection_markers } from "./markers.ts";
 import {
@@ -73,6 +74,8 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   repaint_cache: RepaintCache | undefined;
   /** Off, every repaint paints in full (the tests compare the two). */
   use_repaint_cache = true;
+  /** Device pixels per page pixel of the surfaces' backing stores. */
+  pixel_ratio = 1;
 
   sctl_r: number;
   sctl_x: number;
@@ -144,12 +147,42 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     pixel_text(this, c, text, x, y, size);
   }
 
+  // ---- pixel density ----
+
+  /** The ratio the surfaces should have now; an editor in a page asks the page. */
+  device_pixel_ratio(): number {
+    return 1;
+  }
+
+  /**
+   * Every surface gets a backing store of its page size times `ratio`: the visible one, the
+   * static layer and the repaint cache's image. The caller rebuilds the static layer.
+   */
+  set_pixel_ratio(ratio: number): void {
+    this.pixel_ratio = ratio;
+    back_at_ratio(this.surface, this.width, this.height, ratio);
+    back_at_ratio(this.background, this.width, this.height, ratio);
+    if (this.repaint_cache !== undefined) {
+      back_at_ratio(this.repaint_cache.target, this.width, this.height, ratio);
+      this.repaint_cache.invalidate();
+    }
+  }
+
+  /** True when the surfaces were rebuilt for a new ratio (the window moved, the page zoomed). */
+  private follow_pixel_ratio(): boolean {
+    const ratio = this.device_pixel_ratio();
+    if (ratio === this.pixel_ratio) return false;
+    this.set_pixel_ratio(ratio);
+    return true;
+  }
+
   // ---- repaint ----
 
   /** Rebuilds the static layer, then repaints the surface. */
   override redraw_background(): void {
     // A base constructor may ask for a repaint before the surfaces are attached.
     if (this.background === undefined) return;
+    this.follow_pixel_ratio();
     const c = this.background;
     c.lineCap = "butt";
     c.fillStyle = element_style;
@@ -180,11 +213,15 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   /** Repaints the visible surface from the static layer and the dynamic content. */
   override redraw(): void {
     if (this.surface === undefined) return;
+    if (this.device_pixel_ratio() !== this.pixel_ratio) {
+      this.redraw_background();
+      return;
+    }
     const c = this.surface;
     const cache = this.use_repaint_cache ? this.repaint_cache : undefined;
     // The locations whose markers are not in the cache's image, when it can be copied.
     const dynamic = cache?.plan(this);
-    c.drawImage(dynamic && cache ? cache.image : this.bg_image, 0, 0);
+    copy_layer(c, dynamic && cache ? cache.image : this.bg_image, this.pixel_ratio);
     const box: Box = [...this.unsel_bbox];
     const components = this.components;
     for (let i = components.length - 1; i >= 0; i--) {

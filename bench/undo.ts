@@ -1,0 +1,53 @@
+// Undo benchmark: in Chromium, recording a step (a rotation of one part) and undoing and
+// redoing it, for diagrams of 100, 1000 and 5000 components.
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { find_chromium } from "../scripts/chromium.mjs";
+import { bundle_script } from "./repaint_bundle.ts";
+import type { UndoFigures } from "./undo_page.ts";
+
+export async function measure_undo(sizes = [100, 1000, 5000]): Promise<UndoFigures[]> {
+  const script = await bundle_script(fileURLToPath(new URL("./undo_page.ts", import.meta.url)));
+  const browser = await chromium.launch({
+    executablePath: find_chromium(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><html><body></body></html>");
+    await page.addScriptTag({ content: script });
+    return await page.evaluate(
+      (s) =>
+        (globalThis as unknown as { run_undo_bench(s: number[]): UndoFigures[] }).run_undo_bench(s),
+      sizes,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
+
+export async function run_undo_benchmark(): Promise<void> {
+  const figures = await measure_undo();
+  console.log(
+    "Undo (Chromium, 800 x 600 editor, one part rotated, median; components include wires)",
+  );
+  console.log("components    text  recorded  unrecorded      undo      redo");
+  for (const f of figures) {
+    console.log(
+      [
+        String(f.components).padStart(10),
+        String(f.text).padStart(7),
+        ms(f.recorded_ms),
+        ms(f.unrecorded_ms).padStart(11),
+        ms(f.undo_ms),
+        ms(f.redo_ms),
+      ].join(" "),
+    );
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await run_undo_benchmark();
+}

@@ -1,0 +1,80 @@
+// Runs in Chromium: an editor on a real page with a diagram of a given size, timing one
+// rotation of a selected part recorded as a step, the same rotation unrecorded, and the undo
+// and the redo of the step.
+import { Schematic } from "../src/editor/schematic.ts";
+import { fill_diagram, time } from "./repaint_page.ts";
+
+export interface UndoFigures {
+  components: number;
+  /** Characters of the diagram's text. */
+  text: number;
+  /** A rotation recorded as a step: the command, the texts before and after, the placeholder. */
+  recorded_ms: number;
+  /** The same rotation with no history. */
+  unrecorded_ms: number;
+  undo_ms: number;
+  redo_ms: number;
+}
+
+function editor(): Schematic {
+  const input = document.createElement("input");
+  input.type = "hidden";
+  input.className = "schematic";
+  input.setAttribute("width", "800");
+  input.setAttribute("height", "600");
+  document.body.appendChild(input);
+  return new Schematic(input as HTMLInputElement & { value: string });
+}
+
+export function run_undo_bench(sizes: number[]): UndoFigures[] {
+  return sizes.map((n) => {
+    const sch = editor();
+    fill_diagram(sch, n);
+    sch.zoomall();
+    const middle = Math.floor(sch.components.length / 2);
+    const ctx = sch.canvas.getContext("2d")!;
+    const settle = () => {
+      ctx.getImageData(0, 0, 1, 1);
+    };
+    const select = () => {
+      for (const c of sch.components) c.selected = false;
+      sch.components[middle].selected = true;
+    };
+    const rotate = () => {
+      select();
+      sch.rotate_selected();
+    };
+    const history = sch.history;
+    sch.history = undefined;
+    const unrecorded_ms = time(rotate, settle, 1, 21);
+    sch.history = history;
+    // Each sample records one step, then takes it back and does it again.
+    const recorded: number[] = [];
+    const undone: number[] = [];
+    const redone: number[] = [];
+    const timed = (out: number[], run: () => void) => {
+      const t0 = performance.now();
+      run();
+      settle();
+      out.push(performance.now() - t0);
+    };
+    for (let i = 0; i < 25; i++) {
+      timed(recorded, rotate);
+      timed(undone, () => sch.undo());
+      timed(redone, () => sch.redo());
+      sch.undo();
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+    sch.container?.remove();
+    return {
+      components: sch.components.length,
+      text: sch.input.value.length,
+      recorded_ms: median(recorded.slice(4)),
+      unrecorded_ms,
+      undo_ms: median(undone.slice(4)),
+      redo_ms: median(redone.slice(4)),
+    };
+  });
+}
+
+(globalThis as { run_undo_bench?: typeof run_undo_bench }).run_undo_bench = run_undo_bench;
