@@ -277,3 +277,58 @@ test("editors that cannot edit have no history and no undo tools", async ({ page
     { tools: 0, undo: false, history: true },
   ]);
 });
+
+test("a property dialog's OK is one step; an untouched OK is none", async ({ page }) => {
+  await open_editor(page);
+  const before = await written(page);
+  await page.mouse.dblclick(...(await at(page, 0, 24)));
+  const dialog = page.getByRole("dialog", { name: "Edit Properties" });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  expect(await steps(page)).toBe(0);
+  await page.mouse.dblclick(...(await at(page, 0, 24)));
+  const r = dialog.locator("input").nth(1);
+  await r.fill("4.7k");
+  await r.press("Enter");
+  await expect(dialog).toHaveCount(0);
+  const after = await value(page);
+  expect(after).toContain('"4.7k"');
+  expect(after).toBe(await written(page));
+  expect(await steps(page)).toBe(1);
+  await key(page, "Control+z");
+  expect(await value(page)).toBe(
+    before.replace(/,\["view".*$/, (await value(page)).replace(/^.*(,\["view")/, "$1")),
+  );
+  expect(await value(page)).not.toContain("4.7k");
+  await key(page, "Control+Shift+z");
+  expect(await value(page)).toBe(after);
+});
+
+test("an open is one step, and a text that does not load leaves none", async ({ page }) => {
+  await open_editor(page);
+  const open_file = async (text: string) => {
+    await page.mouse.click(...(await tool(page, "open")));
+    const win = page.getByRole("dialog", { name: "Open netlist" });
+    await win.locator('input[type="file"]').setInputFiles({
+      name: "ckt.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from(text, "utf8"),
+    });
+    await win.getByRole("button", { name: "OK" }).click();
+  };
+  page.on("dialog", (d) => d.dismiss());
+  // Undoing an open brings the drawing back and keeps the view the open fitted.
+  const drawing = async () => (await written(page)).replace(/,\["view",.*\]$/, "");
+  const before = await drawing();
+  const refused = new Promise((resolve) => page.once("dialog", resolve));
+  await open_file('[["zz",[0,0,0]]]');
+  // The file is read after OK; the refusal's message says it has been tried.
+  await refused;
+  expect(await steps(page)).toBe(0);
+  await open_file(JSON.stringify([["c", [0, 0, 0], { name: "C1", c: "1u" }, []]]));
+  await expect.poll(() => steps(page)).toBe(1);
+  expect(await written(page)).toContain("C1");
+  await key(page, "Control+z");
+  expect(await drawing()).toBe(before);
+  await key(page, "Control+y");
+  expect(await written(page)).toContain("C1");
+});

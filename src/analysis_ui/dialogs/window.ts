@@ -14,7 +14,7 @@ export interface WindowHost {
   /** The positioned container over the drawing area that holds the windows. */
   window_layer: HTMLElement;
   /** The drawing area, which remembers the last pointer position over it. */
-  canvas: MouseSurface;
+  canvas: MouseSurface & { focus?(options?: { preventScroll?: boolean }): void };
 }
 
 /** Content shown in a window; it records its window in `win`. */
@@ -151,11 +151,18 @@ export function bring_to_front(win: PopupWindow, insert: boolean): void {
   });
 }
 
-/** Removes the window from the page and from its editor's window list. */
+/**
+ * Removes the window from the page and from its editor's window list. The keyboard focus, if
+ * it was in the window (a dialog's field, its OK), goes back to the drawing area, so the
+ * editor's keys work again at once.
+ */
 export function window_close(win: PopupWindow): void {
   if (tracking?.win === win) window_mouse_up();
+  const active = win.element.ownerDocument?.activeElement;
+  const had_focus = active != null && win.element.contains(active);
   win.element.remove();
   bring_to_front(win, false);
+  if (had_focus) win.sch.canvas.focus?.({ preventScroll: true });
 }
 
 /** The close control of the title bar. */

@@ -33,6 +33,11 @@ function editor() {
     dialog(title: string, content: DialogContent, callback?: (c: DialogContent) => void) {
       return dialog(this, title, content, callback);
     },
+    steps: 0,
+    record_step(perform: () => void) {
+      this.steps += 1;
+      perform();
+    },
   };
   return sch;
 }
@@ -103,6 +108,17 @@ describe("a property dialog", () => {
     expect(d.component.properties.get("r")).toBe("4.7k");
     expect(d.sch.window_list).toEqual([]);
     expect(d.sch.redraws).toBe(1);
+    expect(d.sch.steps).toBe(1);
+  });
+
+  it("OK stores nothing into a component that left the diagram while the dialog was open", () => {
+    const d = open("r", { name: "R1" });
+    d.type("R", "4.7k");
+    // An undo rebuilds the diagram from its text: the old components belong to nothing.
+    d.component.sch = {} as typeof d.component.sch;
+    d.ok();
+    expect(d.component.properties.get("r")).toBe("1");
+    expect(d.sch.steps).toBe(0);
   });
 
   it("a transistor shows six rows, its model parameters labelled by their keys", () => {

@@ -13,6 +13,8 @@ import { number_tip } from "./number_check.ts";
 export interface PropertyDialogHost extends PropertyEditor {
   /** The layer the dialog's window goes into; its document makes the fields. */
   window_layer: HTMLElement;
+  /** Runs a change of the diagram as one undo step. */
+  record_step(perform: () => void): void;
   dialog(
     title: string,
     content: DialogContent,
@@ -99,8 +101,11 @@ export function open_property_dialog(
   };
 
   show(form.fields);
+  // An undo while the dialog is open rebuilds the diagram, and this component leaves it.
+  const owner = component.sch;
   sch.dialog(i18n("Edit_Properties"), content, () => {
-    apply_properties(sch, component, form.changes(read_values(shown)));
+    if (component.sch !== owner) return;
+    sch.record_step(() => apply_properties(sch, component, form.changes(read_values(shown))));
   });
   return content;
 }

@@ -59,6 +59,10 @@ class Editor extends SchematicView implements PersistenceEditor {
     this.asked.push({ title, content, callback });
   }
 
+  record_step(perform: () => void): void {
+    perform();
+  }
+
   text(): string {
     this.label_connection_points();
     return to_text(this.json());

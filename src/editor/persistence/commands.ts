@@ -24,6 +24,8 @@ export const stored_key = "ckt";
 /** What the commands use of an editor. */
 export interface PersistenceEditor extends DiagramHolder {
   input: { value: string };
+  /** Runs a change of the diagram as one undo step. */
+  record_step(perform: () => void): void;
   canvas: { ownerDocument: Document };
   label_connection_points(): void;
   json(): unknown[];
@@ -58,7 +60,11 @@ export function save_netlist(sch: PersistenceEditor): void {
  * was and says so.
  */
 export function open_text(sch: PersistenceEditor, text: string | undefined, source: string): void {
-  const result = replace_diagram(sch, text);
+  // A text that does not load changes nothing, so it leaves no step.
+  let result!: ReturnType<typeof replace_diagram>;
+  sch.record_step(() => {
+    result = replace_diagram(sch, text);
+  });
   if (result.loaded) {
     console.log(`open_netlist: loaded ${source}: ${text ?? ""}`);
   } else {
