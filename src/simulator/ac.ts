@@ -88,7 +88,11 @@ export function ac(
     const { x, y } = solve(2 * Math.PI * f);
     for (const i of nodes) {
       magnitudes[i].push(Math.sqrt(x[i] * x[i] + y[i] * y[i]));
-      const phase = (180 * Math.atan2(y[i], x[i])) / Math.PI;
+      // −0 and +0 are one value here, whose sign is an accident of the elimination order: an
+      // exactly real negative phasor reads +180 (not −180), and an exact zero reads 0.
+      const real = x[i] === 0 ? 0 : x[i];
+      const imaginary = y[i] === 0 ? 0 : y[i];
+      const phase = (180 * Math.atan2(imaginary, real)) / Math.PI;
       const list = phases[i];
       if (list.length >= 2) {
         // A jump of more than 90 degrees between neighbours is taken for a wrap.

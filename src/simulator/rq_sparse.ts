@@ -13,7 +13,7 @@ export interface Pattern {
   readonly cols: Int32Array;
 }
 
-/** Rows whose remaining norm is below this fraction of the largest are dependent. */
+/** Rows whose remaining norm is below this fraction of the largest (each row scaled to norm 1 first) are dependent. */
 const rq_eps = 1e-12;
 
 /** A pattern from a list of (row, column) positions, duplicates allowed. */
@@ -66,6 +66,8 @@ export class RqFactor {
   readonly swaps: Int32Array;
   /** The reciprocal norm that scaled each basis row. */
   readonly scales: Float64Array;
+  /** The reciprocal norm that scaled each row, by original index, before the elimination. */
+  readonly row_scales: Float64Array;
   /** Step r's eliminations are entries op_start[r] … op_start[r+1]−1: (position, inner product). */
   readonly op_start: Int32Array;
   op_row: Int32Array;
@@ -80,6 +82,7 @@ export class RqFactor {
   constructor(readonly N: number) {
     this.swaps = new Int32Array(N);
     this.scales = new Float64Array(N);
+    this.row_scales = new Float64Array(N);
     this.op_start = new Int32Array(N + 1);
     this.op_row = new Int32Array(4 * N + 16);
     this.op_inner = new Float64Array(4 * N + 16);
@@ -127,6 +130,17 @@ export class RqFactor {
       row_at[i] = i;
       let sum = 0;
       for (let k = base + last; k >= base + first; k--) sum += vals[k] * vals[k];
+      // Each row first scaled to a norm of 1, as the plain algorithm does.
+      let s = 1;
+      if (sum > 0 && sum !== Number.POSITIVE_INFINITY) {
+        s = 1 / Math.sqrt(sum);
+        sum = 0;
+        for (let k = base + last; k >= base + first; k--) {
+          const v = (vals[k] *= s);
+          sum += v * v;
+        }
+      }
+      this.row_scales[i] = s;
       sums[i] = sum;
     }
 
@@ -347,7 +361,8 @@ export class RqFactor {
   solve(rhs: ArrayLike<number>, x: Float64Array = new Float64Array(this.N)): Float64Array {
     const N = this.N;
     const y = this.y;
-    for (let i = 0; i < N; i++) y[i] = rhs[i];
+    const row_scales = this.row_scales;
+    for (let i = 0; i < N; i++) y[i] = rhs[i] * row_scales[i];
     const { swaps, scales, op_start, op_row, op_inner } = this;
     const steps = this.last_independent + 1;
     let k = op_start[0];
