@@ -1,7 +1,10 @@
-// The Newton system of a circuit held at the positions its matrix can ever fill. A solve
-// whose matrix is the previous one to the bit replays the recorded factorisation.
+// The Newton system of a circuit held at the positions its matrix can ever fill, solved by a
+// sparse LU factorisation; a matrix that the LU finds singular goes to the row-orthogonalising
+// solve, for its minimum-norm answer. A solve whose matrix is the previous one to the bit
+// reuses the factorisation.
 import { type Matrix, mat_make, mat_solve_rq } from "./matrix.ts";
 import { make_pattern, type Pattern, RqFactor } from "./rq_sparse.ts";
+import { SparseLU } from "./sparse_lu.ts";
 
 /** A matrix held as its nonzero entries, row by row in ascending column order. */
 export interface SparseRows {
@@ -55,7 +58,10 @@ export class SparseSystem {
   /** The matrix entries at the pattern's positions; every other entry is +0. */
   readonly values: Float64Array;
   private factored: Float64Array | undefined;
+  private readonly lu: SparseLU;
   private factor: RqFactor | undefined;
+  /** Which factorisation holds the factored matrix. */
+  private method: "lu" | "rq" = "lu";
   /**
    * Set by a load that left the values as the previous solve found them; the next solve
    * then needs no comparison with the factorised matrix when that solve factorised or
@@ -67,6 +73,8 @@ export class SparseSystem {
   /** Factorisations made, and solves that replayed one: for tests and the benchmark. */
   factorisations = 0;
   replays = 0;
+  /** Factorisations that the LU found singular, left to the row-orthogonalising solve. */
+  singular = 0;
 
   /** The solution of the latest sparse solve. */
   private readonly x: Float64Array;
@@ -74,6 +82,7 @@ export class SparseSystem {
   constructor(readonly pattern: Pattern) {
     this.values = new Float64Array(pattern.cols.length);
     this.x = new Float64Array(pattern.N);
+    this.lu = new SparseLU(pattern);
   }
 
   /** Reads the pattern's positions of the first N columns of M. */
@@ -97,11 +106,16 @@ export class SparseSystem {
     return M;
   }
 
+  /** Pivot orders that the LU has chosen. */
+  get orderings(): number {
+    return this.lu.orderings;
+  }
+
   /**
-   * What `mat_solve_rq` gives for the values and rhs, to the bit. `source` is the dense matrix
-   * the values were gathered from, if any; the plain solve uses it when the values do not
-   * allow the sparse one. The array returned may be the system's own, overwritten by the
-   * next solve.
+   * The solution for the values and rhs: the LU's for a nonsingular matrix, and for a singular
+   * one what `mat_solve_rq` gives, to the bit. `source` is the dense matrix the values were
+   * gathered from, if any; the plain solve uses it when the values do not allow the sparse
+   * one. The array returned may be the system's own, overwritten by the next solve.
    */
   solve(rhs: ArrayLike<number>, source?: Matrix): Float64Array {
     const known = this.unchanged && this.current;
@@ -121,7 +135,7 @@ export class SparseSystem {
       }
     }
     const factored = this.factored;
-    let same = known || (factored !== undefined && this.factor !== undefined);
+    let same = known || factored !== undefined;
     for (let k = known ? n : 0; k < n; k++) {
       const v = values[k];
       // Skipping zero products is exact only for finite entries; the sign of a zero entry
@@ -137,18 +151,27 @@ export class SparseSystem {
     if (zero) return this.x.fill(0);
     this.current = true;
     if (!same) {
-      this.factor ??= new RqFactor(N);
-      this.factor.factorise(this.pattern, values);
       if (factored === undefined) this.factored = Float64Array.from(values);
       else factored.set(values);
       this.factorisations += 1;
+      this.method = this.lu.factor(values) === "factored" ? "lu" : "rq";
+    } else this.replays += 1;
+    if (this.method === "lu") {
+      const x = this.lu.solve(rhs, this.x);
+      for (let i = 0; i < N; i++) if (!Number.isFinite(x[i])) return this.plain(rhs, source);
+      return x;
+    }
+    if (!same) {
+      this.singular += 1;
+      this.factor ??= new RqFactor(N);
+      this.factor.factorise(this.pattern, values);
       if (this.factor.overflowed) {
         // Not a factorisation to replay: no matrix equals NaN.
         this.factored!.fill(Number.NaN);
         this.current = false;
         return this.plain(rhs, source);
       }
-    } else this.replays += 1;
+    }
     const x = this.factor!.solve(rhs, this.x);
     // An intermediate that overflowed turns a skipped product into 0·∞, which the plain solve
     // does not skip; every such case leaves an entry of x that is not finite.
