@@ -32,6 +32,14 @@ function add_two_terminal(i: number, j: number, g: number, M: Matrix): void {
   }
 }
 
+/** The positions that `add_two_terminal` writes. */
+function record_two_terminal(i: number, j: number, positions: [number, number][]): void {
+  if (i >= 0) {
+    positions.push([i, i]);
+    if (j >= 0) positions.push([i, j], [j, i], [j, j]);
+  } else if (j >= 0) positions.push([j, j]);
+}
+
 function add_entry(M: Matrix, i: number, j: number, value: number): void {
   if (i >= 0 && j >= 0) M[i][j] += value;
 }
@@ -82,6 +90,8 @@ export class Circuit {
   linear = false;
   Gl_rows: SparseRows | undefined;
   C_rows: SparseRows | undefined;
+  /** The positions that the linear stamps write, recorded while `finalize` stamps them. */
+  private stamped_positions: { Gl: [number, number][]; C: [number, number][] } | undefined;
   /** Solve every Newton step with the plain dense algorithms (the reference for tests). */
   plain_kernel = false;
   /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
@@ -141,6 +151,8 @@ export class Circuit {
       this.abstol[i] = this.ntypes[i] === T_CURRENT ? i_abstol : v_abstol;
     }
 
+    // The linear stamps say where Gl and C can be nonzero, so that nothing scans them whole.
+    this.stamped_positions = { Gl: [], C: [] };
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].load_linear(this);
 
     this.build_system();
@@ -173,14 +185,16 @@ export class Circuit {
     }
     this.linear = known && linear;
     this.system = undefined;
-    this.Gl_rows = sparse_rows(this.Gl);
-    this.C_rows = sparse_rows(this.C);
-    // For a few variables the dense loops are the faster; a nonlinear circuit's matrix
-    // changes at every iteration, so nothing is replayed and the dense loops win for longer.
+    const linear_positions = this.stamped_positions;
+    this.stamped_positions = undefined;
+    this.Gl_rows = sparse_rows(this.Gl, linear_positions?.Gl);
+    this.C_rows = sparse_rows(this.C, linear_positions?.C);
+    // For a few variables the dense loops are the faster.
     if (!known || N < (linear ? this.sparse_linear_size : this.sparse_nonlinear_size)) return;
-    for (let i = 0; i < N; i++) {
-      for (let j = 0; j < N; j++) {
-        if (this.Gl[i][j] !== 0 || this.C[i][j] !== 0) positions.push([i, j]);
+    for (const rows of [this.Gl_rows, this.C_rows]) {
+      const { row_start, cols } = rows.pattern;
+      for (let i = 0; i < N; i++) {
+        for (let k = row_start[i]; k < row_start[i + 1]; k++) positions.push([i, cols[k]]);
       }
     }
     this.system = new SparseSystem(make_pattern(N, positions));
@@ -254,6 +268,7 @@ export class Circuit {
 
   add_conductance_l(i: number, j: number, g: number): void {
     add_two_terminal(i, j, g, this.Gl);
+    if (this.stamped_positions) record_two_terminal(i, j, this.stamped_positions.Gl);
   }
 
   add_conductance(i: number, j: number, g: number): void {
@@ -262,10 +277,12 @@ export class Circuit {
 
   add_capacitance(i: number, j: number, c: number): void {
     add_two_terminal(i, j, c, this.C);
+    if (this.stamped_positions) record_two_terminal(i, j, this.stamped_positions.C);
   }
 
   add_to_Gl(i: number, j: number, g: number): void {
     add_entry(this.Gl, i, j, g);
+    if (this.stamped_positions && i >= 0 && j >= 0) this.stamped_positions.Gl.push([i, j]);
   }
 
   add_to_G(i: number, j: number, g: number): void {
@@ -274,6 +291,7 @@ export class Circuit {
 
   add_to_C(i: number, j: number, c: number): void {
     add_entry(this.C, i, j, c);
+    if (this.stamped_positions && i >= 0 && j >= 0) this.stamped_positions.C.push([i, j]);
   }
 
   /** rhs[i] += v for a non-ground i; rhs is the vector passed, not necessarily the circuit's. */

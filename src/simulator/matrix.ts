@@ -24,10 +24,15 @@ function size_error(key: string): Error {
   return new Error(i18n(key));
 }
 
-/** A rows × columns matrix of zeros. */
+/**
+ * A rows × columns matrix of zeros. The rows are views of one buffer, which the system
+ * provides as untouched zero pages: a large sparse circuit's matrices cost memory only
+ * where they are written.
+ */
 export function mat_make(rows: number, columns: number): Float64Array[] {
+  const buffer = new Float64Array(rows * columns);
   const M: Float64Array[] = new Array(rows);
-  for (let i = 0; i < rows; i++) M[i] = new Float64Array(columns);
+  for (let i = 0; i < rows; i++) M[i] = buffer.subarray(i * columns, (i + 1) * columns);
   return M;
 }
 

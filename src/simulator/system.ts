@@ -14,22 +14,27 @@ export interface SparseRows {
   readonly finite: boolean;
 }
 
-export function sparse_rows(M: Matrix): SparseRows {
+/**
+ * The entries of M at `positions` (every other entry being zero), or, without positions, its
+ * nonzero entries.
+ */
+export function sparse_rows(M: Matrix, positions?: [number, number][]): SparseRows {
   const N = M.length;
-  const positions: [number, number][] = [];
-  let finite = true;
-  for (let i = 0; i < N; i++) {
-    const row = M[i];
-    for (let j = 0; j < row.length; j++) {
-      if (row[j] !== 0) positions.push([i, j]);
-      if (!Number.isFinite(row[j])) finite = false;
+  if (positions === undefined) {
+    positions = [];
+    for (let i = 0; i < N; i++) {
+      const row = M[i];
+      for (let j = 0; j < row.length; j++) if (row[j] !== 0) positions.push([i, j]);
     }
   }
   const pattern = make_pattern(N, positions);
   const values = new Float64Array(pattern.cols.length);
+  let finite = true;
   for (let i = 0; i < N; i++) {
     for (let k = pattern.row_start[i]; k < pattern.row_start[i + 1]; k++) {
-      values[k] = M[i][pattern.cols[k]];
+      const v = M[i][pattern.cols[k]];
+      values[k] = v;
+      if (!Number.isFinite(v)) finite = false;
     }
   }
   return { pattern, values, finite };
@@ -83,6 +88,16 @@ export class SparseSystem {
     this.values = new Float64Array(pattern.cols.length);
     this.x = new Float64Array(pattern.N);
     this.lu = new SparseLU(pattern);
+  }
+
+  /** Copies the pattern's positions of `from` into `to`. */
+  copy_positions(from: Matrix, to: Matrix): void {
+    const { row_start, cols, N } = this.pattern;
+    for (let i = 0; i < N; i++) {
+      const a = from[i];
+      const b = to[i];
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) b[cols[k]] = a[cols[k]];
+    }
   }
 
   /** Reads the pattern's positions of the first N columns of M. */
