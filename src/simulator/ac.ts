@@ -69,8 +69,9 @@ export function ac(
   }
 
   device.load_ac(ckt, ckt.rhs);
-  // The dense solve is the reference: it keeps the sign of an exact zero (a phase of +180,
-  // not −180) and answers a floating node with 0. The sparse one serves large circuits only.
+  // The sparse complex LU hands a singular system (no ground, a floating node) to the dense
+  // solve of the real form, which answers a floating node with 0; the plain kernel takes the
+  // dense solve throughout.
   const choose =
     make_solver ??
     (ckt.plain_kernel || N < ckt.sparse_ac_size ? dense_ac_solver : sparse_ac_solver);
@@ -85,7 +86,12 @@ export function ac(
   const frequencies: number[] = [];
   for (let f = start; f <= upper; f *= r) {
     frequencies.push(f);
-    const { x, y } = solve(2 * Math.PI * f);
+    const solved = solve(2 * Math.PI * f);
+    if (solved === undefined) {
+      alert_message(i18n("ckt_size_alert2"));
+      return undefined;
+    }
+    const { x, y } = solved;
     for (const i of nodes) {
       magnitudes[i].push(Math.sqrt(x[i] * x[i] + y[i] * y[i]));
       // −0 and +0 are one value here, whose sign is an accident of the elimination order: an

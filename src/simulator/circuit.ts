@@ -10,6 +10,7 @@ import { type DcSolution, dc } from "./dc.ts";
 import type { Device } from "./devices/device.ts";
 import type { ISource } from "./devices/isource.ts";
 import type { VSource } from "./devices/vsource.ts";
+import { max_dense_values } from "./limits.ts";
 import { type Matrix, mat_make, mat_rank, mat_solve_rq, type Vector } from "./matrix.ts";
 import { load_netlist } from "./netlist.ts";
 import { find_solution, type LoadFunction } from "./newton.ts";
@@ -97,8 +98,12 @@ export class Circuit {
   /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
   sparse_linear_size = 4;
   sparse_nonlinear_size = 10;
+  /** Most entries of one dense matrix; a circuit or dense solve beyond it is refused. */
+  dense_limit = max_dense_values;
+  /** Set when `finalize` refused the circuit for its size. */
+  too_large = false;
   /** The size from which the AC sweep uses the sparse complex solve instead of the dense one. */
-  sparse_ac_size = 40;
+  sparse_ac_size = 0;
 
   gnd_node(): number {
     return -1;
@@ -137,6 +142,12 @@ export class Circuit {
     this.finalized = true;
     const N = this.node_index + 1;
     this.N = N;
+    if (N * (N + 1) > this.dense_limit) {
+      // Said once: the transient's retry from zero finalizes again.
+      if (!this.too_large) alert_message(i18n("ckt_size_alert1") + N);
+      this.too_large = true;
+      return false;
+    }
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].finalize(this);
 
     this.matrix = mat_make(N, N + 1);

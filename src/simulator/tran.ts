@@ -315,6 +315,7 @@ export function tran(
   }
   if (!ckt.diddc) {
     if (ckt.dc() === undefined) {
+      if (ckt.too_large) return undefined;
       alert_message(i18n("ckt_alert6"));
       ckt.finalized = false;
       if (!ckt.finalize()) return undefined;

@@ -161,4 +161,9 @@ export const en_US: StringTable = {
     "AC analysis needs a starting frequency above 0, a finite ending frequency and a number of points per decade above 0.",
   ckt_alert13:
     "AC analysis: too many frequency points to keep in memory; use fewer points per decade or a narrower range.",
+  // Systems too large for a dense solve.
+  ckt_size_alert1:
+    "The circuit is too large to simulate: it has more nodes and branch currents than the simulator can hold in memory. Variables in this circuit: ",
+  ckt_size_alert2:
+    "AC analysis: this circuit is too large for the solve that handles singular systems (no ground or a floating node), which would need more memory than the simulator may use.",
 };

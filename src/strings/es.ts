@@ -162,4 +162,9 @@ export const es: StringTable = {
     "El análisis AC necesita una frecuencia inicial mayor que 0, una frecuencia final finita y un número de puntos por década mayor que 0.",
   ckt_alert13:
     "Análisis AC: demasiados puntos de frecuencia para guardarlos en memoria; use menos puntos por década o un intervalo más estrecho.",
+  // Systems too large for a dense solve.
+  ckt_size_alert1:
+    "El circuito es demasiado grande para simularlo: tiene más nodos y corrientes de rama de los que el simulador puede guardar en memoria. Variables de este circuito: ",
+  ckt_size_alert2:
+    "Análisis AC: este circuito es demasiado grande para la resolución que trata los sistemas singulares (sin tierra o con un nodo flotante), que necesitaría más memoria de la que el simulador puede usar.",
 };
