@@ -76,15 +76,19 @@ export function ac(
     make_solver ??
     (ckt.plain_kernel || N < ckt.sparse_ac_size ? dense_ac_solver : sparse_ac_solver);
   const solve = choose(ckt, ckt.rhs);
+  // Lists sized for the sweep up front (one spare point for rounding), cut to length after.
+  const capacity = points + 1;
   const magnitudes: number[][] = [];
   const phases: number[][] = [];
   const offsets = new Float64Array(N);
   for (let i = 0; i < N; i++) {
-    magnitudes.push([]);
-    phases.push([]);
+    const wanted = ckt.ntypes[i] === T_VOLTAGE;
+    magnitudes.push(wanted ? new Array<number>(capacity).fill(0) : []);
+    phases.push(wanted ? new Array<number>(capacity).fill(0) : []);
   }
   const frequencies: number[] = [];
-  for (let f = start; f <= upper; f *= r) {
+  let k = 0;
+  for (let f = start; f <= upper; f *= r, k++) {
     frequencies.push(f);
     const solved = solve(2 * Math.PI * f);
     if (solved === undefined) {
@@ -93,21 +97,25 @@ export function ac(
     }
     const { x, y } = solved;
     for (const i of nodes) {
-      magnitudes[i].push(Math.sqrt(x[i] * x[i] + y[i] * y[i]));
+      const xi = x[i];
+      const yi = y[i];
+      magnitudes[i][k] = Math.sqrt(xi * xi + yi * yi);
       // −0 and +0 are one value here, whose sign is an accident of the elimination order: an
       // exactly real negative phasor reads +180 (not −180), and an exact zero reads 0.
-      const real = x[i] === 0 ? 0 : x[i];
-      const imaginary = y[i] === 0 ? 0 : y[i];
-      const phase = (180 * Math.atan2(imaginary, real)) / Math.PI;
+      const phase = (180 * Math.atan2(yi === 0 ? 0 : yi, xi === 0 ? 0 : xi)) / Math.PI;
       const list = phases[i];
-      if (list.length >= 2) {
+      if (k >= 2) {
         // A jump of more than 90 degrees between neighbours is taken for a wrap.
-        const difference = phase + offsets[i] - list[list.length - 1];
+        const difference = phase + offsets[i] - list[k - 1];
         if (difference > 90) offsets[i] -= 360;
         else if (difference < -90) offsets[i] += 360;
       }
-      list.push(phase + offsets[i]);
+      list[k] = phase + offsets[i];
     }
+  }
+  for (const i of nodes) {
+    magnitudes[i].length = k;
+    phases[i].length = k;
   }
 
   const map = result_map<number[] | number>();

@@ -6,6 +6,7 @@
 
 import { type AcSolve, dense_ac_solver } from "./ac_system.ts";
 import type { Circuit } from "./circuit.ts";
+import { ColumnQueue } from "./column_queue.ts";
 
 /** A pivot must be at least this fraction of the largest entry of its column when chosen... */
 const choose_threshold = 0.1;
@@ -101,7 +102,8 @@ function choose_order(
     rows.push(row);
   }
   const row_done = new Uint8Array(N);
-  const col_done = new Uint8Array(N);
+  const queue = new ColumnQueue(N);
+  for (let j = 0; j < N; j++) queue.set(j, cols[j].size);
   const steps: { p: number; q: number; lower: number[]; upper: number[] }[] = [];
 
   for (let k = 0; k < N; k++) {
@@ -109,7 +111,7 @@ function choose_order(
     let best_size = 0;
     let p = -1;
     let q = -1;
-    for (const j of shortest_columns(cols, col_done)) {
+    for (const j of queue.shortest(searched_columns)) {
       let largest = 0;
       for (const i of cols[j]) largest = Math.max(largest, magnitude(rows[i].get(j)!));
       if (!(largest > 0)) continue;
@@ -130,7 +132,7 @@ function choose_order(
     }
     if (p < 0) return undefined;
     row_done[p] = 1;
-    col_done[q] = 1;
+    queue.done(q);
     const pivot_row = rows[p];
     const pivot = pivot_row.get(q)!;
     const lower = [...cols[q]].filter((i) => i !== p);
@@ -155,6 +157,7 @@ function choose_order(
         }
       }
     }
+    for (const j of upper) queue.set(j, cols[j].size);
     steps.push({ p, q, lower, upper });
   }
   return compile(N, source, steps);
@@ -162,20 +165,6 @@ function choose_order(
 
 /** How many of the shortest columns the Markowitz search looks at in each step. */
 const searched_columns = 4;
-
-/** The active columns with the fewest entries, shortest first. */
-function shortest_columns(cols: Set<number>[], col_done: Uint8Array): number[] {
-  const best: number[] = [];
-  for (let j = 0; j < cols.length; j++) {
-    if (col_done[j] || cols[j].size === 0) continue;
-    let at = best.length;
-    while (at > 0 && cols[best[at - 1]].size > cols[j].size) at--;
-    if (at >= searched_columns) continue;
-    best.splice(at, 0, j);
-    if (best.length > searched_columns) best.pop();
-  }
-  return best;
-}
 
 /** Slots for every position of the elimination, and its index lists. */
 function compile(
@@ -302,7 +291,10 @@ function factor_and_solve(
     const pr = re[ps];
     const pi = im[ps];
     const pivot_size = Math.abs(pr) + Math.abs(pi);
+    // The reciprocal of the pivot, so that each multiplier is a product.
     const d = pr * pr + pi * pi;
+    const qr = pr / d;
+    const qi = -pi / d;
     const u0 = u_start[k];
     const u1 = u_start[k + 1];
     let row_size = row_max[pivot_rows[k]];
@@ -316,8 +308,8 @@ function factor_and_solve(
       const ar = re[ls];
       const ai = im[ls];
       if (!(pivot_size >= reuse_threshold * (Math.abs(ar) + Math.abs(ai)))) return "reorder";
-      const lr = (ar * pr + ai * pi) / d;
-      const li = (ai * pr - ar * pi) / d;
+      const lr = ar * qr - ai * qi;
+      const li = ar * qi + ai * qr;
       re[ls] = lr;
       im[ls] = li;
       let t = update_start[m];

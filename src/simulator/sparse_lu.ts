@@ -6,6 +6,7 @@
 // beside its own row says the system is singular (or too nearly so to trust): the caller then
 // takes the row-orthogonalising solve, whose minimum-norm answer such a circuit needs.
 
+import { ColumnQueue } from "./column_queue.ts";
 import type { Pattern } from "./rq_sparse.ts";
 
 /** A pivot must be at least this fraction of the largest entry of its column when chosen... */
@@ -171,7 +172,8 @@ export class SparseLU {
       }
       rows.push(row);
     }
-    const col_done = new Uint8Array(N);
+    const queue = new ColumnQueue(N);
+    for (let j = 0; j < N; j++) queue.set(j, cols[j].size);
     const steps: Step[] = [];
     const row_max = this.row_max;
     for (let k = 0; k < N; k++) {
@@ -179,7 +181,7 @@ export class SparseLU {
       let best_size = 0;
       let p = -1;
       let q = -1;
-      for (const j of shortest_columns(cols, col_done)) {
+      for (const j of queue.shortest(searched_columns)) {
         let largest = 0;
         for (const i of cols[j]) largest = Math.max(largest, Math.abs(rows[i].get(j)!));
         if (!(largest > 0)) continue;
@@ -200,7 +202,7 @@ export class SparseLU {
         }
       }
       if (p < 0) return undefined;
-      col_done[q] = 1;
+      queue.done(q);
       const pivot_row = rows[p];
       const pivot = pivot_row.get(q)!;
       const lower = [...cols[q]].filter((i) => i !== p);
@@ -220,24 +222,11 @@ export class SparseLU {
           } else row.set(j, target - update);
         }
       }
+      for (const j of upper) queue.set(j, cols[j].size);
       steps.push({ p, q, lower, upper });
     }
     return compile(this.pattern, steps);
   }
-}
-
-/** The active columns with the fewest entries, shortest first. */
-function shortest_columns(cols: Set<number>[], col_done: Uint8Array): number[] {
-  const best: number[] = [];
-  for (let j = 0; j < cols.length; j++) {
-    if (col_done[j] || cols[j].size === 0) continue;
-    let at = best.length;
-    while (at > 0 && cols[best[at - 1]].size > cols[j].size) at--;
-    if (at >= searched_columns) continue;
-    best.splice(at, 0, j);
-    if (best.length > searched_columns) best.pop();
-  }
-  return best;
 }
 
 /** Slots for every position of the elimination, and its index lists. */
