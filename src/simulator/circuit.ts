@@ -97,7 +97,7 @@ export class Circuit {
   plain_kernel = false;
   /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
   sparse_linear_size = 4;
-  sparse_nonlinear_size = 10;
+  sparse_nonlinear_size = 4;
   /** Most entries of one dense matrix; a circuit or dense solve beyond it is refused. */
   dense_limit = max_dense_values;
   /** Set when `finalize` refused the circuit for its size. */

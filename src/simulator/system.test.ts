@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Circuit } from "./circuit.ts";
 import { Device } from "./devices/device.ts";
+import { expect_agree, expect_close } from "./fixtures/agreement.ts";
 import { netlist } from "./fixtures/netlists.ts";
 import { mat_solve, mat_solve_rq } from "./matrix.ts";
 import { make_pattern } from "./rq_sparse.ts";
@@ -26,55 +27,6 @@ function expect_same_bits(a: unknown, b: unknown, where = ""): void {
   } else if (!Object.is(a, b)) {
     throw new Error(`${where}: ${String(a)} against ${String(b)}`);
   }
-}
-
-const close = (a: number, b: number, absolute = 1e-12): boolean =>
-  Object.is(a, b) || Math.abs(a - b) <= 1e-9 * Math.abs(a) + absolute;
-
-/** Two solutions (arrays) agree within relative 1e-9 plus absolute 1e-12, entry by entry. */
-function expect_close(a: ArrayLike<number>, b: ArrayLike<number>, where = ""): void {
-  expect(b.length, where).toBe(a.length);
-  for (let k = 0; k < a.length; k++) {
-    if (!close(a[k], b[k])) throw new Error(`${where}[${k}]: ${a[k]} against ${b[k]}`);
-  }
-}
-
-/**
- * Two result maps agree: the same keys in the same order; numbers within relative 1e-9 plus
- * absolute 1e-12; for transient maps, the accepted-point counts within 1 % and the values
- * within the same tolerance at every time that both runs accepted.
- */
-function expect_agree(plain: unknown, fast: unknown, absolute = 1e-12): void {
-  const a = plain as Record<string, number | number[]>;
-  const b = fast as Record<string, number | number[]>;
-  expect(Object.keys(b)).toEqual(Object.keys(a));
-  const times_a = a._time_ as number[] | undefined;
-  const times_b = b._time_ as number[] | undefined;
-  if (times_a === undefined || times_b === undefined) {
-    for (const key of Object.keys(a)) expect_close([a[key] as number], [b[key] as number], key);
-    return;
-  }
-  expect(Math.abs(times_b.length - times_a.length)).toBeLessThanOrEqual(
-    Math.ceil(0.01 * times_a.length),
-  );
-  const at = new Map(times_b.map((t, k) => [t, k]));
-  let shared = 0;
-  for (const key of Object.keys(a)) {
-    const la = a[key];
-    const lb = b[key];
-    if (!Array.isArray(la) || !Array.isArray(lb)) {
-      expect(lb, key).toBe(la);
-      continue;
-    }
-    times_a.forEach((t, k) => {
-      const j = at.get(t);
-      if (j === undefined) return;
-      shared++;
-      if (!close(la[k], lb[j], absolute))
-        throw new Error(`${key} at ${t}: ${la[k]} against ${lb[j]}`);
-    });
-  }
-  expect(shared).toBeGreaterThan(0);
 }
 
 function ladder(sections: number): unknown[][] {
