@@ -210,12 +210,19 @@ function deck(c: Case, repeats: number, report: boolean): string {
   return `${circuit}\n${control.join("\n")}`;
 }
 
+/** The wall time of one ngspice run; a run that fails (a busy machine can kill one) is retried twice. */
 function wall_seconds(file: string): number {
-  const t0 = performance.now();
-  const result = spawnSync("ngspice", ["-b", file], { encoding: "utf8" });
-  const seconds = (performance.now() - t0) / 1000;
-  if (result.status !== 0) throw new Error(`ngspice failed on ${file}: ${result.stderr}`);
-  return seconds;
+  for (let attempt = 0; ; attempt++) {
+    const t0 = performance.now();
+    const result = spawnSync("ngspice", ["-b", file], { encoding: "utf8" });
+    const seconds = (performance.now() - t0) / 1000;
+    if (result.status === 0) return seconds;
+    if (attempt === 2) {
+      throw new Error(
+        `ngspice failed on ${file} (${result.status ?? result.signal}): ${result.stderr}`,
+      );
+    }
+  }
 }
 
 /**

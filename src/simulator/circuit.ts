@@ -212,8 +212,9 @@ export class Circuit {
   }
 
   /**
-   * The Newton step for the latest load: `mat_solve_rq` of its matrix and rhs, to the bit.
-   * The array may be the system's own, valid until the next step.
+   * The Newton step for the latest load: the sparse system's solve (an LU, or `mat_solve_rq`
+   * for a singular matrix) when the circuit has one, `mat_solve_rq` of the dense matrix
+   * otherwise. The array may be the system's own, valid until the next step.
    */
   newton_step(rhs: Float64Array): Float64Array {
     const system = this.plain_kernel ? undefined : this.system;

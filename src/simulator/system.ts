@@ -41,8 +41,8 @@ export function sparse_rows(M: Matrix, positions?: [number, number][]): SparseRo
 }
 
 /**
- * `mat_v_mult` on the nonzero entries, to the bit: for finite x and entries, a skipped product
- * is ±0, and adding ±0 to a sum that starts at +0 never changes it.
+ * `mat_v_mult` on the held entries: for finite x and entries, a skipped product is ±0, and
+ * adding ±0 to a sum that starts at +0 never changes it.
  */
 export function sparse_v_mult(
   M: SparseRows,
