@@ -247,7 +247,7 @@ describe("the sparse Newton system", () => {
         ["g", {}, ["0"]],
       ),
     ],
-  ])("gives the plain kernel's minimum-norm answers for %s", (_, records) => {
+  ])("gives the plain kernel's minimum-norm answers for %s", (name, records) => {
     capture_alerts();
     const [plain_dc] = run(records, true, (ckt) => ckt.dc());
     const [fast_dc, dc_ckt] = run(records, false, (ckt) => ckt.dc());
@@ -258,6 +258,10 @@ describe("the sparse Newton system", () => {
     const [fast, ckt] = run(records, false, transient);
     expect(ckt.system!.singular).toBeGreaterThan(0);
     expect_agree(plain, fast);
+    // Without ground the whole circuit is one singular block; otherwise the part that an LU
+    // can take is solved apart from the singular rest.
+    if (name.includes("without ground")) expect(ckt.system!.singular_blocks).toBe(1);
+    else expect(ckt.system!.singular_blocks).toBeGreaterThan(1);
   });
 
   it("reuses a factorisation while the matrix stays the same, and only then", () => {

@@ -3,7 +3,8 @@
 // solve, for its minimum-norm answer. A solve whose matrix is the previous one to the bit
 // reuses the factorisation.
 import { type Matrix, mat_make, mat_solve_rq } from "./matrix.ts";
-import { make_pattern, type Pattern, RqFactor } from "./rq_sparse.ts";
+import { make_pattern, type Pattern } from "./rq_sparse.ts";
+import { BlockSolve } from "./singular_blocks.ts";
 import { SparseLU } from "./sparse_lu.ts";
 
 /** A matrix held as its nonzero entries, row by row in ascending column order. */
@@ -64,9 +65,10 @@ export class SparseSystem {
   readonly values: Float64Array;
   private factored: Float64Array | undefined;
   private readonly lu: SparseLU;
-  private factor: RqFactor | undefined;
-  /** Which factorisation holds the factored matrix. */
-  private method: "lu" | "rq" = "lu";
+  /** The solve of a matrix that the LU finds singular. */
+  private blocks: BlockSolve | undefined;
+  /** Which factorisation holds the factored matrix: the LU, or the blocks of a singular one. */
+  private method: "lu" | "blocks" = "lu";
   /**
    * Set by a load that left the values as the previous solve found them; the next solve
    * then needs no comparison with the factorised matrix when that solve factorised or
@@ -126,9 +128,14 @@ export class SparseSystem {
     return this.lu.orderings;
   }
 
+  /** Blocks of the last singular matrix: for tests. */
+  get singular_blocks(): number {
+    return this.blocks?.block_count ?? 0;
+  }
+
   /**
    * The solution for the values and rhs: the LU's for a nonsingular matrix, and for a singular
-   * one what `mat_solve_rq` gives, to the bit. `source` is the dense matrix the values were
+   * one the minimum-norm answer of `mat_solve_rq`, block by block. `source` is the dense matrix the values were
    * gathered from, if any; the plain solve uses it when the values do not allow the sparse
    * one. The array returned may be the system's own, overwritten by the next solve.
    */
@@ -169,7 +176,7 @@ export class SparseSystem {
       if (factored === undefined) this.factored = Float64Array.from(values);
       else factored.set(values);
       this.factorisations += 1;
-      this.method = this.lu.factor(values) === "factored" ? "lu" : "rq";
+      this.method = this.lu.factor(values) === "factored" ? "lu" : "blocks";
     } else this.replays += 1;
     if (this.method === "lu") {
       const x = this.lu.solve(rhs, this.x);
@@ -178,16 +185,15 @@ export class SparseSystem {
     }
     if (!same) {
       this.singular += 1;
-      this.factor ??= new RqFactor(N);
-      this.factor.factorise(this.pattern, values);
-      if (this.factor.overflowed) {
+      this.blocks ??= new BlockSolve(this.pattern);
+      if (!this.blocks.factorise(values)) {
         // Not a factorisation to replay: no matrix equals NaN.
         this.factored!.fill(Number.NaN);
         this.current = false;
         return this.plain(rhs, source);
       }
     }
-    const x = this.factor!.solve(rhs, this.x);
+    const x = this.blocks!.solve(rhs, this.x);
     // An intermediate that overflowed turns a skipped product into 0·∞, which the plain solve
     // does not skip; every such case leaves an entry of x that is not finite.
     for (let i = 0; i < N; i++) if (!Number.isFinite(x[i])) return this.plain(rhs, source);
