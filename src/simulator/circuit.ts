@@ -72,7 +72,16 @@ export class Circuit {
   Gl: Float64Array[] = [];
   C: Float64Array[] = [];
   G: Float64Array[] = [];
-  matrix: Float64Array[] = [];
+  /**
+   * The dense N × (N+1) system matrix, made on first use: loads into the sparse system never
+   * need it, and a large circuit then never allocates it.
+   */
+  get matrix(): Float64Array[] {
+    // A circuit refused for its size has none.
+    this.dense_matrix ??= this.too_large ? [] : mat_make(this.N, this.N + 1);
+    return this.dense_matrix;
+  }
+  private dense_matrix: Float64Array[] | undefined;
   solution = new Float64Array(0);
   rhs = new Float64Array(0);
   abstol = new Float64Array(0);
@@ -150,7 +159,7 @@ export class Circuit {
     }
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].finalize(this);
 
-    this.matrix = mat_make(N, N + 1);
+    this.dense_matrix = undefined;
     this.Gl = mat_make(N, N);
     this.G = mat_make(N, N);
     this.C = mat_make(N, N);
