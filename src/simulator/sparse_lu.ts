@@ -57,6 +57,8 @@ interface Step {
 export class SparseLU {
   private elimination: Elimination | undefined;
   private val = new Float64Array(0);
+  /** The reciprocal of each step's pivot, so that the back substitution only multiplies. */
+  private inverse = new Float64Array(0);
   private readonly row_max: Float64Array;
   private readonly b: Float64Array;
   /** Orders chosen: for tests and the benchmark. */
@@ -65,6 +67,7 @@ export class SparseLU {
   constructor(readonly pattern: Pattern) {
     this.row_max = new Float64Array(pattern.N);
     this.b = new Float64Array(pattern.N);
+    this.inverse = new Float64Array(pattern.N);
   }
 
   /**
@@ -115,12 +118,13 @@ export class SparseLU {
         if (a > row_size) row_size = a;
       }
       if (!(size > singular_eps * row_size)) return "singular";
+      this.inverse[k] = 1 / pivot;
       const m1 = l_start[k + 1];
       for (let m = l_start[k]; m < m1; m++) {
         const ls = l_slot[m];
         const a = val[ls];
         if (!(size >= reuse_threshold * Math.abs(a))) return "reorder";
-        const l = a / pivot;
+        const l = a * this.inverse[k];
         val[ls] = l;
         if (l === 0) continue;
         let t = update_start[m];
@@ -137,7 +141,8 @@ export class SparseLU {
     const b = this.b;
     const N = this.pattern.N;
     for (let i = 0; i < N; i++) b[i] = rhs[i];
-    const { pivot_row, pivot_col, pivot_slot, l_start, l_slot, l_row, u_start, u_slot, u_col } = e;
+    const { pivot_row, pivot_col, l_start, l_slot, l_row, u_start, u_slot, u_col } = e;
+    const inverse = this.inverse;
     for (let k = 0; k < N; k++) {
       const v = b[pivot_row[k]];
       if (v === 0) continue;
@@ -148,7 +153,7 @@ export class SparseLU {
       let s = b[pivot_row[k]];
       const u1 = u_start[k + 1];
       for (let u = u_start[k]; u < u1; u++) s -= val[u_slot[u]] * x[u_col[u]];
-      x[pivot_col[k]] = s / val[pivot_slot[k]];
+      x[pivot_col[k]] = s * inverse[k];
     }
     return x;
   }
