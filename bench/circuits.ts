@@ -89,11 +89,15 @@ export function cmos_inverter(): NetlistRecord[] {
   ]);
 }
 
-/** `stages` CMOS inverters in a chain, each output loaded by 1 nF, the first driven by a sine. */
+/**
+ * `stages` CMOS inverters in a chain, each output loaded by 1 nF, the first driven by a sine
+ * that starts at 0 V, so that the operating point is a clean logic state (at the switching
+ * threshold a long chain has no well-defined one).
+ */
 export function cmos_chain(stages: number): NetlistRecord[] {
   const parts: Part[] = [
     vsource("Vdd", "dc(5)", "vdd", "0"),
-    vsource("Vin", "sin(2.5,2.5,1k)", "s0", "0"),
+    vsource("Vin", "sin(2.5,2.5,1k,0,-90)", "s0", "0"),
   ];
   for (let k = 1; k <= stages; k++) {
     parts.push(["n", { name: `MN${k}`, WL: "2" }, [`s${k}`, `s${k - 1}`, "0"]]);
@@ -120,7 +124,7 @@ export function cmos_chain_deck(stages: number): string {
   const lines = [
     `* ${stages} CMOS inverters in a chain, each output loaded by 1 nF`,
     "Vdd vdd 0 DC 5",
-    "Vin s0 0 SIN(2.5 2.5 1k)",
+    "Vin s0 0 SIN(2.5 2.5 1k 0 0 -90)",
   ];
   for (let k = 1; k <= stages; k++) {
     lines.push(
