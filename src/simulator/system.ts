@@ -135,9 +135,10 @@ export class SparseSystem {
 
   /**
    * The solution for the values and rhs: the LU's for a nonsingular matrix, and for a singular
-   * one the minimum-norm answer of `mat_solve_rq`, block by block. `source` is the dense matrix the values were
-   * gathered from, if any; the plain solve uses it when the values do not allow the sparse
-   * one. The array returned may be the system's own, overwritten by the next solve.
+   * one the minimum-norm answer of `mat_solve_rq`, block by block. `source` is the dense
+   * matrix the values were gathered from, if any; the plain solve uses it when the values do
+   * not allow the sparse one. The array returned may be the system's own, overwritten by the
+   * next solve.
    */
   solve(rhs: ArrayLike<number>, source?: Matrix): Float64Array {
     const known = this.unchanged && this.current;
