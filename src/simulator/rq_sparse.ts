@@ -18,17 +18,26 @@ const rq_eps = 1e-12;
 
 /** A pattern from a list of (row, column) positions, duplicates allowed. */
 export function make_pattern(N: number, positions: Iterable<readonly [number, number]>): Pattern {
-  const rows: Set<number>[] = [];
-  for (let i = 0; i < N; i++) rows.push(new Set());
-  for (const [i, j] of positions) rows[i].add(j);
+  const list = Array.isArray(positions)
+    ? (positions as (readonly [number, number])[])
+    : [...positions];
+  // Bucket the columns by row, then sort and deduplicate each row's share.
+  const count = new Int32Array(N + 1);
+  for (const [i] of list) count[i + 1]++;
+  for (let i = 0; i < N; i++) count[i + 1] += count[i];
+  const fill = count.slice(0, N);
+  const bucket = new Int32Array(list.length);
+  for (const [i, j] of list) bucket[fill[i]++] = j;
   const row_start = new Int32Array(N + 1);
-  const cols: number[] = [];
+  const cols = new Int32Array(list.length);
+  let n = 0;
   for (let i = 0; i < N; i++) {
-    row_start[i] = cols.length;
-    cols.push(...[...rows[i]].sort((a, b) => a - b));
+    row_start[i] = n;
+    const row = bucket.subarray(count[i], count[i + 1]).sort();
+    for (let k = 0; k < row.length; k++) if (k === 0 || row[k] !== row[k - 1]) cols[n++] = row[k];
   }
-  row_start[N] = cols.length;
-  return { N, row_start, cols: Int32Array.from(cols) };
+  row_start[N] = n;
+  return { N, row_start, cols: cols.slice(0, n) };
 }
 
 /**
