@@ -96,21 +96,25 @@ export function ac(
       return undefined;
     }
     const { x, y } = solved;
-    for (const i of nodes) {
+    const degrees = 180 / Math.PI;
+    for (let n = 0; n < nodes.length; n++) {
+      const i = nodes[n];
       const xi = x[i];
       const yi = y[i];
       magnitudes[i][k] = Math.sqrt(xi * xi + yi * yi);
       // −0 and +0 are one value here, whose sign is an accident of the elimination order: an
       // exactly real negative phasor reads +180 (not −180), and an exact zero reads 0.
-      const phase = (180 * Math.atan2(yi === 0 ? 0 : yi, xi === 0 ? 0 : xi)) / Math.PI;
+      const phase = degrees * Math.atan2(yi === 0 ? 0 : yi, xi === 0 ? 0 : xi);
       const list = phases[i];
+      let offset = offsets[i];
       if (k >= 2) {
         // A jump of more than 90 degrees between neighbours is taken for a wrap.
-        const difference = phase + offsets[i] - list[k - 1];
-        if (difference > 90) offsets[i] -= 360;
-        else if (difference < -90) offsets[i] += 360;
+        const difference = phase + offset - list[k - 1];
+        if (difference > 90) offset -= 360;
+        else if (difference < -90) offset += 360;
+        offsets[i] = offset;
       }
-      list[k] = phase + offsets[i];
+      list[k] = phase + offset;
     }
   }
   for (const i of nodes) {

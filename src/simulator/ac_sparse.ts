@@ -271,9 +271,10 @@ function factor_and_solve(
   x: Float64Array,
   y: Float64Array,
 ): "solved" | "reorder" | "singular" {
-  re.fill(0);
-  im.fill(0);
   const { entry_slot, entry_g, entry_c, entry_row, row_max } = e;
+  // The matrix entries hold the first slots and are all written below; only fill starts at 0.
+  re.fill(0, entry_slot.length);
+  im.fill(0, entry_slot.length);
   row_max.fill(0);
   for (let k = 0; k < entry_slot.length; k++) {
     const g = entry_g[k];
