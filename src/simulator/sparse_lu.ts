@@ -63,6 +63,8 @@ export class SparseLU {
   private readonly b: Float64Array;
   /** Orders chosen: for tests and the benchmark. */
   orderings = 0;
+  /** True when the last matrix was singular for every order tried. */
+  private singular_before = false;
 
   constructor(readonly pattern: Pattern) {
     this.row_max = new Float64Array(pattern.N);
@@ -87,15 +89,23 @@ export class SparseLU {
     }
     if (this.elimination !== undefined) {
       const outcome = this.run(this.elimination, values);
-      if (outcome !== "reorder") return outcome;
+      if (outcome === "factored") {
+        this.singular_before = false;
+        return outcome;
+      }
+      // A pivot of the old order that vanished may leave a matrix that another order can
+      // factorise; after a matrix that no order could, the next one is taken as singular too.
+      if (outcome === "singular" && this.singular_before) return outcome;
     }
     const fresh = this.choose(values);
+    this.singular_before = true;
     if (fresh === undefined) return "singular";
     this.elimination = fresh;
     this.orderings += 1;
     if (this.val.length < fresh.slots) this.val = new Float64Array(fresh.slots);
-    const outcome = this.run(fresh, values);
-    return outcome === "factored" ? "factored" : "singular";
+    if (this.run(fresh, values) !== "factored") return "singular";
+    this.singular_before = false;
+    return "factored";
   }
 
   /** Runs the compiled elimination; "reorder" when a pivot fails the reuse threshold. */
