@@ -296,7 +296,8 @@ function memory_run(sections: number): void {
   console.log(`peak ${hwm ? hwm[1] : process.resourceUsage().maxRSS}`);
 }
 
-export function run_simulator_benchmark(): void {
+/** `filter`, when given, keeps the cases whose circuit name contains it. */
+export function run_simulator_benchmark(filter?: string): void {
   const with_spice = ngspice_available();
   console.log(
     "Simulator benchmark: time per analysis in the steady state (new circuit, load, analysis), median",
@@ -320,7 +321,7 @@ export function run_simulator_benchmark(): void {
   // The time of the previous ladder of the same analysis, for the scaling column.
   const previous: Record<string, { ours: number; spice: number } | undefined> = {};
   try {
-    for (const c of cases()) {
+    for (const c of cases().filter((c) => filter === undefined || c.circuit.includes(filter))) {
       const stats = run_ours(c, true);
       const seconds = time_ours(c);
       const line = [
@@ -367,9 +368,10 @@ export function run_simulator_benchmark(): void {
   );
 }
 
-// `npx tsx bench/simulator.ts` runs this benchmark alone.
+// `npx tsx bench/simulator.ts [name]` runs this benchmark alone (only the circuits whose name
+// contains `name`, when given).
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const at = process.argv.indexOf("--peak-memory");
   if (at >= 0) memory_run(Number(process.argv[at + 1]));
-  else run_simulator_benchmark();
+  else run_simulator_benchmark(process.argv[2]);
 }
