@@ -88,3 +88,54 @@ export function cmos_inverter(): NetlistRecord[] {
     capacitor("Cl", "1n", "out", "0"),
   ]);
 }
+
+/**
+ * `stages` CMOS inverters in a chain, each output loaded by 1 nF, the first driven by a sine
+ * that starts at 0 V, so that the operating point is a clean logic state (at the switching
+ * threshold a long chain has no well-defined one).
+ */
+export function cmos_chain(stages: number): NetlistRecord[] {
+  const parts: Part[] = [
+    vsource("Vdd", "dc(5)", "vdd", "0"),
+    vsource("Vin", "sin(2.5,2.5,1k,0,-90)", "s0", "0"),
+  ];
+  for (let k = 1; k <= stages; k++) {
+    parts.push(["n", { name: `MN${k}`, WL: "2" }, [`s${k}`, `s${k - 1}`, "0"]]);
+    parts.push(["p", { name: `MP${k}`, WL: "2" }, [`s${k}`, `s${k - 1}`, "vdd"]]);
+    parts.push(capacitor(`C${k}`, "1n", `s${k}`, "0"));
+  }
+  return records(parts);
+}
+
+/** The ngspice deck of `ladder(sections)`. */
+export function ladder_deck(sections: number): string {
+  const lines = [
+    `* RC ladder of ${sections} sections: 1 kOhm in series, 1 nF to ground`,
+    "V1 n0 0 SIN(0 1 1k) AC 1",
+  ];
+  for (let k = 1; k <= sections; k++) {
+    lines.push(`R${k} n${k - 1} n${k} 1k`, `C${k} n${k} 0 1n`);
+  }
+  return `${lines.join("\n")}\n.end\n`;
+}
+
+/** The ngspice deck of `cmos_chain(stages)`, with the transistors of bench/spice/cmos_inverter.cir. */
+export function cmos_chain_deck(stages: number): string {
+  const lines = [
+    `* ${stages} CMOS inverters in a chain, each output loaded by 1 nF`,
+    "Vdd vdd 0 DC 5",
+    "Vin s0 0 SIN(2.5 2.5 1k 0 0 -90)",
+  ];
+  for (let k = 1; k <= stages; k++) {
+    lines.push(
+      `MN${k} s${k} s${k - 1} 0 0 NM W=2u L=1u`,
+      `MP${k} s${k} s${k - 1} vdd vdd PM W=2u L=1u`,
+      `C${k} s${k} 0 1n`,
+    );
+  }
+  lines.push(
+    ".model NM NMOS(LEVEL=1 VTO=0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0)",
+    ".model PM PMOS(LEVEL=1 VTO=-0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0)",
+  );
+  return `${lines.join("\n")}\n.end\n`;
+}

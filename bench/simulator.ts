@@ -4,13 +4,16 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { Circuit } from "../src/simulator/index.ts";
 import {
+  cmos_chain,
+  cmos_chain_deck,
   cmos_inverter,
   common_emitter,
   divider,
   ladder,
+  ladder_deck,
   type NetlistRecord,
   rc,
 } from "./circuits.ts";
@@ -24,13 +27,23 @@ interface Case {
   circuit: string;
   records: NetlistRecord[];
   analysis: Analysis;
-  /** File in bench/spice/ holding the same circuit. */
-  spice_file: string;
+  /** The same circuit for ngspice, without a control block. */
+  deck: () => string;
   /** The ngspice command that runs the same analysis. */
   spice_command: string;
+  /** For the ladders: the number of sections, whose doubling the scaling column follows. */
+  size?: number;
 }
 
-const ladder_sizes = [10, 50, 100, 200];
+const ladder_sizes = [10, 50, 100, 200, 400, 800, 1600];
+/** The ladder whose transient's peak memory is measured. */
+const memory_sections = 1600;
+
+const spice_dir = join(import.meta.dirname, "spice");
+const spice_file = (name: string) => () => readFileSync(join(spice_dir, name), "utf8");
+
+const ladder_tran: Analysis = { kind: "tran", ntpts: 100, tstop: 5e-3, probes: [] };
+const ladder_ac: Analysis = { kind: "ac", npts: 50, fstart: 10, fstop: 1e9, source: "V1" };
 
 // Our transient's largest step is the interval over periods × 100 points; ngspice is given the
 // same bound as its TMAX.
@@ -40,56 +53,57 @@ function cases(): Case[] {
       circuit: "divider",
       records: divider(),
       analysis: { kind: "dc" },
-      spice_file: "divider.cir",
+      deck: spice_file("divider.cir"),
       spice_command: "op",
     },
     {
       circuit: "rc step",
       records: rc("step(0,1,0,1n)"),
       analysis: { kind: "tran", ntpts: 100, tstop: 0.01, probes: ["2"] },
-      spice_file: "rc_step.cir",
+      deck: spice_file("rc_step.cir"),
       spice_command: "tran 1e-4 10m 0 1e-4",
     },
     {
       circuit: "rc lowpass",
       records: rc("dc(1)"),
       analysis: { kind: "ac", npts: 50, fstart: 10, fstop: 1e9, source: "V1" },
-      spice_file: "rc_lowpass.cir",
+      deck: spice_file("rc_lowpass.cir"),
       spice_command: "ac dec 50 10 1G",
     },
-  ];
-  for (const n of ladder_sizes) {
-    list.push({
-      circuit: `ladder ${n}`,
-      records: ladder(n),
-      analysis: { kind: "tran", ntpts: 100, tstop: 5e-3, probes: [`n${n}`] },
-      spice_file: `ladder_${n}.cir`,
-      spice_command: "tran 1e-5 5m 0 1e-5",
-    });
-    list.push({
-      circuit: `ladder ${n}`,
-      records: ladder(n),
-      analysis: { kind: "ac", npts: 50, fstart: 10, fstop: 1e9, source: "V1" },
-      spice_file: `ladder_${n}.cir`,
-      spice_command: "ac dec 50 10 1G",
-    });
-  }
-  list.push(
     {
       circuit: "common emitter",
       records: common_emitter(),
       analysis: { kind: "tran", ntpts: 100, tstop: 5e-3, probes: ["c"] },
-      spice_file: "common_emitter.cir",
+      deck: spice_file("common_emitter.cir"),
       spice_command: "tran 1e-5 5m 0 1e-5",
     },
     {
       circuit: "cmos inverter",
       records: cmos_inverter(),
       analysis: { kind: "tran", ntpts: 100, tstop: 5e-3, probes: ["out"] },
-      spice_file: "cmos_inverter.cir",
+      deck: spice_file("cmos_inverter.cir"),
       spice_command: "tran 1e-5 5m 0 1e-5",
     },
-  );
+    {
+      circuit: "cmos chain 50",
+      records: cmos_chain(50),
+      analysis: { kind: "tran", ntpts: 100, tstop: 5e-3, probes: ["s50"] },
+      deck: () => cmos_chain_deck(50),
+      spice_command: "tran 1e-5 5m 0 1e-5",
+    },
+  ];
+  for (const analysis of [ladder_tran, ladder_ac]) {
+    for (const n of ladder_sizes) {
+      list.push({
+        circuit: `ladder ${n}`,
+        records: ladder(n),
+        analysis: analysis.kind === "tran" ? { ...analysis, probes: [`n${n}`] } : analysis,
+        deck: () => ladder_deck(n),
+        spice_command: analysis.kind === "tran" ? "tran 1e-5 5m 0 1e-5" : "ac dec 50 10 1G",
+        size: n,
+      });
+    }
+  }
   return list;
 }
 
@@ -138,21 +152,24 @@ function median(values: number[]): number {
 
 /**
  * Seconds per analysis in the steady state, as ngspice's repeat loop measures it: after a
- * warm-up of at least 300 ms, the median over 15 batches, each of enough runs to last 2 ms.
+ * warm-up of at least 300 ms, the median over 15 batches, each of enough runs to last 2 ms;
+ * a case that takes longer than 100 ms has 3 warm-up runs and 5 batches of one.
  */
 function time_ours(c: Case): number {
   const warm_until = performance.now() + 300;
   let runs = 0;
+  let single = 0;
   while (runs < 5 || performance.now() < warm_until) {
+    const t0 = performance.now();
     run_ours(c);
+    single = performance.now() - t0;
     runs++;
+    if (runs >= 3 && single > 100) break;
   }
-  const t0 = performance.now();
-  run_ours(c);
-  const single = Math.max(performance.now() - t0, 1e-3);
+  single = Math.max(single, 1e-3);
   const batch = Math.max(1, Math.ceil(2 / single));
   const samples: number[] = [];
-  for (let k = 0; k < 15; k++) {
+  for (let k = 0; k < (single > 100 ? 5 : 15); k++) {
     const start = performance.now();
     for (let n = 0; n < batch; n++) run_ours(c);
     samples.push((performance.now() - start) / batch / 1000);
@@ -172,11 +189,10 @@ function ngspice_available(): boolean {
   return probe.status === 0;
 }
 
-const spice_dir = join(import.meta.dirname, "spice");
-
 /** The circuit of `c` with a control block that runs its analysis `repeats` times. */
 function deck(c: Case, repeats: number, report: boolean): string {
-  const circuit = readFileSync(join(spice_dir, c.spice_file), "utf8")
+  const circuit = c
+    .deck()
     .split("\n")
     .filter((line) => line.trim().toLowerCase() !== ".end")
     .join("\n");
@@ -194,12 +210,19 @@ function deck(c: Case, repeats: number, report: boolean): string {
   return `${circuit}\n${control.join("\n")}`;
 }
 
+/** The wall time of one ngspice run; a run that fails (a busy machine can kill one) is retried twice. */
 function wall_seconds(file: string): number {
-  const t0 = performance.now();
-  const result = spawnSync("ngspice", ["-b", file], { encoding: "utf8" });
-  const seconds = (performance.now() - t0) / 1000;
-  if (result.status !== 0) throw new Error(`ngspice failed on ${file}: ${result.stderr}`);
-  return seconds;
+  for (let attempt = 0; ; attempt++) {
+    const t0 = performance.now();
+    const result = spawnSync("ngspice", ["-b", file], { encoding: "utf8" });
+    const seconds = (performance.now() - t0) / 1000;
+    if (result.status === 0) return seconds;
+    if (attempt === 2) {
+      throw new Error(
+        `ngspice failed on ${file} (${result.status ?? result.signal}): ${result.stderr}`,
+      );
+    }
+  }
 }
 
 /**
@@ -209,7 +232,8 @@ function wall_seconds(file: string): number {
  */
 function time_ngspice(c: Case, dir: string): SpiceRun {
   const file = (repeats: number, report = false) => {
-    const path = join(dir, `${c.spice_file}.${repeats}${report ? ".report" : ""}.cir`);
+    const name = `${c.circuit.replace(/ /g, "_")}_${c.analysis.kind}`;
+    const path = join(dir, `${name}.${repeats}${report ? ".report" : ""}.cir`);
     writeFileSync(path, deck(c, repeats, report));
     return path;
   };
@@ -219,7 +243,9 @@ function time_ngspice(c: Case, dir: string): SpiceRun {
   const n = Math.min(Math.max(Math.round(0.3 / rough), 10), 5000);
   const many = file(1 + n);
   const samples: number[] = [];
-  for (let k = 0; k < 5; k++) samples.push((wall_seconds(many) - wall_seconds(once)) / n);
+  for (let k = 0; k < (rough > 0.05 ? 3 : 5); k++) {
+    samples.push((wall_seconds(many) - wall_seconds(once)) / n);
+  }
 
   const report = spawnSync("ngspice", ["-b", file(1, true)], { encoding: "utf8" }).stdout;
   const number = (label: string) => {
@@ -244,15 +270,34 @@ function pad(text: string | number, width: number): string {
   return String(text).padEnd(width);
 }
 
-function growth(label: string, sizes: number[], seconds: number[]): string {
-  const steps = sizes.slice(1).map((n, k) => {
-    const exponent = Math.log(seconds[k + 1] / seconds[k]) / Math.log(n / sizes[k]);
-    return `${sizes[k]}→${n}: ×${(seconds[k + 1] / seconds[k]).toFixed(2)} (N^${exponent.toFixed(2)})`;
-  });
-  return `  ${label}: ${steps.join(", ")}`;
+/** Peak resident memory, in MB, of a fresh process that runs one transient of the ladder. */
+function peak_memory_mb(sections: number): number {
+  const result = spawnSync(
+    process.execPath,
+    ["--import", "tsx", fileURLToPath(import.meta.url), "--peak-memory", String(sections)],
+    { encoding: "utf8" },
+  );
+  const match = result.stdout.match(/peak (\d+)/);
+  if (result.status !== 0 || !match) throw new Error(`memory run failed: ${result.stderr}`);
+  return Number(match[1]) / 1024;
 }
 
-export function run_simulator_benchmark(): void {
+/** The memory run itself: one transient of a ladder (none for 0 sections), then the peak. */
+function memory_run(sections: number): void {
+  if (sections > 0)
+    run_ours({ ...cases().find((c) => c.size === sections)!, analysis: ladder_tran });
+  // The process's own high-water mark: on Linux the resource usage's maximum also counts the
+  // parent that spawned it, from before the new program was loaded.
+  let status = "";
+  try {
+    status = readFileSync("/proc/self/status", "utf8");
+  } catch {}
+  const hwm = status.match(/VmHWM:\s*(\d+) kB/);
+  console.log(`peak ${hwm ? hwm[1] : process.resourceUsage().maxRSS}`);
+}
+
+/** `filter`, when given, keeps the cases whose circuit name contains it. */
+export function run_simulator_benchmark(filter?: string): void {
   const with_spice = ngspice_available();
   console.log(
     "Simulator benchmark: time per analysis in the steady state (new circuit, load, analysis), median",
@@ -261,7 +306,7 @@ export function run_simulator_benchmark(): void {
     console.log("ngspice is not installed: our figures only (apt-get install ngspice)");
   const dir = mkdtempSync(join(tmpdir(), "brenvik-bench-"));
   const header = [
-    pad("circuit", 16),
+    pad("circuit", 15),
     pad("N", 5),
     pad("analysis", 9),
     pad("ours", 13),
@@ -269,48 +314,64 @@ export function run_simulator_benchmark(): void {
     pad("points", 7),
   ];
   if (with_spice) {
-    header.push(pad("ngspice", 13), pad("iters", 7), pad("points", 7), "ours/ngspice");
+    header.push(pad("ngspice", 13), pad("iters", 7), pad("points", 7), pad("ours/ngspice", 13));
   }
+  header.push(`scaling ours${with_spice ? " / ngspice" : ""}`);
   console.log(header.join(""));
-  const ladder_times: Record<string, number[]> = { tran: [], ac: [] };
-  const spice_ladder_times: Record<string, number[]> = { tran: [], ac: [] };
+  // The time of the previous ladder of the same analysis, for the scaling column.
+  const previous: Record<string, { ours: number; spice: number } | undefined> = {};
   try {
-    for (const c of cases()) {
+    for (const c of cases().filter((c) => filter === undefined || c.circuit.includes(filter))) {
       const stats = run_ours(c, true);
       const seconds = time_ours(c);
       const line = [
-        pad(c.circuit, 16),
+        pad(c.circuit, 15),
         pad(stats.N, 5),
         pad(c.analysis.kind, 9),
         pad(ms(seconds), 13),
         pad(c.analysis.kind === "ac" ? "-" : stats.iterations, 7),
         pad(stats.points, 7),
       ];
-      const is_ladder = c.circuit.startsWith("ladder");
-      if (is_ladder) ladder_times[c.analysis.kind].push(seconds);
+      let spice_seconds = Number.NaN;
       if (with_spice) {
         const spice = time_ngspice(c, dir);
+        spice_seconds = spice.seconds;
         line.push(
           pad(ms(spice.seconds), 13),
           pad(spice.iterations, 7),
           pad(spice.points, 7),
-          (seconds / spice.seconds).toFixed(2),
+          pad((seconds / spice.seconds).toFixed(2), 13),
         );
-        if (is_ladder) spice_ladder_times[c.analysis.kind].push(spice.seconds);
+      }
+      if (c.size !== undefined) {
+        const before = previous[c.analysis.kind];
+        if (before !== undefined) {
+          const ours = `×${(seconds / before.ours).toFixed(2)}`;
+          const spice = with_spice ? ` / ×${(spice_seconds / before.spice).toFixed(2)}` : "";
+          line.push(ours + spice);
+        }
+        previous[c.analysis.kind] = { ours: seconds, spice: spice_seconds };
       }
       console.log(line.join(""));
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log("Cost growth with the ladder size (sections):");
-  for (const kind of ["tran", "ac"]) {
-    console.log(growth(`ours ${kind}`, ladder_sizes, ladder_times[kind]));
-    if (with_spice) console.log(growth(`ngspice ${kind}`, ladder_sizes, spice_ladder_times[kind]));
-  }
+  console.log(
+    "Scaling: time over the time of the ladder before (10→50 is ×5 in size, the others ×2).",
+  );
+  const baseline = peak_memory_mb(0);
+  const peak = peak_memory_mb(memory_sections);
+  console.log(
+    `Peak memory of one ${memory_sections}-section ladder transient: ${peak.toFixed(0)} MB ` +
+      `(a process that only loads the simulator: ${baseline.toFixed(0)} MB)`,
+  );
 }
 
-// `npx tsx bench/simulator.ts` runs this benchmark alone.
+// `npx tsx bench/simulator.ts [name]` runs this benchmark alone (only the circuits whose name
+// contains `name`, when given).
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  run_simulator_benchmark();
+  const at = process.argv.indexOf("--peak-memory");
+  if (at >= 0) memory_run(Number(process.argv[at + 1]));
+  else run_simulator_benchmark(process.argv[2]);
 }

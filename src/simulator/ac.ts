@@ -69,35 +69,57 @@ export function ac(
   }
 
   device.load_ac(ckt, ckt.rhs);
-  // The dense solve is the reference: it keeps the sign of an exact zero (a phase of +180,
-  // not −180) and answers a floating node with 0. The sparse one serves large circuits only.
+  // The sparse complex LU hands a singular system (no ground, a floating node) to the dense
+  // solve of the real form, which answers a floating node with 0; the plain kernel takes the
+  // dense solve throughout.
   const choose =
     make_solver ??
     (ckt.plain_kernel || N < ckt.sparse_ac_size ? dense_ac_solver : sparse_ac_solver);
   const solve = choose(ckt, ckt.rhs);
+  // Lists sized for the sweep up front (one spare point for rounding), cut to length after.
+  const capacity = points + 1;
   const magnitudes: number[][] = [];
   const phases: number[][] = [];
   const offsets = new Float64Array(N);
   for (let i = 0; i < N; i++) {
-    magnitudes.push([]);
-    phases.push([]);
+    const wanted = ckt.ntypes[i] === T_VOLTAGE;
+    magnitudes.push(wanted ? new Array<number>(capacity).fill(0) : []);
+    phases.push(wanted ? new Array<number>(capacity).fill(0) : []);
   }
   const frequencies: number[] = [];
-  for (let f = start; f <= upper; f *= r) {
+  let k = 0;
+  for (let f = start; f <= upper; f *= r, k++) {
     frequencies.push(f);
-    const { x, y } = solve(2 * Math.PI * f);
-    for (const i of nodes) {
-      magnitudes[i].push(Math.sqrt(x[i] * x[i] + y[i] * y[i]));
-      const phase = (180 * Math.atan2(y[i], x[i])) / Math.PI;
-      const list = phases[i];
-      if (list.length >= 2) {
-        // A jump of more than 90 degrees between neighbours is taken for a wrap.
-        const difference = phase + offsets[i] - list[list.length - 1];
-        if (difference > 90) offsets[i] -= 360;
-        else if (difference < -90) offsets[i] += 360;
-      }
-      list.push(phase + offsets[i]);
+    const solved = solve(2 * Math.PI * f);
+    if (solved === undefined) {
+      alert_message(i18n("ckt_size_alert2"));
+      return undefined;
     }
+    const { x, y } = solved;
+    const degrees = 180 / Math.PI;
+    for (let n = 0; n < nodes.length; n++) {
+      const i = nodes[n];
+      const xi = x[i];
+      const yi = y[i];
+      magnitudes[i][k] = Math.sqrt(xi * xi + yi * yi);
+      // −0 and +0 are one value here, whose sign is an accident of the elimination order: an
+      // exactly real negative phasor reads +180 (not −180), and an exact zero reads 0.
+      const phase = degrees * Math.atan2(yi === 0 ? 0 : yi, xi === 0 ? 0 : xi);
+      const list = phases[i];
+      let offset = offsets[i];
+      if (k >= 2) {
+        // A jump of more than 90 degrees between neighbours is taken for a wrap.
+        const difference = phase + offset - list[k - 1];
+        if (difference > 90) offset -= 360;
+        else if (difference < -90) offset += 360;
+        offsets[i] = offset;
+      }
+      list[k] = phase + offset;
+    }
+  }
+  for (const i of nodes) {
+    magnitudes[i].length = k;
+    phases[i].length = k;
   }
 
   const map = result_map<number[] | number>();

@@ -6,11 +6,18 @@
 
 import { type AcSolve, dense_ac_solver } from "./ac_system.ts";
 import type { Circuit } from "./circuit.ts";
+import { ColumnQueue } from "./column_queue.ts";
 
 /** A pivot must be at least this fraction of the largest entry of its column when chosen... */
 const choose_threshold = 0.1;
 /** ...and at least this fraction when an order chosen at another frequency is reused. */
 const reuse_threshold = 1e-3;
+/**
+ * A pivot at or below this fraction of the largest entry of its row, as given or as
+ * eliminated, marks the system as singular: the dense solve then answers it, floating nodes
+ * and all.
+ */
+const singular_eps = 1e-12;
 
 interface Entry {
   re: number;
@@ -25,6 +32,9 @@ interface Elimination {
   entry_slot: Int32Array;
   entry_g: Float64Array;
   entry_c: Float64Array;
+  /** The row of each matrix entry, and each row's largest entry at the current frequency. */
+  entry_row: Int32Array;
+  row_max: Float64Array;
   /** Pivot row and column (original indices) and the slot of the pivot, per step. */
   pivot_row: Int32Array;
   pivot_col: Int32Array;
@@ -45,17 +55,24 @@ interface Elimination {
   bi: Float64Array;
 }
 
-/** The position list of G + C and their values, row by row. */
+/**
+ * The position list of G + C and their values, row by row: from the Newton system's positions
+ * when the circuit has them, otherwise from a scan of the whole matrices.
+ */
 function entries_of(ckt: Circuit): { rows: Map<number, { g: number; c: number }>[] } {
   const N = ckt.N;
   const rows: Map<number, { g: number; c: number }>[] = [];
+  const pattern = ckt.system?.pattern;
   for (let i = 0; i < N; i++) {
     const row = new Map<number, { g: number; c: number }>();
-    for (let j = 0; j < N; j++) {
+    const add = (j: number) => {
       const g = ckt.G[i][j];
       const c = ckt.C[i][j];
       if (g !== 0 || c !== 0) row.set(j, { g, c });
-    }
+    };
+    if (pattern !== undefined) {
+      for (let k = pattern.row_start[i]; k < pattern.row_start[i + 1]; k++) add(pattern.cols[k]);
+    } else for (let j = 0; j < N; j++) add(j);
     rows.push(row);
   }
   return { rows };
@@ -72,17 +89,21 @@ function choose_order(
 ): Elimination | undefined {
   const rows: Map<number, Entry>[] = [];
   const cols: Set<number>[] = [];
+  const row_max = new Float64Array(N);
   for (let j = 0; j < N; j++) cols.push(new Set());
   for (let i = 0; i < N; i++) {
     const row = new Map<number, Entry>();
     for (const [j, { g, c }] of source[i]) {
-      row.set(j, { re: g, im: omega * c });
+      const entry = { re: g, im: omega * c };
+      row.set(j, entry);
+      row_max[i] = Math.max(row_max[i], magnitude(entry));
       cols[j].add(i);
     }
     rows.push(row);
   }
   const row_done = new Uint8Array(N);
-  const col_done = new Uint8Array(N);
+  const queue = new ColumnQueue(N);
+  for (let j = 0; j < N; j++) queue.set(j, cols[j].size);
   const steps: { p: number; q: number; lower: number[]; upper: number[] }[] = [];
 
   for (let k = 0; k < N; k++) {
@@ -90,13 +111,16 @@ function choose_order(
     let best_size = 0;
     let p = -1;
     let q = -1;
-    for (const j of shortest_columns(cols, col_done)) {
+    for (const j of queue.shortest(searched_columns)) {
       let largest = 0;
       for (const i of cols[j]) largest = Math.max(largest, magnitude(rows[i].get(j)!));
       if (!(largest > 0)) continue;
       for (const i of cols[j]) {
         const size = magnitude(rows[i].get(j)!);
         if (size < choose_threshold * largest) continue;
+        let row_size = row_max[i];
+        for (const entry of rows[i].values()) row_size = Math.max(row_size, magnitude(entry));
+        if (!(size > singular_eps * row_size)) continue;
         const cost = (rows[i].size - 1) * (cols[j].size - 1);
         if (cost < best_cost || (cost === best_cost && size > best_size)) {
           best_cost = cost;
@@ -108,7 +132,7 @@ function choose_order(
     }
     if (p < 0) return undefined;
     row_done[p] = 1;
-    col_done[q] = 1;
+    queue.done(q);
     const pivot_row = rows[p];
     const pivot = pivot_row.get(q)!;
     const lower = [...cols[q]].filter((i) => i !== p);
@@ -133,6 +157,7 @@ function choose_order(
         }
       }
     }
+    for (const j of upper) queue.set(j, cols[j].size);
     steps.push({ p, q, lower, upper });
   }
   return compile(N, source, steps);
@@ -140,20 +165,6 @@ function choose_order(
 
 /** How many of the shortest columns the Markowitz search looks at in each step. */
 const searched_columns = 4;
-
-/** The active columns with the fewest entries, shortest first. */
-function shortest_columns(cols: Set<number>[], col_done: Uint8Array): number[] {
-  const best: number[] = [];
-  for (let j = 0; j < cols.length; j++) {
-    if (col_done[j] || cols[j].size === 0) continue;
-    let at = best.length;
-    while (at > 0 && cols[best[at - 1]].size > cols[j].size) at--;
-    if (at >= searched_columns) continue;
-    best.splice(at, 0, j);
-    if (best.length > searched_columns) best.pop();
-  }
-  return best;
-}
 
 /** Slots for every position of the elimination, and its index lists. */
 function compile(
@@ -174,11 +185,13 @@ function compile(
   const entry_slot: number[] = [];
   const entry_g: number[] = [];
   const entry_c: number[] = [];
+  const entry_row: number[] = [];
   for (let i = 0; i < N; i++) {
     for (const [j, { g, c }] of source[i]) {
       entry_slot.push(slot(i, j));
       entry_g.push(g);
       entry_c.push(c);
+      entry_row.push(i);
     }
   }
   const pivot_row = new Int32Array(N);
@@ -216,6 +229,8 @@ function compile(
     entry_slot: Int32Array.from(entry_slot),
     entry_g: Float64Array.from(entry_g),
     entry_c: Float64Array.from(entry_c),
+    entry_row: Int32Array.from(entry_row),
+    row_max: new Float64Array(N),
     pivot_row,
     pivot_col,
     pivot_slot,
@@ -243,8 +258,9 @@ function divide(a: Entry, b: Entry): Entry {
 }
 
 /**
- * Runs the compiled elimination at ω and solves for b. False, with nothing solved, when a
- * pivot falls below the reuse threshold within its column.
+ * Runs the compiled elimination at ω and solves for b. "reorder", with nothing solved, when a
+ * pivot falls below the reuse threshold within its column; "singular" when a pivot is
+ * negligible beside its row.
  */
 function factor_and_solve(
   e: Elimination,
@@ -254,31 +270,47 @@ function factor_and_solve(
   im: Float64Array,
   x: Float64Array,
   y: Float64Array,
-): boolean {
-  re.fill(0);
-  im.fill(0);
-  const { entry_slot, entry_g, entry_c } = e;
+): "solved" | "reorder" | "singular" {
+  const { entry_slot, entry_g, entry_c, entry_row, row_max } = e;
+  // The matrix entries hold the first slots and are all written below; only fill starts at 0.
+  re.fill(0, entry_slot.length);
+  im.fill(0, entry_slot.length);
+  row_max.fill(0);
   for (let k = 0; k < entry_slot.length; k++) {
-    re[entry_slot[k]] = entry_g[k];
-    im[entry_slot[k]] = omega * entry_c[k];
+    const g = entry_g[k];
+    const c = omega * entry_c[k];
+    re[entry_slot[k]] = g;
+    im[entry_slot[k]] = c;
+    const size = Math.abs(g) + Math.abs(c);
+    if (size > row_max[entry_row[k]]) row_max[entry_row[k]] = size;
   }
   const { pivot_slot, l_start, l_slot, u_start, u_slot, update_start, update_slot } = e;
   const N = pivot_slot.length;
+  const pivot_rows = e.pivot_row;
   for (let k = 0; k < N; k++) {
     const ps = pivot_slot[k];
     const pr = re[ps];
     const pi = im[ps];
     const pivot_size = Math.abs(pr) + Math.abs(pi);
+    // The reciprocal of the pivot, so that each multiplier is a product.
     const d = pr * pr + pi * pi;
+    const qr = pr / d;
+    const qi = -pi / d;
     const u0 = u_start[k];
     const u1 = u_start[k + 1];
+    let row_size = row_max[pivot_rows[k]];
+    for (let u = u0; u < u1; u++) {
+      const size = Math.abs(re[u_slot[u]]) + Math.abs(im[u_slot[u]]);
+      if (size > row_size) row_size = size;
+    }
+    if (!(pivot_size > singular_eps * row_size)) return "singular";
     for (let m = l_start[k]; m < l_start[k + 1]; m++) {
       const ls = l_slot[m];
       const ar = re[ls];
       const ai = im[ls];
-      if (!(pivot_size >= reuse_threshold * (Math.abs(ar) + Math.abs(ai)))) return false;
-      const lr = (ar * pr + ai * pi) / d;
-      const li = (ai * pr - ar * pi) / d;
+      if (!(pivot_size >= reuse_threshold * (Math.abs(ar) + Math.abs(ai)))) return "reorder";
+      const lr = ar * qr - ai * qi;
+      const li = ar * qi + ai * qr;
       re[ls] = lr;
       im[ls] = li;
       let t = update_start[m];
@@ -289,7 +321,6 @@ function factor_and_solve(
         im[target] -= lr * im[us] + li * re[us];
       }
     }
-    if (!(pivot_size > 0)) return false;
   }
   // Forward substitution in elimination order, on the right-hand side by original rows.
   const { br, bi } = e;
@@ -326,7 +357,7 @@ function factor_and_solve(
     x[q] = (sr * pr + si * pi) / d;
     y[q] = (si * pr - sr * pi) / d;
   }
-  return true;
+  return "solved";
 }
 
 /** The sparse solver of the AC sweep, for the circuit's G, C and the excitation b. */
@@ -345,13 +376,15 @@ export function sparse_ac_solver(ckt: Circuit, b: ArrayLike<number>): AcSolve {
     im = new Float64Array(e.slots);
   };
   return (omega) => {
-    if (elimination !== undefined && factor_and_solve(elimination, omega, b, re, im, x, y)) {
-      return { x, y };
+    let outcome = "reorder";
+    if (elimination !== undefined) {
+      outcome = factor_and_solve(elimination, omega, b, re, im, x, y);
+      if (outcome === "solved") return { x, y };
     }
-    const fresh = choose_order(N, rows, omega);
+    const fresh = outcome === "reorder" ? choose_order(N, rows, omega) : undefined;
     if (fresh !== undefined) {
       use(fresh);
-      if (factor_and_solve(fresh, omega, b, re, im, x, y)) return { x, y };
+      if (factor_and_solve(fresh, omega, b, re, im, x, y) === "solved") return { x, y };
     }
     // No usable pivot: the dense solve decides, as it does for singular systems.
     dense ??= dense_ac_solver(ckt, b);

@@ -3,8 +3,11 @@
 import type { Circuit } from "./circuit.ts";
 import { mat_make, mat_solve } from "./matrix.ts";
 
-/** The phasor of every variable at one angular frequency: real parts, imaginary parts. */
-export type AcSolve = (omega: number) => { x: ArrayLike<number>; y: ArrayLike<number> };
+/**
+ * The phasor of every variable at one angular frequency: real parts, imaginary parts; or
+ * undefined when the system is too large for the dense solve that it needs.
+ */
+export type AcSolve = (omega: number) => { x: ArrayLike<number>; y: ArrayLike<number> } | undefined;
 
 /**
  * (G + jωC)·X = b in real form, 2N variables, x first and then y, solved densely.
@@ -13,6 +16,7 @@ export type AcSolve = (omega: number) => { x: ArrayLike<number>; y: ArrayLike<nu
 export function dense_ac_solver(ckt: Circuit, b: ArrayLike<number>): AcSolve {
   const N = ckt.N;
   const { G, C } = ckt;
+  if (2 * N * (2 * N + 1) > ckt.dense_limit) return () => undefined;
   const M = mat_make(2 * N, 2 * N + 1);
   return (omega) => {
     for (let i = N - 1; i >= 0; i--) {

@@ -10,6 +10,7 @@ import { type DcSolution, dc } from "./dc.ts";
 import type { Device } from "./devices/device.ts";
 import type { ISource } from "./devices/isource.ts";
 import type { VSource } from "./devices/vsource.ts";
+import { max_dense_values } from "./limits.ts";
 import { type Matrix, mat_make, mat_rank, mat_solve_rq, type Vector } from "./matrix.ts";
 import { load_netlist } from "./netlist.ts";
 import { find_solution, type LoadFunction } from "./newton.ts";
@@ -30,6 +31,14 @@ function add_two_terminal(i: number, j: number, g: number, M: Matrix): void {
   } else if (j >= 0) {
     M[j][j] += g;
   }
+}
+
+/** The positions that `add_two_terminal` writes. */
+function record_two_terminal(i: number, j: number, positions: [number, number][]): void {
+  if (i >= 0) {
+    positions.push([i, i]);
+    if (j >= 0) positions.push([i, j], [j, i], [j, j]);
+  } else if (j >= 0) positions.push([j, j]);
 }
 
 function add_entry(M: Matrix, i: number, j: number, value: number): void {
@@ -63,7 +72,16 @@ export class Circuit {
   Gl: Float64Array[] = [];
   C: Float64Array[] = [];
   G: Float64Array[] = [];
-  matrix: Float64Array[] = [];
+  /**
+   * The dense N × (N+1) system matrix, made on first use: loads into the sparse system never
+   * need it, and a large circuit then never allocates it.
+   */
+  get matrix(): Float64Array[] {
+    // A circuit refused for its size has none.
+    this.dense_matrix ??= this.too_large ? [] : mat_make(this.N, this.N + 1);
+    return this.dense_matrix;
+  }
+  private dense_matrix: Float64Array[] | undefined;
   solution = new Float64Array(0);
   rhs = new Float64Array(0);
   abstol = new Float64Array(0);
@@ -82,13 +100,19 @@ export class Circuit {
   linear = false;
   Gl_rows: SparseRows | undefined;
   C_rows: SparseRows | undefined;
+  /** The positions that the linear stamps write, recorded while `finalize` stamps them. */
+  private stamped_positions: { Gl: [number, number][]; C: [number, number][] } | undefined;
   /** Solve every Newton step with the plain dense algorithms (the reference for tests). */
   plain_kernel = false;
   /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
   sparse_linear_size = 4;
-  sparse_nonlinear_size = 10;
+  sparse_nonlinear_size = 4;
+  /** Most entries of one dense matrix; a circuit or dense solve beyond it is refused. */
+  dense_limit = max_dense_values;
+  /** Set when `finalize` refused the circuit for its size. */
+  too_large = false;
   /** The size from which the AC sweep uses the sparse complex solve instead of the dense one. */
-  sparse_ac_size = 40;
+  sparse_ac_size = 0;
 
   gnd_node(): number {
     return -1;
@@ -127,9 +151,15 @@ export class Circuit {
     this.finalized = true;
     const N = this.node_index + 1;
     this.N = N;
+    if (N * (N + 1) > this.dense_limit) {
+      // Said once: the transient's retry from zero finalizes again.
+      if (!this.too_large) alert_message(i18n("ckt_size_alert1") + N);
+      this.too_large = true;
+      return false;
+    }
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].finalize(this);
 
-    this.matrix = mat_make(N, N + 1);
+    this.dense_matrix = undefined;
     this.Gl = mat_make(N, N);
     this.G = mat_make(N, N);
     this.C = mat_make(N, N);
@@ -141,6 +171,8 @@ export class Circuit {
       this.abstol[i] = this.ntypes[i] === T_CURRENT ? i_abstol : v_abstol;
     }
 
+    // The linear stamps say where Gl and C can be nonzero, so that nothing scans them whole.
+    this.stamped_positions = { Gl: [], C: [] };
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].load_linear(this);
 
     this.build_system();
@@ -173,22 +205,25 @@ export class Circuit {
     }
     this.linear = known && linear;
     this.system = undefined;
-    this.Gl_rows = sparse_rows(this.Gl);
-    this.C_rows = sparse_rows(this.C);
-    // For a few variables the dense loops are the faster; a nonlinear circuit's matrix
-    // changes at every iteration, so nothing is replayed and the dense loops win for longer.
+    const linear_positions = this.stamped_positions;
+    this.stamped_positions = undefined;
+    this.Gl_rows = sparse_rows(this.Gl, linear_positions?.Gl);
+    this.C_rows = sparse_rows(this.C, linear_positions?.C);
+    // For a few variables the dense loops are the faster.
     if (!known || N < (linear ? this.sparse_linear_size : this.sparse_nonlinear_size)) return;
-    for (let i = 0; i < N; i++) {
-      for (let j = 0; j < N; j++) {
-        if (this.Gl[i][j] !== 0 || this.C[i][j] !== 0) positions.push([i, j]);
+    for (const rows of [this.Gl_rows, this.C_rows]) {
+      const { row_start, cols } = rows.pattern;
+      for (let i = 0; i < N; i++) {
+        for (let k = row_start[i]; k < row_start[i + 1]; k++) positions.push([i, cols[k]]);
       }
     }
     this.system = new SparseSystem(make_pattern(N, positions));
   }
 
   /**
-   * The Newton step for the latest load: `mat_solve_rq` of its matrix and rhs, to the bit.
-   * The array may be the system's own, valid until the next step.
+   * The Newton step for the latest load: the sparse system's solve (an LU, or `mat_solve_rq`
+   * for a singular matrix) when the circuit has one, `mat_solve_rq` of the dense matrix
+   * otherwise. The array may be the system's own, valid until the next step.
    */
   newton_step(rhs: Float64Array): Float64Array {
     const system = this.plain_kernel ? undefined : this.system;
@@ -254,6 +289,7 @@ export class Circuit {
 
   add_conductance_l(i: number, j: number, g: number): void {
     add_two_terminal(i, j, g, this.Gl);
+    if (this.stamped_positions) record_two_terminal(i, j, this.stamped_positions.Gl);
   }
 
   add_conductance(i: number, j: number, g: number): void {
@@ -262,10 +298,12 @@ export class Circuit {
 
   add_capacitance(i: number, j: number, c: number): void {
     add_two_terminal(i, j, c, this.C);
+    if (this.stamped_positions) record_two_terminal(i, j, this.stamped_positions.C);
   }
 
   add_to_Gl(i: number, j: number, g: number): void {
     add_entry(this.Gl, i, j, g);
+    if (this.stamped_positions && i >= 0 && j >= 0) this.stamped_positions.Gl.push([i, j]);
   }
 
   add_to_G(i: number, j: number, g: number): void {
@@ -274,6 +312,7 @@ export class Circuit {
 
   add_to_C(i: number, j: number, c: number): void {
     add_entry(this.C, i, j, c);
+    if (this.stamped_positions && i >= 0 && j >= 0) this.stamped_positions.C.push([i, j]);
   }
 
   /** rhs[i] += v for a non-ground i; rhs is the vector passed, not necessarily the circuit's. */

@@ -5,6 +5,7 @@ import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
 import { dc_max_iters } from "./constants.ts";
 import { mat_copy, mat_v_mult } from "./matrix.ts";
+import { sparse_v_mult } from "./system.ts";
 
 /**
  * Node voltages by label, then branch currents of the voltage sources under
@@ -21,12 +22,28 @@ export function result_map<T>(): Record<string, T> {
 
 /** The DC load: −Gl·x, then every device from the last to the first; G into the system matrix. */
 export function load_dc(ckt: Circuit, soln: Float64Array, rhs: Float64Array): void {
+  const system = ckt.plain_kernel ? undefined : ckt.system;
+  if (system !== undefined && ckt.Gl_rows!.finite && all_finite(soln)) {
+    // Only the positions the matrix can fill: G outside them stays as Gl, zero.
+    sparse_v_mult(ckt.Gl_rows!, soln, rhs, -1);
+    system.copy_positions(ckt.Gl, ckt.G);
+    const devices = ckt.devices;
+    for (let k = devices.length - 1; k >= 0; k--) devices[k].load_dc(ckt, soln, rhs);
+    system.gather(ckt.G);
+    ckt.system_source = "values";
+    return;
+  }
   mat_v_mult(ckt.Gl, soln, rhs, -1);
   mat_copy(ckt.Gl, ckt.G);
   const devices = ckt.devices;
   for (let k = devices.length - 1; k >= 0; k--) devices[k].load_dc(ckt, soln, rhs);
   mat_copy(ckt.G, ckt.matrix);
   ckt.system_source = "matrix";
+}
+
+function all_finite(x: Float64Array): boolean {
+  for (let i = 0; i < x.length; i++) if (!Number.isFinite(x[i])) return false;
+  return true;
 }
 
 /** The DC solution map of the circuit's current solution. */

@@ -4,3 +4,10 @@
  * ask for billions of points and exhaust the page's memory.
  */
 export const max_stored_values = 2 ** 25;
+
+/**
+ * Most entries one dense matrix may hold: 2^25 doubles, 256 MiB. The circuit's own N × (N+1)
+ * matrices, and the dense solves that stand in for singular systems, refuse a larger system
+ * before allocating it.
+ */
+export const max_dense_values = 2 ** 25;

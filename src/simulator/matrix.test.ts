@@ -222,6 +222,16 @@ describe("mat_solve", () => {
       ),
     ).toEqual([2, 0]);
   });
+
+  it("judges a pivot against its own row and column, not the largest entry anywhere", () => {
+    // A 10 MΩ divider node (conductances 1e-7) beside an ωL of 6e9.
+    const x = mat_solve([
+      [2e-7, 0, 1e-7],
+      [0, 6e9, 6e9],
+    ]);
+    expect(x[0]).toBeCloseTo(0.5, 14);
+    expect(x[1]).toBeCloseTo(1, 14);
+  });
 });
 
 describe("mat_solve_rq", () => {
@@ -278,14 +288,35 @@ describe("mat_solve_rq", () => {
   });
 
   it("exchanges a row of larger norm to the top", () => {
+    // Every row is scaled to norm 1 first, so only a row of zeros gives way at the first step.
     const M = [
-      [1, 0, 1],
+      [0, 0, 0],
       [0, 5, 10],
     ];
     const larger = M[1];
     const x = mat_solve_rq(M);
     expect(M[0]).toBe(larger);
-    expect(Array.from(x)).toEqual([1, 2]);
+    expect(Array.from(x)).toEqual([0, 2]);
+  });
+
+  it("keeps a row that is small beside the others but independent of them", () => {
+    // The current balance of a 10 MΩ node beside an inductor's L/h row of 1e6 (and an
+    // off-diagonal coupling), which a test against the largest row would drop.
+    const x = mat_solve_rq([
+      [1e-7, 1e-8, 1.1e-7],
+      [0, 1e6, 1e6],
+    ]);
+    expect(x[0]).toBeCloseTo(1, 12);
+    expect(x[1]).toBeCloseTo(1, 12);
+  });
+
+  it("still drops a row that depends on the others, whatever its scale", () => {
+    const x = mat_solve_rq([
+      [1e-7, -1e-7, 1e-7],
+      [-1e5, 1e5, -1e5],
+    ]);
+    expect(x[0]).toBeCloseTo(0.5, 12);
+    expect(x[1]).toBeCloseTo(-0.5, 12);
   });
 
   it("solves a general system to rounding", () => {

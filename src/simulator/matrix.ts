@@ -10,7 +10,7 @@ export type Vector = Float64Array | number[];
 /** Scale of `mat_scale_add`: one number for every row, or one number per row. */
 export type RowScale = number | ArrayLike<number>;
 
-/** Tolerance of `mat_solve_rq`: rows whose remaining norm is below this fraction of the largest are dependent. */
+/** Tolerance of `mat_solve_rq`: rows whose remaining norm is below this fraction of their own size are dependent. */
 const rq_eps = 1e-12;
 /** Relative pivot tolerance of `mat_rank` and `mat_solve`. */
 const pivot_eps = 1e-12;
@@ -24,10 +24,15 @@ function size_error(key: string): Error {
   return new Error(i18n(key));
 }
 
-/** A rows × columns matrix of zeros. */
+/**
+ * A rows × columns matrix of zeros. The rows are views of one buffer, which the system
+ * provides as untouched zero pages: a large sparse circuit's matrices cost memory only
+ * where they are written.
+ */
 export function mat_make(rows: number, columns: number): Float64Array[] {
+  const buffer = new Float64Array(rows * columns);
   const M: Float64Array[] = new Array(rows);
-  for (let i = 0; i < rows; i++) M[i] = new Float64Array(columns);
+  for (let i = 0; i < rows; i++) M[i] = buffer.subarray(i * columns, (i + 1) * columns);
   return M;
 }
 
@@ -128,20 +133,45 @@ export function mat_rank(M: Matrix, tolerance_size?: number): number {
   return rank;
 }
 
+/** The power of two nearest above the largest magnitude, so that scaling by it is exact. */
+function power_of_two_scale(largest: number): number {
+  if (!(largest > 0) || largest === Number.POSITIVE_INFINITY) return 1;
+  const exponent = Math.ceil(Math.log2(largest));
+  // 2^e for e outside the range of normal doubles would over- or underflow.
+  return 2 ** Math.max(-1000, Math.min(1000, exponent));
+}
+
 /**
  * Solves the square system whose right-hand side is the last column of M, by Gaussian
- * elimination with partial pivoting; M is overwritten. A variable whose column has no
- * usable pivot (a singular system) is returned as 0.
+ * elimination with partial pivoting; M is overwritten. Rows and then columns are scaled by
+ * powers of two to a largest entry near 1, so a pivot is judged against its own row and
+ * column and not against the largest entry anywhere: a megaohm node beside a henry keeps its
+ * equation. A variable whose column has no usable pivot (a singular system) is returned as 0.
  */
 export function mat_solve(M: Matrix): Float64Array {
   const n = Math.max(column_count(M) - 1, 0);
   const rows = Math.min(M.length, n);
   const x = new Float64Array(n);
-  let largest = 0;
   for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < n; c++) largest = Math.max(largest, Math.abs(M[r][c]));
+    const row = M[r];
+    let largest = 0;
+    for (let c = 0; c < n; c++) largest = Math.max(largest, Math.abs(row[c]));
+    const s = 1 / power_of_two_scale(largest);
+    if (s !== 1) for (let c = 0; c <= n; c++) row[c] *= s;
   }
-  const tolerance = largest * pivot_eps;
+  const column_scale = new Float64Array(n).fill(1);
+  for (let c = 0; c < n; c++) {
+    let largest = 0;
+    for (let r = 0; r < rows; r++) largest = Math.max(largest, Math.abs(M[r][c]));
+    const scale = power_of_two_scale(largest);
+    column_scale[c] = scale;
+    if (scale !== 1) {
+      const s = 1 / scale;
+      for (let r = 0; r < rows; r++) M[r][c] *= s;
+    }
+  }
+  // Every scaled row and column now has its largest entry in (1/2, 1].
+  const tolerance = pivot_eps;
   const pivot_row = new Int32Array(n).fill(-1);
   let row = 0;
   for (let c = 0; c < n && row < rows; c++) {
@@ -169,14 +199,18 @@ export function mat_solve(M: Matrix): Float64Array {
     for (let j = c + 1; j < n; j++) sum -= p[j] * x[j];
     x[c] = sum / p[c];
   }
+  for (let c = 0; c < n; c++) x[c] /= column_scale[c];
   return x;
 }
 
 /**
  * Solves the augmented system M (overwritten) by modified Gram–Schmidt on its rows,
- * pivoting on the largest remaining row norm. For a nonsingular system x is its solution;
- * for a singular but consistent one, the solution of smallest norm; rows found dependent
- * are ignored. When `rhs` is given it is copied into the last column first.
+ * pivoting on the largest remaining row norm. Each row, right-hand side included, is first
+ * scaled to a norm of 1, so that a row counts as dependent when its remainder is small beside
+ * its own size, whatever its units: the current balance of a megaohm node beside an inductor's
+ * L/h row is kept. For a nonsingular system x is its solution; for a singular but consistent
+ * one, the solution of smallest norm; rows found dependent are ignored. When `rhs` is given it
+ * is copied into the last column first.
  */
 export function mat_solve_rq(M: Matrix, rhs?: ArrayLike<number>): Float64Array {
   const Nr = M.length;
@@ -185,6 +219,15 @@ export function mat_solve_rq(M: Matrix, rhs?: ArrayLike<number>): Float64Array {
   const last = Nc - 1;
   if (rhs !== undefined) {
     for (let r = 0; r < Nr; r++) M[r][last] = rhs[r];
+  }
+  for (let r = 0; r < Nr; r++) {
+    const row = M[r];
+    let sum = 0;
+    for (let c = Nc - 2; c >= 0; c--) sum += row[c] * row[c];
+    // A row of zeros stays as it is; one too large to square is left to the pivot search.
+    if (!(sum > 0) || sum === Number.POSITIVE_INFINITY) continue;
+    const s = 1 / Math.sqrt(sum);
+    for (let c = last; c >= 0; c--) row[c] *= s;
   }
   let scale = 0;
   let last_independent = Nr - 1;

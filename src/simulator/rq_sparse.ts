@@ -13,22 +13,31 @@ export interface Pattern {
   readonly cols: Int32Array;
 }
 
-/** Rows whose remaining norm is below this fraction of the largest are dependent. */
+/** Rows whose remaining norm is below this fraction of the largest (each row scaled to norm 1 first) are dependent. */
 const rq_eps = 1e-12;
 
 /** A pattern from a list of (row, column) positions, duplicates allowed. */
 export function make_pattern(N: number, positions: Iterable<readonly [number, number]>): Pattern {
-  const rows: Set<number>[] = [];
-  for (let i = 0; i < N; i++) rows.push(new Set());
-  for (const [i, j] of positions) rows[i].add(j);
+  const list = Array.isArray(positions)
+    ? (positions as (readonly [number, number])[])
+    : [...positions];
+  // Bucket the columns by row, then sort and deduplicate each row's share.
+  const count = new Int32Array(N + 1);
+  for (const [i] of list) count[i + 1]++;
+  for (let i = 0; i < N; i++) count[i + 1] += count[i];
+  const fill = count.slice(0, N);
+  const bucket = new Int32Array(list.length);
+  for (const [i, j] of list) bucket[fill[i]++] = j;
   const row_start = new Int32Array(N + 1);
-  const cols: number[] = [];
+  const cols = new Int32Array(list.length);
+  let n = 0;
   for (let i = 0; i < N; i++) {
-    row_start[i] = cols.length;
-    cols.push(...[...rows[i]].sort((a, b) => a - b));
+    row_start[i] = n;
+    const row = bucket.subarray(count[i], count[i + 1]).sort();
+    for (let k = 0; k < row.length; k++) if (k === 0 || row[k] !== row[k - 1]) cols[n++] = row[k];
   }
-  row_start[N] = cols.length;
-  return { N, row_start, cols: Int32Array.from(cols) };
+  row_start[N] = n;
+  return { N, row_start, cols: cols.slice(0, n) };
 }
 
 /**
@@ -66,6 +75,8 @@ export class RqFactor {
   readonly swaps: Int32Array;
   /** The reciprocal norm that scaled each basis row. */
   readonly scales: Float64Array;
+  /** The reciprocal norm that scaled each row, by original index, before the elimination. */
+  readonly row_scales: Float64Array;
   /** Step r's eliminations are entries op_start[r] … op_start[r+1]−1: (position, inner product). */
   readonly op_start: Int32Array;
   op_row: Int32Array;
@@ -80,6 +91,7 @@ export class RqFactor {
   constructor(readonly N: number) {
     this.swaps = new Int32Array(N);
     this.scales = new Float64Array(N);
+    this.row_scales = new Float64Array(N);
     this.op_start = new Int32Array(N + 1);
     this.op_row = new Int32Array(4 * N + 16);
     this.op_inner = new Float64Array(4 * N + 16);
@@ -127,6 +139,17 @@ export class RqFactor {
       row_at[i] = i;
       let sum = 0;
       for (let k = base + last; k >= base + first; k--) sum += vals[k] * vals[k];
+      // Each row first scaled to a norm of 1, as the plain algorithm does.
+      let s = 1;
+      if (sum > 0 && sum !== Number.POSITIVE_INFINITY) {
+        s = 1 / Math.sqrt(sum);
+        sum = 0;
+        for (let k = base + last; k >= base + first; k--) {
+          const v = (vals[k] *= s);
+          sum += v * v;
+        }
+      }
+      this.row_scales[i] = s;
       sums[i] = sum;
     }
 
@@ -347,7 +370,8 @@ export class RqFactor {
   solve(rhs: ArrayLike<number>, x: Float64Array = new Float64Array(this.N)): Float64Array {
     const N = this.N;
     const y = this.y;
-    for (let i = 0; i < N; i++) y[i] = rhs[i];
+    const row_scales = this.row_scales;
+    for (let i = 0; i < N; i++) y[i] = rhs[i] * row_scales[i];
     const { swaps, scales, op_start, op_row, op_inner } = this;
     const steps = this.last_independent + 1;
     let k = op_start[0];

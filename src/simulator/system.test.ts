@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Circuit } from "./circuit.ts";
 import { Device } from "./devices/device.ts";
+import { expect_agree, expect_close } from "./fixtures/agreement.ts";
 import { netlist } from "./fixtures/netlists.ts";
-import { mat_solve_rq } from "./matrix.ts";
+import { mat_solve, mat_solve_rq } from "./matrix.ts";
 import { make_pattern } from "./rq_sparse.ts";
 import { SparseSystem } from "./system.ts";
 import { capture_alerts } from "./test_alerts.ts";
@@ -72,7 +73,11 @@ function diode_ladder(sections: number): unknown[][] {
   return netlist(...parts);
 }
 
-const circuits: [string, unknown[][], number, string[]][] = [
+/**
+ * Name, records, stop time, probes, and the absolute tolerance of the transient comparison:
+ * 1e-12 but where a node is held by the Newton tolerance alone (see there).
+ */
+const circuits: [string, unknown[][], number, string[], number?][] = [
   [
     "a step into 1 kΩ and 1 µF",
     netlist(
@@ -133,6 +138,9 @@ const circuits: [string, unknown[][], number, string[]][] = [
     ),
     2e-3,
     ["out", "y"],
+    // Before the diode conducts, the node between the inductor and the diode is set only to
+    // within the Newton tolerance (1 µV): the two solves' rounding moves it by up to 1e-9 V.
+    1e-9,
   ],
 ];
 
@@ -152,22 +160,22 @@ function run(
 
 describe("the sparse Newton system", () => {
   it.each(circuits)(
-    "gives the plain kernel's transient of %s to the bit",
-    (_, records, tstop, probes) => {
+    "gives the plain kernel's transient of %s to rounding",
+    (_, records, tstop, probes, absolute) => {
       capture_alerts();
       const transient = (ckt: Circuit) => ckt.tran(100, 0, tstop, probes);
       const [plain] = run(records, true, transient);
       const [fast, ckt] = run(records, false, transient);
       expect(ckt.system).toBeDefined();
-      expect_same_bits(plain, fast);
+      expect_agree(plain, fast, absolute);
     },
   );
 
-  it.each(circuits)("gives the plain kernel's operating point of %s to the bit", (_, records) => {
+  it.each(circuits)("gives the plain kernel's operating point of %s to rounding", (_, records) => {
     capture_alerts();
     const [plain] = run(records, true, (ckt) => ckt.dc());
     const [fast] = run(records, false, (ckt) => ckt.dc());
-    expect_same_bits(plain, fast);
+    expect_agree(plain, fast);
   });
 
   // With the sizes as configured: the ladder is solved sparsely, and so is the diode ladder,
@@ -177,7 +185,7 @@ describe("the sparse Newton system", () => {
     ["a shuffled RC ladder of 50 sections", shuffled_ladder(50), 2e-3, ["n50"]],
     ["a diode-clamped RC ladder of 45 sections", diode_ladder(45), 2e-3, ["n45"]],
   ] as const)(
-    "gives the plain kernel's transient map of %s, every number",
+    "gives the plain kernel's transient map of %s to rounding",
     (_, records, tstop, probes) => {
       capture_alerts();
       const transient = (plain: boolean): [unknown, Circuit] => {
@@ -192,9 +200,69 @@ describe("the sparse Newton system", () => {
       expect(ckt.system!.factorisations).toBeGreaterThan(0);
       expect(Object.keys(fast as object).length).toBe(ckt.node_map.size + 1 + 1);
       expect((fast as Record<string, number[]>)._time_.length).toBeGreaterThan(100);
-      expect_same_bits(plain, fast);
+      expect_agree(plain, fast);
     },
   );
+
+  it.each([
+    [
+      "a circuit without ground",
+      netlist(
+        ["v", { name: "V1", value: "sin(0.5,1,1k)" }, ["1", "2"]],
+        ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+        ["r", { name: "R2", r: "2.2k" }, ["2", "3"]],
+        ["c", { name: "C1", c: "1u" }, ["3", "1"]],
+        ["r", { name: "R3", r: "3.3k" }, ["3", "4"]],
+        ["c", { name: "C2", c: "4.7n" }, ["4", "1"]],
+      ),
+    ],
+    [
+      "a node held only by a capacitor, and a floating resistor",
+      netlist(
+        ["v", { name: "V1", value: "sin(0.5,1,1k)" }, ["1", "0"]],
+        ["c", { name: "C1", c: "1u" }, ["1", "2"]],
+        ["r", { name: "R1", r: "1k" }, ["3", "0"]],
+        ["r", { name: "R9", r: "1k" }, ["4", "5"]],
+        ["r", { name: "R2", r: "1k" }, ["1", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ],
+    [
+      "a current source into an island",
+      netlist(
+        ["i", { name: "I1", value: "dc(1m)" }, ["0", "island"]],
+        ["v", { name: "V1", value: "sin(0.5,1,1k)" }, ["1", "0"]],
+        ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+        ["c", { name: "C1", c: "1u" }, ["2", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ],
+    [
+      "a switched-off transistor whose drain has no other connection",
+      netlist(
+        ["v", { name: "V1", value: "sin(0.5,1,1k)" }, ["1", "0"]],
+        ["r", { name: "R1", r: "1k" }, ["1", "2"]],
+        ["c", { name: "C1", c: "1u" }, ["2", "0"]],
+        ["n", { name: "M1", WL: "2" }, ["d", "0", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ],
+  ])("gives the plain kernel's minimum-norm answers for %s", (name, records) => {
+    capture_alerts();
+    const [plain_dc] = run(records, true, (ckt) => ckt.dc());
+    const [fast_dc, dc_ckt] = run(records, false, (ckt) => ckt.dc());
+    expect(dc_ckt.system!.singular).toBeGreaterThan(0);
+    expect_agree(plain_dc, fast_dc);
+    const transient = (ckt: Circuit) => ckt.tran(100, 0, 2e-3, []);
+    const [plain] = run(records, true, transient);
+    const [fast, ckt] = run(records, false, transient);
+    expect(ckt.system!.singular).toBeGreaterThan(0);
+    expect_agree(plain, fast);
+    // Without ground the whole circuit is one singular block; otherwise the part that an LU
+    // can take is solved apart from the singular rest.
+    if (name.includes("without ground")) expect(ckt.system!.singular_blocks).toBe(1);
+    else expect(ckt.system!.singular_blocks).toBeGreaterThan(1);
+  });
 
   it("reuses a factorisation while the matrix stays the same, and only then", () => {
     capture_alerts();
@@ -202,6 +270,8 @@ describe("the sparse Newton system", () => {
     const system = ckt.system!;
     expect(system.replays).toBeGreaterThan(4 * system.factorisations);
     const rhs = Float64Array.from({ length: ckt.N }, (_, i) => Math.sin(i));
+    // The run's last load may have been left unsolved (a zero right-hand side needs no solve).
+    system.solve(rhs);
     const factorisations = system.factorisations;
     const before = Float64Array.from(system.solve(rhs));
     expect(system.factorisations).toBe(factorisations);
@@ -235,7 +305,7 @@ describe("the sparse Newton system", () => {
     system.values[0] = 3;
     system.solve(new Float64Array(ckt.N));
     system.unchanged = true;
-    expect_same_bits([...system.solve(rhs)], [...mat_solve_rq(system.dense(rhs), rhs)]);
+    expect_close(mat_solve_rq(system.dense(rhs), rhs), system.solve(rhs));
     expect(system.factorisations).toBe(2);
   });
 
@@ -282,7 +352,7 @@ describe("the sparse Newton system", () => {
     expect(system.factorisations).toBe(1);
   });
 
-  it("solves a matrix whose rows square beyond the largest double as the plain kernel does", () => {
+  it("solves a matrix whose rows square beyond the largest double", () => {
     capture_alerts();
     const ckt = new Circuit();
     ckt.sparse_linear_size = 0;
@@ -293,11 +363,12 @@ describe("the sparse Newton system", () => {
       system.values[k] = (k % 2 === 0 ? 1e200 : -3e199) * (1 + k / 10);
     });
     const rhs = Float64Array.from({ length: ckt.N }, (_, i) => i - 2);
-    const plain = mat_solve_rq(system.dense(rhs), rhs);
-    expect_same_bits([...system.solve(rhs)], [...plain]);
+    // Squares overflow in the row-orthogonalising solve; the LU needs none. Gaussian
+    // elimination on the dense matrix is the reference.
+    const direct = (): Float64Array => mat_solve(system.dense(rhs));
+    expect_close(direct(), system.solve(rhs));
     system.values[1] = 2;
-    const changed = mat_solve_rq(system.dense(rhs), rhs);
-    expect_same_bits([...system.solve(rhs)], [...changed]);
+    expect_close(direct(), system.solve(rhs));
   });
 
   it("solves as the plain kernel does when the scaled right-hand side overflows", () => {

@@ -1,7 +1,11 @@
-// The Newton system of a circuit held at the positions its matrix can ever fill. A solve
-// whose matrix is the previous one to the bit replays the recorded factorisation.
+// The Newton system of a circuit held at the positions its matrix can ever fill, solved by a
+// sparse LU factorisation; a matrix that the LU finds singular goes to the row-orthogonalising
+// solve, for its minimum-norm answer. A solve whose matrix is the previous one to the bit
+// reuses the factorisation.
 import { type Matrix, mat_make, mat_solve_rq } from "./matrix.ts";
-import { make_pattern, type Pattern, RqFactor } from "./rq_sparse.ts";
+import { make_pattern, type Pattern } from "./rq_sparse.ts";
+import { BlockSolve } from "./singular_blocks.ts";
+import { SparseLU } from "./sparse_lu.ts";
 
 /** A matrix held as its nonzero entries, row by row in ascending column order. */
 export interface SparseRows {
@@ -11,30 +15,35 @@ export interface SparseRows {
   readonly finite: boolean;
 }
 
-export function sparse_rows(M: Matrix): SparseRows {
+/**
+ * The entries of M at `positions` (every other entry being zero), or, without positions, its
+ * nonzero entries.
+ */
+export function sparse_rows(M: Matrix, positions?: [number, number][]): SparseRows {
   const N = M.length;
-  const positions: [number, number][] = [];
-  let finite = true;
-  for (let i = 0; i < N; i++) {
-    const row = M[i];
-    for (let j = 0; j < row.length; j++) {
-      if (row[j] !== 0) positions.push([i, j]);
-      if (!Number.isFinite(row[j])) finite = false;
+  if (positions === undefined) {
+    positions = [];
+    for (let i = 0; i < N; i++) {
+      const row = M[i];
+      for (let j = 0; j < row.length; j++) if (row[j] !== 0) positions.push([i, j]);
     }
   }
   const pattern = make_pattern(N, positions);
   const values = new Float64Array(pattern.cols.length);
+  let finite = true;
   for (let i = 0; i < N; i++) {
     for (let k = pattern.row_start[i]; k < pattern.row_start[i + 1]; k++) {
-      values[k] = M[i][pattern.cols[k]];
+      const v = M[i][pattern.cols[k]];
+      values[k] = v;
+      if (!Number.isFinite(v)) finite = false;
     }
   }
   return { pattern, values, finite };
 }
 
 /**
- * `mat_v_mult` on the nonzero entries, to the bit: for finite x and entries, a skipped product
- * is ±0, and adding ±0 to a sum that starts at +0 never changes it.
+ * `mat_v_mult` on the held entries: for finite x and entries, a skipped product is ±0, and
+ * adding ±0 to a sum that starts at +0 never changes it.
  */
 export function sparse_v_mult(
   M: SparseRows,
@@ -55,7 +64,11 @@ export class SparseSystem {
   /** The matrix entries at the pattern's positions; every other entry is +0. */
   readonly values: Float64Array;
   private factored: Float64Array | undefined;
-  private factor: RqFactor | undefined;
+  private readonly lu: SparseLU;
+  /** The solve of a matrix that the LU finds singular. */
+  private blocks: BlockSolve | undefined;
+  /** Which factorisation holds the factored matrix: the LU, or the blocks of a singular one. */
+  private method: "lu" | "blocks" = "lu";
   /**
    * Set by a load that left the values as the previous solve found them; the next solve
    * then needs no comparison with the factorised matrix when that solve factorised or
@@ -67,6 +80,8 @@ export class SparseSystem {
   /** Factorisations made, and solves that replayed one: for tests and the benchmark. */
   factorisations = 0;
   replays = 0;
+  /** Factorisations that the LU found singular, left to the row-orthogonalising solve. */
+  singular = 0;
 
   /** The solution of the latest sparse solve. */
   private readonly x: Float64Array;
@@ -74,6 +89,17 @@ export class SparseSystem {
   constructor(readonly pattern: Pattern) {
     this.values = new Float64Array(pattern.cols.length);
     this.x = new Float64Array(pattern.N);
+    this.lu = new SparseLU(pattern);
+  }
+
+  /** Copies the pattern's positions of `from` into `to`. */
+  copy_positions(from: Matrix, to: Matrix): void {
+    const { row_start, cols, N } = this.pattern;
+    for (let i = 0; i < N; i++) {
+      const a = from[i];
+      const b = to[i];
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) b[cols[k]] = a[cols[k]];
+    }
   }
 
   /** Reads the pattern's positions of the first N columns of M. */
@@ -97,10 +123,21 @@ export class SparseSystem {
     return M;
   }
 
+  /** Pivot orders that the LU has chosen. */
+  get orderings(): number {
+    return this.lu.orderings;
+  }
+
+  /** Blocks of the last singular matrix: for tests. */
+  get singular_blocks(): number {
+    return this.blocks?.block_count ?? 0;
+  }
+
   /**
-   * What `mat_solve_rq` gives for the values and rhs, to the bit. `source` is the dense matrix
-   * the values were gathered from, if any; the plain solve uses it when the values do not
-   * allow the sparse one. The array returned may be the system's own, overwritten by the
+   * The solution for the values and rhs: the LU's for a nonsingular matrix, and for a singular
+   * one the minimum-norm answer of `mat_solve_rq`, block by block. `source` is the dense
+   * matrix the values were gathered from, if any; the plain solve uses it when the values do
+   * not allow the sparse one. The array returned may be the system's own, overwritten by the
    * next solve.
    */
   solve(rhs: ArrayLike<number>, source?: Matrix): Float64Array {
@@ -121,7 +158,7 @@ export class SparseSystem {
       }
     }
     const factored = this.factored;
-    let same = known || (factored !== undefined && this.factor !== undefined);
+    let same = known || factored !== undefined;
     for (let k = known ? n : 0; k < n; k++) {
       const v = values[k];
       // Skipping zero products is exact only for finite entries; the sign of a zero entry
@@ -137,19 +174,27 @@ export class SparseSystem {
     if (zero) return this.x.fill(0);
     this.current = true;
     if (!same) {
-      this.factor ??= new RqFactor(N);
-      this.factor.factorise(this.pattern, values);
       if (factored === undefined) this.factored = Float64Array.from(values);
       else factored.set(values);
       this.factorisations += 1;
-      if (this.factor.overflowed) {
+      this.method = this.lu.factor(values) === "factored" ? "lu" : "blocks";
+    } else this.replays += 1;
+    if (this.method === "lu") {
+      const x = this.lu.solve(rhs, this.x);
+      for (let i = 0; i < N; i++) if (!Number.isFinite(x[i])) return this.plain(rhs, source);
+      return x;
+    }
+    if (!same) {
+      this.singular += 1;
+      this.blocks ??= new BlockSolve(this.pattern);
+      if (!this.blocks.factorise(values)) {
         // Not a factorisation to replay: no matrix equals NaN.
         this.factored!.fill(Number.NaN);
         this.current = false;
         return this.plain(rhs, source);
       }
-    } else this.replays += 1;
-    const x = this.factor!.solve(rhs, this.x);
+    }
+    const x = this.blocks!.solve(rhs, this.x);
     // An intermediate that overflowed turns a skipped product into 0·∞, which the plain solve
     // does not skip; every such case leaves an entry of x that is not finite.
     for (let i = 0; i < N; i++) if (!Number.isFinite(x[i])) return this.plain(rhs, source);

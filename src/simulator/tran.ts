@@ -9,6 +9,7 @@ import { result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
 import { max_stored_values } from "./limits.ts";
 import { type Matrix, mat_copy, mat_rank, mat_scale_add, mat_v_mult } from "./matrix.ts";
+import type { Pattern } from "./rq_sparse.ts";
 import { type SparseSystem, sparse_v_mult } from "./system.ts";
 
 /** Newton iteration limit of one time-step attempt. */
@@ -81,10 +82,10 @@ export class TranState {
  * its rank is the sum of the ranks of those diagonal blocks and a row's removal changes only
  * its own block's: each block is worked on alone, judged with the whole matrix's tolerance.
  */
-export function algebraic(M: Matrix): number[] {
+export function algebraic(M: Matrix, positions?: Pattern): number[] {
   const N = M.length;
   const ar: number[] = new Array(N).fill(1);
-  for (const block of storage_blocks(M)) {
+  for (const block of storage_blocks(M, positions)) {
     const W: Float64Array[] = block.map((i) => Float64Array.from(block, (j) => M[i][j]));
     const R = mat_rank(W, N);
     block.forEach((row, r) => {
@@ -98,8 +99,11 @@ export function algebraic(M: Matrix): number[] {
   return ar;
 }
 
-/** The groups of variables joined by nonzero entries, each in ascending order; empty rows are left out. */
-function storage_blocks(M: Matrix): number[][] {
+/**
+ * The groups of variables joined by nonzero entries, each in ascending order; empty rows are
+ * left out. `positions`, when given, holds every position where M may be nonzero.
+ */
+function storage_blocks(M: Matrix, positions?: Pattern): number[][] {
   const N = M.length;
   const parent = Int32Array.from({ length: N }, (_, i) => i);
   const root = (i: number): number => {
@@ -107,12 +111,18 @@ function storage_blocks(M: Matrix): number[][] {
     return i;
   };
   const used = new Uint8Array(N);
-  for (let i = 0; i < N; i++) {
-    for (let j = 0; j < N; j++) {
-      if (M[i][j] === 0) continue;
-      used[i] = used[j] = 1;
-      parent[root(i)] = root(j);
+  const join = (i: number, j: number): void => {
+    if (M[i][j] === 0) return;
+    used[i] = used[j] = 1;
+    parent[root(i)] = root(j);
+  };
+  if (positions !== undefined) {
+    const { row_start, cols } = positions;
+    for (let i = 0; i < N; i++) {
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) join(i, cols[k]);
     }
+  } else {
+    for (let i = 0; i < N; i++) for (let j = 0; j < N; j++) join(i, j);
   }
   const blocks = new Map<number, number[]>();
   for (let i = 0; i < N; i++) {
@@ -305,6 +315,7 @@ export function tran(
   }
   if (!ckt.diddc) {
     if (ckt.dc() === undefined) {
+      if (ckt.too_large) return undefined;
       alert_message(i18n("ckt_alert6"));
       ckt.finalized = false;
       if (!ckt.finalize()) return undefined;
@@ -320,7 +331,7 @@ export function tran(
   for (let i = 0; i < N; i++) results.push([]);
   const times: number[] = [];
 
-  st.ar = algebraic(ckt.C);
+  st.ar = algebraic(ckt.C, ckt.C_rows?.pattern);
   st.ltecheck = st.ar.map((a) => a === 0);
   const probes = new Set(probenames);
   for (const [label, index] of ckt.node_map) {
@@ -352,7 +363,8 @@ export function tran(
   st.oldt = st.time - step;
 
   // G must start as a copy of Gl for the sparse load, which copies only the devices' positions.
-  mat_copy(ckt.Gl, ckt.G);
+  if (ckt.system !== undefined && !ckt.plain_kernel) ckt.system.copy_positions(ckt.Gl, ckt.G);
+  else mat_copy(ckt.Gl, ckt.G);
   const load = tran_load(st);
   st.alpha0 = 1;
   st.alpha1 = 0;

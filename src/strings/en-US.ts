@@ -217,4 +217,9 @@ export const en_US: StringTable = {
     "Shift+click: add a component to the selection or take it out.\n" +
     "Ctrl+wheel or pinch: zoom about the pointer.\n" +
     "Double click or double tap: edit a component's properties.",
+  // Systems too large for a dense solve.
+  ckt_size_alert1:
+    "The circuit is too large to simulate: it has more nodes and branch currents than the simulator can hold in memory. Variables in this circuit: ",
+  ckt_size_alert2:
+    "AC analysis: this circuit is too large for the solve that handles singular systems (no ground or a floating node), which would need more memory than the simulator may use.",
 };

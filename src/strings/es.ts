@@ -221,4 +221,9 @@ export const es: StringTable = {
     "Mayús+clic: añadir un componente a la selección o quitarlo.\n" +
     "Ctrl+rueda o pellizco: ampliar o reducir alrededor del puntero.\n" +
     "Doble clic o doble toque: editar las propiedades de un componente.",
+  // Systems too large for a dense solve.
+  ckt_size_alert1:
+    "El circuito es demasiado grande para simularlo: tiene más nodos y corrientes de rama de los que el simulador puede guardar en memoria. Variables de este circuito: ",
+  ckt_size_alert2:
+    "Análisis AC: este circuito es demasiado grande para la resolución que trata los sistemas singulares (sin tierra o con un nodo flotante), que necesitaría más memoria de la que el simulador puede usar.",
 };

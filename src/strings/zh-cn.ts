@@ -214,4 +214,9 @@ export const zh_cn: StringTable = {
     "Shift+单击：把元件加入所选内容或从中移除。\n" +
     "Ctrl+滚轮或双指缩放：以指针为中心缩放。\n" +
     "双击或双触：编辑元件的属性。",
+  // Systems too large for a dense solve.
+  ckt_size_alert1:
+    "电路太大，无法仿真：其节点和支路电流多于仿真器在内存中能容纳的数量。本电路的变量数： ",
+  ckt_size_alert2:
+    "交流分析：此电路太大，无法使用处理奇异系统（无接地或有浮空节点）的求解方法，该方法所需内存超过仿真器允许的用量。",
 };

@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { mat_solve } from "./matrix.ts";
+import { make_pattern } from "./rq_sparse.ts";
+import { SparseLU } from "./sparse_lu.ts";
+
+/** A seeded random sparse N×N matrix: a pattern, its values and the dense rows. */
+function random_system(N: number, seed: number) {
+  let s = seed;
+  const next = () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+  const positions: [number, number][] = [];
+  for (let i = 0; i < N; i++) {
+    positions.push([i, (i + 1) % N]);
+    for (let k = 0; k < 2; k++) positions.push([i, Math.floor(next() * N)]);
+  }
+  const pattern = make_pattern(N, positions);
+  const values = Float64Array.from(pattern.cols, () => next() * 2 - 1);
+  return { pattern, values };
+}
+
+function dense(pattern: ReturnType<typeof make_pattern>, values: ArrayLike<number>, b: number[]) {
+  const M = Array.from({ length: pattern.N }, (_, i) => {
+    const row = new Array<number>(pattern.N + 1).fill(0);
+    for (let k = pattern.row_start[i]; k < pattern.row_start[i + 1]; k++) {
+      row[pattern.cols[k]] = values[k];
+    }
+    row[pattern.N] = b[i];
+    return row;
+  });
+  return M;
+}
+
+describe("SparseLU", () => {
+  it("solves 100 random sparse systems as Gaussian elimination does, to rounding", () => {
+    let solved = 0;
+    for (let seed = 1; seed <= 100; seed++) {
+      const N = 5 + (seed % 30);
+      const { pattern, values } = random_system(N, seed);
+      const b = Array.from({ length: N }, (_, i) => Math.sin(i + seed));
+      const expected = mat_solve(dense(pattern, values, b));
+      const lu = new SparseLU(pattern);
+      if (lu.factor(values) === "singular") continue;
+      solved++;
+      const x = lu.solve(b, new Float64Array(N));
+      // Residual test: A·x = b to rounding, scaled by the sizes involved.
+      const M = dense(pattern, values, b);
+      for (let i = 0; i < N; i++) {
+        let r = b[i];
+        let size = Math.abs(b[i]);
+        for (let j = 0; j < N; j++) {
+          r -= M[i][j] * x[j];
+          size += Math.abs(M[i][j] * x[j]);
+        }
+        expect(Math.abs(r)).toBeLessThanOrEqual(1e-12 * size);
+      }
+      const scale = Math.max(...expected.map(Math.abs));
+      expected.forEach((v, i) => {
+        expect(Math.abs(x[i] - v)).toBeLessThanOrEqual(1e-8 * scale);
+      });
+    }
+    expect(solved).toBeGreaterThan(80);
+  });
+
+  it("chooses a new order when a pivot of the old one vanishes, and keeps it while it serves", () => {
+    // [[a, 1], [1, 0]] pivots on a; with a = 0 only the off-diagonal entries can serve.
+    const pattern = make_pattern(2, [
+      [0, 0],
+      [0, 1],
+      [1, 0],
+    ]);
+    const lu = new SparseLU(pattern);
+    expect(lu.factor([4, 1, 1])).toBe("factored");
+    expect(Array.from(lu.solve([6, 1], new Float64Array(2)))).toEqual([1, 2]);
+    const orders = lu.orderings;
+    expect(lu.factor([2, 1, 1])).toBe("factored");
+    expect(lu.orderings).toBe(orders);
+    expect(lu.factor([0, 1, 1])).toBe("factored");
+    expect(Array.from(lu.solve([2, 1], new Float64Array(2)))).toEqual([1, 2]);
+  });
+
+  it("says a matrix with a dependent row is singular, also when the row is tiny", () => {
+    const pattern = make_pattern(3, [
+      [0, 0],
+      [0, 1],
+      [1, 0],
+      [1, 1],
+      [2, 2],
+    ]);
+    const lu = new SparseLU(pattern);
+    expect(lu.factor([1, -1, -1, 1, 5])).toBe("singular");
+    expect(lu.factor([1e-7, -1e-7, -1e-7, 1e-7, 5])).toBe("singular");
+    // The same row sizes, independent: a megaohm node beside a large entry is kept.
+    expect(lu.factor([2e-7, -1e-7, -1e-7, 2e-7, 5e9])).toBe("factored");
+  });
+});

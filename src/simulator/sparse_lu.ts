@@ -1,0 +1,309 @@
+// A sparse LU factorisation with threshold pivoting for the Newton systems. The pivot order is
+// chosen once, by the Markowitz count among entries at least a tenth of the largest in their
+// column, and the elimination it implies is compiled into index lists over a fixed fill
+// pattern; every later matrix of the same positions only runs those lists. A matrix whose
+// pivots no longer pass a looser threshold chooses a new order. A pivot that is negligible
+// beside its own row says the system is singular (or too nearly so to trust): the caller then
+// takes the row-orthogonalising solve, whose minimum-norm answer such a circuit needs.
+
+import { ColumnQueue } from "./column_queue.ts";
+import type { Pattern } from "./rq_sparse.ts";
+
+/** A pivot must be at least this fraction of the largest entry of its column when chosen... */
+const choose_threshold = 0.1;
+/** ...and at least this fraction when an order chosen for another matrix is reused. */
+const reuse_threshold = 1e-3;
+/**
+ * A pivot at or below this fraction of the largest entry of its row, as given or as
+ * eliminated, marks the row as dependent: the relative tolerance of the row-orthogonalising
+ * solve.
+ */
+const singular_eps = 1e-12;
+/** How many of the shortest columns the Markowitz search looks at in each step. */
+const searched_columns = 4;
+
+/** The outcome of a numeric factorisation. */
+export type LuOutcome = "factored" | "singular";
+
+/** The compiled elimination of one pivot order. */
+interface Elimination {
+  slots: number;
+  /** Slot of each pattern position. */
+  entry_slot: Int32Array;
+  /** Per step: pivot row and column (original indices) and the pivot's slot. */
+  pivot_row: Int32Array;
+  pivot_col: Int32Array;
+  pivot_slot: Int32Array;
+  /** Step k's multipliers: l_start[k] … l_start[k+1]−1, their slots and rows. */
+  l_start: Int32Array;
+  l_slot: Int32Array;
+  l_row: Int32Array;
+  /** Step k's pivot row beyond the pivot: u_start[k] … u_start[k+1]−1, slots and columns. */
+  u_start: Int32Array;
+  u_slot: Int32Array;
+  u_col: Int32Array;
+  /** For multiplier m, the slots that its step's pivot-row entries update, in u order. */
+  update_start: Int32Array;
+  update_slot: Int32Array;
+}
+
+interface Step {
+  p: number;
+  q: number;
+  lower: number[];
+  upper: number[];
+}
+
+export class SparseLU {
+  private elimination: Elimination | undefined;
+  private val = new Float64Array(0);
+  /** The reciprocal of each step's pivot, so that the back substitution only multiplies. */
+  private inverse = new Float64Array(0);
+  private readonly row_max: Float64Array;
+  private readonly b: Float64Array;
+  /** Orders chosen: for tests and the benchmark. */
+  orderings = 0;
+  /** True when the last matrix was singular for every order tried. */
+  private singular_before = false;
+
+  constructor(readonly pattern: Pattern) {
+    this.row_max = new Float64Array(pattern.N);
+    this.b = new Float64Array(pattern.N);
+    this.inverse = new Float64Array(pattern.N);
+  }
+
+  /**
+   * Factorises the matrix whose pattern positions hold `values` (finite), with the compiled
+   * order when its pivots still pass, otherwise with a new order.
+   */
+  factor(values: ArrayLike<number>): LuOutcome {
+    const { row_start, N } = this.pattern;
+    const row_max = this.row_max;
+    for (let i = 0; i < N; i++) {
+      let largest = 0;
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        const a = Math.abs(values[k]);
+        if (a > largest) largest = a;
+      }
+      row_max[i] = largest;
+    }
+    if (this.elimination !== undefined) {
+      const outcome = this.run(this.elimination, values);
+      if (outcome === "factored") {
+        this.singular_before = false;
+        return outcome;
+      }
+      // A pivot of the old order that vanished may leave a matrix that another order can
+      // factorise; after a matrix that no order could, the next one is taken as singular too.
+      if (outcome === "singular" && this.singular_before) return outcome;
+    }
+    const fresh = this.choose(values);
+    this.singular_before = true;
+    if (fresh === undefined) return "singular";
+    this.elimination = fresh;
+    this.orderings += 1;
+    if (this.val.length < fresh.slots) this.val = new Float64Array(fresh.slots);
+    if (this.run(fresh, values) !== "factored") return "singular";
+    this.singular_before = false;
+    return "factored";
+  }
+
+  /** Runs the compiled elimination; "reorder" when a pivot fails the reuse threshold. */
+  private run(e: Elimination, values: ArrayLike<number>): LuOutcome | "reorder" {
+    const val = this.val;
+    val.fill(0, 0, e.slots);
+    const { entry_slot, pivot_row, pivot_slot, l_start, l_slot, u_start, u_slot } = e;
+    const { update_start, update_slot } = e;
+    for (let k = 0; k < entry_slot.length; k++) val[entry_slot[k]] = values[k];
+    const row_max = this.row_max;
+    const N = pivot_slot.length;
+    for (let k = 0; k < N; k++) {
+      const pivot = val[pivot_slot[k]];
+      const size = Math.abs(pivot);
+      const u0 = u_start[k];
+      const u1 = u_start[k + 1];
+      let row_size = row_max[pivot_row[k]];
+      for (let u = u0; u < u1; u++) {
+        const a = Math.abs(val[u_slot[u]]);
+        if (a > row_size) row_size = a;
+      }
+      if (!(size > singular_eps * row_size)) return "singular";
+      this.inverse[k] = 1 / pivot;
+      const m1 = l_start[k + 1];
+      for (let m = l_start[k]; m < m1; m++) {
+        const ls = l_slot[m];
+        const a = val[ls];
+        if (!(size >= reuse_threshold * Math.abs(a))) return "reorder";
+        const l = a * this.inverse[k];
+        val[ls] = l;
+        if (l === 0) continue;
+        let t = update_start[m];
+        for (let u = u0; u < u1; u++, t++) val[update_slot[t]] -= l * val[u_slot[u]];
+      }
+    }
+    return "factored";
+  }
+
+  /** x = A⁻¹·rhs for the last factorised matrix; x is returned. */
+  solve(rhs: ArrayLike<number>, x: Float64Array): Float64Array {
+    const e = this.elimination!;
+    const val = this.val;
+    const b = this.b;
+    const N = this.pattern.N;
+    for (let i = 0; i < N; i++) b[i] = rhs[i];
+    const { pivot_row, pivot_col, l_start, l_slot, l_row, u_start, u_slot, u_col } = e;
+    const inverse = this.inverse;
+    for (let k = 0; k < N; k++) {
+      const v = b[pivot_row[k]];
+      if (v === 0) continue;
+      const m1 = l_start[k + 1];
+      for (let m = l_start[k]; m < m1; m++) b[l_row[m]] -= val[l_slot[m]] * v;
+    }
+    for (let k = N - 1; k >= 0; k--) {
+      let s = b[pivot_row[k]];
+      const u1 = u_start[k + 1];
+      for (let u = u_start[k]; u < u1; u++) s -= val[u_slot[u]] * x[u_col[u]];
+      x[pivot_col[k]] = s * inverse[k];
+    }
+    return x;
+  }
+
+  /**
+   * A pivot order for these values by Markowitz with threshold pivoting, compiled.
+   * Undefined when some step has no usable pivot.
+   */
+  private choose(values: ArrayLike<number>): Elimination | undefined {
+    const { row_start, cols: pattern_cols, N } = this.pattern;
+    const rows: Map<number, number>[] = [];
+    const cols: Set<number>[] = [];
+    for (let j = 0; j < N; j++) cols.push(new Set());
+    for (let i = 0; i < N; i++) {
+      const row = new Map<number, number>();
+      // Every position takes part, zero or not: a later matrix may fill it.
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        const j = pattern_cols[k];
+        row.set(j, values[k]);
+        cols[j].add(i);
+      }
+      rows.push(row);
+    }
+    const queue = new ColumnQueue(N);
+    for (let j = 0; j < N; j++) queue.set(j, cols[j].size);
+    const steps: Step[] = [];
+    const row_max = this.row_max;
+    for (let k = 0; k < N; k++) {
+      let best_cost = Number.POSITIVE_INFINITY;
+      let best_size = 0;
+      let p = -1;
+      let q = -1;
+      for (const j of queue.shortest(searched_columns)) {
+        let largest = 0;
+        for (const i of cols[j]) largest = Math.max(largest, Math.abs(rows[i].get(j)!));
+        if (!(largest > 0)) continue;
+        for (const i of cols[j]) {
+          const size = Math.abs(rows[i].get(j)!);
+          if (size < choose_threshold * largest) continue;
+          // A pivot negligible beside its row would only be refused by the factorisation.
+          let row_size = row_max[i];
+          for (const v of rows[i].values()) row_size = Math.max(row_size, Math.abs(v));
+          if (!(size > singular_eps * row_size)) continue;
+          const cost = (rows[i].size - 1) * (cols[j].size - 1);
+          if (cost < best_cost || (cost === best_cost && size > best_size)) {
+            best_cost = cost;
+            best_size = size;
+            p = i;
+            q = j;
+          }
+        }
+      }
+      if (p < 0) return undefined;
+      queue.done(q);
+      const pivot_row = rows[p];
+      const pivot = pivot_row.get(q)!;
+      const lower = [...cols[q]].filter((i) => i !== p);
+      const upper = [...pivot_row.keys()].filter((j) => j !== q);
+      for (const j of upper) cols[j].delete(p);
+      cols[q].clear();
+      for (const i of lower) {
+        const row = rows[i];
+        const l = row.get(q)! / pivot;
+        row.delete(q);
+        for (const j of upper) {
+          const update = l * pivot_row.get(j)!;
+          const target = row.get(j);
+          if (target === undefined) {
+            row.set(j, -update);
+            cols[j].add(i);
+          } else row.set(j, target - update);
+        }
+      }
+      for (const j of upper) queue.set(j, cols[j].size);
+      steps.push({ p, q, lower, upper });
+    }
+    return compile(this.pattern, steps);
+  }
+}
+
+/** Slots for every position of the elimination, and its index lists. */
+function compile(pattern: Pattern, steps: Step[]): Elimination {
+  const { row_start, cols, N } = pattern;
+  const slot_of = new Map<number, number>();
+  const slot = (i: number, j: number): number => {
+    const key = i * N + j;
+    let s = slot_of.get(key);
+    if (s === undefined) {
+      s = slot_of.size;
+      slot_of.set(key, s);
+    }
+    return s;
+  };
+  const entry_slot = new Int32Array(cols.length);
+  for (let i = 0; i < N; i++) {
+    for (let k = row_start[i]; k < row_start[i + 1]; k++) entry_slot[k] = slot(i, cols[k]);
+  }
+  const pivot_row = new Int32Array(N);
+  const pivot_col = new Int32Array(N);
+  const pivot_slot = new Int32Array(N);
+  const l_start = new Int32Array(N + 1);
+  const u_start = new Int32Array(N + 1);
+  const l_slot: number[] = [];
+  const l_row: number[] = [];
+  const u_slot: number[] = [];
+  const u_col: number[] = [];
+  const update_start: number[] = [0];
+  const update_slot: number[] = [];
+  steps.forEach(({ p, q, lower, upper }, k) => {
+    pivot_row[k] = p;
+    pivot_col[k] = q;
+    pivot_slot[k] = slot(p, q);
+    l_start[k] = l_slot.length;
+    u_start[k] = u_slot.length;
+    for (const j of upper) {
+      u_slot.push(slot(p, j));
+      u_col.push(j);
+    }
+    for (const i of lower) {
+      l_slot.push(slot(i, q));
+      l_row.push(i);
+      for (const j of upper) update_slot.push(slot(i, j));
+      update_start.push(update_slot.length);
+    }
+  });
+  l_start[N] = l_slot.length;
+  u_start[N] = u_slot.length;
+  return {
+    slots: slot_of.size,
+    entry_slot,
+    pivot_row,
+    pivot_col,
+    pivot_slot,
+    l_start,
+    l_slot: Int32Array.from(l_slot),
+    l_row: Int32Array.from(l_row),
+    u_start,
+    u_slot: Int32Array.from(u_slot),
+    u_col: Int32Array.from(u_col),
+    update_start: Int32Array.from(update_start),
+    update_slot: Int32Array.from(update_slot),
+  };
+}
