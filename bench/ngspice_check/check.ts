@@ -1,0 +1,297 @@
+// Differential check: random circuits through our simulator and through ngspice, with the device
+// models matched, compared at DC (1e-6 relative), in AC (0.01 dB, 0.1°) and in the transient (at
+// our own time points, within our truncation-error tolerance).
+//
+//   npx tsx bench/ngspice_check/check.ts [count] [first seed] [--verbose]
+//
+// ngspice is Debian's package; run as root the check installs it when it is missing.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { Circuit } from "../../src/simulator/index.ts";
+import { type RandomCircuit, random_circuit } from "./generate.ts";
+
+// The temperature at which ngspice's kT/q is the diode's 0.0258 V (ngspice's constants), given
+// as the nominal temperature too so that IS is not rescaled.
+const k_over_q = 1.380649e-23 / 1.602176634e-19;
+const celsius = 0.0258 / k_over_q - 273.15;
+
+const models = [
+  `.options TEMP=${celsius} TNOM=${celsius} reltol=1e-6 abstol=1e-15 vntol=1e-9 gmin=1e-15 itl1=1000 itl4=100`,
+  ".model DN D(IS=1e-14 N=1)",
+  `.model DI D(IS=1e-14 N=${0.0001 / 0.0258})`,
+  ".model NM NMOS(LEVEL=1 VTO=0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0 IS=0 JS=0)",
+  ".model PM PMOS(LEVEL=1 VTO=-0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0 IS=0 JS=0)",
+];
+
+/** Points per decade and range of the AC sweep; our ntpts of the transient. */
+const ac_sweep = { npts: 10, fstart: 10, fstop: 1e6 };
+const ntpts = 100;
+/** ngspice's largest step is ours divided by this, so that its curve is a fine reference. */
+const spice_step_divisor = 5;
+
+type Verdict = "agree" | "differ" | "ours failed" | "ngspice failed" | "skipped";
+
+interface Outcome {
+  verdict: Verdict;
+  detail: string;
+}
+
+interface Analyses {
+  dc: Outcome;
+  ac: Outcome;
+  tran: Outcome;
+}
+
+function tran_stop(c: RandomCircuit): number {
+  if (c.period > 0) return c.period * 2;
+  return Math.min(Math.max(5 * c.tstop, 1e-5), 1e-1);
+}
+
+function our_max_step(c: RandomCircuit, tstop: number): number {
+  let period = tstop;
+  if (c.period > 0) period = Math.min(period, c.period);
+  return tstop / (Math.ceil(tstop / period) * ntpts);
+}
+
+function spice_deck(c: RandomCircuit, dir: string, tstop: number): string {
+  const lines = [`* random circuit ${c.seed}`];
+  for (const line of c.spice) {
+    const name = line.split(" ")[0];
+    lines.push(name === c.ac_source ? `${line} AC 1` : line);
+  }
+  lines.push(...models);
+  const vectors = c.nodes.map((n) => `v(${n})`).join(" ");
+  const currents = c.vsources.map((v) => `i(${v})`).join(" ");
+  const tmax = our_max_step(c, tstop) / spice_step_divisor;
+  lines.push(
+    ".control",
+    "set wr_vecnames",
+    "set wr_singlescale",
+    "option numdgt=17",
+    "op",
+    `wrdata ${join(dir, "dc.txt")} ${vectors} ${currents}`,
+  );
+  if (c.ac_source !== "") {
+    const { npts, fstart, fstop } = ac_sweep;
+    lines.push(`ac dec ${npts} ${fstart} ${fstop}`, `wrdata ${join(dir, "ac.txt")} ${vectors}`);
+  }
+  lines.push(`tran ${tmax} ${tstop} 0 ${tmax}`, `wrdata ${join(dir, "tran.txt")} ${vectors}`);
+  lines.push(".endc", ".end");
+  return lines.join("\n");
+}
+
+/** Rows of numbers of a wrdata file (the header line dropped), or undefined when absent. */
+function read_table(file: string): number[][] | undefined {
+  if (!existsSync(file)) return undefined;
+  const rows = readFileSync(file, "utf8").trim().split("\n").slice(1);
+  return rows.map((row) => row.trim().split(/\s+/).map(Number));
+}
+
+interface SpiceResults {
+  dc?: number[];
+  ac?: number[][];
+  tran?: number[][];
+  log: string;
+}
+
+function run_ngspice(c: RandomCircuit, tstop: number): SpiceResults {
+  const dir = mkdtempSync(join(tmpdir(), "ngspice-check-"));
+  try {
+    const deck = join(dir, "deck.cir");
+    writeFileSync(deck, spice_deck(c, dir, tstop));
+    const run = spawnSync("ngspice", ["-b", deck], { encoding: "utf8", timeout: 60_000 });
+    const dc = read_table(join(dir, "dc.txt"));
+    return {
+      // The op table starts with a scale column.
+      dc: dc?.[0]?.slice(1),
+      ac: read_table(join(dir, "ac.txt")),
+      tran: read_table(join(dir, "tran.txt")),
+      log: `${run.stdout ?? ""}${run.stderr ?? ""}`,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function fresh(c: RandomCircuit): Circuit {
+  const ckt = new Circuit();
+  ckt.load_netlist(c.records);
+  return ckt;
+}
+
+function compare_dc(c: RandomCircuit, spice: number[] | undefined): Outcome {
+  const ours = fresh(c).dc();
+  if (ours === undefined) return { verdict: "ours failed", detail: "no DC result" };
+  if (spice === undefined) return { verdict: "ngspice failed", detail: "no operating point" };
+  const keys = [...c.nodes, ...c.vsources.map((v) => `I(${v})`)];
+  const largest = Math.max(...keys.map((k, j) => Math.abs(spice[j])), 0);
+  for (let j = 0; j < keys.length; j++) {
+    const a = ours[keys[j]];
+    const b = spice[j];
+    const floor = keys[j].startsWith("I(") ? 1e-12 : 1e-9;
+    const tol = 1e-6 * Math.max(Math.abs(a), Math.abs(b)) + floor + 1e-12 * largest;
+    if (!(Math.abs(a - b) <= tol)) return { verdict: "differ", detail: `${keys[j]}: ${a} vs ${b}` };
+  }
+  return { verdict: "agree", detail: "" };
+}
+
+function compare_ac(c: RandomCircuit, spice: number[][] | undefined): Outcome {
+  if (c.ac_source === "") return { verdict: "skipped", detail: "no source" };
+  const { npts, fstart, fstop } = ac_sweep;
+  const ours = fresh(c).ac(npts, fstart, fstop, c.ac_source);
+  if (ours === undefined || typeof ours === "string") {
+    return { verdict: "ours failed", detail: "no AC result" };
+  }
+  if (spice === undefined) return { verdict: "ngspice failed", detail: "no sweep" };
+  const freqs = ours._frequencies_ as number[];
+  if (freqs.length !== spice.length) {
+    return { verdict: "differ", detail: `${freqs.length} vs ${spice.length} frequencies` };
+  }
+  for (let f = 0; f < freqs.length; f++) {
+    const row = spice[f];
+    const mags = c.nodes.map((_, j) => Math.hypot(row[1 + 2 * j], row[2 + 2 * j]));
+    const peak = Math.max(...mags, ...c.nodes.map((n) => (ours[n] as number[])[f]));
+    for (let j = 0; j < c.nodes.length; j++) {
+      const m1 = (ours[c.nodes[j]] as number[])[f];
+      const m2 = mags[j];
+      // Below this a response is rounding noise in either simulator.
+      if (Math.max(m1, m2) <= 1e-9 * peak + 1e-15) continue;
+      const db = Math.abs(20 * Math.log10(m1 / m2));
+      const p1 = (ours[`${c.nodes[j]}_phase`] as number[])[f];
+      const p2 = (180 / Math.PI) * Math.atan2(row[2 + 2 * j], row[1 + 2 * j]);
+      const dp = Math.abs(((((p1 - p2) % 360) + 540) % 360) - 180);
+      if (!(db <= 0.01) || !(dp <= 0.1)) {
+        return {
+          verdict: "differ",
+          detail: `node ${c.nodes[j]} at ${freqs[f].toPrecision(4)} Hz: ${m1.toPrecision(6)}∠${p1.toFixed(2)} vs ${m2.toPrecision(6)}∠${p2.toFixed(2)}`,
+        };
+      }
+    }
+  }
+  return { verdict: "agree", detail: "" };
+}
+
+/** Linear interpolation of ngspice's column at time t. */
+function interpolate(table: number[][], column: number, t: number, hint: { k: number }): number {
+  while (hint.k + 1 < table.length - 1 && table[hint.k + 1][0] < t) hint.k++;
+  while (hint.k > 0 && table[hint.k][0] > t) hint.k--;
+  const a = table[hint.k];
+  const b = table[Math.min(hint.k + 1, table.length - 1)];
+  if (b[0] === a[0]) return a[column];
+  const s = Math.min(Math.max((t - a[0]) / (b[0] - a[0]), 0), 1);
+  return a[column] + s * (b[column] - a[column]);
+}
+
+/**
+ * Our truncation-error tolerance is lterel·(abstol + reltol·soln_max) per step: 1e-5 V plus 1e-3
+ * of the node's largest magnitude; the comparison allows that, plus ngspice's interpolation.
+ */
+function compare_tran(c: RandomCircuit, tstop: number, spice: number[][] | undefined): Outcome {
+  const ckt = fresh(c);
+  const ours = ckt.tran(ntpts, 0, tstop, []);
+  if (ours === undefined) return { verdict: "ours failed", detail: "no transient result" };
+  if (spice === undefined) return { verdict: "ngspice failed", detail: "no transient" };
+  const times = ours._time_ as number[];
+  if (times.length === 0 || times[times.length - 1] !== tstop) {
+    return { verdict: "ours failed", detail: `stopped at ${times[times.length - 1]}` };
+  }
+  let worst = { ratio: 0, text: "" };
+  for (let j = 0; j < c.nodes.length; j++) {
+    const values = ours[c.nodes[j]] as number[];
+    let peak = 0;
+    for (const row of spice) peak = Math.max(peak, Math.abs(row[1 + j]));
+    const tol = 1e-5 + 1e-3 * peak;
+    const hint = { k: 0 };
+    for (let p = 0; p < times.length; p++) {
+      const reference = interpolate(spice, 1 + j, times[p], hint);
+      const ratio = Math.abs(values[p] - reference) / tol;
+      if (!(ratio <= worst.ratio)) {
+        worst = {
+          ratio,
+          text: `node ${c.nodes[j]} at ${times[p].toPrecision(6)} s: ${values[p].toPrecision(6)} vs ${reference.toPrecision(6)} (${times.length} points vs ${spice.length})`,
+        };
+      }
+    }
+  }
+  if (!(worst.ratio <= 1)) return { verdict: "differ", detail: worst.text };
+  return { verdict: "agree", detail: `${times.length} points` };
+}
+
+function check_circuit(c: RandomCircuit): Analyses {
+  const tstop = tran_stop(c);
+  const spice = run_ngspice(c, tstop);
+  const quiet = globalThis.alert;
+  const shown: string[] = [];
+  globalThis.alert = (text?: unknown) => {
+    shown.push(String(text));
+  };
+  try {
+    return {
+      dc: compare_dc(c, spice.dc),
+      ac: compare_ac(c, spice.ac),
+      tran: compare_tran(c, tstop, spice.tran),
+    };
+  } finally {
+    globalThis.alert = quiet;
+  }
+}
+
+export function ngspice_available(): boolean {
+  const probe = spawnSync("ngspice", ["--version"], { encoding: "utf8" });
+  if (probe.status === 0) return true;
+  if (process.getuid?.() === 0) {
+    console.log("ngspice is missing: installing Debian's package");
+    spawnSync("apt-get", ["update"], { stdio: "inherit" });
+    spawnSync("apt-get", ["install", "-y", "ngspice"], { stdio: "inherit" });
+    return spawnSync("ngspice", ["--version"]).status === 0;
+  }
+  console.log("ngspice is not installed; as root: apt-get install ngspice");
+  return false;
+}
+
+export function run_ngspice_check(count: number, first_seed: number, verbose = false): void {
+  if (!ngspice_available()) return;
+  const tally: Record<string, Record<Verdict, number>> = {};
+  const differing: string[] = [];
+  const started = performance.now();
+  for (let s = first_seed; s < first_seed + count; s++) {
+    const c = random_circuit(s);
+    const result = check_circuit(c);
+    for (const [analysis, outcome] of Object.entries(result) as [string, Outcome][]) {
+      tally[analysis] ??= {
+        agree: 0,
+        differ: 0,
+        "ours failed": 0,
+        "ngspice failed": 0,
+        skipped: 0,
+      };
+      tally[analysis][outcome.verdict]++;
+      if (outcome.verdict !== "agree" && outcome.verdict !== "skipped") {
+        differing.push(
+          `seed ${s} ${analysis} ${outcome.verdict}: ${outcome.detail} [${c.kinds.join(" ")}]`,
+        );
+      }
+    }
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(`ngspice check: ${count} circuits from seed ${first_seed} in ${seconds} s`);
+  for (const [analysis, t] of Object.entries(tally)) {
+    const compared = t.agree + t.differ + t["ours failed"];
+    console.log(
+      `  ${analysis.padEnd(5)} agree ${t.agree}/${compared}, differ ${t.differ}, ours failed ${t["ours failed"]}, ngspice failed ${t["ngspice failed"]}, skipped ${t.skipped}`,
+    );
+  }
+  if (verbose) for (const line of differing) console.log(`  ${line}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const args = process.argv.slice(2).filter((a) => !a.startsWith("--"));
+  run_ngspice_check(
+    Number(args[0] ?? 300),
+    Number(args[1] ?? 1),
+    process.argv.includes("--verbose"),
+  );
+}
