@@ -49,9 +49,10 @@ interface Waveform {
   kind: string;
 }
 
-// Tables that repeat start at time 0 and end on their first value. ngspice's current sources
-// know no repeating table, so theirs is written out over three periods, which covers every run.
-let expand_repeats = false;
+// Tables that repeat start at time 0 and end on their first value. They are written out over
+// three periods, which covers every run: ngspice's current sources know no repeating table, and
+// its voltage sources' repeats set no breakpoints after the first period.
+const expand_repeats = true;
 
 function pwl_text(table: number[], repeat: boolean): string {
   const pairs: string[] = [];
@@ -229,7 +230,6 @@ export function random_circuit(seed: number): RandomCircuit {
 
   const add_source = (kind: "v" | "i", a: string, b: string) => {
     const nm = name(kind === "v" ? "V" : "I");
-    expand_repeats = kind === "i";
     const w = waveform(rnd, kind === "v" ? 5 : 1e-3, () => {});
     if (w.period > 0) period = period === 0 ? w.period : Math.min(period, w.period);
     kinds.add(`${kind}:${w.kind}`);

@@ -7,8 +7,9 @@ import type { Circuit } from "./circuit.ts";
 import { reltol } from "./constants.ts";
 import { result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
+import { first_non_finite } from "./finite.ts";
 import { max_stored_values } from "./limits.ts";
-import { type Matrix, mat_copy, mat_rank, mat_scale_add, mat_v_mult } from "./matrix.ts";
+import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
 import { type SparseSystem, sparse_v_mult } from "./system.ts";
 
 /** Newton iteration limit of one time-step attempt. */
@@ -73,56 +74,33 @@ export class TranState {
 }
 
 /**
- * 1 for each row of M that can be removed, one at a time from the first, without lowering
- * the rank. Of a capacitor between two nodes the lower index is algebraic; a variable without
- * storage is algebraic.
- *
- * M is square and its rows only meet within groups of variables tied by storage elements, so
- * its rank is the sum of the ranks of those diagonal blocks and a row's removal changes only
- * its own block's: each block is worked on alone, judged with the whole matrix's tolerance.
+ * 1 for each row of M without a storage term, 0 for a row with one. Rows with storage are
+ * integrated by the trapezoidal rule and checked for their truncation error; a row without
+ * storage is an algebraic equation, solved by backward Euler so that it cannot oscillate.
  */
 export function algebraic(M: Matrix): number[] {
-  const N = M.length;
-  const ar: number[] = new Array(N).fill(1);
-  for (const block of storage_blocks(M)) {
-    const W: Float64Array[] = block.map((i) => Float64Array.from(block, (j) => M[i][j]));
-    const R = mat_rank(W, N);
-    block.forEach((row, r) => {
-      const kept = W[r].slice();
-      W[r].fill(0);
-      if (mat_rank(W, N) === R) return;
-      W[r].set(kept);
-      ar[row] = 0;
-    });
-  }
-  return ar;
+  return M.map((row) => {
+    for (let j = 0; j < row.length; j++) if (row[j] !== 0) return 0;
+    return 1;
+  });
 }
 
-/** The groups of variables joined by nonzero entries, each in ascending order; empty rows are left out. */
-function storage_blocks(M: Matrix): number[][] {
-  const N = M.length;
-  const parent = Int32Array.from({ length: N }, (_, i) => i);
-  const root = (i: number): number => {
-    while (parent[i] !== i) i = parent[i] = parent[parent[i]];
-    return i;
-  };
-  const used = new Uint8Array(N);
-  for (let i = 0; i < N; i++) {
-    for (let j = 0; j < N; j++) {
-      if (M[i][j] === 0) continue;
-      used[i] = used[j] = 1;
-      parent[root(i)] = root(j);
+/**
+ * The first corner of any source's waveform after `time` + `guard`. A corner nearer than the
+ * guard is passed over: no step could land between.
+ */
+export function next_breakpoint(ckt: Circuit, time: number, guard: number): number | undefined {
+  let next: number | undefined;
+  for (const sources of [ckt.voltage_sources, ckt.current_sources]) {
+    for (const source of sources) {
+      let t = source.breakpoint(time);
+      for (let k = 0; t !== undefined && !(t > time + guard) && k < 8; k++) {
+        t = source.breakpoint(t);
+      }
+      if (t !== undefined && t > time + guard && !(next !== undefined && next <= t)) next = t;
     }
   }
-  const blocks = new Map<number, number[]>();
-  for (let i = 0; i < N; i++) {
-    if (!used[i]) continue;
-    const r = root(i);
-    const block = blocks.get(r);
-    if (block === undefined) blocks.set(r, [i]);
-    else block.push(i);
-  }
-  return [...blocks.values()];
+  return next;
 }
 
 /** Weights of the quadratic through (t0, ·), (t1, ·), (t2, ·), evaluated at t. */
@@ -282,7 +260,7 @@ function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st
 }
 
 /** Why a run stopped short of its stop time, when it did. */
-type Stop = "newton" | "memory" | undefined;
+type Stop = "newton" | "memory" | "stalled" | undefined;
 
 /**
  * The transient response from tstart to tstop, or undefined after a message. `ntpts` is the
@@ -305,6 +283,8 @@ export function tran(
   }
   if (!ckt.diddc) {
     if (ckt.dc() === undefined) {
+      // Values beyond the range of doubles would only come back from zero.
+      if (ckt.non_finite) return undefined;
       alert_message(i18n("ckt_alert6"));
       ckt.finalized = false;
       if (!ckt.finalize()) return undefined;
@@ -348,6 +328,12 @@ export function tran(
   st.time = tstart;
   st.max_step = (tstop - tstart) / (periods * ntpts);
   st.min_step = st.max_step / 1e8;
+  // Every time point must differ from the last: the smallest step has to move the latest time.
+  const latest = Math.max(Math.abs(tstart), Math.abs(tstop));
+  if (tstop > tstart && !(latest + st.min_step > latest)) {
+    alert_message(i18n("ckt_alert14"));
+    return undefined;
+  }
   let step = st.max_step / 1e6;
   st.oldt = st.time - step;
 
@@ -366,6 +352,8 @@ export function tran(
 
   const solution = ckt.solution;
   let stop: Stop;
+  // Set when the last accepted point is a corner of a source's waveform.
+  let at_corner = false;
   for (let k = -3; k < max_steps; k++) {
     if (k >= 0) for (let i = 0; i < N; i++) results[i].push(solution[i]);
     st.oldc.set(st.c);
@@ -378,6 +366,7 @@ export function tran(
 
     let w0: number;
     let w1: number;
+    let aimed_corner: number | undefined;
     if (k < 0) {
       st.old3t = st.old2t - (st.oldt - st.old2t);
       st.old2t = st.oldt - (tstart - st.oldt);
@@ -396,11 +385,29 @@ export function tran(
         break;
       }
       const time = st.time;
-      if (time + step > tstop) st.time = tstop;
-      else if (time + 1.5 * step > tstop) st.time = time + (2 / 3) * (tstop - time);
+      // Steps land on every corner of the sources' waveforms, as on the stop time.
+      const corner = next_breakpoint(ckt, time, st.min_step);
+      const target = corner !== undefined && corner < tstop ? corner : tstop;
+      if (at_corner) {
+        // The waveform's slope changed here: a short step, by backward Euler, which cannot ring.
+        step = Math.max(
+          0.1 * Math.min(step, target - time),
+          time_step_increase_factor * st.min_step,
+        );
+        w0 = 1;
+        w1 = 0;
+      } else {
+        w0 = 0.5;
+        w1 = 0.5;
+      }
+      if (time + step > target) st.time = target;
+      else if (time + 1.5 * step > target) st.time = time + (2 / 3) * (target - time);
       else st.time = time + step;
-      w0 = 0.5;
-      w1 = 0.5;
+      if (!(st.time > time)) {
+        stop = "stalled";
+        break;
+      }
+      aimed_corner = target < tstop ? target : undefined;
     }
     const { ar, beta0, beta1 } = st;
     for (let i = 0; i < N; i++) {
@@ -439,13 +446,24 @@ export function tran(
       st.time = retry;
     }
     if (stop !== undefined) break;
+    at_corner = k >= 0 && aimed_corner !== undefined && st.time === aimed_corner;
   }
 
   if (stop === "newton") {
     const reached = times.length > 0 ? times[times.length - 1] : tstart;
     alert_message(`${i18n("ckt_alert9")}${Number(reached.toPrecision(6))} s`);
   } else if (stop === "memory") alert_message(i18n("ckt_alert11"));
-  return transient_map(ckt, results, times);
+  else if (stop === "stalled") {
+    alert_message(i18n("ckt_alert14"));
+    return undefined;
+  }
+  const map = transient_map(ckt, results, times);
+  const broken = first_non_finite(map);
+  if (broken !== undefined) {
+    alert_message(i18n("ckt_alert15") + broken);
+    return undefined;
+  }
+  return map;
 }
 
 /** Node lists by label (0 for ground), source currents, then "_time_"; ordered as the DC map. */

@@ -161,4 +161,8 @@ export const en_US: StringTable = {
     "AC analysis needs a starting frequency above 0, a finite ending frequency and a number of points per decade above 0.",
   ckt_alert13:
     "AC analysis: too many frequency points to keep in memory; use fewer points per decade or a narrower range.",
+  ckt_alert14:
+    "Transient analysis: the time step is too small to tell the time points apart; lengthen the stop time or use fewer time points.",
+  ckt_alert15:
+    "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
 };

@@ -162,4 +162,8 @@ export const es: StringTable = {
     "El análisis AC necesita una frecuencia inicial mayor que 0, una frecuencia final finita y un número de puntos por década mayor que 0.",
   ckt_alert13:
     "Análisis AC: demasiados puntos de frecuencia para guardarlos en memoria; use menos puntos por década o un intervalo más estrecho.",
+  ckt_alert14:
+    "Análisis transitorio: el paso de tiempo es demasiado pequeño para distinguir los puntos de tiempo; alargue el tiempo final o use menos puntos de tiempo.",
+  ckt_alert15:
+    "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
 };

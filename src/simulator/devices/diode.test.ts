@@ -73,8 +73,10 @@ describe("Diode", () => {
         ["g", {}, ["0"]],
       ),
     );
-    const v = ckt.dc()?.["1"];
-    expect(v).toBeCloseTo(0.0001 * Math.log(1e-3 / 1e-14 + 1), 9);
+    const v = ckt.dc()?.["1"] ?? Number.NaN;
+    // Converged means the junction's current agrees with the source's to the relative tolerance.
+    expect(Math.abs(1e-14 * Math.expm1(v / 0.0001) - 1e-3)).toBeLessThanOrEqual(1e-4 * 1e-3);
+    expect(v).toBeCloseTo(0.0001 * Math.log(1e-3 / 1e-14 + 1), 8);
     expect(v).toBeCloseTo(0.0025, 4);
   });
 
