@@ -30,13 +30,15 @@ const models = [
 const ac_sweep = { npts: 10, fstart: 10, fstop: 1e6 };
 const ntpts = 100;
 /** ngspice's largest step is ours divided by this, so that its curve is a fine reference. */
-const spice_step_divisor = 5;
+const spice_step_divisor = 20;
 
 type Verdict = "agree" | "differ" | "ours failed" | "ngspice failed" | "skipped";
 
 interface Outcome {
   verdict: Verdict;
   detail: string;
+  /** For a transient: the largest error over the tolerance. */
+  ratio?: number;
 }
 
 interface Analyses {
@@ -174,15 +176,30 @@ function compare_ac(c: RandomCircuit, spice: number[][] | undefined): Outcome {
   return { verdict: "agree", detail: "" };
 }
 
-/** Linear interpolation of ngspice's column at time t. */
-function interpolate(table: number[][], column: number, t: number, hint: { k: number }): number {
-  while (hint.k + 1 < table.length - 1 && table[hint.k + 1][0] < t) hint.k++;
+/**
+ * ngspice's column at time t, read two ways from its points: linearly between the two around t,
+ * and by the cubic through the four around it. The cubic follows smooth curves between sparse
+ * points; the line follows corners, where a cubic overshoots. Our value is compared with the
+ * nearer of the two.
+ */
+function reference(table: number[][], column: number, t: number, hint: { k: number }): number[] {
+  const last = table.length - 1;
+  while (hint.k + 1 < last && table[hint.k + 1][0] < t) hint.k++;
   while (hint.k > 0 && table[hint.k][0] > t) hint.k--;
   const a = table[hint.k];
-  const b = table[Math.min(hint.k + 1, table.length - 1)];
-  if (b[0] === a[0]) return a[column];
+  const b = table[Math.min(hint.k + 1, last)];
+  if (!(b[0] > a[0])) return [a[column]];
   const s = Math.min(Math.max((t - a[0]) / (b[0] - a[0]), 0), 1);
-  return a[column] + s * (b[column] - a[column]);
+  const linear = a[column] + s * (b[column] - a[column]);
+  if (hint.k < 1 || hint.k + 2 > last) return [linear];
+  const rows = [table[hint.k - 1], a, b, table[hint.k + 2]];
+  let cubic = 0;
+  for (let i = 0; i < 4; i++) {
+    let w = 1;
+    for (let j = 0; j < 4; j++) if (j !== i) w *= (t - rows[j][0]) / (rows[i][0] - rows[j][0]);
+    cubic += w * rows[i][column];
+  }
+  return [linear, cubic];
 }
 
 /**
@@ -191,7 +208,8 @@ function interpolate(table: number[][], column: number, t: number, hint: { k: nu
  */
 function compare_tran(c: RandomCircuit, tstop: number, spice: number[][] | undefined): Outcome {
   const ckt = fresh(c);
-  const ours = ckt.tran(ntpts, 0, tstop, []);
+  // Every compared node is probed, as a user probes the nodes they look at: probes join the error control.
+  const ours = ckt.tran(ntpts, 0, tstop, c.nodes);
   if (ours === undefined) return { verdict: "ours failed", detail: "no transient result" };
   if (spice === undefined) return { verdict: "ngspice failed", detail: "no transient" };
   const times = ours._time_ as number[];
@@ -206,18 +224,21 @@ function compare_tran(c: RandomCircuit, tstop: number, spice: number[][] | undef
     const tol = 1e-5 + 1e-3 * peak;
     const hint = { k: 0 };
     for (let p = 0; p < times.length; p++) {
-      const reference = interpolate(spice, 1 + j, times[p], hint);
-      const ratio = Math.abs(values[p] - reference) / tol;
+      const readings = reference(spice, 1 + j, times[p], hint);
+      const errors = readings.map((r) => Math.abs(values[p] - r));
+      const nearest = errors.indexOf(Math.min(...errors));
+      const ratio = errors[nearest] / tol;
+      const reading = readings[nearest];
       if (!(ratio <= worst.ratio)) {
         worst = {
           ratio,
-          text: `node ${c.nodes[j]} at ${times[p].toPrecision(6)} s: ${values[p].toPrecision(6)} vs ${reference.toPrecision(6)} (${times.length} points vs ${spice.length})`,
+          text: `node ${c.nodes[j]} at ${times[p].toPrecision(6)} s: ${values[p].toPrecision(6)} vs ${reading.toPrecision(6)} (${times.length} points vs ${spice.length})`,
         };
       }
     }
   }
-  if (!(worst.ratio <= 1)) return { verdict: "differ", detail: worst.text };
-  return { verdict: "agree", detail: `${times.length} points` };
+  const detail = `${worst.text}, ${worst.ratio.toPrecision(3)} × tolerance`;
+  return { verdict: worst.ratio <= 1 ? "agree" : "differ", detail, ratio: worst.ratio };
 }
 
 function check_circuit(c: RandomCircuit): Analyses {
@@ -256,6 +277,7 @@ export function run_ngspice_check(count: number, first_seed: number, verbose = f
   if (!ngspice_available()) return;
   const tally: Record<string, Record<Verdict, number>> = {};
   const differing: string[] = [];
+  const tran_ratios: number[] = [];
   const started = performance.now();
   for (let s = first_seed; s < first_seed + count; s++) {
     const c = random_circuit(s);
@@ -269,6 +291,7 @@ export function run_ngspice_check(count: number, first_seed: number, verbose = f
         skipped: 0,
       };
       tally[analysis][outcome.verdict]++;
+      if (analysis === "tran" && outcome.ratio !== undefined) tran_ratios.push(outcome.ratio);
       if (outcome.verdict !== "agree" && outcome.verdict !== "skipped") {
         differing.push(
           `seed ${s} ${analysis} ${outcome.verdict}: ${outcome.detail} [${c.kinds.join(" ")}]`,
@@ -277,6 +300,9 @@ export function run_ngspice_check(count: number, first_seed: number, verbose = f
     }
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const bands = [10, 100, Number.POSITIVE_INFINITY];
+  const in_band = bands.map(() => 0);
+  for (const r of tran_ratios) if (r > 1) in_band[bands.findIndex((b) => r <= b)]++;
   console.log(`ngspice check: ${count} circuits from seed ${first_seed} in ${seconds} s`);
   for (const [analysis, t] of Object.entries(tally)) {
     const compared = t.agree + t.differ + t["ours failed"];
@@ -284,11 +310,20 @@ export function run_ngspice_check(count: number, first_seed: number, verbose = f
       `  ${analysis.padEnd(5)} agree ${t.agree}/${compared}, differ ${t.differ}, ours failed ${t["ours failed"]}, ngspice failed ${t["ngspice failed"]}, skipped ${t.skipped}`,
     );
   }
+  console.log(
+    `  tran differences: up to 10 × tolerance ${in_band[0]}, up to 100 × ${in_band[1]}, beyond ${in_band[2]}`,
+  );
   if (verbose) for (const line of differing) console.log(`  ${line}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const args = process.argv.slice(2).filter((a) => !a.startsWith("--"));
+  // --deck SEED prints the ngspice deck of one circuit (writing its tables into the current directory).
+  if (process.argv.includes("--deck")) {
+    const c = random_circuit(Number(args[0]));
+    console.log(spice_deck(c, ".", tran_stop(c)));
+    process.exit(0);
+  }
   run_ngspice_check(
     Number(args[0] ?? 300),
     Number(args[1] ?? 1),

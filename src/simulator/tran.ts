@@ -59,6 +59,10 @@ export class TranState {
   alpha1 = 0;
   max_step = 0;
   min_step = 0;
+  /** True while the step being solved is taken by backward Euler in every row. */
+  euler = false;
+  /** The latest corner of a source's waveform that a step landed on. */
+  corner_time = Number.NEGATIVE_INFINITY;
 
   constructor(N: number) {
     this.oldsol = new Float64Array(N);
@@ -123,16 +127,35 @@ export function pick_step(ckt: Circuit, st: TranState): number {
   const trapcoeff = (0.5 * (time - oldt)) / (time - st.old3t);
   const { solution, abstol, soln_max } = ckt;
   const relative = reltol;
+  const h = time - oldt;
+  // A backward-Euler step errs by h²/2 times the second derivative, which is twice the second
+  // divided difference over the last three points; a trapezoidal one as the quadratic predicts.
+  const euler = st.euler;
+  const span = time - st.old2t;
+  const older = oldt - st.old2t;
+  // A variable without storage may jump at a corner of a source's waveform (the voltage of an
+  // inductor driven by a current ramp), and the point at the corner holds its value from before:
+  // while the history reaches back to the corner, only the storage variables, which are
+  // continuous, are checked.
+  const oldest = euler ? st.old2t : st.old3t;
+  const across_corner = oldest <= st.corner_time;
+  const { ar } = st;
   let m = 0;
   for (let i = ckt.N - 1; i >= 0; i--) {
-    if (!ltecheck[i]) continue;
-    const predicted = p0 * oldsol[i] + p1 * old2sol[i] + p2 * old3sol[i];
-    const lte = Math.abs(solution[i] - predicted) * trapcoeff;
+    if (!ltecheck[i] || (across_corner && ar[i] === 1)) continue;
+    let lte: number;
+    if (euler) {
+      const dd2 = ((solution[i] - oldsol[i]) / h - (oldsol[i] - old2sol[i]) / older) / span;
+      lte = h * h * Math.abs(dd2);
+    } else {
+      const predicted = p0 * oldsol[i] + p1 * old2sol[i] + p2 * old3sol[i];
+      lte = Math.abs(solution[i] - predicted) * trapcoeff;
+    }
     const ratio = lte / (lterel * (abstol[i] + relative * soln_max[i]));
     if (ratio > m) m = ratio;
   }
-  let s = 1 / m ** (1 / 3);
-  const h = time - oldt;
+  // The error grows as h² by backward Euler, as h³ by the trapezoidal rule.
+  let s = 1 / m ** (euler ? 1 / 2 : 1 / 3);
   if (s < 1) {
     s = Math.max(s, 1 / lte_step_decrease_factor);
     return Math.max(h * 0.75 * s, st.min_step);
@@ -423,6 +446,7 @@ export function tran(
         beta0.fill(1);
         beta1.fill(0);
       }
+      st.euler = w1 === 0 || h < 1e-4 * tstop;
       const converged = ckt.find_solution(load, max_tran_iters) !== undefined;
       if (converged && (k <= 0 || h < (1 + reltol) * st.min_step)) {
         if (k > 0) step = time_step_increase_factor * st.min_step;
@@ -447,6 +471,7 @@ export function tran(
     }
     if (stop !== undefined) break;
     at_corner = k >= 0 && aimed_corner !== undefined && st.time === aimed_corner;
+    if (at_corner) st.corner_time = st.time;
   }
 
   if (stop === "newton") {
