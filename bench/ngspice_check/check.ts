@@ -13,9 +13,11 @@ import { pathToFileURL } from "node:url";
 import { Circuit } from "../../src/simulator/index.ts";
 import { type RandomCircuit, random_circuit } from "./generate.ts";
 
-// The temperature at which ngspice's kT/q is the diode's 0.0258 V (ngspice's constants), given
-// as the nominal temperature too so that IS is not rescaled.
-const k_over_q = 1.380649e-23 / 1.602176634e-19;
+// The temperature at which ngspice's kT/q is the diode's 0.0258 V, given as the nominal
+// temperature too so that IS is not rescaled. ngspice's devices use the CODATA 2014 constants
+// (its front end prints the 2019 ones); with the newer pair a forward diode's current differs by
+// about 1e-5 at 0.8 V.
+const k_over_q = 1.38064852e-23 / 1.6021766208e-19;
 const celsius = 0.0258 / k_over_q - 273.15;
 
 const models = [
