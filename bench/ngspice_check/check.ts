@@ -11,6 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Circuit } from "../../src/simulator/index.ts";
+import type { TransientResult } from "../../src/simulator/tran.ts";
 import { type RandomCircuit, random_circuit } from "./generate.ts";
 
 // The temperature at which ngspice's kT/q is the diode's 0.0258 V, given as the nominal
@@ -20,8 +21,12 @@ import { type RandomCircuit, random_circuit } from "./generate.ts";
 const k_over_q = 1.38064852e-23 / 1.6021766208e-19;
 const celsius = 0.0258 / k_over_q - 273.15;
 
+/** ngspice as the reference: tight tolerances. */
+const fine_options = `.options TEMP=${celsius} TNOM=${celsius} reltol=1e-6 abstol=1e-15 vntol=1e-9 gmin=1e-15 itl1=1000 itl4=100`;
+/** ngspice at its own default accuracy, for the calibration run. */
+const default_options = `.options TEMP=${celsius} TNOM=${celsius} gmin=1e-15 itl1=1000 itl4=100`;
+
 const models = [
-  `.options TEMP=${celsius} TNOM=${celsius} reltol=1e-6 abstol=1e-15 vntol=1e-9 gmin=1e-15 itl1=1000 itl4=100`,
   ".model DN D(IS=1e-14 N=1)",
   `.model DI D(IS=1e-14 N=${0.0001 / 0.0258})`,
   ".model NM NMOS(LEVEL=1 VTO=0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0 IS=0 JS=0)",
@@ -60,16 +65,17 @@ function our_max_step(c: RandomCircuit, tstop: number): number {
   return tstop / (Math.ceil(tstop / period) * ntpts);
 }
 
-function spice_deck(c: RandomCircuit, dir: string, tstop: number): string {
+/** The deck; `fine` for the reference, otherwise ngspice's defaults with our largest step. */
+function spice_deck(c: RandomCircuit, dir: string, tstop: number, fine = true): string {
   const lines = [`* random circuit ${c.seed}`];
   for (const line of c.spice) {
     const name = line.split(" ")[0];
     lines.push(name === c.ac_source ? `${line} AC 1` : line);
   }
-  lines.push(...models);
+  lines.push(fine ? fine_options : default_options, ...models);
   const vectors = c.nodes.map((n) => `v(${n})`).join(" ");
   const currents = c.vsources.map((v) => `i(${v})`).join(" ");
-  const tmax = our_max_step(c, tstop) / spice_step_divisor;
+  const tmax = our_max_step(c, tstop) / (fine ? spice_step_divisor : 1);
   lines.push(
     ".control",
     "set wr_vecnames",
@@ -101,11 +107,11 @@ interface SpiceResults {
   log: string;
 }
 
-function run_ngspice(c: RandomCircuit, tstop: number): SpiceResults {
+function run_ngspice(c: RandomCircuit, tstop: number, fine = true): SpiceResults {
   const dir = mkdtempSync(join(tmpdir(), "ngspice-check-"));
   try {
     const deck = join(dir, "deck.cir");
-    writeFileSync(deck, spice_deck(c, dir, tstop));
+    writeFileSync(deck, spice_deck(c, dir, tstop, fine));
     const run = spawnSync("ngspice", ["-b", deck], { encoding: "utf8", timeout: 60_000 });
     const dc = read_table(join(dir, "dc.txt"));
     return {
@@ -182,7 +188,7 @@ function compare_ac(c: RandomCircuit, spice: number[][] | undefined): Outcome {
  * ngspice's column at time t, read two ways from its points: linearly between the two around t,
  * and by the cubic through the four around it. The cubic follows smooth curves between sparse
  * points; the line follows corners, where a cubic overshoots. Our value is compared with the
- * nearer of the two.
+ * nearer of the two (and passes when it lies between the two points around t).
  */
 function reference(table: number[][], column: number, t: number, hint: { k: number }): number[] {
   const last = table.length - 1;
@@ -208,14 +214,33 @@ function reference(table: number[][], column: number, t: number, hint: { k: numb
  * Our truncation-error tolerance is lterel·(abstol + reltol·soln_max) per step: 1e-5 V plus 1e-3
  * of the node's largest magnitude; the comparison allows that, plus ngspice's interpolation.
  */
-function compare_tran(c: RandomCircuit, tstop: number, spice: number[][] | undefined): Outcome {
-  const ckt = fresh(c);
-  // Every compared node is probed, as a user probes the nodes they look at: probes join the error control.
-  const ours = ckt.tran(ntpts, 0, tstop, c.nodes);
+/** Our transient with every compared node probed, as a user probes the nodes they look at. */
+function our_tran(c: RandomCircuit, tstop: number): TransientResult | undefined {
+  return fresh(c).tran(ntpts, 0, tstop, c.nodes);
+}
+
+/** ngspice's transient at its default accuracy, in the form of ours (for the calibration). */
+function default_spice_tran(c: RandomCircuit, tstop: number): TransientResult | undefined {
+  const table = run_ngspice(c, tstop, false).tran;
+  if (table === undefined) return undefined;
+  const result: TransientResult = { _time_: table.map((row) => row[0]) };
+  c.nodes.forEach((n, j) => {
+    result[n] = table.map((row) => row[1 + j]);
+  });
+  return result;
+}
+
+function compare_tran(
+  c: RandomCircuit,
+  tstop: number,
+  spice: number[][] | undefined,
+  run: (c: RandomCircuit, tstop: number) => TransientResult | undefined,
+): Outcome {
+  const ours = run(c, tstop);
   if (ours === undefined) return { verdict: "ours failed", detail: "no transient result" };
   if (spice === undefined) return { verdict: "ngspice failed", detail: "no transient" };
   const times = ours._time_ as number[];
-  if (times.length === 0 || times[times.length - 1] !== tstop) {
+  if (times.length === 0 || !(Math.abs(times[times.length - 1] - tstop) <= 1e-9 * tstop)) {
     return { verdict: "ours failed", detail: `stopped at ${times[times.length - 1]}` };
   }
   let worst = { ratio: 0, text: "" };
@@ -227,6 +252,11 @@ function compare_tran(c: RandomCircuit, tstop: number, spice: number[][] | undef
     const hint = { k: 0 };
     for (let p = 0; p < times.length; p++) {
       const readings = reference(spice, 1 + j, times[p], hint);
+      // Between the reference's two points around t any value is within its resolution: a jump
+      // (an inductor's voltage at a corner of its current) falls between two of its points.
+      const below = spice[hint.k][1 + j];
+      const above = spice[Math.min(hint.k + 1, spice.length - 1)][1 + j];
+      if (values[p] >= Math.min(below, above) && values[p] <= Math.max(below, above)) continue;
       const errors = readings.map((r) => Math.abs(values[p] - r));
       const nearest = errors.indexOf(Math.min(...errors));
       const ratio = errors[nearest] / tol;
@@ -243,7 +273,7 @@ function compare_tran(c: RandomCircuit, tstop: number, spice: number[][] | undef
   return { verdict: worst.ratio <= 1 ? "agree" : "differ", detail, ratio: worst.ratio };
 }
 
-function check_circuit(c: RandomCircuit): Analyses {
+function check_circuit(c: RandomCircuit, calibrate: boolean): Analyses {
   const tstop = tran_stop(c);
   const spice = run_ngspice(c, tstop);
   const quiet = globalThis.alert;
@@ -255,7 +285,7 @@ function check_circuit(c: RandomCircuit): Analyses {
     return {
       dc: compare_dc(c, spice.dc),
       ac: compare_ac(c, spice.ac),
-      tran: compare_tran(c, tstop, spice.tran),
+      tran: compare_tran(c, tstop, spice.tran, calibrate ? default_spice_tran : our_tran),
     };
   } finally {
     globalThis.alert = quiet;
@@ -275,7 +305,16 @@ export function ngspice_available(): boolean {
   return false;
 }
 
-export function run_ngspice_check(count: number, first_seed: number, verbose = false): void {
+/**
+ * With `calibrate`, ngspice at its default accuracy stands in for our transient, to show how far
+ * an ordinary simulator's answers lie from the fine reference by the same measure.
+ */
+export function run_ngspice_check(
+  count: number,
+  first_seed: number,
+  verbose = false,
+  calibrate = false,
+): void {
   if (!ngspice_available()) return;
   const tally: Record<string, Record<Verdict, number>> = {};
   const differing: string[] = [];
@@ -283,7 +322,7 @@ export function run_ngspice_check(count: number, first_seed: number, verbose = f
   const started = performance.now();
   for (let s = first_seed; s < first_seed + count; s++) {
     const c = random_circuit(s);
-    const result = check_circuit(c);
+    const result = check_circuit(c, calibrate);
     for (const [analysis, outcome] of Object.entries(result) as [string, Outcome][]) {
       tally[analysis] ??= {
         agree: 0,
@@ -330,5 +369,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     Number(args[0] ?? 300),
     Number(args[1] ?? 1),
     process.argv.includes("--verbose"),
+    process.argv.includes("--calibrate"),
   );
 }
