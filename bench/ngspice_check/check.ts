@@ -137,7 +137,7 @@ function compare_dc(c: RandomCircuit, spice: number[] | undefined): Outcome {
   if (ours === undefined) return { verdict: "ours failed", detail: "no DC result" };
   if (spice === undefined) return { verdict: "ngspice failed", detail: "no operating point" };
   const keys = [...c.nodes, ...c.vsources.map((v) => `I(${v})`)];
-  const largest = Math.max(...keys.map((k, j) => Math.abs(spice[j])), 0);
+  const largest = Math.max(...spice.slice(0, keys.length).map(Math.abs), 0);
   for (let j = 0; j < keys.length; j++) {
     const a = ours[keys[j]];
     const b = spice[j];
