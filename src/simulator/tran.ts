@@ -1,6 +1,7 @@
-// Transient analysis: trapezoidal integration on the differential variables, backward Euler
-// on the algebraic ones and on tiny steps, three backward-Euler pre-steps to start, and a step
-// chosen from the local truncation error of the differential variables and the probed nodes.
+// Transient analysis: trapezoidal integration on every row with a storage term, backward Euler
+// on the rows without, on tiny steps and on the step after a corner of a source's waveform
+// (every corner is landed on), three backward-Euler pre-steps to start, and a step chosen from
+// the local truncation error of the storage variables and the probed nodes.
 import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
