@@ -47,7 +47,9 @@ export function ac(
   // A start at or below 0 never advances the multiplicative sweep, nor does a ratio of 1
   // (points per decade too many to tell apart); an infinite stop is never reached. A start
   // that is not a number gives an empty sweep.
-  if (start <= 0 || !(per_decade > 0) || !(r > 1) || stop === Number.POSITIVE_INFINITY) {
+  // A subnormal start that the ratio cannot move would repeat itself for ever.
+  const grows = !(start * r === start);
+  if (start <= 0 || !(per_decade > 0) || !(r > 1) || !grows || stop === Number.POSITIVE_INFINITY) {
     alert_message(i18n("ckt_alert12"));
     return undefined;
   }

@@ -7,9 +7,11 @@ import { type AcResult, ac } from "./ac.ts";
 import { type AdderOperations, type DeviceKind, device_adders } from "./adders.ts";
 import { i_abstol, T_CURRENT, type VariableType, v_abstol } from "./constants.ts";
 import { type DcSolution, dc } from "./dc.ts";
-import type { Device } from "./devices/device.ts";
+import { Device } from "./devices/device.ts";
+import { Inductor } from "./devices/inductor.ts";
 import type { ISource } from "./devices/isource.ts";
 import type { VSource } from "./devices/vsource.ts";
+import { first_non_finite } from "./finite.ts";
 import { max_dense_values } from "./limits.ts";
 import { type Matrix, mat_make, mat_rank, mat_solve_rq, type Vector } from "./matrix.ts";
 import { load_netlist } from "./netlist.ts";
@@ -63,6 +65,12 @@ export class Circuit {
   current_sources: ISource[] = [];
   finalized = false;
   diddc = false;
+  /** Set by a device load that limited a junction voltage: the iterate is then not converged. */
+  limited = false;
+  /** The devices whose currents take part in the convergence test, set by `finalize`. */
+  checked_devices: Device[] = [];
+  /** Set when the DC solve met values beyond the range of doubles. */
+  non_finite = false;
   /** Index of the last allocated variable. */
   node_index = -1;
   periods = 1;
@@ -174,6 +182,7 @@ export class Circuit {
     // The linear stamps say where Gl and C can be nonzero, so that nothing scans them whole.
     this.stamped_positions = { Gl: [], C: [] };
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].load_linear(this);
+    this.checked_devices = this.devices.filter((d) => d.converged !== Device.prototype.converged);
 
     this.build_system();
 
@@ -238,12 +247,20 @@ export class Circuit {
   /**
    * The branch rows of the voltage sources are dependent exactly when sources (current
    * probes and zero resistances included) form a loop, or a source's two terminals are one node.
+   * At DC an inductor is a short, so a loop of sources and inductors is such a loop too: the
+   * sources' rows then depend on each other once the inductors' rows are taken. A loop of
+   * inductors alone is left to the solve.
    */
   private has_voltage_source_loop(): boolean {
     const sources = this.voltage_sources;
     if (sources.length === 0) return false;
-    const rows = sources.map((source) => Float64Array.from(this.Gl[source.branch]));
-    return mat_rank(rows) < sources.length;
+    const branch_row = (branch: number) => Float64Array.from(this.Gl[branch]);
+    const rows = sources.map((source) => branch_row(source.branch));
+    const shorts = this.devices
+      .filter((d) => d instanceof Inductor)
+      .map((d) => branch_row(d.branch));
+    if (shorts.length === 0) return mat_rank(rows) < sources.length;
+    return mat_rank([...rows, ...shorts]) < sources.length + mat_rank(shorts);
   }
 
   find_solution(load: LoadFunction, maxiters: number): number | undefined {
@@ -273,7 +290,13 @@ export class Circuit {
     fstop: number | undefined,
     source_name: string,
   ): AcResult | string | undefined {
-    return ac(this, npts, fstart, fstop, source_name);
+    const result = ac(this, npts, fstart, fstop, source_name);
+    const broken = typeof result === "object" ? first_non_finite(result) : undefined;
+    if (broken !== undefined) {
+      alert_message(i18n("ckt_alert15") + broken);
+      return undefined;
+    }
+    return result;
   }
 
   // Stamping operations; i and j are variable indices, −1 for ground, whose terms vanish.

@@ -4,6 +4,7 @@ import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
 import { dc_max_iters } from "./constants.ts";
+import { first_non_finite, non_finite_variable } from "./finite.ts";
 import { mat_copy, mat_v_mult } from "./matrix.ts";
 import { sparse_v_mult } from "./system.ts";
 
@@ -69,6 +70,16 @@ export function dc(ckt: Circuit): DcSolution | undefined {
     alert_message(i18n(ckt.current_sources.length > 0 ? "ckt_alert4" : "ckt_alert5"));
     return undefined;
   }
+  const map = dc_solution_map(ckt);
+  const broken = first_non_finite(map) ?? non_finite_variable(ckt);
+  if (broken !== undefined) {
+    ckt.non_finite = true;
+    alert_message(i18n("ckt_alert15") + broken);
+    return undefined;
+  }
+  // The AC analysis linearises at G and takes rhs as part of its excitation: both from a load
+  // at the operating point itself, where the residual is at rounding level, not one step before.
+  load_dc(ckt, ckt.solution, ckt.rhs);
   ckt.diddc = true;
-  return dc_solution_map(ckt);
+  return map;
 }

@@ -43,6 +43,7 @@ export function find_solution(
   const relative = reltol;
   const residual_abs = res_check_abs;
   const residual_rel = res_check_rel;
+  const checked = ckt.checked_devices;
   // The first pass always solves, so this placeholder step is never read.
   let d: Float64Array = no_step;
   let limiting = false;
@@ -53,6 +54,7 @@ export function find_solution(
   for (let k = 0; k < maxiters; k++) {
     // A load says where it put the matrix; one that does not is solved with the plain kernel.
     ckt.system_source = undefined;
+    ckt.limited = false;
     load(ckt, solution, rhs);
     const norm = residual_norm(rhs, ntypes);
 
@@ -74,16 +76,32 @@ export function find_solution(
     if (k === 0 || norm > worst_norm) worst_norm = norm;
 
     // On the last allowed iteration the residual test is waived.
-    let converged = !(k < maxiters - 1 && norm > residual_abs + residual_rel * worst_norm);
+    // A load whose junction voltages were limited was not made at the iterate.
+    let converged =
+      !ckt.limited && !(k < maxiters - 1 && norm > residual_abs + residual_rel * worst_norm);
 
     for (let i = N - 1; i >= 0; i--) {
       if (limiting && ntypes[i] === voltage) {
         if (d[i] > limit) d[i] = limit;
         else if (d[i] < -limit) d[i] = -limit;
       }
-      solution[i] += d[i];
-      // Written so that a step that is not a number never counts as converged.
-      if (!(Math.abs(d[i]) <= abstol[i] + relative * soln_max[i])) converged = false;
+      const before = solution[i];
+      const after = before + d[i];
+      solution[i] = after;
+      // Relative to the variable's size now as well as its largest so far, so that the first
+      // solve of large values can converge. Written so that a step that is not a number never
+      // counts as converged.
+      const size = Math.max(soln_max[i], Math.abs(before), Math.abs(after));
+      if (!(Math.abs(d[i]) <= abstol[i] + relative * size)) converged = false;
+    }
+    // The devices' currents must agree with their linearisation too.
+    if (converged) {
+      for (const device of checked) {
+        if (!device.converged(ckt, solution)) {
+          converged = false;
+          break;
+        }
+      }
     }
 
     if (converged) {

@@ -1,14 +1,16 @@
-// Transient analysis: trapezoidal integration on the differential variables, backward Euler
-// on the algebraic ones and on tiny steps, three backward-Euler pre-steps to start, and a step
-// chosen from the local truncation error of the differential variables and the probed nodes.
+// Transient analysis: trapezoidal integration on every row with a storage term, backward Euler
+// on the rows without, on tiny steps and on the step after a corner of a source's waveform
+// (every corner is landed on), three backward-Euler pre-steps to start, and a step chosen from
+// the local truncation error of the storage variables and the probed nodes.
 import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
 import { reltol } from "./constants.ts";
 import { result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
+import { first_non_finite } from "./finite.ts";
 import { max_stored_values } from "./limits.ts";
-import { type Matrix, mat_copy, mat_rank, mat_scale_add, mat_v_mult } from "./matrix.ts";
+import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
 import type { Pattern } from "./rq_sparse.ts";
 import { type SparseSystem, sparse_v_mult } from "./system.ts";
 
@@ -59,6 +61,10 @@ export class TranState {
   alpha1 = 0;
   max_step = 0;
   min_step = 0;
+  /** True while the step being solved is taken by backward Euler in every row. */
+  euler = false;
+  /** The latest corner of a source's waveform that a step landed on. */
+  corner_time = Number.NEGATIVE_INFINITY;
 
   constructor(N: number) {
     this.oldsol = new Float64Array(N);
@@ -74,65 +80,54 @@ export class TranState {
 }
 
 /**
- * 1 for each row of M that can be removed, one at a time from the first, without lowering
- * the rank. Of a capacitor between two nodes the lower index is algebraic; a variable without
- * storage is algebraic.
- *
- * M is square and its rows only meet within groups of variables tied by storage elements, so
- * its rank is the sum of the ranks of those diagonal blocks and a row's removal changes only
- * its own block's: each block is worked on alone, judged with the whole matrix's tolerance.
+ * 1 for each row of M without a storage term, 0 for a row with one. Rows with storage are
+ * integrated by the trapezoidal rule and checked for their truncation error; a row without
+ * storage is an algebraic equation, solved by backward Euler so that it cannot oscillate.
  */
 export function algebraic(M: Matrix, positions?: Pattern): number[] {
   const N = M.length;
   const ar: number[] = new Array(N).fill(1);
-  for (const block of storage_blocks(M, positions)) {
-    const W: Float64Array[] = block.map((i) => Float64Array.from(block, (j) => M[i][j]));
-    const R = mat_rank(W, N);
-    block.forEach((row, r) => {
-      const kept = W[r].slice();
-      W[r].fill(0);
-      if (mat_rank(W, N) === R) return;
-      W[r].set(kept);
-      ar[row] = 0;
-    });
+  if (positions !== undefined) {
+    // Only where the stamps can have put something: a large circuit is never scanned whole.
+    const { row_start, cols } = positions;
+    for (let i = 0; i < N; i++) {
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        if (M[i][cols[k]] !== 0) {
+          ar[i] = 0;
+          break;
+        }
+      }
+    }
+    return ar;
+  }
+  for (let i = 0; i < N; i++) {
+    const row = M[i];
+    for (let j = 0; j < row.length; j++) {
+      if (row[j] !== 0) {
+        ar[i] = 0;
+        break;
+      }
+    }
   }
   return ar;
 }
 
 /**
- * The groups of variables joined by nonzero entries, each in ascending order; empty rows are
- * left out. `positions`, when given, holds every position where M may be nonzero.
+ * The first corner of any source's waveform after `time` + `guard`. A corner nearer than the
+ * guard is passed over: no step could land between.
  */
-function storage_blocks(M: Matrix, positions?: Pattern): number[][] {
-  const N = M.length;
-  const parent = Int32Array.from({ length: N }, (_, i) => i);
-  const root = (i: number): number => {
-    while (parent[i] !== i) i = parent[i] = parent[parent[i]];
-    return i;
-  };
-  const used = new Uint8Array(N);
-  const join = (i: number, j: number): void => {
-    if (M[i][j] === 0) return;
-    used[i] = used[j] = 1;
-    parent[root(i)] = root(j);
-  };
-  if (positions !== undefined) {
-    const { row_start, cols } = positions;
-    for (let i = 0; i < N; i++) {
-      for (let k = row_start[i]; k < row_start[i + 1]; k++) join(i, cols[k]);
+export function next_breakpoint(ckt: Circuit, time: number, guard: number): number | undefined {
+  let next: number | undefined;
+  for (const sources of [ckt.voltage_sources, ckt.current_sources]) {
+    for (const source of sources) {
+      let t = source.breakpoint(time);
+      for (let k = 0; t !== undefined && !(t > time + guard) && k < 8; k++) {
+        t = source.breakpoint(t);
+      }
+      if (t !== undefined && t > time + guard && !(next !== undefined && next <= t)) next = t;
     }
-  } else {
-    for (let i = 0; i < N; i++) for (let j = 0; j < N; j++) join(i, j);
   }
-  const blocks = new Map<number, number[]>();
-  for (let i = 0; i < N; i++) {
-    if (!used[i]) continue;
-    const r = root(i);
-    const block = blocks.get(r);
-    if (block === undefined) blocks.set(r, [i]);
-    else block.push(i);
-  }
-  return [...blocks.values()];
+  return next;
 }
 
 /** Weights of the quadratic through (t0, ·), (t1, ·), (t2, ·), evaluated at t. */
@@ -155,16 +150,35 @@ export function pick_step(ckt: Circuit, st: TranState): number {
   const trapcoeff = (0.5 * (time - oldt)) / (time - st.old3t);
   const { solution, abstol, soln_max } = ckt;
   const relative = reltol;
+  const h = time - oldt;
+  // A backward-Euler step errs by h²/2 times the second derivative, which is twice the second
+  // divided difference over the last three points; a trapezoidal one as the quadratic predicts.
+  const euler = st.euler;
+  const span = time - st.old2t;
+  const older = oldt - st.old2t;
+  // A variable without storage may jump at a corner of a source's waveform (the voltage of an
+  // inductor driven by a current ramp), and the point at the corner holds its value from before:
+  // while the history reaches back to the corner, only the storage variables, which are
+  // continuous, are checked.
+  const oldest = euler ? st.old2t : st.old3t;
+  const across_corner = oldest <= st.corner_time;
+  const { ar } = st;
   let m = 0;
   for (let i = ckt.N - 1; i >= 0; i--) {
-    if (!ltecheck[i]) continue;
-    const predicted = p0 * oldsol[i] + p1 * old2sol[i] + p2 * old3sol[i];
-    const lte = Math.abs(solution[i] - predicted) * trapcoeff;
+    if (!ltecheck[i] || (across_corner && ar[i] === 1)) continue;
+    let lte: number;
+    if (euler) {
+      const dd2 = ((solution[i] - oldsol[i]) / h - (oldsol[i] - old2sol[i]) / older) / span;
+      lte = h * h * Math.abs(dd2);
+    } else {
+      const predicted = p0 * oldsol[i] + p1 * old2sol[i] + p2 * old3sol[i];
+      lte = Math.abs(solution[i] - predicted) * trapcoeff;
+    }
     const ratio = lte / (lterel * (abstol[i] + relative * soln_max[i]));
     if (ratio > m) m = ratio;
   }
-  let s = 1 / m ** (1 / 3);
-  const h = time - oldt;
+  // The error grows as h² by backward Euler, as h³ by the trapezoidal rule.
+  let s = 1 / m ** (euler ? 1 / 2 : 1 / 3);
   if (s < 1) {
     s = Math.max(s, 1 / lte_step_decrease_factor);
     return Math.max(h * 0.75 * s, st.min_step);
@@ -292,7 +306,7 @@ function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st
 }
 
 /** Why a run stopped short of its stop time, when it did. */
-type Stop = "newton" | "memory" | undefined;
+type Stop = "newton" | "memory" | "stalled" | undefined;
 
 /**
  * The transient response from tstart to tstop, or undefined after a message. `ntpts` is the
@@ -315,7 +329,9 @@ export function tran(
   }
   if (!ckt.diddc) {
     if (ckt.dc() === undefined) {
-      if (ckt.too_large) return undefined;
+      // A circuit refused for its size, or values beyond the range of doubles, would only
+      // come back from zero.
+      if (ckt.too_large || ckt.non_finite) return undefined;
       alert_message(i18n("ckt_alert6"));
       ckt.finalized = false;
       if (!ckt.finalize()) return undefined;
@@ -359,6 +375,12 @@ export function tran(
   st.time = tstart;
   st.max_step = (tstop - tstart) / (periods * ntpts);
   st.min_step = st.max_step / 1e8;
+  // Every time point must differ from the last: the smallest step has to move the latest time.
+  const latest = Math.max(Math.abs(tstart), Math.abs(tstop));
+  if (tstop > tstart && !(latest + st.min_step > latest)) {
+    alert_message(i18n("ckt_alert14"));
+    return undefined;
+  }
   let step = st.max_step / 1e6;
   st.oldt = st.time - step;
 
@@ -378,6 +400,8 @@ export function tran(
 
   const solution = ckt.solution;
   let stop: Stop;
+  // Set when the last accepted point is a corner of a source's waveform.
+  let at_corner = false;
   for (let k = -3; k < max_steps; k++) {
     if (k >= 0) for (let i = 0; i < N; i++) results[i].push(solution[i]);
     st.oldc.set(st.c);
@@ -390,6 +414,7 @@ export function tran(
 
     let w0: number;
     let w1: number;
+    let aimed_corner: number | undefined;
     if (k < 0) {
       st.old3t = st.old2t - (st.oldt - st.old2t);
       st.old2t = st.oldt - (tstart - st.oldt);
@@ -408,11 +433,29 @@ export function tran(
         break;
       }
       const time = st.time;
-      if (time + step > tstop) st.time = tstop;
-      else if (time + 1.5 * step > tstop) st.time = time + (2 / 3) * (tstop - time);
+      // Steps land on every corner of the sources' waveforms, as on the stop time.
+      const corner = next_breakpoint(ckt, time, st.min_step);
+      const target = corner !== undefined && corner < tstop ? corner : tstop;
+      if (at_corner) {
+        // The waveform's slope changed here: a short step, by backward Euler, which cannot ring.
+        step = Math.max(
+          0.1 * Math.min(step, target - time),
+          time_step_increase_factor * st.min_step,
+        );
+        w0 = 1;
+        w1 = 0;
+      } else {
+        w0 = 0.5;
+        w1 = 0.5;
+      }
+      if (time + step > target) st.time = target;
+      else if (time + 1.5 * step > target) st.time = time + (2 / 3) * (target - time);
       else st.time = time + step;
-      w0 = 0.5;
-      w1 = 0.5;
+      if (!(st.time > time)) {
+        stop = "stalled";
+        break;
+      }
+      aimed_corner = target < tstop ? target : undefined;
     }
     const { ar, beta0, beta1 } = st;
     for (let i = 0; i < N; i++) {
@@ -428,6 +471,7 @@ export function tran(
         beta0.fill(1);
         beta1.fill(0);
       }
+      st.euler = w1 === 0 || h < 1e-4 * tstop;
       const converged = ckt.find_solution(load, max_tran_iters) !== undefined;
       if (converged && (k <= 0 || h < (1 + reltol) * st.min_step)) {
         if (k > 0) step = time_step_increase_factor * st.min_step;
@@ -451,13 +495,25 @@ export function tran(
       st.time = retry;
     }
     if (stop !== undefined) break;
+    at_corner = k >= 0 && aimed_corner !== undefined && st.time === aimed_corner;
+    if (at_corner) st.corner_time = st.time;
   }
 
   if (stop === "newton") {
     const reached = times.length > 0 ? times[times.length - 1] : tstart;
     alert_message(`${i18n("ckt_alert9")}${Number(reached.toPrecision(6))} s`);
   } else if (stop === "memory") alert_message(i18n("ckt_alert11"));
-  return transient_map(ckt, results, times);
+  else if (stop === "stalled") {
+    alert_message(i18n("ckt_alert14"));
+    return undefined;
+  }
+  const map = transient_map(ckt, results, times);
+  const broken = first_non_finite(map);
+  if (broken !== undefined) {
+    alert_message(i18n("ckt_alert15") + broken);
+    return undefined;
+  }
+  return map;
 }
 
 /** Node lists by label (0 for ground), source currents, then "_time_"; ordered as the DC map. */

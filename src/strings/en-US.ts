@@ -222,4 +222,8 @@ export const en_US: StringTable = {
     "The circuit is too large to simulate: it has more nodes and branch currents than the simulator can hold in memory. Variables in this circuit: ",
   ckt_size_alert2:
     "AC analysis: this circuit is too large for the solve that handles singular systems (no ground or a floating node), which would need more memory than the simulator may use.",
+  ckt_alert14:
+    "Transient analysis: the time step is too small to tell the time points apart; lengthen the stop time or use fewer time points.",
+  ckt_alert15:
+    "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
 };

@@ -226,4 +226,8 @@ export const es: StringTable = {
     "El circuito es demasiado grande para simularlo: tiene más nodos y corrientes de rama de los que el simulador puede guardar en memoria. Variables de este circuito: ",
   ckt_size_alert2:
     "Análisis AC: este circuito es demasiado grande para la resolución que trata los sistemas singulares (sin tierra o con un nodo flotante), que necesitaría más memoria de la que el simulador puede usar.",
+  ckt_alert14:
+    "Análisis transitorio: el paso de tiempo es demasiado pequeño para distinguir los puntos de tiempo; alargue el tiempo final o use menos puntos de tiempo.",
+  ckt_alert15:
+    "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
 };

@@ -4,7 +4,13 @@ import { number_argument, type PropertyValue } from "../arguments.ts";
 import type { Circuit } from "../circuit.ts";
 import type { Vector } from "../matrix.ts";
 import { Device } from "./device.ts";
-import { diodeEval } from "./diode.ts";
+import {
+  critical_voltage,
+  currents_agree,
+  diodeEval,
+  type JunctionPoint,
+  limit_junction,
+} from "./diode.ts";
 
 const type_signs: Readonly<Record<string, number>> = { n: 1, p: -1 };
 
@@ -15,6 +21,13 @@ export class bjt extends Device {
   readonly vt = 0.026;
   /** Keeps the matrix regular when both junctions are off; it enters the Jacobian only. */
   readonly leakCond = 1e-12;
+  private readonly vcrit_c: number;
+  private readonly vcrit_e: number;
+  /** The junction voltages and points of the latest load. */
+  private vbc = 0;
+  private vbe = 0;
+  private reverse: JunctionPoint = { current: 0, conductance: 0 };
+  private forward: JunctionPoint = { current: 0, conductance: 0 };
 
   constructor(
     readonly c: number,
@@ -35,15 +48,29 @@ export class bjt extends Device {
     this.name = name;
     this.aIcs = area * Ics;
     this.aIes = area * Ies;
+    this.vcrit_c = critical_voltage(this.vt, this.aIcs);
+    this.vcrit_e = critical_voltage(this.vt, this.aIes);
   }
 
   override load_dc(ckt: Circuit, soln: Vector, rhs: Vector): void {
     const { c, b, e, af, ar } = this;
     const s = this.type_sign;
-    const vbc = s * ckt.get_two_terminal(b, c, soln);
-    const vbe = s * ckt.get_two_terminal(b, e, soln);
-    const { current: Ir, conductance: Gr } = diodeEval(vbc, this.vt, this.aIcs);
-    const { current: If, conductance: Gf } = diodeEval(vbe, this.vt, this.aIes);
+    const vbc_actual = s * ckt.get_two_terminal(b, c, soln);
+    const vbe_actual = s * ckt.get_two_terminal(b, e, soln);
+    const vbc = limit_junction(vbc_actual, this.vbc, this.vt, this.vcrit_c);
+    const vbe = limit_junction(vbe_actual, this.vbe, this.vt, this.vcrit_e);
+    if (vbc !== vbc_actual || vbe !== vbe_actual) ckt.limited = true;
+    const reverse = diodeEval(vbc, this.vt, this.aIcs);
+    const forward = diodeEval(vbe, this.vt, this.aIes);
+    this.vbc = vbc;
+    this.vbe = vbe;
+    this.reverse = reverse;
+    this.forward = forward;
+    const Gr = reverse.conductance;
+    const Gf = forward.conductance;
+    // Junction currents of the linearisation at the limited voltages, taken at the iterate.
+    const Ir = reverse.current + Gr * (vbc_actual - vbc);
+    const If = forward.current + Gf * (vbe_actual - vbe);
     // Currents the transistor pushes out of each terminal into its node.
     const ie = s * (If - ar * Ir);
     const ic = s * (Ir - af * If);
@@ -61,6 +88,23 @@ export class bjt extends Device {
     ckt.add_to_G(e, c, -ar * Gr);
     ckt.add_to_G(c, b, af * Gf);
     ckt.add_to_G(c, e, -af * Gf);
+  }
+
+  override converged(ckt: Circuit, soln: Vector): boolean {
+    const { c, b, e, forward, reverse } = this;
+    const s = this.type_sign;
+    const vbc = s * ckt.get_two_terminal(b, c, soln);
+    const vbe = s * ckt.get_two_terminal(b, e, soln);
+    return (
+      currents_agree(
+        reverse.current + reverse.conductance * (vbc - this.vbc),
+        diodeEval(vbc, this.vt, this.aIcs).current,
+      ) &&
+      currents_agree(
+        forward.current + forward.conductance * (vbe - this.vbe),
+        diodeEval(vbe, this.vt, this.aIes).current,
+      )
+    );
   }
 
   override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {

@@ -31,6 +31,14 @@ export class Device {
     return undefined;
   }
 
+  /**
+   * After a Newton step: whether the device's currents at the new iterate agree with the
+   * linearisation of its latest load, within the relative and absolute current tolerances.
+   */
+  converged(_ckt: Circuit, _soln: Vector): boolean {
+    return true;
+  }
+
   /** The time of the device's next breakpoint after `time`, or none. */
   breakpoint(_time: number): number | undefined {
     return undefined;

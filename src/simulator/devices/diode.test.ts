@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { netlist } from "../fixtures/netlists.ts";
 import { capture_alerts } from "../test_alerts.ts";
-import { Diode, diodeEval } from "./diode.ts";
+import { critical_voltage, Diode, diodeEval, limit_junction } from "./diode.ts";
 
 function diode_circuit(source: string, type: string, area = "1", flipped = false): Circuit {
   const ckt = new Circuit();
@@ -73,8 +73,10 @@ describe("Diode", () => {
         ["g", {}, ["0"]],
       ),
     );
-    const v = ckt.dc()?.["1"];
-    expect(v).toBeCloseTo(0.0001 * Math.log(1e-3 / 1e-14 + 1), 9);
+    const v = ckt.dc()?.["1"] ?? Number.NaN;
+    // Converged means the junction's current agrees with the source's to the relative tolerance.
+    expect(Math.abs(1e-14 * Math.expm1(v / 0.0001) - 1e-3)).toBeLessThanOrEqual(1e-4 * 1e-3);
+    expect(v).toBeCloseTo(0.0001 * Math.log(1e-3 / 1e-14 + 1), 8);
     expect(v).toBeCloseTo(0.0025, 4);
   });
 
@@ -91,5 +93,37 @@ describe("Diode", () => {
     capture_alerts();
     const ckt = diode_circuit("dc(5)", "normal", area);
     expect(ckt.device_map.has("D1")).toBe(false);
+  });
+});
+
+describe("limit_junction", () => {
+  const vt = 0.0258;
+  const vcrit = critical_voltage(vt, 1e-14);
+
+  it("puts the critical voltage where the current's curvature starts to matter", () => {
+    expect(vcrit).toBeCloseTo(vt * Math.log(vt / (Math.SQRT2 * 1e-14)), 15);
+    expect(vcrit).toBeGreaterThan(0.6);
+    expect(vcrit).toBeLessThan(0.8);
+  });
+
+  it.each([
+    // new, old, expected
+    [0.3, 0.2, 0.3], // below the critical voltage: unchanged
+    [0.65, 0.64, 0.65], // within two thermal voltages: unchanged
+    [5, 0.7, 0.7 + vt * Math.log(1 + (5 - 0.7) / vt)], // a rise above: logarithmic
+    [5, 0, vt * Math.log(5 / vt)], // from off: the voltage of that current
+    [-3, -1, -3], // a fall to at most twice the reverse voltage plus 1 V: unchanged
+    [-1e6, -1, -3], // beyond: held there
+    [-1e6, 0.5, -1.5], // from forward bias: to −(old + 1)
+  ])("takes %s from %s to %s", (vnew, vold, expected) => {
+    expect(limit_junction(vnew, vold, vt, vcrit)).toBeCloseTo(expected, 12);
+  });
+
+  it("keeps an ideal diode's iterate from jumping to nonsense: a reverse jump takes many halvings", () => {
+    const ideal_vt = 0.0001;
+    const ideal_crit = critical_voltage(ideal_vt, 1e-14);
+    let v = 0.003;
+    for (let k = 0; k < 5; k++) v = limit_junction(-1.4e6, v, ideal_vt, ideal_crit);
+    expect(v).toBeGreaterThan(-100);
   });
 });

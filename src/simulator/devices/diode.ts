@@ -1,6 +1,7 @@
 // The junction diode, and the pn-junction function that the bipolar transistor shares.
 import { number_argument, type PropertyValue } from "../arguments.ts";
 import type { Circuit } from "../circuit.ts";
+import { i_abstol, reltol } from "../constants.ts";
 import type { Vector } from "../matrix.ts";
 import { Device } from "./device.ts";
 
@@ -47,6 +48,40 @@ function junction(
   return { current: Is * (t1 - 1), conductance: (Is * t2) / vt };
 }
 
+/** The junction voltage at which the current's curvature makes Newton steps overshoot. */
+export function critical_voltage(vt: number, Is: number): number {
+  return vt * Math.log(vt / (Math.SQRT2 * Is));
+}
+
+/**
+ * The junction voltage that a Newton iterate may reach from `vold`: above the critical voltage
+ * a rise is taken logarithmically (the exponential's own scale), and a fall below zero at most
+ * doubles the reverse voltage (plus 1 V). So a small thermal voltage cannot send the iterate to
+ * nonsense on either side.
+ */
+export function limit_junction(vnew: number, vold: number, vt: number, vcrit: number): number {
+  if (vnew > vcrit && Math.abs(vnew - vold) > 2 * vt) {
+    if (vold > 0) {
+      const arg = 1 + (vnew - vold) / vt;
+      return arg > 0 ? vold + vt * Math.log(arg) : vcrit;
+    }
+    return vt * Math.log(vnew / vt);
+  }
+  if (vnew < 0) {
+    const floor = vold > 0 ? -vold - 1 : 2 * vold - 1;
+    if (vnew < floor) return floor;
+  }
+  return vnew;
+}
+
+/** True when a linearised junction current and the current itself agree within the tolerances. */
+export function currents_agree(predicted: number, actual: number): boolean {
+  return (
+    Math.abs(predicted - actual) <=
+    reltol * Math.max(Math.abs(predicted), Math.abs(actual)) + i_abstol
+  );
+}
+
 /** The junction function with its continuation at e^50. */
 export function diodeEval(vd: number, vt: number, Is: number): JunctionPoint {
   return junction(vd, vt, Is, junction_arg_max, junction_exp_max);
@@ -62,6 +97,11 @@ export class Diode extends Device {
   readonly vt: number;
   readonly exp_arg_max = junction_arg_max;
   readonly exp_max = junction_exp_max;
+  readonly vcrit: number;
+  /** The junction voltage, current and conductance of the latest load. */
+  private vd = 0;
+  private id = 0;
+  private gd = 0;
 
   constructor(
     readonly anode: number,
@@ -72,21 +112,32 @@ export class Diode extends Device {
     super();
     this.ais = area * this.is;
     this.vt = type === "normal" ? normal_vt : ideal_vt;
+    this.vcrit = critical_voltage(this.vt, this.ais);
+  }
+
+  private eval(vd: number): JunctionPoint {
+    return junction(vd, this.vt, this.ais, this.exp_arg_max, this.exp_max);
   }
 
   override load_dc(ckt: Circuit, soln: Vector, rhs: Vector): void {
-    const vd = ckt.get_two_terminal(this.anode, this.cathode, soln);
-    const { current, conductance } = junction(
-      vd,
-      this.vt,
-      this.ais,
-      this.exp_arg_max,
-      this.exp_max,
-    );
-    // The current leaves the anode's node and enters the cathode's.
-    ckt.add_to_rhs(this.anode, -current, rhs);
-    ckt.add_to_rhs(this.cathode, current, rhs);
+    const actual = ckt.get_two_terminal(this.anode, this.cathode, soln);
+    const vd = limit_junction(actual, this.vd, this.vt, this.vcrit);
+    if (vd !== actual) ckt.limited = true;
+    const { current, conductance } = this.eval(vd);
+    this.vd = vd;
+    this.id = current;
+    this.gd = conductance;
+    // The current leaves the anode's node and enters the cathode's; linearised at the limited
+    // voltage, it is the current of that linearisation at the iterate.
+    const id = current + conductance * (actual - vd);
+    ckt.add_to_rhs(this.anode, -id, rhs);
+    ckt.add_to_rhs(this.cathode, id, rhs);
     ckt.add_conductance(this.anode, this.cathode, conductance);
+  }
+
+  override converged(ckt: Circuit, soln: Vector): boolean {
+    const vd = ckt.get_two_terminal(this.anode, this.cathode, soln);
+    return currents_agree(this.id + this.gd * (vd - this.vd), this.eval(vd).current);
   }
 
   override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {

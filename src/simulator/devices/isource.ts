@@ -3,6 +3,7 @@ import { description_argument } from "../arguments.ts";
 import type { Circuit } from "../circuit.ts";
 import type { Vector } from "../matrix.ts";
 import { type ParsedSource, parse_source } from "../source.ts";
+import { next_corner } from "./corners.ts";
 import { Device } from "./device.ts";
 
 /** Independent current source: its value flows from `npos` through the source to `nneg`. */
@@ -35,7 +36,7 @@ export class ISource extends Device {
   }
 
   override breakpoint(time: number): number | undefined {
-    return this.src.inflection_point(time);
+    return next_corner(this.src, time);
   }
 
   /** Linear: its loads write nothing into G. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { T_CURRENT, T_VOLTAGE } from "../constants.ts";
 import type { Matrix } from "../matrix.ts";
+import { parse_source } from "../source.ts";
+import { next_corner } from "./corners.ts";
 import { Device } from "./device.ts";
 import { ISource } from "./isource.ts";
 import { Resistor } from "./resistor.ts";
@@ -129,5 +131,38 @@ describe("ISource", () => {
 
   it("has its waveform's corners as breakpoints", () => {
     expect(source().breakpoint(0.5)).toBe(1);
+  });
+});
+
+describe("next_corner", () => {
+  it.each([
+    // description, time, next corner in absolute time
+    ["square(0,1,1k,50)", 0, 1e-5],
+    ["square(0,1,1k,50)", 1.0025e-3, 1.0e-3 + 1e-5],
+    ["square(0,1,1k,50)", 1.02e-3, 1.0e-3 + 1e-5 + 0.5 * 0.98e-3],
+    ["triangle(0,1,1k)", 2.7e-3, 3e-3],
+    ["pwl_repeating(0,0,1,10,2,0)", 5.5, 6],
+    ["pulse(0,1,1m,1u,1u,1m,5m)", 5e-3, 6e-3],
+    ["step(0,1,1m,1u)", 0, 1e-3],
+    ["sin(0,1,1k,2m)", 0, 2e-3],
+    ["sin(0,1,1k,2m)", 3e-3, undefined],
+    ["dc(1)", 0, undefined],
+  ])("of %s after %s is %s", (description, time, corner) => {
+    const found = next_corner(parse_source(description), time);
+    if (corner === undefined) expect(found).toBeUndefined();
+    else expect(found).toBeCloseTo(corner, 12);
+  });
+
+  it("moves on from a corner that is the time itself, also at a period's end", () => {
+    const src = parse_source("triangle(0,1,1k)");
+    const at = next_corner(src, 0.5e-3) ?? Number.NaN;
+    expect(at).toBeCloseTo(1e-3, 15);
+    expect(next_corner(src, at)).toBeGreaterThan(at);
+    expect(next_corner(src, at)).toBeCloseTo(1.5e-3, 15);
+  });
+
+  it("is what a source device answers for its breakpoint", () => {
+    expect(new VSource(0, -1, 1, "triangle(0,1,1k)").breakpoint(2.7e-3)).toBeCloseTo(3e-3, 15);
+    expect(new ISource(0, -1, "triangle(0,1,1k)").breakpoint(2.7e-3)).toBeCloseTo(3e-3, 15);
   });
 });

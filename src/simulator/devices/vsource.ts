@@ -4,6 +4,7 @@ import type { Circuit } from "../circuit.ts";
 import { T_CURRENT } from "../constants.ts";
 import type { Vector } from "../matrix.ts";
 import { type ParsedSource, parse_source } from "../source.ts";
+import { next_corner } from "./corners.ts";
 import { Device } from "./device.ts";
 
 /**
@@ -43,7 +44,7 @@ export class VSource extends Device {
   }
 
   override breakpoint(time: number): number | undefined {
-    return this.src.inflection_point(time);
+    return next_corner(this.src, time);
   }
 
   /** Linear: its loads write nothing into G. */

@@ -1,0 +1,374 @@
+// Differential check: random circuits through our simulator and through ngspice, with the device
+// models matched, compared at DC (1e-6 relative), in AC (0.01 dB, 0.1°) and in the transient (at
+// our own time points, within our truncation-error tolerance).
+//
+//   npx tsx bench/ngspice_check/check.ts [count] [first seed] [--verbose]
+//
+// ngspice is Debian's package; run as root the check installs it when it is missing.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { Circuit } from "../../src/simulator/index.ts";
+import type { TransientResult } from "../../src/simulator/tran.ts";
+import { type RandomCircuit, random_circuit } from "./generate.ts";
+
+// The temperature at which ngspice's kT/q is the diode's 0.0258 V, given as the nominal
+// temperature too so that IS is not rescaled. ngspice's devices use the CODATA 2014 constants
+// (its front end prints the 2019 ones); with the newer pair a forward diode's current differs by
+// about 1e-5 at 0.8 V.
+const k_over_q = 1.38064852e-23 / 1.6021766208e-19;
+const celsius = 0.0258 / k_over_q - 273.15;
+
+/** ngspice as the reference: tight tolerances. */
+const fine_options = `.options TEMP=${celsius} TNOM=${celsius} reltol=1e-6 abstol=1e-15 vntol=1e-9 gmin=1e-15 itl1=1000 itl4=100`;
+/** ngspice at its own default accuracy, for the calibration run. */
+const default_options = `.options TEMP=${celsius} TNOM=${celsius} gmin=1e-15 itl1=1000 itl4=100`;
+
+const models = [
+  ".model DN D(IS=1e-14 N=1)",
+  `.model DI D(IS=1e-14 N=${0.0001 / 0.0258})`,
+  ".model NM NMOS(LEVEL=1 VTO=0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0 IS=0 JS=0)",
+  ".model PM PMOS(LEVEL=1 VTO=-0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0 IS=0 JS=0)",
+];
+
+/** Points per decade and range of the AC sweep; our ntpts of the transient. */
+const ac_sweep = { npts: 10, fstart: 10, fstop: 1e6 };
+const ntpts = 100;
+/** ngspice's largest step is ours divided by this, so that its curve is a fine reference. */
+const spice_step_divisor = 20;
+
+type Verdict = "agree" | "differ" | "ours failed" | "ngspice failed" | "skipped";
+
+interface Outcome {
+  verdict: Verdict;
+  detail: string;
+  /** For a transient: the largest error over the tolerance. */
+  ratio?: number;
+}
+
+interface Analyses {
+  dc: Outcome;
+  ac: Outcome;
+  tran: Outcome;
+}
+
+function tran_stop(c: RandomCircuit): number {
+  if (c.period > 0) return c.period * 2;
+  return Math.min(Math.max(5 * c.tstop, 1e-5), 1e-1);
+}
+
+function our_max_step(c: RandomCircuit, tstop: number): number {
+  let period = tstop;
+  if (c.period > 0) period = Math.min(period, c.period);
+  return tstop / (Math.ceil(tstop / period) * ntpts);
+}
+
+/** The deck; `fine` for the reference, otherwise ngspice's defaults with our largest step. */
+function spice_deck(c: RandomCircuit, dir: string, tstop: number, fine = true): string {
+  const lines = [`* random circuit ${c.seed}`];
+  for (const line of c.spice) {
+    const name = line.split(" ")[0];
+    lines.push(name === c.ac_source ? `${line} AC 1` : line);
+  }
+  lines.push(fine ? fine_options : default_options, ...models);
+  const vectors = c.nodes.map((n) => `v(${n})`).join(" ");
+  const currents = c.vsources.map((v) => `i(${v})`).join(" ");
+  const tmax = our_max_step(c, tstop) / (fine ? spice_step_divisor : 1);
+  lines.push(
+    ".control",
+    "set wr_vecnames",
+    "set wr_singlescale",
+    "option numdgt=17",
+    "op",
+    `wrdata ${join(dir, "dc.txt")} ${vectors} ${currents}`,
+  );
+  if (c.ac_source !== "") {
+    const { npts, fstart, fstop } = ac_sweep;
+    lines.push(`ac dec ${npts} ${fstart} ${fstop}`, `wrdata ${join(dir, "ac.txt")} ${vectors}`);
+  }
+  lines.push(`tran ${tmax} ${tstop} 0 ${tmax}`, `wrdata ${join(dir, "tran.txt")} ${vectors}`);
+  lines.push(".endc", ".end");
+  return lines.join("\n");
+}
+
+/** Rows of numbers of a wrdata file (the header line dropped), or undefined when absent. */
+function read_table(file: string): number[][] | undefined {
+  if (!existsSync(file)) return undefined;
+  const rows = readFileSync(file, "utf8").trim().split("\n").slice(1);
+  return rows.map((row) => row.trim().split(/\s+/).map(Number));
+}
+
+interface SpiceResults {
+  dc?: number[];
+  ac?: number[][];
+  tran?: number[][];
+  log: string;
+}
+
+function run_ngspice(c: RandomCircuit, tstop: number, fine = true): SpiceResults {
+  const dir = mkdtempSync(join(tmpdir(), "ngspice-check-"));
+  try {
+    const deck = join(dir, "deck.cir");
+    writeFileSync(deck, spice_deck(c, dir, tstop, fine));
+    const run = spawnSync("ngspice", ["-b", deck], { encoding: "utf8", timeout: 60_000 });
+    const dc = read_table(join(dir, "dc.txt"));
+    return {
+      // The op table starts with a scale column.
+      dc: dc?.[0]?.slice(1),
+      ac: read_table(join(dir, "ac.txt")),
+      tran: read_table(join(dir, "tran.txt")),
+      log: `${run.stdout ?? ""}${run.stderr ?? ""}`,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function fresh(c: RandomCircuit): Circuit {
+  const ckt = new Circuit();
+  ckt.load_netlist(c.records);
+  return ckt;
+}
+
+function compare_dc(c: RandomCircuit, spice: number[] | undefined): Outcome {
+  const ours = fresh(c).dc();
+  if (ours === undefined) return { verdict: "ours failed", detail: "no DC result" };
+  if (spice === undefined) return { verdict: "ngspice failed", detail: "no operating point" };
+  const keys = [...c.nodes, ...c.vsources.map((v) => `I(${v})`)];
+  const largest = Math.max(...spice.slice(0, keys.length).map(Math.abs), 0);
+  for (let j = 0; j < keys.length; j++) {
+    const a = ours[keys[j]];
+    const b = spice[j];
+    const floor = keys[j].startsWith("I(") ? 1e-12 : 1e-9;
+    const tol = 1e-6 * Math.max(Math.abs(a), Math.abs(b)) + floor + 1e-12 * largest;
+    if (!(Math.abs(a - b) <= tol)) return { verdict: "differ", detail: `${keys[j]}: ${a} vs ${b}` };
+  }
+  return { verdict: "agree", detail: "" };
+}
+
+function compare_ac(c: RandomCircuit, spice: number[][] | undefined): Outcome {
+  if (c.ac_source === "") return { verdict: "skipped", detail: "no source" };
+  const { npts, fstart, fstop } = ac_sweep;
+  const ours = fresh(c).ac(npts, fstart, fstop, c.ac_source);
+  if (ours === undefined || typeof ours === "string") {
+    return { verdict: "ours failed", detail: "no AC result" };
+  }
+  if (spice === undefined) return { verdict: "ngspice failed", detail: "no sweep" };
+  const freqs = ours._frequencies_ as number[];
+  if (freqs.length !== spice.length) {
+    return { verdict: "differ", detail: `${freqs.length} vs ${spice.length} frequencies` };
+  }
+  for (let f = 0; f < freqs.length; f++) {
+    const row = spice[f];
+    const mags = c.nodes.map((_, j) => Math.hypot(row[1 + 2 * j], row[2 + 2 * j]));
+    const peak = Math.max(...mags, ...c.nodes.map((n) => (ours[n] as number[])[f]));
+    for (let j = 0; j < c.nodes.length; j++) {
+      const m1 = (ours[c.nodes[j]] as number[])[f];
+      const m2 = mags[j];
+      // Below this a response is rounding noise in either simulator.
+      if (Math.max(m1, m2) <= 1e-9 * peak + 1e-15) continue;
+      const db = Math.abs(20 * Math.log10(m1 / m2));
+      const p1 = (ours[`${c.nodes[j]}_phase`] as number[])[f];
+      const p2 = (180 / Math.PI) * Math.atan2(row[2 + 2 * j], row[1 + 2 * j]);
+      const dp = Math.abs(((((p1 - p2) % 360) + 540) % 360) - 180);
+      if (!(db <= 0.01) || !(dp <= 0.1)) {
+        return {
+          verdict: "differ",
+          detail: `node ${c.nodes[j]} at ${freqs[f].toPrecision(4)} Hz: ${m1.toPrecision(6)}∠${p1.toFixed(2)} vs ${m2.toPrecision(6)}∠${p2.toFixed(2)}`,
+        };
+      }
+    }
+  }
+  return { verdict: "agree", detail: "" };
+}
+
+/**
+ * ngspice's column at time t, read two ways from its points: linearly between the two around t,
+ * and by the cubic through the four around it. The cubic follows smooth curves between sparse
+ * points; the line follows corners, where a cubic overshoots. Our value is compared with the
+ * nearer of the two (and passes when it lies between the two points around t).
+ */
+function reference(table: number[][], column: number, t: number, hint: { k: number }): number[] {
+  const last = table.length - 1;
+  while (hint.k + 1 < last && table[hint.k + 1][0] < t) hint.k++;
+  while (hint.k > 0 && table[hint.k][0] > t) hint.k--;
+  const a = table[hint.k];
+  const b = table[Math.min(hint.k + 1, last)];
+  if (!(b[0] > a[0])) return [a[column]];
+  const s = Math.min(Math.max((t - a[0]) / (b[0] - a[0]), 0), 1);
+  const linear = a[column] + s * (b[column] - a[column]);
+  if (hint.k < 1 || hint.k + 2 > last) return [linear];
+  const rows = [table[hint.k - 1], a, b, table[hint.k + 2]];
+  let cubic = 0;
+  for (let i = 0; i < 4; i++) {
+    let w = 1;
+    for (let j = 0; j < 4; j++) if (j !== i) w *= (t - rows[j][0]) / (rows[i][0] - rows[j][0]);
+    cubic += w * rows[i][column];
+  }
+  return [linear, cubic];
+}
+
+/**
+ * Our truncation-error tolerance is lterel·(abstol + reltol·soln_max) per step: 1e-5 V plus 1e-3
+ * of the node's largest magnitude; the comparison allows that, plus ngspice's interpolation.
+ */
+/** Our transient with every compared node probed, as a user probes the nodes they look at. */
+function our_tran(c: RandomCircuit, tstop: number): TransientResult | undefined {
+  return fresh(c).tran(ntpts, 0, tstop, c.nodes);
+}
+
+/** ngspice's transient at its default accuracy, in the form of ours (for the calibration). */
+function default_spice_tran(c: RandomCircuit, tstop: number): TransientResult | undefined {
+  const table = run_ngspice(c, tstop, false).tran;
+  if (table === undefined) return undefined;
+  const result: TransientResult = { _time_: table.map((row) => row[0]) };
+  c.nodes.forEach((n, j) => {
+    result[n] = table.map((row) => row[1 + j]);
+  });
+  return result;
+}
+
+function compare_tran(
+  c: RandomCircuit,
+  tstop: number,
+  spice: number[][] | undefined,
+  run: (c: RandomCircuit, tstop: number) => TransientResult | undefined,
+): Outcome {
+  const ours = run(c, tstop);
+  if (ours === undefined) return { verdict: "ours failed", detail: "no transient result" };
+  if (spice === undefined) return { verdict: "ngspice failed", detail: "no transient" };
+  const times = ours._time_ as number[];
+  if (times.length === 0 || !(Math.abs(times[times.length - 1] - tstop) <= 1e-9 * tstop)) {
+    return { verdict: "ours failed", detail: `stopped at ${times[times.length - 1]}` };
+  }
+  let worst = { ratio: 0, text: "" };
+  for (let j = 0; j < c.nodes.length; j++) {
+    const values = ours[c.nodes[j]] as number[];
+    let peak = 0;
+    for (const row of spice) peak = Math.max(peak, Math.abs(row[1 + j]));
+    const tol = 1e-5 + 1e-3 * peak;
+    const hint = { k: 0 };
+    for (let p = 0; p < times.length; p++) {
+      const readings = reference(spice, 1 + j, times[p], hint);
+      // Between the reference's two points around t any value is within its resolution: a jump
+      // (an inductor's voltage at a corner of its current) falls between two of its points.
+      const below = spice[hint.k][1 + j];
+      const above = spice[Math.min(hint.k + 1, spice.length - 1)][1 + j];
+      if (values[p] >= Math.min(below, above) && values[p] <= Math.max(below, above)) continue;
+      const errors = readings.map((r) => Math.abs(values[p] - r));
+      const nearest = errors.indexOf(Math.min(...errors));
+      const ratio = errors[nearest] / tol;
+      const reading = readings[nearest];
+      if (!(ratio <= worst.ratio)) {
+        worst = {
+          ratio,
+          text: `node ${c.nodes[j]} at ${times[p].toPrecision(6)} s: ${values[p].toPrecision(6)} vs ${reading.toPrecision(6)} (${times.length} points vs ${spice.length})`,
+        };
+      }
+    }
+  }
+  const detail = `${worst.text}, ${worst.ratio.toPrecision(3)} × tolerance`;
+  return { verdict: worst.ratio <= 1 ? "agree" : "differ", detail, ratio: worst.ratio };
+}
+
+function check_circuit(c: RandomCircuit, calibrate: boolean): Analyses {
+  const tstop = tran_stop(c);
+  const spice = run_ngspice(c, tstop);
+  const quiet = globalThis.alert;
+  const shown: string[] = [];
+  globalThis.alert = (text?: unknown) => {
+    shown.push(String(text));
+  };
+  try {
+    return {
+      dc: compare_dc(c, spice.dc),
+      ac: compare_ac(c, spice.ac),
+      tran: compare_tran(c, tstop, spice.tran, calibrate ? default_spice_tran : our_tran),
+    };
+  } finally {
+    globalThis.alert = quiet;
+  }
+}
+
+export function ngspice_available(): boolean {
+  const probe = spawnSync("ngspice", ["--version"], { encoding: "utf8" });
+  if (probe.status === 0) return true;
+  if (process.getuid?.() === 0) {
+    console.log("ngspice is missing: installing Debian's package");
+    spawnSync("apt-get", ["update"], { stdio: "inherit" });
+    spawnSync("apt-get", ["install", "-y", "ngspice"], { stdio: "inherit" });
+    return spawnSync("ngspice", ["--version"]).status === 0;
+  }
+  console.log("ngspice is not installed; as root: apt-get install ngspice");
+  return false;
+}
+
+/**
+ * With `calibrate`, ngspice at its default accuracy stands in for our transient, to show how far
+ * an ordinary simulator's answers lie from the fine reference by the same measure.
+ */
+export function run_ngspice_check(
+  count: number,
+  first_seed: number,
+  verbose = false,
+  calibrate = false,
+): void {
+  if (!ngspice_available()) return;
+  const tally: Record<string, Record<Verdict, number>> = {};
+  const differing: string[] = [];
+  const tran_ratios: number[] = [];
+  const started = performance.now();
+  for (let s = first_seed; s < first_seed + count; s++) {
+    const c = random_circuit(s);
+    const result = check_circuit(c, calibrate);
+    for (const [analysis, outcome] of Object.entries(result) as [string, Outcome][]) {
+      tally[analysis] ??= {
+        agree: 0,
+        differ: 0,
+        "ours failed": 0,
+        "ngspice failed": 0,
+        skipped: 0,
+      };
+      tally[analysis][outcome.verdict]++;
+      if (analysis === "tran" && outcome.ratio !== undefined) tran_ratios.push(outcome.ratio);
+      if (outcome.verdict !== "agree" && outcome.verdict !== "skipped") {
+        differing.push(
+          `seed ${s} ${analysis} ${outcome.verdict}: ${outcome.detail} [${c.kinds.join(" ")}]`,
+        );
+      }
+    }
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const bands = [10, 100, Number.POSITIVE_INFINITY];
+  const in_band = bands.map(() => 0);
+  for (const r of tran_ratios) if (r > 1) in_band[bands.findIndex((b) => r <= b)]++;
+  console.log(`ngspice check: ${count} circuits from seed ${first_seed} in ${seconds} s`);
+  for (const [analysis, t] of Object.entries(tally)) {
+    const compared = t.agree + t.differ + t["ours failed"];
+    console.log(
+      `  ${analysis.padEnd(5)} agree ${t.agree}/${compared}, differ ${t.differ}, ours failed ${t["ours failed"]}, ngspice failed ${t["ngspice failed"]}, skipped ${t.skipped}`,
+    );
+  }
+  console.log(
+    `  tran differences: up to 10 × tolerance ${in_band[0]}, up to 100 × ${in_band[1]}, beyond ${in_band[2]}`,
+  );
+  if (verbose) for (const line of differing) console.log(`  ${line}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const args = process.argv.slice(2).filter((a) => !a.startsWith("--"));
+  // --deck SEED prints the ngspice deck of one circuit (writing its tables into the current directory).
+  if (process.argv.includes("--deck")) {
+    const c = random_circuit(Number(args[0]));
+    console.log(spice_deck(c, ".", tran_stop(c)));
+    process.exit(0);
+  }
+  run_ngspice_check(
+    Number(args[0] ?? 300),
+    Number(args[1] ?? 1),
+    process.argv.includes("--verbose"),
+    process.argv.includes("--calibrate"),
+  );
+}
