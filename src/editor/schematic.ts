@@ -5,7 +5,7 @@
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
-import { confirm_message } from "../platform/messages.ts";
+import { confirm_message, message_batch } from "../platform/messages.ts";
 import { help_text, i18n } from "../strings/index.ts";
 import { bin_label, parts_map } from "./components/registry.ts";
 import * as clipboard from "./interaction/clipboard.ts";
@@ -159,7 +159,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.tran_npts = this.tran_tstop = this.dc_max_iters = undefined;
     const offered = tools_offered(this);
     for (const spec of offered) {
-      const tool = this.add_tool(spec.icon, i18n(spec.tip_key), () => spec.run(this));
+      // A command shows each kind of message once, however often it meets it.
+      const run = () => message_batch(() => spec.run(this));
+      const tool = this.add_tool(spec.icon, i18n(spec.tip_key), run);
       this.tools.set(spec.name, tool);
       if (!spec.enabled) tool.set_enabled(true);
     }

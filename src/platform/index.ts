@@ -1,1 +1,1 @@
-export { alert_message, confirm_message } from "./messages.ts";
+export { alert_detail, alert_message, confirm_message, message_batch } from "./messages.ts";

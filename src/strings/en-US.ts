@@ -152,6 +152,7 @@ export const en_US: StringTable = {
   ckt_error5: "Rows or cols > rows or cols of dest",
   ckt_error6: "Rows or cols > cols or rows of dest",
   Node_has_two_conflicting_labels: "Node has two conflicting labels: ",
+  messages_more: " (and %n more)",
   ckt_alert9:
     "Transient analysis stopped: Newton Method failed even at the smallest time step, after time ",
   ckt_alert10: "Transient analysis needs a number of time points above 0.",

@@ -153,6 +153,7 @@ export const es: StringTable = {
   ckt_error5: "Filas o columnas > filas o columnas del destino",
   ckt_error6: "Filas o columnas > columnas o filas del destino",
   Node_has_two_conflicting_labels: "El nodo tiene dos etiquetas en conflicto: ",
+  messages_more: " (y %n más)",
   ckt_alert9:
     "Análisis transitorio detenido: el método de Newton falló incluso con el paso de tiempo más pequeño, después del tiempo ",
   ckt_alert10: "El análisis transitorio necesita un número de puntos de tiempo mayor que 0.",

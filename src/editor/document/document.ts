@@ -2,6 +2,7 @@
 // results, with the operations that need no browser. The view layer overrides the repaint
 // hooks and the drawing primitives, which do nothing here.
 
+import { message_batch } from "../../platform/messages.ts";
 import type { Circuit } from "../../simulator/index.ts";
 import type { Component, ComponentOwner, ConnectionPoint } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
@@ -87,8 +88,10 @@ export class SchematicDocument implements ComponentOwner {
 
   /** For the host: the labelled diagram with its stored results, written into the placeholder. */
   update_value(): void {
-    this.label_connection_points();
-    this.input.value = to_text(this.json_with_analyses());
+    message_batch(() => {
+      this.label_connection_points();
+      this.input.value = to_text(this.json_with_analyses());
+    });
   }
 
   /**
@@ -102,7 +105,8 @@ export class SchematicDocument implements ComponentOwner {
 
   /** Labels the nodes, writes the records into the placeholder and loads a fresh circuit. */
   extract_circuit(): Circuit | undefined {
-    return extract_circuit(this);
+    // Labelling and the simulator's loading report each kind of problem once.
+    return message_batch(() => extract_circuit(this));
   }
 
   add_component(component: Component): void {
@@ -170,8 +174,9 @@ export class SchematicDocument implements ComponentOwner {
 
   // Node labels.
 
+  /** Two labels on one node are reported once per pass, with the first few pairs. */
   label_connection_points(): void {
-    labelling.label_connection_points(this);
+    message_batch(() => labelling.label_connection_points(this));
   }
 
   get_next_label(): string {
