@@ -153,6 +153,8 @@ export const en_US: StringTable = {
   ckt_error6: "Rows or cols > cols or rows of dest",
   Node_has_two_conflicting_labels: "Node has two conflicting labels: ",
   messages_more: " (and %n more)",
+  Diagram_full:
+    "The diagram already holds as many parts and wires as it can (%n); this change would add more.",
   ckt_alert9:
     "Transient analysis stopped: Newton Method failed even at the smallest time step, after time ",
   ckt_alert10: "Transient analysis needs a number of time points above 0.",

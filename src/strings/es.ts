@@ -154,6 +154,8 @@ export const es: StringTable = {
   ckt_error6: "Filas o columnas > columnas o filas del destino",
   Node_has_two_conflicting_labels: "El nodo tiene dos etiquetas en conflicto: ",
   messages_more: " (y %n más)",
+  Diagram_full:
+    "El diagrama ya contiene tantas piezas y cables como puede (%n); este cambio añadiría más.",
   ckt_alert9:
     "Análisis transitorio detenido: el método de Newton falló incluso con el paso de tiempo más pequeño, después del tiempo ",
   ckt_alert10: "El análisis transitorio necesita un número de puntos de tiempo mayor que 0.",

@@ -154,6 +154,7 @@ export const zh_cn: StringTable = {
   ckt_error6: "行数或列数 > 目标的列数或行数",
   Node_has_two_conflicting_labels: "节点有两个相互冲突的标签: ",
   messages_more: " （另有 %n 条）",
+  Diagram_full: "图中的元件和导线已达上限（%n），此操作会超出上限。",
   ckt_alert9: "瞬态分析已停止：即使在最小时间步长下牛顿法仍然失败，失败时间在 ",
   ckt_alert10: "瞬态分析需要大于 0 的时间点数。",
   ckt_alert11: "瞬态分析：时间点太多，无法保存在内存中；请缩短停止时间或减慢最快的源。",

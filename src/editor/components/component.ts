@@ -3,7 +3,6 @@
 // registration of connection points and the drawing primitives in schematic coordinates.
 
 import { alert_detail } from "../../platform/messages.ts";
-import { i18n } from "../../strings/index.ts";
 import {
   aOrient,
   canonicalize,

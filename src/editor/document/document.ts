@@ -12,6 +12,7 @@ import * as labelling from "./labelling.ts";
 import { load_schematic } from "./load.ts";
 import { find_probes, type ProbeInfo } from "./probes.ts";
 import type { ViewRecord } from "./records.ts";
+import type { SplitIndex } from "./split_index.ts";
 import { to_text } from "./text_form.ts";
 import * as wires from "./wires.ts";
 
@@ -45,6 +46,16 @@ export class SchematicDocument implements ComponentOwner {
 
   /** Counter behind the numbered node labels; reset by every labelling pass. */
   next_label = 0;
+
+  /**
+   * When each location key entered the map: the map's order, which the splitting checks
+   * follow, can then be found for a few keys without walking the map, and put back after a
+   * cascade of splits is undone.
+   */
+  key_serials = new Map<string, number>();
+  private key_count = 0;
+  /** Present while a load runs: where wires and locations stand, for the splitting checks. */
+  split_index: SplitIndex | undefined = undefined;
 
   input: ValueHolder;
 
@@ -111,12 +122,15 @@ export class SchematicDocument implements ComponentOwner {
 
   add_component(component: Component): void {
     this.components.push(component);
+    this.split_index?.add_component(component);
   }
 
   /** Takes out the first occurrence and keeps the order of the rest. */
   remove_component(component: Component): void {
     const i = this.components.indexOf(component);
-    if (i >= 0) this.components.splice(i, 1);
+    if (i < 0) return;
+    this.components.splice(i, 1);
+    this.split_index?.remove_component(component);
   }
 
   // The connection-point map.
@@ -126,6 +140,8 @@ export class SchematicDocument implements ComponentOwner {
     if (list === undefined) {
       list = [];
       this.connection_points.set(point.location, list);
+      this.key_serials.set(point.location, ++this.key_count);
+      this.split_index?.add_location(point.location, point.x, point.y);
     }
     list.push(point);
     return list;
@@ -137,7 +153,17 @@ export class SchematicDocument implements ComponentOwner {
     const i = list.indexOf(point);
     if (i < 0) return;
     list.splice(i, 1);
-    if (list.length === 0) this.connection_points.delete(key);
+    if (list.length === 0) {
+      this.connection_points.delete(key);
+      this.key_serials.delete(key);
+      this.split_index?.remove_location(key);
+    }
+  }
+
+  /** Numbers the keys afresh in the map's order (after the map was changed directly). */
+  renumber_keys(): void {
+    this.key_serials.clear();
+    for (const key of this.connection_points.keys()) this.key_serials.set(key, ++this.key_count);
   }
 
   /** The point goes to the end of its list even when its key did not change. */

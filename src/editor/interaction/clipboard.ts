@@ -1,7 +1,9 @@
 // The clipboard that every editor on the page shares: cut and copy fill it from one editor's
 // selection, paste places copies of it in any editor, as often as wanted.
 import type { Component } from "../components/component.ts";
+import { holding_repaints, split_under } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
+import { has_room } from "./room.ts";
 
 /** Components that belong to no diagram, in the reverse of their document order. */
 export const sch_clipboard: Component[] = [];
@@ -33,10 +35,12 @@ export function copy(sch: Editor): void {
 
 /**
  * Places copies of the clipboard, selected, so that its top-left point (the smallest x and
- * the smallest y of its entries) lands on the cursor. Nothing is split or merged: that waits
- * until the copies are dragged and dropped.
+ * the smallest y of its entries) lands on the cursor. Every pasted terminal strictly inside
+ * a wire splits it, as a drop would (the saved text, read back, would split it anyway);
+ * nothing is merged.
  */
 export function paste(sch: Editor): void {
+  if (!has_room(sch, sch_clipboard.length)) return;
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   for (const entry of sch_clipboard) {
@@ -49,11 +53,14 @@ export function paste(sch: Editor): void {
   // selection tools, which empties the status line.
   sch.message(`cursor ${sch.cursor_x},${sch.cursor_y}`);
   // Read from the end, so the copies enter the document in their sources' order.
+  const pasted: Component[] = [];
   for (let i = sch_clipboard.length - 1; i >= 0; i--) {
     const entry = sch_clipboard[i];
     const part = entry.clone(sch.cursor_x + entry.x - left, sch.cursor_y + entry.y - top);
     part.set_select(true);
     part.add(sch);
+    pasted.push(part);
   }
-  sch.redraw();
+  if (holding_repaints(() => split_under(sch, pasted))) sch.redraw_background();
+  else sch.redraw();
 }

@@ -1,7 +1,9 @@
 // Pointer moves, releases, entering and leaving the drawing surface.
 import { canonicalize, type Rect } from "../document/geometry.ts";
+import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 import { place_new_part } from "./press.ts";
+import { has_room } from "./room.ts";
 import { selected_last_first } from "./selection.ts";
 
 /**
@@ -35,9 +37,12 @@ function end_wire(sch: Editor): void {
   if (wire === undefined) return;
   sch.wire = undefined;
   const [x1, y1, x2, y2] = wire;
-  if (x1 !== x2 || y1 !== y2) {
-    sch.add_wire(x1, y1, x2, y2);
-    sch.clean_up_wires();
+  if ((x1 !== x2 || y1 !== y2) && has_room(sch, 1)) {
+    // One rebuild for the wire and every split it makes.
+    holding_repaints(() => {
+      sch.add_wire(x1, y1, x2, y2);
+      sch.clean_up_wires();
+    });
     sch.redraw_background();
   } else {
     sch.redraw();

@@ -2,6 +2,7 @@
 // a hit on a component, or a selection rectangle; and the pending part from the bin lands.
 import { location_key } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
+import { has_room } from "./room.ts";
 
 /**
  * Takes the pending part, if any: the compartment lets go of it, the selection is cleared and
@@ -13,6 +14,7 @@ export function place_new_part(sch: Editor): boolean {
   if (part === undefined) return false;
   sch.new_part = undefined;
   part.select(false);
+  if (!has_room(sch, 1)) return false;
   sch.unselect_all();
   sch.redraw_background();
   const component = part.component.clone(sch.cursor_x, sch.cursor_y);
