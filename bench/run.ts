@@ -1,12 +1,14 @@
 // `npm run bench`: every benchmark module, one after the other.
 import { run_frozen_benchmark } from "./frozen.ts";
 import { run_repaint_benchmark } from "./repaint.ts";
+import { run_round_trip_benchmark } from "./round_trip.ts";
 import { run_simulator_benchmark } from "./simulator.ts";
 
 const benchmarks: (() => void | Promise<void>)[] = [
   run_simulator_benchmark,
   run_repaint_benchmark,
   run_frozen_benchmark,
+  () => run_round_trip_benchmark(),
 ];
 
 for (const benchmark of benchmarks) await benchmark();
