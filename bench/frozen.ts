@@ -14,6 +14,7 @@ export const frozen_cases: Call[] = [
   ["wire_along", 1000],
   ["wire_along", 2000],
   ["overlapping_wires", 4999],
+  ["large_diagram", 50000],
   ["labels_on_one_node", 1000],
   ["same_names", 1000, "r"],
   ["same_names", 4990, "d"],

@@ -1,7 +1,9 @@
 // Runs in Chromium: the cases that used to freeze the page, on real editors built from
 // placeholders: drawing one wire along the terminals of many resistors, loading many
 // overlapping wires, and DC runs that meet many conflicting labels or duplicate names.
+import { to_text } from "../src/editor/document/text_form.ts";
 import { Schematic } from "../src/editor/schematic.ts";
+import { build_diagram } from "./repaint_page.ts";
 
 type Placeholder = ConstructorParameters<typeof Schematic>[0];
 
@@ -116,7 +118,23 @@ export function same_names(n: number, code: string): FrozenFigures {
   return dc_with_alerts(JSON.stringify(records), `DC, ${n} parts "${code}" of one name`);
 }
 
+/** A diagram laid out like a real circuit (columns of parts, rails, wires), of about `records`. */
+export function large_diagram(records: number): FrozenFigures {
+  // About three wires for every five parts.
+  const d = build_diagram(Math.round((records * 5) / 8), 800, 600);
+  const text = to_text(d.sch.json().slice(0, records));
+  const count = (JSON.parse(text) as unknown[]).length;
+  const { sch, error, ms } = editor(text);
+  const t0 = performance.now();
+  sch?.update_value();
+  const write_ms = performance.now() - t0;
+  const note = `${count} records, ${(text.length / 1e6).toFixed(1)} MB; written again in ${write_ms.toFixed(0)} ms${error ? `; ${error}` : ""}`;
+  close(sch);
+  return { case: `load a ${count}-record diagram`, ms, note };
+}
+
 (globalThis as Record<string, unknown>).frozen = {
+  large_diagram,
   wire_along,
   overlapping_wires,
   labels_on_one_node,
