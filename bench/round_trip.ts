@@ -3,7 +3,7 @@
 import { fileURLToPath } from "node:url";
 import { round_trip_fault } from "../src/editor/testing/random_diagrams.ts";
 
-export function run_round_trip_benchmark(on_grid = 5000, off_grid = 2000): void {
+export function run_round_trip_benchmark(on_grid = 5000, off_grid = 500): void {
   for (const [label, count, off] of [
     ["on the grid", on_grid, false],
     ["with off-grid records", off_grid, true],
