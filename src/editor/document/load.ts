@@ -67,15 +67,19 @@ export function load_schematic(
     }
     // A top-level value that is not a list holds no records.
     if (Array.isArray(parsed)) {
-      if (drawing_records(parsed) > max_records) {
+      const drawing = drawing_records(parsed);
+      if (drawing > max_records) {
         throw new DiagramLoadError(`more than ${max_records} parts and wires`);
       }
       const records = parsed;
-      // A split cascade that runs out of splits is undone and the load goes on.
-      // The static layer is rebuilt once, at the end, for all the splits of the load.
+      // A split cascade that runs out of splits is undone and the load goes on. The static
+      // layer is rebuilt once, at the end, for all the splits of the load.
       holding_repaints(() =>
-        limit_splits(doc, max_load_splits, () => {
-          for (let i = records.length - 1; i >= 0; i--) load_record(doc, records[i], i);
+        limit_splits(doc, max_load_splits, drawing, (record_read) => {
+          for (let i = records.length - 1; i >= 0; i--) {
+            load_record(doc, records[i], i);
+            if (is_drawing_record(records[i])) record_read();
+          }
         }),
       );
     }
@@ -85,10 +89,14 @@ export function load_schematic(
 
 const setting_codes = new Set<unknown>(["view", "dc", "ac", "transient"]);
 
-/** The records that become parts or wires: the ones the limit counts. */
+/** A record that becomes a part or a wire (or fails the load): the ones the limit counts. */
+function is_drawing_record(r: unknown): boolean {
+  return !Array.isArray(r) || !setting_codes.has(r[0]);
+}
+
 function drawing_records(records: unknown[]): number {
   let n = 0;
-  for (const r of records) if (!Array.isArray(r) || !setting_codes.has(r[0])) n++;
+  for (const r of records) if (is_drawing_record(r)) n++;
   return n;
 }
 

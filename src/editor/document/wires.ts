@@ -15,6 +15,8 @@
 // for ever. On-grid points never do this, but loaded coordinates can. Every cascade therefore
 // has a split budget; one that spends it is undone as a whole.
 
+import { alert_message } from "../../platform/messages.ts";
+import { i18n } from "../../strings/index.ts";
 import type { Component, ConnectionPoint } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import type { SchematicDocument } from "./document.ts";
@@ -41,13 +43,12 @@ export const max_components = 50_000;
  * drawn across every terminal of a large diagram still splits at each; but it never takes
  * the document past `max_components` (each split adds one wire).
  */
-function cascade_budget(doc: SchematicDocument): number {
-  const room = Math.max(0, max_components - doc.components.length);
-  const budget = Math.min(
-    Math.max(max_splits, doc.components.length + doc.connection_points.size),
-    room,
-  );
-  return load === undefined ? budget : Math.min(budget, load.left);
+function cascade_budget(doc: SchematicDocument): { budget: number; by_room: boolean } {
+  // A load keeps room for the records it has still to read.
+  const room = Math.max(0, max_components - doc.components.length - (load?.records_left ?? 0));
+  const wanted = Math.max(max_splits, doc.components.length + doc.connection_points.size);
+  const budget = Math.min(wanted, room, load?.left ?? Number.POSITIVE_INFINITY);
+  return { budget, by_room: budget === room && room < wanted };
 }
 
 /** Raised inside a cascade that would split more wires than it may; the cascade is undone. */
@@ -58,20 +59,28 @@ export class SplitLimitError extends Error {
   }
 }
 
-/** The running load: splits it still allows. */
-let load: { left: number } | undefined;
+/** The running load: splits it still allows, and records it has still to read. */
+let load: { left: number; records_left: number } | undefined;
 
 /**
  * Runs `body` (a load) allowing at most `count` splits in all, with the spatial index in
  * place so that its thousands of checks stay quick.
  */
-export function limit_splits<T>(doc: SchematicDocument, count: number, body: () => T): T {
+export function limit_splits<T>(
+  doc: SchematicDocument,
+  count: number,
+  records: number,
+  body: (record_read: () => void) => T,
+): T {
   const saved = load;
   const saved_index = doc.split_index;
-  load = { left: count };
+  const own = { left: count, records_left: records };
+  load = own;
   doc.split_index ??= build_index(doc);
   try {
-    return body();
+    return body(() => {
+      own.records_left -= 1;
+    });
   } finally {
     load = saved;
     doc.split_index = saved_index;
@@ -238,8 +247,8 @@ function run(doc: SchematicDocument, steps: Steps<void>): void {
     drive(steps);
     return;
   }
-  const own: Cascade = { left: cascade_budget(doc), changes: [] };
-  const budget = own.left;
+  const { budget, by_room } = cascade_budget(doc);
+  const own: Cascade = { left: budget, changes: [] };
   cascade = own;
   let split = false;
   try {
@@ -249,6 +258,10 @@ function run(doc: SchematicDocument, steps: Steps<void>): void {
     undo(doc, own);
     split = own.changes.length > 0;
     if (!(e instanceof SplitLimitError)) throw e;
+    // Splits past the parts and wires a document may hold: the change stays unsplit.
+    if (by_room && load === undefined) {
+      alert_message(i18n("Diagram_full").replace("%n", String(max_components)));
+    }
   } finally {
     cascade = undefined;
     if (load !== undefined) load.left -= budget - own.left;

@@ -26,4 +26,21 @@ describe("a full diagram", () => {
     expect(sch.components).toHaveLength(max_components);
     expect(shown).toHaveLength(1);
   });
+
+  it("keeps a dropped part's wire whole when its split would pass the limit, and says so", () => {
+    const shown: string[] = [];
+    vi.stubGlobal("alert", (text: string) => shown.push(text));
+    const sch = new TestEditor();
+    for (let i = 0; i < max_components - 2; i++) sch.components.push(new Resistor(0, 0, 0));
+    sch.add_wire(0, 0, 64, 0);
+    const part = new Resistor(32, -96, 0);
+    part.add(sch);
+    part.move_begin();
+    part.move(0, 96);
+    part.move_end();
+    expect(sch.components).toHaveLength(max_components);
+    expect(String(sch.components[max_components - 2])).toBe("<Wire (0,0) (64,0)>");
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/as many parts and wires as it can/);
+  });
 });
