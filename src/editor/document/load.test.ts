@@ -230,6 +230,15 @@ describe("loading refuses or tolerates bad input", () => {
     expect(redrawn).toBe(false);
   });
 
+  it("a text of as many parts and wires as a diagram may hold loads, with its view and results", () => {
+    const wires = Array.from({ length: max_records }, (_, i) => `["w",[${8 * i},0,${8 * i},8]]`);
+    const view = '["view",0,0,2,"50","10","1G",null,"100","0.01","1000"]';
+    const { doc, error } = load(`[${wires.join(",")},${view},["dc",{"0":0}]]`);
+    expect(error).toBeUndefined();
+    expect(doc.components).toHaveLength(max_records);
+    expect(doc.dc_results).toEqual({ "0": 0 });
+  });
+
   it("a text with more records than any diagram holds is refused before anything is read", () => {
     const text = `[${Array.from({ length: max_records + 1 }, (_, i) => `["w",[${8 * i},0,${8 * i},8]]`).join(",")}]`;
     const { doc, error } = load(text);
