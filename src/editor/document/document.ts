@@ -160,12 +160,6 @@ export class SchematicDocument implements ComponentOwner {
     }
   }
 
-  /** Numbers the keys afresh in the map's order (after the map was changed directly). */
-  renumber_keys(): void {
-    this.key_serials.clear();
-    for (const key of this.connection_points.keys()) this.key_serials.set(key, ++this.key_count);
-  }
-
   /** The point goes to the end of its list even when its key did not change. */
   update_connection_point(point: ConnectionPoint, old_key: string | undefined): void {
     if (old_key !== undefined) this.remove_connection_point(point, old_key);
