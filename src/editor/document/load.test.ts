@@ -327,10 +327,15 @@ describe("loading stays quick on texts built to be slow", () => {
     expect(misplaced).toBe(0);
   }, 30_000);
 
-  it("a wire drawn across many terminals splits at every one", () => {
+  it.each([
+    ["after the terminals", (parts: string[]) => `[["w",[0,0,12008,0]],${parts.join(",")}]`],
+    ["before the terminals", (parts: string[]) => `[${parts.join(",")},["w",[0,0,12008,0]]]`],
+  ])("a wire read %s splits at every one, and the picture is rebuilt once", (_name, text) => {
     const parts = Array.from({ length: 1500 }, (_, i) => `["t",[${8 * (i + 1)},0,1]]`);
-    const { doc, error } = load(`[["w",[0,0,12008,0]],${parts.reverse().join(",")}]`);
-    expect(error).toBeUndefined();
+    const doc = new SchematicDocument();
+    const redraw = vi.spyOn(doc, "redraw_background");
+    doc.load_schematic(text(parts));
     expect(doc.components.filter((c) => c instanceof Wire)).toHaveLength(1501);
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 });
