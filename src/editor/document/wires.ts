@@ -47,8 +47,11 @@ function cascade_budget(doc: SchematicDocument): { budget: number; by_room: bool
   // A load keeps room for the records it has still to read.
   const room = Math.max(0, max_components - doc.components.length - (load?.records_left ?? 0));
   const wanted = Math.max(max_splits, doc.components.length + doc.connection_points.size);
-  const budget = Math.min(wanted, room, load?.left ?? Number.POSITIVE_INFINITY);
-  return { budget, by_room: budget === room && room < wanted };
+  // In a load, a cascade that could only make a few splits before the room runs out makes
+  // none: a cascade stopped part-way is undone, and undoing costs a pass over the document.
+  const usable = load !== undefined && room < max_splits ? 0 : room;
+  const budget = Math.min(wanted, usable, load?.left ?? Number.POSITIVE_INFINITY);
+  return { budget, by_room: budget === usable && usable < wanted };
 }
 
 /** Raised inside a cascade that would split more wires than it may; the cascade is undone. */
@@ -206,13 +209,16 @@ function undo(doc: SchematicDocument, own: Cascade): void {
       change.removed.sch = doc;
     }
   }
-  // Keys that went and came back return to their old places in the map's order.
-  for (const [key, serial] of serials) doc.key_serials.set(key, serial);
-  const entries = [...doc.connection_points];
-  const order = (key: string) => doc.key_serials.get(key) ?? -1;
-  entries.sort((a, b) => order(a[0]) - order(b[0]));
-  doc.connection_points.clear();
-  for (const [key, list] of entries) doc.connection_points.set(key, list);
+  // Keys that went and came back return to their old places in the map's order (keys the
+  // cascade made have gone again, the others never moved).
+  if (serials.size > 0) {
+    for (const [key, serial] of serials) doc.key_serials.set(key, serial);
+    const entries = [...doc.connection_points];
+    const order = (key: string) => doc.key_serials.get(key) ?? -1;
+    entries.sort((a, b) => order(a[0]) - order(b[0]));
+    doc.connection_points.clear();
+    for (const [key, list] of entries) doc.connection_points.set(key, list);
+  }
   if (doc.split_index !== undefined) doc.split_index = build_index(doc);
 }
 
