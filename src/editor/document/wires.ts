@@ -28,7 +28,8 @@ export const max_splits = 2000;
 
 /**
  * Splits one load may make in all, undone cascades included. A text that an editor wrote
- * needs none: every terminal inside a wire has split it before the text was written.
+ * needs none: every terminal inside a wire has split it before the text was written, except
+ * where that split ran away (off the grid), and such a cascade runs away and is undone again.
  */
 export const max_load_splits = 10_000;
 
