@@ -1,8 +1,10 @@
 // Pointer moves, releases, entering and leaving the drawing surface.
 import { canonicalize, type Rect } from "../document/geometry.ts";
+import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 import { commit_step, note_change } from "./history.ts";
 import { place_new_part } from "./press.ts";
+import { has_room } from "./room.ts";
 import { selected_last_first } from "./selection.ts";
 
 /**
@@ -37,10 +39,13 @@ function end_wire(sch: Editor): void {
   if (wire === undefined) return;
   sch.wire = undefined;
   const [x1, y1, x2, y2] = wire;
-  if (x1 !== x2 || y1 !== y2) {
+  if ((x1 !== x2 || y1 !== y2) && has_room(sch, 1)) {
     note_change(sch);
-    sch.add_wire(x1, y1, x2, y2);
-    sch.clean_up_wires();
+    // One rebuild for the wire and every split it makes.
+    holding_repaints(() => {
+      sch.add_wire(x1, y1, x2, y2);
+      sch.clean_up_wires();
+    });
     sch.redraw_background();
   } else {
     sch.redraw();
