@@ -6,6 +6,12 @@ import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { corner_hz, rc_lowpass, rc_records } from "../src/analysis_ui/fixtures/rc_lowpass.ts";
 import { en_US } from "../src/strings/en-US.ts";
+import {
+  collect_dialogs,
+  saved_value,
+  tool_position,
+  toolbar_button,
+} from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
 
 test.use({ viewport: { width: 1400, height: 1100 } });
@@ -58,23 +64,13 @@ function plots(page: Page): Promise<PlotState[]> {
   });
 }
 
-/** Every modal message the page shows, each accepted. */
-function collect_alerts(page: Page): string[] {
-  const shown: string[] = [];
-  page.on("dialog", (dialog) => {
-    shown.push(dialog.message());
-    void dialog.accept();
-  });
-  return shown;
-}
-
 /** An editor page holding `diagram` (records in document order) and the given attributes. */
 async function open_diagram(
   page: Page,
   diagram: string,
   attributes: Record<string, string> = {},
 ): Promise<string[]> {
-  const alerts = collect_alerts(page);
+  const alerts = collect_dialogs(page);
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));
   // A load takes the records last first; hand them over reversed to keep document order.
@@ -86,12 +82,9 @@ async function open_diagram(
 }
 
 async function click_tool(page: Page, name: string): Promise<void> {
-  const position = await page.evaluate((tool_name) => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    return sch.toolbar.indexOf(sch.tools.get(tool_name)!);
-  }, name);
+  const position = await tool_position(page, name);
   expect(position).toBeGreaterThanOrEqual(0);
-  await page.locator(".brenvik-editor").first().locator(".brenvik-tool").nth(position).click();
+  await toolbar_button(page, position).click();
 }
 
 /** Types the texts into the dialog's fields (in order) and clicks OK. */
@@ -147,14 +140,6 @@ function plot_pixels(page: Page, title: string): Promise<string> {
 async function close_windows(page: Page): Promise<void> {
   const close = page.getByRole("dialog").getByRole("button", { name: en_US.Close_window });
   while ((await close.count()) > 0) await close.last().click();
-}
-
-function saved_value(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const input = document.querySelector("input.schematic") as HTMLInputElement;
-    input.schematic!.update_value();
-    return input.value;
-  });
 }
 
 const with_current_probe = JSON.stringify(rc_records("step(0,1,0,1n)", { current_probe: true }));

@@ -7,6 +7,7 @@ import { en_US } from "../src/strings/en-US.ts";
 import { es } from "../src/strings/es.ts";
 import type { StringTable } from "../src/strings/table.ts";
 import { zh_cn } from "../src/strings/zh-cn.ts";
+import { at, click_tool, collect_dialogs, compartment, drag } from "./pages/editor-page.ts";
 
 test.use({ viewport: { width: 1400, height: 1100 } });
 
@@ -22,49 +23,11 @@ const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
 
 const view = { scale: 2, origin_x: -40, origin_y: -40 };
 
-/** The page position of schematic point (x, y) of the first editor. */
-function at(page: Page, x: number, y: number): Promise<[number, number]> {
-  return page.evaluate(
-    ([x, y]) => {
-      const sch = document.querySelector("input.schematic")!.schematic!;
-      const r = sch.canvas.getBoundingClientRect();
-      return [r.left + (x - sch.origin_x) * sch.scale, r.top + (y - sch.origin_y) * sch.scale] as [
-        number,
-        number,
-      ];
-    },
-    [x, y] as const,
-  );
-}
-
-function compartment(page: Page, type: string): Promise<[number, number]> {
-  return page.evaluate((type) => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    const r = sch.parts_bin.find((p) => p.component.type === type)!.canvas.getBoundingClientRect();
-    return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
-  }, type);
-}
-
 async function drop(page: Page, type: string, x: number, y: number): Promise<void> {
   await page.mouse.move(...(await compartment(page, type)));
   await page.mouse.down();
-  await page.mouse.move(...(await at(page, x, y)), { steps: 6 });
+  await page.mouse.move(...(await at(page, 0, x, y)), { steps: 6 });
   await page.mouse.up();
-}
-
-async function wire(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  await page.mouse.move(...(await at(page, ...from)));
-  await page.mouse.down();
-  await page.mouse.move(...(await at(page, ...to)), { steps: 4 });
-  await page.mouse.up();
-}
-
-async function click_tool(page: Page, name: string): Promise<void> {
-  const position = await page.evaluate((tool_name) => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    return sch.toolbar.indexOf(sch.tools.get(tool_name)!);
-  }, name);
-  await page.locator(".brenvik-editor").first().locator(".brenvik-tool").nth(position).click();
 }
 
 function window_titles(page: Page): Promise<string[]> {
@@ -79,11 +42,7 @@ for (const [name, strings] of pages) {
   test(`on the ${name} page a hand-drawn RC low-pass runs through TRAN and AC`, async ({
     page,
   }) => {
-    const alerts: string[] = [];
-    page.on("dialog", (d) => {
-      alerts.push(d.message());
-      void d.accept();
-    });
+    const alerts = collect_dialogs(page);
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(err.message));
     // An empty diagram parameter gives an empty diagram.
@@ -106,8 +65,8 @@ for (const [name, strings] of pages) {
     await drop(page, "g", 0, 48);
     await drop(page, "g", 96, 96);
     await drop(page, "s", 96, 48);
-    await wire(page, [0, 0], [48, 0]);
-    await wire(page, [48, 48], [96, 48]);
+    await drag(page, 0, [0, 0], [48, 0]);
+    await drag(page, 0, [48, 48], [96, 48]);
     // The source's name, as its property dialog would set it.
     await page.evaluate(() => {
       const sch = document.querySelector("input.schematic")!.schematic!;

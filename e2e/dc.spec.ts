@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
+import { collect_dialogs, tool_position, toolbar_button } from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
 
 /** What the tests read of the first editor on the page. */
@@ -45,12 +46,9 @@ function annotation_pixels(page: Page): Promise<number> {
 }
 
 async function tool(page: Page, name: string) {
-  const position = await page.evaluate((tool_name) => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    return sch.toolbar.indexOf(sch.tools.get(tool_name)!);
-  }, name);
+  const position = await tool_position(page, name);
   expect(position).toBeGreaterThanOrEqual(0);
-  return page.locator(".brenvik-editor").first().locator(".brenvik-tool").nth(position);
+  return toolbar_button(page, position);
 }
 
 /** The page position of schematic point (x, y) of the first editor. */
@@ -65,16 +63,6 @@ async function page_point(page: Page, x: number, y: number): Promise<{ x: number
     x: box!.x + (x - view.origin_x) * view.scale,
     y: box!.y + (y - view.origin_y) * view.scale,
   };
-}
-
-/** Every modal message the page shows, each accepted. */
-function collect_dialogs(page: Page): string[] {
-  const shown: string[] = [];
-  page.on("dialog", (dialog) => {
-    shown.push(dialog.message());
-    void dialog.accept();
-  });
-  return shown;
 }
 
 function expect_entries(actual: [string, number][] | null, expected: [string, number][]): void {

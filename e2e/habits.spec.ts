@@ -1,6 +1,6 @@
 // What people expect from other editors, with real input: Control-wheel zoom about the pointer,
 // Escape, fresh names on paste, a mobile page that fits a phone, and an error box that says why.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import {
   at,
   click_at,
@@ -8,17 +8,11 @@ import {
   open_editors,
   records,
   surface_point,
+  view_of,
 } from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
 
 test.use({ viewport: { width: 1280, height: 900 } });
-
-function view_of(page: Page) {
-  return page.evaluate(() => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    return { scale: sch.scale, origin_x: sch.origin_x, origin_y: sch.origin_y };
-  });
-}
 
 const resistor = (name: string | undefined, x: number, y: number) => [
   "r",

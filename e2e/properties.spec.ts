@@ -5,34 +5,13 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
+import { at } from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
 
 const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
 
-/** The page position of schematic point (x, y) of the first editor. */
-function at(page: Page, x: number, y: number): Promise<[number, number]> {
-  return page.evaluate(
-    ([x, y]) => {
-      const sch = document.querySelector("input.schematic")!.schematic!;
-      let left = 0;
-      let top = 0;
-      let node: Element | null = sch.canvas;
-      while (node instanceof HTMLElement) {
-        left += node.offsetLeft;
-        top += node.offsetTop;
-        node = node.offsetParent;
-      }
-      return [
-        left + (x - sch.origin_x) * sch.scale - window.scrollX,
-        top + (y - sch.origin_y) * sch.scale - window.scrollY,
-      ] as [number, number];
-    },
-    [x, y] as const,
-  );
-}
-
 async function double_click(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.dblclick(...(await at(page, x, y)));
+  await page.mouse.dblclick(...(await at(page, 0, x, y)));
 }
 
 const properties_dialog = (page: Page) => page.getByRole("dialog", { name: "Edit Properties" });
@@ -280,7 +259,7 @@ test.describe("on a touch screen", () => {
   test("a double tap on a resistor opens its dialog", async ({ page }) => {
     await page.goto("/index.html");
     await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
-    const [px, py] = await at(page, 64, 24);
+    const [px, py] = await at(page, 0, 64, 24);
     await page.touchscreen.tap(px, py);
     await page.touchscreen.tap(px + 2, py + 1);
     await expect(properties_dialog(page)).toBeVisible();

@@ -4,28 +4,12 @@
 // parameter after a second "?" or in the fragment is not read. Times are the benchmark's
 // (bench/frozen.ts); these tests count and check.
 import { expect, type Page, test } from "@playwright/test";
+import { click_tool, collect_dialogs } from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
-
-function collect_dialogs(page: Page): string[] {
-  const shown: string[] = [];
-  page.on("dialog", (dialog) => {
-    shown.push(dialog.message());
-    void dialog.accept();
-  });
-  return shown;
-}
 
 async function open_editor(page: Page, value: string, query = ""): Promise<void> {
   await open_test_page(page, placeholder({ width: "600", height: "400", value }), query);
   await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
-}
-
-async function click_tool(page: Page, name: string): Promise<void> {
-  const position = await page.evaluate((tool_name) => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    return sch.toolbar.indexOf(sch.tools.get(tool_name)!);
-  }, name);
-  await page.locator(".brenvik-editor").first().locator(".brenvik-tool").nth(position).click();
 }
 
 /** Parts in parallel with one source at one place, so nothing needs a wire. */

@@ -4,6 +4,7 @@ import { en_US } from "../src/strings/en-US.ts";
 import { es } from "../src/strings/es.ts";
 import { chinese, english, spanish } from "../src/strings/languages.ts";
 import { zh_cn } from "../src/strings/zh-cn.ts";
+import { tool_button } from "./pages/editor-page.ts";
 import { divider, open_test_page, placeholder } from "./pages/startup-page.ts";
 
 const error_text = "Sorry, there was a browser error while starting the schematic tool.";
@@ -98,18 +99,6 @@ function status_text(page: Page, index = 0): Promise<string | null> {
     const sch = document.querySelectorAll("input.schematic")[i].schematic!;
     return sch.container?.querySelector(".brenvik-status")?.textContent ?? null;
   }, index);
-}
-
-/** The toolbar button of a tool, by name. */
-async function tool_box(page: Page, name: string, index = 0) {
-  const position = await page.evaluate(
-    ([i, tool]) => {
-      const sch = document.querySelectorAll("input.schematic")[i as number].schematic!;
-      return sch.toolbar.indexOf(sch.tools.get(tool)!);
-    },
-    [index, name] as const,
-  );
-  return page.locator(".brenvik-editor").nth(index).locator(".brenvik-tool").nth(position);
 }
 
 function compartment(page: Page, part: number, index = 0) {
@@ -435,7 +424,7 @@ test.describe("start-up", () => {
     expect(one?.parts).toEqual(["Resistor", "Ground connection"]);
     expect(two).toMatchObject({ width: 400, components: 9, after_placeholder: true });
     expect(two?.tools.at(-1)).toBe("ac");
-    await (await tool_box(page, "help", 1)).hover();
+    await (await tool_button(page, "help", 1)).hover();
     expect(await status_text(page, 1)).toBe(en_US.Help);
     expect(await status_text(page, 0)).toBe("");
     expect(
@@ -460,7 +449,7 @@ test.describe("start-up", () => {
 test.describe("toolbar and parts bin", () => {
   test("hovering an enabled tool shows its tip and highlights it", async ({ page }) => {
     await open_test_page(page, placeholder());
-    const grid = await tool_box(page, "grid");
+    const grid = await tool_button(page, "grid");
     await grid.hover();
     expect(await status_text(page)).toBe("Grid: toggle grid display");
     await expect(grid).toHaveCSS("border-top-color", highlighted);
@@ -501,7 +490,7 @@ test.describe("toolbar and parts bin", () => {
       window.ran = [];
       sch.cut = () => window.ran?.push("cut");
     });
-    const cut = await tool_box(page, "cut");
+    const cut = await tool_button(page, "cut");
     await cut.hover();
     expect(await status_text(page)).toBe("");
     await expect(cut).toHaveCSS("border-top-color", background);
@@ -517,7 +506,7 @@ test.describe("toolbar and parts bin", () => {
       window.ran = [];
       sch.toggle_grid = () => window.ran?.push([sch.canvas.mouse_x, sch.canvas.mouse_y]);
     });
-    const grid = await tool_box(page, "grid");
+    const grid = await tool_button(page, "grid");
     const box = await grid.boundingBox();
     const canvas = await page.locator(".brenvik-surface").boundingBox();
     if (!box || !canvas) throw new Error("no layout");
@@ -532,7 +521,7 @@ test.describe("toolbar and parts bin", () => {
 
   test("the grid tool turns the grid off and on", async ({ page }) => {
     await open_test_page(page, placeholder());
-    const grid = await tool_box(page, "grid");
+    const grid = await tool_button(page, "grid");
     const show_grid = () =>
       page.evaluate(() => document.querySelector("input.schematic")!.schematic!.show_grid);
     await grid.click();
@@ -550,7 +539,7 @@ test.describe("toolbar and parts bin", () => {
       shown.push(dialog.type());
       await dialog.dismiss();
     });
-    await (await tool_box(page, "help")).click();
+    await (await tool_button(page, "help")).click();
     const help = page.locator(".brenvik-help");
     await expect(help).toHaveCount(1);
     const text = await help.evaluate((e) => e.textContent);
@@ -636,11 +625,11 @@ test.describe("languages", () => {
       expect(info?.components).toBeGreaterThan(0);
       expect(info?.parts[4]).toBe(table.Resistor);
       expect(info?.parts[11]).toBe("NPN");
-      await (await tool_box(page, "dc")).hover();
+      await (await tool_button(page, "dc")).hover();
       expect(await status_text(page)).toBe(table.Perform_DC_Analysis);
       await (await bin_part(page, 4)).hover();
       expect(await status_text(page)).toBe(table.Resistor + table.drag_onto_diagram);
-      await (await tool_box(page, "help")).click();
+      await (await tool_button(page, "help")).click();
       await expect(page.locator(".brenvik-help")).toHaveText(
         `${language.help.join("")}\n\n${table.help_shortcuts}`,
       );

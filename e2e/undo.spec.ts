@@ -2,60 +2,25 @@
 // keyboard and the toolbar, the placeholder's value compared to the byte with the text the
 // editor held before and after each command.
 import { expect, type Page, test } from "@playwright/test";
+import { at, compartment, drag, open_editors_before, value } from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
 
-const view = { scale: 2, origin_x: -64, origin_y: -32 };
-
+/** In document order. */
 const two_resistors = JSON.stringify([
-  ["r", [64, 0, 0], { name: "R2", r: "2k" }, []],
   ["r", [0, 0, 0], { name: "R1", r: "1k" }, []],
+  ["r", [64, 0, 0], { name: "R2", r: "2k" }, []],
 ]);
 
-async function open_editor(page: Page, extra = ""): Promise<void> {
-  await open_test_page(
-    page,
-    `<div>${placeholder({ width: "500", height: "400", value: two_resistors })}</div>${extra}`,
-  );
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
-  await page.evaluate((v) => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    Object.assign(sch, v);
-    sch.redraw_background();
-  }, view);
-}
-
-/** The page position of schematic point (x, y). */
-function at(page: Page, x: number, y: number): Promise<[number, number]> {
-  return page.evaluate(
-    ([x, y]) => {
-      const sch = document.querySelector("input.schematic")!.schematic!;
-      const r = sch.canvas.getBoundingClientRect();
-      return [r.left + (x - sch.origin_x) * sch.scale, r.top + (y - sch.origin_y) * sch.scale] as [
-        number,
-        number,
-      ];
-    },
-    [x, y] as const,
-  );
+function open_editor(page: Page, extra = ""): Promise<void> {
+  return open_editors_before(page, extra, two_resistors);
 }
 
 async function click_at(page: Page, x: number, y: number, modifiers: "Shift"[] = []) {
-  await page.mouse.move(...(await at(page, x, y)));
+  await page.mouse.move(...(await at(page, 0, x, y)));
   for (const m of modifiers) await page.keyboard.down(m);
   await page.mouse.down();
   await page.mouse.up();
   for (const m of modifiers) await page.keyboard.up(m);
-}
-
-async function drag(page: Page, from: [number, number], to: [number, number]) {
-  await page.mouse.move(...(await at(page, ...from)));
-  await page.mouse.down();
-  await page.mouse.move(...(await at(page, ...to)), { steps: 6 });
-  await page.mouse.up();
-}
-
-function value(page: Page): Promise<string> {
-  return page.evaluate(() => (document.querySelector("input.schematic") as HTMLInputElement).value);
 }
 
 /** The labelled diagram as the editor writes it, read without writing it anywhere. */
@@ -88,16 +53,8 @@ function tool(page: Page, name: string): Promise<[number, number]> {
 
 /** Keys reach the editor while its surface has the focus, which it takes when the pointer enters. */
 async function key(page: Page, keys: string): Promise<void> {
-  await page.mouse.move(...(await at(page, 240, 150)), { steps: 2 });
+  await page.mouse.move(...(await at(page, 0, 240, 150)), { steps: 2 });
   await page.keyboard.press(keys);
-}
-
-function compartment(page: Page, type: string): Promise<[number, number]> {
-  return page.evaluate((type) => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    const r = sch.parts_bin.find((p) => p.component.type === type)!.canvas.getBoundingClientRect();
-    return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
-  }, type);
 }
 
 test("every command is one step, undone and redone to the byte from keys and tools", async ({
@@ -110,17 +67,17 @@ test("every command is one step, undone and redone to the byte from keys and too
       "place a capacitor from the bin",
       async () => {
         await page.mouse.click(...(await compartment(page, "c")));
-        await page.mouse.move(...(await at(page, 150, 10)), { steps: 4 });
+        await page.mouse.move(...(await at(page, 0, 150, 10)), { steps: 4 });
         await click_at(page, 160, 16);
       },
     ],
-    ["draw a wire", () => drag(page, [64, 48], [128, 48])],
+    ["draw a wire", () => drag(page, 0, [64, 48], [128, 48], 6)],
     [
       "drag a group of two",
       async () => {
         await click_at(page, 0, 24);
         await click_at(page, 64, 24, ["Shift"]);
-        await drag(page, [0, 24], [16, 40]);
+        await drag(page, 0, [0, 24], [16, 40], 6);
       },
     ],
     ["rotate", () => page.keyboard.press("r")],
@@ -128,7 +85,7 @@ test("every command is one step, undone and redone to the byte from keys and too
       "paste a copy",
       async () => {
         await page.keyboard.press("Control+c");
-        await page.mouse.move(...(await at(page, 160, 120)), { steps: 2 });
+        await page.mouse.move(...(await at(page, 0, 160, 120)), { steps: 2 });
         await page.keyboard.press("Control+v");
         // The paste's cursor stays on the status line, whatever the history tools do.
         const status = await page.evaluate(
@@ -194,12 +151,12 @@ test("every command is one step, undone and redone to the byte from keys and too
 test("an undo in the middle of a drag takes the whole drag back", async ({ page }) => {
   await open_editor(page);
   const before = await written(page);
-  await page.mouse.move(...(await at(page, 0, 24)));
+  await page.mouse.move(...(await at(page, 0, 0, 24)));
   await page.mouse.down();
-  await page.mouse.move(...(await at(page, 48, 56)), { steps: 4 });
+  await page.mouse.move(...(await at(page, 0, 48, 56)), { steps: 4 });
   await page.keyboard.press("Control+z");
   expect(await value(page)).toBe(before);
-  await page.mouse.move(...(await at(page, 96, 56)), { steps: 2 });
+  await page.mouse.move(...(await at(page, 0, 96, 56)), { steps: 2 });
   await page.mouse.up();
   expect(await written(page)).toBe(before);
   expect(await enabled(page)).toEqual([false, true]);
@@ -281,11 +238,11 @@ test("editors that cannot edit have no history and no undo tools", async ({ page
 test("a property dialog's OK is one step; an untouched OK is none", async ({ page }) => {
   await open_editor(page);
   const before = await written(page);
-  await page.mouse.dblclick(...(await at(page, 0, 24)));
+  await page.mouse.dblclick(...(await at(page, 0, 0, 24)));
   const dialog = page.getByRole("dialog", { name: "Edit Properties" });
   await dialog.getByRole("button", { name: "OK" }).click();
   expect(await steps(page)).toBe(0);
-  await page.mouse.dblclick(...(await at(page, 0, 24)));
+  await page.mouse.dblclick(...(await at(page, 0, 0, 24)));
   const r = dialog.locator("input").nth(1);
   await r.fill("4.7k");
   await r.press("Enter");

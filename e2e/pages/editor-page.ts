@@ -1,7 +1,7 @@
 // Editors in a real browser for the editing tests: placeholders at a fixed view, page positions
 // of schematic points measured as the editor measures them, and the diagram read back through
 // the placeholder's editor (its diagram text), not from pixels.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { open_test_page, placeholder } from "./startup-page.ts";
 
 export type Record = [string, ...unknown[]];
@@ -14,14 +14,23 @@ export function loading_in_order(value: string): string {
   return value === "" ? value : JSON.stringify((JSON.parse(value) as unknown[]).reverse());
 }
 
-export async function open_editors(page: Page, ...values: string[]): Promise<void> {
+export function open_editors(page: Page, ...values: string[]): Promise<void> {
+  return open_editors_before(page, "", ...values);
+}
+
+/** Editors as `open_editors` opens them, followed on the page by the markup `after`. */
+export async function open_editors_before(
+  page: Page,
+  after: string,
+  ...values: string[]
+): Promise<void> {
   const body = values
     .map(
       (value) =>
         `<div>${placeholder({ width: "500", height: "400", value: loading_in_order(value) })}</div>`,
     )
     .join("");
-  await open_test_page(page, body);
+  await open_test_page(page, body + after);
   await page.waitForFunction(
     (n) =>
       [...document.querySelectorAll("input.schematic")].filter((p) => p.schematic).length === n,
@@ -62,22 +71,43 @@ export function surface_point(
   );
 }
 
-/** The page position of schematic point (x, y) of editor `i`. */
-export async function at(page: Page, i: number, x: number, y: number): Promise<[number, number]> {
-  const { scale, origin_x, origin_y } = await page.evaluate((i) => {
+/** The view (scale and origin) of editor `i`. */
+export function view_of(
+  page: Page,
+  i = 0,
+): Promise<{ scale: number; origin_x: number; origin_y: number }> {
+  return page.evaluate((i) => {
     const sch = document.querySelectorAll("input.schematic")[i].schematic!;
     return { scale: sch.scale, origin_x: sch.origin_x, origin_y: sch.origin_y };
   }, i);
+}
+
+/** The page position of schematic point (x, y) of editor `i`. */
+export async function at(page: Page, i: number, x: number, y: number): Promise<[number, number]> {
+  const { scale, origin_x, origin_y } = await view_of(page, i);
   return surface_point(page, i, (x - origin_x) * scale, (y - origin_y) * scale);
 }
 
-/** The labelled diagram of editor `i`, as it writes it into its placeholder, without the view. */
-export function records(page: Page, i = 0): Promise<Record[]> {
+/** The placeholder's value of editor `i` as it stands, without asking the editor to write it. */
+export function value(page: Page, i = 0): Promise<string> {
+  return page.evaluate(
+    (i) => (document.querySelectorAll("input.schematic")[i] as HTMLInputElement).value,
+    i,
+  );
+}
+
+/** The placeholder's value of editor `i` once the editor has written its diagram into it. */
+export function saved_value(page: Page, i = 0): Promise<string> {
   return page.evaluate((i) => {
     const input = document.querySelectorAll("input.schematic")[i] as HTMLInputElement;
     input.schematic!.update_value();
-    return (JSON.parse(input.value) as Record[]).filter((r) => r[0] !== "view");
+    return input.value;
   }, i);
+}
+
+/** The labelled diagram of editor `i`, as it writes it into its placeholder, without the view. */
+export async function records(page: Page, i = 0): Promise<Record[]> {
+  return (JSON.parse(await saved_value(page, i)) as Record[]).filter((r) => r[0] !== "view");
 }
 
 /** [type, x, y, rotation] of every component, wires as [w, x1, y1, x2, y2]. */
@@ -113,9 +143,50 @@ export async function click_at(page: Page, i: number, x: number, y: number): Pro
   await page.mouse.click(px, py);
 }
 
-export async function drag(page: Page, i: number, from: [number, number], to: [number, number]) {
+export async function drag(
+  page: Page,
+  i: number,
+  from: [number, number],
+  to: [number, number],
+  steps = 4,
+) {
   await page.mouse.move(...(await at(page, i, ...from)));
   await page.mouse.down();
-  await page.mouse.move(...(await at(page, i, ...to)), { steps: 4 });
+  await page.mouse.move(...(await at(page, i, ...to)), { steps });
   await page.mouse.up();
+}
+
+/** The toolbar position of the tool `name` of editor `i`, -1 where its toolbar has none. */
+export function tool_position(page: Page, name: string, i = 0): Promise<number> {
+  return page.evaluate(
+    ([i, name]) => {
+      const sch = document.querySelectorAll("input.schematic")[i].schematic!;
+      return sch.toolbar.indexOf(sch.tools.get(name)!);
+    },
+    [i, name] as const,
+  );
+}
+
+/** The button at toolbar position `position` of editor `i`. */
+export function toolbar_button(page: Page, position: number, i = 0): Locator {
+  return page.locator(".brenvik-editor").nth(i).locator(".brenvik-tool").nth(position);
+}
+
+/** The toolbar button of the tool `name` of editor `i`. */
+export async function tool_button(page: Page, name: string, i = 0): Promise<Locator> {
+  return toolbar_button(page, await tool_position(page, name, i), i);
+}
+
+export async function click_tool(page: Page, name: string, i = 0): Promise<void> {
+  await (await tool_button(page, name, i)).click();
+}
+
+/** Every modal message the page shows, each accepted. */
+export function collect_dialogs(page: Page): string[] {
+  const shown: string[] = [];
+  page.on("dialog", (dialog) => {
+    shown.push(dialog.message());
+    void dialog.accept();
+  });
+  return shown;
 }
