@@ -2,10 +2,8 @@
 // terminals of many resistors, many overlapping wires loaded, and DC runs that meet many
 // conflicting labels or duplicate names (messages counted, each answered at once).
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
-import { find_chromium } from "../scripts/chromium.mjs";
+import { with_bench_page } from "./bench_browser.ts";
 import type { FrozenFigures } from "./frozen_page.ts";
-import { bundle_script } from "./repaint_bundle.ts";
 
 type Call = [name: string, ...args: unknown[]];
 
@@ -28,15 +26,7 @@ const boxed_cases: Call[] = [
 ];
 
 export async function measure_frozen(cases = frozen_cases, boxed = true): Promise<FrozenFigures[]> {
-  const script = await bundle_script(fileURLToPath(new URL("./frozen_page.ts", import.meta.url)));
-  const browser = await chromium.launch({
-    executablePath: find_chromium(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
+  return with_bench_page(new URL("./frozen_page.ts", import.meta.url), async (page) => {
     let boxes = 0;
     page.on("dialog", (d) => {
       boxes++;
@@ -71,9 +61,7 @@ export async function measure_frozen(cases = frozen_cases, boxed = true): Promis
       if (boxes > 0) out[out.length - 1].note = `${boxes} modal boxes`;
     }
     return out;
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 export async function run_frozen_benchmark(): Promise<void> {

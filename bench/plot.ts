@@ -1,31 +1,24 @@
 // Plot benchmark: in Chromium, building a plot of four curves and one cursor move over it,
 // for 10,000, 100,000 and 1,000,000 points per curve (medians).
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
-import { find_chromium } from "../scripts/chromium.mjs";
+import { with_bench_page } from "./bench_browser.ts";
 import type { PlotFigures } from "./plot_page.ts";
-import { bundle_script } from "./repaint_bundle.ts";
 
 export const plot_sizes = [10_000, 100_000, 1_000_000];
 
 export async function measure_plot(sizes = plot_sizes, ratio = 1): Promise<PlotFigures[]> {
-  const script = await bundle_script(fileURLToPath(new URL("./plot_page.ts", import.meta.url)));
-  const browser = await chromium.launch({
-    executablePath: find_chromium(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: ratio });
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
-    return await page.evaluate(
-      (s) =>
-        (globalThis as unknown as { run_plot_bench(s: number[]): PlotFigures[] }).run_plot_bench(s),
-      sizes,
-    );
-  } finally {
-    await browser.close();
-  }
+  return with_bench_page(
+    new URL("./plot_page.ts", import.meta.url),
+    (page) =>
+      page.evaluate(
+        (s) =>
+          (globalThis as unknown as { run_plot_bench(s: number[]): PlotFigures[] }).run_plot_bench(
+            s,
+          ),
+        sizes,
+      ),
+    { deviceScaleFactor: ratio },
+  );
 }
 
 function ms(v: number): string {

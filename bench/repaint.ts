@@ -2,33 +2,24 @@
 // dragged, with the repaint cache and in full, and of one static rebuild, for diagrams of
 // 100, 1000 and 5000 components with one selected component.
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
-import { find_chromium } from "../scripts/chromium.mjs";
-import { bundle_script } from "./repaint_bundle.ts";
+import { with_bench_page } from "./bench_browser.ts";
 import type { RepaintFigures } from "./repaint_page.ts";
 
 export const repaint_sizes = [100, 1000, 5000];
 
 export async function measure_repaint(sizes = repaint_sizes, ratio = 1): Promise<RepaintFigures[]> {
-  const script = await bundle_script(fileURLToPath(new URL("./repaint_page.ts", import.meta.url)));
-  const browser = await chromium.launch({
-    executablePath: find_chromium(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: ratio });
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
-    return await page.evaluate(
-      (s) =>
-        (
-          globalThis as unknown as { run_repaint_bench(s: number[]): RepaintFigures[] }
-        ).run_repaint_bench(s),
-      sizes,
-    );
-  } finally {
-    await browser.close();
-  }
+  return with_bench_page(
+    new URL("./repaint_page.ts", import.meta.url),
+    (page) =>
+      page.evaluate(
+        (s) =>
+          (
+            globalThis as unknown as { run_repaint_bench(s: number[]): RepaintFigures[] }
+          ).run_repaint_bench(s),
+        sizes,
+      ),
+    { deviceScaleFactor: ratio },
+  );
 }
 
 function ms(v: number): string {

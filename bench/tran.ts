@@ -4,10 +4,8 @@
 // ladder with two probes. Medians over repeated runs of the built editor script.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
-import { find_chromium } from "../scripts/chromium.mjs";
+import { bench_script, with_chromium } from "./bench_browser.ts";
 import { rc_ladder_diagram } from "./ladder_diagram.ts";
-import { bundle_script } from "./repaint_bundle.ts";
 import type { TranRun } from "./tran_page.ts";
 
 interface Case {
@@ -52,13 +50,9 @@ function escape_attribute(text: string): string {
 }
 
 export async function measure_tran(): Promise<TranFigures[]> {
-  const script = await bundle_script(fileURLToPath(new URL("./tran_page.ts", import.meta.url)));
-  const browser = await chromium.launch({
-    executablePath: find_chromium(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const script = await bench_script(new URL("./tran_page.ts", import.meta.url));
   const figures: TranFigures[] = [];
-  try {
+  await with_chromium(async (browser) => {
     for (const c of cases()) {
       const page = await browser.newPage();
       page.on("dialog", (d) => void d.dismiss());
@@ -78,9 +72,7 @@ export async function measure_tran(): Promise<TranFigures[]> {
       figures.push({ name: c.name, ...result });
       await page.close();
     }
-  } finally {
-    await browser.close();
-  }
+  });
   return figures;
 }
 

@@ -1,29 +1,17 @@
 // Undo benchmark: in Chromium, recording a step (a rotation of one part) and undoing and
 // redoing it, for diagrams of 100, 1000 and 5000 components.
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
-import { find_chromium } from "../scripts/chromium.mjs";
-import { bundle_script } from "./repaint_bundle.ts";
+import { with_bench_page } from "./bench_browser.ts";
 import type { UndoFigures } from "./undo_page.ts";
 
 export async function measure_undo(sizes = [100, 1000, 5000]): Promise<UndoFigures[]> {
-  const script = await bundle_script(fileURLToPath(new URL("./undo_page.ts", import.meta.url)));
-  const browser = await chromium.launch({
-    executablePath: find_chromium(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
-    return await page.evaluate(
+  return with_bench_page(new URL("./undo_page.ts", import.meta.url), (page) =>
+    page.evaluate(
       (s) =>
         (globalThis as unknown as { run_undo_bench(s: number[]): UndoFigures[] }).run_undo_bench(s),
       sizes,
-    );
-  } finally {
-    await browser.close();
-  }
+    ),
+  );
 }
 
 const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
