@@ -4,7 +4,12 @@
 // comes, as a canvas does); each stroke or fill becomes one element in the colour, width,
 // line end and opacity set at that moment.
 
-import type { DrawTarget } from "../editor/view/draw_target.ts";
+import {
+  type DrawStyle,
+  type DrawTarget,
+  initial_style,
+  style_of,
+} from "../editor/view/draw_target.ts";
 
 /**
  * Measures text in a font; a canvas context does it exactly, the fallback estimates. A canvas
@@ -27,15 +32,7 @@ interface Transform {
   f: number;
 }
 
-interface State {
-  strokeStyle: string | CanvasGradient | CanvasPattern;
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  lineWidth: number;
-  lineCap: CanvasLineCap;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
-  globalAlpha: number;
+interface State extends DrawStyle {
   transform: Transform;
 }
 
@@ -130,14 +127,14 @@ function colour(style: string | CanvasGradient | CanvasPattern): string {
 }
 
 export class SvgTarget implements DrawTarget {
-  strokeStyle: string | CanvasGradient | CanvasPattern = "#000000";
-  fillStyle: string | CanvasGradient | CanvasPattern = "#000000";
-  lineWidth = 1;
-  lineCap: CanvasLineCap = "butt";
-  font = "10px sans-serif";
-  textAlign: CanvasTextAlign = "start";
-  textBaseline: CanvasTextBaseline = "alphabetic";
-  globalAlpha = 1;
+  strokeStyle: string | CanvasGradient | CanvasPattern = initial_style.strokeStyle;
+  fillStyle: string | CanvasGradient | CanvasPattern = initial_style.fillStyle;
+  lineWidth = initial_style.lineWidth;
+  lineCap = initial_style.lineCap;
+  font = initial_style.font;
+  textAlign = initial_style.textAlign;
+  textBaseline = initial_style.textBaseline;
+  globalAlpha = initial_style.globalAlpha;
 
   readonly width: number;
   readonly height: number;
@@ -159,31 +156,15 @@ export class SvgTarget implements DrawTarget {
   // ---- state ----
 
   save(): void {
-    this.saved.push({
-      strokeStyle: this.strokeStyle,
-      fillStyle: this.fillStyle,
-      lineWidth: this.lineWidth,
-      lineCap: this.lineCap,
-      font: this.font,
-      textAlign: this.textAlign,
-      textBaseline: this.textBaseline,
-      globalAlpha: this.globalAlpha,
-      transform: { ...this.transform },
-    });
+    this.saved.push({ ...style_of(this), transform: { ...this.transform } });
   }
 
   restore(): void {
     const s = this.saved.pop();
     if (s === undefined) return;
-    this.strokeStyle = s.strokeStyle;
-    this.fillStyle = s.fillStyle;
-    this.lineWidth = s.lineWidth;
-    this.lineCap = s.lineCap;
-    this.font = s.font;
-    this.textAlign = s.textAlign;
-    this.textBaseline = s.textBaseline;
-    this.globalAlpha = s.globalAlpha;
-    this.transform = s.transform;
+    const { transform, ...style } = s;
+    Object.assign(this, style);
+    this.transform = transform;
   }
 
   translate(x: number, y: number): void {

@@ -2,17 +2,12 @@
 // every call with the drawing state in force at that moment, and every property set. Owners
 // used in tests may add their own entries (`record`), so that primitives in schematic
 // coordinates and the raw target calls a symbol makes land in one sequence.
-import type { ImageTarget } from "../view/draw_target.ts";
+import { type DrawStyle, type ImageTarget, initial_style } from "../view/draw_target.ts";
 
-export interface DrawState {
+/** The drawing state, colours as the texts they were set to. */
+export interface DrawState extends DrawStyle {
   strokeStyle: string;
   fillStyle: string;
-  lineWidth: number;
-  lineCap: CanvasLineCap;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
-  globalAlpha: number;
 }
 
 export interface CallEntry {
@@ -34,16 +29,7 @@ export class RecordingTarget implements ImageTarget {
   log: RecordedEntry[] = [];
   /** Stands for the off-screen image; only its identity matters in Node. */
   readonly canvas = { recording_target: this } as unknown as CanvasImageSource;
-  private s: DrawState = {
-    strokeStyle: "#000000",
-    fillStyle: "#000000",
-    lineWidth: 1,
-    lineCap: "butt",
-    font: "10px sans-serif",
-    textAlign: "start",
-    textBaseline: "alphabetic",
-    globalAlpha: 1,
-  };
+  private s: DrawState = { ...initial_style };
 
   private set<K extends keyof DrawState>(name: K, value: DrawState[K]): void {
     this.log.push({ op: "set", name, value });

@@ -1,8 +1,5 @@
-/**
- * The part of a 2D canvas context that drawing uses. A real canvas context satisfies it;
- * tests in Node pass a recording target instead.
- */
-export interface DrawTarget {
+/** The drawing state of a 2D canvas context that drawing sets (the transform aside). */
+export interface DrawStyle {
   strokeStyle: string | CanvasGradient | CanvasPattern;
   fillStyle: string | CanvasGradient | CanvasPattern;
   lineWidth: number;
@@ -11,6 +8,39 @@ export interface DrawTarget {
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
   globalAlpha: number;
+}
+
+/** The drawing state of a new canvas context. */
+export const initial_style: Readonly<DrawStyle & { strokeStyle: string; fillStyle: string }> = {
+  strokeStyle: "#000000",
+  fillStyle: "#000000",
+  lineWidth: 1,
+  lineCap: "butt",
+  font: "10px sans-serif",
+  textAlign: "start",
+  textBaseline: "alphabetic",
+  globalAlpha: 1,
+};
+
+/** A copy of the drawing state of `from`. */
+export function style_of(from: DrawStyle): DrawStyle {
+  return {
+    strokeStyle: from.strokeStyle,
+    fillStyle: from.fillStyle,
+    lineWidth: from.lineWidth,
+    lineCap: from.lineCap,
+    font: from.font,
+    textAlign: from.textAlign,
+    textBaseline: from.textBaseline,
+    globalAlpha: from.globalAlpha,
+  };
+}
+
+/**
+ * The part of a 2D canvas context that drawing uses. A real canvas context satisfies it;
+ * tests in Node pass a recording target instead.
+ */
+export interface DrawTarget extends DrawStyle {
   beginPath(): void;
   closePath(): void;
   moveTo(x: number, y: number): void;
