@@ -4,7 +4,31 @@ import { RecordingTarget } from "./recording_target.ts";
 
 type Listener = (event: unknown) => void;
 
-export class FakeElement {
+/** Listeners by event type, fired by hand; an element's own, or the page-wide ones of a document. */
+class FakeEventTarget {
+  listeners = new Map<string, Listener[]>();
+
+  addEventListener(type: string, listener: Listener): void {
+    const list = this.listeners.get(type) ?? [];
+    list.push(listener);
+    this.listeners.set(type, list);
+  }
+
+  removeEventListener(type: string, listener: Listener): void {
+    const list = this.listeners.get(type) ?? [];
+    const at = list.indexOf(listener);
+    if (at >= 0) list.splice(at, 1);
+  }
+
+  /** Calls the listeners of `type`; reports whether there were any. */
+  fire(type: string, event: unknown = {}): boolean {
+    const list = [...(this.listeners.get(type) ?? [])];
+    for (const listener of list) listener(event);
+    return list.length > 0;
+  }
+}
+
+export class FakeElement extends FakeEventTarget {
   readonly tagName: string;
   readonly namespace: string | undefined;
   className = "";
@@ -13,7 +37,6 @@ export class FakeElement {
   children: FakeElement[] = [];
   parentNode: FakeElement | undefined = undefined;
   attributes = new Map<string, string>();
-  listeners = new Map<string, Listener[]>();
   readonly ownerDocument: FakeDocument;
   // Canvas and image fields.
   width = 0;
@@ -40,6 +63,7 @@ export class FakeElement {
   };
 
   constructor(doc: FakeDocument, tag: string, namespace?: string) {
+    super();
     this.ownerDocument = doc;
     this.tagName = tag.toUpperCase();
     this.namespace = namespace;
@@ -113,25 +137,6 @@ export class FakeElement {
     return child;
   }
 
-  addEventListener(type: string, listener: Listener): void {
-    const list = this.listeners.get(type) ?? [];
-    list.push(listener);
-    this.listeners.set(type, list);
-  }
-
-  removeEventListener(type: string, listener: Listener): void {
-    const list = this.listeners.get(type) ?? [];
-    const at = list.indexOf(listener);
-    if (at >= 0) list.splice(at, 1);
-  }
-
-  /** Calls the listeners of `type`; reports whether there were any. */
-  fire(type: string, event: unknown = {}): boolean {
-    const list = [...(this.listeners.get(type) ?? [])];
-    for (const listener of list) listener(event);
-    return list.length > 0;
-  }
-
   /** Fires `type` here and on every ancestor, with the event's target set to this element. */
   dispatch(type: string, event: Record<string, unknown> = {}): void {
     const bubbling = { target: this, preventDefault() {}, stopPropagation() {}, ...event };
@@ -159,34 +164,14 @@ export class FakeElement {
   }
 }
 
-export class FakeDocument {
-  /** The page-wide listeners, as a window drag installs them. */
-  listeners = new Map<string, Listener[]>();
+/** A page; its listeners are the page-wide ones, as a window drag installs them. */
+export class FakeDocument extends FakeEventTarget {
   body: FakeElement = new FakeElement(this, "body");
   head: FakeElement = new FakeElement(this, "head");
   documentElement: FakeElement = new FakeElement(this, "html");
 
   createElement(tag: string): FakeElement {
     return new FakeElement(this, tag);
-  }
-
-  addEventListener(type: string, listener: Listener): void {
-    const list = this.listeners.get(type) ?? [];
-    list.push(listener);
-    this.listeners.set(type, list);
-  }
-
-  removeEventListener(type: string, listener: Listener): void {
-    const list = this.listeners.get(type) ?? [];
-    const at = list.indexOf(listener);
-    if (at >= 0) list.splice(at, 1);
-  }
-
-  /** Calls the page-wide listeners of `type`; reports whether there were any. */
-  fire(type: string, event: unknown = {}): boolean {
-    const list = [...(this.listeners.get(type) ?? [])];
-    for (const listener of list) listener(event);
-    return list.length > 0;
   }
 
   createElementNS(namespace: string, tag: string): FakeElement {
