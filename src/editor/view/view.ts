@@ -77,19 +77,20 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   /** Device pixels per page pixel of the surfaces' backing stores. */
   pixel_ratio = 1;
 
-  sctl_r: number;
-  sctl_x: number;
-  sctl_y: number;
-  zctl_x: number;
-  zctl_y: number;
-  zctl_w: number;
-  zctl_h: number;
-  rctl_r: number;
-  rctl_x: number;
-  rctl_y: number;
-  dctl_r: number;
-  dctl_x: number;
-  dctl_y: number;
+  // The controls' places, set from control_geometry by the constructor.
+  sctl_r!: number;
+  sctl_x!: number;
+  sctl_y!: number;
+  zctl_x!: number;
+  zctl_y!: number;
+  zctl_w!: number;
+  zctl_h!: number;
+  rctl_r!: number;
+  rctl_x!: number;
+  rctl_y!: number;
+  dctl_r!: number;
+  dctl_x!: number;
+  dctl_y!: number;
 
   /**
    * `cache` is the image for the repaint cache; by default one of the kind of `background`
@@ -109,20 +110,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     this.width = width;
     this.height = height;
     this.repaint_cache = cache && new RepaintCache(cache, width, height);
-    const g = control_geometry();
-    this.sctl_r = g.sctl_r;
-    this.sctl_x = g.sctl_x;
-    this.sctl_y = g.sctl_y;
-    this.zctl_x = g.zctl_x;
-    this.zctl_y = g.zctl_y;
-    this.zctl_w = g.zctl_w;
-    this.zctl_h = g.zctl_h;
-    this.rctl_r = g.rctl_r;
-    this.rctl_x = g.rctl_x;
-    this.rctl_y = g.rctl_y;
-    this.dctl_r = g.dctl_r;
-    this.dctl_x = g.dctl_x;
-    this.dctl_y = g.dctl_y;
+    Object.assign(this, control_geometry());
   }
 
   // ---- primitives (schematic coordinates) ----
