@@ -3,11 +3,11 @@
 // the caller's callback, which reads the fields; Cancel, Escape and the close control only
 // close it.
 import { cancel_style, ok_style } from "../../editor/view/style.ts";
-import { glyph_element } from "../../platform/icons.ts";
 import { message_batch } from "../../platform/messages.ts";
 import { i18n } from "../../strings/index.ts";
 import {
   build_window,
+  glyph_button,
   type PopupWindow,
   type WindowContent,
   type WindowHost,
@@ -122,13 +122,7 @@ function is_property_field(node: unknown): node is PropertyField {
 }
 
 function dialog_button(doc: Document, glyph: string, colour: string, label: string): HTMLElement {
-  const button = doc.createElement("button");
-  button.type = "button";
-  button.className = "brenvik-dialog-button";
-  button.setAttribute("aria-label", label);
-  button.title = label;
-  button.appendChild(glyph_element(doc, glyph, colour, button_icon_size));
-  return button;
+  return glyph_button(doc, "brenvik-dialog-button", button_icon_size, glyph, colour, label);
 }
 
 /**

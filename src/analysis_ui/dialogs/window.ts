@@ -45,14 +45,29 @@ const head_icon_size = 18;
 /** Of a window dragged towards the page's left or top edge, this much stays on the page. */
 const keep_on_page = 48;
 
-function control(doc: Document, glyph: string, colour: string, label: string): HTMLElement {
+/**
+ * A button of class `class_name` showing the glyph in `colour`, `size` pixels square, named
+ * `label` for its tip and for screen readers.
+ */
+export function glyph_button(
+  doc: Document,
+  class_name: string,
+  size: number,
+  glyph: string,
+  colour: string,
+  label: string,
+): HTMLElement {
   const button = doc.createElement("button");
   button.type = "button";
-  button.className = "brenvik-window-control";
+  button.className = class_name;
   button.setAttribute("aria-label", label);
   button.title = label;
-  button.appendChild(glyph_element(doc, glyph, colour, head_icon_size));
+  button.appendChild(glyph_element(doc, glyph, colour, size));
   return button;
+}
+
+function control(doc: Document, glyph: string, colour: string, label: string): HTMLElement {
+  return glyph_button(doc, "brenvik-window-control", head_icon_size, glyph, colour, label);
 }
 
 /** The page offset of an element: its offsets and those of its positioned ancestors. */
