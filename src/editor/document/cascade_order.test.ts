@@ -9,18 +9,11 @@ import { Ground } from "../components/ground.ts";
 import { Label } from "../components/label.ts";
 import { Resistor } from "../components/resistor.ts";
 import { Wire } from "../components/wire.ts";
+import { shape } from "../testing/document_checks.ts";
+import { rng } from "../testing/random_diagrams.ts";
 import { RecursiveDocument } from "../testing/recursive_document.ts";
 import { SchematicDocument } from "./document.ts";
 import * as labelling from "./labelling.ts";
-
-/** A small deterministic generator, so that a failing case can be replayed. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 type Op =
   | ["part", string, number, number, number]
@@ -75,16 +68,6 @@ function apply(doc: SchematicDocument, ops: Op[]): void {
       c.move_end();
     }
   });
-}
-
-function shape(doc: SchematicDocument): string[] {
-  const parts = doc.components.map(
-    (c) => `${c.type}:${c.connections.map((p) => p.location).join("/")}`,
-  );
-  const keys = [...doc.connection_points].map(
-    ([k, l]) => `${k}=${l.map((p) => doc.components.indexOf(p.parent)).join(",")}`,
-  );
-  return [...parts, "|", ...keys];
 }
 
 /** The hand-over of a label written as plain recursion, on labels kept in `labels`. */

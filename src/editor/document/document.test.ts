@@ -1,21 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Component, ConnectionPoint } from "../components/component.ts";
+import { ConnectionPoint } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
+import { drag, wire_list } from "../testing/document_checks.ts";
 import { SchematicDocument } from "./document.ts";
 import { TwoTerminal } from "./fixtures/two_terminal.ts";
-
-/** The document's wires as "x1,y1>x2,y2", in list order. */
-function wire_list(doc: SchematicDocument): string[] {
-  return doc.components
-    .filter((c): c is Wire => c instanceof Wire)
-    .map((w) => `${w.x},${w.y}>${w.x + w.dx},${w.y + w.dy}`);
-}
-
-function drag(c: Component, dx: number, dy: number): void {
-  c.move_begin();
-  c.move(dx, dy);
-  c.move_end();
-}
 
 /** Each location key with the number of points registered there, in the map's order. */
 function map_summary(doc: SchematicDocument): string[] {

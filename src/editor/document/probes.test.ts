@@ -1,24 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Ammeter } from "../components/ammeter.ts";
-import type { Component } from "../components/component.ts";
 import { Diode, diode_types } from "../components/diode.ts";
 import { Probe } from "../components/probe.ts";
 import { Resistor } from "../components/resistor.ts";
 import { Wire } from "../components/wire.ts";
+import { drag, wire_list } from "../testing/document_checks.ts";
 import { SchematicDocument } from "./document.ts";
 import { find_probes, probe_color_rgb, probe_colors, probe_colors_rgb } from "./probes.ts";
-
-function wires(doc: SchematicDocument): string[] {
-  return doc.components
-    .filter((c): c is Wire => c instanceof Wire)
-    .map((w) => `${w.x},${w.y}>${w.x + w.dx},${w.y + w.dy}`);
-}
-
-function drag(c: Component, dx: number, dy: number): void {
-  c.move_begin();
-  c.move(dx, dy);
-  c.move_end();
-}
 
 describe("probe colours", () => {
   it("lists the names in dialog order with their drawing colours; x axis has none", () => {
@@ -114,7 +102,7 @@ describe("current probe placement", () => {
     const a = new Ammeter(16, 16);
     a.add(doc);
     drag(a, 0, -16);
-    expect(wires(doc).sort()).toEqual(["0,0>16,0", "64,0>32,0"]);
+    expect(wire_list(doc).sort()).toEqual(["0,0>16,0", "64,0>32,0"]);
     expect(doc.connection_points.get("16,0")?.length).toBe(2);
     expect(doc.connection_points.get("32,0")?.length).toBe(2);
   });
@@ -126,7 +114,7 @@ describe("current probe placement", () => {
     doc.add_wire(32, 0, 16, 0);
     doc.add_wire(16, 0, 16, 32);
     drag(a, 0, 0);
-    expect(wires(doc)).toEqual(["16,0>16,32"]);
+    expect(wire_list(doc)).toEqual(["16,0>16,32"]);
   });
 
   it("at most one wire goes, the one registered last at terminal 0", () => {

@@ -3,9 +3,11 @@
 // gives exactly what the plain recursive reading of the splitting rules gives.
 
 import { describe, expect, it, vi } from "vitest";
-import type { Component, ConnectionPoint } from "../components/component.ts";
+import type { ConnectionPoint } from "../components/component.ts";
 import { Ground } from "../components/ground.ts";
 import { Wire } from "../components/wire.ts";
+import { drag, shape } from "../testing/document_checks.ts";
+import { rng } from "../testing/random_diagrams.ts";
 import {
   RecursiveDocument as PlainRecursiveDocument,
   Runaway,
@@ -38,23 +40,6 @@ function consistent(doc: SchematicDocument): boolean {
     }
   }
   return points === registered.size && new Set(doc.components).size === doc.components.length;
-}
-
-/** Components with their points, then the map's keys in order with the owners of their points. */
-function shape(doc: SchematicDocument): string[] {
-  const parts = doc.components.map(
-    (c) => `${c.type}:${c.connections.map((p) => p.location).join("/")}`,
-  );
-  const keys = [...doc.connection_points].map(
-    ([k, l]) => `${k}=${l.map((p) => doc.components.indexOf(p.parent)).join(",")}`,
-  );
-  return [...parts, "|", ...keys];
-}
-
-function drag(c: Component, dx: number, dy: number): void {
-  c.move_begin();
-  c.move(dx, dy);
-  c.move_end();
 }
 
 // Three points on one line and a fourth beside it: each wire between two of the three is
@@ -218,15 +203,6 @@ describe("a cascade of splits that would never end", () => {
     expect(consistent(doc)).toBe(true);
   });
 });
-
-/** A small deterministic generator, so that a failing case can be replayed. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 type Op =
   | ["wire", number, number, number, number]
