@@ -12,7 +12,7 @@ import {
   tool_position,
   toolbar_button,
 } from "./pages/editor-page.ts";
-import { open_test_page, placeholder } from "./pages/startup-page.ts";
+import { open_editor_page } from "./pages/startup-page.ts";
 
 test.use({ viewport: { width: 1400, height: 1100 } });
 
@@ -75,8 +75,7 @@ async function open_diagram(
   page.on("pageerror", (err) => errors.push(err.message));
   // A load takes the records last first; hand them over reversed to keep document order.
   const value = JSON.stringify((JSON.parse(diagram) as unknown[]).reverse());
-  await open_test_page(page, placeholder({ width: "600", height: "460", value, ...attributes }));
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page, { width: "600", height: "460", value, ...attributes });
   test.info().annotations.push({ type: "page errors", description: String(errors.length) });
   return alerts;
 }

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
 import { collect_dialogs, tool_position, toolbar_button } from "./pages/editor-page.ts";
-import { open_test_page, placeholder } from "./pages/startup-page.ts";
+import { open_editor_page } from "./pages/startup-page.ts";
 
 /** What the tests read of the first editor on the page. */
 interface DcState {
@@ -169,8 +169,7 @@ test("without ground, the DC tool shows the ground message and still writes the 
     ["w", [0, 48, 0, 96]],
     ["w", [0, 96, 48, 96]],
   ]);
-  await open_test_page(page, placeholder({ width: "600", height: "400", value: floating }));
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page, { width: "600", height: "400", value: floating });
   await (await tool(page, "dc")).click();
   expect(dialogs).toEqual([en_US.ckt_alert3]);
   const state = await dc_state(page);
@@ -197,8 +196,7 @@ test("a divider drawn by hand from the bin solves with the DC tool and shows its
   page,
 }) => {
   const dialogs = collect_dialogs(page);
-  await open_test_page(page, placeholder({ width: "500", height: "400" }));
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page, { width: "500", height: "400" });
   // A fixed view, so that schematic points fall on whole pixels.
   await page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;

@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { open_test_page, placeholder } from "./pages/startup-page.ts";
+import { open_editor_page } from "./pages/startup-page.ts";
 
 const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
 
@@ -14,8 +14,7 @@ const two_resistors = JSON.stringify([
 ]);
 
 async function open_editor(page: Page): Promise<void> {
-  await open_test_page(page, placeholder({ width: "600", height: "460", value: two_resistors }));
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page, { width: "600", height: "460", value: two_resistors });
   await page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     Object.assign(sch, { scale: 2, origin_x: -64, origin_y: -32 });
@@ -230,8 +229,7 @@ test.describe("a plot at 2 device pixels per page pixel", () => {
   test("holds twice its page size, keeps its page size, and its cursor reads the same", async ({
     page,
   }) => {
-    await open_test_page(page, placeholder());
-    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    await open_editor_page(page);
     await page.evaluate(() => {
       const sch = document.querySelector("input.schematic")!.schematic!;
       const t = Array.from({ length: 201 }, (_, i) => (i * 1e-3) / 200);

@@ -3,7 +3,7 @@
 // `graph` and shown with `window`, as the analysis front-ends do.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
-import { open_test_page, placeholder } from "./pages/startup-page.ts";
+import { open_editor_page } from "./pages/startup-page.ts";
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -16,8 +16,7 @@ declare global {
 
 /** A two-axis plot: two voltages (one with a plot offset) and a current over 1 ms. */
 async function open_plot(page: Page): Promise<void> {
-  await open_test_page(page, placeholder());
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page);
   await page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     const n = 201;
@@ -110,8 +109,7 @@ test("the download control saves data.csv with the plotted data", async ({ page 
 });
 
 test("a log-frequency plot downloads frequencies in hertz", async ({ page }) => {
-  await open_test_page(page, placeholder());
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page);
   await page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     const g = sch.graph([1, 2, 3], "log(Frequency in Hz)", [["red", 0, [0, -3, -20]]], "dB");
@@ -128,8 +126,7 @@ test("a log-frequency plot downloads frequencies in hertz", async ({ page }) => 
 test("plots of bad data open and follow the cursor without a page error", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));
-  await open_test_page(page, placeholder());
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page);
   await page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     const n = 1_000_000;

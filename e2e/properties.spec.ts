@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
 import { at } from "./pages/editor-page.ts";
-import { open_test_page, placeholder } from "./pages/startup-page.ts";
+import { open_editor_page } from "./pages/startup-page.ts";
 
 const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
 
@@ -211,8 +211,7 @@ test("a source with more digits than the editor rounds to keeps them through an 
     ["v", [0, 0, 0], { name: "V1", value: "dc(1.23456)" }, []],
     ["i", [64, 0, 0], { name: "I1", value: "pwl(0,0,1m,1)" }, []],
   ]);
-  await open_test_page(page, placeholder({ width: "400", height: "300", value: diagram }));
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page, { width: "400", height: "300", value: diagram });
   await double_click(page, 0, 24);
   await ok_button(properties_dialog(page)).click();
   expect(await property(page, "V1", "value")).toBe("dc(1.23456)");
@@ -231,8 +230,7 @@ test("a source with more digits than the editor rounds to keeps them through an 
 
 test("a diode offers its types", async ({ page }) => {
   const diagram = JSON.stringify([["d", [0, 0, 0], { name: "D1", area: "1", type: "normal" }, []]]);
-  await open_test_page(page, placeholder({ width: "400", height: "300", value: diagram }));
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page, { width: "400", height: "300", value: diagram });
   await double_click(page, 0, 24);
   const dialog = properties_dialog(page);
   expect(await rows(dialog)).toEqual([
@@ -275,8 +273,7 @@ test("markup and a very long text in properties show as text and survive an unto
   const diagram = JSON.stringify([
     ["r", [0, 0, 0], { name: markup, r: long, constructor: "p" }, []],
   ]);
-  await open_test_page(page, placeholder({ width: "400", height: "300", value: diagram }));
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page, { width: "400", height: "300", value: diagram });
   await double_click(page, 0, 24);
   const dialog = properties_dialog(page);
   expect(await rows(dialog)).toEqual([
@@ -308,8 +305,7 @@ for (const [code, labels] of labels_by_kind) {
     page,
   }) => {
     const diagram = JSON.stringify([[code, [0, 0, 0], {}, []]]);
-    await open_test_page(page, placeholder({ width: "400", height: "300", value: diagram }));
-    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    await open_editor_page(page, { width: "400", height: "300", value: diagram });
     const [x, y] = await page.evaluate(() => {
       const b = document.querySelector("input.schematic")!.schematic!.components[0].bbox;
       return [(b[0] + b[2]) / 2, (b[1] + b[3]) / 2];

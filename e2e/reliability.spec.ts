@@ -5,11 +5,10 @@
 // (bench/frozen.ts); these tests count and check.
 import { expect, type Page, test } from "@playwright/test";
 import { click_tool, collect_dialogs } from "./pages/editor-page.ts";
-import { open_test_page, placeholder } from "./pages/startup-page.ts";
+import { open_editor_page } from "./pages/startup-page.ts";
 
 async function open_editor(page: Page, value: string, query = ""): Promise<void> {
-  await open_test_page(page, placeholder({ width: "600", height: "400", value }), query);
-  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  await open_editor_page(page, { width: "600", height: "400", value }, query);
 }
 
 /** Parts in parallel with one source at one place, so nothing needs a wire. */

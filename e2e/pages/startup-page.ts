@@ -39,6 +39,16 @@ export async function open_test_page(
   await page.goto(`/startup-test.html${query}`);
 }
 
+/** Opens a test page of one placeholder (attributes, page parameters) and waits for its editor. */
+export async function open_editor_page(
+  page: Page,
+  attributes: Record<string, string> = {},
+  query = "",
+): Promise<void> {
+  await open_test_page(page, placeholder(attributes), query);
+  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+}
+
 /** A divider: source, two resistors, a probe, a ground and four wires (nine elements). */
 export const divider = JSON.stringify([
   ["v", [0, 0, 0], { name: "Vin", value: "dc(5)" }, ["1", "0"]],
