@@ -1,11 +1,11 @@
 // The TRAN and AC tools in a real browser: real clicks on the tools, typing into the dialog
 // fields and OK, the plot windows they open, the messages, the values kept for the host and
 // the downloaded plot data.
-import { mkdirSync, readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { corner_hz, rc_lowpass, rc_records } from "../src/analysis_ui/fixtures/rc_lowpass.ts";
 import { en_US } from "../src/strings/en-US.ts";
+import { artifact } from "./pages/artifacts.ts";
 import {
   collect_dialogs,
   saved_value,
@@ -15,8 +15,6 @@ import {
 import { open_editor_page } from "./pages/startup-page.ts";
 
 test.use({ viewport: { width: 1400, height: 1100 } });
-
-const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
 
 /** What a test reads of one plot window of the first editor. */
 interface PlotState {
@@ -122,8 +120,7 @@ async function download_csv(page: Page, title: string): Promise<{ name: string; 
 }
 
 async function keep_window(page: Page, title: string, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.getByRole("dialog", { name: title }).screenshot({ path: `${artifacts}${name}.png` });
+  await page.getByRole("dialog", { name: title }).screenshot({ path: artifact(name) });
 }
 
 /** The pixels of the plot in the window titled `title`. */

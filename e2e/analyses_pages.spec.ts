@@ -1,12 +1,11 @@
 // On every host page, an RC low-pass drawn by hand with the mouse is simulated by the TRAN
 // and the AC tool, through their dialogs, in the page's own language.
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
 import { es } from "../src/strings/es.ts";
 import type { StringTable } from "../src/strings/table.ts";
 import { zh_cn } from "../src/strings/zh-cn.ts";
+import { artifact } from "./pages/artifacts.ts";
 import { at, click_tool, collect_dialogs, compartment, drag } from "./pages/editor-page.ts";
 
 test.use({ viewport: { width: 1400, height: 1100 } });
@@ -19,7 +18,6 @@ const pages: [string, StringTable][] = [
 ];
 
 // Clear of the pan and zoom controls at the left, and within the mobile page's 300 x 340.
-const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
 
 const view = { scale: 2, origin_x: -40, origin_y: -40 };
 
@@ -100,7 +98,6 @@ for (const [name, strings] of pages) {
     ]);
     expect(alerts).toEqual([]);
     expect(errors).toEqual([]);
-    mkdirSync(artifacts, { recursive: true });
-    await page.screenshot({ path: `${artifacts}tran-ac-${name}-page.png` });
+    await page.screenshot({ path: artifact(`tran-ac-${name}-page`) });
   });
 }

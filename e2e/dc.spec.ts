@@ -1,7 +1,6 @@
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
+import { artifact } from "./pages/artifacts.ts";
 import { collect_dialogs, tool_position, toolbar_button } from "./pages/editor-page.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
 
@@ -73,14 +72,11 @@ function expect_entries(actual: [string, number][] | null, expected: [string, nu
   });
 }
 
-const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
-
 async function keep_picture(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
   await page
     .locator(".brenvik-surface")
     .first()
-    .screenshot({ path: `${artifacts}${name}.png` });
+    .screenshot({ path: artifact(name) });
 }
 
 /** The English page's sample: Vin 5 V over R1 1k and R2 2k in series. */

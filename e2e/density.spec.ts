@@ -1,12 +1,9 @@
 // Drawing surfaces at the screen's pixel density: at 1, 2 and 3 device pixels per page pixel
 // every surface keeps its page size, holds that many device pixels, draws thin lines on whole
 // device pixels, and pointer positions land on the same diagram points.
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { artifact } from "./pages/artifacts.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
-
-const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
 
 const two_resistors = JSON.stringify([
   ["r", [64, 0, 0], { name: "R2", r: "2k" }, []],
@@ -168,16 +165,15 @@ for (const factor of [1, 2, 3]) {
         ["w", 64, 48, 128, 48],
       ]);
       if (factor === 2) {
-        mkdirSync(artifacts, { recursive: true });
         const frame = await page.evaluate(() => {
           const r = document.querySelector(".brenvik-editor")!.getBoundingClientRect();
           return { x: r.left, y: r.top, width: r.width, height: r.height };
         });
-        await page.screenshot({ clip: frame, path: `${artifacts}density-editor-x2.png` });
+        await page.screenshot({ clip: frame, path: artifact("density-editor-x2") });
         const area = await drawing_area(page);
         await page.screenshot({
           clip: { ...area, width: 300, height: 220 },
-          path: `${artifacts}density-corner-x2.png`,
+          path: artifact("density-corner-x2"),
         });
       }
     });
@@ -254,9 +250,8 @@ test.describe("a plot at 2 device pixels per page pixel", () => {
       window.drawn!.filter((t) => !t.startsWith("\u2588")),
     );
     expect(readouts.slice(0, 2)).toEqual(["250.000u", "5.000"]);
-    mkdirSync(artifacts, { recursive: true });
     await page
       .getByRole("dialog", { name: "Transient Analysis" })
-      .screenshot({ path: `${artifacts}density-plot-x2.png` });
+      .screenshot({ path: artifact("density-plot-x2") });
   });
 });

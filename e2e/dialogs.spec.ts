@@ -3,6 +3,7 @@
 // Windows are opened through the editor's own operations from page scripts, as the
 // analysis commands open them.
 import { expect, type Page, test } from "@playwright/test";
+import { artifact } from "./pages/artifacts.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
 
 test.use({ viewport: { width: 1280, height: 1000 } });
@@ -230,7 +231,7 @@ test("OK closes, then answers with the fields as they are", async ({ page }) => 
   await open_dialog(page);
   await page
     .getByRole("dialog", { name: "Edit Properties" })
-    .screenshot({ path: "e2e/artifacts/dialog.png" });
+    .screenshot({ path: artifact("dialog") });
   await page.getByRole("button", { name: "OK" }).click();
   expect(await ran(page)).toEqual([["1k", "red", 0]]);
 });

@@ -1,6 +1,5 @@
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { artifact } from "./pages/artifacts.ts";
 
 // Every kind of the catalogue, some turned and mirrored, joined by wires so that the
 // picture shows open terminals, plain joints and junction dots.
@@ -103,12 +102,8 @@ async function act(page: Page, script: string): Promise<void> {
   }, script);
 }
 
-/** Screenshots are kept beside the tests for a person to look at. */
-const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
-
 async function keep_picture(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.locator("#surface-under-test").screenshot({ path: `${artifacts}${name}.png` });
+  await page.locator("#surface-under-test").screenshot({ path: artifact(name) });
 }
 
 // The picture at the device density of ordinary screens and of most laptops and phones.

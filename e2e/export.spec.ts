@@ -4,6 +4,7 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
+import { artifact } from "./pages/artifacts.ts";
 
 // The TIFF library is a script module of the old kind; required, it is the same in every loader.
 const UTIF = createRequire(import.meta.url)("utif") as typeof import("utif");
@@ -251,18 +252,16 @@ test("the SVG draws like the surface, the diagram's without the controls", async
   expect(counts.elsewhere / counts.pixels_elsewhere).toBeLessThan(0.001);
   // The controls are on the surface only.
   expect(counts.controls).toBeGreaterThan(200);
-  await page.screenshot({ path: "e2e/artifacts/export-main-page.png" });
+  await page.screenshot({ path: artifact("export-main-page") });
   await open_plot(page, "Time");
   const plot = await export_file(page, "svg");
   const plot_counts = await differences(page, plot.bytes.toString("utf8"), "plot");
   expect(plot_counts.elsewhere / plot_counts.pixels_elsewhere).toBeLessThan(0.001);
-  await page
-    .locator("canvas.brenvik-plot")
-    .screenshot({ path: "e2e/artifacts/export-plot-canvas.png" });
+  await page.locator("canvas.brenvik-plot").screenshot({ path: artifact("export-plot-canvas") });
   await page.setContent(svg);
-  await page.screenshot({ path: "e2e/artifacts/export-diagram-svg.png" });
+  await page.screenshot({ path: artifact("export-diagram-svg") });
   await page.setContent(plot.bytes.toString("utf8"));
-  await page.screenshot({ path: "e2e/artifacts/export-plot-svg.png" });
+  await page.screenshot({ path: artifact("export-plot-svg") });
 });
 
 test("an export the browser cannot write says so and leaves the page working", async ({ page }) => {

@@ -1,6 +1,7 @@
 // What people expect from other editors, with real input: Control-wheel zoom about the pointer,
 // Escape, fresh names on paste, a mobile page that fits a phone, and an error box that says why.
 import { expect, test } from "@playwright/test";
+import { artifact } from "./pages/artifacts.ts";
 import {
   at,
   click_at,
@@ -132,7 +133,7 @@ for (const width of [360, 390]) {
     expect(fit.scroll).toBe(fit.width);
     expect(fit.bin_right).toBeLessThanOrEqual(width);
     expect(fit.surface_right).toBeLessThan(fit.bin_right);
-    await page.screenshot({ path: `e2e/artifacts/mobile-${width}.png` });
+    await page.screenshot({ path: artifact(`mobile-${width}`) });
     await context.close();
   });
 }

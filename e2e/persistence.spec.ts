@@ -3,6 +3,7 @@
 // anything, and share links opened in a new page.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
+import { artifact } from "./pages/artifacts.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
 
 type Record = [string, ...unknown[]];
@@ -65,7 +66,7 @@ async function open_file(page: Page, name: string, text: string): Promise<void> 
   const win = page.locator(".brenvik-window", { hasText: "Open netlist" });
   await expect(win).toBeVisible();
   await expect(win).toContainText("Select netlist: ");
-  await page.screenshot({ path: "e2e/artifacts/open-netlist-dialog.png" });
+  await page.screenshot({ path: artifact("open-netlist-dialog") });
   await win.locator('input[type="file"]').setInputFiles({
     name,
     mimeType: "text/plain",
@@ -226,7 +227,7 @@ test("a share link keeps the safe characters, encodes the rest and opens the sam
     .locator("input.schematic")
     .evaluate((el) => (el as HTMLInputElement).value);
   expect(decodeURIComponent(encoded)).toBe(value);
-  await page.screenshot({ path: "e2e/artifacts/share-link-dialog.png" });
+  await page.screenshot({ path: artifact("share-link-dialog") });
   await win.getByRole("button", { name: "OK" }).click();
   await expect(win).toHaveCount(0);
 

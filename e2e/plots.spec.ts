@@ -3,6 +3,7 @@
 // `graph` and shown with `window`, as the analysis front-ends do.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
+import { artifact } from "./pages/artifacts.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
 
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -55,7 +56,7 @@ test("a two-axis plot in its window, kept with the artifacts", async ({ page }) 
   expect([box.width, box.height]).toEqual([530, 370]);
   // The cursor at 0.25 ms, a quarter into the plot area.
   await page.mouse.move(box.x + 65 + 3 + 100, box.y + 25 + 150);
-  await win.screenshot({ path: "e2e/artifacts/plot-two-axes.png" });
+  await win.screenshot({ path: artifact("plot-two-axes") });
 });
 
 test("the cursor readouts follow real pointer moves", async ({ page }) => {

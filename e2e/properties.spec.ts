@@ -1,14 +1,11 @@
 // Property editing in a real browser: double clicks and taps on the sample's parts open
 // their dialogs, typed values are stored and used by the next analysis, and the main
 // page's slider drives R1 of its sample.
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
+import { artifact } from "./pages/artifacts.ts";
 import { at } from "./pages/editor-page.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
-
-const artifacts = fileURLToPath(new URL("artifacts/", import.meta.url));
 
 async function double_click(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.dblclick(...(await at(page, 0, x, y)));
@@ -181,8 +178,7 @@ test.describe("the main page's sample", () => {
     await expect(tips).toHaveCount(1);
     await expect(tips).toHaveText(en_US.Not_a_number);
     await expect(field(dialog, "Plateau value")).toHaveAttribute("aria-invalid", "true");
-    mkdirSync(artifacts, { recursive: true });
-    await dialog.screenshot({ path: `${artifacts}properties-source-dialog.png` });
+    await dialog.screenshot({ path: artifact("properties-source-dialog") });
     await type_into(dialog, "Plateau value", "3.3");
     await expect(tips).toHaveCount(0);
     await field(dialog, "Period (secs)").press("Enter");
@@ -199,8 +195,7 @@ test.describe("the main page's sample", () => {
     expect(await property(page, "R1", "r")).toBe("10k");
     expect(await middle_node(page)).toBeCloseTo((5 * 2) / 12, 12);
     await expect(page.locator("#r1-value")).toHaveText("10 kΩ");
-    mkdirSync(artifacts, { recursive: true });
-    await page.screenshot({ path: `${artifacts}properties-slider-page.png`, fullPage: true });
+    await page.screenshot({ path: artifact("properties-slider-page"), fullPage: true });
   });
 });
 
