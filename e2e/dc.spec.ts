@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
 import { artifact } from "./pages/artifacts.ts";
-import { collect_dialogs, tool_position, toolbar_button } from "./pages/editor-page.ts";
+import { collect_dialogs, tool_position, toolbar_button, view_of } from "./pages/editor-page.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
 
 /** What the tests read of the first editor on the page. */
@@ -52,10 +52,7 @@ async function tool(page: Page, name: string) {
 
 /** The page position of schematic point (x, y) of the first editor. */
 async function page_point(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const view = await page.evaluate(() => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    return { scale: sch.scale, origin_x: sch.origin_x, origin_y: sch.origin_y };
-  });
+  const view = await view_of(page);
   const box = await page.locator(".brenvik-surface").first().boundingBox();
   expect(box).not.toBeNull();
   return {
