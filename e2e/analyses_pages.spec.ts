@@ -6,7 +6,14 @@ import { es } from "../src/strings/es.ts";
 import type { StringTable } from "../src/strings/table.ts";
 import { zh_cn } from "../src/strings/zh-cn.ts";
 import { artifact } from "./pages/artifacts.ts";
-import { at, click_tool, collect_dialogs, compartment, drag } from "./pages/editor-page.ts";
+import {
+  at,
+  click_tool,
+  collect_dialogs,
+  compartment,
+  drag,
+  set_view,
+} from "./pages/editor-page.ts";
 
 test.use({ viewport: { width: 1400, height: 1100 } });
 
@@ -46,11 +53,7 @@ for (const [name, strings] of pages) {
     // An empty diagram parameter gives an empty diagram.
     await page.goto(`/${name}.html?value=`);
     await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
-    await page.evaluate((v) => {
-      const sch = document.querySelector("input.schematic")!.schematic!;
-      Object.assign(sch, v);
-      sch.redraw_background();
-    }, view);
+    await set_view(page, view);
     expect(
       await page.evaluate(
         () => document.querySelector("input.schematic")!.schematic!.components.length,

@@ -1,7 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { en_US } from "../src/strings/en-US.ts";
 import { artifact } from "./pages/artifacts.ts";
-import { collect_dialogs, tool_position, toolbar_button, view_of } from "./pages/editor-page.ts";
+import {
+  collect_dialogs,
+  set_view,
+  tool_position,
+  toolbar_button,
+  view_of,
+} from "./pages/editor-page.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
 
 /** What the tests read of the first editor on the page. */
@@ -191,13 +197,7 @@ test("a divider drawn by hand from the bin solves with the DC tool and shows its
   const dialogs = collect_dialogs(page);
   await open_editor_page(page, { width: "500", height: "400" });
   // A fixed view, so that schematic points fall on whole pixels.
-  await page.evaluate(() => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    sch.scale = 2;
-    sch.origin_x = -64;
-    sch.origin_y = -32;
-    sch.redraw_background();
-  });
+  await set_view(page, { scale: 2, origin_x: -64, origin_y: -32 });
   const compartment = (type: string) =>
     page.evaluate((kind) => {
       const sch = document.querySelector("input.schematic")!.schematic!;

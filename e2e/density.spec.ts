@@ -3,6 +3,7 @@
 // device pixels, and pointer positions land on the same diagram points.
 import { expect, type Page, test } from "@playwright/test";
 import { artifact } from "./pages/artifacts.ts";
+import { set_view } from "./pages/editor-page.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
 
 const two_resistors = JSON.stringify([
@@ -12,11 +13,7 @@ const two_resistors = JSON.stringify([
 
 async function open_editor(page: Page): Promise<void> {
   await open_editor_page(page, { width: "600", height: "460", value: two_resistors });
-  await page.evaluate(() => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    Object.assign(sch, { scale: 2, origin_x: -64, origin_y: -32 });
-    sch.redraw_background();
-  });
+  await set_view(page, { scale: 2, origin_x: -64, origin_y: -32 });
 }
 
 /** The page position of schematic point (x, y). */

@@ -4,7 +4,7 @@
 // parameter after a second "?" or in the fragment is not read. Times are the benchmark's
 // (bench/frozen.ts); these tests count and check.
 import { expect, type Page, test } from "@playwright/test";
-import { click_tool, collect_dialogs } from "./pages/editor-page.ts";
+import { click_tool, collect_dialogs, set_view } from "./pages/editor-page.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
 
 async function open_editor(page: Page, value: string, query = ""): Promise<void> {
@@ -64,13 +64,7 @@ test.describe("no frozen page", () => {
     for (let i = 0; i < 500; i++) records.push(["r", [8 * i, 0, 0], { r: "1k" }]);
     await open_editor(page, JSON.stringify(records));
     // A view in which the row's line and its ends fall on the surface, clear of the controls.
-    await page.evaluate(() => {
-      const sch = document.querySelector("input.schematic")!.schematic!;
-      sch.scale = 0.125;
-      sch.origin_x = -480;
-      sch.origin_y = -200;
-      sch.redraw_background();
-    });
+    await set_view(page, { scale: 0.125, origin_x: -480, origin_y: -200 });
     const box = (await page.locator(".brenvik-surface").first().boundingBox())!;
     const at = (x: number, y: number) => ({
       x: box.x + (x + 480) * 0.125,

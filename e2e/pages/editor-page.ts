@@ -36,15 +36,25 @@ export async function open_editors_before(
       [...document.querySelectorAll("input.schematic")].filter((p) => p.schematic).length === n,
     values.length,
   );
-  await page.evaluate((v) => {
-    for (const input of document.querySelectorAll("input.schematic")) {
-      const sch = input.schematic!;
+  for (let i = 0; i < values.length; i++) await set_view(page, view, i);
+}
+
+/** Gives editor `i` the view `v` (scale and origin) and redraws it. */
+export async function set_view(
+  page: Page,
+  v: { scale: number; origin_x: number; origin_y: number },
+  i = 0,
+): Promise<void> {
+  await page.evaluate(
+    ([v, i]) => {
+      const sch = document.querySelectorAll("input.schematic")[i].schematic!;
       sch.scale = v.scale;
       sch.origin_x = v.origin_x;
       sch.origin_y = v.origin_y;
       sch.redraw_background();
-    }
-  }, view);
+    },
+    [v, i] as const,
+  );
 }
 
 /** The page position of surface pixel (mx, my) of editor `i`, measured as the editor measures. */
