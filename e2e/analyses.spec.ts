@@ -8,6 +8,7 @@ import { en_US } from "../src/strings/en-US.ts";
 import { artifact } from "./pages/artifacts.ts";
 import {
   collect_dialogs,
+  loading_in_order,
   saved_value,
   tool_position,
   toolbar_button,
@@ -71,8 +72,7 @@ async function open_diagram(
   const alerts = collect_dialogs(page);
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));
-  // A load takes the records last first; hand them over reversed to keep document order.
-  const value = JSON.stringify((JSON.parse(diagram) as unknown[]).reverse());
+  const value = loading_in_order(diagram);
   await open_editor_page(page, { width: "600", height: "460", value, ...attributes });
   test.info().annotations.push({ type: "page errors", description: String(errors.length) });
   return alerts;
