@@ -4,9 +4,8 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { artifact } from "./pages/artifacts.ts";
+import { type Record, written } from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
-
-type Record = [string, ...unknown[]];
 
 const diagram =
   '[["v",[0,0,0],{"name":"Vin","value":"dc(5)"},["1","0"]],["r",[64,0,0],{"name":"R1","r":"1k"},["1","2"]],["r",[64,48,0],{"name":"R2","r":"2k"},["2","0"]],["L",[64,48,0],{"label":"Ωut_电压 ü"},["2"]],["g",[0,96,0],{},["0"]],["w",[0,0,64,0]],["w",[0,48,0,96]],["w",[0,96,64,96]],["view",0,0,2,"50","10","1G",null,"100","0.01","1000"]]';
@@ -24,12 +23,8 @@ function tool(page: Page, name: string) {
 }
 
 /** The editor's diagram as records, labelled, without results. */
-function records(page: Page): Promise<Record[]> {
-  return page.evaluate(() => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    sch.label_connection_points();
-    return JSON.parse(JSON.stringify(sch.json())) as Record[];
-  });
+async function records(page: Page): Promise<Record[]> {
+  return JSON.parse(await written(page)) as Record[];
 }
 
 /** The component and wire records without the list positions and labels a load recomputes. */

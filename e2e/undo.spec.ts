@@ -2,7 +2,7 @@
 // keyboard and the toolbar, the placeholder's value compared to the byte with the text the
 // editor held before and after each command.
 import { expect, type Page, test } from "@playwright/test";
-import { at, compartment, drag, open_editors_before, value } from "./pages/editor-page.ts";
+import { at, compartment, drag, open_editors_before, value, written } from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
 
 /** In document order. */
@@ -21,15 +21,6 @@ async function click_at(page: Page, x: number, y: number, modifiers: "Shift"[] =
   await page.mouse.down();
   await page.mouse.up();
   for (const m of modifiers) await page.keyboard.up(m);
-}
-
-/** The labelled diagram as the editor writes it, read without writing it anywhere. */
-function written(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    sch.label_connection_points();
-    return JSON.stringify(sch.json());
-  });
 }
 
 function steps(page: Page): Promise<number> {

@@ -115,6 +115,15 @@ export function saved_value(page: Page, i = 0): Promise<string> {
   }, i);
 }
 
+/** The labelled diagram of editor `i` as the editor writes it, read without writing it anywhere. */
+export function written(page: Page, i = 0): Promise<string> {
+  return page.evaluate((i) => {
+    const sch = document.querySelectorAll("input.schematic")[i].schematic!;
+    sch.label_connection_points();
+    return JSON.stringify(sch.json());
+  }, i);
+}
+
 /** The labelled diagram of editor `i`, as it writes it into its placeholder, without the view. */
 export async function records(page: Page, i = 0): Promise<Record[]> {
   return (JSON.parse(await saved_value(page, i)) as Record[]).filter((r) => r[0] !== "view");
