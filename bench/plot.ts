@@ -3,6 +3,7 @@
 import { fileURLToPath } from "node:url";
 import { with_bench_page } from "./bench_browser.ts";
 import type { PlotFigures } from "./plot_page.ts";
+import { ms } from "./timings.ts";
 
 export const plot_sizes = [10_000, 100_000, 1_000_000];
 
@@ -19,10 +20,6 @@ export async function measure_plot(sizes = plot_sizes, ratio = 1): Promise<PlotF
       ),
     { deviceScaleFactor: ratio },
   );
-}
-
-function ms(v: number): string {
-  return v < 1 ? `${(v * 1000).toFixed(0)} µs` : `${v.toFixed(2)} ms`;
 }
 
 export async function run_plot_benchmark(): Promise<void> {

@@ -2,12 +2,7 @@
 // and times the build and one cursor move over the finished plot.
 import { type GraphSurface, graph, graph_mouse_move } from "../src/analysis_ui/plot/graph.ts";
 import type { PlotSeries } from "../src/analysis_ui/plot/series.ts";
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+import { median } from "./timings.ts";
 
 /** Median time of one call of `run` in milliseconds, over samples of `batch` calls each. */
 function time(run: () => void, batch: number, samples: number): number {

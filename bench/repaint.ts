@@ -4,6 +4,7 @@
 import { fileURLToPath } from "node:url";
 import { with_bench_page } from "./bench_browser.ts";
 import type { RepaintFigures } from "./repaint_page.ts";
+import { ms } from "./timings.ts";
 
 export const repaint_sizes = [100, 1000, 5000];
 
@@ -20,10 +21,6 @@ export async function measure_repaint(sizes = repaint_sizes, ratio = 1): Promise
       ),
     { deviceScaleFactor: ratio },
   );
-}
-
-function ms(v: number): string {
-  return v < 1 ? `${(v * 1000).toFixed(0)} µs` : `${v.toFixed(2)} ms`;
 }
 
 export async function run_repaint_benchmark(): Promise<void> {

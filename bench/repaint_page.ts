@@ -6,6 +6,7 @@ import { parts_map } from "../src/editor/components/registry.ts";
 import { Wire } from "../src/editor/components/wire.ts";
 import { SchematicView } from "../src/editor/view/view.ts";
 import { device_pixel_ratio } from "../src/platform/pixel_ratio.ts";
+import { median } from "./timings.ts";
 
 /** A view whose surfaces follow the page's pixel density, as the editor's do. */
 class PageView extends SchematicView {
@@ -87,12 +88,6 @@ export function build_diagram(count: number, width: number, height: number) {
   let markers = 0;
   for (const points of sch.connection_points.values()) if (points.length !== 2) markers++;
   return { sch, surface, components, wires, markers };
-}
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 /**
