@@ -82,10 +82,26 @@ function place(win: PopupWindow): void {
 }
 
 /**
+ * Moves a window that reaches past the right edge of the browser's window to the left until
+ * it fits, but never past that window's left edge: a dialog opened near the right of a narrow
+ * screen (or grown by new fields) keeps its fields and controls in reach without scrolling
+ * sideways. A window wider than the screen ends up at its left edge.
+ */
+export function keep_in_view(win: PopupWindow): void {
+  const width = win.element.ownerDocument?.documentElement?.clientWidth;
+  if (!width || typeof win.element.getBoundingClientRect !== "function") return;
+  const box = win.element.getBoundingClientRect();
+  const shift = Math.min(box.right - width, box.left);
+  if (shift <= 0) return;
+  win.left -= shift;
+  place(win);
+}
+
+/**
  * Shows `content` in a new window of editor `sch` and puts it in front. The window opens
  * `offset` pixels right of and below the last pointer position over the drawing area;
  * `showDownloadIcon` adds the control that saves a plot's data (plot windows only).
- * The window takes the size of its content.
+ * The window takes the size of its content, at most the browser window's width.
  */
 export function build_window(
   sch: WindowHost,
@@ -134,6 +150,7 @@ export function build_window(
   place(win);
   sch.window_layer.appendChild(element);
   bring_to_front(win, true);
+  keep_in_view(win);
   return win;
 }
 
