@@ -10,6 +10,7 @@ export const window_css = `
 .brenvik-window-head {
   display: flex; align-items: center; gap: 4px; padding: 2px 4px; background: #ffffff;
   border-bottom: 1px solid ${border_style}; border-radius: 4px 4px 0 0; cursor: move;
+  touch-action: none;
   font: bold 10pt sans-serif; color: ${normal_style};
 }
 .brenvik-window-title { flex: 1; text-align: center; white-space: nowrap; padding: 0 8px; }
