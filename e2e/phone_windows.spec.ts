@@ -77,14 +77,19 @@ test.describe("on a 390-pixel phone", () => {
   test("a finger on the title bar drags a plot window off the diagram", async ({ context }) => {
     const page = await phone_page(context);
     await page.locator("[data-tool='tran']").tap();
-    await page.getByRole("dialog", { name: "Transient Analysis" }).getByRole("textbox").press("Enter");
+    await page
+      .getByRole("dialog", { name: "Transient Analysis" })
+      .getByRole("textbox")
+      .press("Enter");
     const head = page.locator(".brenvik-window-head");
     await expect(head).toHaveCount(1);
     const before = (await head.boundingBox())!;
     const from = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+    const touch = (
+      type: "touchStart" | "touchMove" | "touchEnd",
+      points: { x: number; y: number }[],
+    ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
     await touch("touchStart", [from]);
     for (let k = 1; k <= 5; k++) await touch("touchMove", [{ x: from.x, y: from.y + 60 * k }]);
     await touch("touchEnd", []);
