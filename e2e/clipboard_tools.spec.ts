@@ -9,9 +9,12 @@ const resistor = '[["r",[0,0,0],{"name":"R1","r":"1k"},["1","2"]]]';
 
 /** The paste tool as a person sees it: its opacity, full when enabled. */
 function paste_tool_opacity(page: Page): Promise<string> {
-  return page.locator(".brenvik-editor [data-tool='paste']").first().evaluate((e) => {
-    return getComputedStyle(e).opacity;
-  });
+  return page
+    .locator(".brenvik-editor [data-tool='paste']")
+    .first()
+    .evaluate((e) => {
+      return getComputedStyle(e).opacity;
+    });
 }
 
 test("Ctrl+C enables the paste tool without a further pointer move", async ({ page }) => {
