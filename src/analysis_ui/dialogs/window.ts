@@ -146,6 +146,12 @@ export function build_window(
   head.addEventListener("touchstart", (event) => window_touch_start(win, event), {
     passive: true,
   });
+  // A press anywhere on a window (a plot's cursor, a dialog's field) puts it in front.
+  const touched = () => {
+    if (win.sch.window_list.at(-1) !== win && window_is_open(win)) bring_to_front(win, true);
+  };
+  element.addEventListener("mousedown", touched);
+  element.addEventListener("touchstart", touched, { passive: true });
 
   element.appendChild(head);
   element.appendChild(content);
