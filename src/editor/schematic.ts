@@ -376,8 +376,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     clipboard.cut(this);
   }
 
+  /** A copy draws nothing, but the paste tool follows the clipboard at once. */
   copy(): void {
     clipboard.copy(this);
+    this.update_tools();
   }
 
   paste(): void {

@@ -81,12 +81,45 @@ export function release(sch: Editor, shift: boolean): void {
 
 /**
  * The pointer enters the surface. A pending part arrives at the last cursor position and
- * follows the pointer from the next move on; the surface takes the keyboard.
+ * follows the pointer from the next move on; the surface takes the keyboard, unless someone
+ * is typing in a field (a dialog's, the page's), where a pointer drifting over the diagram
+ * must not turn a Backspace into a deletion. A press takes it in any case.
  */
 export function enter(sch: Editor): void {
   place_new_part(sch);
   sch.redraw();
+  if (!typing_in_field(sch.canvas)) take_keyboard(sch);
+}
+
+/** The surface takes the keyboard focus, without scrolling the page. */
+export function take_keyboard(sch: Editor): void {
   sch.canvas.focus?.({ preventScroll: true });
+}
+
+/** Inputs that take no typed text, so the keyboard need not stay in them. */
+const untyped_inputs = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** True while the keyboard focus of the surface's page is in a field that takes typing. */
+export function typing_in_field(surface: unknown): boolean {
+  const doc = (surface as { ownerDocument?: { activeElement?: unknown } }).ownerDocument;
+  const active = doc?.activeElement as
+    | { tagName?: string; type?: string; isContentEditable?: boolean }
+    | null
+    | undefined;
+  if (!active) return false;
+  if (active.isContentEditable === true) return true;
+  if (active.tagName === "TEXTAREA" || active.tagName === "SELECT") return true;
+  return active.tagName === "INPUT" && !untyped_inputs.has(String(active.type ?? "text"));
 }
 
 export function leave(sch: Editor): void {
