@@ -1,6 +1,7 @@
 // Dialogs and plot windows on a phone: wherever the tap that opens them lands, they stay
 // inside the screen's width, so their fields and controls can be reached with a tap.
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { at } from "./pages/editor-page.ts";
 
 const width = 390;
 
@@ -9,21 +10,6 @@ async function phone_page(context: BrowserContext): Promise<Page> {
   await page.goto("/mobile.html");
   await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
   return page;
-}
-
-/** The page position of schematic point (x, y). */
-function at(page: Page, x: number, y: number): Promise<[number, number]> {
-  return page.evaluate(
-    ([x, y]) => {
-      const sch = document.querySelector("input.schematic")!.schematic!;
-      const r = sch.canvas.getBoundingClientRect();
-      return [r.left + (x - sch.origin_x) * sch.scale, r.top + (y - sch.origin_y) * sch.scale] as [
-        number,
-        number,
-      ];
-    },
-    [x, y] as const,
-  );
 }
 
 async function expect_on_screen(page: Page, selector: string): Promise<void> {
@@ -45,7 +31,7 @@ test.describe("on a 390-pixel phone", () => {
   test("a source dialog switched to a pwl list stays on the screen", async ({ context }) => {
     const page = await phone_page(context);
     // The sample's Vin, tapped twice at the middle of its body.
-    const [x, y] = await at(page, 0, 24);
+    const [x, y] = await at(page, 0, 0, 24);
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x + 1, y + 1);
     const dialog = page.getByRole("dialog", { name: "Edit Properties" });
