@@ -108,6 +108,28 @@ describe("corners of the sources' waveforms", () => {
     });
   });
 
+  it("runs an ideal diode feeding an inductor, every node probed, to its stop time", () => {
+    // The diode's conductance swings by decades as the sine current turns; the inductor's
+    // voltage at the probed node must not be made of Newton noise times L/h (the run used to
+    // creep at the smallest step until it gave up after 50,000 steps a period).
+    const alerts = capture_alerts();
+    const result = loaded(
+      netlist(
+        ["r", { name: "R1", r: "9910" }, ["1", "0"]],
+        ["l", { name: "L2", l: "103u" }, ["2", "0"]],
+        ["r", { name: "R3", r: "21.4" }, ["3", "0"]],
+        ["r", { name: "R4", r: "232" }, ["4", "2"]],
+        ["d", { name: "D5", area: "1", type: "ideal" }, ["2", "1"]],
+        ["i", { name: "I6", value: "sin(0.000351,0.000534,180,0,151)" }, ["1", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).tran(100, 0, 2 / 180, ["1", "2", "3", "4"]);
+    expect(alerts).toEqual([]);
+    const times = list(result, "_time_");
+    expect(times[times.length - 1]).toBe(2 / 180);
+    expect(times.length).toBeLessThan(2000);
+  });
+
   it("finds the next corner of every source after a time, repeats included", () => {
     const ckt = loaded(records);
     ckt.finalize();
