@@ -80,6 +80,56 @@ describe("corners of the sources' waveforms", () => {
     });
   });
 
+  it("holds an inductor's voltage at L·di/dt under a current ramp with its node probed", () => {
+    // 5 µH under a triangle of 10 µA to 210 µA at 50 kHz: 200 µA in 10 µs, so ±0.1 mV between
+    // the corners. The probed node's error check sees every false volt that a current's last
+    // Newton update, times L/h, puts into the next step's flux difference.
+    const alerts = capture_alerts();
+    const result = loaded(
+      netlist(
+        ["l", { name: "L1", l: "5u" }, ["1", "0"]],
+        ["r", { name: "R2", r: "4150" }, ["2", "1"]],
+        ["i", { name: "I3", value: "triangle(10u,210u,50k)" }, ["1", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).tran(100, 0, 4e-5, ["1", "2"]);
+    expect(alerts).toEqual([]);
+    const times = list(result, "_time_");
+    const v = list(result, "1");
+    expect(times[times.length - 1]).toBe(4e-5);
+    expect(times.length).toBeLessThan(2000);
+    times.forEach((t, k) => {
+      const phase = (t / 1e-5) % 1;
+      // The point at a corner holds the value from before it.
+      if (t === 0 || phase < 1e-6 || phase > 1 - 1e-6) return;
+      const rising = Math.floor(t / 1e-5 + 1e-9) % 2 === 0;
+      expect(Math.abs(Math.abs(v[k]) - 1e-4)).toBeLessThan(1e-6);
+      expect(Math.sign(v[k])).toBe(rising ? Math.sign(v[1]) : -Math.sign(v[1]));
+    });
+  });
+
+  it("runs an ideal diode feeding an inductor, every node probed, to its stop time", () => {
+    // The diode's conductance swings by decades as the sine current turns; the inductor's
+    // voltage at the probed node must not be made of Newton noise times L/h (the run used to
+    // creep at the smallest step until it gave up after 50,000 steps a period).
+    const alerts = capture_alerts();
+    const result = loaded(
+      netlist(
+        ["r", { name: "R1", r: "9910" }, ["1", "0"]],
+        ["l", { name: "L2", l: "103u" }, ["2", "0"]],
+        ["r", { name: "R3", r: "21.4" }, ["3", "0"]],
+        ["r", { name: "R4", r: "232" }, ["4", "2"]],
+        ["d", { name: "D5", area: "1", type: "ideal" }, ["2", "1"]],
+        ["i", { name: "I6", value: "sin(0.000351,0.000534,180,0,151)" }, ["1", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).tran(100, 0, 2 / 180, ["1", "2", "3", "4"]);
+    expect(alerts).toEqual([]);
+    const times = list(result, "_time_");
+    expect(times[times.length - 1]).toBe(2 / 180);
+    expect(times.length).toBeLessThan(2000);
+  });
+
   it("finds the next corner of every source after a time, repeats included", () => {
     const ckt = loaded(records);
     ckt.finalize();

@@ -305,6 +305,17 @@ function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st
   if (Number.isFinite(st.alpha0)) ckt.system_source = "matrix";
 }
 
+/**
+ * The charges and fluxes of the accepted solution itself. The last load was made one Newton
+ * update before it, and the next step divides the change of charge by its length: an update
+ * within the current tolerance, times L/h, would otherwise become a false inductor voltage.
+ */
+function accepted_charges(ckt: Circuit, st: TranState): void {
+  if (!ckt.plain_kernel && products_are_exact(ckt, ckt.solution)) {
+    sparse_v_mult(ckt.C_rows!, ckt.solution, st.q, 1);
+  } else mat_v_mult(ckt.C, ckt.solution, st.q, 1);
+}
+
 /** Why a run stopped short of its stop time, when it did. */
 type Stop = "newton" | "memory" | "stalled" | undefined;
 
@@ -495,6 +506,7 @@ export function tran(
       st.time = retry;
     }
     if (stop !== undefined) break;
+    accepted_charges(ckt, st);
     at_corner = k >= 0 && aimed_corner !== undefined && st.time === aimed_corner;
     if (at_corner) st.corner_time = st.time;
   }
