@@ -91,8 +91,8 @@ export class SparseStore {
   readonly C_at: Float64Array;
   private readonly mask: number;
   private readonly shift: number;
-  private readonly key_i: Int32Array;
-  private readonly key_j: Int32Array;
+  /** Each used cell's position as i·N + j (below 2³¹ for any N a circuit may have), else −1. */
+  private readonly keys: Int32Array;
   private readonly slots: Int32Array;
 
   constructor(
@@ -104,35 +104,37 @@ export class SparseStore {
     this.Gl_at = values_at(Gl, pattern);
     this.C_at = values_at(C, pattern);
     this.G = Float64Array.from(this.Gl_at);
+    if (pattern.N * pattern.N >= 2 ** 31) throw new Error("too many variables for the store");
     // Open addressing with linear probing, at most half full.
     let bits = 4;
     while (1 << bits < 2 * device_positions.length) bits++;
     this.shift = 32 - bits;
     this.mask = (1 << bits) - 1;
-    this.key_i = new Int32Array(1 << bits).fill(-1);
-    this.key_j = new Int32Array(1 << bits);
+    this.keys = new Int32Array(1 << bits).fill(-1);
     this.slots = new Int32Array(1 << bits);
+    const N = pattern.N;
     for (const [i, j] of device_positions) {
-      let h = this.hash(i, j);
-      while (this.key_i[h] >= 0 && !(this.key_i[h] === i && this.key_j[h] === j)) {
-        h = (h + 1) & this.mask;
-      }
-      this.key_i[h] = i;
-      this.key_j[h] = j;
+      const key = i * N + j;
+      let h = Math.imul(key, 0x9e3779b1) >>> this.shift;
+      while (this.keys[h] >= 0 && this.keys[h] !== key) h = (h + 1) & this.mask;
+      this.keys[h] = key;
       this.slots[h] = find_slot(pattern, i, j);
     }
   }
 
-  private hash(i: number, j: number): number {
-    return Math.imul(Math.imul(i, 0x9e3779b1) ^ j, 0x85ebca6b) >>> this.shift;
-  }
-
   /** The entry of (i, j), both non-negative; a position outside the pattern is a fault of its device. */
   slot(i: number, j: number): number {
-    const key_i = this.key_i;
-    for (let h = this.hash(i, j); key_i[h] >= 0; h = (h + 1) & this.mask) {
-      if (key_i[h] === i && this.key_j[h] === j) return this.slots[h];
+    const keys = this.keys;
+    const key = i * this.pattern.N + j;
+    let h = Math.imul(key, 0x9e3779b1) >>> this.shift;
+    for (let k = keys[h]; k !== key; k = keys[h]) {
+      if (k < 0) return this.search(i, j);
+      h = (h + 1) & this.mask;
     }
+    return this.slots[h];
+  }
+
+  private search(i: number, j: number): number {
     const k = find_slot(this.pattern, i, j);
     if (k < 0)
       throw new Error(`a device stamped G outside the positions it declared: (${i}, ${j})`);
