@@ -1,6 +1,9 @@
 // `npm run bench`: every benchmark module, one after the other.
+
+import { run_frozen_benchmark } from "./frozen.ts";
 import { run_plot_benchmark } from "./plot.ts";
 import { run_repaint_benchmark } from "./repaint.ts";
+import { run_round_trip_benchmark } from "./round_trip.ts";
 import { run_simulator_benchmark } from "./simulator.ts";
 import { run_tran_benchmark } from "./tran.ts";
 import { run_undo_benchmark } from "./undo.ts";
@@ -11,6 +14,8 @@ const benchmarks: (() => void | Promise<void>)[] = [
   run_plot_benchmark,
   run_tran_benchmark,
   run_undo_benchmark,
+  run_frozen_benchmark,
+  () => run_round_trip_benchmark(),
 ];
 
 for (const benchmark of benchmarks) await benchmark();

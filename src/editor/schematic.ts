@@ -22,6 +22,7 @@ import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
+import { message_batch } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { i18n } from "../strings/index.ts";
 import type { Component } from "./components/component.ts";
@@ -184,7 +185,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.tran_npts = this.tran_tstop = this.dc_max_iters = undefined;
     const offered = tools_offered(this);
     for (const spec of offered) {
-      const tool = this.add_tool(spec.icon, i18n(spec.tip_key), () => spec.run(this));
+      // A command shows each kind of message once, however often it meets it.
+      const run = () => message_batch(() => spec.run(this));
+      const tool = this.add_tool(spec.icon, i18n(spec.tip_key), run);
       // Pages address a tool by its name (the export page hides the text tools).
       tool.element.setAttribute("data-tool", spec.name);
       this.tools.set(spec.name, tool);
@@ -373,8 +376,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     clipboard.cut(this);
   }
 
+  /** A copy draws nothing, but the paste tool follows the clipboard at once. */
   copy(): void {
     clipboard.copy(this);
+    this.update_tools();
   }
 
   paste(): void {

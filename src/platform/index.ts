@@ -1,2 +1,2 @@
 export { download_text } from "./download.ts";
-export { alert_message, confirm_message } from "./messages.ts";
+export { alert_detail, alert_message, confirm_message, message_batch } from "./messages.ts";

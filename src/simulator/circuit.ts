@@ -1,7 +1,7 @@
 // The modified-nodal-analysis system of one analysis run: variables, devices, matrices.
 // Made fresh for each run: construct, `load_netlist`, then one analysis.
 
-import { alert_message } from "../platform/messages.ts";
+import { alert_detail, alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import { type AcResult, ac } from "./ac.ts";
 import { type AdderOperations, type DeviceKind, device_adders } from "./adders.ts";
@@ -163,7 +163,7 @@ export class Circuit {
     this.devices.push(device);
     device.name = name;
     if (name !== "") {
-      if (this.device_map.has(name)) alert_message(i18n("ckt_warning1") + name);
+      if (this.device_map.has(name)) alert_detail("ckt_warning1", name);
       this.device_map.set(name, device);
     }
     return device;

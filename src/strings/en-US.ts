@@ -180,6 +180,9 @@ export const en_US: StringTable = {
   ckt_error5: "Rows or cols > rows or cols of dest",
   ckt_error6: "Rows or cols > cols or rows of dest",
   Node_has_two_conflicting_labels: "Node has two conflicting labels: ",
+  messages_more: " (and %n more)",
+  Diagram_full:
+    "The diagram already holds as many parts and wires as it can (%n); this change would add more.",
   ckt_alert9:
     "Transient analysis stopped: Newton Method failed even at the smallest time step, after time ",
   ckt_alert10: "Transient analysis needs a number of time points above 0.",
@@ -197,8 +200,7 @@ export const en_US: StringTable = {
   reason_diagram: "The diagram text cannot be loaded: {0}.",
   reason_diagram_record: "Record {0} of the diagram text cannot be loaded: {1}.",
   load_not_json: "the diagram text is not valid JSON",
-  load_too_many_records: "it holds more than {0} records",
-  load_too_many_splits: "its wires need too many splits",
+  load_too_many_records: "it holds more than {0} parts and wires",
   load_not_a_list: "it is not a list",
   load_unknown_type: "unknown type code {0}",
   load_bad_rotation: "the rotation is not a whole number from 0 to 7",

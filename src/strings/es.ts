@@ -184,6 +184,9 @@ export const es: StringTable = {
   ckt_error5: "Filas o columnas > filas o columnas del destino",
   ckt_error6: "Filas o columnas > columnas o filas del destino",
   Node_has_two_conflicting_labels: "El nodo tiene dos etiquetas en conflicto: ",
+  messages_more: " (y %n más)",
+  Diagram_full:
+    "El diagrama ya contiene tantas piezas y cables como puede (%n); este cambio añadiría más.",
   ckt_alert9:
     "Análisis transitorio detenido: el método de Newton falló incluso con el paso de tiempo más pequeño, después del tiempo ",
   ckt_alert10: "El análisis transitorio necesita un número de puntos de tiempo mayor que 0.",
@@ -201,8 +204,7 @@ export const es: StringTable = {
   reason_diagram: "No se puede cargar el texto del diagrama: {0}.",
   reason_diagram_record: "No se puede cargar el registro {0} del texto del diagrama: {1}.",
   load_not_json: "el texto del diagrama no es JSON válido",
-  load_too_many_records: "tiene más de {0} registros",
-  load_too_many_splits: "sus cables necesitan demasiadas divisiones",
+  load_too_many_records: "tiene más de {0} componentes y cables",
   load_not_a_list: "no es una lista",
   load_unknown_type: "código de tipo desconocido {0}",
   load_bad_rotation: "la rotación no es un número entero de 0 a 7",

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeDocument, type FakeElement } from "../../editor/testing/fake_page.ts";
+import { alert_detail } from "../../platform/messages.ts";
 import { en_US } from "../../strings/en-US.ts";
 import { es } from "../../strings/es.ts";
 import { set_active_table } from "../../strings/index.ts";
@@ -173,6 +174,20 @@ describe("dialog", () => {
     expect(calls).toEqual([{ window_list: 0, name: "R7" }]);
     expect(sch.window_list).toEqual([]);
     expect(fake(d.win.element).parentNode).toBeUndefined();
+  });
+
+  it("what OK starts shows each kind of message once, as a tool's command does", () => {
+    const { doc, sch } = host();
+    const shown: string[] = [];
+    vi.stubGlobal("alert", (text: string) => shown.push(text));
+    const d = dialog(sch, "t", fields_content(doc).content, () => {
+      for (const name of ["R1", "R1", "R1", "R1", "R1"]) alert_detail("ckt_warning1", name);
+    });
+    fake(d.win.element).getElementsByClassName("brenvik-dialog-button")[0].fire("click");
+    vi.unstubAllGlobals();
+    expect(shown).toEqual([
+      `${en_US.ckt_warning1}R1; R1; R1${en_US.messages_more.replace("%n", "2")}`,
+    ]);
   });
 
   it("OK without a callback only closes", () => {

@@ -4,6 +4,7 @@
 // close it.
 import { cancel_style, ok_style } from "../../editor/view/style.ts";
 import { glyph_element } from "../../platform/icons.ts";
+import { message_batch } from "../../platform/messages.ts";
 import { i18n } from "../../strings/index.ts";
 import {
   build_window,
@@ -186,7 +187,9 @@ export function dialog_check_for_ENTER(d: Dialog, event: KeyboardEvent): void {
 export function dialog_okay(d: Dialog): void {
   if (!window_is_open(d.win)) return;
   window_close(d.win);
-  d.callback?.(d.content);
+  // What OK starts (an analysis, a property change) is a command like a tool's: each kind of
+  // message shows once.
+  message_batch(() => d.callback?.(d.content));
 }
 
 /** Closes the dialog; the callback is not called. */

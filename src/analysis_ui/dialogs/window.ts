@@ -82,10 +82,26 @@ function place(win: PopupWindow): void {
 }
 
 /**
+ * Moves a window that reaches past the right edge of the browser's window to the left until
+ * it fits, but never past that window's left edge: a dialog opened near the right of a narrow
+ * screen (or grown by new fields) keeps its fields and controls in reach without scrolling
+ * sideways. A window wider than the screen ends up at its left edge.
+ */
+export function keep_in_view(win: PopupWindow): void {
+  const width = win.element.ownerDocument?.documentElement?.clientWidth;
+  if (!width || typeof win.element.getBoundingClientRect !== "function") return;
+  const box = win.element.getBoundingClientRect();
+  const shift = Math.min(box.right - width, box.left);
+  if (shift <= 0) return;
+  win.left -= shift;
+  place(win);
+}
+
+/**
  * Shows `content` in a new window of editor `sch` and puts it in front. The window opens
  * `offset` pixels right of and below the last pointer position over the drawing area;
  * `showDownloadIcon` adds the control that saves a plot's data (plot windows only).
- * The window takes the size of its content.
+ * The window takes the size of its content, at most the browser window's width.
  */
 export function build_window(
   sch: WindowHost,
@@ -127,6 +143,15 @@ export function build_window(
   close.addEventListener("click", () => window_close_button(win));
   head.appendChild(close);
   head.addEventListener("mousedown", (event) => window_mouse_down(win, event));
+  head.addEventListener("touchstart", (event) => window_touch_start(win, event), {
+    passive: true,
+  });
+  // A press anywhere on a window (a plot's cursor, a dialog's field) puts it in front.
+  const touched = () => {
+    if (win.sch.window_list.at(-1) !== win && window_is_open(win)) bring_to_front(win, true);
+  };
+  element.addEventListener("mousedown", touched);
+  element.addEventListener("touchstart", touched, { passive: true });
 
   element.appendChild(head);
   element.appendChild(content);
@@ -134,6 +159,7 @@ export function build_window(
   place(win);
   sch.window_layer.appendChild(element);
   bring_to_front(win, true);
+  keep_in_view(win);
   return win;
 }
 
@@ -177,54 +203,87 @@ export function window_is_open(win: PopupWindow): boolean {
 
 // ---- dragging by the title bar ----
 
-/** The one window of the page being dragged, and the page-wide handlers that follow it. */
-let tracking:
-  | {
-      win: PopupWindow;
-      doc: Document;
-      move: (event: MouseEvent) => void;
-      up: () => void;
-    }
-  | undefined;
+/** The one window of the page being dragged, and how to stop following the pointer. */
+let tracking: { win: PopupWindow; stop: () => void } | undefined;
 
 /** A primary-button press on the title bar (its controls included) starts a drag. */
 export function window_mouse_down(win: PopupWindow, event: MouseEvent): void {
   if (event.button !== 0) return;
   // Keeps the press from selecting the page's text on the way.
   event.preventDefault();
-  if (tracking) window_mouse_up();
-  bring_to_front(win, true);
   const doc = win.element.ownerDocument;
   const move = (e: MouseEvent) => window_mouse_move(e);
   const up = () => window_mouse_up();
-  tracking = { win, doc, move, up };
-  win.drag_x = event.pageX;
-  win.drag_y = event.pageY;
   // Captured at the page, so no handler on the way can stop the drag from following.
   doc.addEventListener("mousemove", move, true);
   doc.addEventListener("mouseup", up, true);
+  begin_drag(win, event.pageX, event.pageY, () => {
+    doc.removeEventListener("mousemove", move, true);
+    doc.removeEventListener("mouseup", up, true);
+  });
 }
 
 /**
- * A pointer move during a drag moves the window by the pointer's travel. The window may
- * leave the drawing area, but some of its title bar stays on the page's left and top, where
- * the page cannot scroll to, so that it can always be dragged back.
+ * One finger on the title bar starts a drag, as the mouse button does: a phone has no other
+ * way to move a plot off the diagram. The title bar does not scroll the page (its style), and a
+ * tap on its controls still clicks them.
  */
+export function window_touch_start(win: PopupWindow, event: TouchEvent): void {
+  if (event.touches.length !== 1) {
+    if (tracking?.win === win) window_mouse_up();
+    return;
+  }
+  const finger = event.touches[0];
+  const doc = win.element.ownerDocument;
+  const move = (e: TouchEvent) => {
+    const t = [...e.touches].find((touch) => touch.identifier === finger.identifier);
+    if (t) drag_to(t.pageX, t.pageY);
+  };
+  const end = () => window_mouse_up();
+  doc.addEventListener("touchmove", move, true);
+  doc.addEventListener("touchend", end, true);
+  doc.addEventListener("touchcancel", end, true);
+  begin_drag(win, finger.pageX, finger.pageY, () => {
+    doc.removeEventListener("touchmove", move, true);
+    doc.removeEventListener("touchend", end, true);
+    doc.removeEventListener("touchcancel", end, true);
+  });
+}
+
+function begin_drag(win: PopupWindow, page_x: number, page_y: number, stop: () => void): void {
+  if (tracking) window_mouse_up();
+  bring_to_front(win, true);
+  tracking = { win, stop };
+  win.drag_x = page_x;
+  win.drag_y = page_y;
+}
+
+/** A mouse move during a drag; a move that finds the button up ends the drag. */
 export function window_mouse_move(event: MouseEvent): void {
-  const win = tracking?.win;
-  if (win === undefined || win.drag_x === undefined || win.drag_y === undefined) return;
+  if (tracking === undefined) return;
   // A release outside the page that never reached it: the button is up, the drag is over.
   if (event.buttons === 0) {
     window_mouse_up();
     return;
   }
+  drag_to(event.pageX, event.pageY);
+}
+
+/**
+ * Moves the dragged window by the pointer's travel to (page_x, page_y). The window may
+ * leave the drawing area, but some of its title bar stays on the page's left and top, where
+ * the page cannot scroll to, so that it can always be dragged back.
+ */
+function drag_to(page_x: number, page_y: number): void {
+  const win = tracking?.win;
+  if (win === undefined || win.drag_x === undefined || win.drag_y === undefined) return;
   const layer = page_offset(win.sch.window_layer);
   const corner = area_corner(win);
   const width = win.element.offsetWidth || 0;
   const min_left = keep_on_page - width - layer.left - corner.left;
   const min_top = 0 - layer.top - corner.top;
-  const left = Math.max(win.left + event.pageX - win.drag_x, Math.min(win.left, min_left));
-  const top = Math.max(win.top + event.pageY - win.drag_y, Math.min(win.top, min_top));
+  const left = Math.max(win.left + page_x - win.drag_x, Math.min(win.left, min_left));
+  const top = Math.max(win.top + page_y - win.drag_y, Math.min(win.top, min_top));
   // The grab point keeps its place under the pointer: only the travel applied counts.
   win.drag_x += left - win.left;
   win.drag_y += top - win.top;
@@ -236,9 +295,8 @@ export function window_mouse_move(event: MouseEvent): void {
 /** The release ends the drag, wherever on the page it happens. */
 export function window_mouse_up(): void {
   if (tracking === undefined) return;
-  const { win, doc, move, up } = tracking;
-  doc.removeEventListener("mousemove", move, true);
-  doc.removeEventListener("mouseup", up, true);
+  const { win, stop } = tracking;
+  stop();
   tracking = undefined;
   win.drag_x = undefined;
   win.drag_y = undefined;

@@ -5,10 +5,12 @@ export const window_css = `
 .brenvik-window {
   position: absolute; background: #ffffff; border: 1px solid ${border_style}; border-radius: 4px;
   box-shadow: 0 2px 6px rgba(0, 0, 0, 0.15);
+  width: max-content; max-width: 100vw; box-sizing: border-box; overflow-x: auto;
 }
 .brenvik-window-head {
   display: flex; align-items: center; gap: 4px; padding: 2px 4px; background: #ffffff;
   border-bottom: 1px solid ${border_style}; border-radius: 4px 4px 0 0; cursor: move;
+  touch-action: none;
   font: bold 10pt sans-serif; color: ${normal_style};
 }
 .brenvik-window-title { flex: 1; text-align: center; white-space: nowrap; padding: 0 8px; }
@@ -24,6 +26,5 @@ export const window_css = `
 .brenvik-dialog-body input, .brenvik-dialog-body select { font: 10pt sans-serif; }
 .brenvik-fields { border-collapse: collapse; }
 .brenvik-fields td { padding: 2px; }
-.brenvik-field-label { white-space: nowrap; }
 .brenvik-dialog-buttons { display: flex; justify-content: center; gap: 6px; padding: 4px; }
 `;

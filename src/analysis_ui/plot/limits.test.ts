@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { parse_number } from "../../simulator/parse_number.ts";
 import { array_max, array_min, finite_range, tick_values, view_limits } from "./limits.ts";
+
+/** The number a typed text reads as. */
+const typed = (text: string): number => parse_number(text) ?? Number.NaN;
 
 describe("view_limits", () => {
   it.each([
@@ -10,6 +14,11 @@ describe("view_limits", () => {
     ["an empty range at zero", 0, 0, -1, 1, 1],
     ["a flat curve at 3", 3, 3, 2.7, 3.3, 0.1],
     ["a flat curve at -2", -2, -2, -2.2, -1.8, 0.1],
+    // The values typed text reads as: "0.01" is 0.010000000000000002, "0.3" 0.30000000000000004.
+    ["a run to a typed stop time of 0.01", 0, typed("0.01"), 0, 0.01, 0.01],
+    ["a curve up to a typed 0.3", 0, typed("0.3"), 0, 0.3, 0.1],
+    ["a curve down to a typed -0.01", typed("-0.01"), 0, -0.01, 0, 0.01],
+    ["a curve just past 0.01", 0, 0.0100001, 0, 0.02, 0.01],
   ])("rounds %s (%s, %s) out to %s .. %s by %s", (_c, vmin, vmax, lower, upper, step) => {
     expect(view_limits(vmin, vmax)).toEqual({ lower, upper, step });
   });

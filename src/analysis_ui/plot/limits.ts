@@ -32,10 +32,23 @@ export function view_limits(vmin: number, vmax: number): AxisLimits {
   const e = Math.floor(L);
   const scale = 10 ** -e;
   return {
-    lower: Math.floor(scale * vmin) / scale,
-    upper: Math.ceil(scale * vmax) / scale,
+    lower: Math.floor(whole_if_within_rounding(scale * vmin)) / scale,
+    upper: Math.ceil(whole_if_within_rounding(scale * vmax)) / scale,
     step: 1 / scale,
   };
+}
+
+/** Relative distance from a whole number that counts as the rounding of decimal arithmetic. */
+const rounding_noise = 1e-12;
+
+/**
+ * `v`, or the whole number it lies within rounding noise of. Typed numbers carry such noise
+ * ("0.01" reads as 0.010000000000000002), and rounding that outwards would double the axis:
+ * a default 10 ms transient run would fill only half of a 0 to 20 ms plot.
+ */
+function whole_if_within_rounding(v: number): number {
+  const whole = Math.round(v);
+  return Math.abs(v - whole) <= rounding_noise * Math.max(1, Math.abs(whole)) ? whole : v;
 }
 
 /** No axis of a 300- or 400-pixel plot needs more ticks than this; more would freeze the page. */

@@ -5,6 +5,7 @@
 import type { Component } from "../../editor/components/component.ts";
 import { i18n } from "../../strings/index.ts";
 import { build_input, build_select, build_table, type DialogContent } from "../dialogs/dialog.ts";
+import { keep_in_view, type PopupWindow } from "../dialogs/window.ts";
 import { apply_properties, type PropertyEditor } from "./apply.ts";
 import type { Field, FieldValues, PropertyForm, TextField } from "./forms.ts";
 import { number_tip } from "./number_check.ts";
@@ -19,7 +20,7 @@ export interface PropertyDialogHost extends PropertyEditor {
     title: string,
     content: DialogContent,
     callback?: (content: DialogContent) => void,
-  ): unknown;
+  ): { win?: PopupWindow } | undefined;
 }
 
 /** A field of the form and the page element that shows it. */
@@ -97,13 +98,16 @@ export function open_property_dialog(
   };
   const choice_changed = (key: string) => {
     const rebuilt = form.choice_changed(key, read_values(shown));
-    if (rebuilt !== undefined) show(rebuilt);
+    if (rebuilt === undefined) return;
+    show(rebuilt);
+    // New fields may make the dialog wider than the room left of it on the screen.
+    if (opened?.win) keep_in_view(opened.win);
   };
 
   show(form.fields);
   // An undo while the dialog is open rebuilds the diagram, and this component leaves it.
   const owner = component.sch;
-  sch.dialog(i18n("Edit_Properties"), content, () => {
+  const opened = sch.dialog(i18n("Edit_Properties"), content, () => {
     if (component.sch !== owner) return;
     sch.record_step(() => apply_properties(sch, component, form.changes(read_values(shown))));
   });

@@ -2,8 +2,7 @@
 // the operations they need; the owner (a document, or a parts-bin compartment) supplies
 // registration of connection points and the drawing primitives in schematic coordinates.
 
-import { alert_message } from "../../platform/messages.ts";
-import { i18n } from "../../strings/index.ts";
+import { alert_detail } from "../../platform/messages.ts";
 import {
   aOrient,
   canonicalize,
@@ -441,7 +440,7 @@ function receive_label(cp: ConnectionPoint, label: string): void {
     cp.parent.sch?.propagate_label(label, cp.location);
     cp.parent.propagate_label(label);
   } else if (conflicts_reported && conflicting(cp.label, label)) {
-    alert_message(`${i18n("Node_has_two_conflicting_labels")}${cp.label}, ${label}`);
+    alert_detail("Node_has_two_conflicting_labels", `${cp.label}, ${label}`);
   }
 }
 

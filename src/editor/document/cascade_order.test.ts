@@ -11,6 +11,7 @@ import { Resistor } from "../components/resistor.ts";
 import { Wire } from "../components/wire.ts";
 import { RecursiveDocument } from "../testing/recursive_document.ts";
 import { SchematicDocument } from "./document.ts";
+import * as labelling from "./labelling.ts";
 
 /** A small deterministic generator, so that a failing case can be replayed. */
 function rng(seed: number): () => number {
@@ -156,7 +157,9 @@ describe("the cascades keep the order of plain recursion", () => {
     apply(doc, random_ops(seed));
     const want_alerts: string[] = [];
     const want = recursive_labels(doc, want_alerts);
-    doc.label_connection_points();
+    // The pass itself, without the message batch of the document's operation: every
+    // message in the order it arose.
+    labelling.label_connection_points(doc);
     expect(doc.components.map((c) => c.connections.map((cp) => cp.label))).toEqual(want);
     expect(alerts).toEqual(want_alerts);
   });

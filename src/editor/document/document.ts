@@ -2,6 +2,7 @@
 // results, with the operations that need no browser. The view layer overrides the repaint
 // hooks and the drawing primitives, which do nothing here.
 
+import { message_batch } from "../../platform/messages.ts";
 import type { Circuit } from "../../simulator/index.ts";
 import type { Component, ComponentOwner, ConnectionPoint } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
@@ -11,6 +12,7 @@ import * as labelling from "./labelling.ts";
 import { load_schematic } from "./load.ts";
 import { find_probes, type ProbeInfo } from "./probes.ts";
 import type { ViewRecord } from "./records.ts";
+import type { SplitIndex } from "./split_index.ts";
 import { to_text } from "./text_form.ts";
 import * as wires from "./wires.ts";
 
@@ -44,6 +46,16 @@ export class SchematicDocument implements ComponentOwner {
 
   /** Counter behind the numbered node labels; reset by every labelling pass. */
   next_label = 0;
+
+  /**
+   * When each location key entered the map: the map's order, which the splitting checks
+   * follow, can then be found for a few keys without walking the map, and put back after a
+   * cascade of splits is undone.
+   */
+  key_serials = new Map<string, number>();
+  private key_count = 0;
+  /** Present while a load runs: where wires and locations stand, for the splitting checks. */
+  split_index: SplitIndex | undefined = undefined;
 
   input: ValueHolder;
 
@@ -87,8 +99,10 @@ export class SchematicDocument implements ComponentOwner {
 
   /** For the host: the labelled diagram with its stored results, written into the placeholder. */
   update_value(): void {
-    this.label_connection_points();
-    this.input.value = to_text(this.json_with_analyses());
+    message_batch(() => {
+      this.label_connection_points();
+      this.input.value = to_text(this.json_with_analyses());
+    });
   }
 
   /**
@@ -102,17 +116,21 @@ export class SchematicDocument implements ComponentOwner {
 
   /** Labels the nodes, writes the records into the placeholder and loads a fresh circuit. */
   extract_circuit(): Circuit | undefined {
-    return extract_circuit(this);
+    // Labelling and the simulator's loading report each kind of problem once.
+    return message_batch(() => extract_circuit(this));
   }
 
   add_component(component: Component): void {
     this.components.push(component);
+    this.split_index?.add_component(component);
   }
 
   /** Takes out the first occurrence and keeps the order of the rest. */
   remove_component(component: Component): void {
     const i = this.components.indexOf(component);
-    if (i >= 0) this.components.splice(i, 1);
+    if (i < 0) return;
+    this.components.splice(i, 1);
+    this.split_index?.remove_component(component);
   }
 
   // The connection-point map.
@@ -122,6 +140,8 @@ export class SchematicDocument implements ComponentOwner {
     if (list === undefined) {
       list = [];
       this.connection_points.set(point.location, list);
+      this.key_serials.set(point.location, ++this.key_count);
+      this.split_index?.add_location(point.location, point.x, point.y);
     }
     list.push(point);
     return list;
@@ -133,7 +153,11 @@ export class SchematicDocument implements ComponentOwner {
     const i = list.indexOf(point);
     if (i < 0) return;
     list.splice(i, 1);
-    if (list.length === 0) this.connection_points.delete(key);
+    if (list.length === 0) {
+      this.connection_points.delete(key);
+      this.key_serials.delete(key);
+      this.split_index?.remove_location(key);
+    }
   }
 
   /** The point goes to the end of its list even when its key did not change. */
@@ -170,8 +194,9 @@ export class SchematicDocument implements ComponentOwner {
 
   // Node labels.
 
+  /** Two labels on one node are reported once per pass, with the first few pairs. */
   label_connection_points(): void {
-    labelling.label_connection_points(this);
+    message_batch(() => labelling.label_connection_points(this));
   }
 
   get_next_label(): string {

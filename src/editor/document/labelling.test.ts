@@ -167,7 +167,7 @@ describe("node labels", () => {
     expect(alerts).toEqual([]);
   });
 
-  it("an empty label names its node with the empty text; each point there draws a number and reports it", () => {
+  it("an empty label names its node with the empty text; each point there draws a number, reported together", () => {
     const r1 = new Resistor(0, 0);
     const r2 = new Resistor(0, 48);
     const doc = build(r1, r2, new Label(0, 48, 0, ""));
@@ -177,10 +177,16 @@ describe("node labels", () => {
     // Step 3 from the last part: the label's own point draws 1, r2 draws 2 (free) and 3, r1 4 and 5 (free).
     expect(labels(r1)).toEqual(["5", ""]);
     expect(labels(r2)).toEqual(["", "2"]);
+    // One box for the pass, the pairs in the order they met.
+    expect(alerts).toEqual(["Node has two conflicting labels: , 1; , 3; , 4"]);
+  });
+
+  it("a thousand labels on one node give one box: the first three pairs and how many more", () => {
+    const parts: Component[] = [];
+    for (let i = 0; i < 1000; i++) parts.push(new Label(0, 0, 0, `N${i}`));
+    build(...parts).label_connection_points();
     expect(alerts).toEqual([
-      "Node has two conflicting labels: , 1",
-      "Node has two conflicting labels: , 3",
-      "Node has two conflicting labels: , 4",
+      "Node has two conflicting labels: N999, N998; N999, N997; N999, N996 (and 996 more)",
     ]);
   });
 

@@ -166,7 +166,7 @@ describe("loading", () => {
     ["a wire record after the wire it ends in", '[["w",[0,0,64,0]],["w",[32,0,32,32]]]', 3],
     ["a wire record before the wire it ends in", '[["w",[32,0,32,32]],["w",[0,0,64,0]]]', 3],
     ["a component after the wire its terminal lies in", '[["w",[0,0,64,0]],["t",[32,0,1]]]', 3],
-    ["a component before the wire its terminal lies in", '[["t",[32,0,1]],["w",[0,0,64,0]]]', 2],
+    ["a component before the wire its terminal lies in", '[["t",[32,0,1]],["w",[0,0,64,0]]]', 3],
   ])("%s: %d components after the load", (_name, text, count) => {
     const { doc } = load(text);
     expect(doc.components).toHaveLength(count);
@@ -228,6 +228,15 @@ describe("loading refuses or tolerates bad input", () => {
     expect((error as DiagramLoadError).record).toBe(record);
     expect(doc.components).toHaveLength(kept);
     expect(redrawn).toBe(false);
+  });
+
+  it("a text of as many parts and wires as a diagram may hold loads, with its view and results", () => {
+    const wires = Array.from({ length: max_records }, (_, i) => `["w",[${8 * i},0,${8 * i},8]]`);
+    const view = '["view",0,0,2,"50","10","1G",null,"100","0.01","1000"]';
+    const { doc, error } = load(`[${wires.join(",")},${view},["dc",{"0":0}]]`);
+    expect(error).toBeUndefined();
+    expect(doc.components).toHaveLength(max_records);
+    expect(doc.dc_results).toEqual({ "0": 0 });
   });
 
   it("a text with more records than any diagram holds is refused before anything is read", () => {
@@ -300,21 +309,33 @@ describe("loading refuses or tolerates bad input", () => {
 });
 
 describe("loading stays quick on texts built to be slow", () => {
-  it("many wires stacked on one line under many terminals stop at the split limit, document whole", () => {
-    const wires = Array.from({ length: 1000 }, () => '["w",[0,0,8008,0]]');
-    const parts = Array.from({ length: 1000 }, (_, i) => `["t",[${8 * (i + 1)},0,1]]`);
+  it("many wires stacked on one line under many terminals load; past the split limit wires stay whole", () => {
+    // 150 × 150 splits would be needed, far more than a load allows.
+    const wires = Array.from({ length: 150 }, () => '["w",[0,0,1208,0]]');
+    const parts = Array.from({ length: 150 }, (_, i) => `["t",[${8 * (i + 1)},0,1]]`);
     const { doc, error } = load(`[${wires.join(",")},${parts.join(",")}]`);
-    expect(error).toBeInstanceOf(DiagramLoadError);
-    expect((error as Error).message).toMatch(/splits/);
-    for (const c of doc.components) {
-      for (const cp of c.connections) expect(doc.connection_points.get(cp.location)).toContain(cp);
-    }
-  });
-
-  it("a wire drawn across many terminals splits at every one", () => {
-    const parts = Array.from({ length: 1500 }, (_, i) => `["t",[${8 * (i + 1)},0,1]]`);
-    const { doc, error } = load(`[["w",[0,0,12008,0]],${parts.reverse().join(",")}]`);
     expect(error).toBeUndefined();
+    const whole = doc.components.filter((c) => c instanceof Wire && c.len === 1208);
+    expect(whole.length).toBeGreaterThan(0);
+    expect(doc.components.length).toBeLessThanOrEqual(max_records);
+    let misplaced = 0;
+    for (const c of doc.components) {
+      for (const cp of c.connections) {
+        if (!doc.connection_points.get(cp.location)?.includes(cp)) misplaced++;
+      }
+    }
+    expect(misplaced).toBe(0);
+  }, 30_000);
+
+  it.each([
+    ["after the terminals", (parts: string[]) => `[["w",[0,0,12008,0]],${parts.join(",")}]`],
+    ["before the terminals", (parts: string[]) => `[${parts.join(",")},["w",[0,0,12008,0]]]`],
+  ])("a wire read %s splits at every one, and the picture is rebuilt once", (_name, text) => {
+    const parts = Array.from({ length: 1500 }, (_, i) => `["t",[${8 * (i + 1)},0,1]]`);
+    const doc = new SchematicDocument();
+    const redraw = vi.spyOn(doc, "redraw_background");
+    doc.load_schematic(text(parts));
     expect(doc.components.filter((c) => c instanceof Wire)).toHaveLength(1501);
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 });

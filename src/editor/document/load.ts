@@ -5,7 +5,7 @@
 import { part_kind } from "../components/registry.ts";
 import type { SchematicDocument } from "./document.ts";
 import type { PropertyValue } from "./records.ts";
-import { limit_splits, max_splits, SplitLimitError } from "./wires.ts";
+import { holding_repaints, limit_splits, max_components, max_load_splits } from "./wires.ts";
 
 /** Why a load stopped; the records read before it stay in the document. */
 export class DiagramLoadError extends Error {
@@ -22,12 +22,15 @@ export class DiagramLoadError extends Error {
   }
 }
 
-/** More records than any hand-drawn diagram holds; beyond this a load would take too long. */
-export const max_records = 5000;
+/**
+ * Parts and wires a text may hold (view and result records aside): as many as a document may
+ * hold, which the editor never passes. A text of this size loads in a few seconds.
+ */
+export const max_records = max_components;
 /** Coordinates beyond this cannot be edited on the grid any more; refusing them keeps sums finite. */
 export const max_coordinate = 1e15;
-/** Wire splits allowed in one load, all records together; an editing cascade gets as many. */
-export { max_splits };
+/** Wire splits allowed in one load, all records together. */
+export { max_load_splits };
 /** Nesting allowed inside a property value or a result map (results need four levels). */
 export const max_value_depth = 32;
 
@@ -67,28 +70,40 @@ export function load_schematic(
     }
     // A top-level value that is not a list holds no records.
     if (Array.isArray(parsed)) {
-      if (parsed.length > max_records) {
-        throw new DiagramLoadError(`more than ${max_records} records`, undefined, [
+      const drawing = drawing_records(parsed);
+      if (drawing > max_records) {
+        throw new DiagramLoadError(`more than ${max_records} parts and wires`, undefined, [
           "load_too_many_records",
           String(max_records),
         ]);
       }
       const records = parsed;
-      limit_splits(max_splits, () => {
-        for (let i = records.length - 1; i >= 0; i--) {
-          try {
+      // A split cascade that runs out of splits is undone and the load goes on. The static
+      // layer is rebuilt once, at the end, for all the splits of the load.
+      holding_repaints(() =>
+        limit_splits(doc, max_load_splits, drawing, (record_read) => {
+          for (let i = records.length - 1; i >= 0; i--) {
             load_record(doc, records[i], i);
-          } catch (e) {
-            if (e instanceof SplitLimitError) {
-              throw new DiagramLoadError(e.message, i, ["load_too_many_splits"]);
-            }
-            throw e;
+            if (is_drawing_record(records[i])) record_read();
           }
-        }
-      });
+        }),
+      );
     }
   }
   doc.redraw_background();
+}
+
+const setting_codes = new Set<unknown>(["view", "dc", "ac", "transient"]);
+
+/** A record that becomes a part or a wire (or fails the load): the ones the limit counts. */
+function is_drawing_record(r: unknown): boolean {
+  return !Array.isArray(r) || !setting_codes.has(r[0]);
+}
+
+function drawing_records(records: unknown[]): number {
+  let n = 0;
+  for (const r of records) if (is_drawing_record(r)) n++;
+  return n;
 }
 
 function load_record(doc: SchematicDocument, record: unknown, index: number): void {
@@ -151,6 +166,9 @@ function load_component(doc: SchematicDocument, record: unknown[], index: number
   // Keys the kind has keep their place; the record's other keys follow in its order.
   for (const [key, v] of copies) component.properties.set(key, v as PropertyValue);
   component.add(doc);
+  // A terminal that lands inside a wire read before it splits it, as a dropped part would:
+  // so the same drawing loads as the same circuit whatever the order of its records.
+  doc.check_wires(component);
 }
 
 /**

@@ -11,7 +11,6 @@ import {
   Runaway,
 } from "../testing/recursive_document.ts";
 import { SchematicDocument } from "./document.ts";
-import { DiagramLoadError } from "./load.ts";
 import { to_text } from "./text_form.ts";
 import { max_splits } from "./wires.ts";
 
@@ -181,24 +180,33 @@ describe("a cascade of splits that would never end", () => {
     expect(consistent(doc)).toBe(true);
   });
 
-  it("a load that meets one stops at that record and keeps the records before it whole", () => {
+  it("a load that meets one undoes that cascade, keeps the wire whole and goes on", () => {
     const doc = new SchematicDocument();
-    let error: unknown;
-    try {
-      doc.load_schematic(
-        to_text([
-          ["w", wire_b],
-          ["w", wire_a],
-          ["w", [0, 64, 64, 64]],
-        ]),
-      );
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(DiagramLoadError);
-    expect((error as Error).message).toBe("record 0: too many wire splits");
-    expect(doc.components.map(String)).toEqual(["<Wire (0,64) (64,64)>", text_of(wire_a)]);
+    doc.load_schematic(
+      to_text([
+        ["w", wire_b],
+        ["w", wire_a],
+        ["w", [0, 64, 64, 64]],
+      ]),
+    );
+    expect(doc.components.map(String)).toEqual([
+      "<Wire (0,64) (64,64)>",
+      text_of(wire_a),
+      text_of(wire_b),
+    ]);
     expect(consistent(doc)).toBe(true);
+  });
+
+  it("a wire just past a terminal loads, and so does the text the editor writes of it", () => {
+    const doc = new SchematicDocument();
+    doc.load_schematic('[["r",[0,0,0],{"r":"1k"}],["w",[0,0.5,0,48]]]');
+    const text = to_text(doc.json());
+    expect(text.startsWith('[["w",[0,0.5,0,48]],["r",[0,0,0]')).toBe(true);
+    const again = new SchematicDocument();
+    again.load_schematic(text);
+    expect(again.components.map((c) => c.type)).toEqual(["r", "w"]);
+    expect(String(again.components[1])).toBe("<Wire (0,0.5) (0,48)>");
+    expect(consistent(again)).toBe(true);
   });
 
   it("an editing cascade may split at every location of a large diagram", () => {

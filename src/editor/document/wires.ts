@@ -15,26 +15,47 @@
 // for ever. On-grid points never do this, but loaded coordinates can. Every cascade therefore
 // has a split budget; one that spends it is undone as a whole.
 
+import { alert_message } from "../../platform/messages.ts";
+import { i18n } from "../../strings/index.ts";
 import type { Component, ConnectionPoint } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import type { SchematicDocument } from "./document.ts";
 import { collinear } from "./geometry.ts";
+import { SplitIndex } from "./split_index.ts";
 
-/**
- * Splits all the records of one load may make together, and the least one editing cascade
- * may make: far more than any hand-drawn diagram needs.
- */
+/** The least split budget of one cascade: far more than any hand-drawn change needs. */
 export const max_splits = 2000;
 
 /**
- * An editing cascade may also split once per component and once per registered location, so
- * that a wire drawn across every terminal of a large diagram still splits at each.
+ * Splits one load may make in all, undone cascades included. A text that an editor wrote
+ * needs none: every terminal inside a wire has split it before the text was written, except
+ * where that split ran away (off the grid), and such a cascade runs away and is undone again.
  */
-function edit_budget(doc: SchematicDocument): number {
-  return Math.max(max_splits, doc.components.length + doc.connection_points.size);
+export const max_load_splits = 10_000;
+
+/**
+ * Components (wires included) a document may hold: a load refuses a text with more records,
+ * and the editor refuses an edit that would pass it, so that whatever it writes loads again.
+ */
+export const max_components = 50_000;
+
+/**
+ * A cascade may split once per component and once per registered location, so that a wire
+ * drawn across every terminal of a large diagram still splits at each; but it never takes
+ * the document past `max_components` (each split adds one wire).
+ */
+function cascade_budget(doc: SchematicDocument): { budget: number; by_room: boolean } {
+  // A load keeps room for the records it has still to read.
+  const room = Math.max(0, max_components - doc.components.length - (load?.records_left ?? 0));
+  const wanted = Math.max(max_splits, doc.components.length + doc.connection_points.size);
+  // In a load, a cascade that could only make a few splits before the room runs out makes
+  // none: a cascade stopped part-way is undone, and undoing costs a pass over the document.
+  const usable = load !== undefined && room < max_splits ? 0 : room;
+  const budget = Math.min(wanted, usable, load?.left ?? Number.POSITIVE_INFINITY);
+  return { budget, by_room: budget === usable && usable < wanted };
 }
 
-/** Raised when a load's cascades would split more wires than the load allows. */
+/** Raised inside a cascade that would split more wires than it may; the cascade is undone. */
 export class SplitLimitError extends Error {
   constructor() {
     super("too many wire splits");
@@ -42,54 +63,164 @@ export class SplitLimitError extends Error {
   }
 }
 
-// Splits the running load still allows, or undefined while editing. A loaded text could
-// otherwise stack thousands of wires on one line and multiply them without end.
-let load_splits_left: number | undefined;
+/** The running load: splits it still allows, and records it has still to read. */
+let load: { left: number; records_left: number } | undefined;
 
-/** Runs `body` allowing at most `count` splits in all; a cascade beyond them throws. */
-export function limit_splits<T>(count: number, body: () => T): T {
-  const saved = load_splits_left;
-  load_splits_left = count;
+/**
+ * Runs `body` (a load) allowing at most `count` splits in all, with the spatial index in
+ * place so that its thousands of checks stay quick.
+ */
+export function limit_splits<T>(
+  doc: SchematicDocument,
+  count: number,
+  records: number,
+  body: (record_read: () => void) => T,
+): T {
+  const saved = load;
+  const saved_index = doc.split_index;
+  const own = { left: count, records_left: records };
+  load = own;
+  doc.split_index ??= build_index(doc);
   try {
-    return body();
+    return body(() => {
+      own.records_left -= 1;
+    });
   } finally {
-    load_splits_left = saved;
+    load = saved;
+    doc.split_index = saved_index;
   }
 }
 
-/** The document as a cascade found it, enough to put it back exactly. */
-interface Saved {
-  components: Component[];
-  points: [string, ConnectionPoint[]][];
+function build_index(doc: SchematicDocument): SplitIndex {
+  const index = new SplitIndex();
+  for (const c of doc.components) index.add_component(c);
+  for (const [key, list] of doc.connection_points) index.add_location(key, list[0].x, list[0].y);
+  return index;
 }
 
-/** The running cascade: splits it may still make, and the document before its first split. */
+// Static-layer rebuilds that splits ask for: a command that repaints anyway holds them back.
+let held: { split: boolean } | undefined;
+
+/**
+ * Runs `body` without the static-layer rebuild that a cascade of splits would ask for at
+ * its end, and reports whether anything split: the caller repaints once for everything.
+ */
+export function holding_repaints(body: () => void): boolean {
+  if (held !== undefined) {
+    const outer = held;
+    const own = { split: false };
+    held = own;
+    try {
+      body();
+    } finally {
+      held = outer;
+      outer.split ||= own.split;
+    }
+    return own.split;
+  }
+  const own = { split: false };
+  held = own;
+  try {
+    body();
+  } finally {
+    held = undefined;
+  }
+  return own.split;
+}
+
+/**
+ * What a cascade changed, in order, so that it can be undone exactly: splitting only takes
+ * wires out and adds new ones, and never moves a point.
+ */
+type Change =
+  | { added: Wire }
+  | {
+      removed: Wire;
+      position: number;
+      /** Where each point stood in its key's list, in the order they were taken out. */
+      points: TakenPoint[];
+    };
+
+/** A point of a wire taken out: its key, its place in the key's list, the key's serial if it went. */
+interface TakenPoint {
+  cp: ConnectionPoint;
+  key: string;
+  index: number;
+  serial: number | undefined;
+}
+
+/** The running cascade: splits it may still make, and what it changed. */
 interface Cascade {
   left: number;
-  saved: Saved | undefined;
+  changes: Change[];
 }
 
 let cascade: Cascade | undefined;
 
-function save(doc: SchematicDocument): Saved {
-  const points: [string, ConnectionPoint[]][] = [];
-  for (const [key, list] of doc.connection_points) points.push([key, list.slice()]);
-  return { components: doc.components.slice(), points };
+/** Takes a wire out of the document, noting where it and its points stood. */
+function take_out(doc: SchematicDocument, wire: Wire, own: Cascade): void {
+  const points: TakenPoint[] = [];
+  for (let i = wire.connections.length - 1; i >= 0; i--) {
+    const cp = wire.connections[i];
+    const list = doc.connection_points.get(cp.location);
+    const index = list === undefined ? -1 : list.indexOf(cp);
+    if (index < 0) continue;
+    const serial = list!.length === 1 ? doc.key_serials.get(cp.location) : undefined;
+    points.push({ cp, key: cp.location, index, serial });
+    doc.remove_connection_point(cp, cp.location);
+  }
+  const position = doc.components.indexOf(wire);
+  if (position >= 0) {
+    doc.components.splice(position, 1);
+    doc.split_index?.remove_component(wire);
+  }
+  wire.sch = undefined;
+  own.changes.push({ removed: wire, position, points });
 }
 
-/**
- * Splitting only removes wires and adds new ones, and never moves a point, so the component
- * list, the owners and the map (with its order, which later checks follow) are all there is.
- */
-function restore(doc: SchematicDocument, saved: Saved): void {
-  for (const c of doc.components) c.sch = undefined;
-  doc.components.length = 0;
-  for (const c of saved.components) {
-    c.sch = doc;
-    doc.components.push(c);
+/** Puts the document back as it was before the cascade's first change, map order included. */
+function undo(doc: SchematicDocument, own: Cascade): void {
+  if (own.changes.length === 0) return;
+  const serials = new Map<string, number>();
+  for (let k = own.changes.length - 1; k >= 0; k--) {
+    const change = own.changes[k];
+    if ("added" in change) {
+      const w = change.added;
+      for (const cp of w.connections) {
+        const list = doc.connection_points.get(cp.location);
+        const i = list === undefined ? -1 : list.lastIndexOf(cp);
+        if (i >= 0) list!.splice(i, 1);
+        if (list !== undefined && list.length === 0) doc.connection_points.delete(cp.location);
+      }
+      const i = doc.components.lastIndexOf(w);
+      if (i >= 0) doc.components.splice(i, 1);
+      w.sch = undefined;
+    } else {
+      for (let j = change.points.length - 1; j >= 0; j--) {
+        const { cp, key, index, serial } = change.points[j];
+        let list = doc.connection_points.get(key);
+        if (list === undefined) {
+          list = [];
+          doc.connection_points.set(key, list);
+        }
+        list.splice(index, 0, cp);
+        if (serial !== undefined) serials.set(key, serial);
+      }
+      if (change.position >= 0) doc.components.splice(change.position, 0, change.removed);
+      change.removed.sch = doc;
+    }
   }
-  doc.connection_points.clear();
-  for (const [key, list] of saved.points) doc.connection_points.set(key, list);
+  // Keys that went and came back return to their old places in the map's order (keys the
+  // cascade made have gone again, the others never moved).
+  if (serials.size > 0) {
+    for (const [key, serial] of serials) doc.key_serials.set(key, serial);
+    const entries = [...doc.connection_points];
+    const order = (key: string) => doc.key_serials.get(key) ?? -1;
+    entries.sort((a, b) => order(a[0]) - order(b[0]));
+    doc.connection_points.clear();
+    for (const [key, list] of entries) doc.connection_points.set(key, list);
+  }
+  if (doc.split_index !== undefined) doc.split_index = build_index(doc);
 }
 
 /** One operation of the cascade; it yields the operations it calls and returns its result. */
@@ -113,29 +244,38 @@ function drive<T>(steps: Steps<T>): T {
 }
 
 /**
- * Runs one cascade within its budget. One that spends it is undone: while editing, the change
- * that started it stays and splits nothing; in a load, the record's new wire `made` goes as
- * well and the load stops.
+ * Runs one cascade within its budget. One that spends it is undone, and the change that
+ * started it stays, splitting nothing: a new wire stays whole, a dropped part stays where it
+ * was dropped. A load goes on with its next record. The static layer is rebuilt once at the
+ * end when anything split, unless the caller holds that back.
  */
-function run(doc: SchematicDocument, steps: Steps<void>, made?: Wire): void {
+function run(doc: SchematicDocument, steps: Steps<void>): void {
   if (cascade !== undefined) {
     drive(steps);
     return;
   }
-  const own: Cascade = { left: load_splits_left ?? edit_budget(doc), saved: undefined };
+  const { budget, by_room } = cascade_budget(doc);
+  const own: Cascade = { left: budget, changes: [] };
   cascade = own;
+  let split = false;
   try {
     drive(steps);
-    if (load_splits_left !== undefined) load_splits_left = own.left;
+    split = own.changes.length > 0;
   } catch (e) {
-    if (own.saved !== undefined) restore(doc, own.saved);
-    doc.redraw_background();
-    if (e instanceof SplitLimitError && load_splits_left === undefined) return;
-    made?.remove();
-    throw e;
+    undo(doc, own);
+    split = own.changes.length > 0;
+    if (!(e instanceof SplitLimitError)) throw e;
+    // Splits past the parts and wires a document may hold: the change stays unsplit.
+    if (by_room && load === undefined) {
+      alert_message(i18n("Diagram_full").replace("%n", String(max_components)));
+    }
   } finally {
     cascade = undefined;
+    if (load !== undefined) load.left -= budget - own.left;
   }
+  if (!split) return;
+  if (held !== undefined) held.split = true;
+  else doc.redraw_background();
 }
 
 function* add_wire_steps(
@@ -147,6 +287,7 @@ function* add_wire_steps(
 ): Steps<Wire> {
   const wire = new Wire(x1, y1, x2, y2);
   wire.add(doc);
+  cascade?.changes.push({ added: wire });
   yield wire_move_end_steps(doc, wire);
   return wire;
 }
@@ -160,7 +301,6 @@ function* wire_move_end_steps(doc: SchematicDocument, wire: Wire): Steps<void> {
 function* split_wire_steps(doc: SchematicDocument, wire: Wire, cp: ConnectionPoint): Steps<void> {
   const own = cascade as Cascade;
   if (own.left <= 0) throw new SplitLimitError();
-  own.saved ??= save(doc);
   own.left -= 1;
   const x1 = wire.x;
   const y1 = wire.y;
@@ -168,41 +308,82 @@ function* split_wire_steps(doc: SchematicDocument, wire: Wire, cp: ConnectionPoi
   const y2 = wire.connections[1].y;
   const px = cp.x;
   const py = cp.y;
-  wire.remove();
+  take_out(doc, wire, own);
   yield add_wire_steps(doc, x1, y1, px, py);
   yield add_wire_steps(doc, x2, y2, px, py);
 }
 
-function* check_wires_steps(doc: SchematicDocument, component: Component): Steps<void> {
+/**
+ * The position of the first wire at or after `from` that one of the component's points lies
+ * strictly inside, or -1. With the index only the wires near the points are tested.
+ */
+function next_hit(doc: SchematicDocument, component: Component, from: number): number {
   const list = doc.components;
+  if (doc.split_index === undefined) {
+    for (let i = from; i < list.length; i++) {
+      const other = list[i];
+      if (other !== component && other instanceof Wire && other.bisect(component)) return i;
+    }
+    return -1;
+  }
+  const hits = new Set<Wire>();
+  for (const w of doc.split_index.wires_under(component)) {
+    if (w !== component && w.sch === doc && w.bisect(component) !== undefined) hits.add(w);
+  }
+  if (hits.size === 0) return -1;
+  // One walk finds the first of many hits; a few are found by position.
+  if (hits.size > 4) {
+    for (let i = from; i < list.length; i++) if (hits.has(list[i] as Wire)) return i;
+    return -1;
+  }
+  let best = -1;
+  for (const w of hits) {
+    const i = list.indexOf(w, from);
+    if (i >= 0 && (best < 0 || i < best)) best = i;
+  }
+  return best;
+}
+
+function* check_wires_steps(doc: SchematicDocument, component: Component): Steps<void> {
   let i = 0;
-  while (i < list.length) {
+  for (;;) {
     // A wire that a split has taken out of the document checks nothing more.
     if (component.sch !== doc) return;
-    const other = list[i];
-    if (other !== component && other instanceof Wire) {
-      const cp = other.bisect(component);
-      if (cp !== undefined) {
-        yield split_wire_steps(doc, other, cp);
-        doc.redraw_background();
-        // The split took the wire out of this position: what moved up is examined next.
-        continue;
-      }
-    }
-    i++;
+    i = next_hit(doc, component, i);
+    if (i < 0) return;
+    const other = doc.components[i] as Wire;
+    // The split takes the wire out of this position: what moves up is examined next.
+    yield split_wire_steps(doc, other, other.bisect(component)!);
   }
+}
+
+/** The first point, in the map's order of locations, that lies strictly inside the wire. */
+function first_inside(doc: SchematicDocument, wire: Wire): ConnectionPoint | undefined {
+  const keys = doc.split_index?.locations_in(wire);
+  if (keys === undefined) {
+    for (const list of doc.connection_points.values()) {
+      if (wire.bisect_cp(list[0])) return list[0];
+    }
+    return undefined;
+  }
+  let best: ConnectionPoint | undefined;
+  let best_serial = Number.POSITIVE_INFINITY;
+  for (const key of keys) {
+    const list = doc.connection_points.get(key);
+    if (list === undefined || !wire.bisect_cp(list[0])) continue;
+    const serial = doc.key_serials.get(key) ?? Number.NEGATIVE_INFINITY;
+    if (serial < best_serial) {
+      best = list[0];
+      best_serial = serial;
+    }
+  }
+  return best;
 }
 
 function* check_connection_points_steps(doc: SchematicDocument, wire: Wire): Steps<void> {
   if (wire.sch !== doc) return;
-  for (const list of doc.connection_points.values()) {
-    const cp = list[0];
-    if (wire.bisect_cp(cp)) {
-      yield split_wire_steps(doc, wire, cp);
-      doc.redraw_background();
-      return;
-    }
-  }
+  const cp = first_inside(doc, wire);
+  if (cp !== undefined) yield split_wire_steps(doc, wire, cp);
 }
 
 /** Makes a wire, adds it and runs its checks: it may split, or be split by, what is there. */
@@ -215,7 +396,7 @@ export function add_wire(
 ): Wire {
   const wire = new Wire(x1, y1, x2, y2);
   wire.add(doc);
-  run(doc, wire_move_end_steps(doc, wire), wire);
+  run(doc, wire_move_end_steps(doc, wire));
   return wire;
 }
 
@@ -241,6 +422,20 @@ export function check_connection_points(doc: SchematicDocument, wire: Wire): voi
   run(doc, check_connection_points_steps(doc, wire));
 }
 
+/**
+ * What a drop does for each component, done for a group that was placed without it (a
+ * paste, a load): every terminal strictly inside a wire splits it, each component's own
+ * cascade undone alone if it runs away. Taken last first, as a drop takes the selection.
+ */
+export function split_under(doc: SchematicDocument, components: readonly Component[]): void {
+  for (let i = components.length - 1; i >= 0; i--) {
+    const c = components[i];
+    if (c.sch !== doc) continue;
+    check_wires(doc, c);
+    if (c instanceof Wire && c.sch === doc) check_connection_points(doc, c);
+  }
+}
+
 /** One pass over the locations present when it starts; new locations wait for the next pass. */
 export function clean_up_wires(doc: SchematicDocument): void {
   const keys = [...doc.connection_points.keys()];
@@ -257,7 +452,9 @@ export function clean_up_wires(doc: SchematicDocument): void {
     if (collinear(e1, e2, p1)) {
       w1.remove();
       w2.remove();
-      doc.add_wire(e1.x, e1.y, e2.x, e2.y);
+      // Two wires that lie on top of each other (a wire drawn back along a dangling one)
+      // would merge into a wire of no length, which nothing shows and nothing needs.
+      if (e1.x !== e2.x || e1.y !== e2.y) doc.add_wire(e1.x, e1.y, e2.x, e2.y);
     }
   }
 }

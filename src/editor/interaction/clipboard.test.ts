@@ -144,25 +144,21 @@ describe("paste", () => {
     expect(String(sch.components[3])).toBe("<Wire (0,208) (0,240)>");
   });
 
-  it("onto a wire splits nothing until the pasted part is dragged and dropped", () => {
+  it("onto a wire splits the wire at once, as a drop there would, and rebuilds the picture once", () => {
     const src = new TwoTerminal(0, 0);
     const sch = editor_with(src);
     sch.add_wire(0, 248, 160, 248);
     src.set_select(true);
     sch.copy();
     move_cursor(sch, 80, 200); // the copy's second terminal lands on the wire's middle
+    const rebuilds = sch.repaints.background;
     sch.paste();
     const wires = () => sch.components.filter((c) => c instanceof Wire).map(String);
-    expect(wires()).toEqual(["<Wire (0,248) (160,248)>"]);
-    // Away by one step and back: the drop where it was pasted splits the wire.
-    sch.schematic_mouse_down(mouse(...pixel(sch, 80, 220)));
-    sch.schematic_mouse_move(mouse(...pixel(sch, 80, 212)));
-    sch.schematic_mouse_up(mouse(0, 0));
-    expect(wires()).toEqual(["<Wire (0,248) (160,248)>"]);
-    sch.schematic_mouse_down(mouse(...pixel(sch, 80, 212)));
-    sch.schematic_mouse_move(mouse(...pixel(sch, 80, 220)));
-    sch.schematic_mouse_up(mouse(0, 0));
     expect(wires()).toEqual(["<Wire (0,248) (80,248)>", "<Wire (160,248) (80,248)>"]);
+    // The rebuild that clears the selection, and one for the split.
+    expect(sch.repaints.background - rebuilds).toBe(2);
+    const copy = sch.components.find((c) => c instanceof TwoTerminal && c !== src)!;
+    expect(copy.selected).toBe(true);
   });
 
   it("gives a copy whose name the diagram uses the next free one, in any editor", () => {

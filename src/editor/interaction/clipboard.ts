@@ -2,8 +2,10 @@
 // selection, paste places copies of it in any editor, as often as wanted.
 import type { Component } from "../components/component.ts";
 import { names_in_use, rename_copies } from "../document/names.ts";
+import { holding_repaints, split_under } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
+import { has_room } from "./room.ts";
 
 /** Components that belong to no diagram, in the reverse of their document order. */
 export const sch_clipboard: Component[] = [];
@@ -40,10 +42,11 @@ export function copy(sch: Editor): void {
 /**
  * Places copies of the clipboard, selected, so that its top-left point (the smallest x and
  * the smallest y of its entries) lands on the cursor. A copy whose name the diagram already
- * uses gets a fresh one. Nothing is split or merged: that waits until the copies are dragged
- * and dropped.
+ * uses gets a fresh one. Every pasted terminal strictly inside a wire splits it, as a drop
+ * would (the saved text, read back, would split it anyway); nothing is merged.
  */
 export function paste(sch: Editor): void {
+  if (!has_room(sch, sch_clipboard.length)) return;
   record_step(sch, () => paste_clipboard(sch));
 }
 
@@ -70,5 +73,6 @@ function paste_clipboard(sch: Editor): void {
     part.set_select(true);
     part.add(sch);
   }
-  sch.redraw();
+  if (holding_repaints(() => split_under(sch, copies))) sch.redraw_background();
+  else sch.redraw();
 }

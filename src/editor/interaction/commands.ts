@@ -1,4 +1,6 @@
 // The commands on the selection that the rotate and delete controls and tools run.
+import { Wire } from "../components/wire.ts";
+import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
 import { in_document, selected_last_first } from "./selection.ts";
@@ -13,14 +15,19 @@ export function rotate_selected(sch: Editor): void {
 }
 
 function rotate_selection(sch: Editor): void {
-  // Turned once each, even when a split reorders the document under the walk.
-  for (const part of selected_last_first(sch)) {
-    if (!in_document(sch, part)) continue;
-    part.rotate(1);
-    sch.check_wires(part);
-  }
-  sch.clean_up_wires();
-  sch.redraw();
+  const split = holding_repaints(() => {
+    // Turned once each, even when a split reorders the document under the walk.
+    for (const part of selected_last_first(sch)) {
+      if (!in_document(sch, part)) continue;
+      part.rotate(1);
+      sch.check_wires(part);
+      // A turned wire may now cross terminals, which split it as they would a dropped wire.
+      if (part instanceof Wire && in_document(sch, part)) sch.check_connection_points(part);
+    }
+    sch.clean_up_wires();
+  });
+  if (split) sch.redraw_background();
+  else sch.redraw();
 }
 
 /** Removes the selection; wires that ended on it stay, and straight runs merge. */
@@ -33,6 +40,6 @@ function delete_selection(sch: Editor): void {
     const part = sch.components[i];
     if (part.selected) part.remove();
   }
-  sch.clean_up_wires();
-  sch.redraw();
+  if (holding_repaints(() => sch.clean_up_wires())) sch.redraw_background();
+  else sch.redraw();
 }

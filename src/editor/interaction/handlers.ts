@@ -4,7 +4,7 @@ import { relMouseCoords } from "../view/pointer_offset.ts";
 import { double_click } from "./double_click.ts";
 import type { Editor, KeyInput, PagePoint, PointerInput } from "./editor.ts";
 import { key_down, key_up } from "./keys.ts";
-import { enter, leave, move, release } from "./pointer.ts";
+import { enter, leave, move, release, take_keyboard } from "./pointer.ts";
 import { press } from "./press.ts";
 
 /** The page position of the event: for a touch, its first changed contact point. */
@@ -25,7 +25,9 @@ function surface_point(sch: Editor, event: PointerInput): { mouse_x: number; mou
  */
 export function schematic_mouse_down(event: PointerInput, sch: Editor): void {
   if (event.changedTouches !== undefined && event.changedTouches.length >= 2) return;
+  // The suppressed default would have focused the surface; the keys follow the press.
   event.preventDefault?.();
+  take_keyboard(sch);
   const { mouse_x, mouse_y } = surface_point(sch, event);
   press(sch, mouse_x, mouse_y, event.shiftKey === true);
 }

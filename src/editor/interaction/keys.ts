@@ -1,4 +1,5 @@
 // Keys on the focused drawing surface, by key code: the first row that matches acts.
+import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
 
@@ -47,7 +48,8 @@ function delete_selection(sch: Editor): void {
     const part = sch.components[i];
     if (part.selected) part.remove();
   }
-  sch.clean_up_wires();
+  // The key's own rebuild follows.
+  holding_repaints(() => sch.clean_up_wires());
 }
 
 export const key_table: readonly KeyRow[] = [

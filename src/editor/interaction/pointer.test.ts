@@ -193,6 +193,27 @@ describe("entering and leaving the surface", () => {
     expect(sch.dragging).toBe(false);
   });
 
+  it.each([
+    ["a dialog's text field", { tagName: "INPUT", type: "text" }, 0],
+    ["an input without a type", { tagName: "INPUT" }, 0],
+    ["a text area", { tagName: "TEXTAREA" }, 0],
+    ["a choice list", { tagName: "SELECT" }, 0],
+    ["an editable block", { tagName: "DIV", isContentEditable: true }, 0],
+    ["a slider", { tagName: "INPUT", type: "range" }, 1],
+    ["a button", { tagName: "BUTTON" }, 1],
+    ["the page", { tagName: "BODY", isContentEditable: false }, 1],
+  ])(
+    "entering while the keyboard is in %s takes the focus %s times, a press always",
+    (_c, active, taken) => {
+      const sch = new TestEditor();
+      Object.assign(sch.canvas, { ownerDocument: { activeElement: active } });
+      sch.schematic_mouse_enter();
+      expect(sch.canvas.focused).toBe(taken);
+      sch.schematic_mouse_down(at(sch, 10, 10));
+      expect(sch.canvas.focused).toBe(taken + 1);
+    },
+  );
+
   it("without a pending part only repaints the surface and takes the focus", () => {
     const sch = new TestEditor();
     sch.schematic_mouse_enter();

@@ -1,8 +1,10 @@
 // Pointer moves, releases, entering and leaving the drawing surface.
 import { canonicalize, type Rect } from "../document/geometry.ts";
+import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 import { commit_step, note_change } from "./history.ts";
 import { place_new_part } from "./press.ts";
+import { has_room } from "./room.ts";
 import { selected_last_first } from "./selection.ts";
 
 /**
@@ -37,10 +39,13 @@ function end_wire(sch: Editor): void {
   if (wire === undefined) return;
   sch.wire = undefined;
   const [x1, y1, x2, y2] = wire;
-  if (x1 !== x2 || y1 !== y2) {
+  if ((x1 !== x2 || y1 !== y2) && has_room(sch, 1)) {
     note_change(sch);
-    sch.add_wire(x1, y1, x2, y2);
-    sch.clean_up_wires();
+    // One rebuild for the wire and every split it makes.
+    holding_repaints(() => {
+      sch.add_wire(x1, y1, x2, y2);
+      sch.clean_up_wires();
+    });
     sch.redraw_background();
   } else {
     sch.redraw();
@@ -76,12 +81,45 @@ export function release(sch: Editor, shift: boolean): void {
 
 /**
  * The pointer enters the surface. A pending part arrives at the last cursor position and
- * follows the pointer from the next move on; the surface takes the keyboard.
+ * follows the pointer from the next move on; the surface takes the keyboard, unless someone
+ * is typing in a field (a dialog's, the page's), where a pointer drifting over the diagram
+ * must not turn a Backspace into a deletion. A press takes it in any case.
  */
 export function enter(sch: Editor): void {
   place_new_part(sch);
   sch.redraw();
+  if (!typing_in_field(sch.canvas)) take_keyboard(sch);
+}
+
+/** The surface takes the keyboard focus, without scrolling the page. */
+export function take_keyboard(sch: Editor): void {
   sch.canvas.focus?.({ preventScroll: true });
+}
+
+/** Inputs that take no typed text, so the keyboard need not stay in them. */
+const untyped_inputs = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** True while the keyboard focus of the surface's page is in a field that takes typing. */
+export function typing_in_field(surface: unknown): boolean {
+  const doc = (surface as { ownerDocument?: { activeElement?: unknown } }).ownerDocument;
+  const active = doc?.activeElement as
+    | { tagName?: string; type?: string; isContentEditable?: boolean }
+    | null
+    | undefined;
+  if (!active) return false;
+  if (active.isContentEditable === true) return true;
+  if (active.tagName === "TEXTAREA" || active.tagName === "SELECT") return true;
+  return active.tagName === "INPUT" && !untyped_inputs.has(String(active.type ?? "text"));
 }
 
 export function leave(sch: Editor): void {

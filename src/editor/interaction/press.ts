@@ -3,6 +3,7 @@
 import { location_key } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
 import { begin_step, note_change } from "./history.ts";
+import { has_room } from "./room.ts";
 
 /**
  * Takes the pending part, if any: the compartment lets go of it, the selection is cleared and
@@ -12,11 +13,12 @@ import { begin_step, note_change } from "./history.ts";
 export function place_new_part(sch: Editor): boolean {
   const part = sch.new_part;
   if (part === undefined) return false;
+  sch.new_part = undefined;
+  part.select(false);
+  if (!has_room(sch, 1)) return false;
   // Placing the part and carrying it to where it is dropped make one step.
   begin_step(sch);
   note_change(sch);
-  sch.new_part = undefined;
-  part.select(false);
   sch.unselect_all();
   sch.redraw_background();
   const component = part.component.clone(sch.cursor_x, sch.cursor_y);

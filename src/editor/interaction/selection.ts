@@ -1,5 +1,6 @@
 // Clearing the selection and the bracket around a drag of the selected components.
 import type { Component } from "../components/component.ts";
+import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 
 /**
@@ -43,11 +44,13 @@ export function drag_begin(sch: Editor): void {
 
 /** Lets every moved component split the wires it landed on, then merges straight runs. */
 export function drag_end(sch: Editor): void {
-  for (const part of selected_last_first(sch)) {
-    if (in_document(sch, part)) part.move_end();
-  }
-  sch.dragging = false;
-  sch.bin_part = undefined;
-  sch.clean_up_wires();
+  holding_repaints(() => {
+    for (const part of selected_last_first(sch)) {
+      if (in_document(sch, part)) part.move_end();
+    }
+    sch.dragging = false;
+    sch.bin_part = undefined;
+    sch.clean_up_wires();
+  });
   sch.redraw_background();
 }

@@ -25,6 +25,17 @@ describe("getURLParameterByName", () => {
     ["an encoded plus stays a plus", "v", `${page}?v=1%2B2`, "1+2"],
     ["percent sequences decode as UTF-8", "v", `${page}?v=%E4%B8%AD%20%C3%B1`, "中 ñ"],
     ["an encoded ampersand does not end the value", "v", `${page}?v=a%26b&w=1`, "a&b"],
+    ["a second ? inside a value starts nothing", "value", `${page}?note=x?value=abc`, undefined],
+    [
+      "the text after a second ? belongs to the value",
+      "note",
+      `${page}?note=x?value=abc`,
+      "x?value=abc",
+    ],
+    ["a parameter in the fragment is not one", "value", `${page}#&value=abc`, undefined],
+    ["nor after a query", "value", `${page}?parts=r#&value=abc`, undefined],
+    ["nor a ? in the fragment", "value", `${page}#x?value=abc`, undefined],
+    ["the query before a fragment still counts", "value", `${page}?value=abc#&value=def`, "abc"],
   ])("%s", (_case, name, address, expected) => {
     expect(getURLParameterByName(name, address)).toBe(expected);
   });

@@ -1,0 +1,47 @@
+// Whatever the editor holds, the text it writes reads back as the same diagram: two loads
+// give back the very text, one load the same records in reverse order, and both documents
+// hand the simulator the same circuit. Checked on random diagrams made by random edits.
+
+import { describe, expect, it } from "vitest";
+import { reload, round_trip_fault, written_text } from "./testing/random_diagrams.ts";
+import { TestEditor } from "./testing/test_editor.ts";
+
+/** CI's share; `npm run bench` runs a larger one (bench/round_trip.ts). */
+const seeds = Array.from({ length: 400 }, (_, i) => i + 1);
+
+describe("a written diagram reads back as the same diagram", () => {
+  it("on 400 random diagrams of up to 30 edits on the grid", () => {
+    const faults: string[] = [];
+    for (const seed of seeds) {
+      const fault = round_trip_fault(seed, 5 + (seed % 26));
+      if (fault !== undefined) faults.push(`seed ${seed}: ${fault}`);
+    }
+    expect(faults).toEqual([]);
+  }, 60_000);
+});
+
+describe("the same text is the same circuit whatever its history", () => {
+  it("a copy pasted with a terminal on a wire is grounded at once, and after a reload", () => {
+    const sch = new TestEditor(400, 300);
+    sch.load_schematic(
+      '[["r",[0,0,0],{"name":"R1","r":"1k"}],["w",[-32,144,32,144]],["g",[-32,144,0],{}]]',
+    );
+    const r1 = sch.components.find((c) => c.type === "r")!;
+    r1.set_select(true);
+    sch.copy();
+    sch.cursor_x = 0;
+    sch.cursor_y = 96; // the copy's lower terminal lands on the wire's middle
+    sch.paste();
+    const copy = sch.components.find((c) => c.type === "r" && c !== r1)!;
+    sch.label_connection_points();
+    // Not floating ("2", "1" before): its lower terminal is on the grounded wire.
+    expect(copy.connections[1].label).toBe("0");
+    expect(copy.connections[0].label).not.toBe("0");
+    const reloaded = reload(written_text(sch));
+    reloaded.label_connection_points();
+    const again = reloaded.components.filter((c) => c.type === "r").map((c) => c.y);
+    expect(again).toContain(96);
+    const copy_again = reloaded.components.find((c) => c.type === "r" && c.y === 96)!;
+    expect(copy_again.connections[1].label).toBe("0");
+  });
+});
