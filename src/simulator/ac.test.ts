@@ -64,6 +64,24 @@ describe("ac", () => {
     expect(frequencies[400] / 1e9).toBeCloseTo(1, 10);
   });
 
+  it("gives a node without response +0 magnitude and +0 phase at every frequency, and no spare entry", () => {
+    capture_alerts();
+    const result = loaded(
+      netlist(
+        ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
+        ["r", { name: "R1", r: "1k" }, ["1", "0"]],
+        ["r", { name: "R2", r: "1k" }, ["quiet", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    ).ac(10, 10, 1e4, "V1");
+    const frequencies = list(result, "_frequencies_");
+    for (const key of ["quiet", "quiet_phase"]) {
+      const values = list(result, key);
+      expect(values).toHaveLength(frequencies.length);
+      for (const value of values) expect(Object.is(value, 0)).toBe(true);
+    }
+  });
+
   it("gives 1 and 10 for one point per decade from 1 to 10 Hz", () => {
     capture_alerts();
     const frequencies = list(loaded(lowpass).ac(1, 1, 10, "V1"), "_frequencies_");

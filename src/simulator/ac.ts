@@ -79,14 +79,16 @@ export function ac(
     (ckt.plain_kernel || N < ckt.sparse_ac_size ? dense_ac_solver : sparse_ac_solver);
   const solve = choose(ckt, ckt.rhs);
   // Lists sized for the sweep up front (one spare point for rounding), cut to length after.
+  // Filled with −0, not 0, so that they hold doubles from the start: a list of small integers
+  // would be copied into one of doubles at its first magnitude. Every kept entry is written.
   const capacity = points + 1;
   const magnitudes: number[][] = [];
   const phases: number[][] = [];
   const offsets = new Float64Array(N);
   for (let i = 0; i < N; i++) {
     const wanted = ckt.ntypes[i] === T_VOLTAGE;
-    magnitudes.push(wanted ? new Array<number>(capacity).fill(0) : []);
-    phases.push(wanted ? new Array<number>(capacity).fill(0) : []);
+    magnitudes.push(wanted ? new Array<number>(capacity).fill(-0) : []);
+    phases.push(wanted ? new Array<number>(capacity).fill(-0) : []);
   }
   const frequencies: number[] = [];
   let k = 0;

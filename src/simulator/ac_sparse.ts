@@ -62,12 +62,27 @@ interface Elimination {
 function entries_of(ckt: Circuit): { rows: Map<number, { g: number; c: number }>[] } {
   const N = ckt.N;
   const rows: Map<number, { g: number; c: number }>[] = [];
+  const store = ckt.sparse;
+  if (store !== undefined) {
+    const { row_start, cols } = store.pattern;
+    for (let i = 0; i < N; i++) {
+      const row = new Map<number, { g: number; c: number }>();
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        const g = store.G[k];
+        const c = store.C_at[k];
+        if (g !== 0 || c !== 0) row.set(cols[k], { g, c });
+      }
+      rows.push(row);
+    }
+    return { rows };
+  }
   const pattern = ckt.system?.pattern;
+  const { G, C } = ckt;
   for (let i = 0; i < N; i++) {
     const row = new Map<number, { g: number; c: number }>();
     const add = (j: number) => {
-      const g = ckt.G[i][j];
-      const c = ckt.C[i][j];
+      const g = G[i][j];
+      const c = C[i][j];
       if (g !== 0 || c !== 0) row.set(j, { g, c });
     };
     if (pattern !== undefined) {

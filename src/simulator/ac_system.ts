@@ -15,8 +15,8 @@ export type AcSolve = (omega: number) => { x: ArrayLike<number>; y: ArrayLike<nu
  */
 export function dense_ac_solver(ckt: Circuit, b: ArrayLike<number>): AcSolve {
   const N = ckt.N;
-  const { G, C } = ckt;
   if (2 * N * (2 * N + 1) > ckt.dense_limit) return () => undefined;
+  const { G, C } = ckt;
   const M = mat_make(2 * N, 2 * N + 1);
   return (omega) => {
     for (let i = N - 1; i >= 0; i--) {

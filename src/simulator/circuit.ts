@@ -18,7 +18,8 @@ import { load_netlist } from "./netlist.ts";
 import { find_solution, type LoadFunction } from "./newton.ts";
 import { parse_number } from "./parse_number.ts";
 import { make_pattern } from "./rq_sparse.ts";
-import { type SparseRows, SparseSystem, sparse_rows } from "./system.ts";
+import { dense_of, dense_row, rows_of_stamps, SparseStore, Stamps } from "./sparse_store.ts";
+import { type SparseRows, SparseSystem } from "./system.ts";
 import { type TranState, type TransientResult, tran } from "./tran.ts";
 
 /** Adds g at (i,i) and (j,j) and −g at (i,j) and (j,i), dropping ground (negative) indices. */
@@ -35,16 +36,16 @@ function add_two_terminal(i: number, j: number, g: number, M: Matrix): void {
   }
 }
 
-/** The positions that `add_two_terminal` writes. */
-function record_two_terminal(i: number, j: number, positions: [number, number][]): void {
+/** The addends that `add_two_terminal` makes, recorded. */
+function record_two_terminal(i: number, j: number, g: number, stamps: Stamps): void {
   if (i >= 0) {
-    positions.push([i, i]);
-    if (j >= 0) positions.push([i, j], [j, i], [j, j]);
-  } else if (j >= 0) positions.push([j, j]);
-}
-
-function add_entry(M: Matrix, i: number, j: number, value: number): void {
-  if (i >= 0 && j >= 0) M[i][j] += value;
+    stamps.add(i, i, g);
+    if (j >= 0) {
+      stamps.add(i, j, -g);
+      stamps.add(j, i, -g);
+      stamps.add(j, j, g);
+    }
+  } else if (j >= 0) stamps.add(j, j, g);
 }
 
 // The adders (`r`, `v`, `i`, ...) are operations of every circuit, installed from the
@@ -77,9 +78,24 @@ export class Circuit {
 
   // Set by `finalize`.
   N = 0;
-  Gl: Float64Array[] = [];
-  C: Float64Array[] = [];
-  G: Float64Array[] = [];
+  /**
+   * The matrices of a circuit solved through the sparse system, at the system's positions; the
+   * dense ones otherwise, or once a path that needs them has asked (`densify`).
+   */
+  sparse: SparseStore | undefined;
+  private dense: { Gl: Float64Array[]; G: Float64Array[]; C: Float64Array[] } | undefined;
+  /** The linear part of the conductance matrix, dense; a copy for a circuit with the sparse store. */
+  get Gl(): Float64Array[] {
+    return this.dense?.Gl ?? this.dense_copy("Gl");
+  }
+  /** The Newton conductance matrix of the latest load, dense; a copy with the sparse store. */
+  get G(): Float64Array[] {
+    return this.dense?.G ?? this.dense_copy("G");
+  }
+  /** The storage matrix, dense; a copy with the sparse store. */
+  get C(): Float64Array[] {
+    return this.dense?.C ?? this.dense_copy("C");
+  }
   /**
    * The dense N × (N+1) system matrix, made on first use: loads into the sparse system never
    * need it, and a large circuit then never allocates it.
@@ -108,8 +124,8 @@ export class Circuit {
   linear = false;
   Gl_rows: SparseRows | undefined;
   C_rows: SparseRows | undefined;
-  /** The positions that the linear stamps write, recorded while `finalize` stamps them. */
-  private stamped_positions: { Gl: [number, number][]; C: [number, number][] } | undefined;
+  /** The linear stamps, recorded while `finalize` stamps them. */
+  private linear_stamps: { Gl: Stamps; C: Stamps } | undefined;
   /** Solve every Newton step with the plain dense algorithms (the reference for tests). */
   plain_kernel = false;
   /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
@@ -168,9 +184,8 @@ export class Circuit {
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].finalize(this);
 
     this.dense_matrix = undefined;
-    this.Gl = mat_make(N, N);
-    this.G = mat_make(N, N);
-    this.C = mat_make(N, N);
+    this.dense = undefined;
+    this.sparse = undefined;
     this.soln_max = new Float64Array(N);
     this.solution = new Float64Array(N);
     this.rhs = new Float64Array(N);
@@ -180,7 +195,7 @@ export class Circuit {
     }
 
     // The linear stamps say where Gl and C can be nonzero, so that nothing scans them whole.
-    this.stamped_positions = { Gl: [], C: [] };
+    this.linear_stamps = { Gl: new Stamps(), C: new Stamps() };
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].load_linear(this);
     this.checked_devices = this.devices.filter((d) => d.converged !== Device.prototype.converged);
 
@@ -194,10 +209,17 @@ export class Circuit {
     return true;
   }
 
-  /** The positions of Gl, C and the devices' Jacobian entries, and sparse copies of Gl and C. */
+  /**
+   * Sparse copies of Gl and C, the positions of Gl, C and the devices' Jacobian entries, and
+   * the store: sparse when the Newton steps take the sparse system, dense otherwise.
+   */
   private build_system(): void {
     const N = this.N;
-    const positions: [number, number][] = [];
+    const stamps = this.linear_stamps!;
+    this.linear_stamps = undefined;
+    this.Gl_rows = rows_of_stamps(N, stamps.Gl);
+    this.C_rows = rows_of_stamps(N, stamps.C);
+    const device_positions: [number, number][] = [];
     let known = true;
     let linear = true;
     for (const device of this.devices) {
@@ -209,24 +231,61 @@ export class Circuit {
       for (const a of nodes) {
         if (a < 0) continue;
         linear = false;
-        for (const b of nodes) if (b >= 0) positions.push([a, b]);
+        for (const b of nodes) if (b >= 0) device_positions.push([a, b]);
       }
     }
     this.linear = known && linear;
     this.system = undefined;
-    const linear_positions = this.stamped_positions;
-    this.stamped_positions = undefined;
-    this.Gl_rows = sparse_rows(this.Gl, linear_positions?.Gl);
-    this.C_rows = sparse_rows(this.C, linear_positions?.C);
     // For a few variables the dense loops are the faster.
-    if (!known || N < (linear ? this.sparse_linear_size : this.sparse_nonlinear_size)) return;
-    for (const rows of [this.Gl_rows, this.C_rows]) {
-      const { row_start, cols } = rows.pattern;
-      for (let i = 0; i < N; i++) {
-        for (let k = row_start[i]; k < row_start[i + 1]; k++) positions.push([i, cols[k]]);
+    if (known && N >= (linear ? this.sparse_linear_size : this.sparse_nonlinear_size)) {
+      const positions = device_positions.slice();
+      for (const rows of [this.Gl_rows, this.C_rows]) {
+        const { row_start, cols } = rows.pattern;
+        for (let i = 0; i < N; i++) {
+          for (let k = row_start[i]; k < row_start[i + 1]; k++) positions.push([i, cols[k]]);
+        }
       }
+      this.system = new SparseSystem(make_pattern(N, positions));
     }
-    this.system = new SparseSystem(make_pattern(N, positions));
+    // Non-finite entries need the dense products, whose 0·∞ the sparse ones skip.
+    if (
+      this.system !== undefined &&
+      !this.plain_kernel &&
+      this.Gl_rows.finite &&
+      this.C_rows.finite
+    ) {
+      this.sparse = new SparseStore(
+        this.system.pattern,
+        this.Gl_rows,
+        this.C_rows,
+        device_positions,
+      );
+    } else this.densify();
+  }
+
+  /**
+   * Moves the circuit to the dense store, for the paths that need whole matrices (the plain
+   * kernel, iterates or coefficients that are not finite). G keeps the latest load's entries.
+   */
+  densify(): void {
+    if (this.dense !== undefined) return;
+    const N = this.N;
+    const G = this.sparse ? dense_of(this.sparse.pattern, this.sparse.G) : mat_make(N, N);
+    this.dense = {
+      Gl: dense_of(this.Gl_rows!.pattern, this.Gl_rows!.values),
+      G,
+      C: dense_of(this.C_rows!.pattern, this.C_rows!.values),
+    };
+    this.sparse = undefined;
+  }
+
+  /** A dense copy of one matrix of the sparse store; none before `finalize` or when refused. */
+  private dense_copy(name: "Gl" | "G" | "C"): Float64Array[] {
+    const store = this.sparse;
+    if (store === undefined) return [];
+    if (name === "G") return dense_of(store.pattern, store.G);
+    const rows = name === "Gl" ? this.Gl_rows! : this.C_rows!;
+    return dense_of(rows.pattern, rows.values);
   }
 
   /**
@@ -254,7 +313,7 @@ export class Circuit {
   private has_voltage_source_loop(): boolean {
     const sources = this.voltage_sources;
     if (sources.length === 0) return false;
-    const branch_row = (branch: number) => Float64Array.from(this.Gl[branch]);
+    const branch_row = (branch: number) => dense_row(this.Gl_rows!, branch);
     const rows = sources.map((source) => branch_row(source.branch));
     const shorts = this.devices
       .filter((d) => d instanceof Inductor)
@@ -310,32 +369,47 @@ export class Circuit {
     return (i >= 0 ? x[i] : 0) - (j >= 0 ? x[j] : 0);
   }
 
+  // The linear stamps are recorded while `finalize` makes them; afterwards only a dense store
+  // takes more.
   add_conductance_l(i: number, j: number, g: number): void {
-    add_two_terminal(i, j, g, this.Gl);
-    if (this.stamped_positions) record_two_terminal(i, j, this.stamped_positions.Gl);
+    if (this.linear_stamps) record_two_terminal(i, j, g, this.linear_stamps.Gl);
+    else add_two_terminal(i, j, g, this.dense_for_linear_stamp().Gl);
   }
 
   add_conductance(i: number, j: number, g: number): void {
-    add_two_terminal(i, j, g, this.G);
+    if (this.sparse !== undefined) this.sparse.add_two_terminal(i, j, g);
+    else add_two_terminal(i, j, g, this.G);
   }
 
   add_capacitance(i: number, j: number, c: number): void {
-    add_two_terminal(i, j, c, this.C);
-    if (this.stamped_positions) record_two_terminal(i, j, this.stamped_positions.C);
+    if (this.linear_stamps) record_two_terminal(i, j, c, this.linear_stamps.C);
+    else add_two_terminal(i, j, c, this.dense_for_linear_stamp().C);
   }
 
   add_to_Gl(i: number, j: number, g: number): void {
-    add_entry(this.Gl, i, j, g);
-    if (this.stamped_positions && i >= 0 && j >= 0) this.stamped_positions.Gl.push([i, j]);
+    if (i < 0 || j < 0) return;
+    if (this.linear_stamps) this.linear_stamps.Gl.add(i, j, g);
+    else this.dense_for_linear_stamp().Gl[i][j] += g;
   }
 
   add_to_G(i: number, j: number, g: number): void {
-    add_entry(this.G, i, j, g);
+    if (i < 0 || j < 0) return;
+    const store = this.sparse;
+    if (store !== undefined) store.G[store.slot(i, j)] += g;
+    else this.G[i][j] += g;
   }
 
   add_to_C(i: number, j: number, c: number): void {
-    add_entry(this.C, i, j, c);
-    if (this.stamped_positions && i >= 0 && j >= 0) this.stamped_positions.C.push([i, j]);
+    if (i < 0 || j < 0) return;
+    if (this.linear_stamps) this.linear_stamps.C.add(i, j, c);
+    else this.dense_for_linear_stamp().C[i][j] += c;
+  }
+
+  private dense_for_linear_stamp(): { Gl: Float64Array[]; C: Float64Array[] } {
+    if (this.dense === undefined) {
+      throw new Error("a linear stamp after finalize needs the dense store");
+    }
+    return this.dense;
   }
 
   /** rhs[i] += v for a non-ground i; rhs is the vector passed, not necessarily the circuit's. */

@@ -23,16 +23,19 @@ export function result_map<T>(): Record<string, T> {
 
 /** The DC load: −Gl·x, then every device from the last to the first; G into the system matrix. */
 export function load_dc(ckt: Circuit, soln: Float64Array, rhs: Float64Array): void {
-  const system = ckt.plain_kernel ? undefined : ckt.system;
-  if (system !== undefined && ckt.Gl_rows!.finite && all_finite(soln)) {
-    // Only the positions the matrix can fill: G outside them stays as Gl, zero.
-    sparse_v_mult(ckt.Gl_rows!, soln, rhs, -1);
-    system.copy_positions(ckt.Gl, ckt.G);
-    const devices = ckt.devices;
-    for (let k = devices.length - 1; k >= 0; k--) devices[k].load_dc(ckt, soln, rhs);
-    system.gather(ckt.G);
-    ckt.system_source = "values";
-    return;
+  const store = ckt.sparse;
+  if (store !== undefined) {
+    if (!ckt.plain_kernel && all_finite(soln)) {
+      sparse_v_mult(ckt.Gl_rows!, soln, rhs, -1);
+      store.G.set(store.Gl_at);
+      const devices = ckt.devices;
+      for (let k = devices.length - 1; k >= 0; k--) devices[k].load_dc(ckt, soln, rhs);
+      ckt.system!.values.set(store.G);
+      ckt.system_source = "values";
+      return;
+    }
+    // The dense products keep the 0·∞ of an iterate that is not finite.
+    ckt.densify();
   }
   mat_v_mult(ckt.Gl, soln, rhs, -1);
   mat_copy(ckt.Gl, ckt.G);
@@ -42,7 +45,7 @@ export function load_dc(ckt: Circuit, soln: Float64Array, rhs: Float64Array): vo
   ckt.system_source = "matrix";
 }
 
-function all_finite(x: Float64Array): boolean {
+export function all_finite(x: Float64Array): boolean {
   for (let i = 0; i < x.length; i++) if (!Number.isFinite(x[i])) return false;
   return true;
 }

@@ -11,7 +11,8 @@ export function first_non_finite(map: ResultMap): string | undefined {
     if (typeof value === "number") {
       if (!Number.isFinite(value)) return key;
     } else if (Array.isArray(value)) {
-      for (const x of value) if (!Number.isFinite(x)) return key;
+      // Indexed: a result list holds up to millions of numbers.
+      for (let k = 0; k < value.length; k++) if (!Number.isFinite(value[k])) return key;
     }
   }
   return undefined;

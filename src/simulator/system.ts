@@ -3,7 +3,7 @@
 // solve, for its minimum-norm answer. A solve whose matrix is the previous one to the bit
 // reuses the factorisation.
 import { type Matrix, mat_make, mat_solve_rq } from "./matrix.ts";
-import { make_pattern, type Pattern } from "./rq_sparse.ts";
+import type { Pattern } from "./rq_sparse.ts";
 import { BlockSolve } from "./singular_blocks.ts";
 import { SparseLU } from "./sparse_lu.ts";
 
@@ -13,32 +13,6 @@ export interface SparseRows {
   readonly values: Float64Array;
   /** True when every entry is finite, so that skipped zero products are exactly zero. */
   readonly finite: boolean;
-}
-
-/**
- * The entries of M at `positions` (every other entry being zero), or, without positions, its
- * nonzero entries.
- */
-export function sparse_rows(M: Matrix, positions?: [number, number][]): SparseRows {
-  const N = M.length;
-  if (positions === undefined) {
-    positions = [];
-    for (let i = 0; i < N; i++) {
-      const row = M[i];
-      for (let j = 0; j < row.length; j++) if (row[j] !== 0) positions.push([i, j]);
-    }
-  }
-  const pattern = make_pattern(N, positions);
-  const values = new Float64Array(pattern.cols.length);
-  let finite = true;
-  for (let i = 0; i < N; i++) {
-    for (let k = pattern.row_start[i]; k < pattern.row_start[i + 1]; k++) {
-      const v = M[i][pattern.cols[k]];
-      values[k] = v;
-      if (!Number.isFinite(v)) finite = false;
-    }
-  }
-  return { pattern, values, finite };
 }
 
 /**
@@ -90,16 +64,6 @@ export class SparseSystem {
     this.values = new Float64Array(pattern.cols.length);
     this.x = new Float64Array(pattern.N);
     this.lu = new SparseLU(pattern);
-  }
-
-  /** Copies the pattern's positions of `from` into `to`. */
-  copy_positions(from: Matrix, to: Matrix): void {
-    const { row_start, cols, N } = this.pattern;
-    for (let i = 0; i < N; i++) {
-      const a = from[i];
-      const b = to[i];
-      for (let k = row_start[i]; k < row_start[i + 1]; k++) b[cols[k]] = a[cols[k]];
-    }
   }
 
   /** Reads the pattern's positions of the first N columns of M. */

@@ -4,8 +4,9 @@ import { Circuit } from "./circuit.ts";
 import { Device } from "./devices/device.ts";
 import { netlist } from "./fixtures/netlists.ts";
 import type { Vector } from "./matrix.ts";
+import { rows_of_stamps, Stamps } from "./sparse_store.ts";
 import { capture_alerts } from "./test_alerts.ts";
-import { algebraic, interp_coeffs, type TransientResult, tran } from "./tran.ts";
+import { algebraic, algebraic_rows, interp_coeffs, type TransientResult, tran } from "./tran.ts";
 
 function loaded(records: unknown[]): Circuit {
   const ckt = new Circuit();
@@ -67,6 +68,18 @@ describe("algebraic", () => {
     ];
     expect(algebraic(C)).toEqual([0, 0, 1, 0]);
     expect(C[0][0]).toBe(1e-6);
+  });
+
+  it("reads the same rows from the stamped entries, a stamp that sums to zero leaving its row algebraic", () => {
+    const stamps = new Stamps();
+    stamps.add(0, 0, 1e-6);
+    stamps.add(0, 1, -1e-6);
+    stamps.add(1, 0, -1e-6);
+    stamps.add(1, 1, 1e-6);
+    stamps.add(2, 2, 2e-9);
+    stamps.add(2, 2, -2e-9);
+    stamps.add(3, 3, 2e-9);
+    expect(algebraic_rows(rows_of_stamps(4, stamps))).toEqual([0, 0, 1, 0]);
   });
 
   it("keeps every row of a regular storage matrix", () => {

@@ -6,13 +6,12 @@ import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
 import { reltol } from "./constants.ts";
-import { result_map } from "./dc.ts";
+import { all_finite, result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
-import type { Pattern } from "./rq_sparse.ts";
-import { type SparseSystem, sparse_v_mult } from "./system.ts";
+import { type SparseRows, sparse_v_mult } from "./system.ts";
 
 /** Newton iteration limit of one time-step attempt. */
 export const max_tran_iters = 20;
@@ -52,9 +51,7 @@ export class TranState {
   beta1 = new Float64Array(0);
   /** The devices whose transient load does something, in creation order. */
   loading: Device[] = [];
-  /** A linear circuit's G and C at the system's positions, and the coefficients last put together. */
-  G_at: Float64Array = new Float64Array(0);
-  C_at: Float64Array = new Float64Array(0);
+  /** The coefficients that a linear circuit's matrix was last put together with. */
   assembled_alpha0 = Number.NaN;
   assembled_beta0 = new Float64Array(0);
   alpha0 = 1;
@@ -84,26 +81,28 @@ export class TranState {
  * integrated by the trapezoidal rule and checked for their truncation error; a row without
  * storage is an algebraic equation, solved by backward Euler so that it cannot oscillate.
  */
-export function algebraic(M: Matrix, positions?: Pattern): number[] {
+export function algebraic(M: Matrix): number[] {
   const N = M.length;
   const ar: number[] = new Array(N).fill(1);
-  if (positions !== undefined) {
-    // Only where the stamps can have put something: a large circuit is never scanned whole.
-    const { row_start, cols } = positions;
-    for (let i = 0; i < N; i++) {
-      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
-        if (M[i][cols[k]] !== 0) {
-          ar[i] = 0;
-          break;
-        }
-      }
-    }
-    return ar;
-  }
   for (let i = 0; i < N; i++) {
     const row = M[i];
     for (let j = 0; j < row.length; j++) {
       if (row[j] !== 0) {
+        ar[i] = 0;
+        break;
+      }
+    }
+  }
+  return ar;
+}
+
+/** `algebraic` of a matrix held as its stamped entries. */
+export function algebraic_rows(M: SparseRows): number[] {
+  const { row_start, N } = M.pattern;
+  const ar: number[] = new Array(N).fill(1);
+  for (let i = 0; i < N; i++) {
+    for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+      if (M.values[k] !== 0) {
         ar[i] = 0;
         break;
       }
@@ -190,29 +189,27 @@ export function pick_step(ckt: Circuit, st: TranState): number {
 /** The transient Newton load at `st.time`: −f into rhs, β0·G + α0·C into the system matrix. */
 function tran_load(st: TranState) {
   return (ckt: Circuit, soln: Float64Array, rhs: Float64Array): void => {
-    if (!fast_load_applies(ckt, soln, st)) {
+    const store = ckt.sparse;
+    if (store === undefined || !fast_load_applies(ckt, soln, st)) {
+      // The dense products keep the 0·∞ of values that are not finite.
+      ckt.densify();
       plain_tran_load(ckt, soln, rhs, st);
       return;
     }
     const { c, q } = st;
     sparse_v_mult(ckt.Gl_rows!, soln, c, -1);
     const system = ckt.system!;
-    const { row_start, cols, N } = system.pattern;
-    const { G, Gl, C } = ckt;
-    // G holds Gl outside the positions; a linear circuit's G is Gl throughout.
-    if (!ckt.linear) {
-      for (let i = 0; i < N; i++) {
-        const from = Gl[i];
-        const to = G[i];
-        for (let k = row_start[i]; k < row_start[i + 1]; k++) to[cols[k]] = from[cols[k]];
-      }
-    }
+    const { row_start, N } = system.pattern;
+    // A linear circuit's G is Gl throughout.
+    const G = store.G;
+    if (!ckt.linear) G.set(store.Gl_at);
     const devices = st.loading;
     for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, c, st.time);
     sparse_v_mult(ckt.C_rows!, soln, q, 1);
     static_rhs(st, rhs, N);
     const { beta0, alpha0 } = st;
     const values = system.values;
+    const C = store.C_at;
     ckt.system_source = "values";
     if (ckt.linear) {
       // The matrix depends on the coefficients alone: unchanged coefficients, unchanged matrix.
@@ -220,41 +217,15 @@ function tran_load(st: TranState) {
         system.unchanged = true;
         return;
       }
-      if (st.G_at.length !== values.length) {
-        st.G_at = at_positions(G, system);
-        st.C_at = at_positions(C, system);
-        st.assembled_beta0 = new Float64Array(N);
-      }
-      const { G_at, C_at } = st;
-      for (let i = 0; i < N; i++) {
-        const b0 = beta0[i];
-        for (let k = row_start[i]; k < row_start[i + 1]; k++) {
-          values[k] = b0 * G_at[k] + alpha0 * C_at[k];
-        }
-      }
+      if (st.assembled_beta0.length !== N) st.assembled_beta0 = new Float64Array(N);
       st.assembled_alpha0 = alpha0;
       st.assembled_beta0.set(beta0);
-      return;
     }
     for (let i = 0; i < N; i++) {
-      const g = G[i];
-      const ci = C[i];
       const b0 = beta0[i];
-      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
-        values[k] = b0 * g[cols[k]] + alpha0 * ci[cols[k]];
-      }
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) values[k] = b0 * G[k] + alpha0 * C[k];
     }
   };
-}
-
-/** The entries of M at the system's positions. */
-function at_positions(M: Matrix, system: SparseSystem): Float64Array {
-  const { row_start, cols, N } = system.pattern;
-  const out = new Float64Array(cols.length);
-  for (let i = 0; i < N; i++) {
-    for (let k = row_start[i]; k < row_start[i + 1]; k++) out[k] = M[i][cols[k]];
-  }
-  return out;
 }
 
 /** Equal to the bit, zeros by sign too. */
@@ -266,18 +237,11 @@ function same_entries(a: Float64Array, b: Float64Array): boolean {
 
 /**
  * The sparse load gives the plain load's numbers to the bit when no product it skips can be
- * other than ±0: finite iterate, matrices and coefficients, and a system whose positions are known.
+ * other than ±0: finite iterate and coefficients (the sparse store holds only finite entries).
  */
 function fast_load_applies(ckt: Circuit, soln: Float64Array, st: TranState): boolean {
-  if (ckt.plain_kernel || ckt.system === undefined || !Number.isFinite(st.alpha0)) return false;
-  return products_are_exact(ckt, soln);
-}
-
-/** Products over the nonzero entries of Gl and C equal the dense ones for finite numbers. */
-function products_are_exact(ckt: Circuit, soln: Float64Array): boolean {
-  if (!ckt.Gl_rows?.finite || !ckt.C_rows?.finite) return false;
-  for (let i = 0; i < soln.length; i++) if (!Number.isFinite(soln[i])) return false;
-  return true;
+  if (ckt.plain_kernel || !Number.isFinite(st.alpha0)) return false;
+  return all_finite(soln);
 }
 
 function static_rhs(st: TranState, rhs: Float64Array, N: number): void {
@@ -291,14 +255,11 @@ function static_rhs(st: TranState, rhs: Float64Array, N: number): void {
 function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st: TranState): void {
   // The solve of this load may overwrite the system's values.
   st.assembled_alpha0 = Number.NaN;
-  const sparse_products = !ckt.plain_kernel && products_are_exact(ckt, soln);
-  if (sparse_products) sparse_v_mult(ckt.Gl_rows!, soln, st.c, -1);
-  else mat_v_mult(ckt.Gl, soln, st.c, -1);
+  mat_v_mult(ckt.Gl, soln, st.c, -1);
   mat_copy(ckt.Gl, ckt.G);
   const devices = ckt.devices;
   for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, st.c, st.time);
-  if (sparse_products) sparse_v_mult(ckt.C_rows!, soln, st.q, 1);
-  else mat_v_mult(ckt.C, soln, st.q, 1);
+  mat_v_mult(ckt.C, soln, st.q, 1);
   static_rhs(st, rhs, ckt.N);
   mat_scale_add(ckt.G, ckt.C, st.beta0, st.alpha0, ckt.matrix);
   // Outside the system's positions the matrix is +0 only for a finite α0.
@@ -358,7 +319,7 @@ export function tran(
   for (let i = 0; i < N; i++) results.push([]);
   const times: number[] = [];
 
-  st.ar = algebraic(ckt.C, ckt.C_rows?.pattern);
+  st.ar = algebraic_rows(ckt.C_rows!);
   st.ltecheck = st.ar.map((a) => a === 0);
   const probes = new Set(probenames);
   for (const [label, index] of ckt.node_map) {
@@ -395,8 +356,8 @@ export function tran(
   let step = st.max_step / 1e6;
   st.oldt = st.time - step;
 
-  // G must start as a copy of Gl for the sparse load, which copies only the devices' positions.
-  if (ckt.system !== undefined && !ckt.plain_kernel) ckt.system.copy_positions(ckt.Gl, ckt.G);
+  // G must start as a copy of Gl: a linear circuit's loads leave it so.
+  if (ckt.sparse !== undefined) ckt.sparse.G.set(ckt.sparse.Gl_at);
   else mat_copy(ckt.Gl, ckt.G);
   const load = tran_load(st);
   st.alpha0 = 1;

@@ -47,7 +47,8 @@ describe("bjt", () => {
     const q = ckt.device_map.get("Q1") as bjt;
     const currents = (x: Float64Array) => {
       const rhs = new Float64Array(ckt.N);
-      for (const row of ckt.G) row.fill(0);
+      if (ckt.sparse !== undefined) ckt.sparse.G.fill(0);
+      else for (const row of ckt.G) row.fill(0);
       q.load_dc(ckt, x, rhs);
       return rhs;
     };
