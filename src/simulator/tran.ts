@@ -272,7 +272,8 @@ function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st
  * within the current tolerance, times L/h, would otherwise become a false inductor voltage.
  */
 function accepted_charges(ckt: Circuit, st: TranState): void {
-  if (!ckt.plain_kernel && products_are_exact(ckt, ckt.solution)) {
+  // As the load reads C: at the stored positions, or densely once the circuit is dense.
+  if (ckt.sparse !== undefined && all_finite(ckt.solution)) {
     sparse_v_mult(ckt.C_rows!, ckt.solution, st.q, 1);
   } else mat_v_mult(ckt.C, ckt.solution, st.q, 1);
 }
