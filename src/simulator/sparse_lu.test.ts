@@ -94,4 +94,29 @@ describe("SparseLU", () => {
     // The same row sizes, independent: a megaohm node beside a large entry is kept.
     expect(lu.factor([2e-7, -1e-7, -1e-7, 2e-7, 5e9])).toBe("factored");
   });
+
+  it("judges a pivot with its column scaled too: a huge conductance beside a source's unit entry", () => {
+    // A node held by a voltage source, to ground through 1e13 S: [[g, 1], [1, 0]]. The source
+    // row's pivot after elimination is −1/g, tiny beside the row's 1 but as large as its
+    // column allows; the system is as well-conditioned as [[1, 1], [1, 0]].
+    const pattern = make_pattern(2, [
+      [0, 0],
+      [0, 1],
+      [1, 0],
+    ]);
+    const lu = new SparseLU(pattern);
+    expect(lu.factor([1e13, 1, 1])).toBe("factored");
+    // v = 2 V from the source row, the source current −2e13 A from the node row.
+    const x = lu.solve([0, 2], new Float64Array(2));
+    expect(x[0]).toBe(2);
+    expect(Math.abs(x[1] + 2e13)).toBeLessThanOrEqual(1e-15 * 2e13);
+    // Scaling does not hide a dependence: [[g, 1], [1, 1/g]] has the rows of [[1, 1], [1, 1]].
+    const full = make_pattern(2, [
+      [0, 0],
+      [0, 1],
+      [1, 0],
+      [1, 1],
+    ]);
+    expect(new SparseLU(full).factor([1e13, 1, 1, 1e-13])).toBe("singular");
+  });
 });

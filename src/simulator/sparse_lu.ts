@@ -3,8 +3,10 @@
 // column, and the elimination it implies is compiled into index lists over a fixed fill
 // pattern; every later matrix of the same positions only runs those lists. A matrix whose
 // pivots no longer pass a looser threshold chooses a new order. A pivot that is negligible
-// beside its own row says the system is singular (or too nearly so to trust): the caller then
-// takes the row-orthogonalising solve, whose minimum-norm answer such a circuit needs.
+// beside its own row, with rows and columns equilibrated, says the system is singular (or too
+// nearly so to trust): the caller then takes the row-orthogonalising solve, whose minimum-norm
+// answer such a circuit needs. Judging only against the unscaled row would call a forward
+// diode's gigasiemens beside a voltage source's unit entry dependent.
 
 import { ColumnQueue } from "./column_queue.ts";
 import type { Pattern } from "./rq_sparse.ts";
@@ -16,7 +18,8 @@ const reuse_threshold = 1e-3;
 /**
  * A pivot at or below this fraction of the largest entry of its row, as given or as
  * eliminated, marks the row as dependent: the relative tolerance of the row-orthogonalising
- * solve.
+ * solve. Both are measured with every row divided by its largest entry and then every column
+ * by its largest, so that the test does not depend on the units of a row or a variable.
  */
 const singular_eps = 1e-12;
 /** How many of the shortest columns the Markowitz search looks at in each step. */
@@ -60,6 +63,8 @@ export class SparseLU {
   /** The reciprocal of each step's pivot, so that the back substitution only multiplies. */
   private inverse = new Float64Array(0);
   private readonly row_max: Float64Array;
+  /** 1 / the largest entry of each column once every row is divided by its largest. */
+  private readonly col_inverse: Float64Array;
   private readonly b: Float64Array;
   /** Orders chosen: for tests and the benchmark. */
   orderings = 0;
@@ -68,6 +73,7 @@ export class SparseLU {
 
   constructor(readonly pattern: Pattern) {
     this.row_max = new Float64Array(pattern.N);
+    this.col_inverse = new Float64Array(pattern.N);
     this.b = new Float64Array(pattern.N);
     this.inverse = new Float64Array(pattern.N);
   }
@@ -77,8 +83,10 @@ export class SparseLU {
    * order when its pivots still pass, otherwise with a new order.
    */
   factor(values: ArrayLike<number>): LuOutcome {
-    const { row_start, N } = this.pattern;
+    const { row_start, cols, N } = this.pattern;
     const row_max = this.row_max;
+    const col_inverse = this.col_inverse;
+    col_inverse.fill(0);
     for (let i = 0; i < N; i++) {
       let largest = 0;
       for (let k = row_start[i]; k < row_start[i + 1]; k++) {
@@ -86,7 +94,15 @@ export class SparseLU {
         if (a > largest) largest = a;
       }
       row_max[i] = largest;
+      if (!(largest > 0)) continue;
+      const s = 1 / largest;
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        const a = Math.abs(values[k]) * s;
+        if (a > col_inverse[cols[k]]) col_inverse[cols[k]] = a;
+      }
     }
+    // A column of zeros gets ∞: any pivot in it is then 0·∞, which no test passes.
+    for (let j = 0; j < N; j++) col_inverse[j] = 1 / col_inverse[j];
     if (this.elimination !== undefined) {
       const outcome = this.run(this.elimination, values);
       if (outcome === "factored") {
@@ -113,21 +129,23 @@ export class SparseLU {
     const val = this.val;
     val.fill(0, 0, e.slots);
     const { entry_slot, pivot_row, pivot_slot, l_start, l_slot, u_start, u_slot } = e;
-    const { update_start, update_slot } = e;
+    const { update_start, update_slot, pivot_col, u_col } = e;
     for (let k = 0; k < entry_slot.length; k++) val[entry_slot[k]] = values[k];
     const row_max = this.row_max;
+    const col_inverse = this.col_inverse;
     const N = pivot_slot.length;
     for (let k = 0; k < N; k++) {
       const pivot = val[pivot_slot[k]];
       const size = Math.abs(pivot);
       const u0 = u_start[k];
       const u1 = u_start[k + 1];
+      // Sizes in columns scaled, beside the row's own largest entry (its scaled 1).
       let row_size = row_max[pivot_row[k]];
       for (let u = u0; u < u1; u++) {
-        const a = Math.abs(val[u_slot[u]]);
+        const a = Math.abs(val[u_slot[u]]) * col_inverse[u_col[u]];
         if (a > row_size) row_size = a;
       }
-      if (!(size > singular_eps * row_size)) return "singular";
+      if (!(size * col_inverse[pivot_col[k]] > singular_eps * row_size)) return "singular";
       this.inverse[k] = 1 / pivot;
       const m1 = l_start[k + 1];
       for (let m = l_start[k]; m < m1; m++) {
@@ -191,6 +209,7 @@ export class SparseLU {
     for (let j = 0; j < N; j++) queue.set(j, cols[j].size);
     const steps: Step[] = [];
     const row_max = this.row_max;
+    const col_inverse = this.col_inverse;
     for (let k = 0; k < N; k++) {
       let best_cost = Number.POSITIVE_INFINITY;
       let best_size = 0;
@@ -205,8 +224,11 @@ export class SparseLU {
           if (size < choose_threshold * largest) continue;
           // A pivot negligible beside its row would only be refused by the factorisation.
           let row_size = row_max[i];
-          for (const v of rows[i].values()) row_size = Math.max(row_size, Math.abs(v));
-          if (!(size > singular_eps * row_size)) continue;
+          for (const [c, v] of rows[i]) {
+            const a = Math.abs(v) * col_inverse[c];
+            if (a > row_size) row_size = a;
+          }
+          if (!(size * col_inverse[j] > singular_eps * row_size)) continue;
           const cost = (rows[i].size - 1) * (cols[j].size - 1);
           if (cost < best_cost || (cost === best_cost && size > best_size)) {
             best_cost = cost;

@@ -264,6 +264,32 @@ describe("the sparse Newton system", () => {
     else expect(ckt.system!.singular_blocks).toBeGreaterThan(1);
   });
 
+  it("keeps a source's equation beside a conductance far larger than the source's unit entry", () => {
+    // 2 V across 0.1 pΩ (1e13 S), and across 1 kΩ + 3 kΩ + 1 kΩ: node 1 at 2 V, the divider at
+    // 1.6 V and 0.4 V, the source delivering 2e13 A + 0.4 mA. The LU's pivot of the source row
+    // is −1/g, tiny beside the row's unit entry yet the whole of its column: not a singular matrix.
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.load_netlist(
+      netlist(
+        ["v", { name: "V1", value: "2" }, ["1", "0"]],
+        ["r", { name: "R1", r: "1e-13" }, ["1", "0"]],
+        ["r", { name: "R2", r: "1k" }, ["1", "2"]],
+        ["r", { name: "R3", r: "3k" }, ["2", "3"]],
+        ["r", { name: "R4", r: "1k" }, ["3", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    );
+    const dc = ckt.dc()!;
+    expect(ckt.system).toBeDefined();
+    expect(ckt.system!.singular).toBe(0);
+    expect(dc["1"]).toBeCloseTo(2, 12);
+    expect(dc["2"]).toBeCloseTo(1.6, 12);
+    expect(dc["3"]).toBeCloseTo(0.4, 12);
+    const current = -(2 / 1e-13 + 2 / 5000);
+    expect(Math.abs((dc["I(V1)"] as number) - current)).toBeLessThanOrEqual(1e-12 * -current);
+  });
+
   it("reuses a factorisation while the matrix stays the same, and only then", () => {
     capture_alerts();
     const [, ckt] = run(ladder(30), false, (c) => c.tran(100, 0, 2e-3, []));
