@@ -3,10 +3,11 @@
 // column, and the elimination it implies is compiled into index lists over a fixed fill
 // pattern; every later matrix of the same positions only runs those lists. A matrix whose
 // pivots no longer pass a looser threshold chooses a new order. A pivot that is negligible
-// beside its own row, with rows and columns equilibrated, says the system is singular (or too
-// nearly so to trust): the caller then takes the row-orthogonalising solve, whose minimum-norm
-// answer such a circuit needs. Judging only against the unscaled row would call a forward
-// diode's gigasiemens beside a voltage source's unit entry dependent.
+// beside its own row, both as given and with every column scaled to a largest entry of 1 (rows
+// scaled first), says the system is singular (or too nearly so to trust): the caller then
+// takes the row-orthogonalising solve, whose minimum-norm answer such a circuit needs. The
+// row alone would call a source row dependent whose pivot, −1/g beside a 1e13 S conductance,
+// is tiny beside the row's 1 yet the whole of its column.
 
 import { ColumnQueue } from "./column_queue.ts";
 import type { Pattern } from "./rq_sparse.ts";
@@ -18,8 +19,8 @@ const reuse_threshold = 1e-3;
 /**
  * A pivot at or below this fraction of the largest entry of its row, as given or as
  * eliminated, marks the row as dependent: the relative tolerance of the row-orthogonalising
- * solve. Both are measured with every row divided by its largest entry and then every column
- * by its largest, so that the test does not depend on the units of a row or a variable.
+ * solve. A pivot that fails is judged again with every row divided by its largest entry and
+ * then every column by its largest, so that units of a variable cannot make a row dependent.
  */
 const singular_eps = 1e-12;
 /** How many of the shortest columns the Markowitz search looks at in each step. */
@@ -65,6 +66,8 @@ export class SparseLU {
   private readonly row_max: Float64Array;
   /** 1 / the largest entry of each column once every row is divided by its largest. */
   private readonly col_inverse: Float64Array;
+  /** True once `col_inverse` holds the scales of the matrix being factorised. */
+  private columns_scaled = false;
   private readonly b: Float64Array;
   /** Orders chosen: for tests and the benchmark. */
   orderings = 0;
@@ -83,10 +86,8 @@ export class SparseLU {
    * order when its pivots still pass, otherwise with a new order.
    */
   factor(values: ArrayLike<number>): LuOutcome {
-    const { row_start, cols, N } = this.pattern;
+    const { row_start, N } = this.pattern;
     const row_max = this.row_max;
-    const col_inverse = this.col_inverse;
-    col_inverse.fill(0);
     for (let i = 0; i < N; i++) {
       let largest = 0;
       for (let k = row_start[i]; k < row_start[i + 1]; k++) {
@@ -94,15 +95,8 @@ export class SparseLU {
         if (a > largest) largest = a;
       }
       row_max[i] = largest;
-      if (!(largest > 0)) continue;
-      const s = 1 / largest;
-      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
-        const a = Math.abs(values[k]) * s;
-        if (a > col_inverse[cols[k]]) col_inverse[cols[k]] = a;
-      }
     }
-    // A column of zeros gets ∞: any pivot in it is then 0·∞, which no test passes.
-    for (let j = 0; j < N; j++) col_inverse[j] = 1 / col_inverse[j];
+    this.columns_scaled = false;
     if (this.elimination !== undefined) {
       const outcome = this.run(this.elimination, values);
       if (outcome === "factored") {
@@ -124,6 +118,53 @@ export class SparseLU {
     return "factored";
   }
 
+  /**
+   * The column scales of these values, computed once per factorisation and only for a pivot
+   * that the unscaled row refuses: most matrices never need them.
+   */
+  private column_scales(values: ArrayLike<number>): Float64Array {
+    const col_inverse = this.col_inverse;
+    if (this.columns_scaled) return col_inverse;
+    this.columns_scaled = true;
+    const { row_start, cols, N } = this.pattern;
+    const row_max = this.row_max;
+    col_inverse.fill(0);
+    for (let i = 0; i < N; i++) {
+      if (!(row_max[i] > 0)) continue;
+      const s = 1 / row_max[i];
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        const a = Math.abs(values[k]) * s;
+        if (a > col_inverse[cols[k]]) col_inverse[cols[k]] = a;
+      }
+    }
+    // A column of zeros gets ∞: any pivot in it is then 0·∞, which no test passes.
+    for (let j = 0; j < N; j++) col_inverse[j] = 1 / col_inverse[j];
+    return col_inverse;
+  }
+
+  /**
+   * Whether a pivot of this size at row i, column j, whose row now holds `row`, is more than
+   * negligible beside its row, unscaled or with the columns scaled.
+   */
+  private usable(
+    values: ArrayLike<number>,
+    size: number,
+    i: number,
+    j: number,
+    row: Map<number, number>,
+  ): boolean {
+    let row_size = this.row_max[i];
+    for (const v of row.values()) row_size = Math.max(row_size, Math.abs(v));
+    if (size > singular_eps * row_size) return true;
+    const col_inverse = this.column_scales(values);
+    let scaled_size = this.row_max[i];
+    for (const [c, v] of row) {
+      const a = Math.abs(v) * col_inverse[c];
+      if (a > scaled_size) scaled_size = a;
+    }
+    return size * col_inverse[j] > singular_eps * scaled_size;
+  }
+
   /** Runs the compiled elimination; "reorder" when a pivot fails the reuse threshold. */
   private run(e: Elimination, values: ArrayLike<number>): LuOutcome | "reorder" {
     const val = this.val;
@@ -132,20 +173,28 @@ export class SparseLU {
     const { update_start, update_slot, pivot_col, u_col } = e;
     for (let k = 0; k < entry_slot.length; k++) val[entry_slot[k]] = values[k];
     const row_max = this.row_max;
-    const col_inverse = this.col_inverse;
     const N = pivot_slot.length;
     for (let k = 0; k < N; k++) {
       const pivot = val[pivot_slot[k]];
       const size = Math.abs(pivot);
       const u0 = u_start[k];
       const u1 = u_start[k + 1];
-      // Sizes in columns scaled, beside the row's own largest entry (its scaled 1).
       let row_size = row_max[pivot_row[k]];
       for (let u = u0; u < u1; u++) {
-        const a = Math.abs(val[u_slot[u]]) * col_inverse[u_col[u]];
+        const a = Math.abs(val[u_slot[u]]);
         if (a > row_size) row_size = a;
       }
-      if (!(size * col_inverse[pivot_col[k]] > singular_eps * row_size)) return "singular";
+      if (!(size > singular_eps * row_size)) {
+        // Judged again with the columns scaled, beside the row's own largest entry (its
+        // scaled 1).
+        const col_inverse = this.column_scales(values);
+        let scaled_size = row_max[pivot_row[k]];
+        for (let u = u0; u < u1; u++) {
+          const a = Math.abs(val[u_slot[u]]) * col_inverse[u_col[u]];
+          if (a > scaled_size) scaled_size = a;
+        }
+        if (!(size * col_inverse[pivot_col[k]] > singular_eps * scaled_size)) return "singular";
+      }
       this.inverse[k] = 1 / pivot;
       const m1 = l_start[k + 1];
       for (let m = l_start[k]; m < m1; m++) {
@@ -208,8 +257,6 @@ export class SparseLU {
     const queue = new ColumnQueue(N);
     for (let j = 0; j < N; j++) queue.set(j, cols[j].size);
     const steps: Step[] = [];
-    const row_max = this.row_max;
-    const col_inverse = this.col_inverse;
     for (let k = 0; k < N; k++) {
       let best_cost = Number.POSITIVE_INFINITY;
       let best_size = 0;
@@ -223,12 +270,7 @@ export class SparseLU {
           const size = Math.abs(rows[i].get(j)!);
           if (size < choose_threshold * largest) continue;
           // A pivot negligible beside its row would only be refused by the factorisation.
-          let row_size = row_max[i];
-          for (const [c, v] of rows[i]) {
-            const a = Math.abs(v) * col_inverse[c];
-            if (a > row_size) row_size = a;
-          }
-          if (!(size * col_inverse[j] > singular_eps * row_size)) continue;
+          if (!this.usable(values, size, i, j, rows[i])) continue;
           const cost = (rows[i].size - 1) * (cols[j].size - 1);
           if (cost < best_cost || (cost === best_cost && size > best_size)) {
             best_cost = cost;
