@@ -7,6 +7,12 @@
 import { type AcSolve, dense_ac_solver } from "./ac_system.ts";
 import type { Circuit } from "./circuit.ts";
 import { ColumnQueue } from "./column_queue.ts";
+import {
+  compile_steps,
+  type EliminationPlan,
+  type EliminationStep,
+  SlotTable,
+} from "./elimination_plan.ts";
 
 /** A pivot must be at least this fraction of the largest entry of its column when chosen... */
 const choose_threshold = 0.1;
@@ -25,7 +31,7 @@ interface Entry {
 }
 
 /** The compiled elimination of one pivot order over a fixed fill pattern. */
-interface Elimination {
+interface Elimination extends EliminationPlan {
   /** Slot count: one complex value per position that the elimination ever fills. */
   slots: number;
   /** Slots of the matrix entries, with their conductance and storage parts. */
@@ -35,21 +41,6 @@ interface Elimination {
   /** The row of each matrix entry, and each row's largest entry at the current frequency. */
   entry_row: Int32Array;
   row_max: Float64Array;
-  /** Pivot row and column (original indices) and the slot of the pivot, per step. */
-  pivot_row: Int32Array;
-  pivot_col: Int32Array;
-  pivot_slot: Int32Array;
-  /** Step k's multipliers: slots l_start[k] … l_start[k+1]−1 of l_slot, in rows l_row. */
-  l_start: Int32Array;
-  l_slot: Int32Array;
-  l_row: Int32Array;
-  /** Step k's pivot row beyond the pivot: u_start[k] … u_start[k+1]−1, slots and columns. */
-  u_start: Int32Array;
-  u_slot: Int32Array;
-  u_col: Int32Array;
-  /** For each multiplier m and each entry u of its step's pivot row, the slot updated. */
-  update_start: Int32Array;
-  update_slot: Int32Array;
   /** Work vectors of the right-hand side. */
   br: Float64Array;
   bi: Float64Array;
@@ -119,7 +110,7 @@ function choose_order(
   const row_done = new Uint8Array(N);
   const queue = new ColumnQueue(N);
   for (let j = 0; j < N; j++) queue.set(j, cols[j].size);
-  const steps: { p: number; q: number; lower: number[]; upper: number[] }[] = [];
+  const steps: EliminationStep[] = [];
 
   for (let k = 0; k < N; k++) {
     let best_cost = Number.POSITIVE_INFINITY;
@@ -185,78 +176,30 @@ const searched_columns = 4;
 function compile(
   N: number,
   source: Map<number, { g: number; c: number }>[],
-  steps: { p: number; q: number; lower: number[]; upper: number[] }[],
+  steps: EliminationStep[],
 ): Elimination {
-  const slot_of = new Map<number, number>();
-  const slot = (i: number, j: number): number => {
-    const key = i * N + j;
-    let s = slot_of.get(key);
-    if (s === undefined) {
-      s = slot_of.size;
-      slot_of.set(key, s);
-    }
-    return s;
-  };
+  const slots = new SlotTable(N);
   const entry_slot: number[] = [];
   const entry_g: number[] = [];
   const entry_c: number[] = [];
   const entry_row: number[] = [];
   for (let i = 0; i < N; i++) {
     for (const [j, { g, c }] of source[i]) {
-      entry_slot.push(slot(i, j));
+      entry_slot.push(slots.slot(i, j));
       entry_g.push(g);
       entry_c.push(c);
       entry_row.push(i);
     }
   }
-  const pivot_row = new Int32Array(N);
-  const pivot_col = new Int32Array(N);
-  const pivot_slot = new Int32Array(N);
-  const l_start = new Int32Array(N + 1);
-  const u_start = new Int32Array(N + 1);
-  const l_slot: number[] = [];
-  const l_row: number[] = [];
-  const u_slot: number[] = [];
-  const u_col: number[] = [];
-  const update_start: number[] = [0];
-  const update_slot: number[] = [];
-  steps.forEach(({ p, q, lower, upper }, k) => {
-    pivot_row[k] = p;
-    pivot_col[k] = q;
-    pivot_slot[k] = slot(p, q);
-    l_start[k] = l_slot.length;
-    u_start[k] = u_slot.length;
-    for (const j of upper) {
-      u_slot.push(slot(p, j));
-      u_col.push(j);
-    }
-    for (const i of lower) {
-      l_slot.push(slot(i, q));
-      l_row.push(i);
-      for (const j of upper) update_slot.push(slot(i, j));
-      update_start.push(update_slot.length);
-    }
-  });
-  l_start[N] = l_slot.length;
-  u_start[N] = u_slot.length;
+  const plan = compile_steps(N, steps, slots);
   return {
-    slots: slot_of.size,
+    slots: slots.size,
     entry_slot: Int32Array.from(entry_slot),
     entry_g: Float64Array.from(entry_g),
     entry_c: Float64Array.from(entry_c),
     entry_row: Int32Array.from(entry_row),
     row_max: new Float64Array(N),
-    pivot_row,
-    pivot_col,
-    pivot_slot,
-    l_start,
-    l_slot: Int32Array.from(l_slot),
-    l_row: Int32Array.from(l_row),
-    u_start,
-    u_slot: Int32Array.from(u_slot),
-    u_col: Int32Array.from(u_col),
-    update_start: Int32Array.from(update_start),
-    update_slot: Int32Array.from(update_slot),
+    ...plan,
     br: new Float64Array(N),
     bi: new Float64Array(N),
   };

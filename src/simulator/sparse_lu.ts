@@ -10,6 +10,12 @@
 // is tiny beside the row's 1 yet the whole of its column.
 
 import { ColumnQueue } from "./column_queue.ts";
+import {
+  compile_steps,
+  type EliminationPlan,
+  type EliminationStep,
+  SlotTable,
+} from "./elimination_plan.ts";
 import type { Pattern } from "./rq_sparse.ts";
 
 /** A pivot must be at least this fraction of the largest entry of its column when chosen... */
@@ -30,32 +36,10 @@ const searched_columns = 4;
 export type LuOutcome = "factored" | "singular";
 
 /** The compiled elimination of one pivot order. */
-interface Elimination {
+interface Elimination extends EliminationPlan {
   slots: number;
   /** Slot of each pattern position. */
   entry_slot: Int32Array;
-  /** Per step: pivot row and column (original indices) and the pivot's slot. */
-  pivot_row: Int32Array;
-  pivot_col: Int32Array;
-  pivot_slot: Int32Array;
-  /** Step k's multipliers: l_start[k] … l_start[k+1]−1, their slots and rows. */
-  l_start: Int32Array;
-  l_slot: Int32Array;
-  l_row: Int32Array;
-  /** Step k's pivot row beyond the pivot: u_start[k] … u_start[k+1]−1, slots and columns. */
-  u_start: Int32Array;
-  u_slot: Int32Array;
-  u_col: Int32Array;
-  /** For multiplier m, the slots that its step's pivot-row entries update, in u order. */
-  update_start: Int32Array;
-  update_slot: Int32Array;
-}
-
-interface Step {
-  p: number;
-  q: number;
-  lower: number[];
-  upper: number[];
 }
 
 export class SparseLU {
@@ -256,7 +240,7 @@ export class SparseLU {
     }
     const queue = new ColumnQueue(N);
     for (let j = 0; j < N; j++) queue.set(j, cols[j].size);
-    const steps: Step[] = [];
+    const steps: EliminationStep[] = [];
     for (let k = 0; k < N; k++) {
       let best_cost = Number.POSITIVE_INFINITY;
       let best_size = 0;
@@ -309,65 +293,13 @@ export class SparseLU {
 }
 
 /** Slots for every position of the elimination, and its index lists. */
-function compile(pattern: Pattern, steps: Step[]): Elimination {
+function compile(pattern: Pattern, steps: EliminationStep[]): Elimination {
   const { row_start, cols, N } = pattern;
-  const slot_of = new Map<number, number>();
-  const slot = (i: number, j: number): number => {
-    const key = i * N + j;
-    let s = slot_of.get(key);
-    if (s === undefined) {
-      s = slot_of.size;
-      slot_of.set(key, s);
-    }
-    return s;
-  };
+  const slots = new SlotTable(N);
   const entry_slot = new Int32Array(cols.length);
   for (let i = 0; i < N; i++) {
-    for (let k = row_start[i]; k < row_start[i + 1]; k++) entry_slot[k] = slot(i, cols[k]);
+    for (let k = row_start[i]; k < row_start[i + 1]; k++) entry_slot[k] = slots.slot(i, cols[k]);
   }
-  const pivot_row = new Int32Array(N);
-  const pivot_col = new Int32Array(N);
-  const pivot_slot = new Int32Array(N);
-  const l_start = new Int32Array(N + 1);
-  const u_start = new Int32Array(N + 1);
-  const l_slot: number[] = [];
-  const l_row: number[] = [];
-  const u_slot: number[] = [];
-  const u_col: number[] = [];
-  const update_start: number[] = [0];
-  const update_slot: number[] = [];
-  steps.forEach(({ p, q, lower, upper }, k) => {
-    pivot_row[k] = p;
-    pivot_col[k] = q;
-    pivot_slot[k] = slot(p, q);
-    l_start[k] = l_slot.length;
-    u_start[k] = u_slot.length;
-    for (const j of upper) {
-      u_slot.push(slot(p, j));
-      u_col.push(j);
-    }
-    for (const i of lower) {
-      l_slot.push(slot(i, q));
-      l_row.push(i);
-      for (const j of upper) update_slot.push(slot(i, j));
-      update_start.push(update_slot.length);
-    }
-  });
-  l_start[N] = l_slot.length;
-  u_start[N] = u_slot.length;
-  return {
-    slots: slot_of.size,
-    entry_slot,
-    pivot_row,
-    pivot_col,
-    pivot_slot,
-    l_start,
-    l_slot: Int32Array.from(l_slot),
-    l_row: Int32Array.from(l_row),
-    u_start,
-    u_slot: Int32Array.from(u_slot),
-    u_col: Int32Array.from(u_col),
-    update_start: Int32Array.from(update_start),
-    update_slot: Int32Array.from(update_slot),
-  };
+  const plan = compile_steps(N, steps, slots);
+  return { slots: slots.size, entry_slot, ...plan };
 }
