@@ -19,8 +19,8 @@ interface Rule {
   allowed?: { path: string; types_only: boolean }[];
 }
 
-const above_components = [
-  "editor/view/",
+/** What lies above the view: the interaction, start-up, persistence, the editor and the analyses. */
+const above_view = [
   "editor/interaction/",
   "editor/startup/",
   "editor/persistence/",
@@ -30,6 +30,7 @@ const above_components = [
   "export/",
   "main.ts",
 ];
+const above_components = ["editor/view/", ...above_view];
 const drawing_vocabulary = [
   { path: "editor/view/draw_target.ts", types_only: true },
   { path: "editor/view/style.ts", types_only: false },
@@ -38,19 +39,7 @@ const drawing_vocabulary = [
 const rules: Rule[] = [
   { from: "editor/document/", forbidden: above_components, allowed: drawing_vocabulary },
   { from: "editor/components/", forbidden: above_components, allowed: drawing_vocabulary },
-  {
-    from: "editor/view/",
-    forbidden: [
-      "editor/interaction/",
-      "editor/startup/",
-      "editor/persistence/",
-      "editor/testing/",
-      "editor/schematic.ts",
-      "analysis_ui/",
-      "export/",
-      "main.ts",
-    ],
-  },
+  { from: "editor/view/", forbidden: above_view },
   { from: "simulator/", forbidden: ["editor/", "analysis_ui/", "export/", "main.ts"] },
   {
     from: "strings/",
