@@ -6,7 +6,7 @@ import { netlist } from "./fixtures/netlists.ts";
 import { mat_solve, mat_solve_rq } from "./matrix.ts";
 import { make_pattern } from "./rq_sparse.ts";
 import { SparseSystem } from "./system.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 
 /** Results compared number by number, by their bits: +0 and −0 differ, NaN equals NaN. */
 function expect_same_bits(a: unknown, b: unknown, where = ""): void {
@@ -162,7 +162,7 @@ describe("the sparse Newton system", () => {
   it.each(circuits)(
     "gives the plain kernel's transient of %s to rounding",
     (_, records, tstop, probes, absolute) => {
-      capture_alerts();
+      capture_messages();
       const transient = (ckt: Circuit) => ckt.tran(100, 0, tstop, probes);
       const [plain] = run(records, true, transient);
       const [fast, ckt] = run(records, false, transient);
@@ -172,7 +172,7 @@ describe("the sparse Newton system", () => {
   );
 
   it.each(circuits)("gives the plain kernel's operating point of %s to rounding", (_, records) => {
-    capture_alerts();
+    capture_messages();
     const [plain] = run(records, true, (ckt) => ckt.dc());
     const [fast] = run(records, false, (ckt) => ckt.dc());
     expect_agree(plain, fast);
@@ -187,7 +187,7 @@ describe("the sparse Newton system", () => {
   ] as const)(
     "gives the plain kernel's transient map of %s to rounding",
     (_, records, tstop, probes) => {
-      capture_alerts();
+      capture_messages();
       const transient = (plain: boolean): [unknown, Circuit] => {
         const ckt = new Circuit();
         ckt.plain_kernel = plain;
@@ -248,7 +248,7 @@ describe("the sparse Newton system", () => {
       ),
     ],
   ])("gives the plain kernel's minimum-norm answers for %s", (name, records) => {
-    capture_alerts();
+    capture_messages();
     const [plain_dc] = run(records, true, (ckt) => ckt.dc());
     const [fast_dc, dc_ckt] = run(records, false, (ckt) => ckt.dc());
     expect(dc_ckt.system!.singular).toBeGreaterThan(0);
@@ -268,7 +268,7 @@ describe("the sparse Newton system", () => {
     // 2 V across 0.1 pΩ (1e13 S), and across 1 kΩ + 3 kΩ + 1 kΩ: node 1 at 2 V, the divider at
     // 1.6 V and 0.4 V, the source delivering 2e13 A + 0.4 mA. The LU's pivot of the source row
     // is −1/g, tiny beside the row's unit entry yet the whole of its column: not a singular matrix.
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(
       netlist(
@@ -291,7 +291,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("reuses a factorisation while the matrix stays the same, and only then", () => {
-    capture_alerts();
+    capture_messages();
     const [, ckt] = run(ladder(30), false, (c) => c.tran(100, 0, 2e-3, []));
     const system = ckt.system!;
     expect(system.replays).toBeGreaterThan(4 * system.factorisations);
@@ -313,7 +313,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("takes a load's word that the values are unchanged only after a solve that factorised or replayed them", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(4));
@@ -336,7 +336,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("leaves a circuit with a device that does not name its Jacobian entries to the dense kernel", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));
@@ -347,7 +347,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("gives all +0 for a right-hand side of zeros, as the plain kernel does, without factorising", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));
@@ -363,7 +363,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("solves a matrix with −0 entries sparsely, to the plain kernel's bits", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(6));
@@ -379,7 +379,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("solves a matrix whose rows square beyond the largest double", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(5));
@@ -415,7 +415,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("solves non-finite values as the plain kernel does", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));

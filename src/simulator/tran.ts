@@ -2,14 +2,18 @@
 // on the rows without, on tiny steps and on the step after a corner of a source's waveform
 // (every corner is landed on), three backward-Euler pre-steps to start, and a step chosen from
 // the local truncation error of the storage variables and the probed nodes.
-import { alert_message } from "../platform/messages.ts";
-import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
 import { reltol } from "./constants.ts";
-import { all_finite, result_map } from "./dc.ts";
+import { all_finite, dc, non_finite, result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
+import {
+  type AnalysisOptions,
+  cancelled,
+  type Diagnostic,
+  diagnostic,
+} from "./diagnostics.ts";
 import { first_non_finite } from "./finite.ts";
-import { max_stored_values } from "./limits.ts";
+import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
 import { type SparseRows, sparse_v_mult } from "./system.ts";
 
@@ -44,9 +48,13 @@ export class TranState {
   /** Static currents −Gl·x + sources − device currents, at the latest load and the last accepted point. */
   c = new Float64Array(0);
   oldc = new Float64Array(0);
-  /** Charges and fluxes C·x, at the latest load and the last accepted point. */
-  q = new Float64Array(0);
-  oldq = new Float64Array(0);
+  /**
+   * The change of charges and fluxes since the last accepted point, C·(x − oldx): formed from
+   * the change of x, so that it keeps its digits when the step is tiny and 1/h huge.
+   */
+  dq = new Float64Array(0);
+  /** x − oldx of the latest load. */
+  dx = new Float64Array(0);
   beta0 = new Float64Array(0);
   beta1 = new Float64Array(0);
   /** The devices whose transient load does something, in creation order. */
@@ -69,8 +77,8 @@ export class TranState {
     this.old3sol = new Float64Array(N);
     this.c = new Float64Array(N);
     this.oldc = new Float64Array(N);
-    this.q = new Float64Array(N);
-    this.oldq = new Float64Array(N);
+    this.dq = new Float64Array(N);
+    this.dx = new Float64Array(N);
     this.beta0 = new Float64Array(N);
     this.beta1 = new Float64Array(N);
   }
@@ -196,7 +204,7 @@ function tran_load(st: TranState) {
       plain_tran_load(ckt, soln, rhs, st);
       return;
     }
-    const { c, q } = st;
+    const { c } = st;
     sparse_v_mult(ckt.Gl_rows!, soln, c, -1);
     const system = ckt.system!;
     const { row_start, N } = system.pattern;
@@ -205,7 +213,8 @@ function tran_load(st: TranState) {
     if (!ckt.linear) G.set(store.Gl_at);
     const devices = st.loading;
     for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, c, st.time);
-    sparse_v_mult(ckt.C_rows!, soln, q, 1);
+    change_of_x(st, soln, N);
+    sparse_v_mult(ckt.C_rows!, st.dx, st.dq, 1);
     static_rhs(st, rhs, N);
     const { beta0, alpha0 } = st;
     const values = system.values;
@@ -244,10 +253,15 @@ function fast_load_applies(ckt: Circuit, soln: Float64Array, st: TranState): boo
   return all_finite(soln);
 }
 
+function change_of_x(st: TranState, soln: Float64Array, N: number): void {
+  const { dx, oldsol } = st;
+  for (let i = 0; i < N; i++) dx[i] = soln[i] - oldsol[i];
+}
+
 function static_rhs(st: TranState, rhs: Float64Array, N: number): void {
-  const { c, q, oldc, oldq, beta0, beta1, alpha0, alpha1 } = st;
+  const { c, dq, oldc, beta0, beta1, alpha0 } = st;
   for (let i = N - 1; i >= 0; i--) {
-    rhs[i] = beta0[i] * c[i] + beta1[i] * oldc[i] - (alpha0 * q[i] + alpha1 * oldq[i]);
+    rhs[i] = beta0[i] * c[i] + beta1[i] * oldc[i] - alpha0 * dq[i];
   }
 }
 
@@ -259,27 +273,27 @@ function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st
   mat_copy(ckt.Gl, ckt.G);
   const devices = ckt.devices;
   for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, st.c, st.time);
-  mat_v_mult(ckt.C, soln, st.q, 1);
+  change_of_x(st, soln, ckt.N);
+  mat_v_mult(ckt.C, st.dx, st.dq, 1);
   static_rhs(st, rhs, ckt.N);
   mat_scale_add(ckt.G, ckt.C, st.beta0, st.alpha0, ckt.matrix);
   // Outside the system's positions the matrix is +0 only for a finite α0.
   if (Number.isFinite(st.alpha0)) ckt.system_source = "matrix";
 }
 
-/**
- * The charges and fluxes of the accepted solution itself. The last load was made one Newton
- * update before it, and the next step divides the change of charge by its length: an update
- * within the current tolerance, times L/h, would otherwise become a false inductor voltage.
- */
-function accepted_charges(ckt: Circuit, st: TranState): void {
-  // As the load reads C: at the stored positions, or densely once the circuit is dense.
-  if (ckt.sparse !== undefined && all_finite(ckt.solution)) {
-    sparse_v_mult(ckt.C_rows!, ckt.solution, st.q, 1);
-  } else mat_v_mult(ckt.C, ckt.solution, st.q, 1);
+/** Why a run stopped short of its stop time, when it did. */
+type Stop = "newton" | "memory" | "stalled" | "cancelled" | undefined;
+
+/** The transient response, or none, with what the run had to say. */
+export interface TranRun {
+  result: TransientResult | undefined;
+  diagnostics: Diagnostic[];
 }
 
-/** Why a run stopped short of its stop time, when it did. */
-type Stop = "newton" | "memory" | "stalled" | undefined;
+export interface TranOptions extends AnalysisOptions {
+  /** Most numbers the result lists may hold. */
+  budget?: number;
+}
 
 /**
  * The transient response from tstart to tstop, or undefined after a message. `ntpts` is the
@@ -293,21 +307,29 @@ export function tran(
   tstop: number,
   probenames: readonly string[] = [],
   _no_dc?: unknown,
-  budget = max_stored_values,
-): TransientResult | undefined {
+  options: TranOptions = {},
+): TranRun {
+  const first = ckt.diagnostics.length;
+  const finish = (result: TransientResult | undefined): TranRun => ({
+    result,
+    diagnostics: ckt.diagnostics.slice(first),
+  });
+  const { signal, progress } = options;
+  const budget = options.budget ?? max_stored_values;
   // A count of 0, below 0 or not a number would make the step bound meaningless.
   if (ntpts === undefined || !(ntpts > 0) || ntpts === Number.POSITIVE_INFINITY) {
-    alert_message(i18n("ckt_alert10"));
-    return undefined;
+    ckt.report(diagnostic("bad_time_points", "ckt_alert10"));
+    return finish(undefined);
   }
   if (!ckt.diddc) {
-    if (ckt.dc() === undefined) {
+    if (dc(ckt, { signal }).solution === undefined) {
       // A circuit refused for its size, or values beyond the range of doubles, would only
-      // come back from zero.
-      if (ckt.too_large || ckt.non_finite) return undefined;
-      alert_message(i18n("ckt_alert6"));
+      // come back from zero; a cancelled one is over.
+      if (ckt.too_large || ckt.non_finite || signal?.aborted) return finish(undefined);
+      ckt.report(diagnostic("dc_from_zero", "ckt_alert6"));
       ckt.finalized = false;
-      if (!ckt.finalize()) return undefined;
+      // Finalizing again starts the retry from zero.
+      if (!ckt.finalize()) return finish(undefined);
     }
   } else ckt.finalize();
 
@@ -340,9 +362,10 @@ export function tran(
 
   // Every step is at most max_step, so the run keeps at least this many points.
   const least_points = Math.min(periods * ntpts, max_steps) + 1;
-  if (least_points * (N + 1) > budget) {
-    alert_message(i18n("ckt_alert11"));
-    return undefined;
+  const most_points = Math.min(max_time_points, Math.floor(budget / (N + 1)));
+  if (least_points > most_points) {
+    ckt.report(diagnostic("too_many_time_points", "ckt_alert11"));
+    return finish(undefined);
   }
 
   st.time = tstart;
@@ -351,8 +374,8 @@ export function tran(
   // Every time point must differ from the last: the smallest step has to move the latest time.
   const latest = Math.max(Math.abs(tstart), Math.abs(tstop));
   if (tstop > tstart && !(latest + st.min_step > latest)) {
-    alert_message(i18n("ckt_alert14"));
-    return undefined;
+    ckt.report(diagnostic("step_too_small", "ckt_alert14"));
+    return finish(undefined);
   }
   let step = st.max_step / 1e6;
   st.oldt = st.time - step;
@@ -364,17 +387,25 @@ export function tran(
   st.alpha0 = 1;
   st.alpha1 = 0;
   st.beta0.fill(1);
-  load(ckt, ckt.solution, ckt.rhs);
   st.oldsol.set(ckt.solution);
+  load(ckt, ckt.solution, ckt.rhs);
   st.old2sol.set(ckt.solution);
   st.old3sol.set(ckt.solution);
-  st.oldq.set(st.q);
   st.oldc.set(st.c);
 
   const solution = ckt.solution;
   let stop: Stop;
   // Set when the last accepted point is a corner of a source's waveform.
   let at_corner = false;
+  // Set when a Newton failure cut the step: the retries, and the step after, by backward Euler,
+  // which does not ring where a device's conductance has jumped.
+  let first_order = false;
+  // Progress is told in steps of a thousandth of the run.
+  let told = -1;
+  // Set when the run reaches its stop time; a run that neither does nor stops for a reason
+  // used up its steps.
+  let finished = false;
+  const span = tstop - tstart;
   for (let k = -3; k < max_steps; k++) {
     if (k >= 0) for (let i = 0; i < N; i++) results[i].push(solution[i]);
     st.oldc.set(st.c);
@@ -383,7 +414,6 @@ export function tran(
     st.old2sol = st.oldsol;
     st.oldsol = recycled;
     st.oldsol.set(solution);
-    st.oldq.set(st.q);
 
     let w0: number;
     let w1: number;
@@ -400,8 +430,22 @@ export function tran(
       st.old3t = st.old2t;
       st.old2t = st.oldt;
       st.oldt = st.time;
-      if (st.time >= tstop) break;
-      if ((times.length + 1) * (N + 1) > budget) {
+      if (st.time >= tstop) {
+        finished = true;
+        break;
+      }
+      if (progress !== undefined) {
+        const done = Math.floor((1000 * (st.time - tstart)) / span);
+        if (done > told) {
+          told = done;
+          progress(done / 1000);
+        }
+      }
+      if (signal?.aborted) {
+        stop = "cancelled";
+        break;
+      }
+      if (times.length + 1 > most_points) {
         stop = "memory";
         break;
       }
@@ -415,6 +459,12 @@ export function tran(
           0.1 * Math.min(step, target - time),
           time_step_increase_factor * st.min_step,
         );
+        w0 = 1;
+        w1 = 0;
+      } else if (k === 0 || first_order) {
+        // The first step starts from the operating point, with no history to be trapezoidal
+        // on; the step after a Newton failure is taken as the failed one was retried.
+        first_order = false;
         w0 = 1;
         w1 = 0;
       } else {
@@ -440,14 +490,19 @@ export function tran(
       const h = st.time - st.oldt;
       st.alpha0 = 1 / h;
       st.alpha1 = -st.alpha0;
-      if (h < 1e-4 * tstop) {
-        beta0.fill(1);
-        beta1.fill(0);
+      st.euler = w1 === 0;
+      const converged = ckt.find_solution(load, max_tran_iters, { signal }) !== undefined;
+      if (!converged && signal?.aborted) {
+        stop = "cancelled";
+        break;
       }
-      st.euler = w1 === 0 || h < 1e-4 * tstop;
-      const converged = ckt.find_solution(load, max_tran_iters) !== undefined;
       if (converged && (k <= 0 || h < (1 + reltol) * st.min_step)) {
-        if (k > 0) step = time_step_increase_factor * st.min_step;
+        if (k > 0) {
+          step = time_step_increase_factor * st.min_step;
+          // The error control drove the step to its minimum: what it saw may be the ringing of
+          // the trapezoidal rule, which backward Euler damps.
+          first_order = true;
+        }
         break;
       }
       if (!converged) {
@@ -458,6 +513,12 @@ export function tran(
           break;
         }
         st.time = retry;
+        if (k > 0) {
+          beta0.fill(1);
+          beta1.fill(0);
+          w1 = 0;
+          first_order = true;
+        }
         continue;
       }
       step = pick_step(ckt, st);
@@ -468,26 +529,40 @@ export function tran(
       st.time = retry;
     }
     if (stop !== undefined) break;
-    accepted_charges(ckt, st);
     at_corner = k >= 0 && aimed_corner !== undefined && st.time === aimed_corner;
     if (at_corner) st.corner_time = st.time;
   }
 
+  const reached = times.length > 0 ? times[times.length - 1] : tstart;
   if (stop === "newton") {
-    const reached = times.length > 0 ? times[times.length - 1] : tstart;
-    alert_message(`${i18n("ckt_alert9")}${Number(reached.toPrecision(6))} s`);
-  } else if (stop === "memory") alert_message(i18n("ckt_alert11"));
-  else if (stop === "stalled") {
-    alert_message(i18n("ckt_alert14"));
-    return undefined;
+    ckt.report(
+      diagnostic("time_step_failed", "ckt_alert9", {
+        detail: `${Number(reached.toPrecision(6))} s`,
+        time: reached,
+      }),
+    );
+  } else if (stop === "memory") {
+    ckt.report(diagnostic("too_many_time_points", "ckt_alert11", { time: reached }));
+  } else if (stop === "stalled") {
+    ckt.report(diagnostic("step_too_small", "ckt_alert14", { time: reached }));
+    return finish(undefined);
+  } else if (stop === "cancelled") ckt.report(cancelled({ time: reached }));
+  else if (!finished && max_steps > 0) {
+    ckt.report(
+      diagnostic("point_cap", "ckt_point_cap", {
+        detail: `${Number(reached.toPrecision(6))} s`,
+        time: reached,
+      }),
+    );
   }
   const map = transient_map(ckt, results, times);
   const broken = first_non_finite(map);
   if (broken !== undefined) {
-    alert_message(i18n("ckt_alert15") + broken);
-    return undefined;
+    ckt.report(non_finite(broken));
+    return finish(undefined);
   }
-  return map;
+  if (stop === undefined) progress?.(1);
+  return finish(map);
 }
 
 /** Node lists by label (0 for ground), source currents, then "_time_"; ordered as the DC map. */
