@@ -41,7 +41,13 @@ export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: strin
   const probes = sch.find_probes();
   const labels = probes.map(([, label]) => label);
   const result = showing_diagnostics(ckt, () =>
-    ckt.tran(parse_number(sch.tran_npts), 0, parse_number(sch.tran_tstop) ?? Number.NaN, labels, false),
+    ckt.tran(
+      parse_number(sch.tran_npts),
+      0,
+      parse_number(sch.tran_tstop) ?? Number.NaN,
+      labels,
+      false,
+    ),
   );
   if (typeof result === "string") {
     sch.message(result);

@@ -257,7 +257,8 @@ describe("ac", () => {
     const sparse = loaded(records);
     sparse.sparse_ac_size = 0;
     const fast = sparse.ac(10, 1, 1e9, "V1") as AcResult;
-    const dense = ac(loaded(records), 10, 1, 1e9, "V1", { make_solver: dense_ac_solver }).result as AcResult;
+    const dense = ac(loaded(records), 10, 1, 1e9, "V1", { make_solver: dense_ac_solver })
+      .result as AcResult;
     expect(Object.keys(fast)).toEqual(Object.keys(dense));
     for (const key of Object.keys(dense)) {
       const a = dense[key];
@@ -290,7 +291,9 @@ describe("ac", () => {
   ])("solves a small circuit exactly as the dense solve of the real form: %s", (_, records) => {
     capture_messages();
     const result = loaded(records).ac(2, 1, 1e6, "V1");
-    expect(result).toEqual(ac(loaded(records), 2, 1, 1e6, "V1", { make_solver: dense_ac_solver }).result);
+    expect(result).toEqual(
+      ac(loaded(records), 2, 1, 1e6, "V1", { make_solver: dense_ac_solver }).result,
+    );
   });
 
   it("gives the inverting amplifier an output phase of +180", () => {
@@ -316,7 +319,8 @@ describe("ac", () => {
     const sparse = loaded(records);
     sparse.sparse_ac_size = 0;
     const fast = sparse.ac(20, 1, 1e8, "V1") as AcResult;
-    const dense = ac(loaded(records), 20, 1, 1e8, "V1", { make_solver: dense_ac_solver }).result as AcResult;
+    const dense = ac(loaded(records), 20, 1, 1e8, "V1", { make_solver: dense_ac_solver })
+      .result as AcResult;
     expect(Object.keys(fast)).toEqual(Object.keys(dense));
     for (const key of Object.keys(dense)) {
       const a = dense[key];

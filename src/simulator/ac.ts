@@ -6,12 +6,7 @@ import { type AcSolve, dense_ac_solver } from "./ac_system.ts";
 import type { Circuit } from "./circuit.ts";
 import { T_VOLTAGE } from "./constants.ts";
 import { dc, non_finite, result_map } from "./dc.ts";
-import {
-  type AnalysisOptions,
-  cancelled,
-  type Diagnostic,
-  diagnostic,
-} from "./diagnostics.ts";
+import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values } from "./limits.ts";
 

@@ -41,6 +41,20 @@ export function elements_at(ckt: Circuit, index: number): string[] {
   return ckt.devices.filter((d) => d.terminals().includes(index)).map((d) => d.name);
 }
 
+/** The labels of the nodes of the devices whose equations touch variable `index`. */
+function terminal_labels(ckt: Circuit, index: number): string[] {
+  const labels = new Set<string>();
+  for (const device of ckt.devices) {
+    const terminals = device.terminals();
+    if (!terminals.includes(index)) continue;
+    for (const t of terminals) {
+      const label = t >= 0 ? label_of(ckt, t) : undefined;
+      if (label !== undefined) labels.add(label);
+    }
+  }
+  return [...labels];
+}
+
 /** The label of a node variable, or undefined for a branch current. */
 export function label_of(ckt: Circuit, index: number): string | undefined {
   for (const [label, i] of ckt.node_map) if (i === index) return label;
@@ -72,9 +86,12 @@ export function unmet_equation(
   }
   if (worst < 0) return undefined;
   const label = label_of(ckt, worst);
+  const elements = elements_at(ckt, worst);
+  // A branch equation is named by its element, and its nodes are that element's.
+  const nodes = label !== undefined ? [label] : terminal_labels(ckt, worst);
   return diagnostic("inconsistent", "ckt_inconsistent", {
-    detail: label ?? elements_at(ckt, worst).join(", "),
-    elements: elements_at(ckt, worst),
-    nodes: label === undefined ? [] : [label],
+    detail: label ?? elements.join(", "),
+    elements,
+    nodes,
   });
 }

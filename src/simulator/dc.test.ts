@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { en_US } from "../strings/en-US.ts";
 import { Circuit } from "./circuit.ts";
 import { dc_max_iters } from "./constants.ts";
 import { load_dc } from "./dc.ts";
 import { Device } from "./devices/device.ts";
 import { dc_cases, netlist } from "./fixtures/netlists.ts";
 import type { Vector } from "./matrix.ts";
-import { en_US } from "../strings/en-US.ts";
 import { capture_messages } from "./test_messages.ts";
 
 function loaded(records: unknown[]): Circuit {

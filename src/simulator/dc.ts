@@ -4,12 +4,7 @@ import type { Circuit } from "./circuit.ts";
 import { unmet_equation } from "./consistency.ts";
 import { dc_max_iters } from "./constants.ts";
 import { gmin_stepping, source_stepping, source_terms } from "./dc_stepping.ts";
-import {
-  type AnalysisOptions,
-  cancelled,
-  type Diagnostic,
-  diagnostic,
-} from "./diagnostics.ts";
+import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { first_non_finite, non_finite_variable } from "./finite.ts";
 import { mat_copy, mat_v_mult } from "./matrix.ts";
 import { sparse_v_mult } from "./system.ts";

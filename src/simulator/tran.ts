@@ -6,12 +6,7 @@ import type { Circuit } from "./circuit.ts";
 import { reltol } from "./constants.ts";
 import { all_finite, dc, non_finite, result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
-import {
-  type AnalysisOptions,
-  cancelled,
-  type Diagnostic,
-  diagnostic,
-} from "./diagnostics.ts";
+import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
@@ -27,6 +22,8 @@ export const lte_step_decrease_factor = 8;
 export const nr_step_decrease_factor = 4;
 /** Ratio of the truncation-error tolerance to the Newton tolerance. */
 export const lterel = 10;
+/** Steps below this fraction of the largest step are taken by backward Euler. */
+export const tiny_step_fraction = 1e-4;
 
 /** Node voltages and source currents by key, each a list over the time points, then "_time_". */
 export type TransientResult = Record<string, number[] | number>;
@@ -397,9 +394,6 @@ export function tran(
   let stop: Stop;
   // Set when the last accepted point is a corner of a source's waveform.
   let at_corner = false;
-  // Set when a Newton failure cut the step: the retries, and the step after, by backward Euler,
-  // which does not ring where a device's conductance has jumped.
-  let first_order = false;
   // Progress is told in steps of a thousandth of the run.
   let told = -1;
   // Set when the run reaches its stop time; a run that neither does nor stops for a reason
@@ -461,10 +455,8 @@ export function tran(
         );
         w0 = 1;
         w1 = 0;
-      } else if (k === 0 || first_order) {
-        // The first step starts from the operating point, with no history to be trapezoidal
-        // on; the step after a Newton failure is taken as the failed one was retried.
-        first_order = false;
+      } else if (k === 0) {
+        // The first step starts from the operating point, with no history to be trapezoidal on.
         w0 = 1;
         w1 = 0;
       } else {
@@ -490,7 +482,14 @@ export function tran(
       const h = st.time - st.oldt;
       st.alpha0 = 1 / h;
       st.alpha1 = -st.alpha0;
-      st.euler = w1 === 0;
+      // A step this far below the largest is a start, or a recovery after a corner or a
+      // failure: the trapezoidal rule's 2C/h would double the rounding of every storage
+      // current there, past the current tolerance, so it is taken by backward Euler.
+      if (h < tiny_step_fraction * st.max_step) {
+        beta0.fill(1);
+        beta1.fill(0);
+      }
+      st.euler = w1 === 0 || h < tiny_step_fraction * st.max_step;
       const converged = ckt.find_solution(load, max_tran_iters, { signal }) !== undefined;
       if (!converged && signal?.aborted) {
         stop = "cancelled";
@@ -499,9 +498,6 @@ export function tran(
       if (converged && (k <= 0 || h < (1 + reltol) * st.min_step)) {
         if (k > 0) {
           step = time_step_increase_factor * st.min_step;
-          // The error control drove the step to its minimum: what it saw may be the ringing of
-          // the trapezoidal rule, which backward Euler damps.
-          first_order = true;
         }
         break;
       }
@@ -513,12 +509,6 @@ export function tran(
           break;
         }
         st.time = retry;
-        if (k > 0) {
-          beta0.fill(1);
-          beta1.fill(0);
-          w1 = 0;
-          first_order = true;
-        }
         continue;
       }
       step = pick_step(ckt, st);

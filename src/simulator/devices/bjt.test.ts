@@ -26,10 +26,12 @@ describe("bjt", () => {
     capture_messages();
     const map = biased("npn", 5, 0.6).dc()!;
     const ie = 1e-14 * (Math.exp(0.6 / 0.026) - 1);
+    // The 1e-12 S leak from collector to emitter carries 5e-12 A at 5 V.
+    const leak = 5e-12;
     // The emitter source takes the emitter current in at its positive terminal.
-    expect(map["I(Ve)"]).toBeCloseTo(ie, 13);
+    expect(map["I(Ve)"]).toBeCloseTo(ie + leak, 13);
     expect(map["I(Ve)"]).toBeCloseTo(1.0524e-4, 8);
-    expect(-map["I(Vc)"]).toBeCloseTo(0.98 * ie, 13);
+    expect(-map["I(Vc)"]).toBeCloseTo(0.98 * ie + leak, 13);
     expect(-map["I(Vb)"]).toBeCloseTo(ie - 0.98 * ie, 13);
   });
 
@@ -68,9 +70,9 @@ describe("bjt", () => {
       const id = currents(down);
       for (const i of [q.c, q.b, q.e]) {
         // G holds −d(rhs)/dx: the rhs gets the currents pushed into the nodes.
+        // The leak is in the currents as in the matrix.
         const numeric = -(iu[i] - id[i]) / (2 * h);
-        const leak = i !== q.b && j !== q.b ? (i === j ? 1e-12 : -1e-12) : 0;
-        expect(G[i][j] - leak).toBeCloseTo(numeric, 9);
+        expect(G[i][j]).toBeCloseTo(numeric, 9);
       }
     }
   });
