@@ -3,6 +3,11 @@
 // and MOS transistors. Every node has a DC path to ground through resistors, inductors and
 // voltage sources, and no loop is made of voltage sources, inductors and op-amp outputs.
 // Each circuit comes as our netlist records and as the same circuit in ngspice's syntax.
+//
+// The wide family adds bipolar transistors and stretches every range: femtofarads beside
+// microfarads, milliohms to gigaohms, henries, and runs over many periods. That is where tiny
+// steps, far-thrown Newton iterates, the transistor's leak and long trapezoidal runs show.
+import { spice_bjt } from "./spice_of_records.ts";
 
 /** mulberry32: small, fast and the same on every machine. */
 export function random_stream(seed: number): () => number {
@@ -34,6 +39,13 @@ export interface RandomCircuit {
   /** Longest time constant-like scale of the circuit, for the stop time of aperiodic runs. */
   tstop: number;
   kinds: string[];
+  /** The analyses' own arguments, for a circuit that brings them (a saved case). */
+  analyses?: {
+    ac: [number, number, number, string];
+    tran: [number, number, number, string[]];
+  };
+  /** The run spans this many periods of its fastest source (2 unless the circuit is wide). */
+  periods?: number;
 }
 
 /** Shortest round-trip decimal text of a double, in a form ngspice reads. */
@@ -207,7 +219,7 @@ class Loops {
   }
 }
 
-export function random_circuit(seed: number): RandomCircuit {
+export function random_circuit(seed: number, wide = false): RandomCircuit {
   const rnd = random_stream(seed);
   const n = 2 + Math.floor(rnd() * 5);
   const nodes = Array.from({ length: n }, (_, k) => String(k + 1));
@@ -238,13 +250,13 @@ export function random_circuit(seed: number): RandomCircuit {
   };
   const add_r = (a: string, b: string) => {
     const nm = name("R");
-    const r = log_uniform(rnd, 1, 5);
+    const r = wide ? log_uniform(rnd, -2, 9) : log_uniform(rnd, 1, 5);
     add(["r", [0, 0, 0], { name: nm, r: num(r) }, [a, b]], `${nm} ${a} ${b} ${num(r)}`);
     return r;
   };
   const add_l = (a: string, b: string) => {
     const nm = name("L");
-    const l = log_uniform(rnd, -6, -2);
+    const l = wide ? log_uniform(rnd, -9, 1) : log_uniform(rnd, -6, -2);
     add(["l", [0, 0, 0], { name: nm, l: num(l) }, [a, b]], `${nm} ${a} ${b} ${num(l)}`);
     kinds.add("l");
     scale = Math.max(scale, l / 100);
@@ -266,7 +278,7 @@ export function random_circuit(seed: number): RandomCircuit {
 
   const extras = 1 + Math.floor(rnd() * (n + 2));
   for (let e = 0; e < extras; e++) {
-    const pick = Math.floor(rnd() * 10);
+    const pick = Math.floor(rnd() * (wide ? 12 : 10));
     const a = any_node();
     let b = any_node();
     if (b === a) b = a === "0" ? nodes[0] : "0";
@@ -277,7 +289,7 @@ export function random_circuit(seed: number): RandomCircuit {
       case 1:
       case 2: {
         const nm = name("C");
-        const c = log_uniform(rnd, -9, -5);
+        const c = wide ? log_uniform(rnd, -15, -5) : log_uniform(rnd, -9, -5);
         add(["c", [0, 0, 0], { name: nm, c: num(c) }, [a, b]], `${nm} ${a} ${b} ${num(c)}`);
         kinds.add("c");
         scale = Math.max(scale, c * 1e3);
@@ -318,6 +330,26 @@ export function random_circuit(seed: number): RandomCircuit {
         );
         break;
       }
+      case 10:
+      case 11: {
+        // Collector a, emitter b, base anywhere.
+        const nm = name("Q");
+        const type = rnd() < 0.5 ? "n" : "p";
+        const base = any_node();
+        const ics = log_uniform(rnd, -16, -13);
+        const ies = log_uniform(rnd, -16, -13);
+        const af = round3(0.9 + 0.099 * rnd());
+        const ar = round3(0.05 + 0.5 * rnd());
+        kinds.add(`bjt:${type}`);
+        records.push([
+          type === "n" ? "npn" : "pnp",
+          [0, 0, 0],
+          { name: nm, area: "1", Ics: num(ics), Ies: num(ies), alphaF: num(af), alphaR: num(ar) },
+          [a, base, b],
+        ]);
+        spice.push(...spice_bjt(nm, type, [a, base, b], ics, ies, af, ar));
+        break;
+      }
       default: {
         const nm = name("M");
         const type = rnd() < 0.5 ? "n" : "p";
@@ -345,5 +377,7 @@ export function random_circuit(seed: number): RandomCircuit {
     period,
     tstop: Math.max(scale, 1e-4),
     kinds: [...kinds].sort(),
+    // A wide circuit runs over many periods at times, where points × periods pass 1e4.
+    periods: wide && rnd() < 0.3 ? 60 : 2,
   };
 }
