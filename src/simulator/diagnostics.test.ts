@@ -124,7 +124,7 @@ describe("progress and cancel", () => {
     const times = run.result?._time_ as number[];
     expect(times.at(-1)).toBeGreaterThanOrEqual(2.5e-3);
     expect(times.at(-1)).toBeLessThan(5e-3);
-    expect((run.result?.["2"] as number[]).length).toBe(times.length);
+    expect((run.result!["2"] as number[]).length).toBe(times.length);
     expect(run.diagnostics).toMatchObject([{ kind: "cancelled", key: "ckt_cancelled" }]);
     expect(run.diagnostics[0].time).toBe(times.at(-1));
   });
@@ -140,7 +140,7 @@ describe("progress and cancel", () => {
     const frequencies = run.result?._frequencies_ as number[];
     expect(frequencies.length).toBeGreaterThan(20);
     expect(frequencies.length).toBeLessThan(61);
-    expect((run.result?.["2"] as number[]).length).toBe(frequencies.length);
+    expect((run.result!["2"] as number[]).length).toBe(frequencies.length);
     expect(run.diagnostics).toMatchObject([{ kind: "cancelled" }]);
     expect(run.diagnostics[0].frequency).toBeGreaterThan(frequencies.at(-1)!);
   });
