@@ -167,7 +167,7 @@ describe("progress and cancel", () => {
         if (f > 0.2) controller.abort();
       },
     });
-    expect((result?._time_ as number[]).at(-1)).toBeLessThan(5e-3);
+    expect((result!._time_ as number[]).at(-1)).toBeLessThan(5e-3);
     expect(ckt.diagnostics.map((d) => d.kind)).toEqual(["cancelled"]);
   });
 });
