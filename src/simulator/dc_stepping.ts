@@ -9,9 +9,9 @@ import type { LoadFunction } from "./newton.ts";
 
 /** Iteration limit of each continuation solve. */
 const step_iters = 100;
-/** The node conductances of gmin stepping, from the first to the last, in siemens. */
+/** The node conductance of the first gmin step, in siemens, and the decades it falls by. */
 const gmin_start = 1e-2;
-const gmin_end = 1e-12;
+const gmin_steps = 10;
 /** Source stepping: the first increment of the source factor and the least one. */
 const source_first_step = 0.1;
 const source_least_step = 1e-4;
@@ -90,7 +90,8 @@ export function gmin_stepping(
   restart(ckt);
   let g = gmin_start;
   const stepped = with_shunts(ckt, load, () => g);
-  for (; g >= gmin_end; g /= 10) {
+  for (let k = 0; k <= gmin_steps; k++) {
+    g = gmin_start / 10 ** k;
     if (ckt.find_solution(stepped, step_iters, { clamp: false, signal }) === undefined) {
       return false;
     }
