@@ -62,16 +62,17 @@ interface Waveform {
 }
 
 // Tables that repeat start at time 0 and end on their first value. They are written out over
-// three periods, which covers every run: ngspice's current sources know no repeating table, and
-// its voltage sources' repeats set no breakpoints after the first period.
+// one period more than the run spans (three for the usual two), since ngspice's current sources
+// know no repeating table, and its voltage sources' repeats set no breakpoints after the first
+// period.
 const expand_repeats = true;
 
-function pwl_text(table: number[], repeat: boolean): string {
+function pwl_text(table: number[], repeat: boolean, repeats = 3): string {
   const pairs: string[] = [];
   for (let k = 0; k < table.length; k += 2) pairs.push(`${num(table[k])} ${num(table[k + 1])}`);
   if (repeat && expand_repeats) {
     const per = table[table.length - 2];
-    for (let p = 1; p < 3; p++) {
+    for (let p = 1; p < repeats; p++) {
       for (let k = 2; k < table.length; k += 2) {
         pairs.push(`${num(p * per + table[k])} ${num(table[k + 1])}`);
       }
@@ -85,6 +86,7 @@ function waveform(
   rnd: () => number,
   amplitude: number,
   value_at_0: (w: Waveform) => void,
+  repeats = 3,
 ): Waveform {
   const pick = Math.floor(rnd() * 9);
   const a = round3(amplitude * (0.2 + rnd()));
@@ -126,7 +128,7 @@ function waveform(
       const table = [0, o, tc, a, tc + tpw, a, tc + tpw + tc, o, per, o];
       w = {
         ours: `square(${o},${a},${freq},${duty})`,
-        spice: `DC ${num(o)} ${pwl_text(table, true)}`,
+        spice: `DC ${num(o)} ${pwl_text(table, true, repeats)}`,
         period: per,
         kind: "square",
       };
@@ -136,7 +138,7 @@ function waveform(
       const table = [0, o, per / 2, a, per, o];
       w = {
         ours: `triangle(${o},${a},${freq})`,
-        spice: `DC ${num(o)} ${pwl_text(table, true)}`,
+        spice: `DC ${num(o)} ${pwl_text(table, true, repeats)}`,
         period: per,
         kind: "triangle",
       };
@@ -155,7 +157,7 @@ function waveform(
       if (td > 0) table.unshift(0, o);
       w = {
         ours: `pulse(${o},${a},${td},${tr},${tf},${pw},${per})`,
-        spice: `DC ${num(o)} ${pwl_text(table, true)}`,
+        spice: `DC ${num(o)} ${pwl_text(table, true, repeats)}`,
         period: per,
         kind: "pulse",
       };
@@ -170,7 +172,7 @@ function waveform(
       if (repeat) table[table.length - 1] = table[1];
       w = {
         ours: `${repeat ? "pwl_repeating" : "pwl"}(${table.join(",")})`,
-        spice: `DC ${num(table[1])} ${pwl_text(table, repeat)}`,
+        spice: `DC ${num(table[1])} ${pwl_text(table, repeat, repeats)}`,
         period: repeat ? times[times.length - 1] : 0,
         kind: repeat ? "pwl_repeating" : "pwl",
       };
@@ -221,6 +223,8 @@ class Loops {
 
 export function random_circuit(seed: number, wide = false): RandomCircuit {
   const rnd = random_stream(seed);
+  // A wide circuit runs over many periods at times, where points × periods pass 1e4.
+  const periods = wide && rnd() < 0.3 ? 60 : 2;
   const n = 2 + Math.floor(rnd() * 5);
   const nodes = Array.from({ length: n }, (_, k) => String(k + 1));
   const all = ["0", ...nodes];
@@ -242,7 +246,7 @@ export function random_circuit(seed: number, wide = false): RandomCircuit {
 
   const add_source = (kind: "v" | "i", a: string, b: string) => {
     const nm = name(kind === "v" ? "V" : "I");
-    const w = waveform(rnd, kind === "v" ? 5 : 1e-3, () => {});
+    const w = waveform(rnd, kind === "v" ? 5 : 1e-3, () => {}, periods + 1);
     if (w.period > 0) period = period === 0 ? w.period : Math.min(period, w.period);
     kinds.add(`${kind}:${w.kind}`);
     add([kind, [0, 0, 0], { name: nm, value: w.ours }, [a, b]], `${nm} ${a} ${b} ${w.spice}`);
@@ -377,7 +381,6 @@ export function random_circuit(seed: number, wide = false): RandomCircuit {
     period,
     tstop: Math.max(scale, 1e-4),
     kinds: [...kinds].sort(),
-    // A wide circuit runs over many periods at times, where points × periods pass 1e4.
-    periods: wide && rnd() < 0.3 ? 60 : 2,
+    periods,
   };
 }

@@ -106,6 +106,30 @@ describe("the trapezoidal rule over many periods", () => {
   );
 });
 
+describe("the trapezoidal rule beside a resonance far faster than the steps", () => {
+  it("damps the ringing of an LC loop at 28 MHz and finishes (it crept at 10 ns steps to the step cap)", () => {
+    const shown = capture_messages();
+    const records = [
+      ["l", { name: "L1", l: "0.109" }, ["1", "0"]],
+      ["r", { name: "R2", r: "2.01" }, ["2", "1"]],
+      ["r", { name: "R3", r: "201" }, ["3", "0"]],
+      ["l", { name: "L4", l: "51u" }, ["4", "2"]],
+      ["v", { name: "V5", value: "impulse(4.47,7.65u)" }, ["5", "3"]],
+      ["c", { name: "C6", c: "1.13n" }, ["5", "1"]],
+      ["c", { name: "C7", c: "0.603p" }, ["1", "4"]],
+      ["l", { name: "L8", l: "0.262u" }, ["2", "5"]],
+      ["p", { name: "M9", WL: "9.11" }, ["5", "2", "3"]],
+      ["d", { name: "D10", area: "1", type: "normal" }, ["0", "2"]],
+      ["v", { name: "V11", value: "impulse(1.57,9.78u)" }, ["1", "5"]],
+    ];
+    const result = loaded(...records).tran(100, 0, 5.45e-3, ["1", "2", "3", "4", "5"]);
+    expect(shown).toEqual([]);
+    const times = list(result, "_time_");
+    expect(times.at(-1)).toBe(5.45e-3);
+    expect(times.length).toBeLessThan(5000);
+  });
+});
+
 describe("answers that do not satisfy the circuit's equations", () => {
   it.each([
     [

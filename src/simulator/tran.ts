@@ -65,6 +65,8 @@ export class TranState {
   min_step = 0;
   /** True while the step being solved is taken by backward Euler in every row. */
   euler = false;
+  /** Set by `pick_step` when the variable that limits the step rings from point to point. */
+  ringing = false;
   /** The latest corner of a source's waveform that a step landed on. */
   corner_time = Number.NEGATIVE_INFINITY;
 
@@ -147,6 +149,24 @@ export function interp_coeffs(
   return [p0, p1, p2];
 }
 
+/**
+ * True when variable i turned back at each of the last two points: up, down, up (or the
+ * reverse). A smooth curve does not turn twice within three steps; the trapezoidal rule's
+ * ringing (an LC loop far faster than the steps, a conductance that jumped) does.
+ */
+function alternates(
+  x: Float64Array,
+  x1: Float64Array,
+  x2: Float64Array,
+  x3: Float64Array,
+  i: number,
+): boolean {
+  const a = x[i] - x1[i];
+  const b = x1[i] - x2[i];
+  const c = x2[i] - x3[i];
+  return a * b < 0 && b * c < 0;
+}
+
 /** The next step after an accepted solve at `time`, from the truncation-error estimate. */
 export function pick_step(ckt: Circuit, st: TranState): number {
   const { time, oldt, oldsol, old2sol, old3sol, ltecheck } = st;
@@ -168,6 +188,7 @@ export function pick_step(ckt: Circuit, st: TranState): number {
   const across_corner = oldest <= st.corner_time;
   const { ar } = st;
   let m = 0;
+  let limiting = -1;
   for (let i = ckt.N - 1; i >= 0; i--) {
     if (!ltecheck[i] || (across_corner && ar[i] === 1)) continue;
     let lte: number;
@@ -179,8 +200,12 @@ export function pick_step(ckt: Circuit, st: TranState): number {
       lte = Math.abs(solution[i] - predicted) * trapcoeff;
     }
     const ratio = lte / (lterel * (abstol[i] + relative * soln_max[i]));
-    if (ratio > m) m = ratio;
+    if (ratio > m) {
+      m = ratio;
+      limiting = i;
+    }
   }
+  st.ringing = limiting >= 0 && !euler && alternates(solution, oldsol, old2sol, old3sol, limiting);
   // The error grows as h² by backward Euler, as h³ by the trapezoidal rule.
   let s = 1 / m ** (euler ? 1 / 2 : 1 / 3);
   if (s < 1) {
@@ -394,6 +419,8 @@ export function tran(
   let stop: Stop;
   // Set when the last accepted point is a corner of a source's waveform.
   let at_corner = false;
+  // Set when the next step is to be taken by backward Euler.
+  let first_order = false;
   // Progress is told in steps of a thousandth of the run.
   let told = -1;
   // Set when the run reaches its stop time; a run that neither does nor stops for a reason
@@ -455,8 +482,10 @@ export function tran(
         );
         w0 = 1;
         w1 = 0;
-      } else if (k === 0) {
-        // The first step starts from the operating point, with no history to be trapezoidal on.
+      } else if (k === 0 || first_order) {
+        // The first step starts from the operating point, with no history to be trapezoidal on;
+        // a ringing variable is damped.
+        first_order = false;
         w0 = 1;
         w1 = 0;
       } else {
@@ -512,7 +541,11 @@ export function tran(
         continue;
       }
       step = pick_step(ckt, st);
-      if (!(step < (1 - reltol) * h)) break;
+      if (!(step < (1 - reltol) * h)) {
+        // Ringing is damped by a backward-Euler step, after which the trapezoidal rule resumes.
+        first_order = st.ringing;
+        break;
+      }
       const retry = st.oldt + step;
       // A retry that rounds to the same time would repeat this very solve.
       if (retry === st.time) break;
