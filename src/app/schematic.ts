@@ -25,6 +25,7 @@ import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as persistence from "../editor/persistence/commands.ts";
+import type { ControlStates } from "../editor/view/controls.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { type MouseSurface, relMouseCoords } from "../editor/view/pointer_offset.ts";
 import { SchematicView } from "../editor/view/view.ts";
@@ -227,6 +228,26 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** The drawing area's surfaces and the parts-bin compartments follow the screen's density. */
   override set_pixel_ratio(ratio: number): void {
     super.set_pixel_ratio(ratio);
+    for (const part of this.parts_bin) part.redraw();
+  }
+
+  /** Without edits the controls do not respond, so all of them show as unable to act. */
+  override control_states(): ControlStates {
+    const states = super.control_states();
+    if (this.edits_allowed) return states;
+    return {
+      pan: false,
+      zoom_in: false,
+      zoom_out: false,
+      zoom_all: false,
+      rotate: false,
+      delete: false,
+    };
+  }
+
+  /** Everything drawn again: after the colour scheme changed. */
+  repaint_all(): void {
+    this.redraw_background();
     for (const part of this.parts_bin) part.redraw();
   }
 

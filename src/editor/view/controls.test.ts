@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { RecordingTarget } from "../testing/recording_target.ts";
-import { type ControlHit, control_geometry, draw_controls, hit_control } from "./controls.ts";
-import { element_style, stroke_style } from "./style.ts";
+import {
+  all_controls_enabled,
+  type ControlHit,
+  control_geometry,
+  draw_controls,
+  hit_control,
+} from "./controls.ts";
+import { disabled_style, element_style, icon_style, stroke_style } from "./style.ts";
 
 const g = control_geometry();
 
@@ -89,10 +95,38 @@ describe("draw_controls", () => {
     expect(arc.state.lineWidth).toBe(3);
   });
 
-  it("strokes every outline and symbol in the control colour", () => {
-    const strokes = r.calls("stroke");
-    expect(strokes.every((s) => s.state.strokeStyle === stroke_style)).toBe(true);
-    expect(strokes.map((s) => s.state.lineWidth)).toEqual([0.5, 2, 0.5, 1, 0.5, 3, 3, 0.5, 5]);
+  it("outlines every face in the outline colour and draws the symbols strong", () => {
+    const strokes = r.calls("stroke").map((s) => [s.state.strokeStyle, s.state.lineWidth]);
+    const face = [stroke_style, 1];
+    const symbol = (width: number) => [icon_style, width];
+    expect(strokes).toEqual([
+      face,
+      symbol(2),
+      face,
+      face, // the lines between the zoom buttons
+      symbol(2),
+      symbol(2),
+      symbol(2),
+      face,
+      symbol(3),
+      symbol(3),
+      face,
+      symbol(4),
+    ]);
+  });
+
+  it.each([
+    ["zoom_in", 4],
+    ["zoom_out", 5],
+    ["zoom_all", 6],
+    ["rotate", 8],
+    ["delete", 11],
+  ] as const)("draws the %s symbol faint when it cannot act, and only it", (name, index) => {
+    const faint = new RecordingTarget();
+    draw_controls(faint, g, { ...all_controls_enabled, [name]: false });
+    const styles = faint.calls("stroke").map((s) => s.state.strokeStyle);
+    expect(styles[index]).toBe(disabled_style);
+    expect(styles.filter((s) => s === disabled_style)).toHaveLength(name === "rotate" ? 2 : 1);
   });
 
   it("gives the delete cross rounded ends, and only it", () => {
