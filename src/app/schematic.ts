@@ -35,8 +35,10 @@ import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { i18n } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
 import { type Dialog, type DialogContent, dialog } from "../ui/dialog.ts";
+import { fit_frame } from "../ui/frame_fit.ts";
 import { show_help } from "../ui/help_window.ts";
 import { lay_out } from "../ui/layout.ts";
+import { attach_long_press, NameBubble } from "../ui/long_press.ts";
 import { Part, type PartHost } from "../ui/part.ts";
 import {
   type AnalysisName,
@@ -49,6 +51,7 @@ import {
 } from "../ui/settings.ts";
 import { StatusLine } from "../ui/status_line.ts";
 import { Tool, type ToolHost } from "../ui/tool.ts";
+import { ToolbarRow } from "../ui/toolbar_row.ts";
 import {
   analysis_defaults,
   type ToolCommands,
@@ -96,6 +99,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   submit_analyses: unknown = undefined;
   tools = new Map<string, Tool>();
   toolbar: Tool[] = [];
+  /** The toolbar's one row with its "more" menu; none without tools. */
+  toolbar_row: ToolbarRow | undefined = undefined;
+  /** The drawing area's width as the host asked for it; a narrow page may show less. */
+  wanted_width: number;
   status_line: StatusLine | undefined = undefined;
   dragging = false;
   drag_x = 0;
@@ -118,6 +125,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const background = new_canvas(doc, width, height);
     super(drawing_context(canvas), drawing_context(background), width, height);
     this.canvas = canvas;
+    this.wanted_width = width;
     this.window_layer = doc.createElement("div");
 
     // View defaults.
@@ -163,8 +171,12 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.input = input;
     input.schematic = this;
 
+    if (this.toolbar.length > 0) this.toolbar_row = new ToolbarRow(doc, this.toolbar);
     this.container = lay_out(doc, this, bin_rows(height));
+    this.name_on_long_press(doc, this.container);
     input.parentNode?.insertBefore(this.container, input.nextSibling);
+    this.fit_to_page();
+    doc.defaultView?.addEventListener("resize", () => this.fit_to_page());
 
     const value = getURLParameterByName("value");
     if (value !== undefined) this.load_schematic(value);
@@ -193,6 +205,19 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       if (!spec.enabled) tool.set_enabled(true);
     }
     for (const name of this.analyses) Object.assign(this, analysis_defaults[name]);
+  }
+
+  /** On a touch screen a long press on a tool or a compartment shows its name. */
+  private name_on_long_press(doc: Document, container: HTMLElement): void {
+    const bubble = new NameBubble(doc, container);
+    for (const tool of this.toolbar) attach_long_press(tool.element, bubble, () => tool.tip);
+    for (const part of this.parts_bin) attach_long_press(part.canvas, bubble, () => part.tip);
+  }
+
+  /** The frame and the toolbar follow the room the page gives them. */
+  fit_to_page(): void {
+    fit_frame(this);
+    this.toolbar_row?.fit();
   }
 
   /** The drawing area's input events go to the interaction handlers, as they come. */

@@ -14,7 +14,7 @@ export const system_font =
 
 export const editor_css = `${theme_css}
 .brenvik-editor {
-  user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
+  position: relative; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
   font-family: ${system_font}; color: ${colour("normal_style")}; max-width: 100%;
 }
 .brenvik-frame { border-collapse: separate; border-spacing: 0; }
@@ -46,12 +46,14 @@ export const editor_css = `${theme_css}
 .brenvik-narrow .brenvik-surface.brenvik-framed { margin: 0 auto; }
 .brenvik-narrow .brenvik-bin { display: flex; flex-wrap: wrap; gap: 2px; margin: 4px 0 0 0; }
 .brenvik-narrow .brenvik-bin > tbody, .brenvik-narrow .brenvik-bin > tbody > tr { display: contents; }
+/* Zero width, stretched to the cell: a long text never widens the frame. */
 .brenvik-status {
-  height: 18px; line-height: 18px; margin-right: 94px; text-align: right;
+  width: 0; min-width: 100%; box-sizing: border-box;
+  height: 18px; line-height: 18px; padding-right: 94px; text-align: right;
   font: 10pt ${system_font}; white-space: nowrap; overflow: hidden;
   color: ${colour("normal_style")};
 }
-.brenvik-narrow .brenvik-status { margin: 0 4px; }
+.brenvik-narrow .brenvik-status { padding: 0 4px; }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
 ${toolbar_css}${window_css}${properties_css}`;
 

@@ -7,9 +7,11 @@ export const touch_target = 44;
 
 export const toolbar_css = `
 .brenvik-toolbar { vertical-align: top; padding: 2px 4px 2px 10px !important; }
+/* Zero width, stretched to the cell: the tools never widen the frame; what does not fit
+   goes into the "more" menu. */
 .brenvik-toolbar-row {
   position: relative; display: flex; flex-wrap: nowrap; align-items: center; gap: 1px;
-  min-width: 0;
+  width: 0; min-width: 100%;
 }
 .brenvik-tool {
   display: inline-flex; flex: none; align-items: center; justify-content: center; gap: 8px;
@@ -29,13 +31,18 @@ export const toolbar_css = `
 .brenvik-more[hidden] { display: none; }
 .brenvik-more-menu {
   position: absolute; top: 100%; right: 0; z-index: 20; display: flex; flex-direction: column;
+  width: max-content; max-width: min(22em, calc(100vw - 24px)); box-sizing: border-box;
   padding: 4px; background: ${colour("element_style")};
   border: 1px solid ${colour("border_style")}; border-radius: 6px;
   box-shadow: 0 4px 12px rgba(0, 0, 0, 0.25);
 }
 .brenvik-more-menu[hidden] { display: none; }
-.brenvik-more-menu .brenvik-tool { justify-content: flex-start; padding: 8px 10px; }
-.brenvik-more-menu .brenvik-tool-name { display: inline; color: ${colour("normal_style")}; }
+.brenvik-more-menu .brenvik-tool {
+  justify-content: flex-start; height: auto; min-height: 18px; padding: 8px 10px;
+}
+.brenvik-more-menu .brenvik-tool-name {
+  display: inline; white-space: normal; line-height: 1.25; color: ${colour("normal_style")};
+}
 .brenvik-tip-bubble {
   position: absolute; z-index: 30; padding: 4px 8px; border-radius: 4px; pointer-events: none;
   background: ${colour("normal_style")}; color: ${colour("element_style")};
@@ -43,6 +50,6 @@ export const toolbar_css = `
 }
 @media (pointer: coarse) {
   .brenvik-tool { min-width: ${touch_target - 2}px; height: ${touch_target - 2}px; padding: 0; }
-  .brenvik-more-menu .brenvik-tool { padding: 0 12px; }
+  .brenvik-more-menu .brenvik-tool { min-height: ${touch_target - 2}px; padding: 2px 12px; }
 }
 `;

@@ -34,4 +34,15 @@ export const window_css = `
 .brenvik-fields { border-collapse: collapse; }
 .brenvik-fields td { padding: 2px; }
 .brenvik-dialog-buttons { display: flex; justify-content: center; gap: 6px; padding: 4px; }
+
+.brenvik-help {
+  font: 10pt/1.45 system-ui, sans-serif; max-width: min(34em, 86vw); max-height: min(30em, 64vh);
+  overflow-y: auto; padding: 4px 12px 10px; text-align: left; user-select: text;
+}
+.brenvik-help h2 { font-size: 10.5pt; font-weight: 650; margin: 10px 0 2px; }
+.brenvik-help p { margin: 2px 0 4px; }
+.brenvik-help table { border-collapse: collapse; margin: 2px 0 4px; }
+.brenvik-help th, .brenvik-help td { padding: 1px 10px 1px 0; vertical-align: top; text-align: left; }
+.brenvik-help th { font-weight: 600; white-space: nowrap; font-family: ui-monospace, Menlo, Consolas, monospace; font-size: 9.5pt; }
+.brenvik-help:focus-visible { outline: 2px solid ${colour("focus_style")}; outline-offset: -2px; }
 `;

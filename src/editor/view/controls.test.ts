@@ -104,9 +104,9 @@ describe("draw_controls", () => {
       symbol(2),
       face,
       face, // the lines between the zoom buttons
-      symbol(2),
-      symbol(2),
-      symbol(2),
+      symbol(1),
+      symbol(1),
+      symbol(1),
       face,
       symbol(3),
       symbol(3),

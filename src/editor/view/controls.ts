@@ -174,7 +174,7 @@ function draw_zoom(c: DrawTarget, g: ControlGeometry, states: ControlStates): vo
   c.moveTo(x - g.zctl_w / 2 + 0.5, y + (2 * g.zctl_h) / 3 + 0.5);
   c.lineTo(x + g.zctl_w / 2 + 0.5, y + (2 * g.zctl_h) / 3 + 0.5);
   c.stroke();
-  c.lineWidth = 2;
+  c.lineWidth = 1;
   // plus
   c.strokeStyle = symbol_colour(states.zoom_in);
   c.beginPath();

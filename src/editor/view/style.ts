@@ -56,7 +56,7 @@ export interface Palette {
 export const light_palette: Palette = {
   element_style: "rgb(255, 255, 255)",
   background_style: "rgb(246, 247, 247)",
-  grid_style: "rgb(234, 236, 238)",
+  grid_style: "rgb(241, 242, 244)",
   border_style: "rgb(196, 200, 205)",
   stroke_style: "rgb(118, 124, 132)",
   normal_style: "rgb(0, 0, 0)",
@@ -83,7 +83,7 @@ export const light_palette: Palette = {
 export const dark_palette: Palette = {
   element_style: "rgb(24, 26, 30)",
   background_style: "rgb(36, 39, 45)",
-  grid_style: "rgb(46, 50, 57)",
+  grid_style: "rgb(34, 37, 42)",
   border_style: "rgb(78, 84, 94)",
   stroke_style: "rgb(140, 147, 158)",
   normal_style: "rgb(232, 234, 237)",

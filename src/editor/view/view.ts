@@ -165,6 +165,23 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     }
   }
 
+  /**
+   * A new width for the drawing area (the page gave it more or less room): the surfaces get
+   * backing stores of the new size, the view keeps its origin and scale, and all is redrawn.
+   */
+  resize(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    back_at_ratio(this.surface, width, this.height, this.pixel_ratio);
+    back_at_ratio(this.background, width, this.height, this.pixel_ratio);
+    if (this.repaint_cache !== undefined) {
+      const target = this.repaint_cache.target;
+      back_at_ratio(target, width, this.height, this.pixel_ratio);
+      this.repaint_cache = new RepaintCache(target, width, this.height);
+    }
+    this.redraw_background();
+  }
+
   /** True when the surfaces were rebuilt for a new ratio (the window moved, the page zoomed). */
   private follow_pixel_ratio(): boolean {
     const ratio = this.device_pixel_ratio();

@@ -1,0 +1,84 @@
+// The toolbar's one row: the tools in toolbar order and, when they do not all fit, a "more"
+// button at the end whose menu holds the folded tools with their names.
+import { glyph_element } from "../platform/icons.ts";
+import { i18n } from "../strings/index.ts";
+import type { Tool } from "./tool.ts";
+import { tools_to_fold } from "./toolbar_fit.ts";
+
+/** The space between two tools of the row, pixels (the style sheet's gap). */
+const gap = 1;
+
+export class ToolbarRow {
+  readonly element: HTMLElement;
+  readonly more: HTMLElement;
+  readonly menu: HTMLElement;
+  private readonly close_on_outside: (event: Event) => void;
+
+  constructor(
+    private readonly doc: Document,
+    private readonly tools: readonly Tool[],
+  ) {
+    this.element = doc.createElement("div");
+    this.element.className = "brenvik-toolbar-row";
+    for (const tool of tools) this.element.appendChild(tool.element);
+    this.more = doc.createElement("span");
+    this.more.className = "brenvik-tool brenvik-more";
+    this.more.setAttribute("data-tool", "more");
+    this.more.title = i18n("More_tools");
+    this.more.setAttribute("role", "button");
+    this.more.setAttribute("aria-label", i18n("More_tools"));
+    this.more.setAttribute("aria-expanded", "false");
+    this.more.tabIndex = 0;
+    this.more.appendChild(glyph_element(doc, "ellipsis", "currentColor", 18));
+    this.more.hidden = true;
+    this.menu = doc.createElement("div");
+    this.menu.className = "brenvik-more-menu";
+    this.menu.hidden = true;
+    this.element.appendChild(this.more);
+    this.element.appendChild(this.menu);
+    this.more.addEventListener("click", () => this.set_open(this.menu.hidden));
+    this.more.addEventListener("keydown", (event) => {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      event.preventDefault();
+      this.set_open(this.menu.hidden);
+    });
+    // A tool chosen from the menu runs (its own handler) and the menu closes.
+    this.menu.addEventListener("click", () => this.set_open(false));
+    this.close_on_outside = (event: Event) => {
+      const target = event.target as Node | null;
+      if (target && (this.menu.contains(target) || this.more.contains(target))) return;
+      this.set_open(false);
+    };
+  }
+
+  get folded(): Tool[] {
+    return this.tools.filter((tool) => tool.element.parentNode === this.menu);
+  }
+
+  set_open(open: boolean): void {
+    if (open === !this.menu.hidden) return;
+    this.menu.hidden = !open;
+    this.more.setAttribute("aria-expanded", String(open));
+    if (open) this.doc.addEventListener("pointerdown", this.close_on_outside, true);
+    else this.doc.removeEventListener("pointerdown", this.close_on_outside, true);
+  }
+
+  /** Puts every tool back in the row, then folds what does not fit its width. */
+  fit(): void {
+    this.set_open(false);
+    for (const tool of this.tools) this.element.insertBefore(tool.element, this.more);
+    this.more.hidden = false;
+    const more_width = this.more.offsetWidth + gap;
+    this.more.hidden = true;
+    const available = this.element.clientWidth;
+    if (!(available > 0)) return;
+    const names = this.tools.map((tool) => tool.element.getAttribute("data-tool") ?? "");
+    const widths = this.tools.map((tool) => tool.element.offsetWidth + gap);
+    const folded = tools_to_fold(names, widths, available, more_width);
+    if (folded.size === 0) return;
+    this.more.hidden = false;
+    this.tools.forEach((tool, i) => {
+      if (folded.has(names[i])) this.menu.appendChild(tool.element);
+    });
+  }
+}
