@@ -120,6 +120,24 @@ function colour_pairs(page: Page) {
         ground: ground(e),
         goal: "text",
       }));
+    // A faint (disabled) tool's icon, blended with the toolbar as the screen shows it.
+    const faint = [
+      ...document.querySelectorAll<HTMLElement>(".brenvik-toolbar-row > .brenvik-tool"),
+    ]
+      .filter((e) => e.offsetParent !== null && Number(getComputedStyle(e).opacity) < 1)
+      .map((e) => {
+        const alpha = Number(getComputedStyle(e).opacity);
+        const under = ground(e.parentElement);
+        const [ir, ig, ib] = getComputedStyle(e).color.match(/\d+/g)!.map(Number);
+        const [gr, gg, gb] = under.match(/\d+/g)!.map(Number);
+        const mix = (a: number, b: number) => Math.round(alpha * a + (1 - alpha) * b);
+        return {
+          what: `disabled ${e.dataset.tool}`,
+          ink: `rgb(${mix(ir, gr)}, ${mix(ig, gg)}, ${mix(ib, gb)})`,
+          ground: under,
+          goal: "graphic",
+        };
+      });
     const root = getComputedStyle(document.documentElement);
     const v = (name: string) => root.getPropertyValue(`--bk-${name}`).trim();
     const drawing = [
@@ -143,7 +161,7 @@ function colour_pairs(page: Page) {
     const ctx = sch.canvas.getContext("2d")!;
     const [r, g, b] = ctx.getImageData(sch.canvas.width - 2, 2, 1, 1).data;
     return {
-      pairs: [...texts, ...drawing],
+      pairs: [...texts, ...faint, ...drawing],
       canvas_ground: `rgb(${r}, ${g}, ${b})`,
       grounds: [v("element-style"), v("grid-style")],
     };
@@ -199,6 +217,12 @@ for (const scheme of schemes) {
               expect(t.w, `${t.name} width`).toBeGreaterThanOrEqual(44);
               expect(t.h, `${t.name} height`).toBeGreaterThanOrEqual(44);
             }
+            // The on-screen controls too: round ones 44 across, each zoom button 44 square.
+            const controls = await page.evaluate(() => {
+              const sch = document.querySelector("input.schematic")!.schematic!;
+              return [2 * sch.sctl_r, 2 * sch.rctl_r, 2 * sch.dctl_r, sch.zctl_w, sch.zctl_h / 3];
+            });
+            for (const size of controls) expect(size).toBeGreaterThanOrEqual(44);
           }
 
           if (phone(width)) {
@@ -219,6 +243,15 @@ for (const scheme of schemes) {
           const colours = await colour_pairs(page);
           expect(colours.grounds.map(flat)).toContain(flat(colours.canvas_ground));
           expect_contrast(colours.pairs);
+
+          if (name === "zh-cn") {
+            const faces = await page.evaluate(() =>
+              [document.body, document.querySelector(".brenvik-editor")!].map(
+                (e) => getComputedStyle(e).fontFamily,
+              ),
+            );
+            for (const face of faces) expect(face).toContain("Noto Sans CJK SC");
+          }
 
           await page.screenshot({ path: artifact(`looks-${name}-${width}-${scheme}`) });
           await context.close();
@@ -267,6 +300,14 @@ for (const scheme of schemes) {
           const sch = document.querySelector("input.schematic")!.schematic!;
           sch.transient_analysis();
         });
+        await expect(page.locator(".brenvik-dialog-body input")).toHaveCount(1);
+        const field = await page.locator(".brenvik-dialog-body input").evaluate((e) => {
+          const style = getComputedStyle(e);
+          return { ink: style.color, ground: style.backgroundColor };
+        });
+        expect_contrast([{ what: "dialog field", ...field, goal: "text" }]);
+        expect_contrast((await colour_pairs(page)).pairs);
+        await page.screenshot({ path: artifact(`looks-dialog-${width}-${scheme}`) });
         await press(page.locator(".brenvik-dialog-ok"));
         const plot = page.locator(".brenvik-window canvas");
         await expect(plot).toHaveCount(1);
@@ -365,4 +406,27 @@ test("a zoom button the bounds refuse is drawn faint, and strong again once it c
   await page.evaluate(() => document.querySelector("input.schematic")!.schematic!.zoomout());
   expect(await states()).toEqual([true, true]);
   expect(await zoom_in_pixel()).toBe(strong);
+});
+
+test("the drawing follows the system's scheme when it changes", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.goto("/index.html");
+  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+  const ground = () =>
+    page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      const part = sch.parts_bin[0].canvas;
+      const [r, g, b] = sch.canvas
+        .getContext("2d")!
+        .getImageData(3, sch.canvas.height - 3, 1, 1).data;
+      return { surface: `rgb(${r}, ${g}, ${b})`, part: getComputedStyle(part).backgroundColor };
+    });
+  const light = await ground();
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect.poll(async () => (await ground()).surface).not.toBe(light.surface);
+  const dark = await ground();
+  expect(contrast_ratio(dark.surface, "rgb(0, 0, 0)")).toBeLessThan(2);
+  expect(contrast_ratio(dark.part, "rgb(0, 0, 0)")).toBeLessThan(2);
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect.poll(async () => (await ground()).surface).toBe(light.surface);
 });

@@ -25,13 +25,18 @@ import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as persistence from "../editor/persistence/commands.ts";
-import type { ControlStates } from "../editor/view/controls.ts";
+import {
+  type ControlStates,
+  control_geometry,
+  touch_control_size,
+} from "../editor/view/controls.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { type MouseSurface, relMouseCoords } from "../editor/view/pointer_offset.ts";
 import { SchematicView } from "../editor/view/view.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { message_batch } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
+import { coarse_pointer } from "../platform/pointer_kind.ts";
 import { i18n } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
 import { type Dialog, type DialogContent, dialog } from "../ui/dialog.ts";
@@ -127,6 +132,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.canvas = canvas;
     this.wanted_width = width;
     this.window_layer = doc.createElement("div");
+
+    // A finger gets controls it can hit.
+    if (coarse_pointer())
+      Object.assign(this, control_geometry(touch_control_size.sctl_r, touch_control_size.zctl_w));
 
     // View defaults.
     this.show_grid = true;

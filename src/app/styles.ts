@@ -12,11 +12,16 @@ const style_id = "brenvik-styles";
 export const system_font =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
+/** The same for Chinese pages, with the CJK faces of the common systems named. */
+export const cjk_font =
+  'system-ui, -apple-system, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
+
 export const editor_css = `${theme_css}
 .brenvik-editor {
   position: relative; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
   font-family: ${system_font}; color: ${colour("normal_style")}; max-width: 100%;
 }
+.brenvik-editor:lang(zh-cn) { font-family: ${cjk_font}; }
 .brenvik-frame { border-collapse: separate; border-spacing: 0; }
 .brenvik-frame.brenvik-framed {
   border: 1px solid ${colour("border_style")}; background: ${colour("background_style")};
@@ -50,7 +55,7 @@ export const editor_css = `${theme_css}
 .brenvik-status {
   width: 0; min-width: 100%; box-sizing: border-box;
   height: 18px; line-height: 18px; padding-right: 94px; text-align: right;
-  font: 10pt ${system_font}; white-space: nowrap; overflow: hidden;
+  font-size: 10pt; white-space: nowrap; overflow: hidden;
   color: ${colour("normal_style")};
 }
 .brenvik-narrow .brenvik-status { padding: 0 4px; }

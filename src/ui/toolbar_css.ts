@@ -22,10 +22,10 @@ export const toolbar_css = `
 .brenvik-tool.brenvik-highlighted { border-color: ${colour("border_style")}; background: ${colour("element_style")}; }
 .brenvik-tool img, .brenvik-tool svg { display: block; flex: none; }
 .brenvik-tool-label {
-  font: 600 13px/18px inherit; font-family: inherit; font-variant: small-caps;
+  font-size: 14px; line-height: 18px; font-weight: 600; font-variant: small-caps;
   letter-spacing: 0.02em; color: ${colour("icon_style")};
 }
-.brenvik-tool-name { display: none; white-space: nowrap; font: 10pt inherit; font-family: inherit; }
+.brenvik-tool-name { display: none; white-space: nowrap; font-size: 10pt; }
 .brenvik-tool:focus-visible { outline: 2px solid ${colour("focus_style")}; outline-offset: -1px; }
 .brenvik-more { margin-left: auto; }
 .brenvik-more[hidden] { display: none; }
@@ -46,7 +46,7 @@ export const toolbar_css = `
 .brenvik-tip-bubble {
   position: absolute; z-index: 30; padding: 4px 8px; border-radius: 4px; pointer-events: none;
   background: ${colour("normal_style")}; color: ${colour("element_style")};
-  font: 10pt inherit; font-family: inherit; white-space: nowrap; transform: translate(-50%, -100%);
+  font-size: 10pt; white-space: nowrap; transform: translate(-50%, -100%);
 }
 @media (pointer: coarse) {
   .brenvik-tool { min-width: ${touch_target - 2}px; height: ${touch_target - 2}px; padding: 0; }

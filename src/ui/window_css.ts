@@ -11,7 +11,7 @@ export const window_css = `
   display: flex; align-items: center; gap: 4px; padding: 2px 4px; background: ${colour("background_style")};
   border-bottom: 1px solid ${colour("border_style")}; border-radius: 4px 4px 0 0; cursor: move;
   touch-action: none;
-  font: 600 10pt system-ui, sans-serif; color: ${colour("normal_style")};
+  font-size: 10pt; font-weight: 600; color: ${colour("normal_style")};
 }
 .brenvik-window-title { flex: 1; text-align: center; white-space: nowrap; padding: 0 8px; }
 .brenvik-window-control, .brenvik-dialog-button {
@@ -29,14 +29,14 @@ export const window_css = `
   border: 1px solid ${colour("stroke_style")}; border-radius: 3px; padding: 2px 4px;
 }
 .brenvik-window-close { order: 3; }
-.brenvik-dialog-body { font: 10pt system-ui, sans-serif; padding: 6px 8px 0 8px; user-select: text; }
-.brenvik-dialog-body input, .brenvik-dialog-body select { font: 10pt system-ui, sans-serif; }
+.brenvik-dialog-body { font-size: 10pt; padding: 6px 8px 0 8px; user-select: text; }
+.brenvik-dialog-body input, .brenvik-dialog-body select { font: inherit; }
 .brenvik-fields { border-collapse: collapse; }
 .brenvik-fields td { padding: 2px; }
 .brenvik-dialog-buttons { display: flex; justify-content: center; gap: 6px; padding: 4px; }
 
 .brenvik-help {
-  font: 10pt/1.45 system-ui, sans-serif; max-width: min(34em, 86vw); max-height: min(30em, 64vh);
+  font-size: 10pt; line-height: 1.45; max-width: min(34em, 86vw); max-height: min(30em, 64vh);
   overflow-y: auto; padding: 4px 12px 10px; text-align: left; user-select: text;
 }
 .brenvik-help h2 { font-size: 10.5pt; font-weight: 650; margin: 10px 0 2px; }

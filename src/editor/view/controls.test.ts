@@ -6,6 +6,7 @@ import {
   control_geometry,
   draw_controls,
   hit_control,
+  touch_control_size,
 } from "./controls.ts";
 import { disabled_style, element_style, icon_style, stroke_style } from "./style.ts";
 
@@ -156,5 +157,35 @@ describe("draw_controls", () => {
       [12.5, 24.5],
       [16.5, 20.5],
     ]);
+  });
+});
+
+describe("controls a finger can hit", () => {
+  const t = control_geometry(touch_control_size.sctl_r, touch_control_size.zctl_w);
+
+  it("are 44 pixels across, each zoom button 44 square", () => {
+    expect([2 * t.sctl_r, 2 * t.rctl_r, 2 * t.dctl_r, t.zctl_w, t.zctl_h / 3]).toEqual([
+      44, 44, 44, 44, 44,
+    ]);
+    expect(hit_control(t, t.zctl_x, t.zctl_y + 130)).toEqual({ control: "zoom", action: "all" });
+  });
+
+  it("keep each zoom symbol inside its own button", () => {
+    const r = new RecordingTarget();
+    draw_controls(r, t);
+    const third = t.zctl_h / 3;
+    const symbol_ys = r
+      .calls()
+      .filter((c) => (c.name === "moveTo" || c.name === "lineTo") && c.state.lineWidth === 2)
+      .map((c) => c.args[1] as number)
+      .filter(
+        (y) => y > t.zctl_y + 1 && y < t.zctl_y + t.zctl_h - 1 && (y - t.zctl_y) % third !== 0.5,
+      );
+    const button = (y: number) => Math.floor((y - t.zctl_y) / third);
+    // The plus sign's four ends in the first button, the minus sign's two in the second.
+    expect(symbol_ys.map(button)).toEqual([0, 0, 0, 0, 1, 1]);
+    const square = r.calls("rect").at(-1)!.args as number[];
+    expect(square[1] - t.zctl_y).toBeGreaterThan(2 * third);
+    expect(square[1] + square[3] - t.zctl_y).toBeLessThan(3 * third);
   });
 });

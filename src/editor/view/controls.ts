@@ -24,6 +24,12 @@ export interface ControlGeometry {
 /** Gap between the controls and from the surface's edge, pixels. */
 const gap = 8;
 
+/**
+ * The radius and zoom-box width of controls a finger can hit: 44 pixels across, the smallest
+ * reliable touch target.
+ */
+export const touch_control_size = { sctl_r: 22, zctl_w: 44 } as const;
+
 /** The control column: pan circle, zoom box, rotate circle, delete circle, top to bottom. */
 export function control_geometry(sctl_r = 16, zctl_w = 26): ControlGeometry {
   const sctl_x = sctl_r + gap;
@@ -174,25 +180,31 @@ function draw_zoom(c: DrawTarget, g: ControlGeometry, states: ControlStates): vo
   c.moveTo(x - g.zctl_w / 2 + 0.5, y + (2 * g.zctl_h) / 3 + 0.5);
   c.lineTo(x + g.zctl_w / 2 + 0.5, y + (2 * g.zctl_h) / 3 + 0.5);
   c.stroke();
-  c.lineWidth = 1;
+  // The symbols keep their size; in taller buttons (touch screens) each moves down with the
+  // middle of its button, drawn 2 pixels wide on whole pixels so it stays sharp.
+  const grow = g.zctl_h / 3 - 26;
+  const thick = grow > 0;
+  const shift = (i: number) => Math.round(grow * i + grow / 2) - (thick ? 0.5 : 0);
+  c.lineWidth = thick ? 2 : 1;
+  const px = x + (thick ? 0 : 0.5);
   // plus
   c.strokeStyle = symbol_colour(states.zoom_in);
   c.beginPath();
-  c.moveTo(x - 6, y + 12.5);
-  c.lineTo(x + 7, y + 12.5);
-  c.moveTo(x + 0.5, y + 6);
-  c.lineTo(x + 0.5, y + 19);
+  c.moveTo(x - 6, y + 12.5 + shift(0));
+  c.lineTo(x + 7, y + 12.5 + shift(0));
+  c.moveTo(px, y + 6 + shift(0));
+  c.lineTo(px, y + 19 + shift(0));
   c.stroke();
   // minus
   c.strokeStyle = symbol_colour(states.zoom_out);
   c.beginPath();
-  c.moveTo(x - 6, y + 36.5);
-  c.lineTo(x + 7, y + 36.5);
+  c.moveTo(x - 6, y + 36.5 + shift(1));
+  c.lineTo(x + 7, y + 36.5 + shift(1));
   c.stroke();
   // zoom to fit: a square
   c.strokeStyle = symbol_colour(states.zoom_all);
   c.beginPath();
-  c.rect(x - 5.5, y + 54.5, 12, 12);
+  c.rect(x - 5.5 - (thick ? 0.5 : 0), y + 54.5 + shift(2), 12, 12);
   c.stroke();
 }
 
@@ -203,7 +215,8 @@ function draw_rotate(c: DrawTarget, g: ControlGeometry, enabled: boolean): void 
   c.strokeStyle = symbol_colour(enabled);
   c.lineWidth = 3;
   c.beginPath();
-  c.arc(x, y, g.sctl_r - 8, Math.PI / 4, (15 * Math.PI) / 8);
+  // Radius 8 (the default radius less 8) whatever the control's size, to meet its arrowhead.
+  c.arc(x, y, 8, Math.PI / 4, (15 * Math.PI) / 8);
   c.stroke();
   c.beginPath();
   polyline(c, [

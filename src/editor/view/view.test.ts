@@ -490,6 +490,18 @@ describe("zoom", () => {
     sch.zoomout();
     expect(sch.scale).toBe(3.2);
   });
+
+  it("shows a zoom step the bounds refuse as unable to act, and rotate and delete only with a selection", () => {
+    const { sch } = view();
+    const w = sch.add_wire(0, 0, 8, 0);
+    sch.redraw_background();
+    sch.zoomall();
+    expect(sch.control_states()).toMatchObject({ zoom_in: false, zoom_out: true, rotate: false });
+    for (let i = 0; i < 10; i++) sch.zoomout();
+    expect(sch.control_states()).toMatchObject({ zoom_in: true, zoom_out: false });
+    w.set_select(true);
+    expect(sch.control_states()).toMatchObject({ rotate: true, delete: true });
+  });
 });
 
 describe("pan and the controls", () => {
