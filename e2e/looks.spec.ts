@@ -430,3 +430,29 @@ test("the drawing follows the system's scheme when it changes", async ({ page })
   await page.emulateMedia({ colorScheme: "light" });
   await expect.poll(async () => (await ground()).surface).toBe(light.surface);
 });
+
+test("turning the phone lays the frame out again for the new width", async ({ browser }) => {
+  const { context, page } = await open(browser, "index", 390, "light");
+  const layout = () =>
+    page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      const surface = sch.canvas.getBoundingClientRect();
+      const bin = sch.parts_bin[0].canvas.getBoundingClientRect();
+      return {
+        width: sch.width,
+        bin_below: bin.top >= surface.bottom,
+        scroll: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        folded: sch.toolbar_row!.folded.length,
+      };
+    });
+  const upright = await layout();
+  expect(upright).toMatchObject({ bin_below: true, scroll: 0 });
+  expect(upright.width).toBeLessThan(600);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(async () => (await layout()).bin_below).toBe(false);
+  const turned = await layout();
+  expect(turned).toMatchObject({ width: 600, scroll: 0 });
+  expect(turned.folded).toBeLessThan(upright.folded);
+  await page.screenshot({ path: artifact("looks-index-turned") });
+  await context.close();
+});

@@ -184,7 +184,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.container = lay_out(doc, this, bin_rows(height));
     this.name_on_long_press(doc, this.container);
     input.parentNode?.insertBefore(this.container, input.nextSibling);
+    // The first fit sizes the drawing area before anything is shown: the origin stays the
+    // attributes' until the view is fitted to the diagram.
+    const { origin_x, origin_y } = this;
     this.fit_to_page();
+    Object.assign(this, { origin_x, origin_y });
     doc.defaultView?.addEventListener("resize", () => this.fit_to_page());
 
     const value = getURLParameterByName("value");

@@ -405,6 +405,27 @@ describe("connection markers", () => {
   });
 });
 
+describe("resize", () => {
+  it("gives the surfaces the new width and keeps the view's centre and scale", () => {
+    const { sch, surface } = view();
+    sch.add_wire(0, 0, 96, 0);
+    sch.redraw_background();
+    sch.zoomall();
+    const centre = sch.origin_x + sch.width / 2 / sch.scale;
+    const scale = sch.scale;
+    surface.clear();
+    sch.resize(300);
+    expect(sch.width).toBe(300);
+    expect(sch.scale).toBe(scale);
+    expect(sch.origin_x + 300 / 2 / sch.scale).toBeCloseTo(centre, 9);
+    // The surface was painted again from a rebuilt static layer.
+    expect(surface.calls("drawImage")).toHaveLength(1);
+    surface.clear();
+    sch.resize(300);
+    expect(surface.calls()).toEqual([]);
+  });
+});
+
 describe("zoom", () => {
   const scales = (sch: SchematicView, step: () => void, n: number) => {
     const out: number[] = [];

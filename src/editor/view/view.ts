@@ -167,10 +167,11 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
 
   /**
    * A new width for the drawing area (the page gave it more or less room): the surfaces get
-   * backing stores of the new size, the view keeps its origin and scale, and all is redrawn.
+   * backing stores of the new size, the view keeps its scale and its centre, and all is redrawn.
    */
   resize(width: number): void {
     if (width === this.width) return;
+    this.origin_x += (this.width - width) / 2 / this.scale;
     this.width = width;
     back_at_ratio(this.surface, width, this.height, this.pixel_ratio);
     back_at_ratio(this.background, width, this.height, this.pixel_ratio);
