@@ -65,7 +65,30 @@ function diagram_and_controls(page: Page) {
       width: 2 * radius,
       height: 2 * radius,
     });
+    // What the static layer paints besides its ground and grid: the parts, wires and texts.
+    const layer = sch.bg_image as HTMLCanvasElement;
+    const data = layer.getContext("2d")!.getImageData(0, 0, layer.width, layer.height).data;
+    const root = getComputedStyle(document.documentElement);
+    const plain = ["--bk-element-style", "--bk-grid-style"].map((name) =>
+      root.getPropertyValue(name).match(/\d+/g)!.map(Number),
+    );
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let y = 0; y < layer.height; y++) {
+      for (let x = 0; x < layer.width; x++) {
+        const i = 4 * (y * layer.width + x);
+        const ground = plain.some(
+          (c) => Math.max(...c.map((v, k) => Math.abs(v - data[i + k]))) <= 24,
+        );
+        if (ground) continue;
+        x0 = Math.min(x0, x);
+        y0 = Math.min(y0, y);
+        x1 = Math.max(x1, x + 1);
+        y1 = Math.max(y1, y + 1);
+      }
+    }
+    const k = sch.pixel_ratio;
     return {
+      painted: { left: x0 / k, top: y0 / k, width: (x1 - x0) / k, height: (y1 - y0) / k },
       diagram: { left: px(l), top: py(t), width: px(r) - px(l), height: py(b) - py(t) },
       controls: [
         circle(sch.sctl_x, sch.sctl_y, sch.sctl_r),
@@ -234,11 +257,17 @@ for (const scheme of schemes) {
             expect(share, "the drawing area's share of the width").toBeGreaterThanOrEqual(0.85);
           }
 
-          const { diagram, controls, surface } = await diagram_and_controls(page);
+          // The fitted diagram, its texts included, lies clear of every control.
+          const { diagram, painted, controls, surface } = await diagram_and_controls(page);
           expect(diagram.left).toBeGreaterThanOrEqual(0);
           expect(diagram.left + diagram.width).toBeLessThanOrEqual(surface.width);
-          for (const control of controls)
+          expect(painted.width).toBeGreaterThan(diagram.width / 2);
+          for (const control of controls) {
             expect(overlaps(diagram, control), `control ${JSON.stringify(control)}`).toBe(false);
+            expect(overlaps(painted, control), `painted over ${JSON.stringify(control)}`).toBe(
+              false,
+            );
+          }
 
           const colours = await colour_pairs(page);
           expect(colours.grounds.map(flat)).toContain(flat(colours.canvas_ground));
