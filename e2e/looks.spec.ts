@@ -322,6 +322,10 @@ for (const scheme of schemes) {
           await page.screenshot({ path: artifact(`looks-more-${width}-${scheme}`) });
           await press(more);
           await expect(menu).toBeHidden();
+          await press(more);
+          await expect(menu).toBeVisible();
+          await page.keyboard.press("Escape");
+          await expect(menu).toBeHidden();
         }
 
         // A transient plot, drawn in the scheme's colours.

@@ -190,6 +190,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.fit_to_page();
     Object.assign(this, { origin_x, origin_y });
     doc.defaultView?.addEventListener("resize", () => this.fit_to_page());
+    // Tool labels measured before the page's faces arrived may have changed width since.
+    doc.fonts?.ready.then(() => this.fit_to_page());
 
     const value = getURLParameterByName("value");
     if (value !== undefined) this.load_schematic(value);

@@ -13,6 +13,7 @@ export class ToolbarRow {
   readonly more: HTMLElement;
   readonly menu: HTMLElement;
   private readonly close_on_outside: (event: Event) => void;
+  private readonly close_on_escape: (event: KeyboardEvent) => void;
 
   constructor(
     private readonly doc: Document,
@@ -49,6 +50,9 @@ export class ToolbarRow {
       if (target && (this.menu.contains(target) || this.more.contains(target))) return;
       this.set_open(false);
     };
+    this.close_on_escape = (event: KeyboardEvent) => {
+      if (event.key === "Escape") this.set_open(false);
+    };
   }
 
   get folded(): Tool[] {
@@ -59,8 +63,13 @@ export class ToolbarRow {
     if (open === !this.menu.hidden) return;
     this.menu.hidden = !open;
     this.more.setAttribute("aria-expanded", String(open));
-    if (open) this.doc.addEventListener("pointerdown", this.close_on_outside, true);
-    else this.doc.removeEventListener("pointerdown", this.close_on_outside, true);
+    if (open) {
+      this.doc.addEventListener("pointerdown", this.close_on_outside, true);
+      this.doc.addEventListener("keydown", this.close_on_escape, true);
+    } else {
+      this.doc.removeEventListener("pointerdown", this.close_on_outside, true);
+      this.doc.removeEventListener("keydown", this.close_on_escape, true);
+    }
   }
 
   /** Puts every tool back in the row, then folds what does not fit its width. */
