@@ -133,7 +133,7 @@ function colour_pairs(page: Page) {
     };
     const texts = [
       ...document.querySelectorAll(
-        ".site-header h1, .site-header p, .site-footer a, .site-note label, .brenvik-tool-label, .brenvik-status, .brenvik-export-row button, .brenvik-window-title, .brenvik-help, .brenvik-dialog-body",
+        ".site-header h1, .site-header p, .site-footer a, .site-note label, .brenvik-tool-label, .brenvik-status, .brenvik-export-row button, .brenvik-window-title, .brenvik-help, .brenvik-dialog-body, .brenvik-field-tip",
       ),
     ]
       .filter((e) => (e as HTMLElement).offsetParent !== null)
@@ -272,6 +272,16 @@ for (const scheme of schemes) {
           const colours = await colour_pairs(page);
           expect(colours.grounds.map(flat)).toContain(flat(colours.canvas_ground));
           expect_contrast(colours.pairs);
+
+          if (name === "index") {
+            // The export row's buttons stand as tall as the editor's tools.
+            const heights = await page.evaluate(() =>
+              [".brenvik-export-row button", '.brenvik-tool[data-tool="dc"]'].map(
+                (selector) => document.querySelector(selector)!.getBoundingClientRect().height,
+              ),
+            );
+            expect(heights[0]).toBeCloseTo(heights[1], 0);
+          }
 
           if (name === "zh-cn") {
             const faces = await page.evaluate(() =>
@@ -454,12 +464,25 @@ test("the drawing follows the system's scheme when it changes", async ({ page })
         .getImageData(3, sch.canvas.height - 3, 1, 1).data;
       return { surface: `rgb(${r}, ${g}, ${b})`, part: getComputedStyle(part).backgroundColor };
     });
+  const plot_ground = () =>
+    page.locator(".brenvik-window canvas").evaluate((c: HTMLCanvasElement) => {
+      const [r, g, b] = c.getContext("2d")!.getImageData(c.width / 2, c.height / 2, 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    });
+  await page.evaluate(() =>
+    document.querySelector("input.schematic")!.schematic!.transient_analysis(),
+  );
+  await page.locator(".brenvik-dialog-ok").click();
+  const light_plot = await plot_ground();
   const light = await ground();
   await page.emulateMedia({ colorScheme: "dark" });
   await expect.poll(async () => (await ground()).surface).not.toBe(light.surface);
   const dark = await ground();
   expect(contrast_ratio(dark.surface, "rgb(0, 0, 0)")).toBeLessThan(2);
   expect(contrast_ratio(dark.part, "rgb(0, 0, 0)")).toBeLessThan(2);
+  // An open plot is drawn again in the new scheme.
+  expect(contrast_ratio(await plot_ground(), "rgb(0, 0, 0)")).toBeLessThan(2);
+  expect(await plot_ground()).not.toBe(light_plot);
   await page.emulateMedia({ colorScheme: "light" });
   await expect.poll(async () => (await ground()).surface).toBe(light.surface);
 });

@@ -11,7 +11,12 @@ import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
-import { type GraphSurface, graph } from "../analysis_ui/plot/graph.ts";
+import {
+  type GraphSurface,
+  graph,
+  is_plot,
+  repaint_plot_colours,
+} from "../analysis_ui/plot/graph.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
@@ -289,6 +294,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   repaint_all(): void {
     this.redraw_background();
     for (const part of this.parts_bin) part.redraw();
+    for (const win of this.window_list) if (is_plot(win.content)) repaint_plot_colours(win.content);
   }
 
   // ---- dialogs and pop-up windows ----
