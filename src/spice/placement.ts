@@ -1,0 +1,281 @@
+// A readable diagram for a netlist without coordinates: the parts in one row, sources first
+// and the rest in layers by their distance from the sources, so the signal runs left to
+// right; every terminal leaves its part by a vertical stub to a horizontal track of its net
+// above or below the row (a net on both sides crosses the row in a gap of its own); ground
+// terminals end in ground symbols, and named or probed nets carry their label or probe as
+// one more item in the row. Every stub, crossing and track has a position of its own, so
+// wires of different nets only ever cross, never touch: the drawing connects exactly what
+// the netlist connects.
+import type { Component } from "../editor/components/component.ts";
+import { parts_map } from "../editor/components/registry.ts";
+import { canonicalize, type Rect } from "../editor/document/geometry.ts";
+
+/** A part to place: its type code, properties and the net of each connection, "0" for ground. */
+export interface PlacedPart {
+  type: string;
+  props: Record<string, string>;
+  nets: string[];
+}
+
+const grid = 8;
+/** Space between tracks, and between the row and the first track. */
+const track_pitch = 16;
+const track_margin = 32;
+
+interface Terminal {
+  net: string;
+  /** Offset from the item's anchor: where the terminal is, and where its stub runs. */
+  x: number;
+  y: number;
+  stub_x: number;
+  up: boolean;
+}
+
+interface Item {
+  type: string;
+  props: Record<string, string>;
+  rotation: number;
+  bbox: Rect;
+  terminals: Terminal[];
+  /** Horizontal extent with its stubs and ground symbols, from the anchor. */
+  left: number;
+  right: number;
+  anchor_x: number;
+  anchor_y: number;
+}
+
+function shape(type: string, rotation: number): { bbox: Rect; points: [number, number][] } {
+  const c: Component = parts_map.get(type)!.make(0, 0, rotation);
+  return { bbox: canonicalize([...c.bbox] as Rect), points: c.connections.map((p) => [p.x, p.y]) };
+}
+
+/** The first orientation that puts connection 0 on the top (or the bottom) edge of the symbol. */
+function rotation_with_terminal(type: string, edge: "top" | "bottom"): number {
+  for (let r = 0; r < 8; r++) {
+    const { bbox, points } = shape(type, r);
+    if (points[0][1] === (edge === "top" ? bbox[1] : bbox[3])) return r;
+  }
+  return 0;
+}
+
+/** Which way each terminal leaves the symbol, and the column its stub runs in. */
+function exits(bbox: Rect, points: [number, number][], nets: string[]): Terminal[] {
+  const [left, top, right, bottom] = bbox;
+  const middle = (top + bottom) / 2;
+  let on_left = 0;
+  let on_right = 0;
+  return points.map(([x, y], k) => {
+    const t: Terminal = { net: nets[k], x, y, stub_x: x, up: true };
+    if (y === top) t.up = true;
+    else if (y === bottom) t.up = false;
+    else if (x <= left) {
+      t.stub_x = left - grid * ++on_left;
+      t.up = y <= middle;
+    } else if (x >= right) {
+      t.stub_x = right + grid * ++on_right;
+      t.up = y <= middle;
+    } else t.up = y - top <= bottom - y;
+    return t;
+  });
+}
+
+function make_item(
+  type: string,
+  props: Record<string, string>,
+  nets: string[],
+  rotation: number,
+): Item {
+  const { bbox, points } = shape(type, rotation);
+  const terminals = exits(bbox, points, nets);
+  let left = bbox[0];
+  let right = bbox[2];
+  for (const t of terminals) {
+    const half = t.net === "0" ? 8 : 0; // a ground symbol is 12 wide
+    left = Math.min(left, t.stub_x - half);
+    right = Math.max(right, t.stub_x + half);
+  }
+  return { type, props, rotation, bbox, terminals, left, right, anchor_x: 0, anchor_y: 0 };
+}
+
+/** Two-terminal parts stand with their ground end down; others upright. */
+function part_rotation(part: PlacedPart): number {
+  if (part.nets.length === 2 && part.nets[0] === "0" && part.nets[1] !== "0") return 2;
+  return 0;
+}
+
+/** Sources, then the other parts by their distance from the sources through non-ground nets. */
+export function layered_order(parts: readonly PlacedPart[]): number[] {
+  const on_net = new Map<string, number[]>();
+  parts.forEach((p, k) => {
+    for (const n of new Set(p.nets)) {
+      if (n === "0") continue;
+      const list = on_net.get(n) ?? [];
+      list.push(k);
+      on_net.set(n, list);
+    }
+  });
+  const layer = new Array<number>(parts.length).fill(-1);
+  let frontier: number[] = [];
+  parts.forEach((p, k) => {
+    if (p.type === "v" || p.type === "i") {
+      layer[k] = 0;
+      frontier.push(k);
+    }
+  });
+  const seen_nets = new Set<string>();
+  for (let depth = 1; frontier.length > 0; depth++) {
+    const next: number[] = [];
+    for (const k of frontier) {
+      for (const n of parts[k].nets) {
+        if (n === "0" || seen_nets.has(n)) continue;
+        seen_nets.add(n);
+        for (const j of on_net.get(n) ?? []) {
+          if (layer[j] >= 0) continue;
+          layer[j] = depth;
+          next.push(j);
+        }
+      }
+    }
+    frontier = next;
+  }
+  const unreached = Number.MAX_SAFE_INTEGER;
+  return parts
+    .map((_, k) => k)
+    .sort(
+      (a, b) =>
+        (layer[a] < 0 ? unreached : layer[a]) - (layer[b] < 0 ? unreached : layer[b]) || a - b,
+    );
+}
+
+export interface Decorations {
+  /** Node label text of each net that keeps its name. */
+  labels: Map<string, string>;
+  /** Probe colour of each probed net. */
+  probes: Map<string, string>;
+}
+
+/** Netlist records of the placed diagram: components, then wires. */
+export function place(parts: readonly PlacedPart[], decorations: Decorations): unknown[][] {
+  const items: Item[] = [];
+  const decorated = new Set<string>();
+  const label_rotation = rotation_with_terminal("L", "top");
+  const probe_rotation = rotation_with_terminal("s", "top");
+  for (const k of layered_order(parts)) {
+    const part = parts[k];
+    items.push(make_item(part.type, part.props, part.nets, part_rotation(part)));
+    for (const net of part.nets) {
+      if (net === "0" || decorated.has(net)) continue;
+      decorated.add(net);
+      const label = decorations.labels.get(net);
+      if (label !== undefined) items.push(make_item("L", { label }, [net], label_rotation));
+      const color = decorations.probes.get(net);
+      if (color !== undefined) {
+        items.push(make_item("s", { color, offset: "0" }, [net], probe_rotation));
+      }
+    }
+  }
+  const sides = new Map<string, { up: boolean; down: boolean }>();
+  for (const item of items) {
+    for (const t of item.terminals) {
+      const s = sides.get(t.net) ?? { up: false, down: false };
+      if (t.up) s.up = true;
+      else s.down = true;
+      sides.set(t.net, s);
+    }
+  }
+  // Left to right, each item after the last with a grid step between; crossings in the gaps.
+  const crossing = new Map<string, number>();
+  let cursor = 0;
+  let bottom = 0;
+  for (const item of items) {
+    item.anchor_x = Math.ceil((cursor + grid - item.left) / grid) * grid;
+    item.anchor_y = Math.ceil(-item.bbox[1] / grid) * grid;
+    cursor = item.anchor_x + item.right;
+    bottom = Math.max(bottom, item.anchor_y + item.bbox[3]);
+    for (const t of item.terminals) {
+      const s = sides.get(t.net)!;
+      if (t.net === "0" || !s.up || !s.down || crossing.has(t.net)) continue;
+      cursor = Math.ceil((cursor + grid) / grid) * grid;
+      crossing.set(t.net, cursor);
+    }
+  }
+  const band_bottom = Math.ceil(bottom / grid) * grid;
+  const records: unknown[][] = [];
+  const wires: [number, number, number, number][] = [];
+  // Points of each net on its top and bottom tracks.
+  const track_points = { up: new Map<string, number[]>(), down: new Map<string, number[]>() };
+  const stubs: { net: string; up: boolean; x: number; y: number; from: [number, number] }[] = [];
+  const ground_up = rotation_with_terminal("g", "bottom");
+  for (const item of items) {
+    records.push([item.type, [item.anchor_x, item.anchor_y, item.rotation], item.props, []]);
+    for (const t of item.terminals) {
+      const tx = item.anchor_x + t.x;
+      const ty = item.anchor_y + t.y;
+      const sx = item.anchor_x + t.stub_x;
+      if (sx !== tx) wires.push([tx, ty, sx, ty]);
+      if (t.net === "0") {
+        // A ground symbol just past the row, on the terminal's side.
+        const gy = t.up ? -grid : band_bottom + grid;
+        if (gy !== ty) wires.push([sx, ty, sx, gy]);
+        records.push(["g", [sx, gy, t.up ? ground_up : 0], {}, []]);
+        continue;
+      }
+      const side = t.up ? track_points.up : track_points.down;
+      side.set(t.net, [...(side.get(t.net) ?? []), sx]);
+      stubs.push({ net: t.net, up: t.up, x: sx, y: ty, from: [sx, ty] });
+    }
+  }
+  for (const [net, x] of crossing) {
+    track_points.up.get(net)!.push(x);
+    track_points.down.get(net)!.push(x);
+  }
+  const levels = {
+    up: pack(track_points.up),
+    down: pack(track_points.down),
+  };
+  const track_y = (up: boolean, level: number) =>
+    up ? -track_margin - track_pitch * level : band_bottom + track_margin + track_pitch * level;
+  for (const s of stubs) {
+    const level = (s.up ? levels.up : levels.down).get(s.net);
+    if (level === undefined) continue; // a net of one terminal needs no wire
+    wires.push([s.x, s.y, s.x, track_y(s.up, level)]);
+  }
+  for (const up of [true, false]) {
+    for (const [net, xs] of up ? track_points.up : track_points.down) {
+      const level = (up ? levels.up : levels.down).get(net);
+      if (level === undefined) continue;
+      const y = track_y(up, level);
+      const sorted = [...new Set(xs)].sort((a, b) => a - b);
+      for (let k = 1; k < sorted.length; k++) wires.push([sorted[k - 1], y, sorted[k], y]);
+    }
+  }
+  for (const [net, x] of crossing) {
+    wires.push([x, track_y(true, levels.up.get(net)!), x, track_y(false, levels.down.get(net)!)]);
+  }
+  for (const w of wires) records.push(["w", w]);
+  return records;
+}
+
+/**
+ * Track levels: the nets of more than one point, packed so that tracks on one level leave a
+ * grid step between them; shorter spans first, nearer the row.
+ */
+function pack(points: Map<string, number[]>): Map<string, number> {
+  const spans: [string, number, number][] = [];
+  for (const [net, xs] of points) {
+    if (new Set(xs).size < 2) continue;
+    spans.push([net, Math.min(...xs), Math.max(...xs)]);
+  }
+  spans.sort((a, b) => a[1] - b[1] || a[2] - b[2]);
+  const level_ends: number[] = [];
+  const levels = new Map<string, number>();
+  for (const [net, left, right] of spans) {
+    let level = level_ends.findIndex((end) => end + grid <= left);
+    if (level < 0) {
+      level = level_ends.length;
+      level_ends.push(right);
+    } else level_ends[level] = right;
+    levels.set(net, level);
+  }
+  return levels;
+}
