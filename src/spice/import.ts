@@ -2,6 +2,7 @@
 // written in the editor's notation, the models become part properties, the analyses the
 // diagram's settings, the printed nodes probes; then the placement draws it. Lines that
 // cannot be read, or not exactly, are named in the messages.
+import { max_records } from "../editor/document/load.ts";
 import { probe_colors } from "../editor/document/probes.ts";
 import { diode_is, ideal_vt, normal_vt } from "../simulator/devices/diode.ts";
 import { fet_model } from "../simulator/devices/fet.ts";
@@ -102,6 +103,10 @@ export function read_spice(text: string): SpiceImport {
   const messages = problems.map(problem_text);
   if (parts.length === 0) return { records: [], messages, elements: 0 };
   const records = place(parts, { labels, probes });
+  // More records than a document holds would be refused by the load itself.
+  if (records.length >= max_records) {
+    return { records: [], messages, refused: i18n("spice_refused_too_large"), elements: 0 };
+  }
   records.push(view_record(deck, ac_source));
   return { records, messages, elements: parts.length };
 }

@@ -243,7 +243,7 @@ export const en_US: StringTable = {
   spice_unsupported_source: "this source is not read ({0})",
   spice_second_ac: "only {0} drives the AC sweep",
   spice_refused_too_large:
-    "The deck is too large to open (at most 20,000 lines and 4 MB); your diagram was kept as it was.",
+    "The deck is too large to open as a diagram; your diagram was kept as it was.",
   spice_refused_binary:
     "This file is not a SPICE deck (it holds binary data); your diagram was kept as it was.",
   spice_nothing_read:

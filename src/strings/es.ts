@@ -247,7 +247,7 @@ export const es: StringTable = {
   spice_unsupported_source: "esta fuente no se lee ({0})",
   spice_second_ac: "solo {0} excita el barrido AC",
   spice_refused_too_large:
-    "El archivo es demasiado grande para abrirlo (como máximo 20.000 líneas y 4 MB); su diagrama se conservó tal como estaba.",
+    "El netlist es demasiado grande para abrirlo como diagrama; su diagrama se conservó tal como estaba.",
   spice_refused_binary:
     "Este archivo no es un netlist SPICE (contiene datos binarios); su diagrama se conservó tal como estaba.",
   spice_nothing_read:

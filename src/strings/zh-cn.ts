@@ -236,7 +236,7 @@ export const zh_cn: StringTable = {
   spice_not_exact: "已读取，但不完全准确：{0}",
   spice_unsupported_source: "不读取此电源（{0}）",
   spice_second_ac: "只有 {0} 驱动交流扫描",
-  spice_refused_too_large: "网表太大，无法打开（最多 20,000 行、4 MB）；您的电路图保持原样。",
+  spice_refused_too_large: "网表太大，无法作为电路图打开；您的电路图保持原样。",
   spice_refused_binary: "此文件不是 SPICE 网表（含有二进制数据）；您的电路图保持原样。",
   spice_nothing_read: "此网表中没有可以读取为电路的内容；您的电路图保持原样。",
   spice_lines_not_read: "网表已打开。以下各行未被读取，或未被完全准确地读取：",

@@ -89,13 +89,23 @@ export function netlist_difference(
   const by_name = new Map(pb.filter((r) => r[0] !== "a").map((r) => [name_of(r), r]));
   const forward = new Map<string, string>([["0", "0"]]);
   const backward = new Map<string, string>([["0", "0"]]);
-  const join = (x: string | null, y: string | null): boolean => {
-    const kx = x ?? "";
-    const ky = y ?? "";
-    if (forward.has(kx) || backward.has(ky))
-      return forward.get(kx) === ky && backward.get(ky) === kx;
-    forward.set(kx, ky);
-    backward.set(ky, kx);
+  // An empty label joins nothing: each such connection is a node of its own.
+  const key = (label: string | null, r: Rec, k: number) =>
+    label === null || label === "" ? `\u0000${r[2]._json_}:${k}` : label;
+  /** Joins the nodes of two parts terminal by terminal, or changes nothing and says no. */
+  const join = (x: Rec, y: Rec): boolean => {
+    const pairs = x[3].map((l, k): [string, string] => [key(l, x, k), key(y[3][k], y, k)]);
+    const f = new Map(forward);
+    const b = new Map(backward);
+    for (const [kx, ky] of pairs) {
+      if (f.has(kx) || b.has(ky)) {
+        if (f.get(kx) !== ky || b.get(ky) !== kx) return false;
+      }
+      f.set(kx, ky);
+      b.set(ky, kx);
+    }
+    for (const [kx, ky] of f) forward.set(kx, ky);
+    for (const [ky, kx] of b) backward.set(ky, kx);
     return true;
   };
   for (const r of pa.filter((r) => r[0] !== "a")) {
@@ -107,17 +117,31 @@ export function netlist_difference(
     if (sources ? !same_source(String(r[2].value), String(other[2].value)) : va !== vb) {
       return `${name_of(r)}: ${va} against ${vb}`;
     }
-    for (let k = 0; k < r[3].length; k++) {
-      if (!join(r[3][k], other[3][k]))
-        return `${name_of(r)} terminal ${k}: node ${r[3][k]} against ${other[3][k]}`;
-    }
+    if (!join(r, other))
+      return `${name_of(r)}: nodes ${r[3].join(" ")} against ${other[3].join(" ")}`;
   }
-  const probes = (list: Rec[], map?: Map<string, string>) =>
-    list
-      .filter((r) => r[0] === "a")
-      .map((r) => r[3].map((l) => (map ? (map.get(l ?? "") ?? "?") : (l ?? ""))).join(">"))
-      .sort();
-  if (probes(pa, forward).join() !== probes(pb).join()) return "current probes differ";
+  // Current probes have no names: each must join one of the other side's (searched, as two
+  // on one node may pair either way until their other nodes decide).
+  const mine = pa.filter((r) => r[0] === "a");
+  const theirs = pb.filter((r) => r[0] === "a");
+  const used = new Set<number>();
+  const pair = (i: number): boolean => {
+    if (i === mine.length) return true;
+    const f = new Map(forward);
+    const b = new Map(backward);
+    for (let k = 0; k < theirs.length; k++) {
+      if (used.has(k) || !join(mine[i], theirs[k])) continue;
+      used.add(k);
+      if (pair(i + 1)) return true;
+      used.delete(k);
+      forward.clear();
+      backward.clear();
+      for (const [x, y] of f) forward.set(x, y);
+      for (const [y, x] of b) backward.set(y, x);
+    }
+    return false;
+  };
+  if (!pair(0)) return "the current probes connect differently";
   return undefined;
 }
 

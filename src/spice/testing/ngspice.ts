@@ -51,7 +51,18 @@ export interface SpiceRun {
 export function run_ngspice(deck: string, analyses: readonly Analysis[]): SpiceRun {
   const dir = mkdtempSync(join(tmpdir(), "ngspice-run-"));
   try {
-    const body = deck.split("\n").filter((l) => !/^\s*\.(op|ac|tran|print|save|end)\b/i.test(l));
+    // The deck's analysis and output cards go, with their continuation lines.
+    const body: string[] = [];
+    let dropping = false;
+    for (const l of deck.split(/\r\n|\n|\r/)) {
+      if (/^\s*\+/.test(l) && dropping) continue;
+      if (/^\s*\*/.test(l)) {
+        body.push(l);
+        continue;
+      }
+      dropping = /^\s*\.(op|ac|tran|print|save|end)\b/i.test(l);
+      if (!dropping) body.push(l);
+    }
     const control = [".control", "set wr_vecnames", "set wr_singlescale", "option numdgt=17"];
     analyses.forEach((a, k) => {
       control.push(a.command, `wrdata ${join(dir, `${k}.txt`)} ${a.vectors.join(" ")}`);
