@@ -230,6 +230,7 @@ export const en_US: StringTable = {
     "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
 
   // SPICE netlists.
+  Paste_netlist: "or paste a netlist or a SPICE deck",
   SPICE_netlist: "SPICE: download the circuit as a SPICE netlist",
   spice_line: "line {0}: {1}: {2}",
   spice_unsupported_element: "this element is not read ({0})",

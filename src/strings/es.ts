@@ -234,6 +234,7 @@ export const es: StringTable = {
     "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
 
   // SPICE netlists.
+  Paste_netlist: "o pegue un netlist o un netlist SPICE",
   SPICE_netlist: "SPICE: descargar el circuito como netlist SPICE",
   spice_line: "línea {0}: {1}: {2}",
   spice_unsupported_element: "este elemento no se lee ({0})",

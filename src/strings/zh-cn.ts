@@ -224,6 +224,7 @@ export const zh_cn: StringTable = {
   ckt_alert15: "分析得到的数值超出了仿真器可表示的范围，首先出现在 ",
 
   // SPICE netlists.
+  Paste_netlist: "或粘贴网表或 SPICE 网表",
   SPICE_netlist: "SPICE：将电路下载为 SPICE 网表",
   spice_line: "第 {0} 行：{1}：{2}",
   spice_unsupported_element: "不读取此元件（{0}）",
