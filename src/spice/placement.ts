@@ -94,7 +94,18 @@ function make_item(
     left = Math.min(left, t.stub_x - half);
     right = Math.max(right, t.stub_x + half);
   }
+  // The name is written left of an upright part and its value right of it; room for both.
+  const name_width = text_width(props.name);
+  const value_width = text_width(props.value ?? props.r ?? props.c ?? props.l ?? props.A);
+  const [west, east] = rotation === 2 ? [value_width, name_width] : [name_width, value_width];
+  if (west > 0) left = Math.min(left, -west);
+  if (east > 0) right = Math.max(right, east);
   return { type, props, rotation, bbox, terminals, left, right, anchor_x: 0, anchor_y: 0 };
+}
+
+/** About how wide a property text is drawn beside its symbol, from its offset of 8 on. */
+function text_width(text: string | undefined): number {
+  return text === undefined || text === "" ? 0 : 8 + 4.2 * (text.length + 1);
 }
 
 /** Two-terminal parts stand with their ground end down; others upright. */
