@@ -3,6 +3,7 @@
 // could not read in one message.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
+import { decks } from "../src/spice/fixtures/decks.ts";
 import { artifact } from "./pages/artifacts.ts";
 import { type Record, written } from "./pages/editor-page.ts";
 import { open_test_page, placeholder } from "./pages/startup-page.ts";
@@ -10,20 +11,9 @@ import { open_test_page, placeholder } from "./pages/startup-page.ts";
 const diagram =
   '[["v",[0,0,0],{"name":"Vin","value":"dc(5)"},["1","0"]],["r",[64,0,0],{"name":"R1","r":"1k"},["1","2"]],["r",[64,48,0],{"name":"R2","r":"2.2M"},["2","0"]],["L",[64,48,0],{"label":"out"},["2"]],["g",[0,96,0],{},["0"]],["w",[0,0,64,0]],["w",[0,48,0,96]],["w",[0,96,64,96]],["view",0,0,2,"50","10","1G",null,"100","0.01","1000"]]';
 
-const deck = `* common-emitter stage
-Vcc vcc 0 DC 12
-Vin in 0 DC 0 SIN(0 10m 1k) AC 1
-Cin in b 10u
-R1 vcc b 100k
-R2 b 0 22k
-Rc vcc c 4.7k
-Re e 0 1k
-Q1 c b e QN
-.model QN NPN(IS=1e-14 BF=100)
-.tran 10u 2m
-.print tran v(c)
-.end
-`;
+const deck = decks.common_emitter;
+/** The number of the deck's last line, its .end. */
+const end_line = deck.trimEnd().split("\n").length;
 
 async function open_editor(page: Page): Promise<void> {
   await open_test_page(page, placeholder({ width: "600", height: "400", value: diagram }));
@@ -95,9 +85,10 @@ test("a .cir file opens as the diagram in one undo step", async ({ page }) => {
   await open_with(page, { name: "amplifier.cir", text: deck });
   await expect.poll(async () => named(await records(page), "r")).toEqual(["R1", "R2", "Rc", "Re"]);
   const after = await records(page);
+  expect(named(after, "c")).toEqual(["Ce", "Cin"]);
   expect(named(after, "npn")).toEqual(["Q1"]);
   expect(named(after, "v")).toEqual(["Vcc", "Vin"]);
-  expect(after.filter((r) => r[0] === "s")).toHaveLength(1);
+  expect(after.filter((r) => r[0] === "s")).toHaveLength(2);
   const view = after.find((r) => r[0] === "view")!;
   expect([view[7], view[9]]).toEqual(["Vin", "2m"]);
   for (const w of after.filter((r) => r[0] === "w")) {
@@ -122,8 +113,8 @@ test("a pasted deck opens, its unread lines listed in one message", async ({ pag
   await expect.poll(() => messages).toHaveLength(1);
   expect(messages[0].split("\n")).toEqual([
     "The deck was opened. These lines were not read, or not exactly:",
-    expect.stringMatching(/^line 13: \.subckt amp a b: /),
-    expect.stringMatching(/^line 16: X1 c out amp: /),
+    expect.stringMatching(new RegExp(`^line ${end_line}: \\.subckt amp a b: `)),
+    expect.stringMatching(new RegExp(`^line ${end_line + 3}: X1 c out amp: `)),
   ]);
   expect(named(await records(page), "r")).toEqual(["R1", "R2", "Rc", "Re"]);
 });

@@ -14,6 +14,7 @@ import { parse_number } from "../simulator/index.ts";
 import { export_spice, spice_deck } from "./export.ts";
 import { decks } from "./fixtures/decks.ts";
 import { read_spice } from "./import.ts";
+import { editor_number, read_spice_number, spice_number } from "./numbers.ts";
 import { ac_difference, dc_difference, tran_error } from "./testing/compare.ts";
 import { circuit_of, labelled_records, quietly } from "./testing/diagrams.ts";
 import { ngspice_available, run_ngspice } from "./testing/ngspice.ts";
@@ -145,5 +146,90 @@ describe("deck text", () => {
     );
     expect(deck).toMatch(/^R1 \S+ \S+ 2\.2meg$/m);
     expect(deck).toMatch(/^C1 \S+ 0 1u$/m);
+  });
+
+  it.each([
+    [1e6, "1meg", "1M"],
+    [4700, "4.7k", "4.7k"],
+    [1e-7, "100n", "100n"],
+    [0.98, "980m", "0.98"],
+    [2.5e12, "2.5t", "2.5T"],
+    [1e-18, "1e-18", "1e-18"],
+    [-0.001, "-1m", "-1m"],
+    [999.9999999999999, "1k", "1k"],
+  ])("writes %d as %s to SPICE and %s to the editor", (x, spice, editor) => {
+    expect([spice_number(x), editor_number(x)]).toEqual([spice, editor]);
+    expect(Math.abs(read_spice_number(spice)! - x)).toBeLessThanOrEqual(1e-15 * Math.abs(x));
+  });
+
+  /** The deck of one part between node 1 and ground, beside a 1 V source. */
+  const deck_of = (record: unknown[]) =>
+    spice_deck(
+      labelled_records(
+        JSON.stringify([
+          ["v", [0, 0, 0], { name: "V1", value: "dc(1)" }, []],
+          record,
+          ["w", [0, 0, 48, 0]],
+          ["w", [0, 48, 48, 48]],
+          ["g", [0, 48, 0], {}, []],
+        ]),
+      ),
+    );
+
+  it.each([
+    [
+      "a zero resistance as a 0 V source",
+      ["r", [48, 0, 0], { name: "R1", r: "0" }, []],
+      /^\* R1: a zero resistance is written as a 0 V source\nVR1 1 0 DC 0$/m,
+    ],
+    [
+      "a value that is no number as left out",
+      ["r", [48, 0, 0], { name: "R1", r: "lots" }, []],
+      /^\* R1: r "lots" is not a number: left out, as the simulator does$/m,
+    ],
+    [
+      "a diode of area 0 as left out",
+      ["d", [48, 0, 0], { name: "D1", area: "0" }, []],
+      /^\* D1: a diode of area 0 is left out/m,
+    ],
+    [
+      "an unknown waveform as a constant 0",
+      ["i", [48, 0, 0], { name: "I1", value: "noise(1)" }, []],
+      /^\* I1: "noise" is no waveform the simulator knows: a constant 0\nI1 1 0 DC 0$/m,
+    ],
+    [
+      "a transistor SPICE cannot match exactly, with its values",
+      ["npn", [48, 0, 0], { name: "Q1" }, []],
+      /^\* Q1 Ebers-Moll: Ics=1\.0000000000000008e-14 Ies=1\.0000000000000008e-14 alphaF=0\.9800000000000002 alphaR=0\.1 \(/m,
+    ],
+    [
+      "an ideal diode by its emission coefficient",
+      ["d", [48, 0, 0], { name: "D1", type: "ideal" }, []],
+      /^D1 1 0 DI area=1$[^]*^\.model DI D\(IS=1e-14 N=0\.0038759689922480624\)$/m,
+    ],
+    [
+      "an op-amp as a controlled source, output first",
+      ["o", [48, 0, 0], { name: "U1" }, []],
+      /^EU1 /m,
+    ],
+  ])("writes %s", (_name, record, expected) => {
+    expect(deck_of(record)).toMatch(expected);
+  });
+
+  it("names nodes and elements uniquely whatever the case, ground 0", () => {
+    const records = [
+      ["v", [0, 0, 0], { name: "v1", value: "dc(1)", _json_: 0 }, ["A b", "0"]],
+      ["r", [0, 0, 0], { name: "V1", r: "1k", _json_: 1 }, ["A b", "a_b"]],
+      ["r", [0, 0, 0], { r: "1k", _json_: 2 }, ["a_b", "gnd"]],
+    ];
+    const out = export_spice(records);
+    expect(out.text).toMatch(/^v1 A_b 0 DC 1$/m);
+    expect(out.text).toMatch(/^RV1 A_b a_b_2 1k$/m);
+    expect(out.text).toMatch(/^R_2 a_b_2 gnd_2 1k$/m);
+    expect([...out.nodes]).toEqual([
+      ["A b", "A_b"],
+      ["a_b", "a_b_2"],
+      ["gnd", "gnd_2"],
+    ]);
   });
 });

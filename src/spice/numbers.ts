@@ -35,30 +35,18 @@ export function read_spice_number(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Suffix tables for writing, largest first; "" is the plain number. */
-const spice_writing: readonly (readonly [string, number])[] = [
-  ["t", 1e12],
-  ["g", 1e9],
-  ["meg", 1e6],
-  ["k", 1e3],
-  ["", 1],
-  ["m", 1e-3],
-  ["u", 1e-6],
-  ["n", 1e-9],
-  ["p", 1e-12],
-  ["f", 1e-15],
-];
-const editor_writing: readonly (readonly [string, number])[] = [
-  ["T", 1e12],
-  ["G", 1e9],
-  ["M", 1e6],
-  ["k", 1e3],
-  ["", 1],
-  ["m", 1e-3],
-  ["u", 1e-6],
-  ["n", 1e-9],
-  ["p", 1e-12],
-  ["f", 1e-15],
+/** The scales numbers are written in, largest first, with SPICE's suffix and the editor's. */
+const scales: readonly (readonly [factor: number, spice: string, editor: string])[] = [
+  [1e12, "t", "T"],
+  [1e9, "g", "G"],
+  [1e6, "meg", "M"],
+  [1e3, "k", "k"],
+  [1, "", ""],
+  [1e-3, "m", "m"],
+  [1e-6, "u", "u"],
+  [1e-9, "n", "n"],
+  [1e-12, "p", "p"],
+  [1e-15, "f", "f"],
 ];
 
 /** 15 significant digits, without the trailing zeros: "4.7", not "4.70000000000000". */
@@ -66,12 +54,14 @@ function mantissa_text(x: number): string {
   return String(Number(x.toPrecision(15)));
 }
 
-function with_suffix(x: number, table: readonly (readonly [string, number])[]): string {
+function with_suffix(x: number, notation: "spice" | "editor"): string {
   if (x === 0 || !Number.isFinite(x)) return String(x === 0 ? 0 : x);
   const size = Math.abs(x);
-  for (const [suffix, factor] of table) {
+  for (const [factor, spice, editor] of scales) {
     // 999.9999999999999 belongs to the next suffix up once rounded to 15 digits.
-    if (Number((size / factor).toPrecision(15)) >= 1) return mantissa_text(x / factor) + suffix;
+    if (Number((size / factor).toPrecision(15)) >= 1) {
+      return mantissa_text(x / factor) + (notation === "spice" ? spice : editor);
+    }
   }
   return mantissa_text(x);
 }
@@ -80,7 +70,7 @@ function with_suffix(x: number, table: readonly (readonly [string, number])[]): 
 export function spice_number(x: number): string {
   const size = Math.abs(x);
   if (size >= 1e15 || (size > 0 && size < 1e-15)) return mantissa_text(x);
-  return with_suffix(x, spice_writing);
+  return with_suffix(x, "spice");
 }
 
 /** A double in the editor's engineering notation ("4.7k", "1M", "100n", "0.98"). */
@@ -89,5 +79,5 @@ export function editor_number(x: number): string {
   if (size >= 1e15 || (size > 0 && size < 1e-15) || (size >= 0.1 && size < 1)) {
     return mantissa_text(x);
   }
-  return with_suffix(x, editor_writing);
+  return with_suffix(x, "editor");
 }
