@@ -18,7 +18,8 @@ export type Problem =
   | "unknown_model"
   | "model_kind"
   | "not_exact"
-  | "unsupported_source";
+  | "unsupported_source"
+  | "title";
 
 export interface DeckLine {
   /** Number of the line's first physical line, from 1. */
@@ -227,6 +228,11 @@ export function read_deck(text: string): Deck {
       if (!(error instanceof LineError)) throw error;
       deck.problems.push({ ...line, problem: error.problem, detail: error.detail });
     }
+  }
+  // SPICE reads the first line as the title, whatever it says; one that reads as an element
+  // (a deck pasted without its title) is pointed out rather than dropped unseen.
+  if (/^\s*[rclvidqme]\w*\s+\S+\s+\S+\s+\S/i.test(title)) {
+    deck.problems.push({ line: 1, text: title.trim(), problem: "title", detail: "" });
   }
   check_models(deck);
   return deck;

@@ -193,6 +193,12 @@ describe("SPICE's reading of numbers and lines", () => {
     expect(parse_number((r[2] as { r: string }).r)).toBeCloseTo(value, 15);
   });
 
+  it("points out a first line that reads as an element: SPICE takes it as the title", () => {
+    const result = read_spice("R1 1 0 1k\nV1 1 0 DC 1\nR2 1 0 2k\n");
+    expect(result.elements).toBe(2);
+    expect(result.messages).toEqual([expect.stringMatching(/^line 1: R1 1 0 1k: .*title/)]);
+  });
+
   it("joins continuation lines and drops comments, naming lines by their first line", () => {
     const result = read_spice("* t\nV1 1 0\n+ DC 1 ; the source\n* note\nR1 1\n+ 0 bad\n.end\n");
     expect(result.messages).toEqual([expect.stringMatching(/^line 5: R1 1 0 bad: .*"bad"/)]);

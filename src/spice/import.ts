@@ -40,6 +40,7 @@ const problem_keys: Readonly<Record<Problem, string>> = {
   model_kind: "spice_model_kind",
   not_exact: "spice_not_exact",
   unsupported_source: "spice_unsupported_source",
+  title: "spice_title",
 };
 
 /** One line of the message: "line 12: X1 a b amp: subcircuits are not read (amp)". */

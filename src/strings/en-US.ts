@@ -242,6 +242,7 @@ export const en_US: StringTable = {
   spice_model_kind: "models of this kind are not read ({0})",
   spice_not_exact: "read, but not exactly: {0}",
   spice_unsupported_source: "this source is not read ({0})",
+  spice_title: "the first line of a deck is its title, so this element was not read",
   spice_second_ac: "only {0} drives the AC sweep",
   spice_refused_too_large:
     "The deck is too large to open as a diagram; your diagram was kept as it was.",

@@ -246,6 +246,7 @@ export const es: StringTable = {
   spice_model_kind: "los modelos de este tipo no se leen ({0})",
   spice_not_exact: "leído, pero no exactamente: {0}",
   spice_unsupported_source: "esta fuente no se lee ({0})",
+  spice_title: "la primera línea de un netlist es su título, así que este elemento no se leyó",
   spice_second_ac: "solo {0} excita el barrido AC",
   spice_refused_too_large:
     "El netlist es demasiado grande para abrirlo como diagrama; su diagrama se conservó tal como estaba.",

@@ -236,6 +236,7 @@ export const zh_cn: StringTable = {
   spice_model_kind: "不读取此类模型（{0}）",
   spice_not_exact: "已读取，但不完全准确：{0}",
   spice_unsupported_source: "不读取此电源（{0}）",
+  spice_title: "网表的第一行是标题，因此未读取此元件",
   spice_second_ac: "只有 {0} 驱动交流扫描",
   spice_refused_too_large: "网表太大，无法作为电路图打开；您的电路图保持原样。",
   spice_refused_binary: "此文件不是 SPICE 网表（含有二进制数据）；您的电路图保持原样。",
