@@ -205,7 +205,7 @@ describe("deck text", () => {
     [
       "an ideal diode by its emission coefficient",
       ["d", [48, 0, 0], { name: "D1", type: "ideal" }, []],
-      /^D1 1 0 DI area=1$[^]*^\.model DI D\(IS=1e-14 N=0\.0038759689922480624\)$/m,
+      /^D1 1 0 DI area=1$[\s\S]*^\.model DI D\(IS=1e-14 N=0\.0038759689922480624\)$/m,
     ],
     [
       "an op-amp as a controlled source, output first",
