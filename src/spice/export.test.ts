@@ -10,6 +10,7 @@ import { divider_text, named_divider_text } from "../editor/document/fixtures/di
 import { text as divider_with_probes } from "../editor/document/fixtures/divider_with_probes.ts";
 import { text as source_and_resistor } from "../editor/document/fixtures/source_and_resistor.ts";
 import { to_text } from "../editor/document/text_form.ts";
+import { random_diagram, written_text } from "../editor/testing/random_diagrams.ts";
 import { parse_number } from "../simulator/index.ts";
 import { export_spice, spice_deck } from "./export.ts";
 import { decks } from "./fixtures/decks.ts";
@@ -17,7 +18,7 @@ import { read_spice } from "./import.ts";
 import { editor_number, read_spice_number, spice_number } from "./numbers.ts";
 import { ac_difference, dc_difference, tran_error } from "./testing/compare.ts";
 import { circuit_of, labelled_records, quietly } from "./testing/diagrams.ts";
-import { ngspice_available, run_ngspice } from "./testing/ngspice.ts";
+import { ngspice_available, run_deck, run_ngspice } from "./testing/ngspice.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -136,6 +137,17 @@ describe.skipIf(!have_ngspice)("exported decks run in ngspice to the simulator's
       const error = tran_error(tran._time_, tran[l], table!, 1 + j);
       expect(error.ratio, `${l} at ${error.at}`).toBeLessThanOrEqual(1);
     });
+  });
+});
+
+describe.skipIf(!have_ngspice)("ngspice reads every exported deck", () => {
+  it.each(Array.from({ length: 40 }, (_, k) => k + 1))("random diagram %i", (seed) => {
+    const deck = spice_deck(JSON.parse(written_text(random_diagram(seed, 10 + (seed % 30)))));
+    // Random diagrams are often no circuit that solves; the deck must still read.
+    const log = run_deck(deck);
+    expect(log).not.toMatch(
+      /error on line|could not find|unknown (parameter|device|subckt)|not (enough|a valid)|can't parse/i,
+    );
   });
 });
 

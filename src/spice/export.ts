@@ -82,6 +82,8 @@ interface DeckState {
   elements: NameTable;
   devices: Map<string, string>;
   probes: string[];
+  /** The nodes the element lines use. */
+  used: Set<string>;
   tstop: number;
   ac_source: string | undefined;
   ac_found: boolean;
@@ -151,6 +153,7 @@ export function export_spice(records: readonly unknown[], title = "Brenvik diagr
     elements: new NameTable(),
     devices: new Map(),
     probes: [],
+    used: new Set(),
     tstop,
     ac_source: settings.ac_source_name,
     ac_found: false,
@@ -194,8 +197,11 @@ function analysis_cards(
       `.tran ${spice_number(state.tstop / npts)} ${spice_number(state.tstop)} 0 ${spice_number(tmax)}`,
     );
   }
-  if (state.probes.length > 0) {
-    const probes = [...new Set(state.probes)];
+  // A probe on a node no element reaches has nothing to show, and SPICE knows no such node.
+  const probes = [...new Set(state.probes)].filter(
+    (p) => p.startsWith("i(") || state.used.has(p.slice(2, -1)),
+  );
+  if (probes.length > 0) {
     lines.push(`.save ${probes.join(" ")}`);
     if (settings.tran_tstop !== undefined) lines.push(`.print tran ${probes.join(" ")}`);
     const voltages = probes.filter((p) => p.startsWith("v("));
@@ -226,7 +232,13 @@ function element_line(state: DeckState, r: ComponentRecord, index: number): void
     return v;
   };
   const at = (...k: number[]) =>
-    k.map((i) => nodes[i] ?? state.nodes.name(`\u0000${index}:${i}`, "nc")).join(" ");
+    k
+      .map((i) => {
+        const n = nodes[i] ?? state.nodes.name(`\u0000${index}:${i}`, "nc");
+        state.used.add(n);
+        return n;
+      })
+      .join(" ");
   switch (type) {
     case "r":
     case "l": {

@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { intersect } from "../editor/document/geometry.ts";
 import { to_text } from "../editor/document/text_form.ts";
+import { rng } from "../editor/testing/random_diagrams.ts";
 import { parse_number } from "../simulator/index.ts";
 import { read_deck } from "./deck.ts";
 import { decks } from "./fixtures/decks.ts";
@@ -106,6 +107,52 @@ describe.each(Object.entries(decks))("the %s deck opens as a tidy diagram", (nam
     const ac_source = parsed.elements.find((e) => e.source?.ac !== undefined)?.name ?? null;
     expect(view[7]).toBe(ac_source);
     void name;
+  });
+});
+
+/** A random deck of every element kind read, on nets whose names differ in case only too. */
+function random_deck(seed: number): string {
+  const r = rng(seed);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(r() * list.length)];
+  const nets = ["0", "gnd", "a", "A", "b", "n1", "2", "3", "out", "x_y"];
+  const lines = [`* random deck ${seed}`];
+  const count = 1 + Math.floor(r() * 12);
+  for (let k = 0; k < count; k++) {
+    const n = () => pick(nets);
+    const kind = pick(["R", "C", "L", "V", "I", "D", "Q", "M", "E"]);
+    if (kind === "Q") lines.push(`Q${k} ${n()} ${n()} ${n()} QN`);
+    else if (kind === "M") {
+      const source = n();
+      lines.push(`M${k} ${n()} ${n()} ${source} ${source} NM W=2u L=1u`);
+    } else if (kind === "E") lines.push(`E${k} ${n()} ${n()} ${n()} ${n()} 100`);
+    else if (kind === "D") lines.push(`D${k} ${n()} ${n()} DN`);
+    else lines.push(`${kind}${k} ${n()} ${n()} ${kind === "V" || kind === "I" ? "DC 1" : "1k"}`);
+  }
+  lines.push(`.print tran v(${pick(nets)}) v(${pick(nets)})`);
+  lines.push(
+    ".model QN NPN(IS=1e-14 BF=100)",
+    ".model DN D(IS=1e-14)",
+    ".model NM NMOS(LEVEL=1 VTO=0.5 KP=20u LAMBDA=0.05)",
+    ".end",
+  );
+  return lines.join("\n");
+}
+
+describe("random decks open as tidy diagrams of the same circuit", () => {
+  it.each(Array.from({ length: 150 }, (_, k) => k + 1))("deck %i", (seed) => {
+    const deck = random_deck(seed);
+    const { result, doc, records } = opened(deck);
+    expect(result.elements).toBe(read_deck(deck).elements.length);
+    expect(connection_fault(deck, records), deck).toBeUndefined();
+    for (const w of records.filter((r) => r[0] === "w")) {
+      expect(w[1][0] === w[1][2] || w[1][1] === w[1][3]).toBe(true);
+    }
+    const parts = doc.components.filter((c) => c.type !== "w");
+    for (let i = 0; i < parts.length; i++) {
+      for (let j = i + 1; j < parts.length; j++) {
+        expect(intersect(parts[i].bbox, parts[j].bbox), `${parts[i]} and ${parts[j]}`).toBe(false);
+      }
+    }
   });
 });
 

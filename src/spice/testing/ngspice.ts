@@ -79,3 +79,16 @@ export function run_ngspice(deck: string, analyses: readonly Analysis[]): SpiceR
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** ngspice's output for `deck` run as it stands, in batch mode. */
+export function run_deck(deck: string): string {
+  const dir = mkdtempSync(join(tmpdir(), "ngspice-run-"));
+  try {
+    const file = join(dir, "deck.cir");
+    writeFileSync(file, deck);
+    const run = spawnSync("ngspice", ["-b", file], { encoding: "utf8", timeout: 60_000, cwd: dir });
+    return `${run.stdout ?? ""}${run.stderr ?? ""}`;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
