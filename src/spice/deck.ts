@@ -36,6 +36,7 @@ export interface DeckProblem extends DeckLine {
 export interface SourceSpec {
   dc?: number;
   ac?: number;
+  ac_phase?: number;
   fun?: string;
   args: number[];
   /** PWL's repeat time, when given. */
@@ -430,7 +431,11 @@ function read_source(words: string[]): SourceSpec {
     } else if (w === "ac") {
       spec.ac = is_number(words[k + 1]) ? read_spice_number(words[k + 1]) : 1;
       k += is_number(words[k + 1]) ? 2 : 1;
-      if (is_number(words[k])) k++; // the phase: the sweep's source drives at phase 0
+      if (is_number(words[k])) {
+        // The sweep's source drives at phase 0.
+        spec.ac_phase = read_spice_number(words[k]);
+        k++;
+      }
     } else if (source_functions.has(w)) {
       if (spec.fun !== undefined) throw new LineError("unsupported_source", "two waveforms");
       spec.fun = w;

@@ -176,6 +176,13 @@ describe("what cannot be read is named in the messages", () => {
     ["a model that is not there", "D1 1 0 nothing", /^line 3: D1 1 0 nothing: .*nothing/],
     ["an unknown card", ".noise v(1) V1 dec 10 1 1k", /^line 3: \.noise .*\.noise/],
     ["a waveform it does not know", "V2 2 0 EXP(0 1 1m 1m 2m 1m)", /^line 3: V2 .*EXP/],
+    [
+      "a DC value other than the waveform's start",
+      "V2 2 0 DC 5 SIN(0 1 1k)",
+      /^line 3: V2 .*DC 5 \(0 at time 0\)/,
+    ],
+    ["an AC amplitude other than 1", "V2 2 0 DC 0 AC 2", /^line 3: V2 .*AC 2/],
+    ["an AC phase", "V2 2 0 DC 0 AC 1 90", /^line 3: V2 .*: AC 1 90\)?$/],
   ])("%s", (_name, line, message) => {
     const result = read_spice(`* title\nV1 1 0 DC 1\n${line}\nR1 1 0 1k\n.end\n`);
     expect(result.messages).toEqual([expect.stringMatching(message)]);

@@ -6,6 +6,7 @@ import { max_records } from "../editor/document/load.ts";
 import { probe_colors } from "../editor/document/probes.ts";
 import { diode_is, ideal_vt, normal_vt } from "../simulator/devices/diode.ts";
 import { fet_model } from "../simulator/devices/fet.ts";
+import { parse_source } from "../simulator/index.ts";
 import { i18n, i18n_format } from "../strings/index.ts";
 import {
   type Deck,
@@ -185,6 +186,15 @@ function convert(
       if (w.note !== undefined) note("not_exact", w.note);
       const description =
         fun === "pwl_repeating" ? w.description.replace(/^pwl/, "pwl_repeating") : w.description;
+      // The simulator's operating point takes the waveform at time 0; SPICE's the DC value.
+      const at_zero = parse_source(description).dc;
+      if (s.dc !== undefined && Math.abs(s.dc - at_zero) > 1e-12 * Math.max(1, Math.abs(s.dc))) {
+        note("not_exact", `DC ${s.dc} (${at_zero} at time 0)`);
+      }
+      // The sweep's source drives with amplitude 1 at phase 0.
+      if (s.ac !== undefined && (s.ac !== 1 || (s.ac_phase ?? 0) !== 0)) {
+        note("not_exact", `AC ${s.ac}${s.ac_phase ? ` ${s.ac_phase}` : ""}`);
+      }
       return { type: e.kind.toLowerCase(), props: { name, value: description }, nets: e.nodes };
     }
     case "D": {

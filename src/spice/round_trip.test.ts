@@ -71,4 +71,17 @@ describe("round trip through a SPICE deck", () => {
     ]);
     expect(round_trip_difference(text)).toBeUndefined();
   });
+
+  it("keeps the analysis settings and the sweep's source", () => {
+    // Labelled records as the editor writes them (a load keeps its own points per decade).
+    const records = [
+      ["v", [0, 0, 0], { name: "Vin", value: "sin(0,1,1k)", _json_: 0 }, ["1", "0"]],
+      ["r", [48, 0, 0], { name: "R1", r: "1k", _json_: 1 }, ["1", "0"]],
+      ["g", [0, 48, 0], { _json_: 2 }, ["0"]],
+      ["view", 0, 0, 2, "20", "100", "10M", "Vin", "500", "5m", "1000"],
+    ];
+    const opened = read_spice(export_spice(records).text);
+    const view = opened.records.at(-1)!;
+    expect(view.slice(4, 10)).toEqual(["20", "100", "10M", "Vin", "500", "5m"]);
+  });
 });
