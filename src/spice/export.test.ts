@@ -228,6 +228,12 @@ describe("deck text", () => {
     expect(deck_of(record)).toMatch(expected);
   });
 
+  it("says so when the diagram has no ground", () => {
+    const records = [["r", [0, 0, 0], { name: "R1", r: "1k", _json_: 0 }, ["1", "2"]]];
+    expect(spice_deck(records)).toMatch(/^\* the diagram has no ground/m);
+    expect(deck_of(["r", [48, 0, 0], { name: "R1", r: "1k" }, []])).not.toMatch(/no ground/);
+  });
+
   it("names nodes and elements uniquely whatever the case, ground 0", () => {
     const records = [
       ["v", [0, 0, 0], { name: "v1", value: "dc(1)", _json_: 0 }, ["A b", "0"]],

@@ -166,6 +166,9 @@ export function export_spice(records: readonly unknown[], title = "Brenvik diagr
     } else if (!not_elements.has(r[0])) element_line(state, r, index);
   });
   if (components.length === 0) state.lines.push("* the diagram holds no circuit element");
+  else if (!state.used.has("0")) {
+    state.lines.push("* the diagram has no ground: SPICE needs a node 0 to solve it");
+  }
   state.lines.push(options_card);
   for (const m of state.models) state.lines.push(m);
   analysis_cards(state, settings, components, npts);
