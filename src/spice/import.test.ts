@@ -16,9 +16,9 @@ import { ngspice_available, run_ngspice } from "./testing/ngspice.ts";
 
 type Rec = [string, number[], Record<string, string>, string[]];
 
-/** The deck opened, loaded as the editor loads it, and labelled. */
-function opened(deck: string) {
-  const result = read_spice(deck);
+/** The deck opened (in rows of `row_width`), loaded as the editor loads it, and labelled. */
+function opened(deck: string, row_width?: number) {
+  const result = read_spice(deck, { row_width });
   const doc = document_of(to_text(result.records));
   const records = quietly(() => doc.json()).value as Rec[];
   return { result, doc, records };
@@ -51,8 +51,14 @@ function connection_fault(deck: string, records: Rec[]): string | undefined {
   return undefined;
 }
 
-describe.each(Object.entries(decks))("the %s deck opens as a tidy diagram", (name, deck) => {
-  const { result, doc, records } = opened(deck);
+/** Every deck, in one row and wrapped into narrow rows. */
+const deck_layouts = Object.entries(decks).flatMap(([name, deck]) => [
+  [name, deck, undefined],
+  [`${name} (in rows of 120)`, deck, 120],
+]) as [string, string, number | undefined][];
+
+describe.each(deck_layouts)("the %s deck opens as a tidy diagram", (name, deck, row_width) => {
+  const { result, doc, records } = opened(deck, row_width);
 
   it("places every part on the grid, none overlapping", () => {
     const parts = doc.components.filter((c) => c.type !== "w");
@@ -81,9 +87,14 @@ describe.each(Object.entries(decks))("the %s deck opens as a tidy diagram", (nam
   it("puts the sources first, grounds on ground and probes on the printed nodes", () => {
     const kinds = records.filter((r) => !["w", "view", "g", "L", "s"].includes(r[0]));
     const is_source = (r: Rec) => r[0] === "v" || r[0] === "i";
-    const rightmost_source = Math.max(...kinds.filter(is_source).map((r) => r[1][0]));
-    for (const r of kinds.filter((r) => !is_source(r)))
-      expect(r[1][0]).toBeGreaterThan(rightmost_source);
+    // In reading order: right of every source in its row, or in a row below (rows stand
+    // further apart than any part is tall).
+    for (const source of kinds.filter(is_source)) {
+      for (const r of kinds.filter((r) => !is_source(r))) {
+        const [x, y] = r[1];
+        expect(x > source[1][0] || y > source[1][1] + 48, `${r[0]} at ${x},${y}`).toBe(true);
+      }
+    }
     for (const g of records.filter((r) => r[0] === "g")) expect(g[3]).toEqual(["0"]);
     const printed = read_deck(deck).voltage_probes.map((n) => n.toLowerCase());
     const probed = records.filter((r) => r[0] === "s").map((r) => r[3][0]);
@@ -139,9 +150,10 @@ function random_deck(seed: number): string {
 }
 
 describe("random decks open as tidy diagrams of the same circuit", () => {
-  it.each(Array.from({ length: 150 }, (_, k) => k + 1))("deck %i", (seed) => {
+  const cases = Array.from({ length: 150 }, (_, k) => [k + 1, k % 2 ? 120 : undefined] as const);
+  it.each(cases)("deck %i in rows of %s", (seed, row_width) => {
     const deck = random_deck(seed);
-    const { result, doc, records } = opened(deck);
+    const { result, doc, records } = opened(deck, row_width);
     expect(result.elements).toBe(read_deck(deck).elements.length);
     expect(connection_fault(deck, records), deck).toBeUndefined();
     for (const w of records.filter((r) => r[0] === "w")) {

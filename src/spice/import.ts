@@ -60,7 +60,7 @@ function is_ground(net: string): boolean {
 }
 
 /** Reads a SPICE deck into netlist records and messages: the plain entry for any caller. */
-export function read_spice(text: string): SpiceImport {
+export function read_spice(text: string, layout: { row_width?: number } = {}): SpiceImport {
   const refused = refusal(text);
   if (refused !== undefined) {
     return { records: [], messages: [], refused: i18n(`spice_refused_${refused}`), elements: 0 };
@@ -104,7 +104,7 @@ export function read_spice(text: string): SpiceImport {
   problems.sort((a, b) => a.line - b.line);
   const messages = problems.map(problem_text);
   if (parts.length === 0) return { records: [], messages, elements: 0 };
-  const records = place(parts, { labels, probes });
+  const records = place(parts, { labels, probes }, layout.row_width);
   // More records than a document holds would be refused by the load itself.
   if (records.length >= max_records) {
     return { records: [], messages, refused: i18n("spice_refused_too_large"), elements: 0 };

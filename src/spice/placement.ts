@@ -165,8 +165,41 @@ export interface Decorations {
   probes: Map<string, string>;
 }
 
-/** Netlist records of the placed diagram: components, then wires. */
-export function place(parts: readonly PlacedPart[], decorations: Decorations): unknown[][] {
+/** How wide a row may grow before the next part starts a new row below it. */
+export const row_width = 640;
+
+/** One row of items with its crossings and the points of each net on its two tracks. */
+interface Row {
+  items: Item[];
+  crossing: Map<string, number>;
+  up: Map<string, number[]>;
+  down: Map<string, number[]>;
+  levels_up: Map<string, number>;
+  levels_down: Map<string, number>;
+  /** Height of the row's band of symbols, and where it stands. */
+  height: number;
+  top: number;
+}
+
+const level_count = (levels: Map<string, number>) => Math.max(0, ...levels.values()) + 1;
+
+/** The net's track in a row: on the side it has points on, the top one when on both. */
+function row_side(row: Row, net: string): "up" | "down" | undefined {
+  if (row.up.has(net)) return "up";
+  if (row.down.has(net)) return "down";
+  return undefined;
+}
+
+/**
+ * Netlist records of the placed diagram: components, then wires. Long netlists wrap into rows
+ * of at most `width`; a net in several rows rises in a column of its own left of the rows,
+ * and its track in each row runs out to that column.
+ */
+export function place(
+  parts: readonly PlacedPart[],
+  decorations: Decorations,
+  width = row_width,
+): unknown[][] {
   const items: Item[] = [];
   const decorated = new Set<string>();
   const label_rotation = rotation_with_terminal("L", "top");
@@ -185,86 +218,169 @@ export function place(parts: readonly PlacedPart[], decorations: Decorations): u
       }
     }
   }
-  const sides = new Map<string, { up: boolean; down: boolean }>();
-  for (const item of items) {
-    for (const t of item.terminals) {
-      const s = sides.get(t.net) ?? { up: false, down: false };
-      if (t.up) s.up = true;
-      else s.down = true;
-      sides.set(t.net, s);
+  const rows = fill_rows(items, width);
+  // Nets in more than one row, each with its riser column left of the rows.
+  const rows_of = new Map<string, Row[]>();
+  for (const row of rows) {
+    for (const net of new Set([...row.up.keys(), ...row.down.keys()])) {
+      rows_of.set(net, [...(rows_of.get(net) ?? []), row]);
     }
   }
-  // Left to right, each item after the last with a grid step between; crossings in the gaps.
-  const crossing = new Map<string, number>();
-  let cursor = 0;
-  let bottom = 0;
-  for (const item of items) {
-    item.anchor_x = Math.ceil((cursor + grid - item.left) / grid) * grid;
-    item.anchor_y = Math.ceil(-item.bbox[1] / grid) * grid;
-    cursor = item.anchor_x + item.right;
-    bottom = Math.max(bottom, item.anchor_y + item.bbox[3]);
-    for (const t of item.terminals) {
-      const s = sides.get(t.net)!;
-      if (t.net === "0" || !s.up || !s.down || crossing.has(t.net)) continue;
-      cursor = Math.ceil((cursor + grid) / grid) * grid;
-      crossing.set(t.net, cursor);
+  const riser = new Map<string, number>();
+  for (const [net, list] of rows_of) {
+    if (list.length > 1) riser.set(net, -2 * grid - grid * riser.size);
+  }
+  for (const [net, x] of riser) {
+    for (const row of rows_of.get(net)!) {
+      const side = row_side(row, net)!;
+      row[side].get(net)!.push(x);
     }
   }
-  const band_bottom = Math.ceil(bottom / grid) * grid;
+  for (const row of rows) {
+    row.levels_up = pack(row.up);
+    row.levels_down = pack(row.down);
+  }
+  // Rows stand one below the other, each clear of the tracks and grounds of the one above.
+  let top = 0;
+  rows.forEach((row, r) => {
+    if (r > 0) {
+      const above = rows[r - 1];
+      top +=
+        above.height +
+        2 * track_margin +
+        track_pitch * (level_count(above.levels_down) + level_count(row.levels_up));
+    }
+    row.top = top;
+  });
   const records: unknown[][] = [];
   const wires: [number, number, number, number][] = [];
-  // Points of each net on its top and bottom tracks.
-  const track_points = { up: new Map<string, number[]>(), down: new Map<string, number[]>() };
-  const stubs: { net: string; up: boolean; x: number; y: number; from: [number, number] }[] = [];
   const ground_up = rotation_with_terminal("g", "bottom");
-  for (const item of items) {
-    records.push([item.type, [item.anchor_x, item.anchor_y, item.rotation], item.props, []]);
-    for (const t of item.terminals) {
-      const tx = item.anchor_x + t.x;
-      const ty = item.anchor_y + t.y;
-      const sx = item.anchor_x + t.stub_x;
-      if (sx !== tx) wires.push([tx, ty, sx, ty]);
-      if (t.net === "0") {
-        // A ground symbol just past the row, on the terminal's side.
-        const gy = t.up ? -grid : band_bottom + grid;
-        if (gy !== ty) wires.push([sx, ty, sx, gy]);
-        records.push(["g", [sx, gy, t.up ? ground_up : 0], {}, []]);
-        continue;
+  const junctions = new Map<string, number[]>();
+  for (const row of rows) {
+    const band_bottom = row.top + row.height;
+    const track_y = (up: boolean, level: number) =>
+      up
+        ? row.top - track_margin - track_pitch * level
+        : band_bottom + track_margin + track_pitch * level;
+    for (const item of row.items) {
+      const ay = row.top + item.anchor_y;
+      records.push([item.type, [item.anchor_x, ay, item.rotation], item.props, []]);
+      for (const t of item.terminals) {
+        const tx = item.anchor_x + t.x;
+        const ty = ay + t.y;
+        const sx = item.anchor_x + t.stub_x;
+        if (sx !== tx) wires.push([tx, ty, sx, ty]);
+        if (t.net === "0") {
+          // A ground symbol just past the row, on the terminal's side.
+          const gy = t.up ? row.top - grid : band_bottom + grid;
+          if (gy !== ty) wires.push([sx, ty, sx, gy]);
+          records.push(["g", [sx, gy, t.up ? ground_up : 0], {}, []]);
+          continue;
+        }
+        const level = (t.up ? row.levels_up : row.levels_down).get(t.net);
+        // A net of one terminal needs no wire.
+        if (level !== undefined) wires.push([sx, ty, sx, track_y(t.up, level)]);
       }
-      const side = t.up ? track_points.up : track_points.down;
-      side.set(t.net, [...(side.get(t.net) ?? []), sx]);
-      stubs.push({ net: t.net, up: t.up, x: sx, y: ty, from: [sx, ty] });
+    }
+    for (const up of [true, false]) {
+      const levels = up ? row.levels_up : row.levels_down;
+      for (const [net, xs] of up ? row.up : row.down) {
+        const level = levels.get(net);
+        if (level === undefined) continue;
+        const y = track_y(up, level);
+        const sorted = [...new Set(xs)].sort((a, b) => a - b);
+        for (let k = 1; k < sorted.length; k++) wires.push([sorted[k - 1], y, sorted[k], y]);
+        if (riser.has(net) && row_side(row, net) === (up ? "up" : "down")) {
+          junctions.set(net, [...(junctions.get(net) ?? []), y]);
+        }
+      }
+    }
+    for (const [net, x] of row.crossing) {
+      wires.push([
+        x,
+        track_y(true, row.levels_up.get(net)!),
+        x,
+        track_y(false, row.levels_down.get(net)!),
+      ]);
     }
   }
-  for (const [net, x] of crossing) {
-    track_points.up.get(net)!.push(x);
-    track_points.down.get(net)!.push(x);
-  }
-  const levels = {
-    up: pack(track_points.up),
-    down: pack(track_points.down),
-  };
-  const track_y = (up: boolean, level: number) =>
-    up ? -track_margin - track_pitch * level : band_bottom + track_margin + track_pitch * level;
-  for (const s of stubs) {
-    const level = (s.up ? levels.up : levels.down).get(s.net);
-    if (level === undefined) continue; // a net of one terminal needs no wire
-    wires.push([s.x, s.y, s.x, track_y(s.up, level)]);
-  }
-  for (const up of [true, false]) {
-    for (const [net, xs] of up ? track_points.up : track_points.down) {
-      const level = (up ? levels.up : levels.down).get(net);
-      if (level === undefined) continue;
-      const y = track_y(up, level);
-      const sorted = [...new Set(xs)].sort((a, b) => a - b);
-      for (let k = 1; k < sorted.length; k++) wires.push([sorted[k - 1], y, sorted[k], y]);
-    }
-  }
-  for (const [net, x] of crossing) {
-    wires.push([x, track_y(true, levels.up.get(net)!), x, track_y(false, levels.down.get(net)!)]);
+  for (const [net, ys] of junctions) {
+    const x = riser.get(net)!;
+    const sorted = [...ys].sort((a, b) => a - b);
+    for (let k = 1; k < sorted.length; k++) wires.push([x, sorted[k - 1], x, sorted[k]]);
   }
   for (const w of wires) records.push(["w", w]);
   return records;
+}
+
+/**
+ * The items left to right, each after the last with a grid step between and crossings in the
+ * gaps, in rows of at most `width`.
+ */
+function fill_rows(items: readonly Item[], width: number): Row[] {
+  const rows: Row[] = [];
+  let row: Row | undefined;
+  let cursor = 0;
+  for (const item of items) {
+    if (row === undefined || (row.items.length > 0 && cursor + item.right - item.left > width)) {
+      row = {
+        items: [],
+        crossing: new Map(),
+        up: new Map(),
+        down: new Map(),
+        levels_up: new Map(),
+        levels_down: new Map(),
+        height: 0,
+        top: 0,
+      };
+      rows.push(row);
+      cursor = 0;
+    }
+    item.anchor_x = Math.ceil((cursor + grid - item.left) / grid) * grid;
+    item.anchor_y = Math.ceil(-item.bbox[1] / grid) * grid;
+    cursor = item.anchor_x + item.right;
+    row.height = Math.max(row.height, Math.ceil((item.anchor_y + item.bbox[3]) / grid) * grid);
+    row.items.push(item);
+    for (const t of item.terminals) {
+      if (t.net === "0") continue;
+      const side = t.up ? row.up : row.down;
+      side.set(t.net, [...(side.get(t.net) ?? []), item.anchor_x + t.stub_x]);
+    }
+  }
+  // A net on both sides of a row crosses it in a gap of its own, after the item it first meets.
+  for (const r of rows) {
+    let shift = 0;
+    for (const item of r.items) {
+      item.anchor_x += shift;
+      const base = Math.ceil((item.anchor_x + item.right) / grid) * grid;
+      let here = 0;
+      for (const t of item.terminals) {
+        if (t.net === "0" || !r.up.has(t.net) || !r.down.has(t.net) || r.crossing.has(t.net))
+          continue;
+        r.crossing.set(t.net, base + grid * ++here);
+      }
+      // The items after it move right past its crossings, a grid step clear.
+      if (here > 0) shift += grid * (here + 1);
+    }
+    if (shift === 0) continue;
+    // The points were taken before the items moved; take them again.
+    r.up.clear();
+    r.down.clear();
+    for (const item of r.items) {
+      for (const t of item.terminals) {
+        if (t.net === "0") continue;
+        const side = t.up ? r.up : r.down;
+        side.set(t.net, [...(side.get(t.net) ?? []), item.anchor_x + t.stub_x]);
+      }
+    }
+  }
+  for (const r of rows) {
+    for (const [net, x] of r.crossing) {
+      r.up.get(net)!.push(x);
+      r.down.get(net)!.push(x);
+    }
+  }
+  return rows;
 }
 
 /**
