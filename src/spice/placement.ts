@@ -226,9 +226,20 @@ export function place(
       rows_of.set(net, [...(rows_of.get(net) ?? []), row]);
     }
   }
+  // Risers whose rows do not meet share a column, so that the columns stay few.
   const riser = new Map<string, number>();
-  for (const [net, list] of rows_of) {
-    if (list.length > 1) riser.set(net, -2 * grid - grid * riser.size);
+  const spans = [...rows_of]
+    .filter(([, list]) => list.length > 1)
+    .map(
+      ([net, list]) => [net, rows.indexOf(list[0]), rows.indexOf(list[list.length - 1])] as const,
+    )
+    .sort((a, b) => a[1] - b[1]);
+  const column_ends: number[] = [];
+  for (const [net, first, last] of spans) {
+    let column = column_ends.findIndex((end) => end < first);
+    if (column < 0) column = column_ends.push(last) - 1;
+    else column_ends[column] = last;
+    riser.set(net, -2 * grid - grid * column);
   }
   for (const [net, x] of riser) {
     for (const row of rows_of.get(net)!) {
