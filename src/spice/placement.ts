@@ -1,11 +1,12 @@
-// A readable diagram for a netlist without coordinates: the parts in one row, sources first
-// and the rest in layers by their distance from the sources, so the signal runs left to
-// right; every terminal leaves its part by a vertical stub to a horizontal track of its net
-// above or below the row (a net on both sides crosses the row in a gap of its own); ground
-// terminals end in ground symbols, and named or probed nets carry their label or probe as
-// one more item in the row. Every stub, crossing and track has a position of its own, so
-// wires of different nets only ever cross, never touch: the drawing connects exactly what
-// the netlist connects.
+// A readable diagram for a netlist without coordinates: the parts in rows, sources first and
+// the rest in layers by their distance from the sources, so the signal runs left to right
+// and then on in the next row; every terminal leaves its part by a vertical stub to a
+// horizontal track of its net above or below its row (a net on both sides crosses the row in
+// a gap of its own, a net in several rows rises in a column left of them); ground terminals
+// end in ground symbols, and named or probed nets carry their label or probe as one more item
+// in the row. Every stub, crossing, riser and track has a position of its own, so wires of
+// different nets only ever cross, never touch: the drawing connects exactly what the netlist
+// connects.
 import type { Component } from "../editor/components/component.ts";
 import { parts_map } from "../editor/components/registry.ts";
 import { canonicalize, type Rect } from "../editor/document/geometry.ts";
@@ -395,8 +396,8 @@ function fill_rows(items: readonly Item[], width: number): Row[] {
 }
 
 /**
- * Track levels: the nets of more than one point, packed so that tracks on one level leave a
- * grid step between them; shorter spans first, nearer the row.
+ * Track levels: the nets of more than one point, packed from the left so that tracks on one
+ * level leave a grid step between them; the first level lies nearest the row.
  */
 function pack(points: Map<string, number[]>): Map<string, number> {
   const spans: [string, number, number][] = [];
