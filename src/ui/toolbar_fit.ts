@@ -7,6 +7,7 @@ export const fold_order: readonly string[] = [
   "link",
   "open",
   "save",
+  "spice",
   "help",
   "redo",
   "cut",
