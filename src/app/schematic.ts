@@ -236,8 +236,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /** The frame and the toolbar follow the room the page gives them. */
   fit_to_page(): void {
+    this.toolbar_row?.unfold();
     fit_frame(this);
-    this.toolbar_row?.fit();
+    this.toolbar_row?.fit(this.container?.clientWidth ?? 0);
   }
 
   /** The drawing area's input events go to the interaction handlers, as they come. */

@@ -7,8 +7,8 @@ export const touch_target = 44;
 
 export const toolbar_css = `
 .brenvik-toolbar { vertical-align: top; padding: 2px 4px 2px 10px !important; }
-/* Zero width, stretched to the cell: the tools never widen the frame; what does not fit
-   goes into the "more" menu. */
+/* Zero width, stretched to the cell: the tools widen the frame only as far as the fit
+   allows (its min-width); what does not fit goes into the "more" menu. */
 .brenvik-toolbar-row {
   position: relative; display: flex; flex-wrap: nowrap; align-items: center; gap: 1px;
   width: 0; min-width: 100%;

@@ -72,22 +72,41 @@ export class ToolbarRow {
     }
   }
 
-  /** Puts every tool back in the row, then folds what does not fit its width. */
-  fit(): void {
+  /** Every tool back in the row, in toolbar order, and the row no wider than its cell. */
+  unfold(): void {
     this.set_open(false);
     for (const tool of this.tools) this.element.insertBefore(tool.element, this.more);
+    this.more.hidden = true;
+    this.element.style.minWidth = "";
+  }
+
+  /**
+   * Folds what does not fit into `room`, the width the page gives the editor; the row may
+   * widen the frame up to that room, so a wide page shows every tool above a narrow drawing
+   * area. Without a layout (no page) it does nothing.
+   */
+  fit(room: number): void {
+    this.unfold();
+    if (!(room > 0)) return;
+    const frame = this.element.closest("table");
+    if (frame === null) return;
+    // What the frame puts around the row: its border and the cell's padding.
+    const available = room - (frame.offsetWidth - this.element.clientWidth);
     this.more.hidden = false;
     const more_width = this.more.offsetWidth + gap;
     this.more.hidden = true;
-    const available = this.element.clientWidth;
-    if (!(available > 0)) return;
     const names = this.tools.map((tool) => tool.element.getAttribute("data-tool") ?? "");
     const widths = this.tools.map((tool) => tool.element.offsetWidth + gap);
     const folded = tools_to_fold(names, widths, available, more_width);
-    if (folded.size === 0) return;
-    this.more.hidden = false;
+    let used = 0;
     this.tools.forEach((tool, i) => {
       if (folded.has(names[i])) this.menu.appendChild(tool.element);
+      else used += widths[i];
     });
+    if (folded.size > 0) {
+      this.more.hidden = false;
+      used += more_width;
+    }
+    this.element.style.minWidth = `max(100%, ${Math.ceil(used)}px)`;
   }
 }
