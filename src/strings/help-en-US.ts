@@ -76,7 +76,7 @@ export const help_en_US: readonly HelpSection[] = [
   {
     heading: "Saving and sharing",
     blocks: [
-      "Save offers the diagram as the file ckt.txt and keeps a copy in this browser; Open reads such a file back (on a phone, the kept copy). Link shows an address that opens this diagram, to send to someone. The main page's export row saves the drawing as PDF, PNG, JPG, GIF, TIFF or SVG.",
+      "Save offers the diagram as the file ckt.txt and keeps a copy in this browser; SPICE downloads the circuit as a SPICE netlist, ckt.cir. Open reads such a file or a SPICE deck back, chosen or pasted (on a phone it takes the kept copy). Link shows an address that opens this diagram, to send to someone. The main page's export row saves the drawing as PDF, PNG, JPG, GIF, TIFF or SVG.",
     ],
   },
 ];

@@ -73,7 +73,7 @@ export const help_es: readonly HelpSection[] = [
   {
     heading: "Guardar y compartir",
     blocks: [
-      "Guardar ofrece el esquema como el archivo ckt.txt y guarda una copia en este navegador; Abrir vuelve a leer ese archivo (en un teléfono, la copia guardada). Enlace muestra una dirección que abre este esquema, para enviarla a otra persona. La fila de exportación de la página principal guarda el dibujo como PDF, PNG, JPG, GIF, TIFF o SVG.",
+      "Guardar ofrece el esquema como el archivo ckt.txt y guarda una copia en este navegador; SPICE descarga el circuito como un netlist SPICE, ckt.cir. Abrir vuelve a leer ese archivo o un netlist SPICE, elegido o pegado (en un teléfono toma la copia guardada). Enlace muestra una dirección que abre este esquema, para enviarla a otra persona. La fila de exportación de la página principal guarda el dibujo como PDF, PNG, JPG, GIF, TIFF o SVG.",
     ],
   },
 ];

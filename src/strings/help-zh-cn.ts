@@ -67,7 +67,7 @@ export const help_zh_cn: readonly HelpSection[] = [
   {
     heading: "保存和分享",
     blocks: [
-      "保存把原理图作为文件 ckt.txt 提供下载，并在本浏览器中保留一份副本；打开可读回这样的文件（在手机上读回保留的副本）。链接显示一个打开此原理图的地址，可发给他人。主页面的导出行把图保存为 PDF、PNG、JPG、GIF、TIFF 或 SVG。",
+      "保存把原理图作为文件 ckt.txt 提供下载，并在本浏览器中保留一份副本；SPICE 把电路下载为 SPICE 网表 ckt.cir。打开可读回选择或粘贴的此类文件或 SPICE 网表（在手机上读回保留的副本）。链接显示一个打开此原理图的地址，可发给他人。主页面的导出行把图保存为 PDF、PNG、JPG、GIF、TIFF 或 SVG。",
     ],
   },
 ];
