@@ -1,9 +1,10 @@
-// Our netlist records as ngspice element lines, the device models matched: for circuits that
-// come as records (the saved failing cases) rather than from the generator. Values are read as
-// the simulator reads them and written as plain decimals (ngspice's "M" is milli). Waveforms
-// other than the sine become the piecewise-linear table of their corners up to the stop time.
-import { next_corner } from "../../src/simulator/devices/corners.ts";
-import { parse_number, parse_source } from "../../src/simulator/index.ts";
+// Our netlist records as ngspice element lines, the device models matched exactly: for circuits
+// that come as records (the saved failing cases) rather than from the generator. Values are read
+// as the simulator reads them and written as plain decimals (ngspice's "M" is milli); waveforms
+// as the SPICE export writes them. The transistor is not the export's Gummel-Poon card, which is
+// exact only for reciprocal transistors, but its Ebers-Moll equations themselves.
+import { parse_number } from "../../src/simulator/index.ts";
+import { spice_waveform } from "../../src/spice/waveforms.ts";
 
 type Properties = { [key: string]: string | number };
 
@@ -16,28 +17,6 @@ function value(props: Properties, key: string): number {
   const v = parse_number(props[key]);
   if (v === undefined) throw new Error(`${key} = ${props[key]} does not read as a number`);
   return v;
-}
-
-/** The source description as ngspice's DC value and transient function. */
-export function spice_waveform(description: string | number, tstop: number): string {
-  const source = parse_source(description);
-  if (source.fun === "sin") {
-    const [vo, va, freq, td, ph] = source.args as number[];
-    return `DC ${num(source.dc)} SIN(${num(vo)} ${num(va)} ${num(freq)} ${num(td)} 0 ${num(ph)})`;
-  }
-  const table = [0, source.value(0)];
-  let t: number | undefined = 0;
-  for (let k = 0; k < 100_000; k++) {
-    t = next_corner(source, t);
-    if (t === undefined) break;
-    if (t > table[table.length - 2]) table.push(t, source.value(t));
-    // The first corner past the stop time ends the segment that the run ends in.
-    if (!(t <= tstop)) break;
-  }
-  if (table.length === 2) return `DC ${num(source.dc)}`;
-  const pairs: string[] = [];
-  for (let k = 0; k < table.length; k += 2) pairs.push(`${num(table[k])} ${num(table[k + 1])}`);
-  return `DC ${num(source.dc)} PWL(${pairs.join(" ")})`;
 }
 
 /**
@@ -95,7 +74,7 @@ export function spice_of_records(records: readonly unknown[][], tstop: number): 
       case "v":
       case "i": {
         const letter = code.toUpperCase();
-        const wave = spice_waveform(props.value, tstop);
+        const wave = spice_waveform(props.value, tstop).text;
         lines.push(`${named(letter)} ${nodes[0]} ${nodes[1]} ${wave}`);
         break;
       }

@@ -66,6 +66,7 @@ export const es: StringTable = {
   // Names of the window and dialog controls, for assistive technology and hover tips.
   Dialog_OK: "Aceptar",
   Dialog_Cancel: "Cancelar",
+  More_tools: "Más herramientas",
   Close_window: "Cerrar",
   Download_data: "Descargar los datos del gráfico (data.csv)",
 
@@ -237,4 +238,27 @@ export const es: StringTable = {
     "El análisis transitorio se detuvo: alcanzó su límite de pasos de tiempo antes del tiempo final, después del tiempo ",
   ckt_inconsistent:
     "Advertencia: la respuesta hallada no cumple las ecuaciones del circuito (una corriente sin camino, un cortocircuito sobre una fuente o valores demasiado extremos), así que sus valores no significan nada; primero en ",
+
+  // SPICE netlists.
+  Paste_netlist: "o pegue un netlist o un netlist SPICE",
+  SPICE_netlist: "SPICE: descargar el circuito como netlist SPICE",
+  spice_line: "línea {0}: {1}: {2}",
+  spice_unsupported_element: "este elemento no se lee ({0})",
+  spice_unsupported_card: "esta tarjeta no se lee ({0})",
+  spice_subcircuit: "los subcircuitos no se leen ({0})",
+  spice_missing_nodes: "faltan nodos ({0})",
+  spice_not_a_number: "no es un número: {0}",
+  spice_unknown_model: "no hay un .model del tipo adecuado: {0}",
+  spice_model_kind: "los modelos de este tipo no se leen ({0})",
+  spice_not_exact: "leído, pero no exactamente: {0}",
+  spice_unsupported_source: "esta fuente no se lee ({0})",
+  spice_title: "la primera línea de un netlist es su título, así que este elemento no se leyó",
+  spice_second_ac: "solo {0} excita el barrido AC",
+  spice_refused_too_large:
+    "El netlist es demasiado grande para abrirlo como diagrama; su diagrama se conservó tal como estaba.",
+  spice_refused_binary:
+    "Este archivo no es un netlist SPICE (contiene datos binarios); su diagrama se conservó tal como estaba.",
+  spice_nothing_read:
+    "Nada de este archivo pudo leerse como circuito; su diagrama se conservó tal como estaba.",
+  spice_lines_not_read: "Se abrió el netlist. Estas líneas no se leyeron, o no exactamente:",
 };

@@ -64,6 +64,7 @@ export const zh_cn: StringTable = {
   // Names of the window and dialog controls, for assistive technology and hover tips.
   Dialog_OK: "确定",
   Dialog_Cancel: "取消",
+  More_tools: "更多工具",
   Close_window: "关闭",
   Download_data: "下载绘图数据 (data.csv)",
 
@@ -226,4 +227,24 @@ export const zh_cn: StringTable = {
   ckt_point_cap: "瞬态分析已停止：在终止时间之前达到了时间步数上限，停止于时间 ",
   ckt_inconsistent:
     "警告：求得的解不满足电路方程（电流无处可去、电源被短路或数值过于极端），其数值没有意义；首先出现在 ",
+
+  // SPICE netlists.
+  Paste_netlist: "或粘贴网表或 SPICE 网表",
+  SPICE_netlist: "SPICE：将电路下载为 SPICE 网表",
+  spice_line: "第 {0} 行：{1}：{2}",
+  spice_unsupported_element: "不读取此元件（{0}）",
+  spice_unsupported_card: "不读取此语句（{0}）",
+  spice_subcircuit: "不读取子电路（{0}）",
+  spice_missing_nodes: "节点不足（{0}）",
+  spice_not_a_number: "不是数字：{0}",
+  spice_unknown_model: "没有合适类型的 .model：{0}",
+  spice_model_kind: "不读取此类模型（{0}）",
+  spice_not_exact: "已读取，但不完全准确：{0}",
+  spice_unsupported_source: "不读取此电源（{0}）",
+  spice_title: "网表的第一行是标题，因此未读取此元件",
+  spice_second_ac: "只有 {0} 驱动交流扫描",
+  spice_refused_too_large: "网表太大，无法作为电路图打开；您的电路图保持原样。",
+  spice_refused_binary: "此文件不是 SPICE 网表（含有二进制数据）；您的电路图保持原样。",
+  spice_nothing_read: "此网表中没有可以读取为电路的内容；您的电路图保持原样。",
+  spice_lines_not_read: "网表已打开。以下各行未被读取，或未被完全准确地读取：",
 };
