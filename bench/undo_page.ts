@@ -8,12 +8,14 @@ export interface UndoFigures {
   components: number;
   /** Characters of the diagram's text. */
   text: number;
-  /** A rotation recorded as a step: the command, the texts before and after, the placeholder. */
+  /** A rotation recorded as a step: the command, its notes, the placeholder's new text. */
   recorded_ms: number;
   /** The same rotation with no history. */
   unrecorded_ms: number;
   undo_ms: number;
   redo_ms: number;
+  /** What the history keeps for one step, by its own count. */
+  bytes_per_step: number;
 }
 
 function editor(): Schematic {
@@ -58,6 +60,10 @@ export function run_undo_bench(sizes: number[]): UndoFigures[] {
       settle();
       out.push(performance.now() - t0);
     };
+    const size_before = sch.history?.size ?? 0;
+    rotate();
+    const bytes_per_step = (sch.history?.size ?? 0) - size_before;
+    sch.undo();
     for (let i = 0; i < 25; i++) {
       timed(recorded, rotate);
       timed(undone, () => sch.undo());
@@ -73,6 +79,7 @@ export function run_undo_bench(sizes: number[]): UndoFigures[] {
       unrecorded_ms,
       undo_ms: median(undone.slice(4)),
       redo_ms: median(redone.slice(4)),
+      bytes_per_step,
     };
   });
 }

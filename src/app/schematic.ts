@@ -24,6 +24,7 @@ import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/ed
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as selection from "../editor/interaction/selection.ts";
+import * as undo_redo from "../editor/interaction/undo.ts";
 import * as persistence from "../editor/persistence/commands.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { type MouseSurface, relMouseCoords } from "../editor/view/pointer_offset.ts";
@@ -134,7 +135,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       [...parts_map.keys()],
     );
     this.edits_allowed = parts.length > 0;
-    if (this.edits_allowed) this.history = new history.EditHistory();
+    if (this.edits_allowed) this.history = new history.EditHistory(this);
     for (const code of parts) {
       const kind = parts_map.get(code)!;
       const part = new Part(doc, this);
@@ -399,11 +400,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   }
 
   undo(): void {
-    history.undo(this);
+    undo_redo.undo(this);
   }
 
   redo(): void {
-    history.redo(this);
+    undo_redo.redo(this);
   }
 
   /**

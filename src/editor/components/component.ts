@@ -66,6 +66,10 @@ export interface ComponentOwner extends DrawingOwner {
   redraw_background(): void;
   propagate_label(label: string, location: string): void;
   get_next_label(): string;
+  /** A document notes, inside a transaction, where a component stood before it moves or turns. */
+  note_place?(component: Component): void;
+  /** A document notes, inside a transaction, a property's value before it changes. */
+  note_property?(component: Component, key: string): void;
 }
 
 /** Horizontal and vertical text alignment of the nine alignment codes (3 × row + column). */
@@ -139,8 +143,39 @@ export abstract class Component {
   }
 
   rotate(amount: number): void {
+    this.sch?.note_place?.(this);
     this.rotation = (this.rotation + amount) % 8;
     this.update_coords();
+  }
+
+  /** Where the component stands, as `restore_place` takes it back. */
+  place(): number[] {
+    return [this.x, this.y, this.rotation];
+  }
+
+  /**
+   * Puts the component back where `place` found it. Its points take their positions without
+   * telling the owner: whoever restores a place restores the owner's map of points as well.
+   */
+  restore_place(place: readonly number[]): void {
+    [this.x, this.y, this.rotation] = place;
+    this.replace_quietly();
+  }
+
+  protected replace_quietly(): void {
+    const owner = this.sch;
+    this.sch = undefined;
+    try {
+      this.update_coords();
+    } finally {
+      this.sch = owner;
+    }
+  }
+
+  /** Sets a property, noted by a document's open transaction. */
+  set_property(key: string, value: PropertyValue | undefined): void {
+    this.sch?.note_property?.(this, key);
+    this.properties.set(key, value);
   }
 
   move_begin(): void {
@@ -149,6 +184,7 @@ export abstract class Component {
   }
 
   move(dx: number, dy: number): void {
+    this.sch?.note_place?.(this);
     this.x += dx;
     this.y += dy;
     this.update_coords();

@@ -58,9 +58,21 @@ export class Wire extends Component {
   }
 
   override move(dx: number, dy: number): void {
+    this.sch?.note_place?.(this);
     this.end_x += dx;
     this.end_y += dy;
-    super.move(dx, dy);
+    this.x += dx;
+    this.y += dy;
+    this.update_coords();
+  }
+
+  override place(): number[] {
+    return [this.x, this.y, this.rotation, this.end_x, this.end_y];
+  }
+
+  override restore_place(place: readonly number[]): void {
+    [this.x, this.y, this.rotation, this.end_x, this.end_y] = place;
+    this.replace_quietly();
   }
 
   /**

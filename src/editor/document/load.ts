@@ -80,7 +80,7 @@ export function load_schematic(
       const records = parsed;
       // A split cascade that runs out of splits is undone and the load goes on. The static
       // layer is rebuilt once, at the end, for all the splits of the load.
-      holding_repaints(() =>
+      holding_repaints(doc, () =>
         limit_splits(doc, max_load_splits, drawing, (record_read) => {
           for (let i = records.length - 1; i >= 0; i--) {
             load_record(doc, records[i], i);

@@ -49,7 +49,7 @@ function delete_selection(sch: Editor): void {
     if (part.selected) part.remove();
   }
   // The key's own rebuild follows.
-  holding_repaints(() => sch.clean_up_wires());
+  holding_repaints(sch, () => sch.clean_up_wires());
 }
 
 export const key_table: readonly KeyRow[] = [

@@ -22,8 +22,9 @@ import {
   schematic_mouse_up,
   schematic_wheel,
 } from "../interaction/handlers.ts";
-import { EditHistory, redo, undo } from "../interaction/history.ts";
+import { EditHistory } from "../interaction/history.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
+import { redo, undo } from "../interaction/undo.ts";
 import { SchematicView } from "../view/view.ts";
 import { RecordingTarget } from "./recording_target.ts";
 
@@ -76,7 +77,7 @@ export class TestEditor extends SchematicView implements Editor {
   ctrlKey = false;
   altKey = false;
   cmdKey = false;
-  history: EditHistory | undefined = new EditHistory();
+  history: EditHistory | undefined = new EditHistory(this);
   readonly canvas: TestSurface;
   readonly messages: string[] = [];
   repaints: RepaintLog = { background: 0, visible: 0 };
