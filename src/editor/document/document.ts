@@ -4,7 +4,12 @@
 
 import { message_batch } from "../../platform/messages.ts";
 import type { Circuit } from "../../simulator/index.ts";
-import type { Component, ComponentOwner, ConnectionPoint } from "../components/component.ts";
+import {
+  type Component,
+  type ComponentOwner,
+  type ConnectionPoint,
+  LabelSpread,
+} from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import type { DrawTarget } from "../view/draw_target.ts";
 import { extract_circuit } from "./extract.ts";
@@ -65,6 +70,8 @@ export class SchematicDocument implements ComponentOwner, Journaled {
   /** Present while a load runs: where wires and locations stand, for the splitting checks. */
   split_index: SplitIndex | undefined = undefined;
 
+  /** How a label spreads through this document's points. */
+  readonly label_spread = new LabelSpread();
   /** What the wire checks of this document are doing: its cascade, its load, its repaints. */
   readonly wire_state = new wires.WireState();
 

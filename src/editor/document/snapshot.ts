@@ -7,6 +7,6 @@ import { to_text } from "./text_form.ts";
 
 /** The labelled diagram's text, as extraction writes it; two labels on one node go unreported. */
 export function diagram_text(doc: SchematicDocument): string {
-  without_conflict_messages(() => doc.label_connection_points());
+  without_conflict_messages(doc, () => doc.label_connection_points());
   return to_text(doc.json());
 }
