@@ -202,6 +202,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     canvas.addEventListener("mouseleave", (event) => this.schematic_mouse_leave(event));
     canvas.addEventListener("mousedown", (event) => this.schematic_mouse_down(event));
     canvas.addEventListener("mouseup", (event) => this.schematic_mouse_up(event));
+    // A button released elsewhere on the page (over the parts bin, the toolbar, a window)
+    // ends the gesture all the same: a drag left open would leave dropped terminals unsplit.
+    canvas.ownerDocument.addEventListener("mouseup", (event) => {
+      if (event.target !== canvas && this.gesture_under_way()) this.schematic_mouse_up(event);
+    });
     // Not passive: the handlers suppress the page's own reaction to a one-finger touch.
     const active = { passive: false };
     canvas.addEventListener("touchstart", (event) => this.schematic_mouse_down(event), active);
@@ -488,6 +493,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   schematic_key_up(event: KeyInput): void {
     handlers.schematic_key_up(event, this);
+  }
+
+  /** A wire being drawn, a drag or a selection rectangle waits for its release. */
+  gesture_under_way(): boolean {
+    return this.dragging || this.wire !== undefined || this.select_rect !== undefined;
   }
 
   unselect_all(which = -1): void {
