@@ -232,8 +232,17 @@ function next_hit(doc: SchematicDocument, component: Component, from: number): n
     return -1;
   }
   const hits = new Set<Wire>();
-  for (const w of doc.split_index.wires_under(component)) {
-    if (w !== component && w.sch === doc && w.bisect(component) !== undefined) hits.add(w);
+  for (const shape of doc.split_index.shapes_under(component)) {
+    // Every wire of a shape gives the same answer; the component itself is left out.
+    let probe: Wire | undefined;
+    for (const w of shape) {
+      if (w !== component) {
+        probe = w;
+        break;
+      }
+    }
+    if (probe === undefined || probe.bisect(component) === undefined) continue;
+    for (const w of shape) if (w !== component && w.sch === doc) hits.add(w);
   }
   if (hits.size === 0) return -1;
   // One walk finds the first of many hits; a few are found by position.
@@ -249,7 +258,27 @@ function next_hit(doc: SchematicDocument, component: Component, from: number): n
   return best;
 }
 
+/** Whether one of the component's points lies strictly inside some wire, found by the index. */
+function any_hit(doc: SchematicDocument, index: SplitIndex, component: Component): boolean {
+  for (const shape of index.shapes_under(component)) {
+    for (const w of shape) {
+      if (w === component) continue;
+      if (w.bisect(component) === undefined) break;
+      for (const other of shape) if (other !== component && other.sch === doc) return true;
+      break;
+    }
+  }
+  return false;
+}
+
 function* check_wires_steps(doc: SchematicDocument, component: Component): Steps<void> {
+  // With no split left, any hit ends the cascade: which one comes first does not matter, and
+  // finding the first of thousands of overlapping wires would cost a walk of the list.
+  const index = doc.split_index;
+  if (index !== undefined && doc.wire_state.cascade!.left <= 0) {
+    if (component.sch === doc && any_hit(doc, index, component)) throw new SplitLimitError();
+    return;
+  }
   let i = 0;
   for (;;) {
     // A wire that a split has taken out of the document checks nothing more.
