@@ -106,6 +106,13 @@ export class Wire extends Component {
     this.draw_line(c, 0, 0, end.offset_x, end.offset_y);
   }
 
+  /** Adds the wire's segment to the target's current path, for one stroke over many wires. */
+  trace(c: DrawTarget): void {
+    const end = this.connections[1];
+    this.moveTo(c, 0, 0);
+    this.lineTo(c, end.offset_x, end.offset_y);
+  }
+
   /** A wire is selected by a rectangle only when the rectangle holds one of its ends. */
   override select_rect(r: Rect): void {
     this.was_previously_selected = this.selected;
