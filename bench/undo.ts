@@ -21,7 +21,9 @@ export async function run_undo_benchmark(): Promise<void> {
   console.log(
     "Undo (Chromium, 800 x 600 editor, one part rotated, median; components include wires)",
   );
-  console.log("components    text  recorded  unrecorded   ratio      undo      redo  bytes/step");
+  console.log(
+    "components    text  recorded  unrecorded   ratio      undo      redo  of which text  bytes/step",
+  );
   for (const f of figures) {
     console.log(
       [
@@ -32,6 +34,7 @@ export async function run_undo_benchmark(): Promise<void> {
         (f.recorded_ms / f.unrecorded_ms).toFixed(2).padStart(7),
         ms(f.undo_ms),
         ms(f.redo_ms),
+        ms(f.text_ms).padStart(14),
         String(f.bytes_per_step).padStart(11),
       ].join(" "),
     );

@@ -2,6 +2,7 @@
 // rotation of a selected part recorded as a step, the same rotation unrecorded, and the undo
 // and the redo of the step.
 import { Schematic } from "../src/app/schematic.ts";
+import { diagram_text } from "../src/editor/document/snapshot.ts";
 import { fill_diagram, time } from "./repaint_page.ts";
 
 export interface UndoFigures {
@@ -14,6 +15,8 @@ export interface UndoFigures {
   unrecorded_ms: number;
   undo_ms: number;
   redo_ms: number;
+  /** Labelling and writing the text the placeholder gets after each step, undo and redo. */
+  text_ms: number;
   /** What the history keeps for one step, by its own count. */
   bytes_per_step: number;
 }
@@ -79,6 +82,12 @@ export function run_undo_bench(sizes: number[]): UndoFigures[] {
       unrecorded_ms,
       undo_ms: median(undone.slice(4)),
       redo_ms: median(redone.slice(4)),
+      text_ms: time(
+        () => diagram_text(sch),
+        () => {},
+        1,
+        21,
+      ),
       bytes_per_step,
     };
   });

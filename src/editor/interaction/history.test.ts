@@ -25,14 +25,19 @@ function step(doc: SchematicDocument, h: EditHistory): boolean {
 describe("the edit history", () => {
   it("undoes and redoes steps in order, to the byte, and does nothing when empty", () => {
     const { doc, h } = setup(2);
-    expect([h.undo(), h.redo(), h.can_undo, h.can_redo]).toEqual([false, false, false, false]);
+    expect([h.undo(), h.redo(), h.can_undo, h.can_redo]).toEqual([
+      undefined,
+      undefined,
+      false,
+      false,
+    ]);
     const texts = [diagram_text(doc)];
     for (let i = 0; i < 3; i++) {
       step(doc, h);
       texts.push(diagram_text(doc));
     }
-    const undone = () => (h.undo() ? diagram_text(doc) : undefined);
-    const redone = () => (h.redo() ? diagram_text(doc) : undefined);
+    const undone = () => (h.undo() !== undefined ? diagram_text(doc) : undefined);
+    const redone = () => (h.redo() !== undefined ? diagram_text(doc) : undefined);
     expect(undone()).toBe(texts[2]);
     expect(undone()).toBe(texts[1]);
     expect(redone()).toBe(texts[2]);
@@ -93,7 +98,7 @@ describe("the edit history", () => {
     for (let i = 0; i < max_steps + 50; i++) step(doc, h);
     expect(h.length).toBe(max_steps);
     let undone = 0;
-    while (h.undo()) undone++;
+    while (h.undo() !== undefined) undone++;
     expect(undone).toBe(max_steps);
     expect(doc.components[0].x).toBe(50 * 8);
   });

@@ -100,24 +100,24 @@ export class EditHistory {
     return true;
   }
 
-  /** Takes the last step done back; false when there is nothing to undo. */
-  undo(): boolean {
-    if (!this.can_undo || this.doc.step_open) return false;
+  /** Takes the last step done back and gives it; undefined when there is nothing to undo. */
+  undo(): Transaction | undefined {
+    if (!this.can_undo || this.doc.step_open) return undefined;
     this.done -= 1;
     const step = this.steps[this.done];
     this.doc.undo_transaction(step.transaction);
     this.last_selection = step.selected_before;
-    return true;
+    return step.transaction;
   }
 
-  /** Does the next step again; false when there is nothing to redo. */
-  redo(): boolean {
-    if (!this.can_redo || this.doc.step_open) return false;
+  /** Does the next step again and gives it; undefined when there is nothing to redo. */
+  redo(): Transaction | undefined {
+    if (!this.can_redo || this.doc.step_open) return undefined;
     this.done += 1;
     const step = this.steps[this.done - 1];
     this.doc.redo_transaction(step.transaction);
     this.last_selection = step.selected_after;
-    return true;
+    return step.transaction;
   }
 }
 
