@@ -1,10 +1,10 @@
 // Runs in Chromium: loading diagram texts into a fresh editor's document, and the whole
 // replacement of an editor's diagram as Open does it (the load, the fit, the repaint).
-import { Schematic } from "../src/app/schematic.ts";
 import { SchematicDocument } from "../src/editor/document/document.ts";
 import { to_text } from "../src/editor/document/text_form.ts";
 import { replace_diagram } from "../src/editor/persistence/replace.ts";
 import { fill_diagram } from "./repaint_page.ts";
+import { editor } from "./undo_page.ts";
 
 export interface LoadFigures {
   name: string;
@@ -13,17 +13,6 @@ export interface LoadFigures {
   load_ms: number;
   /** Into an editor, as Open replaces its diagram. */
   open_ms: number;
-}
-
-function editor(): Schematic {
-  const input = document.createElement("input");
-  input.type = "hidden";
-  input.className = "schematic";
-  input.setAttribute("width", "800");
-  input.setAttribute("height", "600");
-  input.setAttribute("parts", "r,g");
-  document.body.appendChild(input);
-  return new Schematic(input as HTMLInputElement & { value: string });
 }
 
 function median_of(runs: number, run: () => void): number {
@@ -38,7 +27,7 @@ function median_of(runs: number, run: () => void): number {
 }
 
 function parts_text(parts: number): string {
-  const sch = editor();
+  const sch = editor("r,g");
   fill_diagram(sch, parts);
   sch.label_connection_points();
   const text = to_text(sch.json());
@@ -61,7 +50,7 @@ export function run_load_bench(): LoadFigures[] {
     const records = (JSON.parse(text) as unknown[]).length;
     const runs = records > 20_000 || name.includes("overlapping") ? 3 : 9;
     const load_ms = median_of(runs, () => new SchematicDocument().load_schematic(text));
-    const sch = editor();
+    const sch = editor("r,g");
     sch.history = undefined;
     const open_ms = median_of(runs, () => {
       replace_diagram(sch, text);

@@ -21,12 +21,14 @@ export interface UndoFigures {
   bytes_per_step: number;
 }
 
-function editor(): Schematic {
+/** An 800 x 600 editor on the page, offering the bin's parts unless `parts` says otherwise. */
+export function editor(parts?: string): Schematic {
   const input = document.createElement("input");
   input.type = "hidden";
   input.className = "schematic";
   input.setAttribute("width", "800");
   input.setAttribute("height", "600");
+  if (parts !== undefined) input.setAttribute("parts", parts);
   document.body.appendChild(input);
   return new Schematic(input as HTMLInputElement & { value: string });
 }

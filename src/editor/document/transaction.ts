@@ -77,20 +77,11 @@ export function revert(doc: Journaled, ops: readonly Op[]): void {
   for (let k = ops.length - 1; k >= 0; k--) {
     const op = ops[k];
     switch (op.kind) {
-      case "component_in": {
-        const i =
-          doc.components[op.index] === op.component
-            ? op.index
-            : doc.components.lastIndexOf(op.component);
-        if (i >= 0) doc.components.splice(i, 1);
-        op.component.sch = undefined;
-        doc.indexed_component(op.component, false);
+      case "component_in":
+        take_component(doc, op.component, op.index);
         break;
-      }
       case "component_out":
-        doc.components.splice(op.index, 0, op.component);
-        op.component.sch = doc as unknown as Component["sch"];
-        doc.indexed_component(op.component, true);
+        put_component(doc, op.component, op.index);
         break;
       case "point_in":
         take_point(doc, op.point, op.key);
@@ -117,14 +108,10 @@ export function replay(doc: Journaled, ops: readonly Op[]): void {
   for (const op of ops) {
     switch (op.kind) {
       case "component_in":
-        doc.components.splice(op.index, 0, op.component);
-        op.component.sch = doc as unknown as Component["sch"];
-        doc.indexed_component(op.component, true);
+        put_component(doc, op.component, op.index);
         break;
       case "component_out":
-        doc.components.splice(op.index, 1);
-        op.component.sch = undefined;
-        doc.indexed_component(op.component, false);
+        take_component(doc, op.component, op.index);
         break;
       case "point_in": {
         let list = doc.connection_points.get(op.key);
@@ -156,6 +143,22 @@ export function replay(doc: Journaled, ops: readonly Op[]): void {
         break;
     }
   }
+}
+
+/** Puts a component at its place in the list, owned by the document again. */
+function put_component(doc: Journaled, component: Component, index: number): void {
+  doc.components.splice(index, 0, component);
+  component.sch = doc as unknown as Component["sch"];
+  doc.indexed_component(component, true);
+}
+
+/** Takes a component out of its place in the list (where the note says, else where it is). */
+function take_component(doc: Journaled, component: Component, index: number): void {
+  const list = doc.components;
+  const i = list[index] === component ? index : list.lastIndexOf(component);
+  if (i >= 0) list.splice(i, 1);
+  component.sch = undefined;
+  doc.indexed_component(component, false);
 }
 
 /** Takes out the point that was added last at the key, and the key when it empties. */
