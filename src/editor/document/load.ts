@@ -50,6 +50,10 @@ const result_fields = {
   transient: "transient_results",
 } as const;
 
+/** The document's settings and stored results that a load may set, besides its drawing. */
+export const loaded_settings = [...view_settings, ...Object.values(result_fields)] as const;
+export type LoadedSetting = (typeof loaded_settings)[number];
+
 /** A text with no "[" holds no diagram. */
 function has_diagram(text: unknown): text is string {
   return typeof text === "string" && text.includes("[");
