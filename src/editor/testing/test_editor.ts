@@ -110,6 +110,37 @@ export class TestEditor extends SchematicView implements Editor {
     if (!this.tool_state.selection || !this.tool_state.clipboard) this.status = "";
   }
 
+  /** The commands of the table that an editor of the page runs elsewhere, as they were asked for. */
+  commands_run: string[] = [];
+
+  help(): void {
+    this.commands_run.push("help");
+  }
+
+  open_netlist(): void {
+    this.commands_run.push("open_netlist");
+  }
+
+  share_link(): void {
+    this.commands_run.push("share_link");
+  }
+
+  save_netlist(): void {
+    this.commands_run.push("save_netlist");
+  }
+
+  dc_analysis(): void {
+    this.commands_run.push("dc_analysis");
+  }
+
+  setup_ac_analysis(): void {
+    this.commands_run.push("setup_ac_analysis");
+  }
+
+  transient_analysis(): void {
+    this.commands_run.push("transient_analysis");
+  }
+
   /** Forgets the repaints so far. */
   reset_repaints(): void {
     this.repaints = { background: 0, visible: 0 };
