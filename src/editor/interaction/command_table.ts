@@ -11,6 +11,7 @@ export interface EditorCommands {
   open_netlist(): void;
   share_link(): void;
   save_netlist(): void;
+  save_spice(): void;
   cut(): void;
   copy(): void;
   paste(): void;
@@ -125,6 +126,11 @@ export const command_table: readonly Command[] = [
     name: "save",
     run: (sch) => sch.save_netlist(),
     tool: { icon: "diskette", tip_key: "Save_netlist", present: editing },
+  },
+  {
+    name: "spice",
+    run: (sch) => sch.save_spice(),
+    tool: { icon: "code-file", tip_key: "SPICE_netlist", present: editing },
   },
   {
     name: "cut",

@@ -129,6 +129,10 @@ export class TestEditor extends SchematicView implements Editor {
     this.commands_run.push("save_netlist");
   }
 
+  save_spice(): void {
+    this.commands_run.push("save_spice");
+  }
+
   dc_analysis(): void {
     this.commands_run.push("dc_analysis");
   }
