@@ -160,6 +160,22 @@ describe("drawing primitives in schematic coordinates", () => {
     expect(call.state.textAlign).toBe("right");
   });
 
+  it("draw_text gives a target its font once, and again after someone else changed it", () => {
+    const { sch, surface } = setup();
+    sch.draw_text(surface, "a", 0, 8, 7);
+    sch.draw_text(surface, "b", 0, 8, 7);
+    expect(surface.sets("font")).toHaveLength(1);
+    surface.font = "3px serif";
+    sch.draw_text(surface, "c", 0, 8, 7);
+    sch.draw_text(surface, "d", 0, 8, 8);
+    expect(surface.calls("fillText").map((c) => c.state.font)).toEqual([
+      "17.5pt sans-serif",
+      "17.5pt sans-serif",
+      "17.5pt sans-serif",
+      "20pt sans-serif",
+    ]);
+  });
+
   it.each([
     [1, 3, "center", "top"],
     [1, 5, "center", "bottom"],
