@@ -2,6 +2,37 @@
 // replaces only the loads that concern it.
 import type { Circuit } from "../circuit.ts";
 import type { Vector } from "../matrix.ts";
+import type { SlotOf } from "../sparse/store.ts";
+
+/**
+ * The slots of the entries among `nodes` (a ground node's going to the store's sink), row by
+ * row: entry (r, c) of the block is slot r·n + c.
+ */
+export function block_slots(slot: SlotOf, nodes: readonly number[]): Int32Array {
+  const n = nodes.length;
+  const slots = new Int32Array(n * n);
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++) slots[r * n + c] = slot(nodes[r], nodes[c]);
+  return slots;
+}
+
+/**
+ * A conductance g between the nodes r and c of a block of n nodes: +g at (r,r) and (c,c),
+ * −g at (r,c) and (c,r).
+ */
+export function stamp_conductance(
+  G: Float64Array,
+  slots: Int32Array,
+  n: number,
+  r: number,
+  c: number,
+  g: number,
+): void {
+  G[slots[r * n + r]] += g;
+  G[slots[r * n + c]] -= g;
+  G[slots[c * n + r]] -= g;
+  G[slots[c * n + c]] += g;
+}
 
 export class Device {
   /** Set by `add_device`. */
@@ -30,6 +61,13 @@ export class Device {
   jacobian_nodes(): readonly number[] | undefined {
     return undefined;
   }
+
+  /**
+   * When the circuit's matrix store is made (and again if the circuit moves to another): the
+   * slots of the entries of G that the loads write, for the positions `jacobian_nodes` names.
+   * The loads then stamp into `ckt.jacobian` through them.
+   */
+  bind(_slot: SlotOf): void {}
 
   /**
    * After a Newton step: whether the device's currents at the new iterate agree with the

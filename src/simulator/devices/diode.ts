@@ -3,7 +3,8 @@ import { number_argument, type PropertyValue } from "../arguments.ts";
 import type { Circuit } from "../circuit.ts";
 import { i_abstol, reltol } from "../constants.ts";
 import type { Vector } from "../matrix.ts";
-import { Device } from "./device.ts";
+import type { SlotOf } from "../sparse/store.ts";
+import { block_slots, Device, stamp_conductance } from "./device.ts";
 
 /** Beyond this many thermal voltages the exponential is continued by its second-order expansion. */
 const junction_arg_max = 50;
@@ -102,6 +103,8 @@ export class Diode extends Device {
   private vd = 0;
   private id = 0;
   private gd = 0;
+  /** The slots of the entries among anode and cathode. */
+  private slots: Int32Array = new Int32Array(4);
 
   constructor(
     readonly anode: number,
@@ -132,7 +135,11 @@ export class Diode extends Device {
     const id = current + conductance * (actual - vd);
     ckt.add_to_rhs(this.anode, -id, rhs);
     ckt.add_to_rhs(this.cathode, id, rhs);
-    ckt.add_conductance(this.anode, this.cathode, conductance);
+    stamp_conductance(ckt.jacobian, this.slots, 2, 0, 1, conductance);
+  }
+
+  override bind(slot: SlotOf): void {
+    this.slots = block_slots(slot, [this.anode, this.cathode]);
   }
 
   override converged(ckt: Circuit, soln: Vector): boolean {

@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { cmos_chain, ladder } from "../../bench/circuits.ts";
-import { Circuit } from "./circuit.ts";
-import { load_dc } from "./dc.ts";
-import { Device } from "./devices/device.ts";
-import type { Vector } from "./matrix.ts";
-import { make_pattern } from "./rq_sparse.ts";
-import { find_slot, rows_of_stamps, Stamps } from "./sparse_store.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { cmos_chain, ladder } from "../../../bench/circuits.ts";
+import { Circuit } from "../circuit.ts";
+import { load_dc } from "../dc.ts";
+import { Device } from "../devices/device.ts";
+import type { Vector } from "../matrix.ts";
+import { capture_alerts } from "../test_alerts.ts";
+import { find_slot, make_pattern, rows_of_stamps, Stamps } from "./pattern.ts";
 
 function loaded(records: unknown[], plain: boolean): Circuit {
   const ckt = new Circuit();

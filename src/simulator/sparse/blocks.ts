@@ -5,9 +5,9 @@
 // only the singular ones take the row-orthogonalising solve, whose cost grows much faster than
 // the block.
 
-import type { Pattern } from "./rq_sparse.ts";
-import { RqFactor } from "./rq_sparse.ts";
-import { SparseLU } from "./sparse_lu.ts";
+import { RqFactor } from "./min_norm.ts";
+import type { Pattern } from "./pattern.ts";
+import { RealLU } from "./real_lu.ts";
 
 interface Block {
   /** The block's variables, ascending. */
@@ -16,7 +16,7 @@ interface Block {
   /** For each position of the block's pattern, the position of the whole pattern it takes. */
   readonly take: Int32Array;
   readonly values: Float64Array;
-  readonly lu: SparseLU;
+  readonly lu: RealLU;
   rq: RqFactor | undefined;
   method: "lu" | "rq";
   readonly b: Float64Array;
@@ -27,6 +27,8 @@ export class BlockSolve {
   /** The block of each variable, by its smallest variable, for the current block structure. */
   private labels: Int32Array | undefined;
   private blocks: Block[] = [];
+  /** 1 for each variable with a path to ground, as the whole matrix's LU judged them. */
+  ground_paths: Uint8Array | undefined;
 
   constructor(readonly pattern: Pattern) {}
 
@@ -50,6 +52,8 @@ export class BlockSolve {
     for (const block of this.blocks) {
       const { take, values: local } = block;
       for (let k = 0; k < take.length; k++) local[k] = values[take[k]];
+      const paths = this.ground_paths;
+      block.lu.ground_paths = paths && Uint8Array.from(block.indices, (i) => paths[i]);
       // The whole matrix as one block is known to be singular already.
       if (!whole && block.lu.factor(local) === "factored") {
         block.method = "lu";
@@ -131,7 +135,7 @@ export class BlockSolve {
         pattern,
         take: Int32Array.from(take),
         values: new Float64Array(take.length),
-        lu: new SparseLU(pattern),
+        lu: new RealLU(pattern),
         rq: undefined,
         method: "rq",
         b: new Float64Array(n),

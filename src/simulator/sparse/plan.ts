@@ -1,14 +1,8 @@
 // A pivot order compiled for replay: every position the elimination ever fills gets a slot, and
 // each step lists the slots it reads and writes, so that a numeric factorisation (real for the
 // Newton steps, complex for the AC sweep) runs over flat index arrays.
-
-/** One elimination step: pivot (p, q), the rows below it and the columns right of it. */
-export interface EliminationStep {
-  p: number;
-  q: number;
-  lower: number[];
-  upper: number[];
-}
+import type { EliminationStep } from "./ordering.ts";
+import type { Pattern } from "./pattern.ts";
 
 /** The index lists of one pivot order. */
 export interface EliminationPlan {
@@ -27,10 +21,14 @@ export interface EliminationPlan {
   /** For multiplier m, the slots that its step's pivot-row entries update, in u order. */
   update_start: Int32Array;
   update_slot: Int32Array;
+  /** Slots in all, one value each; the matrix's own entries hold the first ones. */
+  slots: number;
+  /** The slot of each position of the pattern. */
+  entry_slot: Int32Array;
 }
 
 /** Slots by position, handed out in the order the positions are first asked for. */
-export class SlotTable {
+class SlotTable {
   private readonly slot_of = new Map<number, number>();
 
   constructor(private readonly N: number) {}
@@ -50,12 +48,14 @@ export class SlotTable {
   }
 }
 
-/** The index lists of `steps`, taking slots from `slots` (which grows with the fill). */
-export function compile_steps(
-  N: number,
-  steps: EliminationStep[],
-  slots: SlotTable,
-): EliminationPlan {
+/** The plan of `steps` for a matrix at the positions of `pattern`. */
+export function compile(pattern: Pattern, steps: EliminationStep[]): EliminationPlan {
+  const { row_start, cols, N } = pattern;
+  const slots = new SlotTable(N);
+  const entry_slot = new Int32Array(cols.length);
+  for (let i = 0; i < N; i++) {
+    for (let k = row_start[i]; k < row_start[i + 1]; k++) entry_slot[k] = slots.slot(i, cols[k]);
+  }
   const pivot_row = new Int32Array(N);
   const pivot_col = new Int32Array(N);
   const pivot_slot = new Int32Array(N);
@@ -98,5 +98,7 @@ export function compile_steps(
     u_col: Int32Array.from(u_col),
     update_start: Int32Array.from(update_start),
     update_slot: Int32Array.from(update_slot),
+    slots: slots.size,
+    entry_slot,
   };
 }

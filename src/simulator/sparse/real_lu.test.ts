@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { mat_solve } from "./matrix.ts";
-import { make_pattern } from "./rq_sparse.ts";
-import { SparseLU } from "./sparse_lu.ts";
+import { mat_solve } from "../matrix.ts";
+import { make_pattern } from "./pattern.ts";
+import { RealLU } from "./real_lu.ts";
 
 /** A seeded random sparse N×N matrix: a pattern, its values and the dense rows. */
 function random_system(N: number, seed: number) {
@@ -32,7 +32,7 @@ function dense(pattern: ReturnType<typeof make_pattern>, values: ArrayLike<numbe
   return M;
 }
 
-describe("SparseLU", () => {
+describe("RealLU", () => {
   it("solves 100 random sparse systems as Gaussian elimination does, to rounding", () => {
     let solved = 0;
     for (let seed = 1; seed <= 100; seed++) {
@@ -40,7 +40,7 @@ describe("SparseLU", () => {
       const { pattern, values } = random_system(N, seed);
       const b = Array.from({ length: N }, (_, i) => Math.sin(i + seed));
       const expected = mat_solve(dense(pattern, values, b));
-      const lu = new SparseLU(pattern);
+      const lu = new RealLU(pattern);
       if (lu.factor(values) === "singular") continue;
       solved++;
       const x = lu.solve(b, new Float64Array(N));
@@ -70,7 +70,7 @@ describe("SparseLU", () => {
       [0, 1],
       [1, 0],
     ]);
-    const lu = new SparseLU(pattern);
+    const lu = new RealLU(pattern);
     expect(lu.factor([4, 1, 1])).toBe("factored");
     expect(Array.from(lu.solve([6, 1], new Float64Array(2)))).toEqual([1, 2]);
     const orders = lu.orderings;
@@ -88,7 +88,7 @@ describe("SparseLU", () => {
       [1, 1],
       [2, 2],
     ]);
-    const lu = new SparseLU(pattern);
+    const lu = new RealLU(pattern);
     expect(lu.factor([1, -1, -1, 1, 5])).toBe("singular");
     expect(lu.factor([1e-7, -1e-7, -1e-7, 1e-7, 5])).toBe("singular");
     // The same row sizes, independent: a megaohm node beside a large entry is kept.
@@ -104,7 +104,7 @@ describe("SparseLU", () => {
       [0, 1],
       [1, 0],
     ]);
-    const lu = new SparseLU(pattern);
+    const lu = new RealLU(pattern);
     expect(lu.factor([1e13, 1, 1])).toBe("factored");
     // v = 2 V from the source row, the source current −2e13 A from the node row.
     const x = lu.solve([0, 2], new Float64Array(2));
@@ -117,6 +117,6 @@ describe("SparseLU", () => {
       [1, 0],
       [1, 1],
     ]);
-    expect(new SparseLU(full).factor([1e13, 1, 1, 1e-13])).toBe("singular");
+    expect(new RealLU(full).factor([1e13, 1, 1, 1e-13])).toBe("singular");
   });
 });

@@ -1,0 +1,194 @@
+// The complex sparse LU factorisation of the AC systems (G + jωC)·X = b. The same ordering,
+// plan and pivot test as the real factorisation, with |re| + |im| as the magnitude: the pivot
+// order is chosen once and every later frequency only runs the compiled lists, until a pivot
+// fails the reuse threshold and a new order is chosen.
+
+import { type Arithmetic, choose_order } from "./ordering.ts";
+import type { Pattern } from "./pattern.ts";
+import { PivotTest } from "./pivots.ts";
+import { compile, type EliminationPlan } from "./plan.ts";
+import { reuse_threshold } from "./real_lu.ts";
+
+interface Complex {
+  re: number;
+  im: number;
+}
+
+/** |re| + |im|: within a factor √2 of the modulus, which is all a pivot threshold needs. */
+function magnitude({ re, im }: Complex): number {
+  return Math.abs(re) + Math.abs(im);
+}
+
+const complex_arithmetic: Arithmetic<Complex> = {
+  magnitude,
+  divide(a, b) {
+    const d = b.re * b.re + b.im * b.im;
+    return { re: (a.re * b.re + a.im * b.im) / d, im: (a.im * b.re - a.re * b.im) / d };
+  },
+  subtract_product(target, l, u) {
+    const re = l.re * u.re - l.im * u.im;
+    const im = l.re * u.im + l.im * u.re;
+    return target === undefined ? { re: -re, im: -im } : { re: target.re - re, im: target.im - im };
+  },
+};
+
+export class ComplexLU {
+  private plan: EliminationPlan | undefined;
+  private re = new Float64Array(0);
+  private im = new Float64Array(0);
+  private readonly magnitudes: Float64Array;
+  private readonly test: PivotTest;
+  private readonly br: Float64Array;
+  private readonly bi: Float64Array;
+
+  /** `g` and `c` hold the conductance and storage entries at the pattern's positions. */
+  constructor(
+    readonly pattern: Pattern,
+    private readonly g: ArrayLike<number>,
+    private readonly c: ArrayLike<number>,
+  ) {
+    this.test = new PivotTest(pattern);
+    this.magnitudes = new Float64Array(pattern.cols.length);
+    this.br = new Float64Array(pattern.N);
+    this.bi = new Float64Array(pattern.N);
+  }
+
+  /** 1 for each variable with a path to ground; a tiny pivot in such a row is real. */
+  set ground_paths(paths: Uint8Array | undefined) {
+    this.test.ground_paths = paths;
+  }
+
+  /**
+   * Solves at ω for the real right-hand side b into x + jy; false, with nothing solved, when
+   * the system is singular.
+   */
+  solve(omega: number, b: ArrayLike<number>, x: Float64Array, y: Float64Array): boolean {
+    const { g, c, magnitudes } = this;
+    for (let k = 0; k < magnitudes.length; k++) {
+      magnitudes[k] = Math.abs(g[k]) + Math.abs(omega * c[k]);
+    }
+    this.test.start(magnitudes);
+    let outcome = "reorder";
+    if (this.plan !== undefined) {
+      outcome = this.factor(this.plan, omega);
+      if (outcome === "factored") return this.substitute(this.plan, b, x, y);
+    }
+    if (outcome !== "reorder") return false;
+    const entries = (k: number): Complex => ({ re: g[k], im: omega * c[k] });
+    const steps = choose_order(this.pattern, entries, complex_arithmetic, this.test);
+    if (steps === undefined) return false;
+    const fresh = compile(this.pattern, steps);
+    this.plan = fresh;
+    this.re = new Float64Array(fresh.slots);
+    this.im = new Float64Array(fresh.slots);
+    if (this.factor(fresh, omega) !== "factored") return false;
+    return this.substitute(fresh, b, x, y);
+  }
+
+  /** Runs the compiled elimination at ω. */
+  private factor(e: EliminationPlan, omega: number): "factored" | "reorder" | "singular" {
+    const { re, im, g, c, test } = this;
+    const { entry_slot } = e;
+    re.fill(0, entry_slot.length);
+    im.fill(0, entry_slot.length);
+    for (let k = 0; k < entry_slot.length; k++) {
+      re[entry_slot[k]] = g[k];
+      im[entry_slot[k]] = omega * c[k];
+    }
+    const { pivot_slot, pivot_row, pivot_col, l_start, l_slot, u_start, u_slot, u_col } = e;
+    const { update_start, update_slot } = e;
+    const row_max = test.row_max;
+    const N = pivot_slot.length;
+    for (let k = 0; k < N; k++) {
+      const ps = pivot_slot[k];
+      const pr = re[ps];
+      const pi = im[ps];
+      const size = Math.abs(pr) + Math.abs(pi);
+      // The reciprocal of the pivot, so that each multiplier is a product.
+      const d = pr * pr + pi * pi;
+      const qr = pr / d;
+      const qi = -pi / d;
+      const u0 = u_start[k];
+      const u1 = u_start[k + 1];
+      let row_size = row_max[pivot_row[k]];
+      for (let u = u0; u < u1; u++) {
+        const a = Math.abs(re[u_slot[u]]) + Math.abs(im[u_slot[u]]);
+        if (a > row_size) row_size = a;
+      }
+      if (!test.passes(size, row_size)) {
+        const scaled_row = (col_inverse: Float64Array) => {
+          let scaled = 0;
+          for (let u = u0; u < u1; u++) {
+            const a = (Math.abs(re[u_slot[u]]) + Math.abs(im[u_slot[u]])) * col_inverse[u_col[u]];
+            if (a > scaled) scaled = a;
+          }
+          return scaled;
+        };
+        if (!test.rescues(size, pivot_row[k], pivot_col[k], scaled_row)) return "singular";
+      }
+      for (let m = l_start[k]; m < l_start[k + 1]; m++) {
+        const ls = l_slot[m];
+        const ar = re[ls];
+        const ai = im[ls];
+        if (!(size >= reuse_threshold * (Math.abs(ar) + Math.abs(ai)))) return "reorder";
+        const lr = ar * qr - ai * qi;
+        const li = ar * qi + ai * qr;
+        re[ls] = lr;
+        im[ls] = li;
+        let t = update_start[m];
+        for (let u = u0; u < u1; u++, t++) {
+          const us = u_slot[u];
+          const target = update_slot[t];
+          re[target] -= lr * re[us] - li * im[us];
+          im[target] -= lr * im[us] + li * re[us];
+        }
+      }
+    }
+    return "factored";
+  }
+
+  /** Forward substitution in elimination order, on b by original rows, then back. */
+  private substitute(
+    e: EliminationPlan,
+    b: ArrayLike<number>,
+    x: Float64Array,
+    y: Float64Array,
+  ): boolean {
+    const { re, im, br, bi } = this;
+    const { pivot_row, pivot_col, pivot_slot, l_start, l_slot, l_row, u_start, u_slot, u_col } = e;
+    const N = pivot_slot.length;
+    for (let i = 0; i < N; i++) {
+      br[i] = b[i];
+      bi[i] = 0;
+    }
+    for (let k = 0; k < N; k++) {
+      const p = pivot_row[k];
+      const vr = br[p];
+      const vi = bi[p];
+      for (let m = l_start[k]; m < l_start[k + 1]; m++) {
+        const ls = l_slot[m];
+        const i = l_row[m];
+        br[i] -= re[ls] * vr - im[ls] * vi;
+        bi[i] -= re[ls] * vi + im[ls] * vr;
+      }
+    }
+    for (let k = N - 1; k >= 0; k--) {
+      let sr = br[pivot_row[k]];
+      let si = bi[pivot_row[k]];
+      for (let u = u_start[k]; u < u_start[k + 1]; u++) {
+        const us = u_slot[u];
+        const j = u_col[u];
+        sr -= re[us] * x[j] - im[us] * y[j];
+        si -= re[us] * y[j] + im[us] * x[j];
+      }
+      const ps = pivot_slot[k];
+      const pr = re[ps];
+      const pi = im[ps];
+      const d = pr * pr + pi * pi;
+      const q = pivot_col[k];
+      x[q] = (sr * pr + si * pi) / d;
+      y[q] = (si * pr - sr * pi) / d;
+    }
+    return true;
+  }
+}
