@@ -36,10 +36,13 @@ export class ComplexLU {
   private plan: EliminationPlan | undefined;
   private re = new Float64Array(0);
   private im = new Float64Array(0);
-  private readonly magnitudes: Float64Array;
   private readonly test: PivotTest;
   private readonly br: Float64Array;
   private readonly bi: Float64Array;
+  /** The frequency being factorised. */
+  private omega = 0;
+  private readonly magnitude_at = (k: number) =>
+    Math.abs(this.g[k]) + Math.abs(this.omega * this.c[k]);
 
   /** `g` and `c` hold the conductance and storage entries at the pattern's positions. */
   constructor(
@@ -48,7 +51,6 @@ export class ComplexLU {
     private readonly c: ArrayLike<number>,
   ) {
     this.test = new PivotTest(pattern);
-    this.magnitudes = new Float64Array(pattern.cols.length);
     this.br = new Float64Array(pattern.N);
     this.bi = new Float64Array(pattern.N);
   }
@@ -63,46 +65,71 @@ export class ComplexLU {
    * the system is singular.
    */
   solve(omega: number, b: ArrayLike<number>, x: Float64Array, y: Float64Array): boolean {
-    const { g, c, magnitudes } = this;
-    for (let k = 0; k < magnitudes.length; k++) {
-      magnitudes[k] = Math.abs(g[k]) + Math.abs(omega * c[k]);
-    }
-    this.test.start(magnitudes);
+    const { g, c, test } = this;
+    this.omega = omega;
+    test.start(this.magnitude_at);
     let outcome = "reorder";
     if (this.plan !== undefined) {
-      outcome = this.factor(this.plan, omega);
+      this.take_entries(this.plan, omega);
+      outcome = this.factor(this.plan);
       if (outcome === "factored") return this.substitute(this.plan, b, x, y);
     }
     if (outcome !== "reorder") return false;
+    if (this.plan === undefined) this.take_entries(undefined, omega);
     const entries = (k: number): Complex => ({ re: g[k], im: omega * c[k] });
-    const steps = choose_order(this.pattern, entries, complex_arithmetic, this.test);
+    const steps = choose_order(this.pattern, entries, complex_arithmetic, test);
     if (steps === undefined) return false;
     const fresh = compile(this.pattern, steps);
     this.plan = fresh;
     this.re = new Float64Array(fresh.slots);
     this.im = new Float64Array(fresh.slots);
-    if (this.factor(fresh, omega) !== "factored") return false;
+    this.take_entries(fresh, omega);
+    if (this.factor(fresh) !== "factored") return false;
     return this.substitute(fresh, b, x, y);
   }
 
-  /** Runs the compiled elimination at ω. */
-  private factor(e: EliminationPlan, omega: number): "factored" | "reorder" | "singular" {
-    const { re, im, g, c, test } = this;
-    const { entry_slot } = e;
-    re.fill(0, entry_slot.length);
-    im.fill(0, entry_slot.length);
-    for (let k = 0; k < entry_slot.length; k++) {
-      re[entry_slot[k]] = g[k];
-      im[entry_slot[k]] = omega * c[k];
+  /**
+   * The matrix at ω into the plan's slots (fill at 0), with each row's largest magnitude for
+   * the pivot test; with no plan, only the latter.
+   */
+  private take_entries(e: EliminationPlan | undefined, omega: number): void {
+    const { re, im, g, c } = this;
+    const { row_start, N } = this.pattern;
+    const row_max = this.test.row_max;
+    if (e !== undefined) {
+      const fill_slot = e.fill_slot;
+      for (let k = 0; k < fill_slot.length; k++) {
+        re[fill_slot[k]] = 0;
+        im[fill_slot[k]] = 0;
+      }
     }
-    const { pivot_slot, pivot_row, pivot_col, l_start, l_slot, u_start, u_slot, u_col } = e;
-    const { update_start, update_slot } = e;
+    const entry_slot = e?.entry_slot;
+    for (let i = 0; i < N; i++) {
+      let largest = 0;
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        const gk = g[k];
+        const wc = omega * c[k];
+        const a = Math.abs(gk) + Math.abs(wc);
+        if (a > largest) largest = a;
+        if (entry_slot !== undefined) {
+          re[entry_slot[k]] = gk;
+          im[entry_slot[k]] = wc;
+        }
+      }
+      row_max[i] = largest;
+    }
+  }
+
+  /** Runs the compiled elimination on the entries that `take_entries` put in place. */
+  private factor(e: EliminationPlan): "factored" | "reorder" | "singular" {
+    const { re, im, test } = this;
+    const { pivot_row, pivot_col, l_start, u_start, u_col, update_start, update_slot } = e;
+    const { multipliers, pivots } = e;
     const row_max = test.row_max;
-    const N = pivot_slot.length;
+    const N = pivot_row.length;
     for (let k = 0; k < N; k++) {
-      const ps = pivot_slot[k];
-      const pr = re[ps];
-      const pi = im[ps];
+      const pr = re[pivots + k];
+      const pi = im[pivots + k];
       const size = Math.abs(pr) + Math.abs(pi);
       // The reciprocal of the pivot, so that each multiplier is a product.
       const d = pr * pr + pi * pi;
@@ -112,22 +139,21 @@ export class ComplexLU {
       const u1 = u_start[k + 1];
       let row_size = row_max[pivot_row[k]];
       for (let u = u0; u < u1; u++) {
-        const a = Math.abs(re[u_slot[u]]) + Math.abs(im[u_slot[u]]);
+        const a = Math.abs(re[u]) + Math.abs(im[u]);
         if (a > row_size) row_size = a;
       }
       if (!test.passes(size, row_size)) {
-        const scaled_row = (col_inverse: Float64Array) => {
-          let scaled = 0;
-          for (let u = u0; u < u1; u++) {
-            const a = (Math.abs(re[u_slot[u]]) + Math.abs(im[u_slot[u]])) * col_inverse[u_col[u]];
-            if (a > scaled) scaled = a;
-          }
-          return scaled;
-        };
-        if (!test.rescues(size, pivot_row[k], pivot_col[k], scaled_row)) return "singular";
+        const col_inverse = test.column_scales();
+        let scaled = 0;
+        for (let u = u0; u < u1; u++) {
+          const a = (Math.abs(re[u]) + Math.abs(im[u])) * col_inverse[u_col[u]];
+          if (a > scaled) scaled = a;
+        }
+        if (!test.rescues(size, pivot_row[k], pivot_col[k], scaled)) return "singular";
       }
-      for (let m = l_start[k]; m < l_start[k + 1]; m++) {
-        const ls = l_slot[m];
+      const m1 = l_start[k + 1];
+      for (let m = l_start[k]; m < m1; m++) {
+        const ls = multipliers + m;
         const ar = re[ls];
         const ai = im[ls];
         if (!(size >= reuse_threshold * (Math.abs(ar) + Math.abs(ai)))) return "reorder";
@@ -137,10 +163,9 @@ export class ComplexLU {
         im[ls] = li;
         let t = update_start[m];
         for (let u = u0; u < u1; u++, t++) {
-          const us = u_slot[u];
           const target = update_slot[t];
-          re[target] -= lr * re[us] - li * im[us];
-          im[target] -= lr * im[us] + li * re[us];
+          re[target] -= lr * re[u] - li * im[u];
+          im[target] -= lr * im[u] + li * re[u];
         }
       }
     }
@@ -155,8 +180,8 @@ export class ComplexLU {
     y: Float64Array,
   ): boolean {
     const { re, im, br, bi } = this;
-    const { pivot_row, pivot_col, pivot_slot, l_start, l_slot, l_row, u_start, u_slot, u_col } = e;
-    const N = pivot_slot.length;
+    const { pivot_row, pivot_col, l_start, l_row, u_start, u_col, multipliers, pivots } = e;
+    const N = pivot_row.length;
     for (let i = 0; i < N; i++) {
       br[i] = b[i];
       bi[i] = 0;
@@ -165,8 +190,9 @@ export class ComplexLU {
       const p = pivot_row[k];
       const vr = br[p];
       const vi = bi[p];
-      for (let m = l_start[k]; m < l_start[k + 1]; m++) {
-        const ls = l_slot[m];
+      const m1 = l_start[k + 1];
+      for (let m = l_start[k]; m < m1; m++) {
+        const ls = multipliers + m;
         const i = l_row[m];
         br[i] -= re[ls] * vr - im[ls] * vi;
         bi[i] -= re[ls] * vi + im[ls] * vr;
@@ -175,15 +201,14 @@ export class ComplexLU {
     for (let k = N - 1; k >= 0; k--) {
       let sr = br[pivot_row[k]];
       let si = bi[pivot_row[k]];
-      for (let u = u_start[k]; u < u_start[k + 1]; u++) {
-        const us = u_slot[u];
+      const u1 = u_start[k + 1];
+      for (let u = u_start[k]; u < u1; u++) {
         const j = u_col[u];
-        sr -= re[us] * x[j] - im[us] * y[j];
-        si -= re[us] * y[j] + im[us] * x[j];
+        sr -= re[u] * x[j] - im[u] * y[j];
+        si -= re[u] * y[j] + im[u] * x[j];
       }
-      const ps = pivot_slot[k];
-      const pr = re[ps];
-      const pi = im[ps];
+      const pr = re[pivots + k];
+      const pi = im[pivots + k];
       const d = pr * pr + pi * pi;
       const q = pivot_col[k];
       x[q] = (sr * pr + si * pi) / d;

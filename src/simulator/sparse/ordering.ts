@@ -66,11 +66,10 @@ export function choose_order<T>(
     let row_size = test.row_max[i];
     for (const v of row.values()) row_size = Math.max(row_size, magnitude(v));
     if (test.passes(size, row_size)) return true;
-    return test.rescues(size, i, j, (col_inverse) => {
-      let scaled = 0;
-      for (const [c, v] of row) scaled = Math.max(scaled, magnitude(v) * col_inverse[c]);
-      return scaled;
-    });
+    const col_inverse = test.column_scales();
+    let scaled = 0;
+    for (const [c, v] of row) scaled = Math.max(scaled, magnitude(v) * col_inverse[c]);
+    return test.rescues(size, i, j, scaled);
   };
   const queue = new ColumnQueue(N);
   for (let j = 0; j < N; j++) queue.set(j, cols[j].size);

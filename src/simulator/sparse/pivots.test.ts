@@ -55,6 +55,30 @@ describe("a tiny but real path to ground", () => {
     expect(ckt.system!.singular).toBe(0);
   });
 
+  it("solves the AC sweep of the same path as ngspice does, through the storage too", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.load_netlist(
+      netlist(
+        ["v", { name: "V1", value: "1" }, ["a", "b"]],
+        ["r", { name: "R1", r: "56.5G" }, ["b", "0"]],
+        ["r", { name: "R2", r: "36.2m" }, ["b", "c"]],
+        ["c", { name: "C1", c: "1p" }, ["c", "d"]],
+        ground,
+      ),
+    );
+    const result = ckt.ac(1, 1, 1e6, "V1") as Record<string, number[]>;
+    expect(result.a).toHaveLength(7);
+    for (const [node, value] of [
+      ["a", 1],
+      ["b", 0],
+      ["c", 0],
+      ["d", 0],
+    ] as const) {
+      for (const magnitude of result[node]) expect(magnitude).toBeCloseTo(value, 9);
+    }
+  });
+
   it("keeps the minimum-norm answer of the same nodes once the path to ground is gone", () => {
     capture_alerts();
     const floating = netlist(

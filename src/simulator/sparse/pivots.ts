@@ -23,7 +23,7 @@ export class PivotTest {
   /** 1 / the largest magnitude of each column once every row is divided by its largest. */
   private readonly col_inverse: Float64Array;
   private columns_scaled = false;
-  private magnitudes: ArrayLike<number> = [];
+  private magnitude_at: (k: number) => number = () => 0;
   /** 1 for each variable with a path to ground, when the caller knows them. */
   ground_paths: Uint8Array | undefined;
 
@@ -32,19 +32,12 @@ export class PivotTest {
     this.col_inverse = new Float64Array(pattern.N);
   }
 
-  /** Takes the magnitudes of the entries (at the pattern's positions) of the next matrix. */
-  start(magnitudes: ArrayLike<number>): void {
-    const { row_start, N } = this.pattern;
-    const row_max = this.row_max;
-    for (let i = 0; i < N; i++) {
-      let largest = 0;
-      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
-        const a = magnitudes[k];
-        if (a > largest) largest = a;
-      }
-      row_max[i] = largest;
-    }
-    this.magnitudes = magnitudes;
+  /**
+   * Starts the judgement of the next matrix, whose rows' largest magnitudes the caller has put
+   * into `row_max`; `magnitude_at` gives the magnitude of the entry at a pattern position.
+   */
+  start(magnitude_at: (k: number) => number): void {
+    this.magnitude_at = magnitude_at;
     this.columns_scaled = false;
   }
 
@@ -57,13 +50,13 @@ export class PivotTest {
     if (this.columns_scaled) return col_inverse;
     this.columns_scaled = true;
     const { row_start, cols, N } = this.pattern;
-    const { row_max, magnitudes } = this;
+    const { row_max, magnitude_at } = this;
     col_inverse.fill(0);
     for (let i = 0; i < N; i++) {
       if (!(row_max[i] > 0)) continue;
       const s = 1 / row_max[i];
       for (let k = row_start[i]; k < row_start[i + 1]; k++) {
-        const a = magnitudes[k] * s;
+        const a = magnitude_at(k) * s;
         if (a > col_inverse[cols[k]]) col_inverse[cols[k]] = a;
       }
     }
@@ -79,12 +72,13 @@ export class PivotTest {
 
   /**
    * The second judgement of a pivot that `passes` refused, at row i, column j: with the
-   * columns scaled (`scaled_row` gives the row's largest scaled magnitude now, beside its
-   * own scaled 1), then by the row's path to ground.
+   * columns scaled (`scaled_row` is the row's largest magnitude now, each times its column's
+   * scale from `column_scales`; the row's own scaled 1 is the least it counts as), then by the
+   * row's path to ground.
    */
-  rescues(size: number, i: number, j: number, scaled_row: (col_inverse: Float64Array) => number) {
+  rescues(size: number, i: number, j: number, scaled_row: number): boolean {
     const col_inverse = this.column_scales();
-    const scaled = Math.max(this.row_max[i], scaled_row(col_inverse));
+    const scaled = Math.max(this.row_max[i], scaled_row);
     if (size * col_inverse[j] > singular_eps * scaled) return true;
     return size > 0 && size < Number.POSITIVE_INFINITY && this.ground_paths?.[i] === 1;
   }

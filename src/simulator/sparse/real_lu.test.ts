@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mat_solve } from "../matrix.ts";
+import { ComplexLU } from "./complex_lu.ts";
 import { make_pattern } from "./pattern.ts";
 import { RealLU } from "./real_lu.ts";
 
@@ -118,5 +119,67 @@ describe("RealLU", () => {
       [1, 1],
     ]);
     expect(new RealLU(full).factor([1e13, 1, 1, 1e-13])).toBe("singular");
+  });
+
+  it("takes a pivot tiny beside its row when its row's variable has a path to ground", () => {
+    // 2 TΩ to ground beside 1 Ω to a dangling node: the pivot left is the 5e-13 S of the path.
+    const pattern = make_pattern(2, [
+      [0, 0],
+      [0, 1],
+      [1, 0],
+      [1, 1],
+    ]);
+    const values = [1 + 5e-13, -1, -1, 1];
+    const lu = new RealLU(pattern);
+    expect(lu.factor(values)).toBe("singular");
+    lu.ground_paths = Uint8Array.of(1, 1);
+    expect(lu.factor(values)).toBe("factored");
+    const x = lu.solve([5e-13, 0], new Float64Array(2));
+    expect(x[0]).toBeCloseTo(1, 3);
+    expect(x[1]).toBe(x[0]);
+    // Without the path the same rows are dependent, whatever the paths say.
+    expect(lu.factor([1, -1, -1, 1])).toBe("singular");
+  });
+});
+
+describe("ComplexLU", () => {
+  it("orders and solves as the real factorisation does, with |re| + |im| as the only difference", () => {
+    for (let seed = 1; seed <= 30; seed++) {
+      const N = 5 + (seed % 20);
+      const { pattern, values } = random_system(N, seed);
+      const b = Array.from({ length: N }, (_, i) => Math.cos(i * seed));
+      const real = new RealLU(pattern);
+      if (real.factor(values) === "singular") continue;
+      const expected = real.solve(b, new Float64Array(N));
+      const complex = new ComplexLU(pattern, values, new Float64Array(values.length).fill(0.5));
+      const x = new Float64Array(N);
+      const y = new Float64Array(N);
+      // At ω = 0 the storage vanishes: the real system, its answer to rounding, no imaginary part.
+      expect(complex.solve(0, b, x, y)).toBe(true);
+      const scale = Math.max(...expected.map(Math.abs));
+      expected.forEach((v, i) => {
+        expect(Math.abs(x[i] - v)).toBeLessThanOrEqual(1e-9 * scale);
+        expect(y[i] === 0).toBe(true);
+      });
+      // At ω = 1, against the dense real form of (G + jC)·z = b.
+      expect(complex.solve(1, b, x, y)).toBe(true);
+      const M = Array.from({ length: 2 * N }, () => new Array<number>(2 * N + 1).fill(0));
+      for (let i = 0; i < N; i++) {
+        for (let k = pattern.row_start[i]; k < pattern.row_start[i + 1]; k++) {
+          const j = pattern.cols[k];
+          M[i][j] = values[k];
+          M[i][j + N] = -0.5;
+          M[i + N][j] = 0.5;
+          M[i + N][j + N] = values[k];
+        }
+        M[i][2 * N] = b[i];
+      }
+      const z = mat_solve(M);
+      const size = Math.max(...z.map(Math.abs));
+      for (let i = 0; i < N; i++) {
+        expect(Math.abs(x[i] - z[i])).toBeLessThanOrEqual(1e-8 * size);
+        expect(Math.abs(y[i] - z[i + N])).toBeLessThanOrEqual(1e-8 * size);
+      }
+    }
   });
 });

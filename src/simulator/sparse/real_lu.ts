@@ -21,9 +21,11 @@ export class RealLU {
   private val = new Float64Array(0);
   /** The reciprocal of each step's pivot, so that the back substitution only multiplies. */
   private readonly inverse: Float64Array;
-  private readonly magnitudes: Float64Array;
   private readonly test: PivotTest;
   private readonly b: Float64Array;
+  /** The values being factorised. */
+  private values: ArrayLike<number> = [];
+  private readonly magnitude_at = (k: number) => Math.abs(this.values[k]);
   /** Orders chosen: for tests and the benchmark. */
   orderings = 0;
   /** True when the last matrix was singular for every order tried. */
@@ -31,7 +33,6 @@ export class RealLU {
 
   constructor(readonly pattern: Pattern) {
     this.test = new PivotTest(pattern);
-    this.magnitudes = new Float64Array(pattern.cols.length);
     this.b = new Float64Array(pattern.N);
     this.inverse = new Float64Array(pattern.N);
   }
@@ -46,9 +47,18 @@ export class RealLU {
    * order when its pivots still pass, otherwise with a new order.
    */
   factor(values: ArrayLike<number>): LuOutcome {
-    const magnitudes = this.magnitudes;
-    for (let k = 0; k < magnitudes.length; k++) magnitudes[k] = Math.abs(values[k]);
-    this.test.start(magnitudes);
+    const { row_start, N } = this.pattern;
+    const row_max = this.test.row_max;
+    for (let i = 0; i < N; i++) {
+      let largest = 0;
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        const a = Math.abs(values[k]);
+        if (a > largest) largest = a;
+      }
+      row_max[i] = largest;
+    }
+    this.values = values;
+    this.test.start(this.magnitude_at);
     if (this.plan !== undefined) {
       const outcome = this.run(this.plan, values);
       if (outcome === "factored") {
@@ -74,48 +84,45 @@ export class RealLU {
   /** Runs the compiled elimination; "reorder" when a pivot fails the reuse threshold. */
   private run(e: EliminationPlan, values: ArrayLike<number>): LuOutcome | "reorder" {
     const val = this.val;
-    const { entry_slot, pivot_row, pivot_slot, l_start, l_slot, u_start, u_slot } = e;
-    const { update_start, update_slot, pivot_col, u_col } = e;
-    // The matrix entries hold the first slots and are all written here; only fill starts at 0.
-    val.fill(0, entry_slot.length, e.slots);
+    const { entry_slot, fill_slot, pivot_row, pivot_col, l_start, u_start, u_col } = e;
+    const { update_start, update_slot, multipliers, pivots } = e;
+    for (let k = 0; k < fill_slot.length; k++) val[fill_slot[k]] = 0;
     for (let k = 0; k < entry_slot.length; k++) val[entry_slot[k]] = values[k];
     const test = this.test;
     const row_max = test.row_max;
     const inverse = this.inverse;
-    const N = pivot_slot.length;
+    const N = pivot_row.length;
     for (let k = 0; k < N; k++) {
-      const pivot = val[pivot_slot[k]];
+      const pivot = val[pivots + k];
       const size = Math.abs(pivot);
       const u0 = u_start[k];
       const u1 = u_start[k + 1];
       let row_size = row_max[pivot_row[k]];
       for (let u = u0; u < u1; u++) {
-        const a = Math.abs(val[u_slot[u]]);
+        const a = Math.abs(val[u]);
         if (a > row_size) row_size = a;
       }
       if (!test.passes(size, row_size)) {
-        const scaled_row = (col_inverse: Float64Array) => {
-          let scaled = 0;
-          for (let u = u0; u < u1; u++) {
-            const a = Math.abs(val[u_slot[u]]) * col_inverse[u_col[u]];
-            if (a > scaled) scaled = a;
-          }
-          return scaled;
-        };
-        if (!test.rescues(size, pivot_row[k], pivot_col[k], scaled_row)) return "singular";
+        const col_inverse = test.column_scales();
+        let scaled = 0;
+        for (let u = u0; u < u1; u++) {
+          const a = Math.abs(val[u]) * col_inverse[u_col[u]];
+          if (a > scaled) scaled = a;
+        }
+        if (!test.rescues(size, pivot_row[k], pivot_col[k], scaled)) return "singular";
       }
       const inv = 1 / pivot;
       inverse[k] = inv;
       const m1 = l_start[k + 1];
       for (let m = l_start[k]; m < m1; m++) {
-        const ls = l_slot[m];
+        const ls = multipliers + m;
         const a = val[ls];
         if (!(size >= reuse_threshold * Math.abs(a))) return "reorder";
         const l = a * inv;
         val[ls] = l;
         if (l === 0) continue;
         let t = update_start[m];
-        for (let u = u0; u < u1; u++, t++) val[update_slot[t]] -= l * val[u_slot[u]];
+        for (let u = u0; u < u1; u++, t++) val[update_slot[t]] -= l * val[u];
       }
     }
     return "factored";
@@ -128,18 +135,18 @@ export class RealLU {
     const b = this.b;
     const N = this.pattern.N;
     for (let i = 0; i < N; i++) b[i] = rhs[i];
-    const { pivot_row, pivot_col, l_start, l_slot, l_row, u_start, u_slot, u_col } = e;
+    const { pivot_row, pivot_col, l_start, l_row, u_start, u_col, multipliers } = e;
     const inverse = this.inverse;
     for (let k = 0; k < N; k++) {
       const v = b[pivot_row[k]];
       if (v === 0) continue;
       const m1 = l_start[k + 1];
-      for (let m = l_start[k]; m < m1; m++) b[l_row[m]] -= val[l_slot[m]] * v;
+      for (let m = l_start[k]; m < m1; m++) b[l_row[m]] -= val[multipliers + m] * v;
     }
     for (let k = N - 1; k >= 0; k--) {
       let s = b[pivot_row[k]];
       const u1 = u_start[k + 1];
-      for (let u = u_start[k]; u < u1; u++) s -= val[u_slot[u]] * x[u_col[u]];
+      for (let u = u_start[k]; u < u1; u++) s -= val[u] * x[u_col[u]];
       x[pivot_col[k]] = s * inverse[k];
     }
     return x;

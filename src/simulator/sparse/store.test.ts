@@ -120,6 +120,30 @@ describe("the sparse store", () => {
     },
   );
 
+  it.each(circuits)(
+    "lets the devices of %s take their slots once, at setup, and stamp through them",
+    (_, records) => {
+      capture_alerts();
+      const ckt = loaded(records, false);
+      ckt.finalize();
+      const store = ckt.sparse!;
+      let lookups = 0;
+      const slot = store.slot;
+      Object.defineProperty(store, "slot", {
+        value: (i: number, j: number) => {
+          lookups++;
+          return slot(i, j);
+        },
+      });
+      expect(ckt.dc()).toBeDefined();
+      expect(ckt.tran(100, 0, 1e-4, [])).toBeDefined();
+      expect(lookups).toBe(0);
+      // Stamps at ground land past G, where nothing reads them.
+      expect(store.G).toHaveLength(store.pattern.cols.length);
+      expect(store.jacobian).toHaveLength(store.G.length + 1);
+    },
+  );
+
   it("refuses a device's stamp into G outside the positions its Jacobian names", () => {
     class Rogue extends Device {
       constructor(
