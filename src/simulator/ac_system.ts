@@ -1,8 +1,9 @@
-// The AC system (G + jωC)·X = b: the sparse complex LU, and the real form of 2N variables
-// solved densely, which is the reference that the sparse solve is held to and what answers a
-// system that the LU finds singular.
+// The AC system (G + jωC)·X = b: the sparse complex LU with its fallback of independent
+// blocks, and the real form of 2N variables solved densely, which is the reference that the
+// sparse solve is held to and what answers a singular block.
 import type { Circuit } from "./circuit.ts";
 import { mat_make, mat_solve } from "./matrix.ts";
+import { ComplexBlockSolve } from "./sparse/blocks.ts";
 import { ComplexLU } from "./sparse/complex_lu.ts";
 import type { Pattern } from "./sparse/pattern.ts";
 
@@ -87,15 +88,16 @@ function entries_of(ckt: Circuit): { pattern: Pattern; g: Float64Array; c: Float
 export function sparse_ac_solver(ckt: Circuit, b: ArrayLike<number>): AcSolve {
   const N = ckt.N;
   const { pattern, g, c } = entries_of(ckt);
+  const paths = ckt.ground_paths?.storage;
   const lu = new ComplexLU(pattern, g, c);
-  lu.ground_paths = ckt.ground_paths?.storage;
-  let dense: AcSolve | undefined;
+  lu.ground_paths = paths;
+  let blocks: ComplexBlockSolve | undefined;
   const x = new Float64Array(N);
   const y = new Float64Array(N);
   return (omega) => {
     if (lu.solve(omega, b, x, y)) return { x, y };
-    // No usable pivot: the dense solve decides, as it does for singular systems.
-    dense ??= dense_ac_solver(ckt, b);
-    return dense(omega);
+    // No usable pivot: block by block, the singular ones by the dense solve of their real form.
+    blocks ??= new ComplexBlockSolve(pattern, g, c, paths, ckt.dense_limit);
+    return blocks.solve(omega, b, x, y) ? { x, y } : undefined;
   };
 }
