@@ -44,6 +44,20 @@ export class ComplexLU {
   private readonly magnitude_at = (k: number) =>
     Math.abs(this.g[k]) + Math.abs(this.omega * this.c[k]);
 
+  /**
+   * Each row's largest |g| and |c|: g_max + ω·c_max bounds the row's largest magnitude at ω,
+   * and a pivot that passes beside the bound passes beside the row. Only a pivot that does not
+   * makes the exact sizes (`exact_rows`) worth their pass over the matrix.
+   */
+  private readonly g_max: Float64Array;
+  private readonly c_max: Float64Array;
+  /** True once `test.row_max` holds the exact sizes at the current frequency. */
+  private rows_exact = false;
+  /** The plan's slots with G in place and zeros elsewhere, and the slots and values of C. */
+  private template = new Float64Array(0);
+  private c_slot = new Int32Array(0);
+  private c_value = new Float64Array(0);
+
   /** `g` and `c` hold the conductance and storage entries at the pattern's positions. */
   constructor(
     readonly pattern: Pattern,
@@ -51,8 +65,17 @@ export class ComplexLU {
     private readonly c: ArrayLike<number>,
   ) {
     this.test = new PivotTest(pattern);
-    this.br = new Float64Array(pattern.N);
-    this.bi = new Float64Array(pattern.N);
+    const { row_start, N } = pattern;
+    this.br = new Float64Array(N);
+    this.bi = new Float64Array(N);
+    this.g_max = new Float64Array(N);
+    this.c_max = new Float64Array(N);
+    for (let i = 0; i < N; i++) {
+      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
+        this.g_max[i] = Math.max(this.g_max[i], Math.abs(g[k]));
+        this.c_max[i] = Math.max(this.c_max[i], Math.abs(c[k]));
+      }
+    }
   }
 
   /** 1 for each variable with a path to ground; a tiny pivot in such a row is real. */
@@ -68,14 +91,16 @@ export class ComplexLU {
     const { g, c, test } = this;
     this.omega = omega;
     test.start(this.magnitude_at);
+    this.rows_exact = false;
     let outcome = "reorder";
     if (this.plan !== undefined) {
-      this.take_entries(this.plan, omega);
+      this.take_entries(omega);
       outcome = this.factor(this.plan);
       if (outcome === "factored") return this.substitute(this.plan, b, x, y);
     }
     if (outcome !== "reorder") return false;
-    if (this.plan === undefined) this.take_entries(undefined, omega);
+    // The search judges its candidates beside the exact sizes.
+    if (!this.rows_exact) this.exact_rows();
     const entries = (k: number): Complex => ({ re: g[k], im: omega * c[k] });
     const steps = choose_order(this.pattern, entries, complex_arithmetic, test);
     if (steps === undefined) return false;
@@ -83,41 +108,53 @@ export class ComplexLU {
     this.plan = fresh;
     this.re = new Float64Array(fresh.slots);
     this.im = new Float64Array(fresh.slots);
-    this.take_entries(fresh, omega);
+    this.lay_out(fresh);
+    this.take_entries(omega);
     if (this.factor(fresh) !== "factored") return false;
     return this.substitute(fresh, b, x, y);
   }
 
-  /**
-   * The matrix at ω into the plan's slots (fill at 0), with each row's largest magnitude for
-   * the pivot test; with no plan, only the latter.
-   */
-  private take_entries(e: EliminationPlan | undefined, omega: number): void {
-    const { re, im, g, c } = this;
-    const { row_start, N } = this.pattern;
-    const row_max = this.test.row_max;
-    if (e !== undefined) {
-      const fill_slot = e.fill_slot;
-      for (let k = 0; k < fill_slot.length; k++) {
-        re[fill_slot[k]] = 0;
-        im[fill_slot[k]] = 0;
+  /** The template of G and the list of C for the slots of a new plan. */
+  private lay_out(e: EliminationPlan): void {
+    const { g, c } = this;
+    const { entry_slot } = e;
+    this.template = new Float64Array(e.slots);
+    const c_slot: number[] = [];
+    const c_value: number[] = [];
+    for (let k = 0; k < entry_slot.length; k++) {
+      this.template[entry_slot[k]] = g[k];
+      // ω·0 is +0 for every ω > 0, as the zeros of the template are.
+      if (c[k] !== 0) {
+        c_slot.push(entry_slot[k]);
+        c_value.push(c[k]);
       }
     }
-    const entry_slot = e?.entry_slot;
+    this.c_slot = Int32Array.from(c_slot);
+    this.c_value = Float64Array.from(c_value);
+  }
+
+  /** The matrix at ω into the plan's slots, fill at 0. */
+  private take_entries(omega: number): void {
+    const { im, c_slot, c_value } = this;
+    this.re.set(this.template);
+    im.fill(0);
+    for (let k = 0; k < c_slot.length; k++) im[c_slot[k]] = omega * c_value[k];
+  }
+
+  /** Each row's largest magnitude at the current frequency, into the pivot test. */
+  private exact_rows(): void {
+    const { g, c, omega } = this;
+    const { row_start, N } = this.pattern;
+    const row_max = this.test.row_max;
     for (let i = 0; i < N; i++) {
       let largest = 0;
       for (let k = row_start[i]; k < row_start[i + 1]; k++) {
-        const gk = g[k];
-        const wc = omega * c[k];
-        const a = Math.abs(gk) + Math.abs(wc);
+        const a = Math.abs(g[k]) + Math.abs(omega * c[k]);
         if (a > largest) largest = a;
-        if (entry_slot !== undefined) {
-          re[entry_slot[k]] = gk;
-          im[entry_slot[k]] = wc;
-        }
       }
       row_max[i] = largest;
     }
+    this.rows_exact = true;
   }
 
   /** Runs the compiled elimination on the entries that `take_entries` put in place. */
@@ -126,6 +163,7 @@ export class ComplexLU {
     const { pivot_row, pivot_col, l_start, u_start, u_col, update_start, update_slot } = e;
     const { multipliers, pivots } = e;
     const row_max = test.row_max;
+    const { g_max, c_max, omega } = this;
     const N = pivot_row.length;
     for (let k = 0; k < N; k++) {
       const pr = re[pivots + k];
@@ -137,10 +175,17 @@ export class ComplexLU {
       const qi = -pi / d;
       const u0 = u_start[k];
       const u1 = u_start[k + 1];
-      let row_size = row_max[pivot_row[k]];
+      const p = pivot_row[k];
+      let row_size = this.rows_exact ? row_max[p] : g_max[p] + omega * c_max[p];
+      let u_size = 0;
       for (let u = u0; u < u1; u++) {
         const a = Math.abs(re[u]) + Math.abs(im[u]);
-        if (a > row_size) row_size = a;
+        if (a > u_size) u_size = a;
+      }
+      if (u_size > row_size) row_size = u_size;
+      if (!test.passes(size, row_size) && !this.rows_exact) {
+        this.exact_rows();
+        row_size = Math.max(row_max[p], u_size);
       }
       if (!test.passes(size, row_size)) {
         const col_inverse = test.column_scales();
