@@ -194,7 +194,7 @@ export class ComplexLU {
           const a = (Math.abs(re[u]) + Math.abs(im[u])) * col_inverse[u_col[u]];
           if (a > scaled) scaled = a;
         }
-        if (!test.rescues(size, pivot_row[k], pivot_col[k], scaled)) return "singular";
+        if (!test.rescues(size, row_size, pivot_row[k], pivot_col[k], scaled)) return "singular";
       }
       const m1 = l_start[k + 1];
       for (let m = l_start[k]; m < m1; m++) {

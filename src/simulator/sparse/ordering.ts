@@ -69,7 +69,7 @@ export function choose_order<T>(
     const col_inverse = test.column_scales();
     let scaled = 0;
     for (const [c, v] of row) scaled = Math.max(scaled, magnitude(v) * col_inverse[c]);
-    return test.rescues(size, i, j, scaled);
+    return test.rescues(size, row_size, i, j, scaled);
   };
   const queue = new ColumnQueue(N);
   for (let j = 0; j < N; j++) queue.set(j, cols[j].size);

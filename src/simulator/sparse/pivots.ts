@@ -6,16 +6,21 @@
 // eliminated, is negligible beside that row; it is judged again with every row divided by its
 // largest entry and then every column by its largest, so that the units of a variable cannot
 // make a row dependent (a source's −1/g beside a 1e13 S conductance is the whole of its
-// column). A pivot that fails both is still taken when it is not zero and its row's variable
-// has a real path to ground: a 56 GΩ resistor beside a 36 mΩ one leaves a pivot of 1e-12 of
-// its row, which is the conductance of that path and no rounding residue. A variable without
-// such a path (a floating node, a loop of sources) has no equation to give it a value, and its
-// row stays dependent.
+// column). A pivot that fails both is still taken when its row's variable has a real path to
+// ground and the pivot stands above the rounding residue of its row: a 56 GΩ resistor beside a
+// 36 mΩ one leaves a pivot of 6e-13 of its row, which is the conductance of that path. A
+// variable without such a path (a floating node, a loop of sources) has no equation to give it
+// a value, and its row stays dependent.
 
 import type { Pattern } from "./pattern.ts";
 
 /** The relative size below which a pivot is negligible beside its row. */
 export const singular_eps = 1e-12;
+/**
+ * Below this fraction of its row a pivot is no more than the rounding residue of the entries
+ * that cancelled in it (64 units of the last place), path to ground or not.
+ */
+const residue_eps = 64 * Number.EPSILON;
 
 export class PivotTest {
   /** The largest magnitude of each row of the matrix being factorised. */
@@ -71,15 +76,19 @@ export class PivotTest {
   }
 
   /**
-   * The second judgement of a pivot that `passes` refused, at row i, column j: with the
-   * columns scaled (`scaled_row` is the row's largest magnitude now, each times its column's
-   * scale from `column_scales`; the row's own scaled 1 is the least it counts as), then by the
-   * row's path to ground.
+   * The second judgement of a pivot that `passes` refused beside `row_size`, at row i, column
+   * j: with the columns scaled (`scaled_row` is the row's largest magnitude now, each times its
+   * column's scale from `column_scales`; the row's own scaled 1 is the least it counts as),
+   * then by the row's path to ground, for a pivot above the rounding residue.
    */
-  rescues(size: number, i: number, j: number, scaled_row: number): boolean {
+  rescues(size: number, row_size: number, i: number, j: number, scaled_row: number): boolean {
     const col_inverse = this.column_scales();
     const scaled = Math.max(this.row_max[i], scaled_row);
     if (size * col_inverse[j] > singular_eps * scaled) return true;
-    return size > 0 && size < Number.POSITIVE_INFINITY && this.ground_paths?.[i] === 1;
+    return (
+      this.ground_paths?.[i] === 1 &&
+      size > residue_eps * row_size &&
+      size < Number.POSITIVE_INFINITY
+    );
   }
 }

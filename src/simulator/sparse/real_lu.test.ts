@@ -137,8 +137,11 @@ describe("RealLU", () => {
     const x = lu.solve([5e-13, 0], new Float64Array(2));
     expect(x[0]).toBeCloseTo(1, 3);
     expect(x[1]).toBe(x[0]);
-    // Without the path the same rows are dependent, whatever the paths say.
+    // Without the path the same rows are dependent, whatever the paths say; so are rows whose
+    // elimination leaves only rounding residue (here 5.6e-17 of 2.1: the second row is 3 times
+    // the first).
     expect(lu.factor([1, -1, -1, 1])).toBe("singular");
+    expect(lu.factor([0.7, 0.1, 0.7 * 3, 0.1 * 3])).toBe("singular");
   });
 });
 

@@ -109,7 +109,7 @@ export class RealLU {
           const a = Math.abs(val[u]) * col_inverse[u_col[u]];
           if (a > scaled) scaled = a;
         }
-        if (!test.rescues(size, pivot_row[k], pivot_col[k], scaled)) return "singular";
+        if (!test.rescues(size, row_size, pivot_row[k], pivot_col[k], scaled)) return "singular";
       }
       const inv = 1 / pivot;
       inverse[k] = inv;
