@@ -29,8 +29,6 @@ export class bjt extends Device {
   private vbe = 0;
   private reverse: JunctionPoint = { current: 0, conductance: 0 };
   private forward: JunctionPoint = { current: 0, conductance: 0 };
-  /** The slots of the entries among collector, base and emitter. */
-  private slots: Int32Array = new Int32Array(9);
 
   constructor(
     readonly c: number,
@@ -94,10 +92,6 @@ export class bjt extends Device {
     G[S[6]] += -ar * Gr;
     G[S[1]] += af * Gf;
     G[S[2]] += -af * Gf;
-  }
-
-  override bind(slot: SlotOf): void {
-    this.slots = block_slots(slot, [this.c, this.b, this.e]);
   }
 
   override converged(ckt: Circuit, soln: Vector): boolean {

@@ -63,11 +63,16 @@ export class Device {
   }
 
   /**
-   * When the circuit's matrix store is made (and again if the circuit moves to another): the
-   * slots of the entries of G that the loads write, for the positions `jacobian_nodes` names.
-   * The loads then stamp into `ckt.jacobian` through them.
+   * The slots of the entries of G among the `jacobian_nodes`, in their order (`block_slots`),
+   * taken by `bind`; the loads stamp into `ckt.jacobian` through them.
    */
-  bind(_slot: SlotOf): void {}
+  protected slots: Int32Array = new Int32Array(0);
+
+  /** When the circuit's matrix store is made, and again if the circuit moves to another. */
+  bind(slot: SlotOf): void {
+    const nodes = this.jacobian_nodes();
+    if (nodes !== undefined && nodes.length > 0) this.slots = block_slots(slot, nodes);
+  }
 
   /**
    * After a Newton step: whether the device's currents at the new iterate agree with the

@@ -103,8 +103,6 @@ export class Diode extends Device {
   private vd = 0;
   private id = 0;
   private gd = 0;
-  /** The slots of the entries among anode and cathode. */
-  private slots: Int32Array = new Int32Array(4);
 
   constructor(
     readonly anode: number,
@@ -136,10 +134,6 @@ export class Diode extends Device {
     ckt.add_to_rhs(this.anode, -id, rhs);
     ckt.add_to_rhs(this.cathode, id, rhs);
     stamp_conductance(ckt.jacobian, this.slots, 2, 0, 1, conductance);
-  }
-
-  override bind(slot: SlotOf): void {
-    this.slots = block_slots(slot, [this.anode, this.cathode]);
   }
 
   override converged(ckt: Circuit, soln: Vector): boolean {

@@ -17,9 +17,7 @@ export class Fet extends Device {
   readonly beta: number;
   /** Channel-length modulation, 1/V. */
   readonly lambda = 0.05;
-  /** The slots of the entries among the terminals as constructed: drain, gate, source. */
-  private slots: Int32Array = new Int32Array(9);
-  /** The block's indices of the terminals acting as drain and source now. */
+  /** The indices, in the block of slots, of the terminals acting as drain and source now. */
   private local_d = 0;
   private local_s = 2;
 
@@ -84,13 +82,11 @@ export class Fet extends Device {
     G[S[3 * ls + 1]] += -gm;
   }
 
+  /** The block follows the terminals' roles at binding: drain, gate, source. */
   override bind(slot: SlotOf): void {
-    // The block keeps the order of construction, whichever terminal acts as the drain now.
-    this.slots = block_slots(slot, [
-      this.local_d === 0 ? this.d : this.s,
-      this.g,
-      this.local_d === 0 ? this.s : this.d,
-    ]);
+    super.bind(slot);
+    this.local_d = 0;
+    this.local_s = 2;
   }
 
   override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {

@@ -9,7 +9,7 @@ import type { Pattern } from "./pattern.ts";
 import type { PivotTest } from "./pivots.ts";
 
 /** A pivot must be at least this fraction of the largest entry of its column when chosen. */
-export const choose_threshold = 0.1;
+const choose_threshold = 0.1;
 /** How many of the shortest columns the search looks at in each step. */
 const searched_columns = 4;
 
@@ -39,8 +39,10 @@ export const real_arithmetic: Arithmetic<number> = {
   },
 };
 
-/** Markowitz with threshold pivoting over the entries (at the pattern's positions); undefined
- * when some step has no usable pivot. `test` has been started on the entries' magnitudes. */
+/**
+ * Markowitz with threshold pivoting over the entries (at the pattern's positions); undefined
+ * when some step has no usable pivot. `test` has been started on the entries' magnitudes.
+ */
 export function choose_order<T>(
   pattern: Pattern,
   entries: (k: number) => T,
