@@ -331,6 +331,22 @@ describe("the sparse Newton system", () => {
     expect(system.factorisations).toBe(2);
   });
 
+  it("solves the smallest circuits through the sparse system and its one store too", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.load_netlist(
+      netlist(
+        ["i", { name: "I1", value: "1m" }, ["0", "a"]],
+        ["d", { name: "D1", area: "1", type: "normal" }, ["a", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    );
+    expect(ckt.dc()?.a).toBeCloseTo(0.0258 * Math.log(1e-3 / 1e-14 + 1), 6);
+    expect(ckt.N).toBe(1);
+    expect(ckt.system!.factorisations).toBeGreaterThan(0);
+    expect(ckt.sparse).toBeDefined();
+  });
+
   it("leaves a circuit with a device that does not name its Jacobian entries to the dense kernel", () => {
     capture_alerts();
     const ckt = new Circuit();
