@@ -230,6 +230,17 @@ export const en_US: StringTable = {
   ckt_alert15:
     "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
   ckt_cancelled: "The analysis was cancelled; the results reach as far as it had come.",
+  ckt_sweep_gaps: "DC sweep: no operating point found at ",
+  ckt_unknown_part: "No part of the diagram is named ",
+  ckt_bad_property: "This property is not a number and cannot be stepped: ",
+  ckt_bad_step_value: "A stepped value does not read as a number: ",
+  sweep_step_unreached: "The step does not reach stop from start.",
+  sweep_too_many_points: "More than 10,000 sweep points.",
+  step_no_values: "No values: write a list such as 1k, 2k, 5k.",
+  step_unreadable_value: "Not a number: ",
+  step_too_many_values: "More than 50 stepped values.",
+  step_bad_count: "The count must be a whole number from 2 to 50 (1 when start equals stop).",
+  step_decade_positive: "A range per decade needs start and stop above 0.",
   ckt_point_cap:
     "Transient analysis stopped: it reached its limit of time steps before the stop time, after time ",
   ckt_inconsistent:

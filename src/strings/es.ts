@@ -234,6 +234,17 @@ export const es: StringTable = {
   ckt_alert15:
     "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
   ckt_cancelled: "Se canceló el análisis; los resultados llegan hasta donde había avanzado.",
+  ckt_sweep_gaps: "Barrido DC: no se encontró punto de operación en ",
+  ckt_unknown_part: "Ninguna pieza del diagrama se llama ",
+  ckt_bad_property: "Esta propiedad no es un número y no se puede variar: ",
+  ckt_bad_step_value: "Un valor del paso no se lee como número: ",
+  sweep_step_unreached: "El paso no lleva del inicio al final.",
+  sweep_too_many_points: "Más de 10.000 puntos de barrido.",
+  step_no_values: "No hay valores: escriba una lista como 1k, 2k, 5k.",
+  step_unreadable_value: "No es un número: ",
+  step_too_many_values: "Más de 50 valores por pasos.",
+  step_bad_count: "La cantidad debe ser un entero de 2 a 50 (1 cuando inicio y final coinciden).",
+  step_decade_positive: "Un rango por década necesita inicio y final mayores que 0.",
   ckt_point_cap:
     "El análisis transitorio se detuvo: alcanzó su límite de pasos de tiempo antes del tiempo final, después del tiempo ",
   ckt_inconsistent:
