@@ -43,9 +43,19 @@ export interface FrontEndEditor {
 /** The dialogs, plots and windows the commands show, on the page or recorded in a test. */
 export interface FrontEndUi {
   build_input(type: "text", size: number, value: string | undefined): TextField;
+  /** A choice list of `options` (shown as themselves), `selected` chosen. */
+  build_select(options: readonly string[], selected: string | undefined): TextField;
   build_table(fields: Map<string, TextField>): unknown;
-  /** Opens a dialog around `content`; `callback` runs on OK only. */
-  dialog(title: string, content: unknown, callback: (content: unknown) => void): void;
+  /**
+   * Opens a dialog around `content`; `callback` runs on OK only. `check`, when given, runs on
+   * OK first: each reason it returns is shown beside its field, and the dialog stays open.
+   */
+  dialog(
+    title: string,
+    content: unknown,
+    callback: (content: unknown) => void,
+    check?: () => ReadonlyMap<TextField, string>,
+  ): void;
   graph(
     x_values: readonly number[],
     x_legend: string,

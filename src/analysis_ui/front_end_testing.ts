@@ -10,7 +10,12 @@ import type { PlotSeries } from "./tran_plot_data.ts";
 export interface RecordedDialog {
   title: string;
   fields: Map<string, TextField>;
+  /** OK: the check first, whose reasons keep the dialog open; then the callback. */
   ok(): void;
+  /** The reasons the last OK met, by field label key; empty once it passed. */
+  reasons: Map<string, string>;
+  /** Whether OK has closed it. */
+  closed: boolean;
 }
 
 export interface RecordedGraph {
@@ -51,13 +56,42 @@ export class FrontEndTestEditor
     return { value: value ?? "" };
   }
 
+  build_select(options: readonly string[], selected: string | undefined): TextField {
+    return {
+      value: selected !== undefined && options.includes(selected) ? selected : (options[0] ?? ""),
+    };
+  }
+
   build_table(fields: Map<string, TextField>): unknown {
     return { fields };
   }
 
-  dialog(title: string, content: unknown, callback: (content: unknown) => void): void {
+  dialog(
+    title: string,
+    content: unknown,
+    callback: (content: unknown) => void,
+    check?: () => ReadonlyMap<TextField, string>,
+  ): void {
     const { fields } = content as { fields: Map<string, TextField> };
-    this.dialogs.push({ title, fields, ok: () => callback(content) });
+    const recorded: RecordedDialog = {
+      title,
+      fields,
+      reasons: new Map(),
+      closed: false,
+      ok: () => {
+        if (recorded.closed) return;
+        const found = check?.() ?? new Map<TextField, string>();
+        recorded.reasons = new Map(
+          [...fields].flatMap(([key, field]) =>
+            found.has(field) ? [[key, found.get(field)!]] : [],
+          ),
+        );
+        if (recorded.reasons.size > 0) return;
+        recorded.closed = true;
+        callback(content);
+      },
+    };
+    this.dialogs.push(recorded);
   }
 
   graph(

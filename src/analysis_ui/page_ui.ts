@@ -1,7 +1,7 @@
 // The front-ends' dialogs, plots and windows on the page: the editor's own dialog, graph and
 // window operations, and the field builders of the dialog facility.
 
-import { build_input, build_table, type DialogContent } from "../ui/dialog.ts";
+import { build_input, build_table, type DialogContent, type Field } from "../ui/dialog.ts";
 import type { WindowContent } from "../ui/window.ts";
 import type { FrontEndUi, TextField } from "./front_end.ts";
 import type { PlotSeries as GraphSeries } from "./plot/series.ts";
@@ -14,6 +14,7 @@ export interface PageUiHost {
     title: string,
     content: DialogContent,
     callback?: (content: DialogContent) => void,
+    check?: () => ReadonlyMap<Field, string>,
   ): unknown;
   window(
     title: string,
@@ -43,6 +44,18 @@ export function page_ui(sch: PageUiHost): FrontEndUi {
   const doc = sch.canvas.ownerDocument;
   return {
     build_input: (type, size, value) => build_input(type, size, value, doc),
+    build_select: (options, selected) => {
+      const select = doc.createElement("select");
+      for (const name of options) {
+        const option = doc.createElement("option");
+        option.value = name;
+        // A part's name is shown as itself, never looked up as a text key.
+        option.textContent = name;
+        select.appendChild(option);
+      }
+      select.selectedIndex = Math.max(selected === undefined ? -1 : options.indexOf(selected), 0);
+      return select;
+    },
     build_table: (fields: Map<string, TextField>) => {
       const inputs = fields as unknown as Map<string, HTMLInputElement>;
       const content: DialogContent = build_table(inputs, doc);
@@ -50,8 +63,13 @@ export function page_ui(sch: PageUiHost): FrontEndUi {
       content.sch = sch;
       return content;
     },
-    dialog: (title, content, callback) =>
-      sch.dialog(title, content as DialogContent, (c) => callback(c)),
+    dialog: (title, content, callback, check) =>
+      sch.dialog(
+        title,
+        content as DialogContent,
+        (c) => callback(c),
+        check as (() => ReadonlyMap<Field, string>) | undefined,
+      ),
     graph: (x_values, x_legend, y_values, y_legend, z_values, z_legend) =>
       sch.graph(
         x_values,

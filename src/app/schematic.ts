@@ -9,6 +9,7 @@ import {
 } from "../analysis_ui/ac_analysis.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
+import { dc_sweep_analysis as run_dc_sweep_analysis } from "../analysis_ui/dc_sweep_analysis.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
 import {
@@ -314,8 +315,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     title: string,
     content: DialogContent,
     callback?: (content: DialogContent) => void,
+    check?: () => ReadonlyMap<HTMLElement, string>,
   ): Dialog {
-    return dialog(this, title, content, callback);
+    return dialog(this, title, content, callback, check);
   }
 
   /**
@@ -502,6 +504,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     if (typeof this.operating_point === "string") this.message(this.operating_point);
     else if (this.operating_point instanceof Map)
       draw_dc_annotations(this, c, this.operating_point);
+  }
+
+  /** Asks for a source and the range of its value, then sweeps the operating point. */
+  dc_sweep_analysis(): void {
+    run_dc_sweep_analysis(this, page_ui(this));
   }
 
   /** Asks for the sweep and its source, then runs `ac_analysis`. */

@@ -234,6 +234,17 @@ export const es: StringTable = {
   ckt_alert15:
     "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
   ckt_cancelled: "Se canceló el análisis; los resultados llegan hasta donde había avanzado.",
+  Perform_DC_Sweep: "Realizar un barrido DC",
+  DC_Sweep: "Barrido DC",
+  Swept_source: "Fuente barrida",
+  Sweep_start: "Inicio",
+  Sweep_stop: "Final",
+  Sweep_step: "Paso",
+  DC_Sweep_add_a_probe: "Barrido DC: ¡añada una sonda al diagrama!",
+  DC_Sweep_add_a_source:
+    "Barrido DC: ¡añada al diagrama una fuente de tensión o de corriente con nombre!",
+  field_not_a_number: "No es un número.",
+  sweep_unknown_source: "Ninguna fuente de tensión o de corriente del diagrama tiene este nombre.",
   ckt_sweep_gaps: "Barrido DC: no se encontró punto de operación en ",
   ckt_unknown_part: "Ninguna pieza del diagrama se llama ",
   ckt_bad_property: "Esta propiedad no es un número y no se puede variar: ",

@@ -36,6 +36,8 @@ export interface Dialog {
   content: DialogContent;
   /** Called with `content` on OK only. */
   callback: ((content: DialogContent) => void) | undefined;
+  /** Run on OK before closing: the reasons found, by field; any keeps the dialog open. */
+  check?: () => ReadonlyMap<Field, string>;
   /** The window it is shown in. */
   win: PopupWindow;
 }
@@ -45,6 +47,8 @@ export type PropertyField = HTMLInputElement & { dialog?: Dialog };
 
 /** Marks the fields in which Enter means OK. Choice lists carry no mark. */
 export const property_field_class = "brenvik-property-field";
+/** The text beside a field that says why OK refused it. */
+export const field_reason_class = "brenvik-field-reason";
 /** OK and Cancel icons, pixels: double the 10-point body text. */
 const button_icon_size = 26;
 /** Dialogs open this far right of and below the pointer. */
@@ -134,6 +138,7 @@ export function dialog(
   title: string,
   content: DialogContent,
   callback?: (content: DialogContent) => void,
+  check?: () => ReadonlyMap<Field, string>,
 ): Dialog {
   const doc = sch.window_layer.ownerDocument;
   const frame: WindowContent = doc.createElement("div");
@@ -153,7 +158,7 @@ export function dialog(
   frame.appendChild(buttons);
 
   const win = build_window(sch, title, frame, dialog_offset);
-  const d: Dialog = { sch, content, callback, win };
+  const d: Dialog = { sch, content, callback, check, win };
   for (const field of body.getElementsByClassName(property_field_class))
     (field as PropertyField).dialog = d;
   ok.addEventListener("click", () => dialog_okay(d));
@@ -181,10 +186,30 @@ export function dialog_check_for_ENTER(d: Dialog, event: KeyboardEvent): void {
 /** Closes the dialog, then hands its content to the callback, if there is one. */
 export function dialog_okay(d: Dialog): void {
   if (!window_is_open(d.win)) return;
+  if (d.check !== undefined && show_reasons(d.content, d.check()) > 0) return;
   window_close(d.win);
   // What OK starts (an analysis, a property change) is a command like a tool's: each kind of
   // message shows once.
   message_batch(() => d.callback?.(d.content));
+}
+
+/**
+ * Writes each reason beside its field (in the field's table row) and clears the reasons of
+ * the fields that now pass; returns how many were written.
+ */
+function show_reasons(content: DialogContent, reasons: ReadonlyMap<Field, string>): number {
+  for (const old of [...content.querySelectorAll(`.${field_reason_class}`)]) old.remove();
+  const doc = content.ownerDocument;
+  for (const [field, reason] of reasons) {
+    const cell = field.parentElement;
+    if (cell === null) continue;
+    const note = doc.createElement("div");
+    note.className = field_reason_class;
+    note.setAttribute("role", "alert");
+    note.textContent = reason;
+    cell.appendChild(note);
+  }
+  return reasons.size;
 }
 
 /** Closes the dialog; the callback is not called. */

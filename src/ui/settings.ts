@@ -13,7 +13,7 @@ export class SettingsError extends Error {
 }
 
 /** The analyses an editor can offer, in toolbar order. */
-export const analysis_names = ["dc", "ac", "tran"] as const;
+export const analysis_names = ["dc", "dcsweep", "ac", "tran"] as const;
 export type AnalysisName = (typeof analysis_names)[number];
 
 /** The page parameter when the page carries it (even empty), else the attribute. */
@@ -58,8 +58,8 @@ export function parse_parts_list(
 }
 
 /**
- * The analyses offered. Absent or "None" gives all three; the empty text none; other items
- * than the three exact names are ignored. The result is in toolbar order.
+ * The analyses offered. Absent or "None" gives all of them; the empty text none; other items
+ * than their exact names are ignored. The result is in toolbar order.
  */
 export function parse_analyses_list(text: string | null | undefined): AnalysisName[] {
   if (text === null || text === undefined || text === "None") return [...analysis_names];

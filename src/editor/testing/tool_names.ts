@@ -27,4 +27,4 @@ export const history_tools: readonly string[] = ["undo", "redo"];
 export const state_tools: readonly string[] = [...selection_tools, ...history_tools];
 
 /** A full editor's toolbar. */
-export const all_tools: readonly string[] = [...editing_tools, "dc", "ac", "tran"];
+export const all_tools: readonly string[] = [...editing_tools, "dc", "dcsweep", "ac", "tran"];

@@ -1,0 +1,150 @@
+// The DC sweep command: ask for a source of the diagram and the range of its value, solve the
+// operating point at each value, and plot every probed voltage (left axis) and current (right
+// axis) against the swept value in one window, as the transient plots against time.
+
+import type { DcSweepSettings } from "../editor/document/records.ts";
+import { show_diagnostics } from "../editor/document/shown_diagnostics.ts";
+import { alert_message } from "../platform/messages.ts";
+import type { Circuit } from "../simulator/circuit.ts";
+import { dc_sweep } from "../simulator/dc_sweep.ts";
+import type { AnalysisOptions } from "../simulator/diagnostics.ts";
+import { read_value, sweep_range } from "../simulator/sweep_values.ts";
+import { i18n } from "../strings/index.ts";
+import type { FrontEndEditor, FrontEndUi, TextField } from "./front_end.ts";
+import { not_a_node_message } from "./probe_texts.ts";
+import { transient_plot_data } from "./tran_plot_data.ts";
+
+export interface DcSweepEditor extends FrontEndEditor {
+  dcsweep_settings: DcSweepSettings | undefined;
+  /** The diagram's records, for the names of its sources. */
+  json(): unknown[];
+  extract_circuit(): Circuit | undefined;
+}
+
+/** The plot window opens at the pointer, without offset. */
+export const dc_sweep_window_offset = 0;
+
+/** The names of the diagram's named V and I sources, in document order. */
+export function swept_sources(records: readonly unknown[]): string[] {
+  const names: string[] = [];
+  for (const r of records) {
+    if (!Array.isArray(r) || (r[0] !== "v" && r[0] !== "i")) continue;
+    const name = (r[2] as { name?: unknown } | undefined)?.name;
+    if (typeof name === "string" && name !== "" && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/** What a sweep starts with before it has settings of its own. */
+function first_settings(source: string): DcSweepSettings {
+  return { source, start: "0", stop: "5", step: "0.05" };
+}
+
+/** The field each reason belongs beside. */
+export type SweepField = keyof DcSweepSettings;
+
+/**
+ * The values of a sweep's settings, or the reason (string-table key, and the text that
+ * follows it) beside each field at fault. `sources` are the names the source may take.
+ */
+export function check_sweep(
+  settings: DcSweepSettings,
+  sources: readonly string[],
+): { values: number[] } | { reasons: Partial<Record<SweepField, string>> } {
+  const reasons: Partial<Record<SweepField, string>> = {};
+  if (!sources.includes(settings.source)) reasons.source = i18n("sweep_unknown_source");
+  const [start, stop, step] = [settings.start, settings.stop, settings.step].map(read_value);
+  if (start === undefined) reasons.start = i18n("field_not_a_number");
+  if (stop === undefined) reasons.stop = i18n("field_not_a_number");
+  if (step === undefined) reasons.step = i18n("field_not_a_number");
+  if (start !== undefined && stop !== undefined && step !== undefined) {
+    const range = sweep_range(start, stop, step);
+    if ("reason" in range) reasons.step = i18n(range.reason);
+    else if (Object.keys(reasons).length === 0) return { values: range.values };
+  }
+  return { reasons };
+}
+
+export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
+  sch.unselect_all(-1);
+  sch.redraw_background();
+  if (sch.find_probes().length === 0) {
+    alert_message(i18n("DC_Sweep_add_a_probe"));
+    return;
+  }
+  const sources = swept_sources(sch.json());
+  if (sources.length === 0) {
+    alert_message(i18n("DC_Sweep_add_a_source"));
+    return;
+  }
+  const kept = sch.dcsweep_settings;
+  const settings = kept && sources.includes(kept.source) ? kept : first_settings(sources[0]);
+  const fields = new Map<string, TextField>([
+    ["Swept_source", ui.build_select(sources, settings.source)],
+    ["Sweep_start", ui.build_input("text", 10, settings.start)],
+    ["Sweep_stop", ui.build_input("text", 10, settings.stop)],
+    ["Sweep_step", ui.build_input("text", 10, settings.step)],
+  ]);
+  const content = ui.build_table(fields);
+  const typed = (): DcSweepSettings => {
+    const [source, start, stop, step] = [...fields.values()].map((f) => f.value);
+    return { source, start, stop, step };
+  };
+  const field_of: Record<SweepField, string> = {
+    source: "Swept_source",
+    start: "Sweep_start",
+    stop: "Sweep_stop",
+    step: "Sweep_step",
+  };
+  ui.dialog(
+    i18n("DC_Sweep"),
+    content,
+    () => run_dc_sweep(sch, ui, typed()),
+    () => {
+      const checked = check_sweep(typed(), sources);
+      if ("values" in checked) return new Map();
+      return new Map(
+        Object.entries(checked.reasons).map(([key, reason]) => [
+          fields.get(field_of[key as SweepField])!,
+          reason,
+        ]),
+      );
+    },
+  );
+}
+
+/**
+ * The OK half of the command: keeps the settings with the diagram, sweeps and plots. The one
+ * place the editor runs a sweep, so that another runner (a worker) can take its place.
+ */
+export function run_dc_sweep(
+  sch: DcSweepEditor,
+  ui: FrontEndUi,
+  settings: DcSweepSettings,
+  options: AnalysisOptions = {},
+): void {
+  const checked = check_sweep(settings, swept_sources(sch.json()));
+  if (!("values" in checked)) {
+    for (const reason of Object.values(checked.reasons)) alert_message(reason);
+    return;
+  }
+  // Kept before the circuit is written, so that the text handed to the host carries them.
+  sch.dcsweep_settings = { ...settings };
+  const ckt = sch.extract_circuit();
+  if (ckt === undefined) return;
+  const run = dc_sweep(ckt, settings.source, checked.values, options);
+  show_diagnostics(run.diagnostics);
+  if (run.result === undefined) return;
+  const probes = sch.find_probes();
+  const data = transient_plot_data(probes, { ...run.result.traces, _time_: run.result.values });
+  for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
+  const graph = ui.graph(
+    data.x_values,
+    data.x_legend_key === "Time" ? settings.source : i18n(data.x_legend_key),
+    data.voltages,
+    i18n("Voltage"),
+    data.currents,
+    i18n("Current"),
+  );
+  ui.window(i18n("DC_Sweep"), graph, dc_sweep_window_offset, true);
+}
