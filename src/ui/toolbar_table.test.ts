@@ -10,7 +10,11 @@ const names = (offer: Parameters<typeof tools_offered>[0]) =>
 describe("tools_offered", () => {
   it("offers every tool to a full editor, in toolbar order", () => {
     expect(
-      names({ diagram_only: false, edits_allowed: true, analyses: ["dc", "dcsweep", "ac", "tran"] }),
+      names({
+        diagram_only: false,
+        edits_allowed: true,
+        analyses: ["dc", "dcsweep", "ac", "tran"],
+      }),
     ).toEqual(all_tools);
   });
 
