@@ -1,0 +1,136 @@
+// The DC sweep tool in a real browser: its place on the toolbar, the dialog with its choice
+// of source, the reasons it gives beside a field it refuses, the plot window, and the
+// settings kept in the diagram's text.
+import { expect, type Page, test } from "@playwright/test";
+import { rc_records } from "../src/analysis_ui/fixtures/rc_lowpass.ts";
+import { en_US } from "../src/strings/en-US.ts";
+import { artifact } from "./pages/artifacts.ts";
+import {
+  collect_dialogs,
+  loading_in_order,
+  saved_value,
+  tool_position,
+  toolbar_button,
+} from "./pages/editor-page.ts";
+import { open_editor_page } from "./pages/startup-page.ts";
+
+test.use({ viewport: { width: 1400, height: 1100 } });
+
+const diagram = JSON.stringify([
+  ...rc_records("dc(1)", { current_probe: true }),
+  ["i", [200, 0, 0], { name: "I1", value: "1m" }, []],
+  ["g", [200, 48, 0], {}, []],
+  ["r", [248, 0, 0], { name: "R2", r: "1k" }, []],
+  ["w", [200, 0, 248, 0]],
+  ["g", [248, 48, 0], {}, []],
+]);
+
+interface PlotState {
+  x_legend: string;
+  x_values: number[];
+  y_colors: string[];
+  z_colors: string[];
+  first_y: number[];
+}
+
+function sweep_plots(page: Page): Promise<PlotState[]> {
+  return page.evaluate((title) => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    return sch.window_list
+      .filter((w) => w.element.getAttribute("aria-label") === title)
+      .filter((w) => w.content instanceof HTMLCanvasElement)
+      .map((w) => {
+        const g = w.content as unknown as {
+          x_legend: string;
+          x_values: number[];
+          y_values?: [string, number, number[]][];
+          z_values?: [string, number, number[]][];
+        };
+        return {
+          x_legend: g.x_legend,
+          x_values: [...g.x_values],
+          y_colors: (g.y_values ?? []).map(([c]) => c),
+          z_colors: (g.z_values ?? []).map(([c]) => c),
+          first_y: [...(g.y_values?.[0]?.[2] ?? [])],
+        };
+      });
+  }, en_US.DC_Sweep);
+}
+
+async function open_sweep_dialog(page: Page) {
+  const position = await tool_position(page, "dcsweep");
+  expect(position).toBeGreaterThanOrEqual(0);
+  const tool = toolbar_button(page, position);
+  await expect(tool.locator(".brenvik-tool-label")).toHaveText("SWEEP");
+  await expect(tool).toContainText(en_US.Perform_DC_Sweep);
+  await tool.click();
+  const dialog = page
+    .getByRole("dialog", { name: en_US.DC_Sweep })
+    .filter({ has: page.getByRole("textbox") });
+  await expect(dialog).toHaveCount(1);
+  return dialog;
+}
+
+test.describe("DC sweep", () => {
+  test("sweeps the chosen source and plots the probes against it", async ({ page }) => {
+    const alerts = collect_dialogs(page);
+    await open_editor_page(page, { width: "600", height: "460", value: loading_in_order(diagram) });
+    const dialog = await open_sweep_dialog(page);
+    const source = dialog.getByRole("combobox");
+    await expect(source.locator("option")).toHaveText(["V1", "I1"]);
+    await expect(source).toHaveValue("V1");
+    const fields = dialog.getByRole("textbox");
+    await expect(fields).toHaveCount(3);
+    for (const [i, text] of ["-2", "2", "0.5"].entries()) await fields.nth(i).fill(text);
+    await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(alerts).toEqual([]);
+    const [plot, ...others] = await sweep_plots(page);
+    expect(others).toEqual([]);
+    expect(plot.x_legend).toBe("V1");
+    expect(plot.x_values).toEqual([-2, -1.5, -1, -0.5, 0, 0.5, 1, 1.5, 2]);
+    expect(plot.y_colors).toEqual(["cyan"]);
+    expect(plot.z_colors).toEqual(["magenta"]);
+    expect(plot.first_y.map((v) => Number(v.toFixed(9)))).toEqual(plot.x_values);
+    await page
+      .getByRole("dialog", { name: en_US.DC_Sweep })
+      .screenshot({ path: artifact("dc-sweep-plot") });
+    const saved = JSON.parse(await saved_value(page)) as unknown[][];
+    expect(saved.find((r) => r[0] === "view")![11]).toEqual({
+      source: "V1",
+      start: "-2",
+      stop: "2",
+      step: "0.5",
+    });
+  });
+
+  test("refuses a step that does not reach stop beside its field, then runs once mended", async ({
+    page,
+  }) => {
+    await open_editor_page(page, { width: "600", height: "460", value: loading_in_order(diagram) });
+    const dialog = await open_sweep_dialog(page);
+    await dialog.getByRole("combobox").selectOption("I1");
+    const fields = dialog.getByRole("textbox");
+    for (const [i, text] of ["0", "1m", "-1u"].entries()) await fields.nth(i).fill(text);
+    await fields.nth(2).press("Enter");
+    const reason = dialog.getByRole("alert");
+    await expect(reason).toHaveText(en_US.sweep_step_unreached);
+    await expect(dialog).toHaveCount(1);
+    expect(await sweep_plots(page)).toEqual([]);
+    await dialog.screenshot({ path: artifact("dc-sweep-refused") });
+    // The reason sits in the step field's own row.
+    const row = dialog.locator("tr").filter({ has: page.getByRole("alert") });
+    await expect(row.getByRole("textbox")).toHaveValue("-1u");
+
+    await fields.nth(0).fill("big");
+    await fields.nth(2).fill("0.1m");
+    await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+    await expect(dialog.getByRole("alert")).toHaveText([en_US.field_not_a_number]);
+    await fields.nth(0).fill("0");
+    await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+    await expect(dialog).toHaveCount(0);
+    const [plot] = await sweep_plots(page);
+    expect(plot.x_legend).toBe("I1");
+    expect(plot.x_values).toHaveLength(11);
+  });
+});
