@@ -479,6 +479,7 @@ test.describe("toolbar and parts bin", () => {
       "Undo",
       "Redo",
       "Perform_DC_Analysis",
+      "Perform_DC_Sweep",
       "Perform_AC_Analysis",
       "Perform_Transient_Analysis",
     ];

@@ -2,7 +2,8 @@
 // starting from the previous point's answer, so that a curve through a switching region
 // follows one branch instead of searching from zero at every point.
 import type { Circuit } from "./circuit.ts";
-import { type DcSolution, dc } from "./dc.ts";
+import { dc_max_iters } from "./constants.ts";
+import { all_finite, dc, load_dc } from "./dc.ts";
 import { ISource } from "./devices/isource.ts";
 import { VSource } from "./devices/vsource.ts";
 import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
@@ -44,6 +45,26 @@ function gaps_diagnostic(values: readonly number[], source_name: string): Diagno
 }
 
 /**
+ * The variable behind each key of the DC solution map (its node voltages by label, then the
+ * branch currents as "I(name)", a later source of a shared name winning, as the map has it).
+ */
+function result_columns(ckt: Circuit, keys: string[]) {
+  const where = new Map<string, number>();
+  for (const [label, index] of ckt.node_map) where.set(label, index);
+  const sources = ckt.voltage_sources;
+  for (let k = sources.length - 1; k >= 0; k--)
+    where.set(`I(${sources[k].name})`, sources[k].branch);
+  const index = Int32Array.from(keys, (key) => where.get(key) ?? -1);
+  return { keys, index, rows: keys.map((): number[] => []) };
+}
+
+/** One point's values, read from the solution vector. */
+function record(columns: { index: Int32Array; rows: number[][] }, solution: Float64Array): void {
+  const { index, rows } = columns;
+  for (let j = 0; j < rows.length; j++) rows[j].push(index[j] < 0 ? 0 : solution[index[j]]);
+}
+
+/**
  * The operating point at each of `values` of the source named `source_name` (a V or I
  * source). No result when the source is not one, or when no point has an operating point
  * (the first point's diagnostics say why); otherwise the points without one are NaN and
@@ -71,11 +92,13 @@ export function dc_sweep(
   const source = device.src;
   const own_value = source.dc;
   const swept: number[] = [];
-  const maps: (DcSolution | undefined)[] = [];
   const gaps: number[] = [];
-  let keys: string[] | undefined;
+  /** The result keys in the DC map's order with the variable each reads (−1: ground). */
+  let columns: { keys: string[]; index: Int32Array; rows: number[][] } | undefined;
   let last_good: Float64Array | undefined;
   let first_failure: Diagnostic[] | undefined;
+  /** Gaps met before the first point solved, when the keys were not known yet. */
+  let gap_count = 0;
   try {
     for (let k = 0; k < values.length; k++) {
       if (signal?.aborted) {
@@ -84,6 +107,22 @@ export function dc_sweep(
       }
       progress?.(k / values.length);
       source.dc = values[k];
+      // From the second point on, Newton from the last answer is all a smooth curve needs; the
+      // full operating-point search (with its stepping and its checks) is the fallback.
+      if (last_good !== undefined && columns !== undefined) {
+        const solved = ckt.find_solution(load_dc, dc_max_iters, { signal });
+        if (solved !== undefined && all_finite(ckt.solution)) {
+          swept.push(values[k]);
+          record(columns, ckt.solution);
+          last_good.set(ckt.solution);
+          continue;
+        }
+        if (signal?.aborted) {
+          ckt.report(cancelled());
+          break;
+        }
+        ckt.solution.set(last_good);
+      }
       const before = ckt.diagnostics.length;
       const run = dc(ckt, { signal });
       if (run.solution === undefined) {
@@ -95,30 +134,35 @@ export function dc_sweep(
         if (first_failure.some((d) => refusals.has(d.kind))) break;
         gaps.push(values[k]);
         swept.push(values[k]);
-        maps.push(undefined);
+        if (columns !== undefined) for (const row of columns.rows) row.push(Number.NaN);
+        else gap_count++;
         // The next point starts from the last answer found, not from a failed iterate.
         if (last_good !== undefined) ckt.solution.set(last_good);
         else ckt.solution.fill(0);
         continue;
       }
-      keys ??= Object.keys(run.solution);
+      if (columns === undefined) {
+        columns = result_columns(ckt, Object.keys(run.solution));
+        for (const row of columns.rows) for (let g = 0; g < gap_count; g++) row.push(Number.NaN);
+      }
       swept.push(values[k]);
-      maps.push(run.solution);
+      record(columns, ckt.solution);
       last_good ??= new Float64Array(ckt.N);
       last_good.set(ckt.solution);
     }
   } finally {
     source.dc = own_value;
   }
-  if (keys === undefined) {
+  if (columns === undefined) {
     // No point solved: the first failure says why.
     for (const d of first_failure ?? []) ckt.report(d);
     return finish(undefined);
   }
   if (gaps.length > 0) ckt.report(gaps_diagnostic(gaps, source_name));
   const traces: Record<string, number[]> = Object.create(null);
-  for (const key of keys)
-    traces[key] = maps.map((map) => (map === undefined ? Number.NaN : map[key]));
+  columns.keys.forEach((key, j) => {
+    traces[key] = columns.rows[j];
+  });
   if (!signal?.aborted) progress?.(1);
   return finish({ values: swept, traces });
 }
