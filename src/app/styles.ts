@@ -2,6 +2,7 @@
 
 import { properties_css } from "../analysis_ui/properties/properties_css.ts";
 import { background_style, border_style, icon_style } from "../editor/view/style.ts";
+import { restore_bar_css } from "../ui/restore_bar.ts";
 import { window_css } from "../ui/window_css.ts";
 
 /** Marks the style element, so a second start-up does not add another. */
@@ -38,7 +39,10 @@ export const editor_css = `
   font: 10pt sans-serif; white-space: nowrap; overflow: hidden;
 }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-${window_css}${properties_css}`;
+${window_css}${properties_css}${restore_bar_css}
+.brenvik-link-copy { display: flex; align-items: center; gap: 8px; padding: 2px; }
+.brenvik-link-copy button { font: 10pt sans-serif; }
+`;
 
 /** Adds the style sheet to the page unless it is there already. */
 export function inject_styles(doc: Document): void {

@@ -1,9 +1,11 @@
-// The file writers of the export, on plain pixel data so that each is checked in Node: the
-// PDF page (A4 landscape in millimetres, 5 mm margins, the picture fitted inside them), GIF
-// and TIFF. PNG and JPG come from the browser's own canvas encoders.
+// The file writers of the export, each checked in Node: the PDF page (A4 landscape in
+// millimetres, 5 mm margins, the picture drawn as vectors and real text fitted inside them),
+// and GIF and TIFF from plain pixel data. PNG and JPG come from the browser's own canvas
+// encoders.
 import { applyPalette, GIFEncoder, quantize } from "gifenc";
 import { jsPDF } from "jspdf";
 import * as UTIF from "utif";
+import type { DrawTarget } from "../editor/view/draw_target.ts";
 
 /** Pixels as a canvas gives them: 4 bytes per pixel, rows from the top. */
 export interface Pixels {
@@ -40,15 +42,63 @@ export function pdf_placement(
   };
 }
 
-/** A PDF page holding the PNG picture (a data address) of `width` × `height` pixels. */
-export function pdf_bytes(png_address: string, width: number, height: number): ArrayBuffer {
+/** Look-alikes in the PDF's standard fonts for letters the drawing uses beyond Latin-1. */
+const latin_stand_ins: Record<string, string> = {
+  "\u03bc": "\u00b5",
+  "\u2126": "Ohm",
+  "\u03a9": "Ohm",
+};
+
+/**
+ * A text as the PDF's standard fonts can write it: they hold Latin-1 only, and jsPDF writes
+ * a text with any other letter in a two-byte form those fonts show as gibberish. Letters
+ * without a stand-in become "?".
+ */
+export function pdf_text(text: string): string {
+  let out = "";
+  for (const ch of text)
+    out += (ch.codePointAt(0) ?? 0) <= 0xff ? ch : (latin_stand_ins[ch] ?? "?");
+  return out;
+}
+
+/** jsPDF's canvas-like context with its texts made writable in the standard fonts. */
+function pdf_target(doc: jsPDF): DrawTarget {
+  const c = doc.context2d as unknown as DrawTarget;
+  const fill_text = c.fillText.bind(c);
+  const measure = c.measureText.bind(c);
+  c.fillText = (text, x, y) => fill_text(pdf_text(text), x, y);
+  c.measureText = (text) => measure(pdf_text(text));
+  return c;
+}
+
+/**
+ * A PDF page with the picture of `width` × `height` drawing pixels that `draw` makes, as
+ * paths and text, as large as the margins allow and centred.
+ */
+export function pdf_bytes(
+  width: number,
+  height: number,
+  draw: (c: DrawTarget) => void,
+): ArrayBuffer {
   const doc = new jsPDF({
     orientation: pdf_page.orientation,
     unit: pdf_page.unit,
     format: [pdf_page.width, pdf_page.height],
   });
   const at = pdf_placement(width, height);
-  doc.addImage(png_address, "PNG", at.x, at.y, at.w, at.h);
+  const c = pdf_target(doc);
+  const context = c as unknown as { scale(x: number, y: number): void; clip(): void };
+  c.save();
+  c.translate(at.x, at.y);
+  context.scale(at.w / width, at.h / height);
+  // What lies beyond the picture's edge (a part panned out of view, a curve past the axes)
+  // stays off the page, as the surface's own edge hides it.
+  c.beginPath();
+  c.rect(0, 0, width, height);
+  context.clip();
+  c.beginPath();
+  draw(c);
+  c.restore();
   return doc.output("arraybuffer");
 }
 

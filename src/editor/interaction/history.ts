@@ -187,6 +187,15 @@ function selection_of(sch: Editor): Selection {
 }
 
 /**
+ * The moment after each undo step (and each undo or redo): the placeholder gets the
+ * diagram's text, and the editor keeps it (autosave).
+ */
+function after_step(sch: Editor, text: string): void {
+  sch.input.value = text;
+  sch.keep_diagram?.(text);
+}
+
+/**
  * Ends the step under way. When the drawing changed, the step is kept, the placeholder gets
  * the diagram's new text, and the DC annotations go: they describe the diagram before it.
  */
@@ -199,7 +208,7 @@ export function commit_step(sch: Editor): void {
   }
   const after = diagram_text(sch);
   if (!history.commit(after, selection_of(sch))) return;
-  sch.input.value = after;
+  after_step(sch, after);
   // The repaint that the command ended with saw the history without this step.
   sch.update_tools();
   if (sch.operating_point !== undefined) {
@@ -251,7 +260,7 @@ function go_to(sch: Editor, text: string, selection: Selection): void {
   for (const i of selection) sch.components[i]?.set_select(true);
   sch.operating_point = undefined;
   sch.redraw_background();
-  sch.input.value = with_current_view(sch, text);
+  after_step(sch, with_current_view(sch, text));
 }
 
 export function undo(sch: Editor): void {

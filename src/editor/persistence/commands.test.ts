@@ -8,13 +8,18 @@ import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
 import { RecordingTarget } from "../testing/recording_target.ts";
 import { SchematicView } from "../view/view.ts";
 import {
+  open_file,
   open_netlist,
   type PersistenceEditor,
+  restore_kept,
   save_netlist,
-  saved_file,
+  saved_file_type,
   share_link,
   stored_key,
 } from "./commands.ts";
+import { largest_file } from "./files.ts";
+import { unpack_diagram } from "./link_encoding.ts";
+import { link_text } from "./share_link.ts";
 
 const downloads = vi.hoisted(() => [] as { text: unknown; name: string; type: string }[]);
 vi.mock("../../platform/download.ts", () => ({
@@ -36,9 +41,12 @@ interface Asked {
 /** An editor view holding the divider, with a status line and dialogs that are recorded. */
 class Editor extends SchematicView implements PersistenceEditor {
   override input = { value: "" };
-  canvas = { ownerDocument: new FakeDocument().as_document() };
+  page = new FakeDocument();
+  canvas = { ownerDocument: this.page.as_document() };
   messages: string[] = [];
   asked: Asked[] = [];
+  steps = 0;
+  diagram_title: string | undefined = undefined;
 
   constructor() {
     super(new RecordingTarget(), new RecordingTarget(), 400, 300);
@@ -60,6 +68,7 @@ class Editor extends SchematicView implements PersistenceEditor {
   }
 
   record_step(perform: () => void): void {
+    this.steps += 1;
     perform();
   }
 
@@ -115,17 +124,27 @@ afterEach(() => {
 });
 
 describe("save_netlist", () => {
-  it("downloads ckt.txt with the diagram's text, writes it to the placeholder and stores it", () => {
+  it("downloads the diagram's text named by the date, writes it to the placeholder and stores it", () => {
     const kept = install_store();
+    vi.useFakeTimers({ now: new Date(2027, 0, 2, 19, 30), toFake: ["Date"] });
     const sch = new Editor();
     const text = sch.text();
     save_netlist(sch);
-    expect(downloads).toEqual([{ text, name: "ckt.txt", type: "text/plain" }]);
-    expect(saved_file).toEqual({ name: "ckt.txt", type: "text/plain" });
+    vi.useRealTimers();
+    expect(downloads).toEqual([{ text, name: "brenvik-2027-01-02.json", type: saved_file_type }]);
+    expect(saved_file_type).toBe("application/json");
     expect(sch.input.value).toBe(text);
     expect([...kept]).toEqual([[stored_key, text]]);
     expect(text).not.toContain('"dc"');
     expect(sch.messages).toEqual([]);
+  });
+
+  it("names the file after the diagram's title", () => {
+    install_store();
+    const sch = new Editor();
+    sch.diagram_title = "RC filter: step 2";
+    save_netlist(sch);
+    expect(downloads[0].name).toBe("RC filter- step 2.json");
   });
 
   it("keeps only the second of two saves", () => {
@@ -227,33 +246,51 @@ describe("open_netlist on a mobile platform", () => {
 });
 
 describe("open_netlist on a desktop", () => {
-  /** Opens the dialog, puts `files` into its chooser and presses OK. */
-  async function choose(sch: Editor, files: unknown[]) {
+  /** Presses Open: the file chooser it clicked, and how often it was clicked. */
+  function press_open(sch: Editor) {
     on_platform(desktop);
+    const made: FakeElement[] = [];
+    const create = sch.page.createElement.bind(sch.page);
+    let clicks = 0;
+    sch.page.createElement = (tag: string) => {
+      const element = create(tag);
+      if (tag === "input") {
+        made.push(element);
+        Object.assign(element, { click: () => clicks++ });
+      }
+      return element;
+    };
     open_netlist(sch);
-    const [asked] = sch.asked;
-    const chooser = field(asked.content, "Select_netlist");
-    Object.assign(chooser, { files });
-    asked.callback?.(asked.content);
-    await settled();
-    return asked;
+    return { chooser: made[0] as FakeElement & { type?: string }, clicks: () => clicks };
   }
 
-  it("asks for a file in a dialog titled Open netlist", async () => {
+  /** Picks `files` in the chooser Open showed. */
+  async function choose(sch: Editor, files: unknown[]) {
+    const { chooser } = press_open(sch);
+    Object.assign(chooser, { files });
+    chooser.fire("change");
+    await settled();
+  }
+
+  const file = (text: string, name = "ckt.txt") => Object.assign(new Blob([text]), { name });
+
+  it("shows the browser's file chooser at once, with no dialog of its own", () => {
     const sch = new Editor();
-    const asked = await choose(sch, []);
-    expect(asked.title).toBe("Open netlist");
-    const chooser = field(asked.content, "Select_netlist") as unknown as HTMLInputElement;
-    expect([chooser.type, chooser.size]).toEqual(["file", 10]);
+    const { chooser, clicks } = press_open(sch);
+    expect(chooser.type).toBe("file");
+    expect(clicks()).toBe(1);
+    expect(sch.asked).toEqual([]);
   });
 
-  it("replaces the diagram by the chosen file once it is read", async () => {
+  it("replaces the diagram by the chosen file once it is read, as one step, named after it", async () => {
     const sch = new Editor();
-    await choose(sch, [new Blob([resistor])]);
+    await choose(sch, [file(resistor, "divider v2.json")]);
     expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+    expect(sch.steps).toBe(1);
+    expect(sch.diagram_title).toBe("divider v2");
   });
 
-  it("changes nothing when OK comes without a file", async () => {
+  it("changes nothing when the chooser is left without a file", async () => {
     const sch = new Editor();
     const before = sch.text();
     await choose(sch, []);
@@ -261,24 +298,61 @@ describe("open_netlist on a desktop", () => {
   });
 
   it.each([
-    ["a file that does not load", new Blob(["[not json"]), en_US.Netlist_not_loaded],
+    ["an empty file", file(""), en_US.File_empty],
+    ["a file of blanks", file(" \n\t "), en_US.File_empty],
+    ["a file that does not load", file("[not json"), en_US.Netlist_not_loaded],
+    ["a text without diagram data", file("hello"), en_US.Netlist_not_loaded],
+    ["another JSON value", file('{"a":[1]}'), en_US.Netlist_not_loaded],
+    [
+      "an unknown type code",
+      file('[["r",[0,0,0],{}],["zz",[8,8,0],{}]]'),
+      en_US.Netlist_not_loaded,
+    ],
+    [
+      "a file over the size limit",
+      { name: "photo.json", size: largest_file + 1, text: () => Promise.resolve(resistor) },
+      en_US.File_too_large.replace("{0}", "10"),
+    ],
     [
       "a file that cannot be read",
-      { text: () => Promise.reject(new Error("NotReadableError")) },
+      { name: "gone.json", size: 10, text: () => Promise.reject(new Error("NotReadableError")) },
       en_US.File_not_read,
     ],
-  ])("keeps the diagram and says so for %s", async (_name, file, message) => {
+  ])("keeps the diagram and says why for %s", async (_name, chosen, message) => {
     const alerts = capture_alerts();
     const sch = new Editor();
     const before = sch.text();
-    await choose(sch, [file]);
+    await choose(sch, [chosen]);
     expect(alerts).toEqual([message]);
     expect(sch.text()).toBe(before);
+    expect(sch.diagram_title).toBeUndefined();
+  });
+
+  it("opens a dropped file the same way", async () => {
+    const sch = new Editor();
+    open_file(sch, file(resistor));
+    await settled();
+    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+  });
+});
+
+describe("restoring a kept diagram", () => {
+  it("gives the kept text back to the last character, as one step", () => {
+    const kept_editor = new Editor();
+    kept_editor.components[0].properties.set("name", "Rkept");
+    kept_editor.origin_x = -40;
+    kept_editor.scale = 3;
+    kept_editor.tran_tstop = "5m";
+    const kept = kept_editor.text();
+    const sch = new Editor();
+    restore_kept(sch, kept);
+    expect(sch.text()).toBe(kept);
+    expect(sch.steps).toBe(1);
   });
 });
 
 describe("share_link", () => {
-  it("shows the page's link with the encoded text in a field of width 60", () => {
+  it("shows the page's link with the packed diagram in a field of width 60, and a Copy button", () => {
     vi.stubGlobal("location", { href: "http://127.0.0.1:4324/index.html?value=old#x" });
     const sch = new Editor();
     share_link(sch);
@@ -287,18 +361,40 @@ describe("share_link", () => {
     expect(asked.callback).toBeUndefined();
     const link = field(asked.content, "Link") as unknown as { value: string; size: number };
     expect(link.size).toBe(60);
-    expect(link.value).toBe(
-      `http://127.0.0.1:4324/index.html?value=${encodeURIComponent(sch.input.value)}`,
-    );
-    expect(link.value).toContain("?value=%5B%5B%22");
-    expect(link.value).toContain("%7B%22name%22%3A%22V1%22%2C%22value%22%3A%22dc(1)%22");
+    const [page, packed] = link.value.split("?diagram=");
+    expect(page).toBe("http://127.0.0.1:4324/index.html");
+    expect(unpack_diagram(packed)).toBe(link_text(sch.input.value));
+    expect(unpack_diagram(packed)).not.toContain("_json_");
+    const copy = (asked.content as unknown as FakeElement).find("brenvik-link-copy");
+    expect(copy?.children[0].textContent).toBe(en_US.Copy_link);
     expect((asked.content as unknown as FakeElement).find("brenvik-link-note")).toBeUndefined();
+  });
+
+  it("carries the editor's parts and analyses when they differ from the page's defaults", () => {
+    vi.stubGlobal("location", { href: "http://h/p.html" });
+    const sch = Object.assign(new Editor(), {
+      link_settings: () => ({
+        parts: ["r", "c", "s"],
+        analyses: ["dc", "ac", "tran"],
+        default_parts: ["r", "c"],
+        default_analyses: ["dc", "ac", "tran"],
+      }),
+    });
+    share_link(sch);
+    const link = field(sch.asked[0].content, "Link") as unknown as { value: string };
+    expect(link.value).toMatch(/^http:\/\/h\/p\.html\?parts=r%2Cc%2Cs&diagram=[\w-]+$/);
   });
 
   it("still shows a link too long for a browser, with a note", () => {
     vi.stubGlobal("location", { href: "http://127.0.0.1/index.html" });
     const sch = new Editor();
-    sch.components[0].properties.set("name", "x".repeat(2 * 1024 * 1024));
+    // Digits of no pattern, which deflate cannot shrink below some 40 %.
+    let seed = 1;
+    const digits = Array.from({ length: 6 * 1024 * 1024 }, () => {
+      seed = (seed * 48271) % 2147483647;
+      return String(seed % 10);
+    }).join("");
+    sch.components[0].properties.set("name", digits);
     share_link(sch);
     const [asked] = sch.asked;
     const link = field(asked.content, "Link") as unknown as { value: string };

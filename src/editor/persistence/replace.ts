@@ -30,6 +30,20 @@ export function check_diagram_text(text: string | undefined): Replaced {
 }
 
 /**
+ * Whether `text` is a diagram: a JSON list of records that loads in full. A text without any
+ * (empty, another JSON value, "no diagram data") is not, though a load would read it as an
+ * empty diagram.
+ */
+export function is_diagram_text(text: string): boolean {
+  try {
+    if (!Array.isArray(JSON.parse(text))) return false;
+  } catch {
+    return false;
+  }
+  return check_diagram_text(text).loaded;
+}
+
+/**
  * Replaces the diagram of `holder` by `text` when the text loads in full; otherwise changes
  * nothing and says why. A missing text, or one without diagram data, empties the diagram.
  */

@@ -1,0 +1,155 @@
+// Autosave: after every undo step an editor keeps its diagram's text in the browser's store,
+// under a key made of the page's address (without query and fragment) and the placeholder's
+// id, or its position among the page's placeholders when it has none. When the page opens
+// again with a kept diagram that differs from the one the page starts with, the editor offers
+// to restore it; nothing replaces the host's diagram without that choice. A store that is
+// full or refused turns autosave off, with one message.
+
+import { forget_text, read_stored_text, store_text } from "../../platform/storage.ts";
+import { i18n } from "../../strings/index.ts";
+import type { SchematicDocument } from "../document/document.ts";
+import { diagram_text, restore_drawing, same_drawing } from "../document/snapshot.ts";
+import { is_diagram_text } from "./replace.ts";
+
+/** Every autosave key starts with this, so that the page's own keys never meet ours. */
+export const autosave_prefix = "brenvik-autosave:";
+
+/** Where a placeholder stands on its page. */
+export interface PlaceholderPlace {
+  /** The page's address; its query and fragment are left out. */
+  address: string;
+  /** The placeholder's id, when it has a non-empty one. */
+  id: string | null | undefined;
+  /** Its position among the page's placeholders, from 0. */
+  position: number;
+}
+
+export function autosave_key(place: PlaceholderPlace): string {
+  const page = place.address.split(/[?#]/, 1)[0];
+  const which = place.id ? `id=${place.id}` : `position=${place.position}`;
+  return `${autosave_prefix}${page}#${which}`;
+}
+
+/** A kept diagram: its text and when it was kept (milliseconds since 1970). */
+export interface KeptDiagram {
+  text: string;
+  saved: number;
+}
+
+/** The kept diagram's entry as stored: the text with its time, as JSON. */
+export function kept_entry(kept: KeptDiagram): string {
+  return JSON.stringify({ saved: kept.saved, text: kept.text });
+}
+
+/** The diagram an entry holds; undefined for anything this editor did not write. */
+export function parse_kept_entry(entry: string | undefined): KeptDiagram | undefined {
+  if (entry === undefined) return undefined;
+  try {
+    const value = JSON.parse(entry) as { saved?: unknown; text?: unknown };
+    if (typeof value.text !== "string" || typeof value.saved !== "number") return undefined;
+    return { text: value.text, saved: value.saved };
+  } catch {
+    return undefined;
+  }
+}
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+/** How long ago `saved` was, as a string-table key and its number: "3 minutes ago". */
+export function saved_ago(saved: number, now: number): [string, ...string[]] {
+  const ago = Math.max(0, now - saved);
+  if (ago < minute) return ["saved_moments_ago"];
+  if (ago < hour) {
+    const n = Math.floor(ago / minute);
+    return n === 1 ? ["saved_one_minute_ago"] : ["saved_minutes_ago", String(n)];
+  }
+  if (ago < day) {
+    const n = Math.floor(ago / hour);
+    return n === 1 ? ["saved_one_hour_ago"] : ["saved_hours_ago", String(n)];
+  }
+  const n = Math.floor(ago / day);
+  return n === 1 ? ["saved_one_day_ago"] : ["saved_days_ago", String(n)];
+}
+
+/** One editor's autosave: its key, and whether the store still takes its diagrams. */
+export class Autosave {
+  /** Off once the store refused a diagram; the person was told once. */
+  off = false;
+
+  constructor(
+    readonly key: string,
+    private readonly tell: (text: string) => void,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Keeps `text` as the diagram of this editor. */
+  keep(text: string): void {
+    if (this.off) return;
+    if (store_text(this.key, kept_entry({ text, saved: this.clock() }))) return;
+    this.off = true;
+    this.tell(i18n("Autosave_off"));
+  }
+
+  /** The diagram kept for this editor, when there is a readable one. */
+  kept(): KeptDiagram | undefined {
+    const stored = read_stored_text(this.key);
+    return stored.readable ? parse_kept_entry(stored.text) : undefined;
+  }
+
+  forget(): void {
+    forget_text(this.key);
+  }
+}
+
+/**
+ * The kept diagram worth offering when an editor opens with `doc`: one that loads and whose
+ * drawing differs from the one the page started with. A kept text that no longer loads is
+ * dropped.
+ */
+export function diagram_to_offer(
+  autosave: Autosave,
+  doc: SchematicDocument,
+): KeptDiagram | undefined {
+  const kept = autosave.kept();
+  if (kept === undefined) return undefined;
+  if (!is_diagram_text(kept.text)) {
+    autosave.forget();
+    return undefined;
+  }
+  return same_drawing(kept.text, diagram_text(doc)) ? undefined : kept;
+}
+
+/** The view record's settings in their positions, as `json` writes them. */
+const view_fields = [
+  "origin_x",
+  "origin_y",
+  "scale",
+  "ac_npts",
+  "ac_fstart",
+  "ac_fstop",
+  "ac_source_name",
+  "tran_npts",
+  "tran_tstop",
+  "dc_max_iters",
+] as const;
+
+/**
+ * Puts the document back to a text the editor kept: the components in the text's order, and
+ * the view and settings of its view record, so that writing the document again gives the
+ * kept text to the last character.
+ */
+export function restore_kept_text(doc: SchematicDocument, text: string): void {
+  restore_drawing(doc, text);
+  const records = JSON.parse(text) as unknown[];
+  const view = records.find((r) => Array.isArray(r) && r[0] === "view") as unknown[] | undefined;
+  if (view === undefined) return;
+  view_fields.forEach((field, i) => {
+    const v = view[i + 1];
+    if (field === "origin_x" || field === "origin_y" || field === "scale") {
+      if (typeof v === "number" && Number.isFinite(v) && (field !== "scale" || v > 0))
+        doc[field] = v;
+    } else doc[field] = typeof v === "string" ? v : undefined;
+  });
+}
