@@ -1,13 +1,13 @@
-// The small bar over the top of the drawing area that offers a kept diagram back: its
-// question, Restore and Dismiss. It blocks nothing; the editor works around it until one of
-// the two is pressed, which removes it.
+// The small bar over the foot of the drawing area (clear of the on-screen controls at the
+// top left) that offers a kept diagram back: its question, Restore and Dismiss. It blocks
+// nothing; the editor works around it until one of the two is pressed, which removes it.
 import { border_style, normal_style } from "../editor/view/style.ts";
 import { i18n } from "../strings/index.ts";
 
 export const restore_bar_css = `
 .brenvik-restore-bar {
-  position: absolute; top: 6px; left: 16px; z-index: 999; display: flex; align-items: center;
-  gap: 6px; padding: 3px 6px; background: #ffffff; border: 1px solid ${border_style};
+  position: absolute; bottom: 6px; left: 16px; max-width: calc(100% - 28px); z-index: 999;
+  display: flex; flex-wrap: wrap; align-items: center; gap: 6px; padding: 3px 6px; background: #ffffff; border: 1px solid ${border_style};
   border-radius: 4px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15);
   font: 10pt sans-serif; color: ${normal_style};
 }
@@ -20,7 +20,7 @@ export interface RestoreChoice {
   dismiss(): void;
 }
 
-/** Shows the bar with `question` at the top of `layer` (the drawing area's positioned layer). */
+/** Shows the bar with `question` at the foot of `layer` (the drawing area's positioned layer). */
 export function show_restore_bar(
   layer: HTMLElement,
   question: string,

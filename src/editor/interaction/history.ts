@@ -208,9 +208,9 @@ export function commit_step(sch: Editor): void {
   }
   const after = diagram_text(sch);
   if (!history.commit(after, selection_of(sch))) return;
-  after_step(sch, after);
   // The repaint that the command ended with saw the history without this step.
   sch.update_tools();
+  after_step(sch, after);
   if (sch.operating_point !== undefined) {
     sch.operating_point = undefined;
     sch.redraw();
