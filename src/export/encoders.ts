@@ -65,9 +65,7 @@ export function pdf_text(text: string): string {
 function pdf_target(doc: jsPDF): DrawTarget {
   const c = doc.context2d as unknown as DrawTarget;
   const fill_text = c.fillText.bind(c);
-  const measure = c.measureText.bind(c);
   c.fillText = (text, x, y) => fill_text(pdf_text(text), x, y);
-  c.measureText = (text) => measure(pdf_text(text));
   return c;
 }
 

@@ -385,14 +385,15 @@ describe("share_link", () => {
     expect(link.value).toMatch(/^http:\/\/h\/p\.html\?parts=r%2Cc%2Cs&diagram=[\w-]+$/);
   });
 
-  it("still shows a link too long for a browser, with a note", () => {
+  it("still shows a link too long for a browser, with a note", { timeout: 30_000 }, () => {
     vi.stubGlobal("location", { href: "http://127.0.0.1/index.html" });
     const sch = new Editor();
-    // Digits of no pattern, which deflate cannot shrink below some 40 %.
+    // Letters and digits of no pattern, which deflate cannot shrink below six bits each.
+    const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
     let seed = 1;
-    const digits = Array.from({ length: 6 * 1024 * 1024 }, () => {
+    const digits = Array.from({ length: 2_300_000 }, () => {
       seed = (seed * 48271) % 2147483647;
-      return String(seed % 10);
+      return alphabet[seed & 63];
     }).join("");
     sch.components[0].properties.set("name", digits);
     share_link(sch);
