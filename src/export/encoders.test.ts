@@ -57,6 +57,38 @@ describe("the PDF page", () => {
     );
   });
 
+  it("sets texts as a canvas does: sizes in points, alignment along turned text, full blocks as patches", () => {
+    // A picture of 297 × 210 units fills the page's room at 200 / 210 mm per unit.
+    const s = 200 / 210;
+    const x0 = 5 + (287 - 297 * s) / 2;
+    const text = new TextDecoder("latin1").decode(
+      pdf_bytes(297, 210, (c) => {
+        c.font = "9pt sans-serif";
+        c.textAlign = "center";
+        c.save();
+        c.translate(100, 100);
+        c.rotate(-Math.PI / 2);
+        c.fillText("Voltage", 0, 0);
+        c.restore();
+        c.fillText("\u2588\u2588\u2588", 50, 50);
+      }),
+    );
+    // 9 points on a canvas are 12 pixels, here 12 units.
+    const size = Number(/\/F1 (\S+) Tf/.exec(text)![1]);
+    expect(size).toBeCloseTo(12 * s * points_per_mm, 1);
+    expect(shown_texts(text)).toEqual(["Voltage"]);
+    // Centred along the text, which runs up the page: its x stays at the anchor's.
+    const tm = /(\S+) (\S+) (\S+) (\S+) (\S+) (\S+) Tm/.exec(text)!.slice(1).map(Number);
+    expect(tm[4]).toBeCloseTo((x0 + 100 * s) * points_per_mm, 1);
+    // Moved down the page by half the text's length, from the anchor 100 units down.
+    const anchor = (210 - (5 + 100 * s)) * points_per_mm;
+    expect(anchor - tm[5]).toBeGreaterThan(10);
+    expect(anchor - tm[5]).toBeLessThan(60);
+    // The patch is a filled rectangle: 3 blocks of 0.7 em wide, centred on x 50.
+    const left = (x0 + (50 - 3 * 0.7 * 6) * s) * points_per_mm;
+    expect(text).toContain(`${left.toFixed(4).slice(0, 6)}`);
+  });
+
   it.each([
     ["Latin-1 as it is", "Vin 5 V, 25°C, Rü", "Vin 5 V, 25°C, Rü"],
     ["the ohm and micro signs as look-alikes", "1kΩ 2μ", "1kOhm 2\u00b5"],

@@ -61,11 +61,68 @@ export function pdf_text(text: string): string {
   return out;
 }
 
-/** jsPDF's canvas-like context with its texts made writable in the standard fonts. */
+/** The size in pixels and the weight a canvas font names ("bold 12px sans-serif", "8pt ..."). */
+export function font_of(font: string): { size: number; bold: boolean } {
+  const m = /(\d+(?:\.\d+)?)(px|pt)/.exec(font);
+  const size = m === null ? 10 : Number(m[1]) * (m[2] === "pt" ? 4 / 3 : 1);
+  return { size, bold: /\bbold\b|\b[6-9]00\b/.test(font) };
+}
+
+/** A run of full blocks, which the drawing uses as an opaque patch behind a text. */
+const block_run = /^\u2588+$/;
+/** The full block's advance and its reach above and below the baseline, in ems. */
+const block = { advance: 0.7, ascent: 0.8, descent: 0.2 };
+/** Where an em box's top lies below the anchor, by the baseline a text is set to. */
+const box_top: Record<CanvasTextBaseline, number> = {
+  alphabetic: -block.ascent,
+  ideographic: -block.ascent,
+  top: 0,
+  hanging: 0,
+  middle: -0.5,
+  bottom: -1,
+};
+
+/**
+ * jsPDF's canvas-like context, mended where it draws differently from a canvas: texts are
+ * written in the standard fonts' letters and at the canvas's size (jsPDF takes points for
+ * pixels); a text's alignment is applied along the text (jsPDF shifts a centred text sideways
+ * on the page even when it is turned); and a run of full blocks, which the standard fonts
+ * lack, becomes the rectangle it would fill.
+ */
 function pdf_target(doc: jsPDF): DrawTarget {
   const c = doc.context2d as unknown as DrawTarget;
   const fill_text = c.fillText.bind(c);
-  c.fillText = (text, x, y) => fill_text(pdf_text(text), x, y);
+  c.fillText = (text, x, y) => {
+    const { size, bold } = font_of(c.font);
+    // jsPDF reads a size in points as pixels; the canvas makes a point 4/3 of a pixel.
+    const font = c.font;
+    c.font = font.replace(/(\d+(?:\.\d+)?)pt\b/, `${size}px`);
+    try {
+      fill_pdf_text(text, x, y, size, bold);
+    } finally {
+      c.font = font;
+    }
+  };
+  const fill_pdf_text = (text: string, x: number, y: number, size: number, bold: boolean) => {
+    const align = c.textAlign;
+    if (block_run.test(text)) {
+      const w = text.length * block.advance * size;
+      const left =
+        align === "center" ? x - w / 2 : align === "right" || align === "end" ? x - w : x;
+      c.fillRect(left, y + box_top[c.textBaseline] * size, w, size);
+      return;
+    }
+    const written = pdf_text(text);
+    if (align === "left" || align === "start") {
+      fill_text(written, x, y);
+      return;
+    }
+    const style = { fontName: "helvetica", fontStyle: bold ? "bold" : "normal" };
+    const w = doc.getStringUnitWidth(written, style) * size;
+    c.textAlign = "left";
+    fill_text(written, align === "center" ? x - w / 2 : x - w, y);
+    c.textAlign = align;
+  };
   return c;
 }
 

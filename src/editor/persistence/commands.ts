@@ -34,7 +34,7 @@ export interface PersistenceEditor extends DiagramHolder {
   input: { value: string };
   /** Runs a change of the diagram as one undo step. */
   record_step(perform: () => void): void;
-  canvas: { ownerDocument: Document };
+  canvas: { ownerDocument: Document; focus?(options?: { preventScroll?: boolean }): void };
   /** Names the saved file; an opened file's name becomes it. */
   diagram_title?: string | undefined;
   /** The parts and analyses a link carries when they differ from the page's defaults. */
@@ -111,6 +111,8 @@ export function open_file(sch: PersistenceEditor, file: ChosenFile): void {
       }
       open_text(sch, reading.text, source);
       sch.diagram_title = title_of_file(file.name) ?? sch.diagram_title;
+      // The keys go to the drawing again, as after a dialog: undo takes the open back.
+      sch.canvas.focus?.({ preventScroll: true });
     },
     (error) => {
       console.log(`open_netlist: ${source} not read: ${String(error)}`);
