@@ -209,7 +209,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const ago = i18n_format(...saved_ago(kept.saved, Date.now()));
     show_restore_bar(this.window_layer, i18n_format("Restore_last_diagram", ago), {
       restore: () => persistence.restore_kept(this, kept.text),
-      dismiss: () => autosave.forget(),
+      dismiss: () => autosave.dismiss(kept),
     });
   }
 

@@ -84,6 +84,24 @@ describe("an editor's autosave", () => {
     expect(autosave.kept()).toBeUndefined();
   });
 
+  it("dismisses the offered diagram, but not work kept since it was offered", () => {
+    const store = install_store();
+    let now = 1;
+    const autosave = new Autosave(
+      "k",
+      () => {},
+      () => now,
+    );
+    autosave.keep("[1]");
+    const offered = autosave.kept()!;
+    now = 2;
+    autosave.keep("[2]");
+    autosave.dismiss(offered);
+    expect(autosave.kept()).toEqual({ text: "[2]", saved: 2 });
+    autosave.dismiss(autosave.kept()!);
+    expect(store.size).toBe(0);
+  });
+
   it("turns itself off with one message when the store refuses", () => {
     install_store(true);
     const told: string[] = [];

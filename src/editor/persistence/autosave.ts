@@ -101,6 +101,15 @@ export class Autosave {
   forget(): void {
     forget_text(this.key);
   }
+
+  /**
+   * Forgets `offered` (a Dismiss), unless this editor has kept a diagram since: then the
+   * store holds the person's current work, which stays.
+   */
+  dismiss(offered: KeptDiagram): void {
+    const now = this.kept();
+    if (now?.saved === offered.saved && now.text === offered.text) this.forget();
+  }
 }
 
 /**
