@@ -8,6 +8,7 @@
 import { forget_text, read_stored_text, store_text } from "../../platform/storage.ts";
 import { i18n } from "../../strings/index.ts";
 import type { SchematicDocument } from "../document/document.ts";
+import { view_settings } from "../document/load.ts";
 import { diagram_text, restore_drawing, same_drawing } from "../document/snapshot.ts";
 import { is_diagram_text } from "./replace.ts";
 
@@ -130,19 +131,8 @@ export function diagram_to_offer(
   return same_drawing(kept.text, diagram_text(doc)) ? undefined : kept;
 }
 
-/** The view record's settings in their positions, as `json` writes them. */
-const view_fields = [
-  "origin_x",
-  "origin_y",
-  "scale",
-  "ac_npts",
-  "ac_fstart",
-  "ac_fstop",
-  "ac_source_name",
-  "tran_npts",
-  "tran_tstop",
-  "dc_max_iters",
-] as const;
+/** The view record's settings in their positions from 1, as `json` writes them. */
+const view_fields = ["origin_x", "origin_y", "scale", "ac_npts", ...view_settings] as const;
 
 /**
  * Puts the document back to a text the editor kept: the components in the text's order, and
