@@ -14,12 +14,12 @@ import {
   saved_ago,
 } from "./autosave.ts";
 
-function install_store(refuse = false) {
+function install_store(refuse = false, longest = Number.POSITIVE_INFINITY) {
   const kept = new Map<string, string>();
   vi.stubGlobal("localStorage", {
     getItem: (key: string) => kept.get(key) ?? null,
     setItem: (key: string, value: string) => {
-      if (refuse) throw new Error("QuotaExceededError");
+      if (refuse || value.length > longest) throw new Error("QuotaExceededError");
       kept.set(key, value);
     },
     removeItem: (key: string) => kept.delete(key),
@@ -110,6 +110,16 @@ describe("an editor's autosave", () => {
     autosave.keep("[2]");
     expect(told).toEqual([en_US.Autosave_off]);
     expect(autosave.off).toBe(true);
+  });
+
+  it("forgets the older diagram when the store is full for the new one", () => {
+    const store = install_store(false, 100);
+    const autosave = new Autosave("k", () => {});
+    autosave.keep("[1]");
+    expect(store.size).toBe(1);
+    autosave.keep(`["${"x".repeat(200)}"]`);
+    expect(autosave.off).toBe(true);
+    expect(store.size).toBe(0);
   });
 
   it("offers a kept diagram only when its drawing differs from the page's", () => {

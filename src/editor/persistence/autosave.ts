@@ -90,6 +90,8 @@ export class Autosave {
     if (this.off) return;
     if (store_text(this.key, kept_entry({ text, saved: this.clock() }))) return;
     this.off = true;
+    // An older diagram kept before must not come back as the last one.
+    this.forget();
     this.tell(i18n("Autosave_off"));
   }
 
