@@ -253,15 +253,20 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     // Not passive: a Control-wheel zoom keeps the page from zooming too.
     canvas.addEventListener("wheel", (event) => handlers.schematic_wheel(event, this), active);
     canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
-    // A file dropped on the drawing area opens as Open would open it.
+    // A file dropped on the drawing area opens as Open would open it; so does a dropped text
+    // (a diagram or a SPICE deck dragged from another page).
+    const takes = (types: readonly string[] | undefined) =>
+      types !== undefined && (types.includes("Files") || types.includes("text/plain"));
     canvas.addEventListener("dragover", (event) => {
-      if (event.dataTransfer?.types.includes("Files")) event.preventDefault();
+      if (takes(event.dataTransfer?.types)) event.preventDefault();
     });
     canvas.addEventListener("drop", (event) => {
-      const file = event.dataTransfer?.files[0];
-      if (file === undefined) return;
+      const data = event.dataTransfer;
+      if (data === null || !takes(data.types)) return;
       event.preventDefault();
-      persistence.open_file(this, file);
+      const file = data.files[0];
+      if (file !== undefined) persistence.open_file(this, file);
+      else persistence.open_dropped_text(this, data.getData("text/plain"));
     });
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
   }
@@ -437,6 +442,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** After each undo step: autosave keeps the diagram. */
   keep_diagram(text: string): void {
     this.autosave?.keep(text);
+  }
+
+  /** Downloads the diagram as a SPICE deck. */
+  save_spice(): void {
+    persistence.save_spice(this);
   }
 
   cut(): void {

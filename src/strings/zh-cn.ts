@@ -85,7 +85,6 @@ export const zh_cn: StringTable = {
 
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "链接",
-  Select_netlist: "选择网表",
   Starting_frequency: "起始频率 (Hz)",
   Ending_frequency: "终止频率 (Hz)",
   source_for_ac: "交流分析所用电压源或电流源的名称",
@@ -239,4 +238,23 @@ export const zh_cn: StringTable = {
     "交流分析：此电路太大，无法使用处理奇异系统（无接地或有浮空节点）的求解方法，该方法所需内存超过仿真器允许的用量。",
   ckt_alert14: "瞬态分析：时间步长太小，无法区分各时间点；请延长终止时间或减少时间点数。",
   ckt_alert15: "分析得到的数值超出了仿真器可表示的范围，首先出现在 ",
+
+  // SPICE netlists.
+  SPICE_netlist: "SPICE：将电路下载为 SPICE 网表",
+  spice_line: "第 {0} 行：{1}：{2}",
+  spice_unsupported_element: "不读取此元件（{0}）",
+  spice_unsupported_card: "不读取此语句（{0}）",
+  spice_subcircuit: "不读取子电路（{0}）",
+  spice_missing_nodes: "节点不足（{0}）",
+  spice_not_a_number: "不是数字：{0}",
+  spice_unknown_model: "没有合适类型的 .model：{0}",
+  spice_model_kind: "不读取此类模型（{0}）",
+  spice_not_exact: "已读取，但不完全准确：{0}",
+  spice_unsupported_source: "不读取此电源（{0}）",
+  spice_title: "网表的第一行是标题，因此未读取此元件",
+  spice_second_ac: "只有 {0} 驱动交流扫描",
+  spice_refused_too_large: "网表太大，无法作为电路图打开；您的电路图保持原样。",
+  spice_refused_binary: "此文件不是 SPICE 网表（含有二进制数据）；您的电路图保持原样。",
+  spice_nothing_read: "此网表中没有可以读取为电路的内容；您的电路图保持原样。",
+  spice_lines_not_read: "网表已打开。以下各行未被读取，或未被完全准确地读取：",
 };

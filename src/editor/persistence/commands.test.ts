@@ -8,11 +8,13 @@ import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
 import { RecordingTarget } from "../testing/recording_target.ts";
 import { SchematicView } from "../view/view.ts";
 import {
+  open_dropped_text,
   open_file,
   open_netlist,
   type PersistenceEditor,
   restore_kept,
   save_netlist,
+  save_spice,
   saved_file_type,
   share_link,
   stored_key,
@@ -20,6 +22,7 @@ import {
 import { largest_file } from "./files.ts";
 import { unpack_diagram } from "./link_encoding.ts";
 import { link_text } from "./share_link.ts";
+import { is_spice_deck } from "./spice.ts";
 
 const downloads = vi.hoisted(() => [] as { text: unknown; name: string; type: string }[]);
 vi.mock("../../platform/download.ts", () => ({
@@ -110,8 +113,34 @@ function field(content: DialogContent, key: string): FakeElement {
   return fields.get(key) as unknown as FakeElement;
 }
 
-/** Waits until the file reading started by an OK has handed over its text. */
+/** Waits until the file reading started by a pick or a drop has handed over its text. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Presses Open: the file chooser it clicked, and how often it was clicked. */
+function press_open(sch: Editor) {
+  on_platform(desktop);
+  const made: FakeElement[] = [];
+  const create = sch.page.createElement.bind(sch.page);
+  let clicks = 0;
+  sch.page.createElement = (tag: string) => {
+    const element = create(tag);
+    if (tag === "input") {
+      made.push(element);
+      Object.assign(element, { click: () => clicks++ });
+    }
+    return element;
+  };
+  open_netlist(sch);
+  return { chooser: made[0] as FakeElement & { type?: string }, clicks: () => clicks };
+}
+
+/** Picks `files` in the chooser Open showed. */
+async function choose(sch: Editor, files: unknown[]) {
+  const { chooser } = press_open(sch);
+  Object.assign(chooser, { files });
+  chooser.fire("change");
+  await settled();
+}
 
 beforeEach(() => {
   downloads.length = 0;
@@ -246,32 +275,6 @@ describe("open_netlist on a mobile platform", () => {
 });
 
 describe("open_netlist on a desktop", () => {
-  /** Presses Open: the file chooser it clicked, and how often it was clicked. */
-  function press_open(sch: Editor) {
-    on_platform(desktop);
-    const made: FakeElement[] = [];
-    const create = sch.page.createElement.bind(sch.page);
-    let clicks = 0;
-    sch.page.createElement = (tag: string) => {
-      const element = create(tag);
-      if (tag === "input") {
-        made.push(element);
-        Object.assign(element, { click: () => clicks++ });
-      }
-      return element;
-    };
-    open_netlist(sch);
-    return { chooser: made[0] as FakeElement & { type?: string }, clicks: () => clicks };
-  }
-
-  /** Picks `files` in the chooser Open showed. */
-  async function choose(sch: Editor, files: unknown[]) {
-    const { chooser } = press_open(sch);
-    Object.assign(chooser, { files });
-    chooser.fire("change");
-    await settled();
-  }
-
   const file = (text: string, name = "ckt.txt") => Object.assign(new Blob([text]), { name });
 
   it("shows the browser's file chooser at once, with no dialog of its own", () => {
@@ -402,5 +405,101 @@ describe("share_link", () => {
     expect(link.value.length).toBeGreaterThan(2 * 1024 * 1024);
     const note = (asked.content as unknown as FakeElement).find("brenvik-link-note");
     expect(note?.textContent).toBe(en_US.Link_may_be_too_long);
+  });
+});
+
+describe("SPICE decks through Save and Open", () => {
+  const deck = "* divider\nV1 in 0 DC 2\nR1 in out 3k\nR2 out 0 1k\n.tran 1u 2m\n.end\n";
+
+  /** Opens a file (with its name) through Open, or a text dropped on the drawing; counts the steps. */
+  async function open_with(sch: Editor, file?: Blob & { name?: string }, dropped = "") {
+    const before = sch.steps;
+    if (file !== undefined) await choose(sch, [file]);
+    else {
+      open_dropped_text(sch, dropped);
+      await settled();
+    }
+    return sch.steps - before;
+  }
+
+  const named = (text: string, name: string) => Object.assign(new Blob([text]), { name });
+  const names = (sch: Editor) =>
+    sch.components
+      .filter((c) => c.type === "r")
+      .map((c) => c.properties.get("name"))
+      .sort();
+
+  it("downloads ckt.cir with the diagram as a deck", () => {
+    const sch = new Editor();
+    save_spice(sch);
+    expect(downloads).toHaveLength(1);
+    expect(downloads[0]).toMatchObject({ name: "ckt.cir", type: "text/plain" });
+    const text = String(downloads[0].text);
+    expect(text).toMatch(/^\* ckt\n/);
+    expect(text).toMatch(/^R1 1 2 1k$/m);
+    expect(text).toMatch(/^\.end$/m);
+  });
+
+  it.each([
+    ["a .cir file", named(deck, "divider.cir"), ""],
+    ["a .sp file", named(deck, "DIVIDER.SP"), ""],
+    ["a .net file", named(deck, "divider.net"), ""],
+    ["a .spice file", named(deck, "divider.spice"), ""],
+    ["a deck in a file of another name", named(deck, "divider.txt"), ""],
+    ["a dropped deck", undefined, deck],
+  ])("opens %s in the diagram's place as one step", async (_name, file, pasted) => {
+    const alerts = capture_alerts();
+    const sch = new Editor();
+    const steps = await open_with(sch, file, pasted);
+    expect(alerts).toEqual([]);
+    expect(steps).toBe(1);
+    expect(names(sch)).toEqual(["R1", "R2"]);
+    expect(sch.tran_tstop).toBe("2m");
+  });
+
+  it("opens a dropped diagram text as a file", async () => {
+    const sch = new Editor();
+    await open_with(sch, undefined, resistor);
+    expect(names(sch)).toEqual(["Rx"]);
+  });
+
+  it("lists the lines it could not read in one message and opens the rest", async () => {
+    const alerts = capture_alerts();
+    const sch = new Editor();
+    await open_with(
+      sch,
+      named(`${deck.replace(".end\n", "")}X1 in out amp\nB1 out 0 V=1\n.end\n`, "a.cir"),
+    );
+    expect(names(sch)).toEqual(["R1", "R2"]);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].split("\n")).toEqual([
+      en_US.spice_lines_not_read,
+      expect.stringMatching(/^line 6: X1 in out amp: /),
+      expect.stringMatching(/^line 7: B1 out 0 V=1: /),
+    ]);
+  });
+
+  it.each([
+    ["nothing of it reads", "* deck\nX1 a b amp\n.end\n", en_US.spice_nothing_read],
+    ["it is binary", "\u0000\u0001\u0002\u0003", en_US.spice_refused_binary],
+  ])("keeps the diagram and says so when %s", async (_name, text, message) => {
+    const alerts = capture_alerts();
+    const sch = new Editor();
+    const before = sch.text();
+    const steps = await open_with(sch, named(text, "bad.cir"));
+    expect(sch.text()).toBe(before);
+    expect(steps).toBe(0);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].startsWith(message)).toBe(true);
+  });
+
+  it.each([
+    ["a diagram text", resistor, undefined, false],
+    ["a deck without a name", deck, undefined, true],
+    ["a deck named .cir", "anything", "x.cir", true],
+    ["plain words", "hello there", undefined, false],
+    ["a diagram text named .txt", resistor, "ckt.txt", false],
+  ])("tells %s", (_name, text, file_name, expected) => {
+    expect(is_spice_deck(text, file_name)).toBe(expected);
   });
 });

@@ -15,13 +15,16 @@ import { to_text } from "../document/text_form.ts";
 import { restore_kept_text } from "./autosave.ts";
 import {
   type ChosenFile,
-  diagram_of_file,
+  file_reading,
   refuse_by_size,
   saved_file_name,
   title_of_file,
 } from "./files.ts";
 import { type DiagramHolder, replace_diagram } from "./replace.ts";
 import { type LinkSettings, may_be_too_long, share_address, share_page } from "./share_link.ts";
+import { is_spice_deck, open_spice } from "./spice.ts";
+
+export { save_spice } from "./spice.ts";
 
 export type { LinkSettings };
 
@@ -72,7 +75,13 @@ export function save_netlist(sch: PersistenceEditor): void {
  * Replaces the diagram by `text`; a text that does not load in full leaves the diagram as it
  * was and says so.
  */
-export function open_text(sch: PersistenceEditor, text: string | undefined, source: string): void {
+export function open_text(
+  sch: PersistenceEditor,
+  text: string | undefined,
+  source: string,
+  file_name?: string,
+): boolean {
+  if (text !== undefined && is_spice_deck(text, file_name)) return open_spice(sch, text, source);
   // A text that does not load changes nothing, so it leaves no step.
   let result!: ReturnType<typeof replace_diagram>;
   sch.record_step(() => {
@@ -84,6 +93,36 @@ export function open_text(sch: PersistenceEditor, text: string | undefined, sour
     console.log(`open_netlist: ${source} not loaded: ${String(result.reason)}`);
     alert_message(i18n("Netlist_not_loaded"));
   }
+  return result.loaded;
+}
+
+function refuse(source: string, reason: [string, ...string[]]): void {
+  console.log(`open_netlist: ${source} refused: ${reason.join(" ")}`);
+  alert_message(i18n_format(...reason));
+}
+
+/**
+ * Opens the text of a file (or of a text dropped on the drawing area, `name` empty) by its
+ * kind, as one undo step; an empty text or one of no kind is refused and the diagram kept.
+ */
+function open_read_text(sch: PersistenceEditor, name: string, text: string, source: string): void {
+  const reading = file_reading(name, text);
+  if ("refused" in reading) {
+    refuse(source, reading.refused);
+    return;
+  }
+  const opened =
+    reading.kind === "spice"
+      ? open_spice(sch, reading.text, source)
+      : open_text(sch, reading.text, source);
+  if (opened && name !== "") sch.diagram_title = title_of_file(name) ?? sch.diagram_title;
+  // The keys go to the drawing again, as after a dialog: undo takes the open back.
+  sch.canvas.focus?.({ preventScroll: true });
+}
+
+/** A text dropped on the drawing area (a diagram or a deck dragged from another page). */
+export function open_dropped_text(sch: PersistenceEditor, text: string): void {
+  open_read_text(sch, "", text, "dropped text");
 }
 
 /**
@@ -92,28 +131,14 @@ export function open_text(sch: PersistenceEditor, text: string | undefined, sour
  */
 export function open_file(sch: PersistenceEditor, file: ChosenFile): void {
   const source = `file ${file.name}`.trim();
-  const refuse = (reason: [string, ...string[]]) => {
-    console.log(`open_netlist: ${source} refused: ${reason.join(" ")}`);
-    alert_message(i18n_format(...reason));
-  };
   const too_large = refuse_by_size(file);
   if (too_large !== undefined) {
-    refuse(too_large);
+    refuse(source, too_large);
     return;
   }
   read_file_as_text(
     file,
-    (text) => {
-      const reading = diagram_of_file(file.name, text);
-      if ("refused" in reading) {
-        refuse(reading.refused);
-        return;
-      }
-      open_text(sch, reading.text, source);
-      sch.diagram_title = title_of_file(file.name) ?? sch.diagram_title;
-      // The keys go to the drawing again, as after a dialog: undo takes the open back.
-      sch.canvas.focus?.({ preventScroll: true });
-    },
+    (text) => open_read_text(sch, file.name, text, source),
     (error) => {
       console.log(`open_netlist: ${source} not read: ${String(error)}`);
       alert_message(i18n("File_not_read"));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { divider_text } from "../document/fixtures/divider.ts";
 import {
-  diagram_of_file,
+  file_reading,
   largest_file,
   refuse_by_size,
   saved_file_name,
@@ -48,23 +48,31 @@ describe("a file to open", () => {
     expect(refuse_by_size({ size: largest_file + 1 })).toEqual(["File_too_large", "10"]);
   });
 
+  const deck = "* divider\nV1 in 0 DC 2\nR1 in 0 1k\n.end\n";
+  const empty_diagram = '[["view",0,0,2,null,null,null,null,null,null,null]]';
+
   it.each([
-    ["a saved diagram", "diagram.json", divider_text, { text: divider_text }],
-    ["a file written before, ckt.txt", "ckt.txt", divider_text, { text: divider_text }],
+    ["a saved diagram", "diagram.json", divider_text, { kind: "diagram", text: divider_text }],
+    [
+      "a file written before, ckt.txt",
+      "ckt.txt",
+      divider_text,
+      { kind: "diagram", text: divider_text },
+    ],
     [
       "an empty diagram as saved",
       "e.json",
-      '[["view",0,0,2,null,null,null,null,null,null,null]]',
-      {
-        text: '[["view",0,0,2,null,null,null,null,null,null,null]]',
-      },
+      empty_diagram,
+      { kind: "diagram", text: empty_diagram },
     ],
+    ["a SPICE deck by its name", "amp.cir", "R1 a b 1k", { kind: "spice", text: "R1 a b 1k" }],
+    ["a SPICE deck by its lines", "deck.txt", deck, { kind: "spice", text: deck }],
     ["an empty file", "a.json", "", { refused: ["File_empty"] }],
-    ["blank lines", "a.json", "\n \r\n", { refused: ["File_empty"] }],
+    ["blank lines", "a.cir", "\n \r\n", { refused: ["File_empty"] }],
     ["plain text", "notes.txt", "hello [world", { refused: ["Netlist_not_loaded"] }],
     ["a JSON object", "a.json", '{"parts":[]}', { refused: ["Netlist_not_loaded"] }],
     ["a broken record", "a.json", '[["r"]]', { refused: ["Netlist_not_loaded"] }],
-  ])("%s gives its diagram or why not", (_name, name, text, reading) => {
-    expect(diagram_of_file(name, text)).toEqual(reading);
+  ])("%s gives its kind or why not", (_name, name, text, reading) => {
+    expect(file_reading(name, text)).toEqual(reading);
   });
 });

@@ -2,6 +2,7 @@
 // diagram text, or is refused with a reason before the diagram is touched.
 
 import { is_diagram_text } from "./replace.ts";
+import { is_spice_deck } from "./spice.ts";
 
 /**
  * The largest file Open reads. A document holds at most 50,000 parts and wires, and a record
@@ -18,19 +19,9 @@ export interface ChosenFile {
   text(): Promise<string>;
 }
 
-/** What a file's text became: the diagram text to open, or the reason it is refused. */
-export type FileReading = { text: string } | { refused: [string, ...string[]] };
-
-/** How the text of a file of one kind becomes a diagram text; undefined when it is none. */
-type FileKind = (text: string) => string | undefined;
-
-/** Diagrams as the editor saves them (".json", "ckt.txt", any name written before). */
-const diagram_file: FileKind = (text) => (is_diagram_text(text) ? text : undefined);
-
-/** The reader of a file, chosen by its name; each other kind of file is one line here. */
-export function file_kind(_name: string): FileKind {
-  return diagram_file;
-}
+/** What a file's text is: a diagram or a SPICE deck to open, or the reason it is refused. */
+export type FileReading =
+  { kind: "diagram" | "spice"; text: string } | { refused: [string, ...string[]] };
 
 /** Why a file is refused by its size alone, before it is read; undefined when it is not. */
 export function refuse_by_size(file: { size: number }): [string, ...string[]] | undefined {
@@ -38,11 +29,16 @@ export function refuse_by_size(file: { size: number }): [string, ...string[]] | 
   return undefined;
 }
 
-/** The diagram in a file's text, or why there is none. */
-export function diagram_of_file(name: string, text: string): FileReading {
+/**
+ * The kind of a file's text, chosen by its name and content (each kind is one line here): a
+ * SPICE deck, else a diagram as the editor saves it (".json", "ckt.txt", any name written
+ * before). An empty text, or one that is neither, is refused.
+ */
+export function file_reading(name: string, text: string): FileReading {
   if (text.trim() === "") return { refused: ["File_empty"] };
-  const diagram = file_kind(name)(text);
-  return diagram === undefined ? { refused: ["Netlist_not_loaded"] } : { text: diagram };
+  if (is_spice_deck(text, name)) return { kind: "spice", text };
+  if (is_diagram_text(text)) return { kind: "diagram", text };
+  return { refused: ["Netlist_not_loaded"] };
 }
 
 /** Characters no file system takes in a name. */
