@@ -8,6 +8,7 @@ import { draw_plot } from "../analysis_ui/plot/draw_plot.ts";
 import type { GraphSurface } from "../analysis_ui/plot/graph.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { draw_picture } from "../editor/view/picture.ts";
+import { active_scheme, use_scheme } from "../editor/view/style.ts";
 import type { SchematicView } from "../editor/view/view.ts";
 
 export interface ExportSurface {
@@ -30,6 +31,20 @@ export interface ExportEditor extends SchematicView {
 
 /** The class of a plot's drawing surface. */
 export const plot_class = "brenvik-plot";
+
+/**
+ * Runs `draw` in the light scheme: a file is for print and notes, dark ink on white, whatever
+ * scheme the screen shows. The screen's scheme is back when it returns.
+ */
+export function in_print_colours(draw: () => void): void {
+  const shown = active_scheme;
+  if (shown !== "light") use_scheme("light");
+  try {
+    draw();
+  } finally {
+    if (shown !== "light") use_scheme(shown);
+  }
+}
 
 /** The diagram as a picture, with every component drawn unselected. */
 export function draw_clean_diagram(sch: SchematicView, c: DrawTarget): void {
@@ -54,7 +69,7 @@ export function diagram_surface(sch: ExportEditor): ExportSurface {
     canvas: sch.canvas,
     width: sch.width,
     height: sch.height,
-    draw: (c) => draw_clean_diagram(sch, c),
+    draw: (c) => in_print_colours(() => draw_clean_diagram(sch, c)),
   };
 }
 
@@ -64,7 +79,7 @@ export function plot_surface(g: GraphSurface): ExportSurface {
     canvas: g,
     width: g.width,
     height: g.height,
-    draw: (c) => draw_clean_plot(c, g),
+    draw: (c) => in_print_colours(() => draw_clean_plot(c, g)),
   };
 }
 
