@@ -7,10 +7,13 @@
 
 import { forget_text, read_stored_text, store_text } from "../../platform/storage.ts";
 import { i18n } from "../../strings/index.ts";
-import type { SchematicDocument } from "../document/document.ts";
+import { part_kind } from "../components/registry.ts";
+import { Wire } from "../components/wire.ts";
+import { SchematicDocument } from "../document/document.ts";
 import { view_settings } from "../document/load.ts";
-import { diagram_text, restore_drawing, same_drawing } from "../document/snapshot.ts";
-import { is_diagram_text } from "./replace.ts";
+import type { JsonObject } from "../document/records.ts";
+import { diagram_text } from "../document/snapshot.ts";
+import { is_diagram_list } from "./replace.ts";
 
 /** Every autosave key starts with this, so that the page's own keys never meet ours. */
 export const autosave_prefix = "brenvik-autosave:";
@@ -115,6 +118,30 @@ export class Autosave {
   }
 }
 
+/** Where the view record starts: the drawing is what comes before it. */
+const view_start = '["view",';
+
+/**
+ * True when the two texts hold the same drawing. The view record, written last, says where
+ * the person looked and what the analyses are set to; neither is part of the drawing.
+ */
+export function same_drawing(a: string, b: string): boolean {
+  const i = a.lastIndexOf(view_start);
+  const j = b.lastIndexOf(view_start);
+  return i === j && a.slice(0, i) === b.slice(0, j);
+}
+
+/** Whether a kept text still loads in full (the kinds it names still exist, ...). */
+function loads_in_full(text: string): boolean {
+  if (!is_diagram_list(text)) return false;
+  try {
+    new SchematicDocument().load_schematic(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The kept diagram worth offering when an editor opens with `doc`: one that loads and whose
  * drawing differs from the one the page started with. A kept text that no longer loads is
@@ -126,7 +153,7 @@ export function diagram_to_offer(
 ): KeptDiagram | undefined {
   const kept = autosave.kept();
   if (kept === undefined) return undefined;
-  if (!is_diagram_text(kept.text)) {
+  if (!loads_in_full(kept.text)) {
     autosave.forget();
     return undefined;
   }
@@ -137,12 +164,44 @@ export function diagram_to_offer(
 const view_fields = ["origin_x", "origin_y", "scale", "ac_npts", ...view_settings] as const;
 
 /**
+ * The components of a text the editor wrote, in the text's order, without splitting or
+ * merging anything: as the editor held them when it wrote the text.
+ */
+function components_of(text: string) {
+  const made = [];
+  for (const record of JSON.parse(text) as unknown[]) {
+    const [code, coordinates, props] = record as [string, number[], JsonObject | undefined];
+    if (code === "w") {
+      const [x1, y1, x2, y2] = coordinates;
+      made.push(new Wire(x1, y1, x2, y2));
+      continue;
+    }
+    const kind = part_kind(code);
+    if (kind === undefined) continue;
+    const component = kind.make(coordinates[0], coordinates[1], coordinates[2]);
+    // A property the text leaves out had no value; the kind's keys keep their places.
+    for (const key of component.properties.keys()) {
+      if (props === undefined || !Object.hasOwn(props, key))
+        component.properties.set(key, undefined);
+    }
+    if (props !== undefined) {
+      for (const key of Object.keys(props)) component.properties.set(key, props[key]);
+    }
+    made.push(component);
+  }
+  return made;
+}
+
+/**
  * Puts the document back to a text the editor kept: the components in the text's order, and
  * the view and settings of its view record, so that writing the document again gives the
- * kept text to the last character.
+ * kept text to the last character. Run inside a step, it is one step that undo takes back.
  */
 export function restore_kept_text(doc: SchematicDocument, text: string): void {
-  restore_drawing(doc, text);
+  const made = components_of(text);
+  const components = doc.components;
+  for (let i = components.length - 1; i >= 0; i--) components[i].remove();
+  for (const component of made) component.add(doc);
   const records = JSON.parse(text) as unknown[];
   const view = records.find((r) => Array.isArray(r) && r[0] === "view") as unknown[] | undefined;
   if (view === undefined) return;

@@ -71,7 +71,12 @@ describe("a file to open", () => {
     ["blank lines", "a.cir", "\n \r\n", { refused: ["File_empty"] }],
     ["plain text", "notes.txt", "hello [world", { refused: ["Netlist_not_loaded"] }],
     ["a JSON object", "a.json", '{"parts":[]}', { refused: ["Netlist_not_loaded"] }],
-    ["a broken record", "a.json", '[["r"]]', { refused: ["Netlist_not_loaded"] }],
+    [
+      "a list, whose records the open then reads",
+      "a.json",
+      '[["r"]]',
+      { kind: "diagram", text: '[["r"]]' },
+    ],
   ])("%s gives its kind or why not", (_name, name, text, reading) => {
     expect(file_reading(name, text)).toEqual(reading);
   });

@@ -1,7 +1,7 @@
 // Diagram files: the name a saved diagram gets, and how a chosen or dropped file becomes a
 // diagram text, or is refused with a reason before the diagram is touched.
 
-import { is_diagram_text } from "./replace.ts";
+import { is_diagram_list } from "./replace.ts";
 import { is_spice_deck } from "./spice.ts";
 
 /**
@@ -32,12 +32,13 @@ export function refuse_by_size(file: { size: number }): [string, ...string[]] | 
 /**
  * The kind of a file's text, chosen by its name and content (each kind is one line here): a
  * SPICE deck, else a diagram as the editor saves it (".json", "ckt.txt", any name written
- * before). An empty text, or one that is neither, is refused.
+ * before). An empty text, or one that is neither, is refused; a diagram whose records do not
+ * load is refused when it is opened.
  */
 export function file_reading(name: string, text: string): FileReading {
   if (text.trim() === "") return { refused: ["File_empty"] };
   if (is_spice_deck(text, name)) return { kind: "spice", text };
-  if (is_diagram_text(text)) return { kind: "diagram", text };
+  if (is_diagram_list(text)) return { kind: "diagram", text };
   return { refused: ["Netlist_not_loaded"] };
 }
 
