@@ -409,3 +409,24 @@ test("the PNG is twice the drawing area, without the controls, the selection or 
   });
   expect(shown).toBeGreaterThan(200);
 });
+
+test("a plot is written without its hover cursor and readout", async ({ page }) => {
+  await open_main_page(page);
+  await open_plot(page, "Time");
+  const svg = (await export_file(page, "svg")).bytes.toString("utf8");
+  const png = (await export_file(page, "png")).bytes;
+  const plot = page.locator("canvas.brenvik-plot");
+  const box = (await plot.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(() =>
+      plot.evaluate((el) => (el as unknown as { cursor1_x?: number }).cursor1_x !== undefined),
+    )
+    .toBe(true);
+  expect((await export_file(page, "svg")).bytes.toString("utf8")).toBe(svg);
+  expect((await export_file(page, "png")).bytes.equals(png)).toBe(true);
+  // The cursor was showing all along: the pointer left the plot for the buttons only.
+  expect(
+    await plot.evaluate((el) => (el as unknown as { cursor1_x?: number }).cursor1_x),
+  ).toBeDefined();
+});
