@@ -1,5 +1,6 @@
 // The editor's style sheet, put into the page once by whoever starts the editors.
 
+import { plot_css } from "../analysis_ui/plot/plot_css.ts";
 import { properties_css } from "../analysis_ui/properties/properties_css.ts";
 import { background_style, border_style, icon_style } from "../editor/view/style.ts";
 import { window_css } from "../ui/window_css.ts";
@@ -38,7 +39,7 @@ export const editor_css = `
   font: 10pt sans-serif; white-space: nowrap; overflow: hidden;
 }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-${window_css}${properties_css}`;
+${window_css}${properties_css}${plot_css}`;
 
 /** Adds the style sheet to the page unless it is there already. */
 export function inject_styles(doc: Document): void {

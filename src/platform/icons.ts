@@ -11,6 +11,7 @@ import {
   Link,
   Redo2,
   RotateCw,
+  Ruler,
   Save,
   Scissors,
   Undo2,
@@ -32,10 +33,14 @@ export const glyphs: Readonly<Record<string, IconNode>> = {
   "redo-arrow": Redo2,
 };
 
-/** The glyphs of the pop-up windows and dialogs: OK, and the download of a plot's data. */
+/**
+ * The glyphs of the pop-up windows and dialogs: OK, the download of a plot's data and the
+ * toggle of a plot's measurements.
+ */
 export const window_glyphs: Readonly<Record<string, IconNode>> = {
   "check-mark": Check,
   download: Download,
+  ruler: Ruler,
   cross: X,
 };
 

@@ -22,6 +22,12 @@ export const window_css = `
   outline: none; border-color: ${border_style};
 }
 .brenvik-window-close { order: 3; }
+.brenvik-window-grip {
+  position: absolute; right: 0; bottom: 0; width: 14px; height: 14px; cursor: nwse-resize;
+  touch-action: none;
+  background: linear-gradient(135deg, transparent 55%, ${border_style} 55%, ${border_style} 65%,
+    transparent 65%, transparent 75%, ${border_style} 75%, ${border_style} 85%, transparent 85%);
+}
 .brenvik-dialog-body { font: 10pt sans-serif; padding: 6px 8px 0 8px; user-select: text; }
 .brenvik-dialog-body input, .brenvik-dialog-body select { font: 10pt sans-serif; }
 .brenvik-fields { border-collapse: collapse; }
