@@ -124,29 +124,26 @@ export function decade_ticks(r: Range, pixels: number, spacing: number): AxisTic
   }
   // Too many decades for every line: labels every few decades only.
   const every = Math.max(1, Math.ceil(spacing / per_decade));
+  for (let k = Math.ceil(r.lo - 1e-9); k <= r.hi + 1e-9; k++)
+    if (k % every === 0) major.push({ value: k, text: decade_text(k) });
+  // The decades keep their labels; of 2 to 9, those that have room get one too.
   for (let k = Math.floor(r.lo); k <= Math.ceil(r.hi); k++) {
-    if (k >= r.lo - 1e-9 && k <= r.hi + 1e-9 && k % every === 0)
-      major.push({ value: k, text: decade_text(k) });
-    if (per_decade < 20) continue;
+    if (per_decade < 20) break;
     for (let m = 2; m <= 9; m++) {
       const v = k + Math.log10(m);
       if (v < r.lo || v > r.hi) continue;
-      if (label_minors) major.push({ value: v, text: engineering_notation(m * 10 ** k, 2) });
-      else minor.push(v);
+      if (!label_minors) minor.push(v);
+      else if (fits(major, v, per_decade, spacing))
+        major.push({ value: v, text: engineering_notation(m * 10 ** k, 2) });
     }
   }
   major.sort((a, b) => a.value - b.value);
-  return { major: thinned(major, per_decade, spacing), minor };
+  return { major, minor };
 }
 
-/** Drops labels closer than `spacing` pixels to the one kept before them. */
-function thinned(ticks: Tick[], per_unit: number, spacing: number): Tick[] {
-  const kept: Tick[] = [];
-  for (const t of ticks) {
-    const last = kept.at(-1);
-    if (last === undefined || (t.value - last.value) * per_unit >= spacing) kept.push(t);
-  }
-  return kept;
+/** Whether a label at `v` stands at least `spacing` pixels from every label in `ticks`. */
+function fits(ticks: readonly Tick[], v: number, per_unit: number, spacing: number): boolean {
+  return ticks.every((t) => Math.abs(t.value - v) * per_unit >= spacing);
 }
 
 /** The ticks of an axis, logarithmic or linear. */

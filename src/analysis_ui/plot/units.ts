@@ -81,7 +81,8 @@ function group_scale(v: number): number {
  * with as many decimals as ticks `step` apart need.
  */
 export function tick_text(v: number, step: number, unit: PlotUnit | undefined): string {
-  if (unit !== undefined && !unit_info[unit].prefixed) return v.toFixed(decimals_for(step, 1));
+  if (unit !== undefined && !unit_info[unit].prefixed)
+    return String(Number(v.toFixed(decimals_for(step, 1))));
   return engineering_notation(v, Math.max(2, decimals_for(step, group_scale(v))));
 }
 
