@@ -186,13 +186,6 @@ function draw_right_labels(c: DrawTarget, p: PlotLayout, axis: VerticalAxis, tic
 }
 
 /**
- * A point this close to the last one drawn, on both axes, adds nothing that a 3-pixel line
- * shows; a dense curve (a hundred thousand points across 400 pixels) skips it, which makes
- * the build several times cheaper. The last point is always drawn.
- */
-export const least_step = 0.25;
-
-/**
  * The points of a curve to visit: all of them, or on ascending abscissae those within the
  * visible x range and one more on each side, so that the lines reach the plot area's edges.
  */
@@ -207,8 +200,13 @@ function visible_span(p: PlotLayout, xs: readonly number[], ascending: boolean):
 
 /**
  * One curve: a polyline through every abscissa's (x, value + offset), stroked and restarted
- * at its current point after every piece of `curve_piece` points. A point that cannot be
- * drawn (a value that is not finite) leaves a gap.
+ * at its current point after every piece of `curve_piece` points that added a line. A point
+ * that cannot be drawn (a value that is not finite) leaves a gap.
+ *
+ * Of the points that fall into one pixel column only the first, the lowest, the highest and
+ * the last are drawn, in their order: the line between them covers every other point of the
+ * column, so a dense curve (a hundred thousand points across 400 pixels) draws the same
+ * pixels from a few points per column, spikes included.
  */
 export function draw_curve(
   c: DrawTarget,
@@ -222,30 +220,90 @@ export function draw_curve(
   const top = p.top_margin;
   const [first, last] = visible_span(p, xs, ascending);
   let pen = false;
+  // Whether the path holds a line since it was last stroked; a path of moves draws nothing.
+  let drawn = false;
   // The path's current point: the last point drawn.
   let lx = 0;
   let ly = 0;
+  // The pixel column being gathered: the index of its first point (drawn), and the index
+  // and position of its highest, lowest and last points (not yet drawn).
+  let column = Number.NaN;
+  let fi = -1;
+  let hi = -1;
+  let hx = 0;
+  let hy = 0;
+  let li = -1;
+  let lox = 0;
+  let loy = 0;
+  let zi = -1;
+  let zx = 0;
+  let zy = 0;
+  const line = (x: number, y: number) => {
+    lx = clamp(x);
+    ly = clamp(y);
+    c.lineTo(lx, ly);
+    drawn = true;
+  };
+  const flush = () => {
+    if (Number.isNaN(column)) return;
+    // The highest and the lowest in the order they came, then the last.
+    if (hi < li) {
+      if (hi !== fi) line(hx, hy);
+      if (li !== fi) line(lox, loy);
+    } else {
+      if (li !== fi) line(lox, loy);
+      if (hi !== fi && hi !== li) line(hx, hy);
+    }
+    if (zi !== fi && zi !== hi && zi !== li) line(zx, zy);
+    column = Number.NaN;
+  };
+  const start_column = (i: number, px: number, py: number) => {
+    column = Math.floor(px);
+    fi = hi = li = zi = i;
+    hx = lox = zx = px;
+    hy = loy = zy = py;
+  };
   c.beginPath();
   for (let i = first; i <= last; i++) {
     const px = x_pixel(p, xs[i]);
     const py = y_pixel(axis, top, values[i] + offset);
-    if (!(Number.isFinite(px) && Number.isFinite(py))) pen = false;
-    else if (!pen) {
+    if (!(Number.isFinite(px) && Number.isFinite(py))) {
+      flush();
+      pen = false;
+    } else if (!pen) {
       lx = clamp(px);
       ly = clamp(py);
       c.moveTo(lx, ly);
       pen = true;
-    } else if (Math.abs(px - lx) >= least_step || Math.abs(py - ly) >= least_step || i === last) {
-      lx = clamp(px);
-      ly = clamp(py);
-      c.lineTo(lx, ly);
+      start_column(i, px, py);
+    } else if (Math.floor(px) !== column) {
+      flush();
+      line(px, py);
+      start_column(i, px, py);
+    } else {
+      if (py < hy) {
+        hi = i;
+        hx = px;
+        hy = py;
+      }
+      if (py > loy) {
+        li = i;
+        lox = px;
+        loy = py;
+      }
+      zi = i;
+      zx = px;
+      zy = py;
     }
-    if ((i - first) % curve_piece === curve_piece - 1) {
+    // The column being gathered goes on into the next path, which starts where this one ends.
+    if ((i - first) % curve_piece === curve_piece - 1 && drawn) {
       c.stroke();
       c.beginPath();
+      drawn = false;
       if (pen) c.moveTo(lx, ly);
     }
   }
+  flush();
   c.stroke();
 }
 

@@ -3,7 +3,7 @@ import { FakeDocument } from "../../editor/testing/fake_page.ts";
 import type { CallEntry, RecordingTarget } from "../../editor/testing/recording_target.ts";
 import type { DrawTarget } from "../../editor/view/draw_target.ts";
 import { first_index_above, is_ascending, readout_value } from "./cursor.ts";
-import { curve_piece, draw_curve, least_step } from "./draw_plot.ts";
+import { curve_piece, draw_curve } from "./draw_plot.ts";
 import { type GraphSurface, graph, graph_mouse_move } from "./graph.ts";
 import { layout_plot } from "./layout.ts";
 import type { PlotSeries } from "./series.ts";
@@ -358,17 +358,44 @@ describe("draw_curve", () => {
     return counts;
   }
 
-  it("draws a million points in pieces, merging those that fall on one spot", () => {
+  it("draws a million points in pieces, a few points per pixel column", () => {
     const n = 1_000_000;
     const xs = ramp(n);
     const counts = draw(xs, xs);
-    expect(counts.stroke).toBe(n / curve_piece + 1);
-    // A ramp across 400 × 300 pixels needs a point every quarter pixel, not a million.
+    // No path grows with the data: at most one stroke per 100 points, and one at the end.
+    expect(counts.stroke).toBeGreaterThan(100);
+    expect(counts.stroke).toBeLessThanOrEqual(n / curve_piece + 1);
+    // A ramp across 400 × 300 pixels needs a few points a column, not a million.
     expect(counts.lineTo).toBeLessThan(2000);
     // The last point is always drawn: the curve reaches the last abscissa.
     const [x, y] = counts.points.at(-1)!;
     expect(x).toBeCloseTo(65 + 400 * 0.999999, 9);
     expect(y).toBeCloseTo(25 + 300 * 0.000001, 9);
+  });
+
+  it("strokes a path once it holds lines of 100 points, so none grows with the data", () => {
+    const events: string[] = [];
+    const target = {
+      beginPath() {},
+      moveTo() {},
+      lineTo() {
+        events.push("l");
+      },
+      stroke() {
+        events.push("s");
+      },
+    } as unknown as DrawTarget;
+    // A curve of 1000 points a pixel apart in x: every point is drawn.
+    const xs = ramp(1000);
+    const p = layout_plot({ x_values: xs, x_legend: "x", y_values: [["red", 0, xs]] });
+    draw_curve(target, p, { limits: p.y_limits!, scale: p.y_scale }, xs, ["red", 0, xs]);
+    const runs = events
+      .join("")
+      .split("s")
+      .slice(0, -1)
+      .map((run) => run.length);
+    expect(Math.max(...runs)).toBeLessThanOrEqual(3 * curve_piece);
+    expect(runs.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
   });
 
   it("keeps a spike that a dense curve passes in one step", () => {
@@ -379,11 +406,12 @@ describe("draw_curve", () => {
     expect(Math.min(...ys)).toBe(25);
   });
 
-  it(`draws every point of a plot whose points lie ${least_step} pixel or more apart`, () => {
+  it("draws every point of a curve whose points lie a pixel or more apart", () => {
+    // 300 points across 400 pixels, zigzagging: each in a column of its own.
     const counts = draw(
-      ramp(1000),
-      ramp(1000, (i) => i % 7),
+      ramp(300),
+      ramp(300, (i) => i % 7),
     );
-    expect(counts.lineTo).toBe(999);
+    expect(counts.lineTo).toBe(299);
   });
 });
