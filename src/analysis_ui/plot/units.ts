@@ -94,7 +94,12 @@ export function reading_text(v: number, unit: PlotUnit | undefined): string {
   if (unit === undefined) return engineering_notation(v, 3, false);
   const info = unit_info[unit];
   if (Math.abs(v) < info.noise_floor) v = 0;
-  if (!info.prefixed) return Number.isFinite(v) ? `${v.toFixed(2)}${info.symbol}` : String(v);
+  if (!info.prefixed) {
+    if (!Number.isFinite(v)) return String(v);
+    // A value that rounds to zero reads "0.00", not "-0.00".
+    const fixed = v.toFixed(2);
+    return `${Number(fixed) === 0 ? "0.00" : fixed}${info.symbol}`;
+  }
   // engineering_notation writes 0 as "0"; a readout keeps its decimals.
   return `${v === 0 ? "0.000" : engineering_notation(v, 3, false)}${info.symbol}`;
 }
