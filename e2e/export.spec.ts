@@ -184,9 +184,7 @@ test("a plot is written clean: without its cursors, the pointer's line and the p
   const texts = await check_export(page, "svg", "plot");
   expect(texts).toEqual(expect.arrayContaining(["Time (s)", "Voltage (V)", "cyan"]));
   // No cursor letters and no readouts (their three decimals and unit).
-  expect(texts.filter((t) => t === "A" || t === "B" || /\.\d{3}[munpk]?[sV]$/.test(t))).toEqual(
-    [],
-  );
+  expect(texts.filter((t) => t === "A" || t === "B" || /\.\d{3}[munpk]?[sV]$/.test(t))).toEqual([]);
   for (const format of ["png", "pdf"] as const) await check_export(page, format, "plot");
 });
 

@@ -176,13 +176,9 @@ function size_backing(g: GraphSurface): void {
  * then repaints the surface: after a zoom, a pan, a resize or a trace hidden or shown.
  */
 export function rebuild_plot(g: GraphSurface): void {
-  const before = g.plot_layout;
   const { layout, legend } = layout_with_legend(g.context, g, g.views, g.area);
-  const resized = layout.width !== before.width || layout.height !== before.height;
   Object.assign(g, layout, { plot_layout: layout, legend });
-  if (resized || g.pixel_ratio !== device_pixel_ratio()) {
-    g.pixel_ratio = device_pixel_ratio();
-  }
+  g.pixel_ratio = device_pixel_ratio();
   // Assigning the layout wrote its page size into the canvas' own size: set the backing again.
   size_backing(g);
   draw_plot(g.bg_image, layout, g);
