@@ -152,7 +152,7 @@ export function plot_cursor(c: DrawTarget, g: CursorPlot, inset = readout_inset)
   c.textBaseline = "top";
   backed_text(c, x_reading(gx, g.units), plot_colours.text, x, foot, {
     colour: plot_colours.margin,
-    alpha: 0.85,
+    alpha: 1,
     dx: 0,
   });
 

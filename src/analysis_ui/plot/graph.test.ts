@@ -261,12 +261,12 @@ describe("the cursor", () => {
       [461, 28],
     ]);
     // Each text stands on a box that hides what lies under it: the margin's colour under the
-    // abscissa, the plot area's half transparent under the readouts.
+    // abscissa (the tick labels there), the plot area's half transparent under the readouts.
     const backs = visible(g)
       .calls("fillRect")
       .map((e) => [e.state.fillStyle, e.state.globalAlpha]);
     expect(backs).toEqual([
-      ["rgb(246, 247, 247)", 0.85],
+      ["rgb(246, 247, 247)", 1],
       ["rgb(255, 255, 255)", 0.5],
       ["rgb(255, 255, 255)", 0.5],
       ["rgb(255, 255, 255)", 0.5],
