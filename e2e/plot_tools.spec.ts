@@ -415,5 +415,15 @@ test.describe("on a 390 x 844 phone", () => {
     expect(scroll.page).toBe(390);
     expect(scroll.window).toEqual([0]);
     await page.screenshot({ path: artifact("phone-plot-full-width") });
+    // A tap sets cursor A; with its readouts and the measurements open the window still fits.
+    await page.touchscreen.tap(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+    await expect(win.locator(".brenvik-plot-cursors")).toBeVisible();
+    await win.getByRole("button", { name: en_US.Measurements }).tap();
+    await expect(win.locator(".brenvik-plot-panel")).toBeVisible();
+    const open = (await win.boundingBox())!;
+    expect(open.x).toBeGreaterThanOrEqual(0);
+    expect(open.x + open.width).toBeLessThanOrEqual(390);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+    await page.screenshot({ path: artifact("phone-plot-cursor-panel") });
   });
 });

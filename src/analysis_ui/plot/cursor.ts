@@ -153,7 +153,7 @@ export function plot_cursor(c: DrawTarget, g: CursorPlot, inset = readout_inset)
   backed_text(c, x_reading(gx, g.units), plot_colours.text, x, foot, {
     colour: plot_colours.margin,
     alpha: 1,
-    dx: 0,
+    dx: 6,
   });
 
   const k = first_index_above(g.x_values, gx, g.x_ascending);
