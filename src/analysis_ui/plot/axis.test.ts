@@ -55,6 +55,16 @@ describe("linear ticks", () => {
       expect(linear_ticks(r, 400, 70, "V").major).toEqual([]);
   });
 
+  it.each([
+    ["a huge axis", { lo: 0, hi: 1 }, 1e9, 51],
+    ["a range at the edge of the doubles' resolution", { lo: 1e17, hi: 1e17 + 128 }, 400, 9],
+    ["a range of a few units in the last place", { lo: 1, hi: 1 + 4e-16 }, 400, 3],
+  ])("stays bounded for %s", (_c, range, pixels, most) => {
+    const ticks = linear_ticks(range, pixels, 1, "V").major;
+    expect(ticks.length).toBeGreaterThan(0);
+    expect(ticks.length).toBeLessThanOrEqual(most);
+  });
+
   it("snaps the tick at zero to exactly 0 however the range was reached", () => {
     const zero = linear_ticks({ lo: -0.30000000000000004, hi: 0.7 }, 300, 32, "V").major.find(
       (t) => Math.abs(t.value) < 1e-9,

@@ -86,8 +86,12 @@ export function linear_ticks(
   const first = Math.ceil(r.lo / step - 1e-9);
   const last = Math.floor(r.hi / step + 1e-9);
   const major: Tick[] = [];
-  for (let k = first; k <= last && major.length < max_ticks; k++) {
+  // Counted, not summed: far from 0 a step of one can be lost to rounding.
+  for (let j = 0; j < max_ticks && first + j <= last; j++) {
+    const k = first + j;
     const value = k === 0 ? 0 : k * step;
+    // Steps finer than the doubles can tell apart land on the same value more than once.
+    if (major.at(-1)?.value === value) continue;
     major.push({ value, text: tick_text(value, step, unit) });
   }
   return { major, minor: [] };
