@@ -97,6 +97,10 @@ describe("decade ticks", () => {
     );
   });
 
+  it("gives no ticks for a range beyond the doubles' decades", () => {
+    expect(decade_ticks({ lo: -1e6, hi: 1e6 }, 400, 40)).toEqual({ major: [], minor: [] });
+  });
+
   it("labels every other decade when each is narrower than a label", () => {
     expect(texts(decade_ticks({ lo: 0, hi: 10 }, 200, 40))).toEqual([
       "1",

@@ -97,6 +97,9 @@ export function linear_ticks(
   return { major, minor: [] };
 }
 
+/** The doubles span about 630 decades. */
+const most_decades = 700;
+
 /** 10^k written with its prefix: 10, 100, 1k, 10k, ... */
 export function decade_text(k: number): string {
   const group = Math.floor(k / 3);
@@ -112,7 +115,8 @@ export function decade_text(k: number): string {
  */
 export function decade_ticks(r: Range, pixels: number, spacing: number): AxisTicks {
   const span = r.hi - r.lo;
-  if (!(span > 0) || !Number.isFinite(span)) return { major: [], minor: [] };
+  // Beyond the decades of the doubles there is nothing to label (nor to loop over).
+  if (!(span > 0) || !(span <= most_decades)) return { major: [], minor: [] };
   const major: Tick[] = [];
   const minor: number[] = [];
   const per_decade = pixels / span;
