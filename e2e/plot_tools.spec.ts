@@ -425,5 +425,21 @@ test.describe("on a 390 x 844 phone", () => {
     expect(open.x + open.width).toBeLessThanOrEqual(390);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     await page.screenshot({ path: artifact("phone-plot-cursor-panel") });
+    // A finger on the corner grip makes the window smaller, the plot drawn at the new size.
+    const grip = (await win.locator(".brenvik-window-grip").boundingBox())!;
+    const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: "touchStart" | "touchMove" | "touchEnd",
+      points: { x: number; y: number }[],
+    ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+    await touch("touchStart", [from]);
+    for (let k = 1; k <= 4; k++)
+      await touch("touchMove", [{ x: from.x - 25 * k, y: from.y - 10 * k }]);
+    await touch("touchEnd", []);
+    const smaller = (await win.boundingBox())!;
+    expect(smaller.width).toBeCloseTo(open.width - 100, 0);
+    expect(smaller.height).toBeCloseTo(open.height - 40, 0);
+    expect((await win.locator("canvas").boundingBox())!.width).toBeCloseTo(canvas.width - 100, 0);
   });
 });
