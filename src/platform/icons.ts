@@ -6,6 +6,7 @@ import {
   ClipboardPaste,
   Copy,
   Download,
+  Ellipsis,
   FileCode,
   FolderOpen,
   type IconNode,
@@ -36,10 +37,12 @@ export const glyphs: Readonly<Record<string, IconNode>> = {
 };
 
 /**
- * The glyphs of the pop-up windows and dialogs: OK, the download of a plot's data and the
- * toggle of a plot's measurements.
+ * The glyphs of the pop-up windows, dialogs and the toolbar's menu: OK, the download of a
+ * plot's data, the toggle of a plot's measurements, and the "more" button of a toolbar too
+ * narrow for all its tools.
  */
 export const window_glyphs: Readonly<Record<string, IconNode>> = {
+  ellipsis: Ellipsis,
   "check-mark": Check,
   download: Download,
   ruler: Ruler,

@@ -307,3 +307,11 @@ export function graph_mouse_move(g: GraphSurface, event: PlotPointer): void {
   g.cursor1_x = gx >= 0 && gx <= g.pwidth && gy >= 0 && gy <= g.pheight ? gx : undefined;
   redraw_plot(g);
 }
+
+/**
+ * Draws the plot again in the colours in force now (the colour scheme changed): the image,
+ * the legend, the cursors and the readouts under the plot, whose swatches take the traces'.
+ */
+export function repaint_plot_colours(g: GraphSurface): void {
+  rebuild_plot(g);
+}

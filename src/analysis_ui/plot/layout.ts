@@ -1,7 +1,7 @@
 // Where everything of a plot goes: the plot area (400 by 300 pixels unless the window is
 // sized otherwise), the margins that depend on which axes carry curves and on the rows of
 // the legend, and the visible range and scale of the three axes.
-import { probe_color_rgb } from "../../editor/document/probes.ts";
+import { probe_rgb } from "../../editor/view/style.ts";
 import { full_range, type Range } from "./axis.ts";
 import { finite_range } from "./limits.ts";
 import type { PlotData, PlotSeries } from "./series.ts";
@@ -75,7 +75,7 @@ export function has_series(list: readonly PlotSeries[] | undefined): list is rea
 
 /** A series is drawn and read out only when its colour name has a drawing colour. */
 export function series_colour(series: PlotSeries): string | undefined {
-  return probe_color_rgb(series[0]);
+  return probe_rgb(series[0]);
 }
 
 export function plot_units(data: PlotData): PlotUnits {

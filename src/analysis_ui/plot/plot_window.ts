@@ -1,7 +1,6 @@
 // A plot in its pop-up window: the plot surface, under it the box of cursor readouts (shown
 // while a cursor is set) and the measurement panel (toggled from the title bar). The window
 // opens fitted to the screen (full width on a phone) and its corner resizes the plot.
-import { icon_style } from "../../editor/view/style.ts";
 import { i18n } from "../../strings/index.ts";
 import {
   build_window,
@@ -29,6 +28,12 @@ export type PlotBox = WindowContent & { plot: GraphSurface };
 export function is_plot_surface(content: unknown): content is GraphSurface {
   const c = content as Partial<GraphSurface> | null;
   return c !== null && typeof c === "object" && Array.isArray(c.x_values) && c.views !== undefined;
+}
+
+/** The plot shown by a window's content, if it is a plot window's. */
+export function plot_in(content: unknown): GraphSurface | undefined {
+  const plot = (content as Partial<PlotBox> | null)?.plot;
+  return is_plot_surface(plot) ? plot : undefined;
 }
 
 function cell(doc: Document, tag: "td" | "th", text: string, colour?: string): HTMLElement {
@@ -134,10 +139,13 @@ function natural_size(win: PopupWindow): { width: number; height: number } {
 export function fit_window(win: PopupWindow, g: GraphSurface, width: number, height: number) {
   const screen = screen_size(win.element.ownerDocument);
   const w = screen.width > 0 ? Math.min(width, screen.width) : width;
-  const now = natural_size(win);
-  const dw = w - now.width;
-  const dh = height - now.height;
-  resize_plot(g, { pwidth: g.area.pwidth + dw, pheight: g.area.pheight + dh });
+  // A second pass: at the new width the readouts under the plot may wrap onto more or fewer
+  // lines, and the plot's height gives or takes what they changed.
+  for (let pass = 0; pass < 2; pass++) {
+    const now = natural_size(win);
+    const pwidth = g.area.pwidth + w - now.width;
+    resize_plot(g, { pwidth, pheight: g.area.pheight + height - now.height });
+  }
 }
 
 /** Fits a window that has just opened to its screen; on a phone across its whole width. */
@@ -188,7 +196,7 @@ export function open_plot_window(
     "brenvik-window-control brenvik-plot-measure",
     control_size,
     "ruler",
-    icon_style,
+    "currentColor",
     i18n("Measurements"),
   );
   toggle.setAttribute("aria-pressed", "false");

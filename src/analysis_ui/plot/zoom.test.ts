@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { FakeDocument } from "../../editor/testing/fake_page.ts";
 import type { RecordingTarget } from "../../editor/testing/recording_target.ts";
+import { dark_palette, light_palette, use_scheme } from "../../editor/view/style.ts";
 import { cursor_table } from "./cursors.ts";
 import {
   type GraphSurface,
   graph,
   rebuild_plot,
   render_clean,
+  repaint_plot_colours,
   resize_plot,
   set_cursor,
   set_views,
@@ -192,7 +194,7 @@ describe("the plot as the pointer changes it", () => {
     expect(new Set(curves()).size).toBe(3);
     image(g).clear();
     toggle_trace(g, "z0");
-    expect(curves()).not.toContain("rgb(237,95,166)");
+    expect(curves()).not.toContain(light_palette.probe_rgb.magenta);
   });
 
   it("visits only the points in view and one beyond each side", () => {
@@ -204,7 +206,7 @@ describe("the plot as the pointer changes it", () => {
       .calls()
       .filter(
         (e) =>
-          e.state.strokeStyle === "rgb(99,217,234)" &&
+          e.state.strokeStyle === light_palette.probe_rgb.cyan &&
           e.state.lineWidth === 3 &&
           (e.name === "lineTo" || e.name === "moveTo"),
       );
@@ -251,5 +253,51 @@ describe("the plot as the pointer changes it", () => {
     render_clean(exported as never, g);
     expect(names(exported)).toEqual(names(shown).slice(-names(exported).length));
     expect(exported.calls("fillText").map((e) => e.args[0])).not.toContain("A");
+  });
+});
+
+describe("a colour scheme switch", () => {
+  const image = (g: GraphSurface) => g.bg_image as unknown as RecordingTarget;
+
+  it("repaints the plot, its legend, its cursors and its readouts in the new scheme", () => {
+    const g = sine_plot();
+    toggle_trace(g, "z0");
+    set_cursor(g, "A", 0.002);
+    let told = 0;
+    g.on_change = () => told++;
+    use_scheme("dark");
+    try {
+      image(g).clear();
+      (g.context as unknown as RecordingTarget).clear();
+      repaint_plot_colours(g);
+      const fills = image(g)
+        .calls("fillRect")
+        .map((e) => e.state.fillStyle);
+      expect(fills.slice(0, 2)).toEqual([
+        dark_palette.background_style,
+        dark_palette.element_style,
+      ]);
+      const strokes = image(g)
+        .calls("stroke")
+        .map((e) => e.state.strokeStyle);
+      // The shown trace, the hidden one's legend swatch and the grid, all in dark colours.
+      expect(strokes).toContain(dark_palette.probe_rgb.cyan);
+      expect(strokes).toContain(dark_palette.muted_style);
+      expect(strokes).toContain(dark_palette.plot_grid_style);
+      expect(strokes).not.toContain(light_palette.plot_grid_style);
+      const legend = image(g)
+        .calls("fillText")
+        .filter((e) => e.args[0] === "V(out)")
+        .map((e) => e.state.fillStyle);
+      expect(legend).toEqual([dark_palette.normal_style]);
+      const cursor = (g.context as unknown as RecordingTarget)
+        .calls("stroke")
+        .map((e) => e.state.strokeStyle);
+      expect(cursor).toContain(dark_palette.cursor_a_style);
+      // The readouts under the plot are written again, with the traces' new swatches.
+      expect(told).toBe(1);
+    } finally {
+      use_scheme("light");
+    }
   });
 });
