@@ -4,8 +4,7 @@
 // Choosing the surface and drawing it are apart: a surface draws itself clean through any
 // drawing target (pixels at any scale, SVG, PDF), without what only the screen needs: the
 // on-screen controls, the selection, the hover cursor and its readout.
-import { draw_plot } from "../analysis_ui/plot/draw_plot.ts";
-import type { GraphSurface } from "../analysis_ui/plot/graph.ts";
+import { type GraphSurface, render_clean } from "../analysis_ui/plot/graph.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { draw_picture } from "../editor/view/picture.ts";
 import { active_scheme, use_scheme } from "../editor/view/style.ts";
@@ -58,11 +57,6 @@ export function draw_clean_diagram(sch: SchematicView, c: DrawTarget): void {
   }
 }
 
-/** A plot as a picture: the static plot, without the measurement cursor and its readout. */
-export function draw_clean_plot(c: DrawTarget, g: GraphSurface): void {
-  draw_plot(c, g, g);
-}
-
 export function diagram_surface(sch: ExportEditor): ExportSurface {
   return {
     kind: "diagram",
@@ -79,7 +73,8 @@ export function plot_surface(g: GraphSurface): ExportSurface {
     canvas: g,
     width: g.width,
     height: g.height,
-    draw: (c) => in_print_colours(() => draw_clean_plot(c, g)),
+    // The plot as shown, without the pointer's line, the cursors and the measurements.
+    draw: (c) => in_print_colours(() => render_clean(c, g)),
   };
 }
 
