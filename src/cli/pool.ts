@@ -1,0 +1,65 @@
+// Files simulated on worker threads. Each worker keeps a second file queued, so that it never
+// waits for the next one; the reports are handed on in the order of the files, so the output
+// is the same whatever the number of jobs.
+
+import { Worker } from "node:worker_threads";
+import { type FileReport, type Job, simulate_file } from "./simulate_file.ts";
+
+/** The worker beside this module, with the extension this module runs under. */
+const worker_url = new URL(
+  `./worker${import.meta.url.endsWith(".ts") ? ".ts" : ".js"}`,
+  import.meta.url,
+);
+
+/** Files a worker holds at once: the one it simulates and the next. */
+const queued_per_worker = 2;
+
+/**
+ * Simulates every job on `threads` workers (in this thread for one) and calls `each` with the
+ * reports in job order.
+ */
+export async function simulate_all(
+  jobs: readonly Job[],
+  threads: number,
+  each: (report: FileReport) => void,
+): Promise<void> {
+  const count = Math.min(threads, jobs.length);
+  if (count <= 1) {
+    for (const job of jobs) each(simulate_file(job));
+    return;
+  }
+  const done = new Map<number, FileReport>();
+  let next_job = 0;
+  let next_report = 0;
+  const workers = Array.from({ length: count }, () => new Worker(worker_url));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const feed = (worker: Worker) => {
+        if (next_job < jobs.length) {
+          worker.postMessage({ index: next_job, job: jobs[next_job] });
+          next_job++;
+        }
+      };
+      for (const worker of workers) {
+        worker.on("message", ({ index, report }: { index: number; report: FileReport }) => {
+          done.set(index, report);
+          while (done.has(next_report)) {
+            const ready = done.get(next_report)!;
+            done.delete(next_report);
+            next_report++;
+            each(ready);
+          }
+          if (next_report === jobs.length) resolve();
+          else feed(worker);
+        });
+        worker.on("error", reject);
+        worker.on("exit", (code) => {
+          if (next_report < jobs.length) reject(new Error(`a worker stopped with status ${code}`));
+        });
+        for (let k = 0; k < queued_per_worker; k++) feed(worker);
+      }
+    });
+  } finally {
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
+}

@@ -1,0 +1,67 @@
+// The three analyses as plain calls on netlist records: a fresh circuit loads a copy of the
+// records, runs one analysis, and the result comes back with the messages the run raised.
+
+import type { AcResult } from "../simulator/ac.ts";
+import type { DcSolution } from "../simulator/dc.ts";
+import { Circuit } from "../simulator/index.ts";
+import type { TransientResult } from "../simulator/tran.ts";
+import { capture_messages, type Diagnostic } from "./messages.ts";
+
+export type { AcResult, DcSolution, TransientResult };
+
+/** A result, or undefined when the analysis failed, with what it said either way. */
+export interface Outcome<R> {
+  result: R | undefined;
+  diagnostics: Diagnostic[];
+}
+
+export interface AcOptions {
+  /** Points per decade. */
+  npts: number | undefined;
+  fstart: number | undefined;
+  fstop: number | undefined;
+  /** The name of the source that drives the sweep. */
+  source: string;
+}
+
+export interface TranOptions {
+  /** The least number of time points over the run (or per period of the fastest source). */
+  npts: number | undefined;
+  tstop: number;
+  /** Node labels whose accuracy the step control watches, as the editor's probes do. */
+  probes?: readonly string[];
+}
+
+/** Loads a copy of the records (the circuit rewrites what it reads) and runs `analysis`. */
+function run<R>(
+  records: readonly unknown[],
+  analysis: (ckt: Circuit) => R | string | undefined,
+): Outcome<R> {
+  const { value, diagnostics } = capture_messages(() => {
+    const ckt = new Circuit();
+    return ckt.load_netlist(structuredClone(records)) ? analysis(ckt) : undefined;
+  });
+  // A failure text is the editor's status-line message.
+  if (typeof value === "string") {
+    diagnostics.push({ text: value, kind: "message" });
+    return { result: undefined, diagnostics };
+  }
+  return { result: value, diagnostics };
+}
+
+/** The DC operating point: node voltages by label and "I(name)" branch currents. */
+export function dc(records: readonly unknown[]): Outcome<DcSolution> {
+  return run(records, (ckt) => ckt.dc());
+}
+
+/** The small-signal sweep: magnitudes and phases (degrees) by node label, and "_frequencies_". */
+export function ac(records: readonly unknown[], options: AcOptions): Outcome<AcResult> {
+  return run(records, (ckt) => ckt.ac(options.npts, options.fstart, options.fstop, options.source));
+}
+
+/** The transient from 0 to `tstop`: values by label and branch current, and "_time_". */
+export function tran(records: readonly unknown[], options: TranOptions): Outcome<TransientResult> {
+  return run(records, (ckt) =>
+    ckt.tran(options.npts, 0, options.tstop, options.probes ?? [], false),
+  );
+}

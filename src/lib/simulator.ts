@@ -1,0 +1,16 @@
+// The package entry "brenvik/simulator": the circuit simulator for Node scripts, with no DOM.
+
+export { Circuit, parse_number, parse_source } from "../simulator/index.ts";
+export type { ParsedSource } from "../simulator/source.ts";
+export {
+  type AcOptions,
+  type AcResult,
+  ac,
+  type DcSolution,
+  dc,
+  type Outcome,
+  type TranOptions,
+  type TransientResult,
+  tran,
+} from "./analyses.ts";
+export type { Diagnostic } from "./messages.ts";
