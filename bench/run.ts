@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark module, one after the other.
 
+import { run_cli_benchmark } from "./cli.ts";
 import { run_frozen_benchmark } from "./frozen.ts";
 import { run_plot_benchmark } from "./plot.ts";
 import { run_repaint_benchmark } from "./repaint.ts";
@@ -16,6 +17,7 @@ const benchmarks: (() => void | Promise<void>)[] = [
   run_undo_benchmark,
   run_frozen_benchmark,
   () => run_round_trip_benchmark(),
+  run_cli_benchmark,
 ];
 
 for (const benchmark of benchmarks) await benchmark();

@@ -1,9 +1,9 @@
-// Files simulated on worker threads. Each worker keeps a second file queued, so that it never
-// waits for the next one; the reports are handed on in the order of the files, so the output
-// is the same whatever the number of jobs.
+// Files done on worker threads. Each worker keeps a second file queued, so that it never waits
+// for the next one; what they leave to print is handed on in the order of the files, so the
+// output is the same whatever the number of jobs.
 
 import { Worker } from "node:worker_threads";
-import { type FileReport, type Job, simulate_file } from "./simulate_file.ts";
+import { type Done, perform, type Task } from "./tasks.ts";
 
 /** The worker beside this module, with the extension this module runs under. */
 const worker_url = new URL(
@@ -14,21 +14,18 @@ const worker_url = new URL(
 /** Files a worker holds at once: the one it simulates and the next. */
 const queued_per_worker = 2;
 
-/**
- * Simulates every job on `threads` workers (in this thread for one) and calls `each` with the
- * reports in job order.
- */
-export async function simulate_all(
-  jobs: readonly Job[],
+/** Does every task on `threads` workers (in this thread for one); `each` gets them in order. */
+export async function perform_all(
+  jobs: readonly Task[],
   threads: number,
-  each: (report: FileReport) => void,
+  each: (done: Done) => void,
 ): Promise<void> {
   const count = Math.min(threads, jobs.length);
   if (count <= 1) {
-    for (const job of jobs) each(simulate_file(job));
+    for (const job of jobs) each(perform(job));
     return;
   }
-  const done = new Map<number, FileReport>();
+  const finished = new Map<number, Done>();
   let next_job = 0;
   let next_report = 0;
   const workers = Array.from({ length: count }, () => new Worker(worker_url));
@@ -36,16 +33,16 @@ export async function simulate_all(
     await new Promise<void>((resolve, reject) => {
       const feed = (worker: Worker) => {
         if (next_job < jobs.length) {
-          worker.postMessage({ index: next_job, job: jobs[next_job] });
+          worker.postMessage({ index: next_job, task: jobs[next_job] });
           next_job++;
         }
       };
       for (const worker of workers) {
-        worker.on("message", ({ index, report }: { index: number; report: FileReport }) => {
-          done.set(index, report);
-          while (done.has(next_report)) {
-            const ready = done.get(next_report)!;
-            done.delete(next_report);
+        worker.on("message", ({ index, done }: { index: number; done: Done }) => {
+          finished.set(index, done);
+          while (finished.has(next_report)) {
+            const ready = finished.get(next_report)!;
+            finished.delete(next_report);
             next_report++;
             each(ready);
           }

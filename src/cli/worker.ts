@@ -1,8 +1,8 @@
-// A worker thread of `--jobs`: simulates the files it is handed, one message each way per file.
+// A worker thread of `--jobs`: does the tasks it is handed, one message each way per file.
 
 import { parentPort } from "node:worker_threads";
-import { type Job, simulate_file } from "./simulate_file.ts";
+import { perform, type Task } from "./tasks.ts";
 
-parentPort!.on("message", ({ index, job }: { index: number; job: Job }) => {
-  parentPort!.postMessage({ index, report: simulate_file(job) });
+parentPort!.on("message", ({ index, task }: { index: number; task: Task }) => {
+  parentPort!.postMessage({ index, done: perform(task) });
 });
