@@ -1,8 +1,9 @@
 // Runs in Chromium: the cases that used to freeze the page, on real editors built from
 // placeholders: drawing one wire along the terminals of many resistors, loading many
 // overlapping wires, and DC runs that meet many conflicting labels or duplicate names.
+
+import { Schematic } from "../src/app/schematic.ts";
 import { to_text } from "../src/editor/document/text_form.ts";
-import { Schematic } from "../src/editor/schematic.ts";
 import { build_diagram } from "./repaint_page.ts";
 
 type Placeholder = ConstructorParameters<typeof Schematic>[0];

@@ -1,7 +1,7 @@
 // Runs in Chromium: an editor on a real page with a diagram of a given size, timing one
 // rotation of a selected part recorded as a step, the same rotation unrecorded, and the undo
 // and the redo of the step.
-import { Schematic } from "../src/editor/schematic.ts";
+import { Schematic } from "../src/app/schematic.ts";
 import { fill_diagram, time } from "./repaint_page.ts";
 
 export interface UndoFigures {

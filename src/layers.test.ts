@@ -1,8 +1,11 @@
 // Imports run down the layers. This reads every source file's imports and fails on one that
-// reaches up: the document and the components know nothing of the view, the interaction,
-// start-up or the analyses (they draw through the drawing-target interface in the colours of
-// the style table); the view knows nothing of the interaction or start-up; the simulator,
-// the string tables and the platform layer know nothing of the editor. The package's Node
+// reaches up. From the top: the editor class (app/) names the operations and may use every
+// room; the analyses (analysis_ui/) build on the lasting UI (ui/: toolbar, tools, bin, status
+// line, dialogs, windows, help); the lasting UI builds on the editor's inner rooms. Inside the
+// editor, the document and the components know nothing of the view, the interaction,
+// persistence, the UI or the analyses (they draw through the drawing-target interface in the
+// colours of the style table); the view knows nothing of the interaction or what lies above
+// it. The simulator, the string tables and the platform layer know nothing of the editor. The package's Node
 // entries (lib/) and the command (cli/) stand on the simulator and the document alone.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -20,35 +23,44 @@ interface Rule {
   allowed?: { path: string; types_only: boolean }[];
 }
 
-/** What lies above the view: the interaction, start-up, persistence, the editor and the analyses. */
+/** The rooms above the editor's inner ones. */
+const above_editor = ["app/", "ui/", "analysis_ui/", "export/", "main.ts"];
+/** What lies above the view: the interaction, persistence, the test helpers and the rooms above. */
 const above_view = [
   "editor/interaction/",
-  "editor/startup/",
   "editor/persistence/",
   "editor/testing/",
-  "editor/schematic.ts",
-  "analysis_ui/",
-  "export/",
-  "main.ts",
+  ...above_editor,
 ];
 const above_components = ["editor/view/", ...above_view];
 const drawing_vocabulary = [
   { path: "editor/view/draw_target.ts", types_only: true },
   { path: "editor/view/style.ts", types_only: false },
 ];
+/** The editor's whole inside and everything built on it. */
+const the_editor = ["editor/", ...above_editor];
 
 const rules: Rule[] = [
   { from: "editor/document/", forbidden: above_components, allowed: drawing_vocabulary },
   { from: "editor/components/", forbidden: above_components, allowed: drawing_vocabulary },
   { from: "editor/view/", forbidden: above_view },
-  { from: "simulator/", forbidden: ["editor/", "analysis_ui/", "export/", "main.ts"] },
+  // Persistence asks through the generic dialogs; nothing else of the rooms above.
+  { from: "editor/", forbidden: ["app/", "analysis_ui/", "export/", "main.ts"] },
+  {
+    from: "editor/",
+    forbidden: ["ui/"],
+    allowed: [{ path: "ui/dialog.ts", types_only: false }],
+  },
+  { from: "ui/", forbidden: ["app/", "analysis_ui/", "export/", "main.ts"] },
+  { from: "analysis_ui/", forbidden: ["app/", "main.ts"] },
+  { from: "simulator/", forbidden: the_editor },
   {
     from: "strings/",
-    forbidden: ["editor/", "analysis_ui/", "simulator/", "export/", "platform/"],
+    forbidden: [...the_editor, "simulator/", "platform/"],
   },
-  { from: "platform/", forbidden: ["editor/", "analysis_ui/", "simulator/", "export/", "main.ts"] },
+  { from: "platform/", forbidden: [...the_editor, "simulator/"] },
   { from: "lib/", forbidden: [...above_components, "platform/", "cli/"] },
-  { from: "cli/", forbidden: ["editor/", "analysis_ui/", "export/", "platform/", "main.ts"] },
+  { from: "cli/", forbidden: [...the_editor, "platform/"] },
 ];
 
 /** What needs a page: the view (its colour table aside), the editor above it, the browser services. */
@@ -110,7 +122,8 @@ function violations(files: Map<string, string>): string[] {
       }
     }
   }
-  return found;
+  // A file that breaks two rules with one import is named once.
+  return [...new Set(found)];
 }
 
 function source_files(dir: string, out = new Map<string, string>()): Map<string, string> {
@@ -158,16 +171,40 @@ describe("layers", () => {
       ["editor/document/x.ts imports editor/view/draw_target.ts"],
     ],
     [
-      "the view importing start-up",
+      "the view importing a tool of the lasting UI",
       "editor/view/x.ts",
-      'import {\n  a,\n  b,\n} from "../startup/tool.ts";',
-      ["editor/view/x.ts imports editor/startup/tool.ts"],
+      'import {\n  a,\n  b,\n} from "../../ui/tool.ts";',
+      ["editor/view/x.ts imports ui/tool.ts"],
     ],
     [
       "the simulator loading the editor lazily",
       "simulator/x.ts",
-      'const m = await import("../editor/schematic.ts");',
-      ["simulator/x.ts imports editor/schematic.ts"],
+      'const m = await import("../app/schematic.ts");',
+      ["simulator/x.ts imports app/schematic.ts"],
+    ],
+    [
+      "the lasting UI importing an analysis",
+      "ui/x.ts",
+      'import { dc_analysis } from "../analysis_ui/dc_analysis.ts";',
+      ["ui/x.ts imports analysis_ui/dc_analysis.ts"],
+    ],
+    [
+      "an analysis importing the editor class",
+      "analysis_ui/x.ts",
+      'import type { Schematic } from "../app/schematic.ts";',
+      ["analysis_ui/x.ts imports app/schematic.ts"],
+    ],
+    [
+      "the interaction importing a window of the lasting UI",
+      "editor/interaction/x.ts",
+      'import { build_window } from "../../ui/window.ts";',
+      ["editor/interaction/x.ts imports ui/window.ts"],
+    ],
+    [
+      "persistence asking through the generic dialogs",
+      "editor/persistence/x.ts",
+      'import { dialog } from "../../ui/dialog.ts";',
+      [],
     ],
     [
       "the command reaching into the editor past the document entry",

@@ -2,9 +2,9 @@
 // picks the string table from the page's language and starts the editors once the page
 // has loaded.
 import { component_slider } from "./analysis_ui/properties/slider.ts";
-import { Schematic } from "./editor/schematic.ts";
-import { update_schematics } from "./editor/startup/start.ts";
-import { inject_styles } from "./editor/startup/styles.ts";
+import { Schematic } from "./app/schematic.ts";
+import { update_schematics } from "./app/start.ts";
+import { inject_styles } from "./app/styles.ts";
 import { Circuit, parse_number, parse_source } from "./simulator/index.ts";
 import { set_page_language } from "./strings/index.ts";
 

@@ -2,7 +2,7 @@
 
 // so that page parameters work as they do on a host's page.
 import type { Page } from "@playwright/test";
-import type { Schematic } from "../../src/editor/schematic.ts";
+import type { Schematic } from "../../src/app/schematic.ts";
 
 /** Escapes a text for a double-quoted HTML attribute. */
 export function attr(text: string): string {

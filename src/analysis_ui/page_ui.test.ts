@@ -1,11 +1,11 @@
 // The TRAN and AC tools of a whole editor on the small fake page: the dialog opens in the
 // window layer, its OK runs the command, and the plots arrive in windows of their own.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Placeholder } from "../editor/schematic.ts";
-import { Schematic } from "../editor/schematic.ts";
+import type { Placeholder } from "../app/schematic.ts";
+import { Schematic } from "../app/schematic.ts";
 import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
 import { capture_alerts } from "../simulator/test_alerts.ts";
-import type { DialogContent } from "./dialogs/dialog.ts";
+import type { DialogContent } from "../ui/dialog.ts";
 import { rc_lowpass } from "./fixtures/rc_lowpass.ts";
 import type { GraphSurface } from "./plot/graph.ts";
 

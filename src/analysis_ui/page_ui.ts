@@ -1,8 +1,8 @@
 // The front-ends' dialogs, plots and windows on the page: the editor's own dialog, graph and
 // window operations, and the field builders of the dialog facility.
 
-import { build_input, build_table, type DialogContent } from "./dialogs/dialog.ts";
-import type { WindowContent } from "./dialogs/window.ts";
+import { build_input, build_table, type DialogContent } from "../ui/dialog.ts";
+import type { WindowContent } from "../ui/window.ts";
 import type { FrontEndUi, TextField } from "./front_end.ts";
 import type { PlotSeries as GraphSeries } from "./plot/series.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";

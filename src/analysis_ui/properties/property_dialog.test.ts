@@ -5,8 +5,8 @@ import { FakeDocument, type FakeElement } from "../../editor/testing/fake_page.t
 import { en_US } from "../../strings/en-US.ts";
 import { es } from "../../strings/es.ts";
 import { set_active_table } from "../../strings/index.ts";
-import { type DialogContent, dialog } from "../dialogs/dialog.ts";
-import type { PopupWindow } from "../dialogs/window.ts";
+import { type DialogContent, dialog } from "../../ui/dialog.ts";
+import type { PopupWindow } from "../../ui/window.ts";
 import { edit_properties } from "./edit_properties.ts";
 import { tip_class } from "./property_dialog.ts";
 

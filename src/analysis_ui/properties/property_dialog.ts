@@ -4,8 +4,8 @@
 
 import type { Component } from "../../editor/components/component.ts";
 import { i18n } from "../../strings/index.ts";
-import { build_input, build_select, build_table, type DialogContent } from "../dialogs/dialog.ts";
-import { keep_in_view, type PopupWindow } from "../dialogs/window.ts";
+import { build_input, build_select, build_table, type DialogContent } from "../../ui/dialog.ts";
+import { keep_in_view, type PopupWindow } from "../../ui/window.ts";
 import { apply_properties, type PropertyEditor } from "./apply.ts";
 import type { Field, FieldValues, PropertyForm, TextField } from "./forms.ts";
 import { number_tip } from "./number_check.ts";

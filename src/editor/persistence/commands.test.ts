@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DialogContent } from "../../analysis_ui/dialogs/dialog.ts";
 import { capture_alerts } from "../../simulator/test_alerts.ts";
 import { en_US } from "../../strings/en-US.ts";
+import type { DialogContent } from "../../ui/dialog.ts";
 import { divider_text } from "../document/fixtures/divider.ts";
 import { to_text } from "../document/text_form.ts";
 import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";

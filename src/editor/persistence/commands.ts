@@ -1,18 +1,14 @@
 // The Save, Open and Link commands: the diagram's text as a downloaded file and a stored
 // copy, back from a chosen file (desktop) or the stored copy (mobile), and as a link that
 // start-up reads back. Each writes a diagnostic line to the console.
-import {
-  build_input,
-  build_table,
-  type DialogContent,
-  type FieldTable,
-} from "../../analysis_ui/dialogs/dialog.ts";
+
 import { download_text } from "../../platform/download.ts";
 import { type ReadableFile, read_file_as_text } from "../../platform/file_reading.ts";
 import { alert_message, confirm_message } from "../../platform/messages.ts";
 import { is_mobile_platform } from "../../platform/platform_kind.ts";
 import { read_stored_text, store_text } from "../../platform/storage.ts";
 import { i18n } from "../../strings/index.ts";
+import { build_input, build_table, type DialogContent, type FieldTable } from "../../ui/dialog.ts";
 import { to_text } from "../document/text_form.ts";
 import { type DiagramHolder, replace_diagram } from "./replace.ts";
 import { may_be_too_long, share_address, share_page } from "./share_link.ts";

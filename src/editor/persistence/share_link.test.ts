@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getURLParameterByName } from "../startup/url_parameter.ts";
+import { getURLParameterByName } from "../../app/url_parameter.ts";
 import {
   longest_address,
   may_be_too_long,

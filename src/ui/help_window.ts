@@ -1,7 +1,7 @@
 // Help in a pop-up window beside the help tool: the help paragraphs of the page's language and
 // the keyboard and pointer shortcuts, as text, scrollable when the window would be too tall.
 import { help_text, i18n } from "../strings/index.ts";
-import type { PopupWindow, WindowContent } from "./dialogs/window.ts";
+import type { PopupWindow, WindowContent } from "./window.ts";
 
 /** What the help needs of its editor: a pop-up window. */
 export interface HelpHost {

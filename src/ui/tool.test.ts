@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { glyphs, grid_picture } from "../../platform/icons.ts";
-import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
-import { background_style, border_style, icon_style } from "../view/style.ts";
+import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
+import { background_style, border_style, icon_style } from "../editor/view/style.ts";
+import { glyphs, grid_picture } from "../platform/icons.ts";
 import { Tool, type ToolHost } from "./tool.ts";
 
 class Host implements ToolHost {

@@ -1,5 +1,6 @@
-// The editor of one host placeholder: the document and view of the layers below, plus the
-// toolbar, the parts bin, the status line and the wiring of the input events. Each concern
+// The editor of one host placeholder: the document and view of the editor's rooms, plus the
+// toolbar, the parts bin and the status line of the lasting UI, the analyses, and the wiring
+// of the input events. Each concern
 // lives in its own module; the methods here name the operations and delegate.
 
 import {
@@ -8,35 +9,34 @@ import {
 } from "../analysis_ui/ac_analysis.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
-import { type Dialog, type DialogContent, dialog } from "../analysis_ui/dialogs/dialog.ts";
-import {
-  build_window,
-  type PopupWindow,
-  type WindowContent,
-} from "../analysis_ui/dialogs/window.ts";
-import { show_help } from "../analysis_ui/help_window.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
+import { window_download_button } from "../analysis_ui/plot/download.ts";
 import { type GraphSurface, graph } from "../analysis_ui/plot/graph.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
+import type { Component } from "../editor/components/component.ts";
+import { bin_label, parts_map } from "../editor/components/registry.ts";
+import * as clipboard from "../editor/interaction/clipboard.ts";
+import * as commands from "../editor/interaction/commands.ts";
+import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
+import * as handlers from "../editor/interaction/handlers.ts";
+import * as history from "../editor/interaction/history.ts";
+import * as selection from "../editor/interaction/selection.ts";
+import * as persistence from "../editor/persistence/commands.ts";
+import type { DrawTarget } from "../editor/view/draw_target.ts";
+import { type MouseSurface, relMouseCoords } from "../editor/view/pointer_offset.ts";
+import { SchematicView } from "../editor/view/view.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { message_batch } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { i18n } from "../strings/index.ts";
-import type { Component } from "./components/component.ts";
-import { bin_label, parts_map } from "./components/registry.ts";
-import * as clipboard from "./interaction/clipboard.ts";
-import * as commands from "./interaction/commands.ts";
-import type { KeyInput, PagePoint, PointerInput } from "./interaction/editor.ts";
-import * as handlers from "./interaction/handlers.ts";
-import * as history from "./interaction/history.ts";
-import * as selection from "./interaction/selection.ts";
-import * as persistence from "./persistence/commands.ts";
-import { bin_rows } from "./startup/bin_layout.ts";
-import { lay_out } from "./startup/layout.ts";
-import { Part, type PartHost } from "./startup/part.ts";
+import { bin_rows } from "../ui/bin_layout.ts";
+import { type Dialog, type DialogContent, dialog } from "../ui/dialog.ts";
+import { show_help } from "../ui/help_window.ts";
+import { lay_out } from "../ui/layout.ts";
+import { Part, type PartHost } from "../ui/part.ts";
 import {
   type AnalysisName,
   parameter_or_attribute,
@@ -45,20 +45,18 @@ import {
   parse_parts_list,
   parse_pixel_size,
   parse_submit_analyses,
-} from "./startup/settings.ts";
-import { StatusLine } from "./startup/status_line.ts";
-import { Tool, type ToolHost } from "./startup/tool.ts";
+} from "../ui/settings.ts";
+import { StatusLine } from "../ui/status_line.ts";
+import { Tool, type ToolHost } from "../ui/tool.ts";
 import {
   analysis_defaults,
   type ToolCommands,
   type ToolState,
   toolbar_table,
   tools_offered,
-} from "./startup/toolbar_table.ts";
-import { getURLParameterByName } from "./startup/url_parameter.ts";
-import type { DrawTarget } from "./view/draw_target.ts";
-import { type MouseSurface, relMouseCoords } from "./view/pointer_offset.ts";
-import { SchematicView } from "./view/view.ts";
+} from "../ui/toolbar_table.ts";
+import { build_window, type PopupWindow, type WindowContent } from "../ui/window.ts";
+import { getURLParameterByName } from "./url_parameter.ts";
 
 /** A host placeholder: an element with text attributes and a writable `value`. */
 export type Placeholder = HTMLElement & { value: string; schematic?: Schematic };
@@ -251,7 +249,13 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
    * and below the last pointer position; `showDownloadIcon` adds a plot's download control.
    */
   window(title: string, content: WindowContent, offset = 0, showDownloadIcon = false): PopupWindow {
-    return build_window(this, title, content, offset, showDownloadIcon);
+    return build_window(
+      this,
+      title,
+      content,
+      offset,
+      showDownloadIcon ? window_download_button : undefined,
+    );
   }
 
   /**

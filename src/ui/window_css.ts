@@ -1,5 +1,5 @@
 // The look of pop-up windows and dialogs, part of the editor's style sheet.
-import { border_style, normal_style } from "../../editor/view/style.ts";
+import { border_style, normal_style } from "../editor/view/style.ts";
 
 export const window_css = `
 .brenvik-window {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { parts_map } from "../components/registry.ts";
-import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
-import { background_style, border_style } from "../view/style.ts";
+import { parts_map } from "../editor/components/registry.ts";
+import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
+import { background_style, border_style } from "../editor/view/style.ts";
 import { Part, type PartHost, part_origin } from "./part.ts";
 
 class Host implements PartHost {

@@ -1,7 +1,8 @@
 // The editor's style sheet, put into the page once by whoever starts the editors.
-import { window_css } from "../../analysis_ui/dialogs/window_css.ts";
-import { properties_css } from "../../analysis_ui/properties/properties_css.ts";
-import { background_style, border_style, icon_style } from "../view/style.ts";
+
+import { properties_css } from "../analysis_ui/properties/properties_css.ts";
+import { background_style, border_style, icon_style } from "../editor/view/style.ts";
+import { window_css } from "../ui/window_css.ts";
 
 /** Marks the style element, so a second start-up does not add another. */
 const style_id = "brenvik-styles";

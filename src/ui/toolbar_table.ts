@@ -1,6 +1,6 @@
 // One table drives the toolbar: which tools a mode offers, in which order, with which icon,
 // tip, command and enabling rule.
-import { grid_picture } from "../../platform/icons.ts";
+import { grid_picture } from "../platform/icons.ts";
 import type { AnalysisName } from "./settings.ts";
 
 /** The editor commands the tools run. */

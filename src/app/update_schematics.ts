@@ -1,6 +1,6 @@
 // Start-up: every placeholder of class "schematic" that has not been set up yet becomes an
 // editor. One placeholder's failure shows its error box and leaves the others working.
-import { insert_error_box } from "./error_box.ts";
+import { insert_error_box } from "../ui/error_box.ts";
 import { failure_reason } from "./failure_reason.ts";
 import { inject_styles } from "./styles.ts";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { is_glyph, is_picture } from "../../platform/icons.ts";
-import { en_US } from "../../strings/en-US.ts";
-import { all_tools, editing_tools, state_tools } from "../testing/tool_names.ts";
+import { all_tools, editing_tools, state_tools } from "../editor/testing/tool_names.ts";
+import { is_glyph, is_picture } from "../platform/icons.ts";
+import { en_US } from "../strings/en-US.ts";
 import { type ToolCommands, toolbar_table, tools_offered } from "./toolbar_table.ts";
 
 const names = (offer: Parameters<typeof tools_offered>[0]) =>

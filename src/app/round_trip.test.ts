@@ -3,8 +3,8 @@
 // hand the simulator the same circuit. Checked on random diagrams made by random edits.
 
 import { describe, expect, it } from "vitest";
-import { reload, round_trip_fault, written_text } from "./testing/random_diagrams.ts";
-import { TestEditor } from "./testing/test_editor.ts";
+import { reload, round_trip_fault, written_text } from "../editor/testing/random_diagrams.ts";
+import { TestEditor } from "../editor/testing/test_editor.ts";
 
 /** CI's share; `npm run bench` runs a larger one (bench/round_trip.ts). */
 const seeds = Array.from({ length: 400 }, (_, i) => i + 1);

@@ -1,7 +1,8 @@
 // One toolbar button. Its icon takes one of three forms: embedded picture data is shown as
 // the picture, a glyph name as that glyph, and any other text as a label.
-import { glyph_element, is_glyph, is_picture } from "../../platform/icons.ts";
-import { background_style, border_style, icon_style } from "../view/style.ts";
+
+import { background_style, border_style, icon_style } from "../editor/view/style.ts";
+import { glyph_element, is_glyph, is_picture } from "../platform/icons.ts";
 
 /** The editor side of a tool: where its pointer events go. */
 export interface ToolHost {

@@ -1,7 +1,8 @@
 // Why an editor did not start, in the page's language, for the error box.
-import { i18n, i18n_format } from "../../strings/index.ts";
-import { DiagramLoadError } from "../document/load.ts";
-import { SettingsError } from "./settings.ts";
+
+import { DiagramLoadError } from "../editor/document/load.ts";
+import { i18n, i18n_format } from "../strings/index.ts";
+import { SettingsError } from "../ui/settings.ts";
 
 export function failure_reason(error: unknown): string {
   if (error instanceof SettingsError) return i18n_format(...error.reason);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
+import { all_tools, editing_tools } from "../editor/testing/tool_names.ts";
+import { background_style, border_style } from "../editor/view/style.ts";
 import { help_text, i18n } from "../strings/index.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
-import { FakeDocument, type FakeElement } from "./testing/fake_page.ts";
-import { all_tools, editing_tools } from "./testing/tool_names.ts";
-import { background_style, border_style } from "./view/style.ts";
 
 const divider = JSON.stringify([
   ["v", [0, 0, 0], { name: "Vin", value: "dc(5)" }, ["1", "0"]],

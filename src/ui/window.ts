@@ -1,11 +1,11 @@
 // Pop-up windows over an editor's drawing area: a title bar with a close control (and, for
 // plots, a download control) above any content. Windows stack in the order they were last
 // touched, move by their title bar, and close independently; none blocks the editor.
-import type { MouseSurface } from "../../editor/view/pointer_offset.ts";
-import { cancel_style, icon_style } from "../../editor/view/style.ts";
-import { glyph_element } from "../../platform/icons.ts";
-import { i18n } from "../../strings/index.ts";
-import { window_download_button } from "../plot/download.ts";
+
+import type { MouseSurface } from "../editor/view/pointer_offset.ts";
+import { cancel_style, icon_style } from "../editor/view/style.ts";
+import { glyph_element } from "../platform/icons.ts";
+import { i18n } from "../strings/index.ts";
 
 /** What a pop-up window needs of its editor. */
 export interface WindowHost {
@@ -115,7 +115,7 @@ export function keep_in_view(win: PopupWindow): void {
 /**
  * Shows `content` in a new window of editor `sch` and puts it in front. The window opens
  * `offset` pixels right of and below the last pointer position over the drawing area;
- * `showDownloadIcon` adds the control that saves a plot's data (plot windows only).
+ * `save_data`, when given, adds the control that saves the window's data (plot windows).
  * The window takes the size of its content, at most the browser window's width.
  */
 export function build_window(
@@ -123,7 +123,7 @@ export function build_window(
   title: string,
   content: WindowContent,
   offset = 0,
-  showDownloadIcon = false,
+  save_data?: (win: PopupWindow) => void,
 ): PopupWindow {
   const doc = sch.window_layer.ownerDocument;
   const element = doc.createElement("div");
@@ -143,10 +143,10 @@ export function build_window(
     drag_x: undefined,
     drag_y: undefined,
   };
-  if (showDownloadIcon) {
+  if (save_data) {
     const download = control(doc, "download", icon_style, i18n("Download_data"));
     download.classList.add("brenvik-window-download");
-    download.addEventListener("click", () => window_download_button(win));
+    download.addEventListener("click", () => save_data(win));
     head.appendChild(download);
   }
   const text = doc.createElement("span");

@@ -2,9 +2,9 @@
 // control. OK (or Enter in a text or file field) closes the window and hands the content to
 // the caller's callback, which reads the fields; Cancel, Escape and the close control only
 // close it.
-import { cancel_style, ok_style } from "../../editor/view/style.ts";
-import { message_batch } from "../../platform/messages.ts";
-import { i18n } from "../../strings/index.ts";
+import { cancel_style, ok_style } from "../editor/view/style.ts";
+import { message_batch } from "../platform/messages.ts";
+import { i18n } from "../strings/index.ts";
 import {
   build_window,
   glyph_button,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
-import { error_box_text } from "./error_box.ts";
+import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
+import { error_box_text } from "../ui/error_box.ts";
 import { set_up_placeholders } from "./update_schematics.ts";
 
 function page(...attributes: Record<string, string>[]) {

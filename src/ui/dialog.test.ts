@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeDocument, type FakeElement } from "../../editor/testing/fake_page.ts";
-import { alert_detail } from "../../platform/messages.ts";
-import { en_US } from "../../strings/en-US.ts";
-import { es } from "../../strings/es.ts";
-import { set_active_table } from "../../strings/index.ts";
+import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
+import { alert_detail } from "../platform/messages.ts";
+import { en_US } from "../strings/en-US.ts";
+import { es } from "../strings/es.ts";
+import { set_active_table } from "../strings/index.ts";
 import {
   build_input,
   build_select,
@@ -290,7 +290,7 @@ describe("pop-up windows", () => {
   it("record themselves in their content", () => {
     const { doc, sch } = host();
     const inner = content(doc);
-    const win = build_window(sch, "A", inner, 0, true);
+    const win = build_window(sch, "A", inner, 0, () => {});
     expect((inner as { win?: unknown }).win).toBe(win);
     expect(find(win.head, "brenvik-window-download").getAttribute("aria-label")).toBe(
       en_US.Download_data,

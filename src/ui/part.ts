@@ -2,19 +2,24 @@
 // at one pixel per unit, without its texts. A press makes the sample the editor's pending
 // part, which the editor places at its next pointer entry or press in the drawing area.
 
-import { device_pixel_ratio } from "../../platform/pixel_ratio.ts";
-import { i18n } from "../../strings/index.ts";
 import type {
   ArcArgs,
   Component,
   ComponentOwner,
   ConnectionPoint,
   LineArgs,
-} from "../components/component.ts";
-import { back_at_ratio } from "../view/density.ts";
-import type { DrawTarget } from "../view/draw_target.ts";
-import { pixel_arc, pixel_line, pixel_line_to, pixel_move_to } from "../view/pixel_primitives.ts";
-import { background_style, border_style } from "../view/style.ts";
+} from "../editor/components/component.ts";
+import { back_at_ratio } from "../editor/view/density.ts";
+import type { DrawTarget } from "../editor/view/draw_target.ts";
+import {
+  pixel_arc,
+  pixel_line,
+  pixel_line_to,
+  pixel_move_to,
+} from "../editor/view/pixel_primitives.ts";
+import { background_style, border_style } from "../editor/view/style.ts";
+import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
+import { i18n } from "../strings/index.ts";
 import { part_h, part_w } from "./bin_layout.ts";
 
 /** The editor side of a compartment. */

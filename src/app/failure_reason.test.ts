@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { set_page_language } from "../../strings/index.ts";
-import { SchematicDocument } from "../document/document.ts";
+import { SchematicDocument } from "../editor/document/document.ts";
+import { set_page_language } from "../strings/index.ts";
+import { parse_parts_list, parse_submit_analyses } from "../ui/settings.ts";
 import { failure_reason } from "./failure_reason.ts";
-import { parse_parts_list, parse_submit_analyses } from "./settings.ts";
 import { getURLParameterByName } from "./url_parameter.ts";
 
 function thrown(f: () => unknown): unknown {

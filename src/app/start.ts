@@ -1,5 +1,5 @@
 // The start-up entry point that host pages call.
-import { type Placeholder, Schematic } from "../schematic.ts";
+import { type Placeholder, Schematic } from "./schematic.ts";
 import { set_up_placeholders } from "./update_schematics.ts";
 
 /**
