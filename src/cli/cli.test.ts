@@ -3,6 +3,7 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import {
   copyFileSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -148,6 +149,15 @@ describe("simulate", () => {
     expect(readFileSync(join(out, "divider.csv"), "utf8")).toBe(printed);
   });
 
+  it("fails only the file whose results it cannot write", () => {
+    const out = join(dir, "partly");
+    mkdirSync(join(out, "divider.json"), { recursive: true });
+    const r = brenvik("simulate", "divider.txt", "rc_lowpass.txt", "--json", "--out", out);
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(/^divider\.txt: EISDIR/);
+    expect(readdirSync(out).sort()).toEqual(["divider.json", "rc_lowpass.json"]);
+  });
+
   it("gives the same output whatever the number of jobs", () => {
     const files = ["amplifier.txt", "missing.txt", "divider.txt", "loop.txt", "rc_lowpass.txt"];
     const many = Array.from({ length: 4 }, () => files).flat();
@@ -215,6 +225,7 @@ describe("bad arguments: status 2 and the usage", () => {
     [["simulate", "divider.txt", "--probe", "--dc"], "--probe needs at least one node"],
     [["simulate", "divider.txt", "--dc", "--dc"], "--dc given twice"],
     [["simulate", "divider.txt", "a/divider.txt", "--out", "o"], "would both write divider.txt"],
+    [["simulate", "divider.txt", "--out", "divider.txt"], "--out: cannot make the folder"],
     [["check", "divider.txt"], "check needs --expect EXPECT.json"],
     [["check", "divider.txt", "--expect", "nowhere.json"], "nowhere.json: cannot read"],
     [["check", "divider.txt", "--expect", "broken.txt"], "broken.txt: not valid JSON"],

@@ -49,8 +49,14 @@ function simulate(command: SimulateCommand, io: Io): Promise<number> {
   const { files, requests, probes, format, out } = command;
   const form = forms[format];
   const paths = out === undefined ? undefined : out_paths(files, out, form.extension);
-  if (out !== undefined) mkdirSync(out, { recursive: true });
-  else io.stdout(form.header);
+  if (out === undefined) io.stdout(form.header);
+  else {
+    try {
+      mkdirSync(out, { recursive: true });
+    } catch {
+      throw new UsageError(`--out: cannot make the folder ${out}`);
+    }
+  }
   const tasks: Task[] = files.map((file, i) => ({
     kind: "simulate",
     job: { file, requests, probes },

@@ -56,6 +56,12 @@ function check(task: Extract<Task, { kind: "check" }>): Done {
   return { stdout, stderr, failed: lines.length > 0 };
 }
 
+/** Does the task; a fault of its own (a results file it cannot write) fails only this file. */
 export function perform(task: Task): Done {
-  return task.kind === "simulate" ? simulate(task) : check(task);
+  try {
+    return task.kind === "simulate" ? simulate(task) : check(task);
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    return { stdout: "", stderr: `${task.job.file}: ${why}\n`, failed: true };
+  }
 }
