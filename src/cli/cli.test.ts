@@ -195,6 +195,17 @@ describe("simulate with a file or an analysis that fails", () => {
     ]);
   });
 
+  it("names a part the circuit leaves out, and still runs the rest", () => {
+    const text = readFileSync(join(dir, "divider.txt"), "utf8").replace('"r":"2k"', '"r":"two"');
+    writeFileSync(join(dir, "unreadable_value.txt"), text);
+    const r = brenvik("simulate", "unreadable_value.txt", "--dc", "--json");
+    expect(r.status).toBe(0);
+    expect(r.stderr).toBe(
+      'unreadable_value.txt: R2 (r at 64,48) is left out of the circuit: a value it needs is missing or does not read as a number (r "two")\n',
+    );
+    expect(json_lines(r.stdout)[0].analyses.dc.result["2"]).toBe(5);
+  });
+
   it("names the part of a warning and the source of an AC sweep that has none", () => {
     const r = brenvik("simulate", "divider.txt", "--ac", "Vnone,1,1k,10");
     expect(r.status).toBe(1);

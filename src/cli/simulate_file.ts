@@ -4,7 +4,7 @@
 
 import { readFileSync } from "node:fs";
 import type { AnalysisSettings } from "../lib/document.ts";
-import { ac, dc, type Outcome, tran } from "../lib/simulator.ts";
+import { ac, dc, left_out_parts, type Outcome, tran } from "../lib/simulator.ts";
 import { parse_number } from "../simulator/index.ts";
 import type { Requests } from "./arguments.ts";
 import { type Input, read_input } from "./inputs.ts";
@@ -26,7 +26,7 @@ export interface FileReport {
   file: string;
   /** Why the file was not simulated at all: unreadable, not a diagram, no analysis to run. */
   error: string | undefined;
-  /** Messages met while reading the diagram (two labels on one node). */
+  /** Messages met while reading the diagram: two labels on one node, parts left out. */
   diagnostics: string[];
   analyses: AnalysisReport[];
 }
@@ -124,7 +124,7 @@ export function simulate_file(job: Job): FileReport {
     report.error = (error as Error).message;
     return report;
   }
-  report.diagnostics = input.diagnostics;
+  report.diagnostics = [...input.diagnostics, ...left_out_parts(input.records)];
   const runs = planned(job.requests, input.settings);
   if (runs.length === 0) {
     report.error = "no analysis named, and the file's settings keep none";

@@ -2,6 +2,7 @@
 // records, runs one analysis, and the result comes back with the messages the run raised.
 
 import type { AcResult } from "../simulator/ac.ts";
+import { adder_for_record } from "../simulator/adders.ts";
 import type { DcSolution } from "../simulator/dc.ts";
 import { Circuit } from "../simulator/index.ts";
 import type { TransientResult } from "../simulator/tran.ts";
@@ -64,4 +65,43 @@ export function tran(records: readonly unknown[], options: TranOptions): Outcome
   return run(records, (ckt) =>
     ckt.tran(options.npts, 0, options.tstop, options.probes ?? [], false),
   );
+}
+
+function property_of(record: unknown[], key: string): unknown {
+  const props = record[2];
+  return typeof props === "object" && props !== null && Object.hasOwn(props, key)
+    ? (props as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * The parts that a circuit made from the records leaves out, described for people: a part
+ * whose value is missing or does not read as a number adds no device, and the analyses run
+ * without it, as in the editor.
+ */
+export function left_out_parts(records: readonly unknown[]): string[] {
+  const { value: ckt } = capture_messages(() => {
+    const circuit = new Circuit();
+    circuit.load_netlist(structuredClone(records));
+    return circuit;
+  });
+  const out: string[] = [];
+  records.forEach((record, k) => {
+    if (!Array.isArray(record)) return;
+    const kind = adder_for_record.get(String(record[0]));
+    if (kind === undefined) return;
+    const named = property_of(record, "name");
+    const json = property_of(record, "_json_");
+    const name = typeof named === "string" && named !== "" ? named : `_${json ?? k}`;
+    if (ckt.device_map.has(name)) return;
+    const [x, y] = Array.isArray(record[1]) ? record[1] : [];
+    const values = kind.values.map(
+      (key) => `${key} ${JSON.stringify(property_of(record, key) ?? null)}`,
+    );
+    out.push(
+      `${named ? name : "a part"} (${kind.record} at ${x},${y}) is left out of the circuit: ` +
+        `a value it needs is missing or does not read as a number (${values.join(", ")})`,
+    );
+  });
+  return out;
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { divider_dc, divider_text } from "../editor/document/fixtures/divider.ts";
 import { Diagram, DiagramLoadError, read_diagram } from "./document.ts";
 import { capture_messages } from "./messages.ts";
-import { ac, dc, tran } from "./simulator.ts";
+import { ac, dc, left_out_parts, tran } from "./simulator.ts";
 
 const holder = globalThis as { alert?: unknown };
 
@@ -69,6 +69,34 @@ describe("the simulator entry", () => {
     const op = dc(records);
     expect(op.result).toBeDefined();
     expect(op.diagnostics).toEqual([{ text, kind: "message" }]);
+  });
+});
+
+describe("left_out_parts", () => {
+  it.each([
+    ["a circuit whose parts all read", [], []],
+    [
+      "a named part whose value does not read",
+      [["r", [48, 0, 0], { name: "R9", r: "one" }, ["2", "0"]]],
+      [
+        'R9 (r at 48,0) is left out of the circuit: a value it needs is missing or does not read as a number (r "one")',
+      ],
+    ],
+    [
+      "an unnamed source without its value",
+      [["v", [0, 8, 0], { _json_: 4 }, ["2", "0"]]],
+      [
+        "a part (v at 0,8) is left out of the circuit: a value it needs is missing or does not read as a number (value null)",
+      ],
+    ],
+  ])("%s", (_name, extra, expected) => {
+    const divider = [
+      ["v", [0, 0, 0], { name: "V1", value: "dc(6)" }, ["1", "0"]],
+      ["r", [0, 0, 0], { name: "R1", r: "1k" }, ["1", "2"]],
+      ["g", [0, 0, 0], {}, ["0"]],
+      ["s", [0, 0, 0], { color: "red" }, ["2"]],
+    ];
+    expect(left_out_parts([...divider, ...extra])).toEqual(expected);
   });
 });
 

@@ -8,6 +8,7 @@ export {
   ac,
   type DcSolution,
   dc,
+  left_out_parts,
   type Outcome,
   type TranOptions,
   type TransientResult,
