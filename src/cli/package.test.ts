@@ -1,7 +1,7 @@
 // The package as a user gets it: packed, installed into a fresh project without the registry,
 // type-checked and run there, library and command alike. The one slow test of the command.
 import { execFileSync, spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,18 +15,14 @@ const dir = mkdtempSync(join(tmpdir(), "brenvik-package-"));
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-// The README's script, word for word in what it does: a diagram read, simulated and labelled.
-const script = `import { readFileSync } from "node:fs";
-import { read_diagram } from "brenvik/document";
-import { dc, parse_number, type DcSolution } from "brenvik/simulator";
-
-const diagram = read_diagram(readFileSync(process.argv[2], "utf8"));
-const { records } = diagram.netlist();
-const { result, diagnostics } = dc(records);
-for (const d of diagnostics) console.error(d.text);
-const op: DcSolution | undefined = result;
-console.log(JSON.stringify({ c: op?.c, k: parse_number("4.7k"), probes: diagram.probes().length }));
-`;
+/** The README's script, so that the script people copy is the one checked here. */
+function readme_script(): string {
+  const readme = readFileSync(join(root, "README.md"), "utf8");
+  const section = readme.slice(readme.indexOf("## In Node"));
+  const script = /```ts\n([\s\S]*?)```/.exec(section)?.[1];
+  if (script === undefined) throw new Error("the README shows no script");
+  return script;
+}
 
 it("installs from its tarball into a fresh project and works there with types", () => {
   const project = join(dir, "project");
@@ -41,7 +37,7 @@ it("installs from its tarball into a fresh project and works there with types", 
     { cwd: project, stdio: "ignore" },
   );
 
-  writeFileSync(join(project, "grade.ts"), script);
+  writeFileSync(join(project, "grade.ts"), readme_script());
   // A strict check with no DOM library and the package's declarations checked too: the
   // declarations must stand without the browser's types.
   writeFileSync(
