@@ -14,6 +14,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { run_cli } from "./cli.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const samples = join(root, "samples");
@@ -51,6 +52,24 @@ function brenvik(...args: string[]): { status: number | null; stdout: string; st
     maxBuffer: 256 * 1024 * 1024,
   });
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+/**
+ * The command in this process, for the cases that need no worker: file arguments are taken in
+ * the test folder, and the folder's path is taken out of what it prints.
+ */
+async function cli(...args: string[]): Promise<{ status: number; stdout: string; stderr: string }> {
+  const stdout: string[] = [];
+  const stderr: string[] = [];
+  const in_dir = args.map((a) =>
+    /\.(txt|json|cir)$|^\.$/.test(a) && !a.startsWith("--") ? join(dir, a) : a,
+  );
+  const status = await run_cli(in_dir, {
+    stdout: (t) => stdout.push(t),
+    stderr: (t) => stderr.push(t),
+  });
+  const local = (t: string[]) => t.join("").replaceAll(`${dir}/`, "").replaceAll(dir, ".");
+  return { status, stdout: local(stdout), stderr: local(stderr) };
 }
 
 /** The JSON lines of `--json`, by file. */
@@ -184,8 +203,8 @@ describe("simulate with a file or an analysis that fails", () => {
       "loop.txt",
       "loop.txt: dc: Warning!!! Circuit has a voltage source loop",
     ],
-  ])("%s: status 1, the file named, the others still run", (_name, file, message) => {
-    const r = brenvik("simulate", file, "divider.txt", "--json");
+  ])("%s: status 1, the file named, the others still run", async (_name, file, message) => {
+    const r = await cli("simulate", file, "divider.txt", "--json");
     expect(r.status).toBe(1);
     expect(r.stderr).toContain(message);
     const reports = json_lines(r.stdout);
@@ -195,10 +214,10 @@ describe("simulate with a file or an analysis that fails", () => {
     ]);
   });
 
-  it("names a part the circuit leaves out, and still runs the rest", () => {
+  it("names a part the circuit leaves out, and still runs the rest", async () => {
     const text = readFileSync(join(dir, "divider.txt"), "utf8").replace('"r":"2k"', '"r":"two"');
     writeFileSync(join(dir, "unreadable_value.txt"), text);
-    const r = brenvik("simulate", "unreadable_value.txt", "--dc", "--json");
+    const r = await cli("simulate", "unreadable_value.txt", "--dc", "--json");
     expect(r.status).toBe(0);
     expect(r.stderr).toBe(
       'unreadable_value.txt: R2 (r at 64,48) is left out of the circuit: a value it needs is missing or does not read as a number (r "two")\n',
@@ -206,15 +225,15 @@ describe("simulate with a file or an analysis that fails", () => {
     expect(json_lines(r.stdout)[0].analyses.dc.result["2"]).toBe(5);
   });
 
-  it("names the part of a warning and the source of an AC sweep that has none", () => {
-    const r = brenvik("simulate", "divider.txt", "--ac", "Vnone,1,1k,10");
+  it("names the part of a warning and the source of an AC sweep that has none", async () => {
+    const r = await cli("simulate", "divider.txt", "--ac", "Vnone,1,1k,10");
     expect(r.status).toBe(1);
     expect(r.stderr).toBe(
       "divider.txt: ac: AC analysis refers to unknown source Vnone\n" +
         "divider.txt: ac: AC analysis failed, unknown source\n",
     );
     expect(r.stdout).toBe("divider.txt: ac failed\n");
-    const probe = brenvik("simulate", "divider.txt", "--dc", "--probe", "9");
+    const probe = await cli("simulate", "divider.txt", "--dc", "--probe", "9");
     expect(probe.status).toBe(1);
     expect(probe.stderr).toBe('divider.txt: dc: no node or current "9" in the results\n');
   });
@@ -241,8 +260,8 @@ describe("bad arguments: status 2 and the usage", () => {
     [["check", "divider.txt", "--expect", "nowhere.json"], "nowhere.json: cannot read"],
     [["check", "divider.txt", "--expect", "broken.txt"], "broken.txt: not valid JSON"],
     [["check", "divider.txt", "--dc", "--expect", "x.json"], "unknown option --dc for check"],
-  ])("%j", (args, message) => {
-    const r = brenvik(...args);
+  ])("%j", async (args, message) => {
+    const r = await cli(...args);
     expect(r.status).toBe(2);
     expect(r.stdout).toBe("");
     expect(r.stderr).toMatch(/^brenvik: /);
@@ -256,41 +275,49 @@ describe("bad arguments: status 2 and the usage", () => {
     ['{"dc":{"1":"5"}}', 'node 1: expected a number or {"value": V, "tolerance": T}'],
     ['{"dc":{"1":5},"tolerance":-1}', "the tolerance must be a number of at least 0"],
     ['{"dc":{"1":{"value":5,"tol":1}}}', 'node 1: unknown key "tol"'],
-  ])("a faulty EXPECT.json %s", (expect_text, message) => {
+  ])("a faulty EXPECT.json %s", async (expect_text, message) => {
     writeFileSync(join(dir, "faulty.json"), expect_text);
-    const r = brenvik("check", "divider.txt", "--expect", "faulty.json");
+    const r = await cli("check", "divider.txt", "--expect", "faulty.json");
     expect(r.status).toBe(2);
     expect(r.stderr).toContain(message);
   });
 
-  it("prints the usage with status 0 when asked", () => {
-    const r = brenvik("--help");
-    expect(r.status).toBe(0);
-    expect(r.stdout).toContain("brenvik simulate FILE...");
+  it("prints the usage with status 0 when asked, and the process ends with the status", () => {
+    const help = brenvik("--help");
+    expect(help.status).toBe(0);
+    expect(help.stdout).toContain("brenvik simulate FILE...");
+    const bad = brenvik("simulate", "divider.txt", "--fast");
+    expect(bad.status).toBe(2);
+    expect(bad.stderr).toContain("Usage:");
   });
 });
 
 describe("check", () => {
   function check(expectations: unknown, ...files: string[]) {
     writeFileSync(join(dir, "expect.json"), JSON.stringify(expectations));
-    return brenvik("check", ...files, "--expect", "expect.json");
+    return cli("check", ...files, "--expect", "expect.json");
   }
 
-  it("passes when every value holds, within the relative tolerance", () => {
-    const r = check({ dc: { "1": 5, "2": 3.3334, "0": 0, "I(Vin)": -1.6667e-3 } }, "divider.txt");
+  it("passes when every value holds, within the relative tolerance", async () => {
+    const r = await check(
+      { dc: { "1": 5, "2": 3.3334, "0": 0, "I(Vin)": -1.6667e-3 } },
+      "divider.txt",
+    );
     expect(r).toEqual({ status: 0, stdout: "divider.txt: ok, 4 values hold\n", stderr: "" });
     // A node's own tolerance wins over the file's.
-    const own = check(
+    const own = await check(
       { dc: { "2": { value: 3.4, tolerance: 0.03 }, "1": 5.2 }, tolerance: 0.05 },
       "divider.txt",
     );
     expect(own.status).toBe(0);
     // Named nodes keep their names whatever the order of the file; numbers may not.
-    expect(check({ dc: { c: 6.9128, e: 1.1045, vcc: 12 } }, "amplifier.txt").status).toBe(0);
+    expect((await check({ dc: { c: 6.9128, e: 1.1045, vcc: 12 } }, "amplifier.txt")).status).toBe(
+      0,
+    );
   });
 
-  it("fails naming each node that does not hold, in every file", () => {
-    const r = check(
+  it("fails naming each node that does not hold, in every file", async () => {
+    const r = await check(
       { dc: { "1": 5, "2": 3.34, "7": 1, "0": { value: 0.001, tolerance: 0 } } },
       "divider.txt",
       "amplifier.txt",
@@ -308,8 +335,8 @@ describe("check", () => {
     ]);
   });
 
-  it("fails a file whose DC analysis does not run", () => {
-    const r = check({ dc: { "1": 1 } }, "loop.txt", "missing.txt");
+  it("fails a file whose DC analysis does not run", async () => {
+    const r = await check({ dc: { "1": 1 } }, "loop.txt", "missing.txt");
     expect(r.status).toBe(1);
     expect(r.stdout).toBe(
       "loop.txt: not checked, the DC analysis did not run\n" +
