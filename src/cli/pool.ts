@@ -16,42 +16,42 @@ const queued_per_worker = 2;
 
 /** Does every task on `threads` workers (in this thread for one); `each` gets them in order. */
 export async function perform_all(
-  jobs: readonly Task[],
+  tasks: readonly Task[],
   threads: number,
   each: (done: Done) => void,
 ): Promise<void> {
-  const count = Math.min(threads, jobs.length);
+  const count = Math.min(threads, tasks.length);
   if (count <= 1) {
-    for (const job of jobs) each(perform(job));
+    for (const task of tasks) each(perform(task));
     return;
   }
   const finished = new Map<number, Done>();
-  let next_job = 0;
-  let next_report = 0;
+  let next_task = 0;
+  let next_done = 0;
   const workers = Array.from({ length: count }, () => new Worker(worker_url));
   try {
     await new Promise<void>((resolve, reject) => {
       const feed = (worker: Worker) => {
-        if (next_job < jobs.length) {
-          worker.postMessage({ index: next_job, task: jobs[next_job] });
-          next_job++;
+        if (next_task < tasks.length) {
+          worker.postMessage({ index: next_task, task: tasks[next_task] });
+          next_task++;
         }
       };
       for (const worker of workers) {
         worker.on("message", ({ index, done }: { index: number; done: Done }) => {
           finished.set(index, done);
-          while (finished.has(next_report)) {
-            const ready = finished.get(next_report)!;
-            finished.delete(next_report);
-            next_report++;
+          while (finished.has(next_done)) {
+            const ready = finished.get(next_done)!;
+            finished.delete(next_done);
+            next_done++;
             each(ready);
           }
-          if (next_report === jobs.length) resolve();
+          if (next_done === tasks.length) resolve();
           else feed(worker);
         });
         worker.on("error", reject);
         worker.on("exit", (code) => {
-          if (next_report < jobs.length) reject(new Error(`a worker stopped with status ${code}`));
+          if (next_done < tasks.length) reject(new Error(`a worker stopped with status ${code}`));
         });
         for (let k = 0; k < queued_per_worker; k++) feed(worker);
       }
