@@ -11,10 +11,10 @@ import {
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { run_cli } from "./cli.ts";
+import { out_path, run_cli } from "./cli.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const samples = join(root, "samples");
@@ -168,6 +168,26 @@ describe("simulate", () => {
     expect(readFileSync(join(out, "divider.csv"), "utf8")).toBe(printed);
   });
 
+  it("keeps the folders of the inputs under --out, and writes nothing outside it", () => {
+    mkdirSync(join(dir, "alice"), { recursive: true });
+    copyFileSync(join(dir, "divider.txt"), join(dir, "alice", "divider.txt"));
+    const r = brenvik("simulate", "divider.txt", "alice/divider.txt", "--dc", "--out", "mirrored");
+    expect(r.status).toBe(0);
+    expect(readFileSync(join(dir, "mirrored", "alice", "divider.txt"), "utf8")).toBe(
+      readFileSync(join(dir, "mirrored", "divider.txt"), "utf8").replaceAll(
+        "divider.txt",
+        "alice/divider.txt",
+      ),
+    );
+    // An input outside the working folder goes under its whole path, still inside --out.
+    expect(out_path("/srv/x/../y/ckt.txt", "out", ".json")).toBe(
+      join("out", "srv", "y", "ckt.json"),
+    );
+    expect(out_path("../elsewhere.txt", "out", ".csv")).toBe(
+      join("out", resolve("../elsewhere.csv").slice(1)),
+    );
+  });
+
   it("fails only the file whose results it cannot write", () => {
     const out = join(dir, "partly");
     mkdirSync(join(out, "divider.json"), { recursive: true });
@@ -254,7 +274,7 @@ describe("bad arguments: status 2 and the usage", () => {
     [["simulate", "divider.txt", "--json", "--csv"], "--json and --csv exclude each other"],
     [["simulate", "divider.txt", "--probe", "--dc"], "--probe needs at least one node"],
     [["simulate", "divider.txt", "--dc", "--dc"], "--dc given twice"],
-    [["simulate", "divider.txt", "a/divider.txt", "--out", "o"], "would both write divider.txt"],
+    [["simulate", "divider.txt", "divider.json", "--out", "o"], "divider.json would both write"],
     [["simulate", "divider.txt", "--out", "divider.txt"], "--out: cannot make the folder"],
     [["check", "divider.txt"], "check needs --expect EXPECT.json"],
     [["check", "divider.txt", "--expect", "nowhere.json"], "nowhere.json: cannot read"],

@@ -3,7 +3,7 @@
 // failed (or a value did not hold), 2 for bad arguments.
 
 import { mkdirSync, readFileSync } from "node:fs";
-import { basename, extname, join } from "node:path";
+import { extname, isAbsolute, join, parse, relative, resolve } from "node:path";
 import {
   type CheckCommand,
   parse_arguments,
@@ -20,17 +20,31 @@ export interface Io {
   stderr: (text: string) => void;
 }
 
-/** The file each input's results go to in `dir`; two inputs of one name are refused. */
+/**
+ * Where an input's results go in `dir`: at the input's path relative to the working folder (or,
+ * for one outside it, its whole path), with the form's extension, so that inputs of one name in
+ * different folders keep apart and nothing is written outside `dir`.
+ */
+export function out_path(file: string, dir: string, extension: string): string {
+  const absolute = resolve(file);
+  let path = relative(process.cwd(), absolute);
+  if (path === "" || path.startsWith("..") || isAbsolute(path)) {
+    path = absolute.slice(parse(absolute).root.length);
+  }
+  return join(dir, path.slice(0, path.length - extname(path).length) + extension);
+}
+
+/** The output path of each input; two inputs that would write one file are refused. */
 function out_paths(files: readonly string[], dir: string, extension: string): string[] {
   const taken = new Map<string, string>();
   return files.map((file) => {
-    const name = basename(file, extname(file)) + extension;
-    const other = taken.get(name);
-    if (other !== undefined) {
-      throw new UsageError(`--out: ${other} and ${file} would both write ${name}`);
+    const path = out_path(file, dir, extension);
+    const other = taken.get(path);
+    if (other !== undefined && resolve(other) !== resolve(file)) {
+      throw new UsageError(`--out: ${other} and ${file} would both write ${path}`);
     }
-    taken.set(name, file);
-    return join(dir, name);
+    taken.set(path, file);
+    return path;
   });
 }
 

@@ -2,7 +2,8 @@
 // results in their output form (or compare them with the expected values), leaving the
 // caller only text to print in order.
 
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import type { Format } from "./arguments.ts";
 import { type Expectation, failures } from "./expect.ts";
 import { csv_form, csv_header, json_form, message_lines, text_form } from "./output.ts";
@@ -34,7 +35,10 @@ function simulate(task: Extract<Task, { kind: "simulate" }>): Done {
   const text = form.write(report);
   const done = { stdout: "", stderr: message_lines(report), failed: failed(report) };
   if (task.out_path === undefined) done.stdout = text;
-  else if (report.error === undefined) writeFileSync(task.out_path, form.header + text);
+  else if (report.error === undefined) {
+    mkdirSync(dirname(task.out_path), { recursive: true });
+    writeFileSync(task.out_path, form.header + text);
+  }
   return done;
 }
 
