@@ -28,6 +28,7 @@ beforeAll(() => {
   for (const name of readdirSync(samples)) copyFileSync(join(samples, name), join(dir, name));
   writeFileSync(join(dir, "broken.txt"), '[["r",[0,0,0],{"r":"1k"}');
   writeFileSync(join(dir, "unknown_part.txt"), '[["zz",[0,0,0],{},[]]]');
+  writeFileSync(join(dir, "bad_rotation.txt"), '[["r",[0,0,9],{"name":"R7"},[]],["w",[0,0,8,0]]]');
   writeFileSync(join(dir, "deck.cir"), "* a deck\nR1 1 0 1k\n.end\n");
   // Two sources side by side: the DC analysis refuses the loop.
   writeFileSync(
@@ -217,6 +218,11 @@ describe("simulate with a file or an analysis that fails", () => {
     ["a folder", ".", ".: cannot read: a directory, not a file"],
     ["a text that is not JSON", "broken.txt", "broken.txt: the text is not valid JSON"],
     ["an unknown part", "unknown_part.txt", "unknown_part.txt: record 0: unknown type code"],
+    [
+      "a part with a rotation no editor writes, named",
+      "bad_rotation.txt",
+      "bad_rotation.txt: record 0 (R7): the rotation is not a whole number from 0 to 7",
+    ],
     ["a SPICE deck", "deck.cir", "deck.cir: SPICE decks are not read yet"],
     [
       "a source loop, naming the analysis",

@@ -2,7 +2,12 @@
 // with the analysis settings it keeps. Diagram texts are what the editor saves; a reader for
 // SPICE decks joins this table when the simulator reads them.
 
-import { type AnalysisSettings, read_diagram } from "../lib/document.ts";
+import {
+  type AnalysisSettings,
+  type Diagram,
+  DiagramLoadError,
+  read_diagram,
+} from "../lib/document.ts";
 
 /** The records to simulate, the settings the file keeps, and the labels its probes watch. */
 export interface Input {
@@ -20,8 +25,32 @@ interface InputKind {
   read: (text: string) => Input;
 }
 
+/** The `name` of the record at `index` of the text's list, if it has one. */
+function record_name(text: string, index: number): string | undefined {
+  const records: unknown = JSON.parse(text);
+  const record = Array.isArray(records) ? records[index] : undefined;
+  const props: unknown = Array.isArray(record) ? record[2] : undefined;
+  const name =
+    typeof props === "object" && props !== null && Object.hasOwn(props, "name")
+      ? (props as { name: unknown }).name
+      : undefined;
+  return typeof name === "string" && name !== "" ? name : undefined;
+}
+
+/** A diagram whose record stops the load names the part, when it has a name. */
+function load(text: string): Diagram {
+  try {
+    return read_diagram(text);
+  } catch (error) {
+    if (!(error instanceof DiagramLoadError) || error.record === undefined) throw error;
+    const name = record_name(text, error.record);
+    if (name === undefined) throw error;
+    throw new Error(error.message.replace(/^record \d+/, (head) => `${head} (${name})`));
+  }
+}
+
 function read_diagram_input(text: string): Input {
-  const diagram = read_diagram(text);
+  const diagram = load(text);
   const { records, diagnostics } = diagram.netlist();
   return {
     records,
