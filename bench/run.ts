@@ -6,6 +6,7 @@ import { run_plot_benchmark } from "./plot.ts";
 import { run_repaint_benchmark } from "./repaint.ts";
 import { run_round_trip_benchmark } from "./round_trip.ts";
 import { run_simulator_benchmark } from "./simulator.ts";
+import { run_spice_open_benchmark } from "./spice_open.ts";
 import { run_tran_benchmark } from "./tran.ts";
 import { run_undo_benchmark } from "./undo.ts";
 
@@ -17,6 +18,7 @@ const benchmarks: (() => void | Promise<void>)[] = [
   run_undo_benchmark,
   run_frozen_benchmark,
   () => run_round_trip_benchmark(),
+  run_spice_open_benchmark,
   run_cli_benchmark,
 ];
 

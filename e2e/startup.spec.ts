@@ -466,6 +466,7 @@ test.describe("toolbar and parts bin", () => {
       "Open_netlist",
       "Link_tip",
       "Save_netlist",
+      "SPICE_netlist",
       "Cut",
       "Copy",
       "Paste",

@@ -54,6 +54,9 @@ const rules: Rule[] = [
   { from: "ui/", forbidden: ["app/", "analysis_ui/", "export/", "main.ts"] },
   { from: "analysis_ui/", forbidden: ["app/", "main.ts"] },
   { from: "simulator/", forbidden: the_editor },
+  // SPICE decks are read and written from records, the simulator's models and the component
+  // geometry; the editor's own rooms use them, never the other way.
+  { from: "spice/", forbidden: above_components, allowed: drawing_vocabulary },
   {
     from: "strings/",
     forbidden: [...the_editor, "simulator/", "platform/"],
@@ -181,6 +184,18 @@ describe("layers", () => {
       "simulator/x.ts",
       'const m = await import("../app/schematic.ts");',
       ["simulator/x.ts imports app/schematic.ts"],
+    ],
+    [
+      "the SPICE room reaching for the editor's persistence",
+      "spice/x.ts",
+      'import { open_text } from "../editor/persistence/commands.ts";',
+      ["spice/x.ts imports editor/persistence/commands.ts"],
+    ],
+    [
+      "the SPICE room placing parts from the component table",
+      "spice/x.ts",
+      'import { parts_map } from "../editor/components/registry.ts";',
+      [],
     ],
     [
       "the lasting UI importing an analysis",

@@ -6,32 +6,23 @@
 //
 // ngspice is Debian's package; run as root the check installs it when it is missing.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Circuit } from "../../src/simulator/index.ts";
 import type { TransientResult } from "../../src/simulator/tran.ts";
+import { diode_cards, mos_cards, options_card, spice_celsius } from "../../src/spice/models.ts";
+import { reference } from "../../src/spice/testing/compare.ts";
+import { ngspice_available, read_table } from "../../src/spice/testing/ngspice.ts";
 import { type RandomCircuit, random_circuit } from "./generate.ts";
 
-// The temperature at which ngspice's kT/q is the diode's 0.0258 V, given as the nominal
-// temperature too so that IS is not rescaled. ngspice's devices use the CODATA 2014 constants
-// (its front end prints the 2019 ones); with the newer pair a forward diode's current differs by
-// about 1e-5 at 0.8 V.
-const k_over_q = 1.38064852e-23 / 1.6021766208e-19;
-const celsius = 0.0258 / k_over_q - 273.15;
-
-/** ngspice as the reference: tight tolerances. */
-const fine_options = `.options TEMP=${celsius} TNOM=${celsius} reltol=1e-6 abstol=1e-15 vntol=1e-9 gmin=1e-15 itl1=1000 itl4=100`;
+/** ngspice as the reference: the decks' own options, tight tolerances. */
+const fine_options = options_card;
 /** ngspice at its own default accuracy, for the calibration run. */
-const default_options = `.options TEMP=${celsius} TNOM=${celsius} gmin=1e-15 itl1=1000 itl4=100`;
+const default_options = `.options TEMP=${spice_celsius} TNOM=${spice_celsius} gmin=1e-15 itl1=1000 itl4=100`;
 
-const models = [
-  ".model DN D(IS=1e-14 N=1)",
-  `.model DI D(IS=1e-14 N=${0.0001 / 0.0258})`,
-  ".model NM NMOS(LEVEL=1 VTO=0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0 IS=0 JS=0)",
-  ".model PM PMOS(LEVEL=1 VTO=-0.5 KP=20u LAMBDA=0.05 GAMMA=0 LD=0 IS=0 JS=0)",
-];
+const models = [...diode_cards, ...mos_cards];
 
 /** Points per decade and range of the AC sweep; our ntpts of the transient. */
 const ac_sweep = { npts: 10, fstart: 10, fstop: 1e6 };
@@ -91,13 +82,6 @@ function spice_deck(c: RandomCircuit, dir: string, tstop: number, fine = true): 
   lines.push(`tran ${tmax} ${tstop} 0 ${tmax}`, `wrdata ${join(dir, "tran.txt")} ${vectors}`);
   lines.push(".endc", ".end");
   return lines.join("\n");
-}
-
-/** Rows of numbers of a wrdata file (the header line dropped), or undefined when absent. */
-function read_table(file: string): number[][] | undefined {
-  if (!existsSync(file)) return undefined;
-  const rows = readFileSync(file, "utf8").trim().split("\n").slice(1);
-  return rows.map((row) => row.trim().split(/\s+/).map(Number));
 }
 
 interface SpiceResults {
@@ -185,32 +169,6 @@ function compare_ac(c: RandomCircuit, spice: number[][] | undefined): Outcome {
 }
 
 /**
- * ngspice's column at time t, read two ways from its points: linearly between the two around t,
- * and by the cubic through the four around it. The cubic follows smooth curves between sparse
- * points; the line follows corners, where a cubic overshoots. Our value is compared with the
- * nearer of the two (and passes when it lies between the two points around t).
- */
-function reference(table: number[][], column: number, t: number, hint: { k: number }): number[] {
-  const last = table.length - 1;
-  while (hint.k + 1 < last && table[hint.k + 1][0] < t) hint.k++;
-  while (hint.k > 0 && table[hint.k][0] > t) hint.k--;
-  const a = table[hint.k];
-  const b = table[Math.min(hint.k + 1, last)];
-  if (!(b[0] > a[0])) return [a[column]];
-  const s = Math.min(Math.max((t - a[0]) / (b[0] - a[0]), 0), 1);
-  const linear = a[column] + s * (b[column] - a[column]);
-  if (hint.k < 1 || hint.k + 2 > last) return [linear];
-  const rows = [table[hint.k - 1], a, b, table[hint.k + 2]];
-  let cubic = 0;
-  for (let i = 0; i < 4; i++) {
-    let w = 1;
-    for (let j = 0; j < 4; j++) if (j !== i) w *= (t - rows[j][0]) / (rows[i][0] - rows[j][0]);
-    cubic += w * rows[i][column];
-  }
-  return [linear, cubic];
-}
-
-/**
  * Our truncation-error tolerance is lterel·(abstol + reltol·soln_max) per step: 1e-5 V plus 1e-3
  * of the node's largest magnitude; the comparison allows that, plus ngspice's interpolation.
  */
@@ -290,19 +248,6 @@ function check_circuit(c: RandomCircuit, calibrate: boolean): Analyses {
   } finally {
     globalThis.alert = quiet;
   }
-}
-
-export function ngspice_available(): boolean {
-  const probe = spawnSync("ngspice", ["--version"], { encoding: "utf8" });
-  if (probe.status === 0) return true;
-  if (process.getuid?.() === 0) {
-    console.log("ngspice is missing: installing Debian's package");
-    spawnSync("apt-get", ["update"], { stdio: "inherit" });
-    spawnSync("apt-get", ["install", "-y", "ngspice"], { stdio: "inherit" });
-    return spawnSync("ngspice", ["--version"]).status === 0;
-  }
-  console.log("ngspice is not installed; as root: apt-get install ngspice");
-  return false;
 }
 
 /**

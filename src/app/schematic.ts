@@ -376,6 +376,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     persistence.save_netlist(this);
   }
 
+  /** Downloads the diagram as a SPICE deck. */
+  save_spice(): void {
+    persistence.save_spice(this);
+  }
+
   cut(): void {
     clipboard.cut(this);
   }

@@ -29,7 +29,12 @@ beforeAll(() => {
   writeFileSync(join(dir, "broken.txt"), '[["r",[0,0,0],{"r":"1k"}');
   writeFileSync(join(dir, "unknown_part.txt"), '[["zz",[0,0,0],{},[]]]');
   writeFileSync(join(dir, "bad_rotation.txt"), '[["r",[0,0,9],{"name":"R7"},[]],["w",[0,0,8,0]]]');
-  writeFileSync(join(dir, "deck.cir"), "* a deck\nR1 1 0 1k\n.end\n");
+  writeFileSync(join(dir, "empty.cir"), "* a deck of no circuit\n.end\n");
+  writeFileSync(join(dir, "binary.sp"), "* \u0000\u0001\u0002\u0003 binary\n");
+  writeFileSync(
+    join(dir, "divider.cir"),
+    "* 1 V across two 1 kOhm resistors\nV1 in 0 DC 1\nR1 in mid 1k\nR2 mid 0 1k\nX1 mid 0 amp\n.op\n.end\n",
+  );
   // Two sources side by side: the DC analysis refuses the loop.
   writeFileSync(
     join(dir, "loop.txt"),
@@ -63,7 +68,7 @@ async function cli(...args: string[]): Promise<{ status: number; stdout: string;
   const stdout: string[] = [];
   const stderr: string[] = [];
   const in_dir = args.map((a) =>
-    /\.(txt|json|cir)$|^\.$/.test(a) && !a.startsWith("--") ? join(dir, a) : a,
+    /\.(txt|json|cir|sp)$|^\.$/.test(a) && !a.startsWith("--") ? join(dir, a) : a,
   );
   const status = await run_cli(in_dir, {
     stdout: (t) => stdout.push(t),
@@ -223,7 +228,8 @@ describe("simulate with a file or an analysis that fails", () => {
       "bad_rotation.txt",
       "bad_rotation.txt: record 0 (R7): the rotation is not a whole number from 0 to 7",
     ],
-    ["a SPICE deck", "deck.cir", "deck.cir: SPICE decks are not read yet"],
+    ["a deck of no circuit", "empty.cir", "empty.cir: nothing in the deck reads as a circuit"],
+    ["a binary file named as a deck", "binary.sp", "binary.sp: This file is not a SPICE deck"],
     [
       "a source loop, naming the analysis",
       "loop.txt",
@@ -238,6 +244,14 @@ describe("simulate with a file or an analysis that fails", () => {
       [file, false],
       ["divider.txt", true],
     ]);
+  });
+
+  it("reads a SPICE deck as the editor opens it, naming the lines it does not read", async () => {
+    const r = await cli("simulate", "divider.cir", "--json");
+    expect(r.status).toBe(0);
+    expect(r.stderr).toBe("divider.cir: line 5: X1 mid 0 amp: subcircuits are not read (X1)\n");
+    const [report] = json_lines(r.stdout);
+    expect(report.analyses.dc.result.mid).toBeCloseTo(0.5, 12);
   });
 
   it("names a part the circuit leaves out, and still runs the rest", async () => {

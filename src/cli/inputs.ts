@@ -1,25 +1,26 @@
 // What kind of input a file is, by its extension, and how its text becomes netlist records
-// with the analysis settings it keeps. Diagram texts are what the editor saves; a reader for
-// SPICE decks joins this table when the simulator reads them.
+// with the analysis settings it keeps: diagram texts as the editor saves them, and SPICE decks,
+// read into a diagram as the editor opens them.
 
 import {
   type AnalysisSettings,
   type Diagram,
   DiagramLoadError,
   read_diagram,
+  to_text,
 } from "../lib/document.ts";
+import { read_spice } from "../spice/import.ts";
 
 /** The records to simulate, the settings the file keeps, and the labels its probes watch. */
 export interface Input {
   records: unknown[];
   settings: AnalysisSettings;
   probes: string[];
-  /** Messages met while reading (two labels on one node). */
+  /** Messages met while reading: two labels on one node, deck lines not read exactly. */
   diagnostics: string[];
 }
 
 interface InputKind {
-  name: string;
   extensions: readonly string[];
   /** Returns the input, or throws an Error whose message says what is wrong with the text. */
   read: (text: string) => Input;
@@ -60,20 +61,30 @@ function read_diagram_input(text: string): Input {
   };
 }
 
-function no_reader(kind: string): (text: string) => Input {
-  return () => {
-    throw new Error(`${kind} are not read yet`);
-  };
+/** The editor's texts for a refused deck end with what became of the diagram; that is left out. */
+function first_clause(text: string): string {
+  return text.split(";")[0];
 }
 
+/** A deck read into a diagram as the editor opens it; its lines not read are messages. */
+function read_spice_input(text: string): Input {
+  const deck = read_spice(text);
+  if (deck.refused !== undefined) throw new Error(first_clause(deck.refused));
+  if (deck.records.length === 0) {
+    throw new Error(["nothing in the deck reads as a circuit", ...deck.messages].join("; "));
+  }
+  const input = read_diagram_input(to_text(deck.records));
+  return { ...input, diagnostics: [...deck.messages, ...input.diagnostics] };
+}
+
+/** The extensions the editor's Open takes as decks. */
 const spice_kind: InputKind = {
-  name: "SPICE deck",
-  extensions: [".cir", ".sp", ".spi", ".spice", ".net", ".ckt"],
-  read: no_reader("SPICE decks"),
+  extensions: [".cir", ".sp", ".net", ".spice"],
+  read: read_spice_input,
 };
 
 /** Any other extension (the editor saves "ckt.txt") is read as a diagram text. */
-const diagram_kind: InputKind = { name: "diagram", extensions: [], read: read_diagram_input };
+const diagram_kind: InputKind = { extensions: [], read: read_diagram_input };
 
 const input_kinds: readonly InputKind[] = [spice_kind, diagram_kind];
 

@@ -2,12 +2,13 @@ import { describe, expect, it } from "vitest";
 import { glyphs, grid_picture, is_glyph, is_picture, window_glyphs } from "./icons.ts";
 
 describe("toolbar icons", () => {
-  it("knows the eleven glyphs of the toolbar", () => {
+  it("knows the twelve glyphs of the toolbar", () => {
     expect(Object.keys(glyphs)).toEqual([
       "question-mark",
       "open-folder",
       "chain-link",
       "diskette",
+      "code-file",
       "scissors",
       "copy",
       "paste",

@@ -17,6 +17,8 @@ export interface ParsedSource {
   dc: number;
   /** Repeat period in seconds; 0 when the waveform does not repeat. */
   period: number;
+  /** For a table waveform: its times and values (paired) and whether it repeats. */
+  table?: { points: readonly number[]; repeat: boolean };
 }
 
 /** The floored remainder; not a number when `d` is 0 or infinite, which the table lookup relies on. */
@@ -49,6 +51,7 @@ function table_numbers(table: SourceArgs): number[] {
 export function pwl_source(source: ParsedSource, table: SourceArgs, repeat: boolean): void {
   const tv = table_numbers(table);
   if (tv.length % 2 === 1) tv.pop(); // an unpaired time
+  source.table = { points: tv, repeat };
   const pairs = tv.length / 2;
   const last_time = pairs > 0 ? tv[tv.length - 2] : 0;
   if (repeat && pairs > 0) source.period = last_time;

@@ -228,4 +228,27 @@ export const en_US: StringTable = {
     "Transient analysis: the time step is too small to tell the time points apart; lengthen the stop time or use fewer time points.",
   ckt_alert15:
     "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
+
+  // SPICE netlists.
+  Paste_netlist: "or paste a netlist or a SPICE deck",
+  SPICE_netlist: "SPICE: download the circuit as a SPICE netlist",
+  spice_line: "line {0}: {1}: {2}",
+  spice_unsupported_element: "this element is not read ({0})",
+  spice_unsupported_card: "this card is not read ({0})",
+  spice_subcircuit: "subcircuits are not read ({0})",
+  spice_missing_nodes: "too few nodes ({0})",
+  spice_not_a_number: "not a number: {0}",
+  spice_unknown_model: "no .model of the right kind: {0}",
+  spice_model_kind: "models of this kind are not read ({0})",
+  spice_not_exact: "read, but not exactly: {0}",
+  spice_unsupported_source: "this source is not read ({0})",
+  spice_title: "the first line of a deck is its title, so this element was not read",
+  spice_second_ac: "only {0} drives the AC sweep",
+  spice_refused_too_large:
+    "The deck is too large to open as a diagram; your diagram was kept as it was.",
+  spice_refused_binary:
+    "This file is not a SPICE deck (it holds binary data); your diagram was kept as it was.",
+  spice_nothing_read:
+    "Nothing in this deck could be read as a circuit; your diagram was kept as it was.",
+  spice_lines_not_read: "The deck was opened. These lines were not read, or not exactly:",
 };

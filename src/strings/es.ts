@@ -232,4 +232,27 @@ export const es: StringTable = {
     "Análisis transitorio: el paso de tiempo es demasiado pequeño para distinguir los puntos de tiempo; alargue el tiempo final o use menos puntos de tiempo.",
   ckt_alert15:
     "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
+
+  // SPICE netlists.
+  Paste_netlist: "o pegue un netlist o un netlist SPICE",
+  SPICE_netlist: "SPICE: descargar el circuito como netlist SPICE",
+  spice_line: "línea {0}: {1}: {2}",
+  spice_unsupported_element: "este elemento no se lee ({0})",
+  spice_unsupported_card: "esta tarjeta no se lee ({0})",
+  spice_subcircuit: "los subcircuitos no se leen ({0})",
+  spice_missing_nodes: "faltan nodos ({0})",
+  spice_not_a_number: "no es un número: {0}",
+  spice_unknown_model: "no hay un .model del tipo adecuado: {0}",
+  spice_model_kind: "los modelos de este tipo no se leen ({0})",
+  spice_not_exact: "leído, pero no exactamente: {0}",
+  spice_unsupported_source: "esta fuente no se lee ({0})",
+  spice_title: "la primera línea de un netlist es su título, así que este elemento no se leyó",
+  spice_second_ac: "solo {0} excita el barrido AC",
+  spice_refused_too_large:
+    "El netlist es demasiado grande para abrirlo como diagrama; su diagrama se conservó tal como estaba.",
+  spice_refused_binary:
+    "Este archivo no es un netlist SPICE (contiene datos binarios); su diagrama se conservó tal como estaba.",
+  spice_nothing_read:
+    "Nada de este archivo pudo leerse como circuito; su diagrama se conservó tal como estaba.",
+  spice_lines_not_read: "Se abrió el netlist. Estas líneas no se leyeron, o no exactamente:",
 };

@@ -67,6 +67,7 @@ describe("toolbar_table", () => {
       "open_netlist",
       "share_link",
       "save_netlist",
+      "save_spice",
       "cut",
       "copy",
       "paste",

@@ -10,6 +10,7 @@ export interface ToolCommands {
   open_netlist(): void;
   share_link(): void;
   save_netlist(): void;
+  save_spice(): void;
   cut(): void;
   copy(): void;
   paste(): void;
@@ -99,6 +100,13 @@ export const toolbar_table: readonly ToolSpec[] = [
     icon: "diskette",
     tip_key: "Save_netlist",
     run: (sch) => sch.save_netlist(),
+    present: editing,
+  },
+  {
+    name: "spice",
+    icon: "code-file",
+    tip_key: "SPICE_netlist",
+    run: (sch) => sch.save_spice(),
     present: editing,
   },
   {

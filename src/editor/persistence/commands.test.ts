@@ -11,10 +11,12 @@ import {
   open_netlist,
   type PersistenceEditor,
   save_netlist,
+  save_spice,
   saved_file,
   share_link,
   stored_key,
 } from "./commands.ts";
+import { is_spice_deck } from "./spice.ts";
 
 const downloads = vi.hoisted(() => [] as { text: unknown; name: string; type: string }[]);
 vi.mock("../../platform/download.ts", () => ({
@@ -305,5 +307,108 @@ describe("share_link", () => {
     expect(link.value.length).toBeGreaterThan(2 * 1024 * 1024);
     const note = (asked.content as unknown as FakeElement).find("brenvik-link-note");
     expect(note?.textContent).toBe(en_US.Link_may_be_too_long);
+  });
+});
+
+describe("SPICE decks through Save and Open", () => {
+  const deck = "* divider\nV1 in 0 DC 2\nR1 in out 3k\nR2 out 0 1k\n.tran 1u 2m\n.end\n";
+
+  /** Opens through the dialog: a file (with its name) or a pasted text; counts the steps. */
+  async function open_with(sch: Editor, file?: Blob & { name?: string }, pasted = "") {
+    on_platform(desktop);
+    let steps = 0;
+    const record = sch.record_step.bind(sch);
+    sch.record_step = (perform) => {
+      steps++;
+      record(perform);
+    };
+    open_netlist(sch);
+    const [asked] = sch.asked;
+    Object.assign(field(asked.content, "Select_netlist"), { files: file ? [file] : [] });
+    Object.assign(field(asked.content, "Paste_netlist"), { value: pasted });
+    asked.callback?.(asked.content);
+    await settled();
+    return steps;
+  }
+
+  const named = (text: string, name: string) => Object.assign(new Blob([text]), { name });
+  const names = (sch: Editor) =>
+    sch.components
+      .filter((c) => c.type === "r")
+      .map((c) => c.properties.get("name"))
+      .sort();
+
+  it("downloads ckt.cir with the diagram as a deck", () => {
+    const sch = new Editor();
+    save_spice(sch);
+    expect(downloads).toHaveLength(1);
+    expect(downloads[0]).toMatchObject({ name: "ckt.cir", type: "text/plain" });
+    const text = String(downloads[0].text);
+    expect(text).toMatch(/^\* ckt\n/);
+    expect(text).toMatch(/^R1 1 2 1k$/m);
+    expect(text).toMatch(/^\.end$/m);
+  });
+
+  it.each([
+    ["a .cir file", named(deck, "divider.cir"), ""],
+    ["a .sp file", named(deck, "DIVIDER.SP"), ""],
+    ["a .net file", named(deck, "divider.net"), ""],
+    ["a .spice file", named(deck, "divider.spice"), ""],
+    ["a deck in a file of another name", named(deck, "divider.txt"), ""],
+    ["a pasted deck", undefined, deck],
+  ])("opens %s in the diagram's place as one step", async (_name, file, pasted) => {
+    const alerts = capture_alerts();
+    const sch = new Editor();
+    const steps = await open_with(sch, file, pasted);
+    expect(alerts).toEqual([]);
+    expect(steps).toBe(1);
+    expect(names(sch)).toEqual(["R1", "R2"]);
+    expect(sch.tran_tstop).toBe("2m");
+  });
+
+  it("opens a pasted diagram text as before", async () => {
+    const sch = new Editor();
+    await open_with(sch, undefined, resistor);
+    expect(names(sch)).toEqual(["Rx"]);
+  });
+
+  it("lists the lines it could not read in one message and opens the rest", async () => {
+    const alerts = capture_alerts();
+    const sch = new Editor();
+    await open_with(
+      sch,
+      named(`${deck.replace(".end\n", "")}X1 in out amp\nB1 out 0 V=1\n.end\n`, "a.cir"),
+    );
+    expect(names(sch)).toEqual(["R1", "R2"]);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].split("\n")).toEqual([
+      en_US.spice_lines_not_read,
+      expect.stringMatching(/^line 6: X1 in out amp: /),
+      expect.stringMatching(/^line 7: B1 out 0 V=1: /),
+    ]);
+  });
+
+  it.each([
+    ["nothing of it reads", "* deck\nX1 a b amp\n.end\n", en_US.spice_nothing_read],
+    ["it is binary", "\u0000\u0001\u0002\u0003", en_US.spice_refused_binary],
+  ])("keeps the diagram and says so when %s", async (_name, text, message) => {
+    const alerts = capture_alerts();
+    const sch = new Editor();
+    const before = sch.text();
+    const steps = await open_with(sch, named(text, "bad.cir"));
+    expect(sch.text()).toBe(before);
+    expect(steps).toBe(0);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].startsWith(message)).toBe(true);
+  });
+
+  it.each([
+    ["a diagram text", resistor, undefined, false],
+    ["a deck without a name", deck, undefined, true],
+    ["a deck named .cir", "anything", "x.cir", true],
+    ["plain words", "hello there", undefined, false],
+    ["a diagram text named .txt", resistor, "ckt.txt", false],
+  ])("tells %s", (_name, text, file_name, expected) => {
+    expect(is_spice_deck(text, file_name)).toBe(expected);
   });
 });

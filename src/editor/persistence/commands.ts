@@ -12,6 +12,9 @@ import { build_input, build_table, type DialogContent, type FieldTable } from ".
 import { to_text } from "../document/text_form.ts";
 import { type DiagramHolder, replace_diagram } from "./replace.ts";
 import { may_be_too_long, share_address, share_page } from "./share_link.ts";
+import { is_spice_deck, open_spice } from "./spice.ts";
+
+export { save_spice } from "./spice.ts";
 
 /** The saved file, and the key of the stored copy. */
 export const saved_file = { name: "ckt.txt", type: "text/plain" } as const;
@@ -55,7 +58,16 @@ export function save_netlist(sch: PersistenceEditor): void {
  * Replaces the diagram by `text`; a text that does not load in full leaves the diagram as it
  * was and says so.
  */
-export function open_text(sch: PersistenceEditor, text: string | undefined, source: string): void {
+export function open_text(
+  sch: PersistenceEditor,
+  text: string | undefined,
+  source: string,
+  file_name?: string,
+): void {
+  if (text !== undefined && is_spice_deck(text, file_name)) {
+    open_spice(sch, text, source);
+    return;
+  }
   // A text that does not load changes nothing, so it leaves no step.
   let result!: ReturnType<typeof replace_diagram>;
   sch.record_step(() => {
@@ -74,7 +86,7 @@ export function open_file(sch: PersistenceEditor, file: ReadableFile & { name?: 
   const source = `file ${file.name ?? ""}`.trim();
   read_file_as_text(
     file,
-    (text) => open_text(sch, text, source),
+    (text) => open_text(sch, text, source, file.name),
     (error) => {
       console.log(`open_netlist: ${source} not read: ${String(error)}`);
       alert_message(i18n("File_not_read"));
@@ -102,11 +114,21 @@ function field_content(sch: PersistenceEditor, fields: FieldTable): DialogConten
 }
 
 function choose_file(sch: PersistenceEditor): void {
-  const chooser = build_input("file", 10, undefined, sch.canvas.ownerDocument);
-  const content = field_content(sch, new Map([["Select_netlist", chooser]]));
-  sch.dialog(i18n("Open_netlist"), content, () => {
+  const doc = sch.canvas.ownerDocument;
+  const chooser = build_input("file", 10, undefined, doc);
+  // A netlist or a SPICE deck may also be pasted; Enter in it starts a new line.
+  const pasted = doc.createElement("textarea");
+  pasted.className = "brenvik-paste";
+  pasted.setAttribute("rows", "4");
+  pasted.setAttribute("cols", "30");
+  const fields = new Map<string, HTMLElement>([
+    ["Select_netlist", chooser],
+    ["Paste_netlist", pasted],
+  ]);
+  sch.dialog(i18n("Open_netlist"), field_content(sch, fields), () => {
     const file = chooser.files?.[0];
     if (file !== undefined) open_file(sch, file);
+    else if (pasted.value.trim() !== "") open_text(sch, pasted.value, "pasted text");
   });
 }
 

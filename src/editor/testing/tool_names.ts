@@ -7,6 +7,7 @@ export const editing_tools: readonly string[] = [
   "open",
   "link",
   "save",
+  "spice",
   "cut",
   "copy",
   "paste",

@@ -14,11 +14,14 @@ import {
 
 const type_signs: Readonly<Record<string, number>> = { n: 1, p: -1 };
 
+/** Thermal voltage of both junctions. */
+export const bjt_vt = 0.026;
+
 export class bjt extends Device {
   readonly type_sign: number;
   readonly aIcs: number;
   readonly aIes: number;
-  readonly vt = 0.026;
+  readonly vt = bjt_vt;
   /** Keeps the matrix regular when both junctions are off; it enters the Jacobian only. */
   readonly leakCond = 1e-12;
   private readonly vcrit_c: number;

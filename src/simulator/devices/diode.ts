@@ -88,11 +88,13 @@ export function diodeEval(vd: number, vt: number, Is: number): JunctionPoint {
 }
 
 /** Thermal voltage of the "normal" type; any other type is the near-ideal one. */
-const normal_vt = 0.0258;
-const ideal_vt = 0.0001;
+export const normal_vt = 0.0258;
+export const ideal_vt = 0.0001;
+/** Saturation current of a diode of area 1, amperes. */
+export const diode_is = 1e-14;
 
 export class Diode extends Device {
-  readonly is = 1e-14;
+  readonly is = diode_is;
   readonly ais: number;
   readonly vt: number;
   readonly exp_arg_max = junction_arg_max;

@@ -7,15 +7,18 @@ import { Device } from "./device.ts";
 
 const type_signs: Readonly<Record<string, number>> = { n: 1, p: -1 };
 
+/** The square-law model's threshold (V), transconductance parameter (A/V²) and channel-length modulation (1/V). */
+export const fet_model = { vt: 0.5, kp: 20e-6, lambda: 0.05 } as const;
+
 export class Fet extends Device {
   readonly type_sign: number;
   /** Threshold voltage, volts. */
-  readonly vt = 0.5;
+  readonly vt = fet_model.vt;
   /** Transconductance parameter, A/V². */
-  readonly kp = 20e-6;
+  readonly kp = fet_model.kp;
   readonly beta: number;
   /** Channel-length modulation, 1/V. */
-  readonly lambda = 0.05;
+  readonly lambda = fet_model.lambda;
 
   constructor(
     public d: number,
