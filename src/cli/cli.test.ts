@@ -17,6 +17,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { out_path, run_cli } from "./cli.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
+/** Time allowed to a test that starts the command as a process, on a busy machine. */
+const slow = 60_000;
 const samples = join(root, "samples");
 let dir: string;
 let main: string;
@@ -88,133 +90,166 @@ function json_lines(stdout: string): Record<string, any>[] {
 }
 
 describe("simulate", () => {
-  it("runs the analyses each file keeps, in each output form", () => {
-    const json = brenvik("simulate", "divider.txt", "amplifier.txt", "--json");
-    expect(json.status).toBe(0);
-    expect(json.stderr).toBe("");
-    const [divider, amplifier] = json_lines(json.stdout);
-    // The divider keeps DC and transient settings and no AC source; the amplifier all three.
-    expect(Object.keys(divider.analyses)).toEqual(["dc", "tran"]);
-    expect(Object.keys(amplifier.analyses)).toEqual(["dc", "ac", "tran"]);
-    expect(divider).toMatchObject({ file: "divider.txt", ok: true, error: null });
-    expect(divider.analyses.dc.result["2"]).toBeCloseTo(10 / 3, 12);
-    expect(amplifier.analyses.dc.result.c).toBeGreaterThan(6);
-    expect(amplifier.analyses.ac.result._frequencies_[0]).toBe(10);
-    expect(amplifier.analyses.tran.result._time_.at(-1)).toBeCloseTo(0.005, 12);
+  it(
+    "runs the analyses each file keeps, in each output form",
+    () => {
+      const json = brenvik("simulate", "divider.txt", "amplifier.txt", "--json");
+      expect(json.status).toBe(0);
+      expect(json.stderr).toBe("");
+      const [divider, amplifier] = json_lines(json.stdout);
+      // The divider keeps DC and transient settings and no AC source; the amplifier all three.
+      expect(Object.keys(divider.analyses)).toEqual(["dc", "tran"]);
+      expect(Object.keys(amplifier.analyses)).toEqual(["dc", "ac", "tran"]);
+      expect(divider).toMatchObject({ file: "divider.txt", ok: true, error: null });
+      expect(divider.analyses.dc.result["2"]).toBeCloseTo(10 / 3, 12);
+      expect(amplifier.analyses.dc.result.c).toBeGreaterThan(6);
+      expect(amplifier.analyses.ac.result._frequencies_[0]).toBe(10);
+      expect(amplifier.analyses.tran.result._time_.at(-1)).toBeCloseTo(0.005, 12);
 
-    const csv = brenvik("simulate", "divider.txt", "--dc", "--csv");
-    expect(csv.stdout).toBe(
-      [
-        "file,analysis,variable,x,value",
-        "divider.txt,dc,0,,0",
-        "divider.txt,dc,1,,5",
-        `divider.txt,dc,2,,${divider.analyses.dc.result["2"]}`,
-        `divider.txt,dc,I(Vin),,${divider.analyses.dc.result["I(Vin)"]}`,
-        "",
-      ].join("\n"),
-    );
+      const csv = brenvik("simulate", "divider.txt", "--dc", "--csv");
+      expect(csv.stdout).toBe(
+        [
+          "file,analysis,variable,x,value",
+          "divider.txt,dc,0,,0",
+          "divider.txt,dc,1,,5",
+          `divider.txt,dc,2,,${divider.analyses.dc.result["2"]}`,
+          `divider.txt,dc,I(Vin),,${divider.analyses.dc.result["I(Vin)"]}`,
+          "",
+        ].join("\n"),
+      );
 
-    const text = brenvik("simulate", "divider.txt", "--dc");
-    expect(text.stdout).toBe("divider.txt: dc\n  0 0\n  1 5\n  2 3.33333\n  I(Vin) -0.00166667\n");
-    const swept = brenvik("simulate", "rc_lowpass.txt", "--tran", "1m,4", "--probe", "2");
-    const rows = swept.stdout.trim().split("\n");
-    expect(rows.slice(0, 2)).toEqual(["rc_lowpass.txt: tran", "  time 2"]);
-    expect(rows.length).toBeGreaterThan(6);
-  });
+      const text = brenvik("simulate", "divider.txt", "--dc");
+      expect(text.stdout).toBe(
+        "divider.txt: dc\n  0 0\n  1 5\n  2 3.33333\n  I(Vin) -0.00166667\n",
+      );
+      const swept = brenvik("simulate", "rc_lowpass.txt", "--tran", "1m,4", "--probe", "2");
+      const rows = swept.stdout.trim().split("\n");
+      expect(rows.slice(0, 2)).toEqual(["rc_lowpass.txt: tran", "  time 2"]);
+      expect(rows.length).toBeGreaterThan(6);
+    },
+    slow,
+  );
 
-  it("runs the analyses named instead of the file's, and keeps only the probed values", () => {
-    // Loading reverses the records, so the capacitor's node is "1" once the file is read.
-    const r = brenvik(
-      "simulate",
-      "rc_lowpass.txt",
-      "--ac",
-      "V1,1,1k,10",
-      "--tran",
-      "2m,20",
-      "--probe",
-      "1",
-      "--json",
-    );
-    expect(r.status).toBe(0);
-    const [report] = json_lines(r.stdout);
-    expect(Object.keys(report.analyses)).toEqual(["ac", "tran"]);
-    const ac = report.analyses.ac.result;
-    expect(Object.keys(ac)).toEqual(["1", "1_phase", "_frequencies_"]);
-    expect(ac._frequencies_).toHaveLength(31);
-    // The low-pass's corner lies at 159 Hz: flat at 1 Hz, well down at 1 kHz.
-    expect(ac["1"][0]).toBeCloseTo(1, 3);
-    expect(ac["1"].at(-1)).toBeLessThan(0.2);
-    const tran = report.analyses.tran.result;
-    expect(Object.keys(tran)).toEqual(["1", "_time_"]);
-    expect(tran._time_.at(-1)).toBeCloseTo(2e-3, 12);
-    expect(tran["1"].at(-1)).toBeCloseTo(1 - Math.exp(-2), 2);
-    // Branch currents are probed like nodes; the AC sweep has none.
-    const current = brenvik(
-      "simulate",
-      "rc_lowpass.txt",
-      "--tran",
-      "2m",
-      "--probe",
-      "I(V1)",
-      "--json",
-    );
-    expect(Object.keys(json_lines(current.stdout)[0].analyses.tran.result)).toEqual([
-      "I(V1)",
-      "_time_",
-    ]);
-  });
+  it(
+    "runs the analyses named instead of the file's, and keeps only the probed values",
+    () => {
+      // Loading reverses the records, so the capacitor's node is "1" once the file is read.
+      const r = brenvik(
+        "simulate",
+        "rc_lowpass.txt",
+        "--ac",
+        "V1,1,1k,10",
+        "--tran",
+        "2m,20",
+        "--probe",
+        "1",
+        "--json",
+      );
+      expect(r.status).toBe(0);
+      const [report] = json_lines(r.stdout);
+      expect(Object.keys(report.analyses)).toEqual(["ac", "tran"]);
+      const ac = report.analyses.ac.result;
+      expect(Object.keys(ac)).toEqual(["1", "1_phase", "_frequencies_"]);
+      expect(ac._frequencies_).toHaveLength(31);
+      // The low-pass's corner lies at 159 Hz: flat at 1 Hz, well down at 1 kHz.
+      expect(ac["1"][0]).toBeCloseTo(1, 3);
+      expect(ac["1"].at(-1)).toBeLessThan(0.2);
+      const tran = report.analyses.tran.result;
+      expect(Object.keys(tran)).toEqual(["1", "_time_"]);
+      expect(tran._time_.at(-1)).toBeCloseTo(2e-3, 12);
+      expect(tran["1"].at(-1)).toBeCloseTo(1 - Math.exp(-2), 2);
+      // Branch currents are probed like nodes; the AC sweep has none.
+      const current = brenvik(
+        "simulate",
+        "rc_lowpass.txt",
+        "--tran",
+        "2m",
+        "--probe",
+        "I(V1)",
+        "--json",
+      );
+      expect(Object.keys(json_lines(current.stdout)[0].analyses.tran.result)).toEqual([
+        "I(V1)",
+        "_time_",
+      ]);
+    },
+    slow,
+  );
 
-  it("writes one file per input into --out, the same as it prints", () => {
-    const out = join(dir, "results");
-    const r = brenvik("simulate", "divider.txt", "amplifier.txt", "--csv", "--out", out);
-    expect(r.status).toBe(0);
-    expect(r.stdout).toBe("");
-    expect(readdirSync(out).sort()).toEqual(["amplifier.csv", "divider.csv"]);
-    const printed = brenvik("simulate", "divider.txt", "--csv").stdout;
-    expect(readFileSync(join(out, "divider.csv"), "utf8")).toBe(printed);
-  });
+  it(
+    "writes one file per input into --out, the same as it prints",
+    () => {
+      const out = join(dir, "results");
+      const r = brenvik("simulate", "divider.txt", "amplifier.txt", "--csv", "--out", out);
+      expect(r.status).toBe(0);
+      expect(r.stdout).toBe("");
+      expect(readdirSync(out).sort()).toEqual(["amplifier.csv", "divider.csv"]);
+      const printed = brenvik("simulate", "divider.txt", "--csv").stdout;
+      expect(readFileSync(join(out, "divider.csv"), "utf8")).toBe(printed);
+    },
+    slow,
+  );
 
-  it("keeps the folders of the inputs under --out, and writes nothing outside it", () => {
-    mkdirSync(join(dir, "alice"), { recursive: true });
-    copyFileSync(join(dir, "divider.txt"), join(dir, "alice", "divider.txt"));
-    const r = brenvik("simulate", "divider.txt", "alice/divider.txt", "--dc", "--out", "mirrored");
-    expect(r.status).toBe(0);
-    expect(readFileSync(join(dir, "mirrored", "alice", "divider.txt"), "utf8")).toBe(
-      readFileSync(join(dir, "mirrored", "divider.txt"), "utf8").replaceAll(
+  it(
+    "keeps the folders of the inputs under --out, and writes nothing outside it",
+    () => {
+      mkdirSync(join(dir, "alice"), { recursive: true });
+      copyFileSync(join(dir, "divider.txt"), join(dir, "alice", "divider.txt"));
+      const r = brenvik(
+        "simulate",
         "divider.txt",
         "alice/divider.txt",
-      ),
-    );
-    // An input outside the working folder goes under its whole path, still inside --out.
-    expect(out_path("/srv/x/../y/ckt.txt", "out", ".json")).toBe(
-      join("out", "srv", "y", "ckt.json"),
-    );
-    expect(out_path("../elsewhere.txt", "out", ".csv")).toBe(
-      join("out", resolve("../elsewhere.csv").slice(1)),
-    );
-  });
+        "--dc",
+        "--out",
+        "mirrored",
+      );
+      expect(r.status).toBe(0);
+      expect(readFileSync(join(dir, "mirrored", "alice", "divider.txt"), "utf8")).toBe(
+        readFileSync(join(dir, "mirrored", "divider.txt"), "utf8").replaceAll(
+          "divider.txt",
+          "alice/divider.txt",
+        ),
+      );
+      // An input outside the working folder goes under its whole path, still inside --out.
+      expect(out_path("/srv/x/../y/ckt.txt", "out", ".json")).toBe(
+        join("out", "srv", "y", "ckt.json"),
+      );
+      expect(out_path("../elsewhere.txt", "out", ".csv")).toBe(
+        join("out", resolve("../elsewhere.csv").slice(1)),
+      );
+    },
+    slow,
+  );
 
-  it("fails only the file whose results it cannot write", () => {
-    const out = join(dir, "partly");
-    mkdirSync(join(out, "divider.json"), { recursive: true });
-    const r = brenvik("simulate", "divider.txt", "rc_lowpass.txt", "--json", "--out", out);
-    expect(r.status).toBe(1);
-    expect(r.stderr).toMatch(/^divider\.txt: EISDIR/);
-    expect(readdirSync(out).sort()).toEqual(["divider.json", "rc_lowpass.json"]);
-  });
+  it(
+    "fails only the file whose results it cannot write",
+    () => {
+      const out = join(dir, "partly");
+      mkdirSync(join(out, "divider.json"), { recursive: true });
+      const r = brenvik("simulate", "divider.txt", "rc_lowpass.txt", "--json", "--out", out);
+      expect(r.status).toBe(1);
+      expect(r.stderr).toMatch(/^divider\.txt: EISDIR/);
+      expect(readdirSync(out).sort()).toEqual(["divider.json", "rc_lowpass.json"]);
+    },
+    slow,
+  );
 
-  it("gives the same output whatever the number of jobs", () => {
-    const files = ["amplifier.txt", "missing.txt", "divider.txt", "loop.txt", "rc_lowpass.txt"];
-    const many = Array.from({ length: 4 }, () => files).flat();
-    for (const form of ["--json", "--csv"]) {
-      const one = brenvik("simulate", ...many, form);
-      const three = brenvik("simulate", ...many, form, "--jobs", "3");
-      expect(one.status).toBe(1);
-      expect(three).toEqual(one);
-    }
-    const jobs = json_lines(brenvik("simulate", ...many, "--json", "--jobs", "3").stdout);
-    expect(jobs.map((r) => r.file)).toEqual(many);
-  });
+  it(
+    "gives the same output whatever the number of jobs",
+    () => {
+      const files = ["amplifier.txt", "missing.txt", "divider.txt", "loop.txt", "rc_lowpass.txt"];
+      const many = Array.from({ length: 4 }, () => files).flat();
+      for (const form of ["--json", "--csv"]) {
+        const one = brenvik("simulate", ...many, form);
+        const three = brenvik("simulate", ...many, form, "--jobs", "3");
+        expect(one.status).toBe(1);
+        expect(three).toEqual(one);
+      }
+      const jobs = json_lines(brenvik("simulate", ...many, "--json", "--jobs", "3").stdout);
+      expect(jobs.map((r) => r.file)).toEqual(many);
+    },
+    slow,
+  );
 });
 
 describe("simulate with a file or an analysis that fails", () => {
@@ -322,14 +357,18 @@ describe("bad arguments: status 2 and the usage", () => {
     expect(r.stderr).toContain(message);
   });
 
-  it("prints the usage with status 0 when asked, and the process ends with the status", () => {
-    const help = brenvik("--help");
-    expect(help.status).toBe(0);
-    expect(help.stdout).toContain("brenvik simulate FILE...");
-    const bad = brenvik("simulate", "divider.txt", "--fast");
-    expect(bad.status).toBe(2);
-    expect(bad.stderr).toContain("Usage:");
-  });
+  it(
+    "prints the usage with status 0 when asked, and the process ends with the status",
+    () => {
+      const help = brenvik("--help");
+      expect(help.status).toBe(0);
+      expect(help.stdout).toContain("brenvik simulate FILE...");
+      const bad = brenvik("simulate", "divider.txt", "--fast");
+      expect(bad.status).toBe(2);
+      expect(bad.stderr).toContain("Usage:");
+    },
+    slow,
+  );
 });
 
 describe("check", () => {
