@@ -1,14 +1,15 @@
 // The three analyses as plain calls on netlist records: a fresh circuit loads a copy of the
-// records, runs one analysis, and the result comes back with the messages the run raised.
+// records, runs one analysis, and the result comes back with the diagnostics of the run.
 
-import type { AcResult } from "../simulator/ac.ts";
+import { type AcResult, ac as run_ac } from "../simulator/ac.ts";
 import { adder_for_record } from "../simulator/adders.ts";
-import type { DcSolution } from "../simulator/dc.ts";
+import { type DcSolution, dc as run_dc } from "../simulator/dc.ts";
+import type { AnalysisOptions } from "../simulator/diagnostics.ts";
 import { Circuit } from "../simulator/index.ts";
-import type { TransientResult } from "../simulator/tran.ts";
-import { capture_messages, type Diagnostic } from "./messages.ts";
+import { tran as run_tran, type TransientResult } from "../simulator/tran.ts";
+import { type Diagnostic, from_simulator, message } from "./messages.ts";
 
-export type { AcResult, DcSolution, TransientResult };
+export type { AcResult, AnalysisOptions, DcSolution, TransientResult };
 
 /** A result, or undefined when the analysis failed, with what it said either way. */
 export interface Outcome<R> {
@@ -33,38 +34,46 @@ export interface TranOptions {
   probes?: readonly string[];
 }
 
-/** Loads a copy of the records (the circuit rewrites what it reads) and runs `analysis`. */
+/**
+ * Loads a copy of the records (the circuit rewrites what it reads) and runs `analysis`; the
+ * diagnostics are the loading's and the run's, then the failure text the editor's status line
+ * would show, if any.
+ */
 function run<R>(
   records: readonly unknown[],
-  analysis: (ckt: Circuit) => R | string | undefined,
+  analysis: (ckt: Circuit) => { result: R | undefined; failure?: string },
 ): Outcome<R> {
-  const { value, diagnostics } = capture_messages(() => {
-    const ckt = new Circuit();
-    return ckt.load_netlist(structuredClone(records)) ? analysis(ckt) : undefined;
-  });
-  // A failure text is the editor's status-line message.
-  if (typeof value === "string") {
-    diagnostics.push({ text: value, kind: "message" });
-    return { result: undefined, diagnostics };
-  }
-  return { result: value, diagnostics };
+  const ckt = new Circuit();
+  const outcome = ckt.load_netlist(structuredClone(records)) ? analysis(ckt) : undefined;
+  const diagnostics = ckt.diagnostics.map(from_simulator);
+  if (outcome?.failure !== undefined) diagnostics.push(message(outcome.failure));
+  return { result: outcome?.result, diagnostics };
 }
 
 /** The DC operating point: node voltages by label and "I(name)" branch currents. */
-export function dc(records: readonly unknown[]): Outcome<DcSolution> {
-  return run(records, (ckt) => ckt.dc());
+export function dc(records: readonly unknown[], options?: AnalysisOptions): Outcome<DcSolution> {
+  return run(records, (ckt) => ({ result: run_dc(ckt, options).solution }));
 }
 
 /** The small-signal sweep: magnitudes and phases (degrees) by node label, and "_frequencies_". */
-export function ac(records: readonly unknown[], options: AcOptions): Outcome<AcResult> {
-  return run(records, (ckt) => ckt.ac(options.npts, options.fstart, options.fstop, options.source));
+export function ac(
+  records: readonly unknown[],
+  sweep: AcOptions,
+  options?: AnalysisOptions,
+): Outcome<AcResult> {
+  return run(records, (ckt) =>
+    run_ac(ckt, sweep.npts, sweep.fstart, sweep.fstop, sweep.source, options),
+  );
 }
 
 /** The transient from 0 to `tstop`: values by label and branch current, and "_time_". */
-export function tran(records: readonly unknown[], options: TranOptions): Outcome<TransientResult> {
-  return run(records, (ckt) =>
-    ckt.tran(options.npts, 0, options.tstop, options.probes ?? [], false),
-  );
+export function tran(
+  records: readonly unknown[],
+  run_options: TranOptions,
+  options?: AnalysisOptions,
+): Outcome<TransientResult> {
+  const { npts, tstop, probes = [] } = run_options;
+  return run(records, (ckt) => run_tran(ckt, npts, 0, tstop, probes, false, options));
 }
 
 function property_of(record: unknown[], key: string): unknown {
@@ -80,11 +89,8 @@ function property_of(record: unknown[], key: string): unknown {
  * without it, as in the editor.
  */
 export function left_out_parts(records: readonly unknown[]): string[] {
-  const { value: ckt } = capture_messages(() => {
-    const circuit = new Circuit();
-    circuit.load_netlist(structuredClone(records));
-    return circuit;
-  });
+  const ckt = new Circuit();
+  ckt.load_netlist(structuredClone(records));
   const out: string[] = [];
   records.forEach((record, k) => {
     if (!Array.isArray(record)) return;

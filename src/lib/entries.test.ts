@@ -58,17 +58,46 @@ describe("the simulator entry", () => {
     [
       "two parts of one name, naming it",
       [...divider, ["r", [0, 0, 0], { name: "R1", r: "1k" }, ["2", "0"]]],
-      "Warning: two circuit elements share the same name R1",
+      {
+        text: "Warning: two circuit elements share the same name R1",
+        kind: "duplicate_name",
+        elements: ["R1"],
+      },
     ],
     [
       "no ground",
       [["v", [0, 0, 0], { name: "V1", value: "dc(6)" }, ["1", "2"]], divider[1]],
-      "Please make at least one connection to ground (triangle symbol)",
+      {
+        text: "Please make at least one connection to ground (triangle symbol)",
+        kind: "no_ground",
+        elements: [],
+      },
     ],
-  ])("reports a warning beside the result: %s", (_name, records, text) => {
+  ])("reports a warning beside the result: %s", (_name, records, expected) => {
     const op = dc(records);
     expect(op.result).toBeDefined();
-    expect(op.diagnostics).toEqual([{ text, kind: "message" }]);
+    expect(op.diagnostics).toEqual([{ ...expected, nodes: [] }]);
+  });
+});
+
+describe("the analyses' options", () => {
+  const rc = [
+    ["v", [0, 0, 0], { name: "V1", value: "step(0,1,0,1n)" }, ["1", "0"]],
+    ["r", [0, 0, 0], { name: "R1", r: "1k" }, ["1", "2"]],
+    ["c", [0, 0, 0], { name: "C1", c: "1u" }, ["2", "0"]],
+    ["g", [0, 0, 0], {}, ["0"]],
+  ];
+
+  it("reports progress, and a run cancelled before it starts says so", () => {
+    const fractions: number[] = [];
+    const run = tran(rc, { npts: 20, tstop: 1e-3 }, { progress: (f) => fractions.push(f) });
+    expect(run.result).toBeDefined();
+    expect(fractions.at(-1)).toBe(1);
+    const controller = new AbortController();
+    controller.abort();
+    const cancelled = dc(rc, { signal: controller.signal });
+    expect(cancelled.result).toBeUndefined();
+    expect(cancelled.diagnostics.map((d) => d.kind)).toEqual(["cancelled"]);
   });
 });
 
@@ -105,25 +134,27 @@ describe("capture_messages", () => {
     delete holder.alert;
   });
 
-  it("puts back the page's own boxes and lines, also after a throw, and nests", () => {
+  it("puts back the page's own box, also after a throw, and nests", () => {
     const shown: unknown[] = [];
     const own = (text: unknown) => shown.push(text);
     holder.alert = own;
-    const log = console.log;
+    const alert = (text: string) => (globalThis as { alert: (t: string) => void }).alert(text);
     const outer = capture_messages(() => {
-      (globalThis as { alert: (t: string) => void }).alert("outer");
-      const inner = capture_messages(() => console.log("inner", 1));
-      expect(inner.diagnostics).toEqual([{ text: "inner 1", kind: "log" }]);
+      alert("outer");
+      const inner = capture_messages(() => alert("inner"));
+      expect(inner.diagnostics.map((d) => d.text)).toEqual(["inner"]);
       return 7;
     });
-    expect(outer).toEqual({ value: 7, diagnostics: [{ text: "outer", kind: "message" }] });
+    expect(outer).toEqual({
+      value: 7,
+      diagnostics: [{ text: "outer", kind: "message", elements: [], nodes: [] }],
+    });
     expect(() =>
       capture_messages(() => {
         throw new Error("boom");
       }),
     ).toThrow("boom");
     expect(holder.alert).toBe(own);
-    expect(console.log).toBe(log);
     expect(shown).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ export type { ParsedSource } from "../simulator/source.ts";
 export {
   type AcOptions,
   type AcResult,
+  type AnalysisOptions,
   ac,
   type DcSolution,
   dc,
