@@ -308,6 +308,9 @@ describe("simulate with a file or an analysis that fails", () => {
         "divider.txt: ac: AC analysis failed, unknown source\n",
     );
     expect(r.stdout).toBe("divider.txt: ac failed\n");
+    // The parts a diagnostic names are said when its text does not say them.
+    const loop = await cli("simulate", "loop.txt");
+    expect(loop.stderr).toContain("causing the short. (parts V1, V2)\n");
     const probe = await cli("simulate", "divider.txt", "--dc", "--probe", "9");
     expect(probe.status).toBe(1);
     expect(probe.stderr).toBe('divider.txt: dc: no node or current "9" in the results\n');

@@ -4,7 +4,7 @@
 
 import { readFileSync } from "node:fs";
 import type { AnalysisSettings } from "../lib/document.ts";
-import { ac, dc, left_out_parts, type Outcome, tran } from "../lib/simulator.ts";
+import { ac, type Diagnostic, dc, left_out_parts, type Outcome, tran } from "../lib/simulator.ts";
 import { parse_number } from "../simulator/index.ts";
 import type { Requests } from "./arguments.ts";
 import { type Input, read_input } from "./inputs.ts";
@@ -98,6 +98,18 @@ function probed(analysis: AnalysisName, result: ResultMap, probes: string[]): Re
   return kept;
 }
 
+/** A diagnostic's text, followed by the parts and nodes it names that the text does not. */
+function described(d: Diagnostic): string {
+  const missing = (names: string[]) => names.filter((n) => !d.text.includes(n));
+  const parts = missing(d.elements);
+  const nodes = missing(d.nodes);
+  const where = [
+    ...(parts.length > 0 ? [`parts ${parts.join(", ")}`] : []),
+    ...(nodes.length > 0 ? [`nodes ${nodes.join(", ")}`] : []),
+  ];
+  return where.length > 0 ? `${d.text} (${where.join("; ")})` : d.text;
+}
+
 function read_text(file: string): string {
   try {
     return readFileSync(file, "utf8");
@@ -132,7 +144,7 @@ export function simulate_file(job: Job): FileReport {
   }
   for (const { analysis, run } of runs) {
     const outcome = run(input);
-    const diagnostics = outcome.diagnostics.map((d) => d.text);
+    const diagnostics = outcome.diagnostics.map(described);
     let result = outcome.result;
     if (result !== undefined && job.probes !== undefined) {
       const kept = probed(analysis, result, job.probes);
