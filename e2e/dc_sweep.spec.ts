@@ -38,9 +38,9 @@ function sweep_plots(page: Page): Promise<PlotState[]> {
     const sch = document.querySelector("input.schematic")!.schematic!;
     return sch.window_list
       .filter((w) => w.element.getAttribute("aria-label") === title)
-      .filter((w) => w.content instanceof HTMLCanvasElement)
+      .filter((w) => "plot" in w.content)
       .map((w) => {
-        const g = w.content as unknown as {
+        const g = (w.content as unknown as { plot: unknown }).plot as {
           x_legend: string;
           x_values: number[];
           y_values?: [string, number, number[]][];
