@@ -301,7 +301,13 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     attach_double_tap(canvas, (gesture) => this.schematic_double_click(gesture));
     // Not passive: a Control-wheel zoom keeps the page from zooming too.
     canvas.addEventListener("wheel", (event) => handlers.schematic_wheel(event, this), active);
-    canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
+    canvas.addEventListener("keydown", (event) => {
+      // With no copied parts the paste key is left to the browser, whose paste event may
+      // bring a diagram or a deck (below).
+      const paste_key = event.keyCode === 86 && (event.ctrlKey || event.metaKey) && !event.altKey;
+      if (paste_key && !this.clipboard_holds_components()) return;
+      this.schematic_key_down(event);
+    });
     // A file dropped on the drawing area opens as Open would open it; so does a dropped text
     // (a diagram or a SPICE deck dragged from another page).
     const takes = (types: readonly string[] | undefined) =>
@@ -311,11 +317,18 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     });
     canvas.addEventListener("drop", (event) => {
       const data = event.dataTransfer;
-      if (data === null || !takes(data.types)) return;
+      if (!this.edits_allowed || data === null || !takes(data.types)) return;
       event.preventDefault();
       const file = data.files[0];
       if (file !== undefined) persistence.open_file(this, file);
       else persistence.open_dropped_text(this, data.getData("text/plain"));
+    });
+    // A diagram's or a deck's text pasted over the drawing area opens in its place; while the
+    // editor holds copied parts, the paste key pastes those instead.
+    canvas.addEventListener("paste", (event) => {
+      const text = event.clipboardData?.getData("text/plain") ?? "";
+      if (!this.edits_allowed || this.clipboard_holds_components()) return;
+      if (persistence.open_pasted_text(this, text)) event.preventDefault();
     });
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
   }
