@@ -147,7 +147,7 @@ test.describe("start-up", () => {
       toolbar_in_order: true,
       has_status_line: true,
       framed: true,
-      tab_index: 1,
+      tab_index: 0,
       window_list: 0,
       after_placeholder: true,
       linked: true,

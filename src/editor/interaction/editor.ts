@@ -51,6 +51,8 @@ export interface EditingOperations {
   redo(): void;
   /** Writes the status line. */
   message(text: string): void;
+  /** Tells assistive technology what changed; an editor without listeners ignores it. */
+  announce?(text: string): void;
   /** Opens the property dialog of a component when (x, y) hits it; reports whether one opened. */
   edit_properties?(component: Component, x: number, y: number): boolean;
 }

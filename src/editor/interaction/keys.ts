@@ -2,6 +2,7 @@
 import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
+import { keyboard_editing_key, say } from "./keyboard_editing.ts";
 
 type Repaint = "visible" | "static" | "own";
 
@@ -26,13 +27,16 @@ const with_command_and_shift = (sch: Editor, shift: boolean) => with_command(sch
 function take_back(sch: Editor): void {
   if (sch.wire !== undefined) {
     sch.wire = undefined;
+    say(sch, "announce_wire_dropped");
   } else if (sch.new_part !== undefined) {
     sch.new_part.select(false);
     sch.new_part = undefined;
+    say(sch, "announce_part_dropped");
   } else if (sch.bin_part !== undefined && sch.dragging) {
     sch.bin_part.remove();
     sch.bin_part = undefined;
     sch.dragging = false;
+    say(sch, "announce_part_dropped");
   } else if (!sch.dragging) {
     sch.unselect_all();
   }
@@ -74,7 +78,7 @@ export const key_table: readonly KeyRow[] = [
  */
 export function key_down(sch: Editor, code: number, shift = false): boolean {
   const row = key_table.find((r) => r.codes.includes(code) && (r.when?.(sch, shift) ?? true));
-  if (row === undefined) return false;
+  if (row === undefined) return keyboard_editing_key(sch, code, shift);
   row.act(sch);
   if (row.repaint === "visible") sch.redraw();
   else if (row.repaint === "static") sch.redraw_background();

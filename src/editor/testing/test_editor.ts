@@ -119,6 +119,13 @@ export class TestEditor extends SchematicView implements Editor {
     this.status = text;
   }
 
+  /** What the editor announced, in order. */
+  readonly announced: string[] = [];
+
+  announce(text: string): void {
+    this.announced.push(text);
+  }
+
   unselect_all(which?: number): void {
     unselect_all(this, which);
   }
