@@ -29,7 +29,7 @@ import * as commands from "../editor/interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
-import { say } from "../editor/interaction/keyboard_editing.ts";
+import { cursor_into_view, say } from "../editor/interaction/keyboard_editing.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as persistence from "../editor/persistence/commands.ts";
 import {
@@ -292,6 +292,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   }
 
   private show_key_cursor(flag: boolean): void {
+    if (flag) cursor_into_view(this);
     if (this.key_cursor_shown === flag) return;
     this.key_cursor_shown = flag;
     this.redraw();

@@ -67,10 +67,20 @@ export function build_table(a: FieldTable, doc: Document = document): HTMLTableE
     const label = row.insertCell();
     label.className = "brenvik-field-label";
     label.textContent = `${i18n(key)}: `;
+    // The label cell names its field for assistive technology.
+    if (labelled_tags.has(field.tagName)) {
+      label.id = `brenvik-field-label-${++labels_made}`;
+      field.setAttribute("aria-labelledby", label.id);
+    }
     row.insertCell().appendChild(field);
   }
   return table;
 }
+
+/** The fields that a label cell names. */
+const labelled_tags = new Set(["INPUT", "SELECT", "TEXTAREA"]);
+/** Label cells made so far on the page, for their unique names. */
+let labels_made = 0;
 
 /**
  * An input field of kind `type` ("text", or "file" to choose a file to read), `size`

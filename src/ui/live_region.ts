@@ -5,7 +5,7 @@
 import { i18n_format } from "../strings/index.ts";
 
 /** How many announcements the region remembers. */
-export const remembered_announcements = 50;
+export const remembered_announcements = 200;
 
 export class LiveRegion {
   readonly element: HTMLElement;

@@ -37,7 +37,7 @@ describe("reading order", () => {
   });
 
   it.each([
-    ["Tab from nothing selected takes the first", undefined, true, "A"],
+    ["Tab from nothing selected leaves", undefined, true, undefined],
     ["Tab takes the next", "A", true, "B"],
     ["Shift+Tab takes the previous", "B", false, "A"],
     ["Tab past the last leaves", "C", true, undefined],
@@ -160,7 +160,9 @@ describe("keyboard editing on the surface", () => {
 
   it("walks the selection with Tab and Shift+Tab, and lets Tab leave past the last part", () => {
     for (const part of [named("R2", 96, 0), named("R1", 0, 0)]) part.add(sch);
-    expect(press(tab)).toBe(true);
+    // Nothing selected: Tab leaves, Enter selects the first part (none at the cursor).
+    expect(press(tab)).toBe(false);
+    expect(press(enter)).toBe(true);
     expect(sch.components.filter((c) => c.selected).map(String)).toEqual([
       String(named("R1", 0, 0)),
     ]);
@@ -170,7 +172,16 @@ describe("keyboard editing on the surface", () => {
     expect(press(tab)).toBe(true);
     expect(press(tab)).toBe(false);
     expect(sch.components.some((c) => c.selected)).toBe(false);
-    expect(sch.announced).toEqual(["R1 selected", "R2 selected", "R1 selected", "R2 selected"]);
+    // Enter selects the part at the cursor, which stayed on R2.
+    press(enter);
+    expect(sch.announced.at(-1)).toBe("R2 selected");
+    expect(sch.announced).toEqual([
+      "R1 selected",
+      "R2 selected",
+      "R1 selected",
+      "R2 selected",
+      "R2 selected",
+    ]);
   });
 
   it("Enter on the one selected part opens its properties", () => {
@@ -186,6 +197,13 @@ describe("keyboard editing on the surface", () => {
     });
     expect(press(enter)).toBe(true);
     expect(opened).toEqual([part]);
+  });
+
+  it("a cursor outside the view comes to its centre before it moves", () => {
+    sch.cursor_x = -400;
+    press(right);
+    // The view shows 0..200 by 0..150 units; the centre (100, 75) snaps to (104, 72).
+    expect([sch.cursor_x, sch.cursor_y]).toEqual([112, 72]);
   });
 
   it("Enter with nothing to do is left to the page", () => {

@@ -96,18 +96,45 @@ export function reading_order(components: readonly Component[], grid: number): C
 }
 
 /**
- * The part Tab (forward) or Shift+Tab selects after `current`; none past either end, where
- * the key leaves the drawing area as it would leave any other control.
+ * The part Tab (forward) or Shift+Tab selects after `current`; none past either end, and
+ * none without a current part, where the key leaves the drawing area as it would leave any
+ * other control (the bin and the toolbar stay one key away).
  */
 export function next_in_order(
   order: readonly Component[],
   current: Component | undefined,
   forward: boolean,
 ): Component | undefined {
-  if (order.length === 0) return undefined;
   const at = current === undefined ? -1 : order.indexOf(current);
-  if (at < 0) return forward ? order[0] : undefined;
+  if (at < 0) return undefined;
   return order[at + (forward ? 1 : -1)];
+}
+
+/** The part Enter selects when nothing is: the topmost at the cursor, else the first. */
+export function part_to_select(
+  order: readonly Component[],
+  x: number,
+  y: number,
+): Component | undefined {
+  for (let i = order.length - 1; i >= 0; i--) if (order[i].near(x, y)) return order[i];
+  return order[0];
+}
+
+/**
+ * A cursor outside the visible area (the view moved, or it never was in it) comes to the
+ * grid point nearest the view's centre, where the keyboard can see what it does.
+ */
+export function cursor_into_view(sch: Editor): void {
+  const right = sch.origin_x + sch.width / sch.scale;
+  const bottom = sch.origin_y + sch.height / sch.scale;
+  const inside =
+    sch.cursor_x >= sch.origin_x &&
+    sch.cursor_x <= right &&
+    sch.cursor_y >= sch.origin_y &&
+    sch.cursor_y <= bottom;
+  if (inside) return;
+  sch.cursor_x = Math.round((sch.origin_x + right) / 2 / sch.grid) * sch.grid;
+  sch.cursor_y = Math.round((sch.origin_y + bottom) / 2 / sch.grid) * sch.grid;
 }
 
 function selected_parts(sch: Editor): Component[] {
@@ -126,6 +153,7 @@ function announce_cursor(sch: KeyboardEditor): void {
 /** An arrow moves the cursor (and the end of the wire being drawn) while nothing is selected. */
 function arrow(sch: KeyboardEditor, step: readonly [number, number]): boolean {
   if (sch.wire === undefined && (sch.dragging || selected_parts(sch).length > 0)) return false;
+  cursor_into_view(sch);
   [sch.cursor_x, sch.cursor_y] = cursor_step(sch.cursor_x, sch.cursor_y, step, sch.grid);
   if (sch.wire !== undefined) {
     sch.wire[2] = sch.cursor_x;
@@ -142,6 +170,7 @@ function arrow(sch: KeyboardEditor, step: readonly [number, number]): boolean {
 
 /** The picked part lands at the cursor and is put down there at once. */
 function place_at_cursor(sch: KeyboardEditor): void {
+  cursor_into_view(sch);
   place_new_part(sch);
   const placed = sch.bin_part;
   release(sch, false);
@@ -165,7 +194,19 @@ function end_wire_at_cursor(sch: KeyboardEditor): void {
   say(sch, drawn ? "announce_wire_drawn" : "announce_wire_dropped");
 }
 
-/** Enter places the picked part, else ends the wire, else edits the one selected part. */
+function select_part(sch: Editor, part: Component): void {
+  sch.unselect_all();
+  part.set_select(true);
+  sch.cursor_x = part.x;
+  sch.cursor_y = part.y;
+  sch.redraw_background();
+  say(sch, "announce_selected", announced_name(part));
+}
+
+/**
+ * Enter places the picked part, else ends the wire, else edits the one selected part; with
+ * nothing selected it selects the part at the cursor (or the first), from which Tab walks on.
+ */
 function enter(sch: KeyboardEditor): boolean {
   if (sch.new_part !== undefined) {
     place_at_cursor(sch);
@@ -175,8 +216,19 @@ function enter(sch: KeyboardEditor): boolean {
     end_wire_at_cursor(sch);
     return true;
   }
+  if (sch.dragging) return false;
+  if (selected_parts(sch).length === 0) {
+    const part = part_to_select(
+      reading_order(sch.components, sch.grid),
+      sch.cursor_x,
+      sch.cursor_y,
+    );
+    if (part === undefined) return false;
+    select_part(sch, part);
+    return true;
+  }
   const selected = selected_parts(sch).filter((c) => c.type !== "w");
-  if (selected.length !== 1 || sch.dragging) return false;
+  if (selected.length !== 1) return false;
   const [part] = selected;
   const x = (part.bbox[0] + part.bbox[2]) / 2;
   const y = (part.bbox[1] + part.bbox[3]) / 2;
@@ -187,6 +239,7 @@ function enter(sch: KeyboardEditor): boolean {
 function start_wire(sch: KeyboardEditor): boolean {
   if (sch.wire !== undefined || sch.dragging || sch.ctrlKey || sch.altKey || sch.cmdKey)
     return false;
+  cursor_into_view(sch);
   sch.wire = [sch.cursor_x, sch.cursor_y, sch.cursor_x, sch.cursor_y];
   sch.redraw();
   say(
@@ -215,12 +268,7 @@ function walk_selection(sch: KeyboardEditor, forward: boolean): boolean {
     }
     return false;
   }
-  sch.unselect_all();
-  next.set_select(true);
-  sch.cursor_x = next.x;
-  sch.cursor_y = next.y;
-  sch.redraw_background();
-  say(sch, "announce_selected", announced_name(next));
+  select_part(sch, next);
   return true;
 }
 
