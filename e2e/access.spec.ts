@@ -1,0 +1,175 @@
+// Access without a pointer and for screen readers: the keyboard stays with the editor after
+// pointer presses on its controls, dialogs take and give back the focus, and an accessibility
+// engine finds nothing serious on any built page, with a dialog and a plot open too.
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { artifact } from "./pages/artifacts.ts";
+import { divider, open_test_page, placeholder } from "./pages/startup-page.ts";
+
+async function open_editor(page: Page, attributes: Record<string, string> = {}): Promise<void> {
+  await open_test_page(page, placeholder({ width: "560", height: "400", ...attributes }));
+  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+}
+
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const a = document.activeElement;
+    return a?.getAttribute("aria-label") ?? a?.tagName ?? "";
+  });
+}
+
+/** The serious and critical findings of the engine on the page as it stands. */
+async function serious_violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+test.describe("the keyboard stays with the editor", () => {
+  test("after a click on a bin compartment, Escape drops the pending part", async ({ page }) => {
+    await open_editor(page);
+    await page.getByRole("button", { name: "Resistor", exact: true }).click();
+    expect(
+      await page.evaluate(
+        () => document.querySelector("input.schematic")!.schematic!.new_part?.tip,
+      ),
+    ).toBe("Resistor");
+    expect(await focused(page)).toBe("Circuit diagram");
+    await page.keyboard.press("Escape");
+    const sch = () =>
+      page.evaluate(() => {
+        const s = document.querySelector("input.schematic")!.schematic!;
+        return { pending: s.new_part !== undefined, parts: s.components.length };
+      });
+    expect(await sch()).toEqual({ pending: false, parts: 0 });
+    // The pointer entering the diagram afterwards brings no part along.
+    const box = (await page.locator("canvas.brenvik-surface").boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 200);
+    expect(await sch()).toEqual({ pending: false, parts: 0 });
+    expect(
+      await page.evaluate(
+        () => document.querySelector("input.schematic")!.schematic!.live_region!.said,
+      ),
+    ).toEqual(["Part put back"]);
+  });
+
+  test("a click on a tool leaves the keyboard in the drawing area", async ({ page }) => {
+    await open_editor(page, { value: divider });
+    await page.locator("[data-tool=grid]").click();
+    expect(await focused(page)).toBe("Circuit diagram");
+  });
+
+  test("tools and compartments are named buttons in the tab order, disabled ones say so", async ({
+    page,
+  }) => {
+    await open_editor(page);
+    const cut = page.getByRole("button", { name: "Cut selected components to the clipboard" });
+    await expect(cut).toHaveAttribute("aria-disabled", "true");
+    await expect(page.getByRole("button", { name: "Perform a DC Analysis" })).toHaveAttribute(
+      "aria-disabled",
+      "false",
+    );
+    await expect(page.getByRole("button", { name: "Ground connection" })).toHaveAttribute(
+      "tabindex",
+      "0",
+    );
+    await page.getByRole("button", { name: "Perform a DC Analysis" }).focus();
+    const ring = await page
+      .getByRole("button", { name: "Perform a DC Analysis" })
+      .evaluate((e) => getComputedStyle(e).outlineStyle);
+    expect(ring).toBe("solid");
+  });
+});
+
+test.describe("dialogs and the focus", () => {
+  test("a property dialog takes the focus, keeps it, and gives it back on Escape", async ({
+    page,
+  }) => {
+    await open_editor(page, { value: divider });
+    await page.locator("canvas.brenvik-surface").focus();
+    // R2 by the keyboard: Enter selects the first part, Tab walks on in reading order.
+    await page.keyboard.press("Enter");
+    const selected = () =>
+      page.evaluate(() =>
+        document
+          .querySelector("input.schematic")!
+          .schematic!.components.filter((c) => c.selected)
+          .map((c) => c.property_text("name")),
+      );
+    while ((await selected())[0] !== "R2") await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "Edit Properties" });
+    await expect(dialog).toBeVisible();
+    // The first field has the focus; Tab goes round inside the dialog.
+    const first = await page.evaluate(() => (document.activeElement as HTMLInputElement).value);
+    expect(first).toBe("R2");
+    const names = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      names.push(
+        await page.evaluate(() =>
+          document.querySelector(".brenvik-window")!.contains(document.activeElement),
+        ),
+      );
+    }
+    expect(names.every(Boolean)).toBe(true);
+    await page.keyboard.press("Shift+Tab");
+    expect(
+      await page.evaluate(() =>
+        document.querySelector(".brenvik-window")!.contains(document.activeElement),
+      ),
+    ).toBe(true);
+    // Escape on whatever has the focus (here a control, not a field) cancels.
+    await page.getByRole("button", { name: "OK" }).focus();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    expect(await focused(page)).toBe("Circuit diagram");
+  });
+
+  test("a dialog opened from a tool gives the focus back to the tool", async ({ page }) => {
+    await open_editor(page, { value: divider });
+    const ac = page.getByRole("button", { name: "Perform an AC Small-Signal Analysis" });
+    await ac.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "AC Analysis" });
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("INPUT");
+    await dialog.screenshot({ path: artifact("access-ac-dialog") });
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    expect(await focused(page)).toBe("Perform an AC Small-Signal Analysis");
+  });
+});
+
+test.describe("the accessibility engine", () => {
+  for (const name of ["index.html", "mobile.html", "es.html", "zh-cn.html", "example.html"]) {
+    test(`finds nothing serious on ${name}`, async ({ page }) => {
+      await page.goto(`/${name}`);
+      await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+      expect(await serious_violations(page)).toEqual([]);
+    });
+  }
+
+  test("finds nothing serious with a dialog and a plot open", async ({ page }) => {
+    await page.goto("/index.html");
+    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    await page.evaluate(() => {
+      const sch = [...document.querySelectorAll("input.schematic")]
+        .map((p) => p.schematic!)
+        .find((s) => s.tools.has("tran"))!;
+      sch.transient_analysis();
+    });
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".brenvik-window canvas").first()).toBeVisible();
+    await page.evaluate(() => {
+      const sch = [...document.querySelectorAll("input.schematic")]
+        .map((p) => p.schematic!)
+        .find((s) => s.tools.has("ac"))!;
+      sch.setup_ac_analysis();
+    });
+    await expect(page.getByRole("dialog", { name: "AC Analysis" })).toBeVisible();
+    await page.screenshot({ path: artifact("access-axe-dialog-plot"), fullPage: true });
+    expect(await serious_violations(page)).toEqual([]);
+  });
+});
