@@ -29,8 +29,9 @@ import * as commands from "../editor/interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
-import { cursor_into_view, say } from "../editor/interaction/keyboard_editing.ts";
+import * as keyboard from "../editor/interaction/keyboard_editing.ts";
 import * as selection from "../editor/interaction/selection.ts";
+import * as undo_redo from "../editor/interaction/undo.ts";
 import * as persistence from "../editor/persistence/commands.ts";
 import {
   type ControlStates,
@@ -168,7 +169,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       [...parts_map.keys()],
     );
     this.edits_allowed = parts.length > 0;
-    if (this.edits_allowed) this.history = new history.EditHistory();
+    if (this.edits_allowed) this.history = new history.EditHistory(this);
     for (const code of parts) {
       const kind = parts_map.get(code)!;
       const part = new Part(doc, this);
@@ -267,6 +268,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     canvas.addEventListener("mouseleave", (event) => this.schematic_mouse_leave(event));
     canvas.addEventListener("mousedown", (event) => this.schematic_mouse_down(event));
     canvas.addEventListener("mouseup", (event) => this.schematic_mouse_up(event));
+    // A button released elsewhere on the page (over the parts bin, the toolbar, a window)
+    // ends the gesture all the same: a drag left open would leave dropped terminals unsplit.
+    canvas.ownerDocument.addEventListener("mouseup", (event) => {
+      if (event.target !== canvas && this.gesture_under_way()) this.schematic_mouse_up(event);
+    });
     // Not passive: the handlers suppress the page's own reaction to a one-finger touch.
     const active = { passive: false };
     canvas.addEventListener("touchstart", (event) => this.schematic_mouse_down(event), active);
@@ -292,7 +298,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   }
 
   private show_key_cursor(flag: boolean): void {
-    if (flag) cursor_into_view(this);
+    if (flag) keyboard.cursor_into_view(this);
     if (this.key_cursor_shown === flag) return;
     this.key_cursor_shown = flag;
     this.redraw();
@@ -337,6 +343,22 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.keep_keyboard();
     this.show_key_cursor(true);
     this.announce(i18n_format("announce_picked", part.tip));
+  }
+
+  key_cursor(dx: number, dy: number): boolean {
+    return keyboard.move_cursor(this, [dx, dy]);
+  }
+
+  key_enter(): boolean {
+    return keyboard.enter(this);
+  }
+
+  key_wire(): boolean {
+    return keyboard.start_wire(this);
+  }
+
+  key_walk(forward: boolean): boolean {
+    return keyboard.walk_selection(this, forward);
   }
 
   /** Enter or Space on a focused tool runs it, as a click does. */
@@ -552,11 +574,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   }
 
   undo(): void {
-    history.undo(this);
+    undo_redo.undo(this);
   }
 
   redo(): void {
-    history.redo(this);
+    undo_redo.redo(this);
   }
 
   /**
@@ -574,7 +596,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     if (op instanceof Map) {
       this.last_dc_values = new Map(op);
       if (this.dc_table_button) this.dc_table_button.hidden = false;
-      say(this, "announce_dc_done", String(op.size));
+      keyboard.say(this, "announce_dc_done", String(op.size));
     } else if (typeof op === "string") this.announce(problems_text([op]));
   }
 
@@ -647,6 +669,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   schematic_key_up(event: KeyInput): void {
     handlers.schematic_key_up(event, this);
+  }
+
+  /** A wire being drawn, a drag or a selection rectangle waits for its release. */
+  gesture_under_way(): boolean {
+    return this.dragging || this.wire !== undefined || this.select_rect !== undefined;
   }
 
   unselect_all(which = -1): void {

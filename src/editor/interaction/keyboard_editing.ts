@@ -1,6 +1,6 @@
 // Editing without a pointer: a grid cursor moved by the arrow keys, parts placed and wires
-// drawn at it, and the selection walked from part to part in reading order. The keys here
-// act only where the pointer-era key table has no row.
+// drawn at it, and the selection walked from part to part in reading order. The command
+// table binds the keys to these.
 import { i18n_format } from "../../strings/index.ts";
 import type { Component } from "../components/component.ts";
 import { bin_label, parts_map } from "../components/registry.ts";
@@ -10,22 +10,8 @@ import { begin_step } from "./history.ts";
 import { release } from "./pointer.ts";
 import { place_new_part } from "./press.ts";
 
-export const key_tab = 9;
-export const key_enter = 13;
-export const key_w = 87;
-
-/** The arrow keys by key code, as the grid step each makes. */
-export const arrow_steps: Readonly<Record<number, readonly [number, number]>> = {
-  37: [-1, 0],
-  38: [0, -1],
-  39: [1, 0],
-  40: [0, 1],
-};
-
 /** How near an edge, in grid steps, the cursor may come before the view pans. */
 export const edge_margin = 2;
-
-type KeyboardEditor = Editor;
 
 /** Tells the editor's listeners (a screen reader) what happened, in the active language. */
 export function say(sch: Editor, key: string, ...args: string[]): void {
@@ -141,7 +127,7 @@ function selected_parts(sch: Editor): Component[] {
   return sch.components.filter((c) => c.selected);
 }
 
-function announce_cursor(sch: KeyboardEditor): void {
+function announce_cursor(sch: Editor): void {
   say(
     sch,
     "announce_cursor",
@@ -150,8 +136,11 @@ function announce_cursor(sch: KeyboardEditor): void {
   );
 }
 
-/** An arrow moves the cursor (and the end of the wire being drawn) while nothing is selected. */
-function arrow(sch: KeyboardEditor, step: readonly [number, number]): boolean {
+/**
+ * An arrow moves the cursor (and the end of the wire being drawn) while nothing is selected;
+ * with a selection the arrows are left for moving it.
+ */
+export function move_cursor(sch: Editor, step: readonly [number, number]): boolean {
   if (sch.wire === undefined && (sch.dragging || selected_parts(sch).length > 0)) return false;
   cursor_into_view(sch);
   [sch.cursor_x, sch.cursor_y] = cursor_step(sch.cursor_x, sch.cursor_y, step, sch.grid);
@@ -169,7 +158,7 @@ function arrow(sch: KeyboardEditor, step: readonly [number, number]): boolean {
 }
 
 /** The picked part lands at the cursor and is put down there at once. */
-function place_at_cursor(sch: KeyboardEditor): void {
+function place_at_cursor(sch: Editor): void {
   cursor_into_view(sch);
   place_new_part(sch);
   const placed = sch.bin_part;
@@ -184,7 +173,7 @@ function place_at_cursor(sch: KeyboardEditor): void {
   );
 }
 
-function end_wire_at_cursor(sch: KeyboardEditor): void {
+function end_wire_at_cursor(sch: Editor): void {
   const wire = sch.wire;
   if (wire === undefined) return;
   const drawn = wire[0] !== wire[2] || wire[1] !== wire[3];
@@ -207,7 +196,7 @@ function select_part(sch: Editor, part: Component): void {
  * Enter places the picked part, else ends the wire, else edits the one selected part; with
  * nothing selected it selects the part at the cursor (or the first), from which Tab walks on.
  */
-function enter(sch: KeyboardEditor): boolean {
+export function enter(sch: Editor): boolean {
   if (sch.new_part !== undefined) {
     place_at_cursor(sch);
     return true;
@@ -236,9 +225,8 @@ function enter(sch: KeyboardEditor): boolean {
 }
 
 /** W starts a wire at the cursor; the arrows move its end and Enter ends it. */
-function start_wire(sch: KeyboardEditor): boolean {
-  if (sch.wire !== undefined || sch.dragging || sch.ctrlKey || sch.altKey || sch.cmdKey)
-    return false;
+export function start_wire(sch: Editor): boolean {
+  if (sch.wire !== undefined || sch.dragging) return false;
   cursor_into_view(sch);
   sch.wire = [sch.cursor_x, sch.cursor_y, sch.cursor_x, sch.cursor_y];
   sch.redraw();
@@ -255,7 +243,7 @@ function start_wire(sch: KeyboardEditor): boolean {
  * Tab and Shift+Tab select the next or previous part, and the cursor goes to it, so that a
  * wire can start from its first terminal. Past either end the key is left to the page.
  */
-function walk_selection(sch: KeyboardEditor, forward: boolean): boolean {
+export function walk_selection(sch: Editor, forward: boolean): boolean {
   if (sch.wire !== undefined || sch.dragging || sch.new_part !== undefined) return false;
   const order = reading_order(sch.components, sch.grid);
   const selected = selected_parts(sch);
@@ -270,18 +258,4 @@ function walk_selection(sch: KeyboardEditor, forward: boolean): boolean {
   }
   select_part(sch, next);
   return true;
-}
-
-/**
- * The keyboard-editing keys: reports whether `code` was one of them and acted (a key that
- * did not act keeps its default action in the page).
- */
-export function keyboard_editing_key(sch: KeyboardEditor, code: number, shift: boolean): boolean {
-  const step = arrow_steps[code];
-  if (step !== undefined) return arrow(sch, step);
-  if (code === key_enter) return enter(sch);
-  if (code === key_w && !shift) return start_wire(sch);
-  if (code === key_tab && !sch.ctrlKey && !sch.altKey && !sch.cmdKey)
-    return walk_selection(sch, !shift);
-  return false;
 }
