@@ -142,6 +142,28 @@ test.describe("dialogs and the focus", () => {
   });
 });
 
+test("a plot window tells its traces, ranges and cursor readouts in words", async ({ page }) => {
+  await open_editor(page, { value: divider });
+  await page.getByRole("button", { name: "Perform a Transient Analysis" }).focus();
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  const plot = page.getByRole("img", { name: "Transient Analysis" });
+  await expect(plot).toBeVisible();
+  const summary = page.locator(".brenvik-plot-summary li:not([hidden])");
+  expect(await summary.allTextContents()).toEqual([
+    "Time from 0 to 10.000m",
+    "Voltage, cyan trace: from 3.333 to 3.333",
+  ]);
+  // The summary is what describes the plot.
+  const described = await plot.evaluate(
+    (e) => document.getElementById(e.getAttribute("aria-describedby") ?? "")?.className,
+  );
+  expect(described).toBe("brenvik-plot-summary");
+  const box = (await plot.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(summary.nth(2)).toHaveText(/^Cursor at [\d.]+m: Voltage cyan 3\.333$/);
+});
+
 test.describe("the accessibility engine", () => {
   for (const name of ["index.html", "mobile.html", "es.html", "zh-cn.html", "example.html"]) {
     test(`finds nothing serious on ${name}`, async ({ page }) => {

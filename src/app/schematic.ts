@@ -19,6 +19,7 @@ import {
   repaint_plot_colours,
 } from "../analysis_ui/plot/graph.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
+import { attach_plot_summary } from "../analysis_ui/plot/summary.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
@@ -419,13 +420,16 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
    * and below the last pointer position; `showDownloadIcon` adds a plot's download control.
    */
   window(title: string, content: WindowContent, offset = 0, showDownloadIcon = false): PopupWindow {
-    return build_window(
+    const win = build_window(
       this,
       title,
       content,
       offset,
       showDownloadIcon ? window_download_button : undefined,
     );
+    // A plot also tells its traces, ranges and cursor readouts in words.
+    if (is_plot(content)) attach_plot_summary(content, title);
+    return win;
   }
 
   /**

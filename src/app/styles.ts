@@ -43,8 +43,8 @@ export const editor_css = `${theme_css}
 }
 .brenvik-part.brenvik-highlighted { border-color: ${colour("stroke_style")}; }
 .brenvik-part:focus-visible { outline: 2px solid ${colour("focus_style")}; outline-offset: 1px; }
-/* Heard, not seen: the editor's announcements. */
-.brenvik-live {
+/* Heard, not seen: the editor's announcements and the plots' summaries. */
+.brenvik-live, .brenvik-plot-summary {
   position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; border: 0;
   overflow: hidden; clip-path: inset(50%); white-space: nowrap;
 }

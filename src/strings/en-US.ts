@@ -227,6 +227,10 @@ export const en_US: StringTable = {
   announce_one_problem: "1 problem: {0}",
   announce_problems: "{0} problems: {1}",
   DC_values_table: "DC values as a table",
+  summary_axis: "{0} from {1} to {2}",
+  summary_trace: "{0}, {1} trace: from {2} to {3}",
+  summary_cursor: "Cursor at {0}: {1}",
+  summary_no_values: "no values",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "KEYBOARD AND POINTER SHORTCUTS\n\n" +

@@ -231,6 +231,10 @@ export const es: StringTable = {
   announce_one_problem: "1 problema: {0}",
   announce_problems: "{0} problemas: {1}",
   DC_values_table: "Valores DC como tabla",
+  summary_axis: "{0} de {1} a {2}",
+  summary_trace: "{0}, traza {1}: de {2} a {3}",
+  summary_cursor: "Cursor en {0}: {1}",
+  summary_no_values: "sin valores",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "ATAJOS DE TECLADO Y PUNTERO\n\n" +

@@ -222,6 +222,10 @@ export const zh_cn: StringTable = {
   announce_one_problem: "1 个问题：{0}",
   announce_problems: "{0} 个问题：{1}",
   DC_values_table: "以表格显示直流值",
+  summary_axis: "{0} 从 {1} 到 {2}",
+  summary_trace: "{0}，{1}曲线：从 {2} 到 {3}",
+  summary_cursor: "光标位于 {0}：{1}",
+  summary_no_values: "无数值",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "键盘和指针快捷方式\n\n" +
