@@ -428,7 +428,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       showDownloadIcon ? window_download_button : undefined,
     );
     // A plot also tells its traces, ranges and cursor readouts in words.
-    if (is_plot(content)) attach_plot_summary(content, title);
+    if (is_plot(content)) attach_plot_summary(content, title, win.element);
     return win;
   }
 

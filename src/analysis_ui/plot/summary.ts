@@ -61,12 +61,14 @@ export function cursor_summary(g: SummarisedPlot): string | undefined {
 let summaries_made = 0;
 
 /**
- * Puts the summary of plot `g` after it, out of sight but read by screen readers, names the
- * plot by `title` and keeps the cursor line current as the cursor moves.
+ * Puts the summary of plot `g` at the end of `container` (its window), out of sight but read
+ * by screen readers, names the plot by `title` and keeps the cursor line current as the
+ * cursor moves.
  */
 export function attach_plot_summary(
   g: SummarisedPlot & HTMLCanvasElement,
   title: string,
+  container: HTMLElement,
 ): HTMLElement {
   const doc = g.ownerDocument;
   const summary = doc.createElement("div");
@@ -86,6 +88,6 @@ export function attach_plot_summary(
   g.setAttribute("aria-label", title);
   g.setAttribute("aria-describedby", summary.id);
   g.addEventListener("mousemove", update);
-  g.after(summary);
+  container.appendChild(summary);
   return summary;
 }
