@@ -3,6 +3,7 @@
 // engine finds nothing serious on any built page, with a dialog and a plot open too.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { contrast_ratio } from "../src/editor/view/contrast.ts";
 import { artifact } from "./pages/artifacts.ts";
 import { divider, open_test_page, placeholder } from "./pages/startup-page.ts";
 
@@ -164,6 +165,64 @@ test("a plot window tells its traces, ranges and cursor readouts in words", asyn
   await expect(summary.nth(2)).toHaveText(/^Cursor at [\d.]+m: Voltage cyan 3\.333$/);
 });
 
+/**
+ * The colour of `property` of the focused element and the background it stands on (the first
+ * ancestor-or-self with an opaque background), as the page computes them.
+ */
+function focused_colours(page: Page, property: "outlineColor" | "color" | "borderTopColor") {
+  return page.evaluate((property) => {
+    const a = document.activeElement as HTMLElement;
+    let node: HTMLElement | null = property === "outlineColor" ? a.parentElement : a;
+    let ground = "rgb(255, 255, 255)";
+    while (node) {
+      const bg = getComputedStyle(node).backgroundColor;
+      if (bg !== "rgba(0, 0, 0, 0)" && bg !== "transparent") {
+        ground = bg;
+        break;
+      }
+      node = node.parentElement;
+    }
+    return { ink: getComputedStyle(a)[property], ground };
+  }, property);
+}
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`focus rings and the new controls keep their contrast in the ${scheme} scheme`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await open_editor(page, { value: divider });
+    await page.evaluate(() => document.querySelector("input.schematic")!.schematic!.dc_analysis());
+    const cases: [string, "outlineColor" | "color" | "borderTopColor", number][] = [
+      ["Perform a DC Analysis", "outlineColor", 3],
+      ["Resistor", "outlineColor", 3],
+      ["Circuit diagram", "outlineColor", 3],
+      ["DC values as a table", "outlineColor", 3],
+      ["DC values as a table", "color", 4.5],
+      ["DC values as a table", "borderTopColor", 3],
+    ];
+    for (const [name, property, goal] of cases) {
+      // Focus from the keyboard, so that the ring shows as it does for a keyboard user.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.locator("body").focus();
+      let here: string | null | undefined;
+      for (let i = 0; i < 60; i++) {
+        here = await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute("aria-label") ??
+            document.activeElement?.textContent,
+        );
+        if (here === name) break;
+        await page.keyboard.press("Tab");
+      }
+      expect(here).toBe(name);
+      const { ink, ground } = await focused_colours(page, property);
+      const ratio = contrast_ratio(ink, ground);
+      expect(ratio, `${name} ${property} ${ink} on ${ground}`).toBeGreaterThanOrEqual(goal);
+    }
+  });
+}
+
 test.describe("the accessibility engine", () => {
   for (const name of ["index.html", "mobile.html", "es.html", "zh-cn.html", "example.html"]) {
     test(`finds nothing serious on ${name}`, async ({ page }) => {
@@ -172,6 +231,13 @@ test.describe("the accessibility engine", () => {
       expect(await serious_violations(page)).toEqual([]);
     });
   }
+
+  test("finds nothing serious on index.html in the dark scheme", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto("/index.html");
+    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    expect(await serious_violations(page)).toEqual([]);
+  });
 
   test("finds nothing serious with a dialog and a plot open", async ({ page }) => {
     await page.goto("/index.html");
