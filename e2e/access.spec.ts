@@ -143,6 +143,28 @@ test.describe("dialogs and the focus", () => {
   });
 });
 
+test("DC tells its problems and its outcome, in that order", async ({ page }) => {
+  const floating = JSON.stringify((JSON.parse(divider) as unknown[][]).filter((r) => r[0] !== "g"));
+  await open_editor(page, { value: floating });
+  const alerts: string[] = [];
+  page.on("dialog", (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  await page.getByRole("button", { name: "Perform a DC Analysis" }).focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => alerts.length).toBe(1);
+  const said = await page.evaluate(
+    () => document.querySelector("input.schematic")!.schematic!.live_region!.said,
+  );
+  expect(said).toEqual([
+    "1 problem: Please make at least one connection to ground (triangle symbol)",
+    expect.stringMatching(/^DC done: \d+ values written$/),
+  ]);
+  // The region itself holds the last of them, for the screen reader to read.
+  await expect(page.locator(".brenvik-live")).toHaveText(said[1]);
+});
+
 test("a plot window tells its traces, ranges and cursor readouts in words", async ({ page }) => {
   await open_editor(page, { value: divider });
   await page.getByRole("button", { name: "Perform a Transient Analysis" }).focus();

@@ -329,6 +329,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   // ---- keyboard and screen readers ----
 
+  /** An analysis met problems: a screen reader hears how many and what they are. */
+  report_problems(problems: readonly string[]): void {
+    this.announce(problems_text(problems));
+  }
+
   /** Tells a screen reader what changed. */
   announce(text: string): void {
     this.live_region?.say(text);
