@@ -98,6 +98,8 @@ test("a divider built, wired, edited and solved with the keyboard alone", async 
   await press(page, "ArrowRight", 8);
   await press(page, "Enter");
 
+  // The grid cursor shows where the keys act.
+  await page.locator(".brenvik-editor").screenshot({ path: artifact("keyboard-cursor") });
   const [x0, y0] = start;
   const records = (await diagram(page)) as [string, number[], Record<string, string>][];
   const at = (type: string) =>

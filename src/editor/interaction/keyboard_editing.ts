@@ -221,6 +221,9 @@ export function enter(sch: Editor): boolean {
   const [part] = selected;
   const x = (part.bbox[0] + part.bbox[2]) / 2;
   const y = (part.bbox[1] + part.bbox[3]) / 2;
+  // The dialog opens beside the part, as it would beside the pointer of a double click.
+  sch.canvas.mouse_x = (part.bbox[2] - sch.origin_x) * sch.scale;
+  sch.canvas.mouse_y = (y - sch.origin_y) * sch.scale;
   return sch.edit_properties?.(part, x, y) === true;
 }
 
