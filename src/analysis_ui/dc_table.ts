@@ -2,6 +2,7 @@
 // per value of the solution, node voltages as V(label) and branch currents as I(name).
 
 import { i18n } from "../strings/index.ts";
+import { append_headed_rows } from "../ui/text_table.ts";
 import { current_text, voltage_text } from "./dc_texts.ts";
 
 /** True for a branch current's key, "I(" + name + ")". */
@@ -30,14 +31,6 @@ export function build_dc_table(
     th.textContent = i18n(key);
     head.appendChild(th);
   }
-  const body = table.createTBody();
-  for (const [name, value] of dc_table_rows(values)) {
-    const row = body.insertRow();
-    const th = doc.createElement("th");
-    th.scope = "row";
-    th.textContent = name;
-    row.appendChild(th);
-    row.insertCell().textContent = value;
-  }
+  append_headed_rows(doc, table.createTBody(), dc_table_rows(values));
   return table;
 }
