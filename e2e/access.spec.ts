@@ -185,6 +185,21 @@ test("a plot window tells its traces, ranges and cursor readouts in words", asyn
   const box = (await plot.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect(summary.nth(2)).toHaveText(/^Cursor at [\d.]+m: Voltage cyan 3\.333$/);
+  // A click sets cursor A; Escape clears it and leaves the window, a second Escape closes it
+  // and the focus goes back to the tool that opened it.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const cursors = () =>
+    plot.evaluate((g) => [(g as unknown as { cursor_a?: number }).cursor_a !== undefined]);
+  expect(await cursors()).toEqual([true]);
+  // The pointer leaves, so that it does not enter the drawing area when the window goes.
+  await page.mouse.move(1200, 10);
+  await plot.focus();
+  await page.keyboard.press("Escape");
+  expect(await cursors()).toEqual([false]);
+  await expect(plot).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(plot).toHaveCount(0);
+  expect(await focused(page)).toBe("Perform a Transient Analysis");
 });
 
 /**

@@ -12,12 +12,8 @@ import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { build_dc_table } from "../analysis_ui/dc_table.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
-import {
-  type GraphSurface,
-  graph,
-  is_plot,
-  repaint_plot_colours,
-} from "../analysis_ui/plot/graph.ts";
+import { type GraphSurface, graph, repaint_plot_colours } from "../analysis_ui/plot/graph.ts";
+import { is_plot_surface, open_plot_window, plot_in } from "../analysis_ui/plot/plot_window.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { attach_plot_summary } from "../analysis_ui/plot/summary.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
@@ -403,7 +399,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   repaint_all(): void {
     this.redraw_background();
     for (const part of this.parts_bin) part.redraw();
-    for (const win of this.window_list) if (is_plot(win.content)) repaint_plot_colours(win.content);
+    for (const win of this.window_list) {
+      const plot = plot_in(win.content);
+      if (plot !== undefined) repaint_plot_colours(plot);
+    }
   }
 
   // ---- dialogs and pop-up windows ----
@@ -425,15 +424,12 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
    * and below the last pointer position; `showDownloadIcon` adds a plot's download control.
    */
   window(title: string, content: WindowContent, offset = 0, showDownloadIcon = false): PopupWindow {
-    const win = build_window(
-      this,
-      title,
-      content,
-      offset,
-      showDownloadIcon ? window_download_button : undefined,
-    );
-    // A plot also tells its traces, ranges and cursor readouts in words.
-    if (is_plot(content)) attach_plot_summary(content, title, win.element);
+    const save = showDownloadIcon ? window_download_button : undefined;
+    if (!is_plot_surface(content)) return build_window(this, title, content, offset, save);
+    // A plot opens with its readouts, its measurements and its resize grip, and also tells
+    // its traces, ranges and pointer readout in words.
+    const win = open_plot_window(this, title, content, offset, save);
+    attach_plot_summary(content, title, win.element);
     return win;
   }
 
