@@ -143,6 +143,27 @@ test.describe("dialogs and the focus", () => {
   });
 });
 
+test("Help, opened from the keyboard, lists the editing keys and takes the focus", async ({
+  page,
+}) => {
+  await open_editor(page);
+  await page.getByRole("button", { name: "Help: display the help page" }).focus();
+  await page.keyboard.press("Enter");
+  const help = page.getByRole("dialog");
+  await expect(help).toBeVisible();
+  expect(
+    await page.evaluate(() =>
+      document.querySelector(".brenvik-window")!.contains(document.activeElement),
+    ),
+  ).toBe(true);
+  const keys = await help.locator("th").allTextContents();
+  for (const k of ["W", "Enter on a part in the bin", "Enter in the diagram"])
+    expect(keys).toContain(k);
+  await page.keyboard.press("Escape");
+  await expect(help).toHaveCount(0);
+  expect(await focused(page)).toBe("Help: display the help page");
+});
+
 test("DC tells its problems and its outcome, in that order", async ({ page }) => {
   const floating = JSON.stringify((JSON.parse(divider) as unknown[][]).filter((r) => r[0] !== "g"));
   await open_editor(page, { value: floating });

@@ -260,9 +260,9 @@ export const en_US: StringTable = {
     "Double click or double tap: edit a component's properties.\n" +
     "Arrow keys in the diagram, nothing selected: move the grid cursor; the view pans as the cursor nears an edge.\n" +
     "Enter on a part in the bin: pick it for the diagram.\n" +
-    "Enter in the diagram: place the picked part at the cursor, end the wire being drawn, or edit the selected part's properties.\n" +
+    "Enter in the diagram: place the picked part at the cursor, end the wire being drawn, or edit the selected part's properties; with nothing selected it selects the part at the cursor (else the first).\n" +
     "W: start a wire at the cursor; the arrow keys move its end.\n" +
-    "Tab, Shift+Tab in the diagram: select the next or the previous part in reading order; past the last part Tab leaves the diagram.\n" +
+    "Tab, Shift+Tab in the diagram with a part selected: select the next or the previous part in reading order; past the last part, or with nothing selected, Tab leaves the diagram.\n" +
     "Tab, Shift+Tab in a dialog or a window: move between its fields and controls; Escape cancels or closes it.",
   // Systems too large for a dense solve.
   ckt_size_alert1:

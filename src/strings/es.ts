@@ -264,9 +264,9 @@ export const es: StringTable = {
     "Doble clic o doble toque: editar las propiedades de un componente.\n" +
     "Flechas en el diagrama, sin selección: mover el cursor de la cuadrícula; la vista se desplaza cuando el cursor se acerca a un borde.\n" +
     "Intro sobre un componente del panel: elegirlo para el diagrama.\n" +
-    "Intro en el diagrama: colocar el componente elegido en el cursor, terminar el cable que se dibuja o editar las propiedades del componente seleccionado.\n" +
+    "Intro en el diagrama: colocar el componente elegido en el cursor, terminar el cable que se dibuja o editar las propiedades del componente seleccionado; sin selección, selecciona el componente del cursor (o el primero).\n" +
     "W: empezar un cable en el cursor; las flechas mueven su extremo.\n" +
-    "Tab, Mayús+Tab en el diagrama: seleccionar el componente siguiente o el anterior en orden de lectura; tras el último, Tab sale del diagrama.\n" +
+    "Tab, Mayús+Tab en el diagrama con un componente seleccionado: seleccionar el siguiente o el anterior en orden de lectura; tras el último, o sin selección, Tab sale del diagrama.\n" +
     "Tab, Mayús+Tab en un diálogo o una ventana: pasar por sus campos y controles; Escape lo cancela o lo cierra.",
   // Systems too large for a dense solve.
   ckt_size_alert1:
