@@ -121,6 +121,8 @@ test.describe("DC sweep", () => {
     // The reason sits in the step field's own row.
     const row = dialog.locator("tr").filter({ has: page.getByRole("alert") });
     await expect(row.getByRole("textbox")).toHaveValue("-1u");
+    await expect(fields.nth(2)).toHaveAttribute("aria-invalid", "true");
+    await expect(fields.nth(2)).toHaveAccessibleDescription(en_US.sweep_step_unreached);
 
     await fields.nth(0).fill("big");
     await fields.nth(2).fill("0.1m");
