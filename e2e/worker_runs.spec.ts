@@ -1,7 +1,8 @@
 // Long analyses off the page's thread: a ladder of hundreds of sections at tens of thousands
 // of points runs in a background worker. The page answers the pointer meanwhile, a bar shows
 // how far the run has come, Cancel and Escape stop it at once, and the numbers are the ones
-// the page itself computes. Pages without workers run the analyses in the page.
+// the page itself computes. Pages without workers run the analyses in the page. (Runs below a
+// few milliseconds of work run in the page anyway; each run here is larger than that.)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page, test, type Worker } from "@playwright/test";
@@ -175,8 +176,11 @@ test.describe("a long transient in the worker", () => {
     await start_tran(page, "0.02");
     await expect(page.locator(bar)).toBeVisible();
     await page.waitForTimeout(300);
+    // Escape as the page gets it, without the round trip of a key press.
     const pressed = Date.now();
-    await page.keyboard.press("Escape");
+    await page.evaluate(() =>
+      document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
+    );
     await expect.poll(() => workers.closed).toBe(1);
     expect(workers.closed_at[0] - pressed).toBeLessThan(100);
     expect(await status(page)).toBe(en_US.run_cancelled);
@@ -276,7 +280,7 @@ test("the worker's numbers are the page's own, for the transient, the AC sweep a
 
 test("many runs in a row, finished and replaced, leave at most one worker", async ({ page }) => {
   const workers = count_workers(page);
-  await open_ladder(page, 30, "50");
+  await open_ladder(page, 100, "500");
   for (let i = 0; i < 6; i++) {
     await start_tran(page, "0.002");
     await expect.poll(() => plot_count(page)).toBe(i + 1);
@@ -299,9 +303,34 @@ test.describe("where no worker can run, the analyses run in the page", () => {
     await page.addInitScript(() => {
       delete (globalThis as { Worker?: unknown }).Worker;
     });
-    await open_ladder(page, 20, "50");
+    await open_ladder(page, 100, "500");
     await start_tran(page, "0.002");
     await expect.poll(() => plot_count(page)).toBe(1);
+    expect(page.workers()).toHaveLength(0);
+  });
+
+  test("a page whose policy refuses workers", async ({ page }) => {
+    await page.route("**/no-workers-test.html", (route) =>
+      route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        headers: { "Content-Security-Policy": "worker-src 'none'" },
+        body:
+          `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+          `<script src="brenvik.js"></script></head><body>` +
+          `<input type="hidden" class="schematic" width="600" height="460" value="${ladder_value(100).replaceAll('"', "&quot;")}" />` +
+          `</body></html>`,
+      }),
+    );
+    collect_dialogs(page);
+    await page.goto("/no-workers-test.html");
+    await page.evaluate(() => {
+      document.querySelector("input.schematic")!.schematic!.tran_npts = "500";
+    });
+    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    for (let i = 1; i <= 2; i++) {
+      await start_tran(page, "0.002");
+      await expect.poll(() => plot_count(page)).toBe(i);
+    }
     expect(page.workers()).toHaveLength(0);
   });
 
@@ -312,12 +341,15 @@ test.describe("where no worker can run, the analyses run in the page", () => {
     const html =
       `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
       `<script src="file://${script}"></script></head><body>` +
-      `<input type="hidden" class="schematic" width="600" height="460" value="${ladder_value(20).replaceAll('"', "&quot;")}" />` +
+      `<input type="hidden" class="schematic" width="600" height="460" value="${ladder_value(100).replaceAll('"', "&quot;")}" />` +
       `</body></html>`;
     writeFileSync(`${folder}/page.html`, html);
     collect_dialogs(page);
     await page.goto(`file://${folder}/page.html`);
     await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+    await page.evaluate(() => {
+      document.querySelector("input.schematic")!.schematic!.tran_npts = "500";
+    });
     await start_tran(page, "0.002");
     await expect.poll(() => plot_count(page)).toBe(1);
     expect(page.workers()).toHaveLength(0);

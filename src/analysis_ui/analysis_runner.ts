@@ -1,7 +1,8 @@
 // Where an editor's analyses run. A long run goes to a background worker, so that the page
 // keeps answering; the editor shows a progress bar with a Cancel button once the run has taken
-// longer than `progress_delay` ms. A small DC solve (what a host's slider asks for at every
-// step) runs in the page at once, as do all runs where no worker can be had.
+// longer than `progress_delay` ms. A small run (a host slider's DC at every step, a short
+// transient of a small circuit) runs in the page at once, as do all runs where no worker can
+// be had.
 //
 // One worker per editor, made at the first run that needs it and kept for the next. The
 // worker's loop cannot be interrupted by a message, so cancelling a run ends its worker; the
@@ -22,13 +23,29 @@ import {
   type RunnableCircuit,
   type RunOutcome,
   run_request,
+  run_work,
+  type SizedCircuit,
   type WorkerMessage,
 } from "./run_protocol.ts";
 
 /** A run shows its progress bar once it has taken this long, in ms. */
 export const progress_delay = 300;
-/** A DC solve of a diagram of at most this many records runs in the page. */
-export const page_dc_records = 200;
+/**
+ * A run of at most this much work (`run_work`: variables times points) runs in the page at
+ * once: a few milliseconds, and the host's calls (a slider's DC, `ac_analysis`) see their
+ * results as they return. A DC solve runs in the page up to this many variables.
+ */
+export const page_work = 50_000;
+export const page_dc_variables = 200;
+
+/** True for a run small enough for the page. */
+function fits_page(ckt: RunnableCircuit, job: AnalysisJob): boolean {
+  const sized = ckt as Partial<SizedCircuit>;
+  if (sized.node_index === undefined || !sized.voltage_sources || !sized.current_sources)
+    return false;
+  const work = run_work(sized as SizedCircuit, job);
+  return work <= (job.analysis === "dc" ? page_dc_variables : page_work);
+}
 
 /** How often a run under way compares its diagram with the editor's, in ms. */
 export const check_interval = 100;
@@ -118,7 +135,7 @@ export class AnalysisRunner implements JobRunner {
     // A new run replaces the one under way, which ends without a word.
     if (this.active !== undefined) this.stop_active();
     const netlist = netlist_of(ckt);
-    const small = job.analysis === "dc" && (netlist?.length ?? 0) <= page_dc_records;
+    const small = fits_page(ckt, job);
     const worker = netlist === undefined || small ? undefined : this.ready_worker();
     if (worker === undefined || netlist === undefined) {
       done(perform_on(ckt, job));

@@ -10,6 +10,7 @@ import {
   perform_on,
   type RunValue,
   run_request,
+  run_work,
   serve_runs,
   type WorkerMessage,
 } from "./run_protocol.ts";
@@ -159,5 +160,53 @@ describe("a run in the worker against the same run in the page", () => {
     const result = scope.sent[scope.sent.length - 1];
     if (result.type !== "result") throw new Error("no result");
     expect(decode_value(result.value)).toBe("fuente desconocida");
+  });
+});
+
+describe("the size of a run, told before it runs", () => {
+  const tran = (ntpts: number, tstop: number): AnalysisJob => ({
+    analysis: "tran",
+    settings: { ntpts, tstart: 0, tstop, probenames: [] },
+  });
+  const ac = (npts: number, fstart: number, fstop: number): AnalysisJob => ({
+    analysis: "ac",
+    settings: { npts, fstart, fstop, source_name: "V1" },
+  });
+  it.each([
+    ["a transient over three periods of the 1 kHz source", tran(100, 0.003)],
+    ["a transient over part of a period", tran(100, 0.0004)],
+    ["an AC sweep", ac(20, 1, 1e5)],
+  ])("%s: variables times the points the run keeps at least", (_name, job) => {
+    capture_alerts();
+    const sch = loaded(diagram(ladder_records(10)));
+    const ckt = sch.extract_circuit()!;
+    const variables = ckt.node_index + 1;
+    const work = run_work(ckt, job);
+    const value = perform_on(ckt, job).value as Record<string, number[]>;
+    const points = (value._time_ ?? value._frequencies_).length;
+    expect(work % variables).toBe(0);
+    // The sweep's count is worked out as the sweep's own, to the last point.
+    if (job.analysis === "ac") expect(Math.abs(work / variables - points)).toBeLessThanOrEqual(1);
+    else {
+      expect(work / variables).toBeLessThanOrEqual(points);
+      expect(work / variables).toBeGreaterThan(points / 2);
+    }
+  });
+
+  it.each([
+    ["no points", tran(Number.NaN, 0.001)],
+    ["a stop before the start", tran(100, -1)],
+    ["a transient too long for memory", tran(100, 1000)],
+    ["a sweep from 0", ac(20, 0, 1e5)],
+    ["a sweep of no points per decade", ac(0, 1, 1e5)],
+  ])("settings that cannot run count as nothing: %s", (_name, job) => {
+    capture_alerts();
+    const ckt = loaded(diagram(ladder_records(3))).extract_circuit()!;
+    expect(run_work(ckt, job)).toBe(0);
+  });
+
+  it("a DC solve counts the variables", () => {
+    const ckt = loaded(diagram(ladder_records(7))).extract_circuit()!;
+    expect(run_work(ckt, { analysis: "dc", settings: {} })).toBe(ckt.node_index + 1);
   });
 });

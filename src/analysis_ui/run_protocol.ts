@@ -7,6 +7,7 @@
 import { result_map } from "../simulator/dc.ts";
 import type { AnalysisOptions, Diagnostic } from "../simulator/diagnostics.ts";
 import { Circuit } from "../simulator/index.ts";
+import { max_stored_values, max_time_points } from "../simulator/limits.ts";
 import { active_table, type StringTable, set_active_table } from "../strings/index.ts";
 
 /** The settings of each analysis, as the commands read them from the editor. */
@@ -60,6 +61,54 @@ export interface RunnableCircuit {
     source_name: string,
     options?: AnalysisOptions,
   ): Record<string, number[] | number> | string | undefined;
+}
+
+/** What a loaded circuit tells of a run's size before it runs. */
+export interface SizedCircuit {
+  /** Index of the last variable: one less than their count. */
+  readonly node_index: number;
+  readonly voltage_sources: readonly { readonly src: { readonly period: number } }[];
+  readonly current_sources: readonly { readonly src: { readonly period: number } }[];
+}
+
+/** The least number of time points the transient keeps per period of the fastest source. */
+const most_steps_per_period = 50000;
+
+/**
+ * About how much a run computes: its variables times the points it keeps (time points, as the
+ * transient bounds them from below; frequencies of the sweep). A DC solve counts its variables.
+ * Settings that cannot run, or a transient too long for memory, count as nothing: the run
+ * only says why.
+ */
+export function run_work(ckt: SizedCircuit, job: AnalysisJob): number {
+  const variables = ckt.node_index + 1;
+  switch (job.analysis) {
+    case "dc":
+      return variables;
+    case "tran": {
+      const { ntpts, tstart, tstop } = job.settings;
+      if (!(tstop > tstart)) return 0;
+      let period = tstop - tstart;
+      for (const source of [...ckt.voltage_sources, ...ckt.current_sources]) {
+        if (source.src.period > 0) period = Math.min(period, source.src.period);
+      }
+      const periods = Math.ceil((tstop - tstart) / period);
+      const points = Math.min(periods * (ntpts ?? 0), periods * most_steps_per_period) + 1;
+      // A run that would keep more than memory allows is refused at once.
+      const most = Math.min(max_time_points, Math.floor(max_stored_values / (variables + 1)));
+      return Number.isFinite(points) && points > 1 && points <= most ? variables * points : 0;
+    }
+    case "ac": {
+      const { npts, fstart, fstop } = job.settings;
+      if (!(npts !== undefined && npts > 0)) return 0;
+      const ratio = Math.exp(Math.LN10 / npts);
+      const points =
+        Math.floor(
+          Math.log(((fstop ?? Number.NaN) * 1.0001) / (fstart ?? Number.NaN)) / Math.log(ratio),
+        ) + 2;
+      return Number.isFinite(points) && points > 0 ? variables * points : 0;
+    }
+  }
 }
 
 /** Runs `job` on a loaded circuit; the diagnostics are those the run added. */
@@ -161,8 +210,15 @@ export function decode_value(encoded: EncodedValue): RunValue {
   if (encoded.kind === "none") return undefined;
   if (encoded.kind === "text") return encoded.text;
   const map = result_map<number[] | number>();
-  for (const [key, v] of encoded.entries) map[key] = typeof v === "number" ? v : Array.from(v);
+  for (const [key, v] of encoded.entries) map[key] = typeof v === "number" ? v : plain_list(v);
   return map;
+}
+
+/** The list as a plain array; a filled array of its length is several times quicker than `Array.from`. */
+function plain_list(values: Float64Array): number[] {
+  const list = new Array<number>(values.length);
+  for (let i = 0; i < values.length; i++) list[i] = values[i];
+  return list;
 }
 
 /** Progress is posted when it has moved by this much, so that a long run sends few messages. */
