@@ -1,8 +1,7 @@
 // AC small-signal analysis: the circuit linearised at its operating point, driven by one
 // named source of unit amplitude, over a logarithmic sweep of frequencies.
 import { i18n } from "../strings/index.ts";
-import { sparse_ac_solver } from "./ac_sparse.ts";
-import { type AcSolve, dense_ac_solver } from "./ac_system.ts";
+import { type AcSolve, dense_ac_solver, sparse_ac_solver } from "./ac_system.ts";
 import type { Circuit } from "./circuit.ts";
 import { T_VOLTAGE } from "./constants.ts";
 import { dc, non_finite, result_map } from "./dc.ts";

@@ -7,7 +7,7 @@ import { gmin_stepping, source_stepping, source_terms } from "./dc_stepping.ts";
 import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { first_non_finite, non_finite_variable } from "./finite.ts";
 import { mat_copy, mat_v_mult } from "./matrix.ts";
-import { sparse_v_mult } from "./system.ts";
+import { sparse_v_mult } from "./sparse/pattern.ts";
 
 /**
  * Node voltages by label, then branch currents of the voltage sources under
@@ -98,6 +98,7 @@ export function dc(ckt: Circuit, options: AnalysisOptions = {}): DcRun {
     return finish(undefined);
   }
   if (!ckt.finalize()) return finish(undefined);
+  ckt.use_ground_paths("dc");
   if (!solve_operating_point(ckt, signal)) {
     if (signal?.aborted) ckt.report(cancelled());
     else {

@@ -141,22 +141,6 @@ describe("answers that do not satisfy the circuit's equations", () => {
       { detail: "a", nodes: ["a"], elements: ["D1", "I1"] },
     ],
     [
-      "a source of 0.1 V straight across an ideal diode",
-      [
-        ["v", { name: "V1", value: "0.1" }, ["a", "0"]],
-        ["d", { name: "D1", area: "1", type: "ideal" }, ["a", "0"]],
-      ],
-      { detail: "V1", nodes: ["a"], elements: ["V1"] },
-    ],
-    [
-      "a 1e-300 Ω resistor across 1 V",
-      [
-        ["v", { name: "V1", value: "1" }, ["a", "0"]],
-        ["r", { name: "R1", r: "1e-300" }, ["a", "0"]],
-      ],
-      { detail: "V1", nodes: ["a"], elements: ["V1"] },
-    ],
-    [
       "−2 kΩ in series with 2 kΩ across a source: a short",
       [
         ["v", { name: "V1", value: "1" }, ["a", "0"]],
@@ -171,6 +155,34 @@ describe("answers that do not satisfy the circuit's equations", () => {
     expect(ckt.dc()).toBeDefined();
     expect(ckt.diagnostics).toMatchObject([{ kind: "inconsistent", ...named }]);
     expect(shown).toEqual([en_US.ckt_inconsistent + named.detail]);
+  });
+
+  it.each([
+    [
+      "a source of 0.1 V straight across an ideal diode (the node read 0.0067 V)",
+      [
+        ["v", { name: "V1", value: "0.1" }, ["a", "0"]],
+        ["d", { name: "D1", area: "1", type: "ideal" }, ["a", "0"]],
+      ],
+      0.1,
+      // The diode's current past e^50, continued by the second-order expansion.
+      1e-14 * Math.exp(50) * (1 + 950 + 950 ** 2 / 2),
+    ],
+    [
+      "a 1e-300 Ω resistor across 1 V (it read 0 V)",
+      [
+        ["v", { name: "V1", value: "1" }, ["a", "0"]],
+        ["r", { name: "R1", r: "1e-300" }, ["a", "0"]],
+      ],
+      1,
+      1e300,
+    ],
+  ])("answers %s correctly", (_name, records, voltage, current) => {
+    const shown = capture_messages();
+    const map = loaded(...records).dc();
+    expect(map?.a).toBe(voltage);
+    expect(Math.abs(-map!["I(V1)"] / current - 1)).toBeLessThan(1e-6);
+    expect(shown).toEqual([]);
   });
 
   it("answers an op-amp gain of 1e300 in an inverting amplifier correctly", () => {

@@ -18,7 +18,7 @@ export function netlist_of(circuit: object): unknown[] | undefined {
 export function extract_circuit(doc: SchematicDocument): Circuit | undefined {
   doc.label_connection_points();
   const records = doc.json();
-  doc.input.value = to_text(records);
+  doc.show_value(to_text(records));
   const circuit = new Circuit();
   // The simulator rewrites labels in place; it gets records that share nothing with the document.
   const loaded = showing_diagnostics(circuit, () => circuit.load_netlist(copy_json(records)));

@@ -2,7 +2,7 @@
 // a hit on a component, or a selection rectangle; and the pending part from the bin lands.
 import { location_key } from "../document/geometry.ts";
 import type { Editor } from "./editor.ts";
-import { begin_step, note_change } from "./history.ts";
+import { begin_step } from "./history.ts";
 import { has_room } from "./room.ts";
 
 /**
@@ -18,7 +18,6 @@ export function place_new_part(sch: Editor): boolean {
   if (!has_room(sch, 1)) return false;
   // Placing the part and carrying it to where it is dropped make one step.
   begin_step(sch);
-  note_change(sch);
   sch.unselect_all();
   sch.redraw_background();
   const component = part.component.clone(sch.cursor_x, sch.cursor_y);
