@@ -56,7 +56,7 @@ function plot_count(page: Page): Promise<number> {
     () =>
       document
         .querySelector("input.schematic")!
-        .schematic!.window_list.filter((w) => w.content instanceof HTMLCanvasElement).length,
+        .schematic!.window_list.filter((w) => "plot" in w.content).length,
   );
 }
 
@@ -70,8 +70,8 @@ function status(page: Page): Promise<string> {
 function plotted(page: Page): Promise<number[][]> {
   return page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
-    const plots = sch.window_list.filter((w) => w.content instanceof HTMLCanvasElement);
-    const g = plots[plots.length - 1].content as unknown as {
+    const plots = sch.window_list.filter((w) => "plot" in w.content);
+    const g = (plots[plots.length - 1].content as unknown as { plot: unknown }).plot as {
       x_values: number[];
       y_values?: [string, number, number[]][];
     };
