@@ -40,6 +40,29 @@ async function open_ladder(page: Page, sections: number, npts: string): Promise<
   return alerts;
 }
 
+/** Serves a page of one ladder editor at `path` with the given response headers, and opens it. */
+async function open_served_ladder(
+  page: Page,
+  path: string,
+  headers: Record<string, string>,
+  sections: number,
+): Promise<void> {
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      headers,
+      body:
+        `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+        `<script src="brenvik.js"></script></head><body>` +
+        `<input type="hidden" class="schematic" width="600" height="460" value="${ladder_value(sections).replaceAll('"', "&quot;")}" />` +
+        `</body></html>`,
+    }),
+  );
+  collect_dialogs(page);
+  await page.goto(path);
+  await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
+}
+
 /** Clicks TRAN and answers its dialog with the stop time. */
 async function start_tran(page: Page, tstop: string): Promise<void> {
   await page.locator('[data-tool="tran"]').click();
@@ -152,23 +175,15 @@ test.describe("a long transient in the worker", () => {
     page,
   }) => {
     const workers = count_workers(page);
-    await page.route("**/isolated-test.html", (route) =>
-      route.fulfill({
-        contentType: "text/html; charset=utf-8",
-        headers: {
-          "Cross-Origin-Opener-Policy": "same-origin",
-          "Cross-Origin-Embedder-Policy": "require-corp",
-        },
-        body:
-          `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-          `<script src="brenvik.js"></script></head><body>` +
-          `<input type="hidden" class="schematic" width="600" height="460" value="${ladder_value(400).replaceAll('"', "&quot;")}" />` +
-          `</body></html>`,
-      }),
+    await open_served_ladder(
+      page,
+      "/isolated-test.html",
+      {
+        "Cross-Origin-Opener-Policy": "same-origin",
+        "Cross-Origin-Embedder-Policy": "require-corp",
+      },
+      400,
     );
-    collect_dialogs(page);
-    await page.goto("/isolated-test.html");
-    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     await page.evaluate(() => {
       document.querySelector("input.schematic")!.schematic!.tran_npts = "2000";
@@ -255,6 +270,14 @@ test("the worker's numbers are the page's own, for the transient, the AC sweep a
       number
     >),
   ]);
+  const sweep = () =>
+    page.evaluate(() =>
+      document.querySelector("input.schematic")!.schematic!.ac_analysis(50, 1, 1e6, "V1"),
+    );
+  await sweep();
+  // The phase and magnitude windows, the magnitude last.
+  await expect.poll(() => plot_count(page)).toBe(3);
+  const ac_worker = await plotted(page);
   // Then in the page.
   await page.evaluate(() => {
     const runner = document.querySelector("input.schematic")!.schematic!.analysis_runner;
@@ -262,8 +285,11 @@ test("the worker's numbers are the page's own, for the transient, the AC sweep a
     runner.use_workers = false;
   });
   await start_tran(page, "0.003");
-  await expect.poll(() => plot_count(page)).toBe(2);
+  await expect.poll(() => plot_count(page)).toBe(4);
   const in_page = await plotted(page);
+  await sweep();
+  expect(await plot_count(page)).toBe(6);
+  const ac_page = await plotted(page);
   const op_page = await page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     sch.dc_analysis();
@@ -275,6 +301,8 @@ test("the worker's numbers are the page's own, for the transient, the AC sweep a
   // toEqual tells 0 from −0 and compares every bit of the doubles that matter.
   expect(from_worker).toEqual(in_page);
   expect(op_worker).toEqual(op_page);
+  expect(ac_worker[0].length).toBeGreaterThan(250);
+  expect(ac_worker).toEqual(ac_page);
   expect(op_worker.length).toBeGreaterThan(250);
 });
 
@@ -310,23 +338,15 @@ test.describe("where no worker can run, the analyses run in the page", () => {
   });
 
   test("a page whose policy refuses workers", async ({ page }) => {
-    await page.route("**/no-workers-test.html", (route) =>
-      route.fulfill({
-        contentType: "text/html; charset=utf-8",
-        headers: { "Content-Security-Policy": "worker-src 'none'" },
-        body:
-          `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-          `<script src="brenvik.js"></script></head><body>` +
-          `<input type="hidden" class="schematic" width="600" height="460" value="${ladder_value(100).replaceAll('"', "&quot;")}" />` +
-          `</body></html>`,
-      }),
+    await open_served_ladder(
+      page,
+      "/no-workers-test.html",
+      { "Content-Security-Policy": "worker-src 'none'" },
+      100,
     );
-    collect_dialogs(page);
-    await page.goto("/no-workers-test.html");
     await page.evaluate(() => {
       document.querySelector("input.schematic")!.schematic!.tran_npts = "500";
     });
-    await page.waitForFunction(() => document.querySelector("input.schematic")?.schematic);
     for (let i = 1; i <= 2; i++) {
       await start_tran(page, "0.002");
       await expect.poll(() => plot_count(page)).toBe(i);

@@ -43,25 +43,7 @@ export interface RunOutcome {
 }
 
 /** What the circuit offers the runs: the analyses as its methods, and what it has said. */
-export interface RunnableCircuit {
-  readonly diagnostics: readonly Diagnostic[];
-  dc(options?: AnalysisOptions): Record<string, number> | undefined;
-  tran(
-    ntpts: number | undefined,
-    tstart: number,
-    tstop: number,
-    probenames: readonly string[],
-    no_dc?: unknown,
-    options?: AnalysisOptions,
-  ): Record<string, number[] | number> | undefined;
-  ac(
-    npts: number | undefined,
-    fstart: number | undefined,
-    fstop: number | undefined,
-    source_name: string,
-    options?: AnalysisOptions,
-  ): Record<string, number[] | number> | string | undefined;
-}
+export type RunnableCircuit = Pick<Circuit, "diagnostics" | "dc" | "tran" | "ac">;
 
 /** What a loaded circuit tells of a run's size before it runs. */
 export interface SizedCircuit {
