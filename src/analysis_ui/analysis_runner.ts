@@ -118,7 +118,11 @@ export class AnalysisRunner implements JobRunner {
   private next_id = 1;
   private bar: RunProgress | undefined;
 
-  constructor(private readonly host: RunnerHost) {}
+  constructor(
+    private readonly host: RunnerHost,
+    /** Makes the worker; tests give a stand-in. */
+    private readonly start_worker: () => Worker | undefined = start_script_worker,
+  ) {}
 
   /** The progress bar, made when a run first needs it. */
   private get progress(): RunProgress {
@@ -177,7 +181,7 @@ export class AnalysisRunner implements JobRunner {
   private ready_worker(): Worker | undefined {
     if (!this.use_workers) return undefined;
     if (this.worker !== undefined) return this.worker;
-    const worker = start_script_worker();
+    const worker = this.start_worker();
     if (worker === undefined) {
       this.use_workers = false;
       return undefined;

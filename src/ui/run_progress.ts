@@ -31,7 +31,8 @@ export class RunProgress {
     cancel.className = "brenvik-run-cancel";
     cancel.textContent = i18n("Dialog_Cancel");
     cancel.addEventListener("click", () => this.on_cancel());
-    this.element.append(this.bar, cancel);
+    this.element.appendChild(this.bar);
+    this.element.appendChild(cancel);
   }
 
   /** A run has started: Escape cancels it from now on, before the bar shows too. */
@@ -50,7 +51,7 @@ export class RunProgress {
   }
 
   get shown(): boolean {
-    return this.element.parentNode !== null;
+    return Boolean(this.element.parentNode);
   }
 
   /** The run is over: the bar goes, and Escape is no longer the run's. */
