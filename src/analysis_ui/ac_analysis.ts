@@ -55,6 +55,8 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
       );
     },
   );
+  // The worker starts while the sweep is typed.
+  sch.analysis_runner?.prepare?.();
 }
 
 export function ac_analysis(

@@ -106,6 +106,15 @@ describe("the editor's analysis runner", () => {
     expect(FakeWorker.made).toHaveLength(1);
   });
 
+  it("a worker started ahead (its dialog open) serves the run that follows", async () => {
+    const { sch, runner } = setup();
+    runner.prepare();
+    expect(FakeWorker.made).toHaveLength(1);
+    const { outcomes } = run(runner, sch);
+    await until(() => outcomes.length === 1);
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+
   it("a small run is done in the page before `run` returns, with no worker", () => {
     const { sch, runner } = setup(undefined, 3);
     const { outcomes } = run(runner, sch, { analysis: "dc", settings: {} });

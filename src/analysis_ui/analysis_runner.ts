@@ -53,6 +53,8 @@ export const check_interval = 100;
 /** Something that runs analyses; the commands hand each run to it and go on when it is done. */
 export interface JobRunner {
   run(ckt: RunnableCircuit, job: AnalysisJob, done: (outcome: RunOutcome) => void): void;
+  /** A run may come soon (its dialog is open): start what it will need. */
+  prepare?(): void;
 }
 
 /**
@@ -163,6 +165,11 @@ export class AnalysisRunner implements JobRunner {
     this.active = run;
     this.progress.start();
     worker.postMessage(run_request(run.id, job, netlist, run.stop));
+  }
+
+  /** Starts the worker ahead of a run, so that the run does not wait for its start-up. */
+  prepare(): void {
+    this.ready_worker();
   }
 
   /** Ends the run under way: nothing new is shown, and the status line says so. */

@@ -32,6 +32,8 @@ export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
   ask(ui, i18n("Transient_Analysis"), [["Stop_time_seconds", sch.tran_tstop]], ([tstop]) =>
     run_transient(sch, ui, tstop),
   );
+  // The worker starts while the stop time is typed.
+  sch.analysis_runner?.prepare?.();
 }
 
 /** The OK half of the command, with the stop time as typed. */
