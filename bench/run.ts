@@ -10,6 +10,7 @@ import { run_simulator_benchmark } from "./simulator.ts";
 import { run_spice_open_benchmark } from "./spice_open.ts";
 import { run_tran_benchmark } from "./tran.ts";
 import { run_undo_benchmark } from "./undo.ts";
+import { run_worker_benchmark } from "./worker.ts";
 
 const benchmarks: (() => void | Promise<void>)[] = [
   run_simulator_benchmark,
@@ -22,6 +23,7 @@ const benchmarks: (() => void | Promise<void>)[] = [
   () => run_round_trip_benchmark(),
   run_spice_open_benchmark,
   run_cli_benchmark,
+  run_worker_benchmark,
 ];
 
 for (const benchmark of benchmarks) await benchmark();

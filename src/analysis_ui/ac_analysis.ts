@@ -2,11 +2,12 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
-import { showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { alert_message } from "../platform/messages.ts";
+import type { AcResult } from "../simulator/ac.ts";
 import { parse_number } from "../simulator/index.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
+import { run_job } from "./analysis_runner.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
 import { ac_results, submission_requests } from "./submission.ts";
@@ -54,6 +55,8 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
       );
     },
   );
+  // The worker starts while the sweep is typed.
+  sch.analysis_runner?.prepare?.();
 }
 
 export function ac_analysis(
@@ -66,13 +69,15 @@ export function ac_analysis(
 ): void {
   const ckt = sch.extract_circuit();
   if (ckt === undefined) return;
-  const result = showing_diagnostics(ckt, () => ckt.ac(npts, fstart, fstop, source_name));
-  if (typeof result === "string") {
-    sch.message(result);
-    return;
-  }
-  if (result === undefined) return;
+  const settings = { npts, fstart, fstop, source_name };
+  run_job(sch, ckt, { analysis: "ac", settings }, ({ value }) => {
+    if (typeof value === "string") sch.message(value);
+    else if (value !== undefined) show_ac(sch, ui, value);
+  });
+}
 
+/** Keeps what the host asked for and plots phase and magnitude. */
+function show_ac(sch: AcEditor, ui: FrontEndUi, result: AcResult): void {
   const data = ac_plot_data(sch.find_probes(), result);
   const requests = submission_requests(sch.submit_analyses, "ac");
   if (requests !== undefined) sch.ac_results = ac_results(requests, result, data.x_values);

@@ -1,32 +1,15 @@
 // What the transient and AC commands use of the editor: its selection and repaint, the
-// probes, the circuit, the status line, and the dialog, plot and window facility.
+// probes, the circuit and where it runs, the status line, and the dialog, plot and window
+// facility.
 
 import type { ProbeInfo } from "../editor/document/probes.ts";
-import type { Reporting } from "../editor/document/shown_diagnostics.ts";
-import type { AcResult } from "../simulator/ac.ts";
-import type { TransientResult } from "../simulator/tran.ts";
+import type { JobRunner } from "./analysis_runner.ts";
+import type { RunnableCircuit } from "./run_protocol.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 /** A one-line text field of a dialog. */
 export interface TextField {
   value: string;
-}
-
-/** The circuit operations the front-ends call; the diagnostics they add are shown. */
-export interface AnalysedCircuit extends Reporting {
-  tran(
-    ntpts: number | undefined,
-    tstart: number,
-    tstop: number,
-    probenames: readonly string[],
-    no_dc?: unknown,
-  ): TransientResult | undefined;
-  ac(
-    npts: number | undefined,
-    fstart: number | undefined,
-    fstop: number | undefined,
-    source_name: string,
-  ): AcResult | string | undefined;
 }
 
 /** What the commands use of the editor itself. */
@@ -36,7 +19,9 @@ export interface FrontEndEditor {
   unselect_all(which?: number): void;
   redraw_background(): void;
   find_probes(): ProbeInfo[];
-  extract_circuit(): AnalysedCircuit | undefined;
+  extract_circuit(): RunnableCircuit | undefined;
+  /** Where the analyses run; in the page at once without one. */
+  analysis_runner?: JobRunner;
   message(text: string): void;
 }
 

@@ -1,10 +1,12 @@
 // The TRAN command: ask for a stop time, simulate from 0 to it, keep the values the host
 // asked for, and plot every probed voltage (left axis) and current (right axis) in one window.
 
-import { showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
+import type { ProbeInfo } from "../editor/document/probes.ts";
 import { alert_message } from "../platform/messages.ts";
 import { parse_number } from "../simulator/index.ts";
+import type { TransientResult } from "../simulator/tran.ts";
 import { i18n } from "../strings/index.ts";
+import { run_job } from "./analysis_runner.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
 import { sequence } from "./result_maps.ts";
@@ -30,6 +32,8 @@ export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
   ask(ui, i18n("Transient_Analysis"), [["Stop_time_seconds", sch.tran_tstop]], ([tstop]) =>
     run_transient(sch, ui, tstop),
   );
+  // The worker starts while the stop time is typed.
+  sch.analysis_runner?.prepare?.();
 }
 
 /** The OK half of the command, with the stop time as typed. */
@@ -40,21 +44,25 @@ export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: strin
   if (ckt === undefined) return;
   const probes = sch.find_probes();
   const labels = probes.map(([, label]) => label);
-  const result = showing_diagnostics(ckt, () =>
-    ckt.tran(
-      parse_number(sch.tran_npts),
-      0,
-      parse_number(sch.tran_tstop) ?? Number.NaN,
-      labels,
-      false,
-    ),
-  );
-  if (typeof result === "string") {
-    sch.message(result);
-    return;
-  }
-  if (result === undefined) return;
+  const settings = {
+    ntpts: parse_number(sch.tran_npts),
+    tstart: 0,
+    tstop: parse_number(sch.tran_tstop) ?? Number.NaN,
+    probenames: labels,
+  };
+  run_job(sch, ckt, { analysis: "tran", settings }, ({ value }) => {
+    if (typeof value === "string") sch.message(value);
+    else if (value !== undefined) show_transient(sch, ui, probes, value);
+  });
+}
 
+/** Keeps what the host asked for and plots the probes. */
+function show_transient(
+  sch: TranEditor,
+  ui: FrontEndUi,
+  probes: ProbeInfo[],
+  result: TransientResult,
+): void {
   const times = sequence(result, "_time_") ?? [];
   const requests = submission_requests(sch.submit_analyses, "tran");
   if (requests !== undefined) sch.transient_results = transient_results(requests, result, times);

@@ -7,6 +7,7 @@ import {
   ac_analysis as run_ac_analysis,
   setup_ac_analysis as run_setup_ac_analysis,
 } from "../analysis_ui/ac_analysis.ts";
+import { AnalysisRunner } from "../analysis_ui/analysis_runner.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { dc_sweep_analysis as run_dc_sweep_analysis } from "../analysis_ui/dc_sweep_analysis.ts";
@@ -147,6 +148,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** Keeps the diagram after each step; only an editor that can edit has it. */
   autosave: Autosave | undefined = undefined;
   declare input: Placeholder;
+  /** Runs the analyses: long ones in a background worker, with progress and Cancel. */
+  analysis_runner: AnalysisRunner;
 
   constructor(input: Placeholder) {
     const doc = input.ownerDocument;
@@ -160,6 +163,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.canvas = canvas;
     this.wanted_width = width;
     this.window_layer = doc.createElement("div");
+    this.analysis_runner = new AnalysisRunner(this);
 
     // A finger gets controls it can hit.
     if (coarse_pointer())

@@ -291,6 +291,8 @@ export const en_US: StringTable = {
     "Transient analysis: the time step is too small to tell the time points apart; lengthen the stop time or use fewer time points.",
   ckt_alert15:
     "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
+  run_cancelled: "Analysis cancelled.",
+  run_progress: "Analysis progress",
   ckt_cancelled: "The analysis was cancelled; the results reach as far as it had come.",
   Perform_DC_Sweep: "Perform a DC Sweep",
   DC_Sweep: "DC Sweep",

@@ -296,6 +296,8 @@ export const es: StringTable = {
     "Análisis transitorio: el paso de tiempo es demasiado pequeño para distinguir los puntos de tiempo; alargue el tiempo final o use menos puntos de tiempo.",
   ckt_alert15:
     "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
+  run_cancelled: "Análisis cancelado.",
+  run_progress: "Progreso del análisis",
   ckt_cancelled: "Se canceló el análisis; los resultados llegan hasta donde había avanzado.",
   Perform_DC_Sweep: "Realizar un barrido DC",
   DC_Sweep: "Barrido DC",

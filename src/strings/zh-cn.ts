@@ -282,6 +282,8 @@ export const zh_cn: StringTable = {
     "交流分析：此电路太大，无法使用处理奇异系统（无接地或有浮空节点）的求解方法，该方法所需内存超过仿真器允许的用量。",
   ckt_alert14: "瞬态分析：时间步长太小，无法区分各时间点；请延长终止时间或减少时间点数。",
   ckt_alert15: "分析得到的数值超出了仿真器可表示的范围，首先出现在 ",
+  run_cancelled: "分析已取消。",
+  run_progress: "分析进度",
   ckt_cancelled: "分析已取消；结果截至取消时的进度。",
   Perform_DC_Sweep: "执行直流扫描",
   DC_Sweep: "直流扫描",

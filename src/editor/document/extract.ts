@@ -7,6 +7,14 @@ import { copy_json } from "./records.ts";
 import { showing_diagnostics } from "./shown_diagnostics.ts";
 import { to_text } from "./text_form.ts";
 
+/** The records each extracted circuit was loaded from, as the document wrote them. */
+const netlists = new WeakMap<object, unknown[]>();
+
+/** The records `circuit` was extracted from, to load again elsewhere (an analysis worker). */
+export function netlist_of(circuit: object): unknown[] | undefined {
+  return netlists.get(circuit);
+}
+
 export function extract_circuit(doc: SchematicDocument): Circuit | undefined {
   doc.label_connection_points();
   const records = doc.json();
@@ -14,5 +22,7 @@ export function extract_circuit(doc: SchematicDocument): Circuit | undefined {
   const circuit = new Circuit();
   // The simulator rewrites labels in place; it gets records that share nothing with the document.
   const loaded = showing_diagnostics(circuit, () => circuit.load_netlist(copy_json(records)));
-  return loaded ? circuit : undefined;
+  if (!loaded) return undefined;
+  netlists.set(circuit, records);
+  return circuit;
 }
