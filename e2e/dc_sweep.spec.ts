@@ -76,11 +76,12 @@ test.describe("DC sweep", () => {
     const alerts = collect_dialogs(page);
     await open_editor_page(page, { width: "600", height: "460", value: loading_in_order(diagram) });
     const dialog = await open_sweep_dialog(page);
-    const source = dialog.getByRole("combobox");
+    const source = dialog.getByRole("combobox").first();
     await expect(source.locator("option")).toHaveText(["V1", "I1"]);
     await expect(source).toHaveValue("V1");
     const fields = dialog.getByRole("textbox");
-    await expect(fields).toHaveCount(3);
+    // Start, stop and step, then the Step row's property and values.
+    await expect(fields).toHaveCount(5);
     for (const [i, text] of ["-2", "2", "0.5"].entries()) await fields.nth(i).fill(text);
     await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
     await expect(dialog).toHaveCount(0);
@@ -109,7 +110,7 @@ test.describe("DC sweep", () => {
   }) => {
     await open_editor_page(page, { width: "600", height: "460", value: loading_in_order(diagram) });
     const dialog = await open_sweep_dialog(page);
-    await dialog.getByRole("combobox").selectOption("I1");
+    await dialog.getByRole("combobox").first().selectOption("I1");
     const fields = dialog.getByRole("textbox");
     for (const [i, text] of ["0", "1m", "-1u"].entries()) await fields.nth(i).fill(text);
     await fields.nth(2).press("Enter");
@@ -134,5 +135,39 @@ test.describe("DC sweep", () => {
     const [plot] = await sweep_plots(page);
     expect(plot.x_legend).toBe("I1");
     expect(plot.x_values).toHaveLength(11);
+  });
+
+  test("a stepped part overlays one curve per value and leaves the diagram's text alone", async ({
+    page,
+  }) => {
+    await open_editor_page(page, { width: "600", height: "460", value: loading_in_order(diagram) });
+    const run = async (step: [string, string, string] | undefined) => {
+      const dialog = await open_sweep_dialog(page);
+      const fields = dialog.getByRole("textbox");
+      for (const [i, text] of ["0", "1", "0.5"].entries()) await fields.nth(i).fill(text);
+      if (step !== undefined) {
+        await dialog.getByRole("combobox").nth(1).selectOption(step[0]);
+        await fields.nth(3).fill(step[1]);
+        await fields.nth(4).fill(step[2]);
+      }
+      await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+      return dialog;
+    };
+    await run(undefined);
+    const text = await saved_value(page);
+    await page
+      .getByRole("dialog", { name: en_US.DC_Sweep })
+      .getByRole("button", { name: en_US.Close_window })
+      .click();
+
+    // A property the part does not have is refused beside its field.
+    const refused = await run(["R1", "x", "1k, 3k"]);
+    await expect(refused.getByRole("alert")).toHaveText(/R1\.x/);
+    await refused.getByRole("textbox").nth(3).fill("r");
+    await refused.getByRole("button", { name: en_US.Dialog_OK }).click();
+    await expect(refused).toHaveCount(0);
+    const plots = await sweep_plots(page);
+    expect(plots.at(-1)!.y_colors).toEqual(["cyan", "cyan"]);
+    expect(await saved_value(page)).toBe(text);
   });
 });

@@ -1,11 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { to_text } from "../editor/document/text_form.ts";
 import { capture_alerts } from "../simulator/test_alerts.ts";
-import { dc_sweep_analysis } from "./dc_sweep_analysis.ts";
+import { dc_sweep_analysis, named_parts } from "./dc_sweep_analysis.ts";
 import { rc_lowpass, rc_records } from "./fixtures/rc_lowpass.ts";
 import { loaded } from "./front_end_testing.ts";
 
 const field_keys = ["Swept_source", "Sweep_start", "Sweep_stop", "Sweep_step"];
+const step_keys = ["Step_part", "Step_property", "Step_values"];
+
+/** The low-pass with its capacitor replaced by R2: a divider whose node reads V1·R2/(R1+R2). */
+const divider = JSON.stringify(
+  rc_records("dc(1)").map((r) => (r[0] === "c" ? ["r", r[1], { name: "R2", r: "1k" }, []] : r)),
+);
 
 describe("dc_sweep_analysis", () => {
   it("asks for a source of the diagram and the range, then plots the probe against it", () => {
@@ -14,7 +20,7 @@ describe("dc_sweep_analysis", () => {
     dc_sweep_analysis(sch, sch);
     const [dialog] = sch.dialogs;
     expect(dialog.title).toBe("DC Sweep");
-    expect([...dialog.fields.keys()]).toEqual(field_keys);
+    expect([...dialog.fields.keys()]).toEqual([...field_keys, ...step_keys]);
     expect(dialog.fields.get("Swept_source")!.value).toBe("V1");
     sch.answer("V1", "-1", "1", "0.5");
     expect(alerts).toEqual([]);
@@ -100,5 +106,51 @@ describe("dc_sweep_analysis", () => {
     dc_sweep_analysis(sch, sch);
     expect(alerts).toEqual([message]);
     expect(sch.dialogs).toEqual([]);
+  });
+
+  it("steps a part over its values: one curve per value, named after it, the diagram unchanged", () => {
+    const alerts = capture_alerts();
+    const plain = loaded(divider);
+    dc_sweep_analysis(plain, plain);
+    plain.answer("V1", "0", "2", "1");
+    const text = to_text(plain.json());
+
+    const sch = loaded(divider);
+    dc_sweep_analysis(sch, sch);
+    sch.answer("V1", "0", "2", "1", "R1", "r", "1k, 3k");
+    expect(alerts).toEqual([]);
+    const [window] = sch.windows;
+    expect(window.graph.x_values).toEqual([0, 1, 2]);
+    expect(
+      window.graph.y_values.map(([color, , values, name]) => [color, name, [...values]]),
+    ).toEqual([
+      ["cyan", "R1 = 1k", [0, 0.5, 1].map((v) => expect.closeTo(v, 9))],
+      ["cyan", "R1 = 3k", [0, 0.25, 0.5].map((v) => expect.closeTo(v, 9))],
+    ]);
+    // The runs worked on copies: the diagram's text is what a plain sweep leaves.
+    expect(to_text(sch.json())).toBe(text);
+  });
+
+  it.each([
+    ["a property the part lacks", ["R1", "x", "1k"], "Step_property"],
+    ["the part's name", ["R1", "name", "1k"], "Step_property"],
+    ["a value list with a word", ["R1", "r", "1k, big"], "Step_values"],
+    ["an empty value list", ["R1", "r", " "], "Step_values"],
+    ["more than 50 values", ["R1", "r", Array(51).fill("1k").join(",")], "Step_values"],
+  ])("refuses a step with %s beside its field", (_case, step, field) => {
+    const sch = loaded(divider);
+    dc_sweep_analysis(sch, sch);
+    sch.answer("V1", "0", "2", "1", ...step);
+    const [dialog] = sch.dialogs;
+    expect([...dialog.reasons.keys()]).toEqual([field]);
+    expect(dialog.reasons.get(field)).not.toBe("");
+    expect(sch.windows).toEqual([]);
+  });
+
+  it("offers the named parts of the diagram for the Step row, none chosen", () => {
+    const sch = loaded(divider);
+    dc_sweep_analysis(sch, sch);
+    expect(sch.dialogs[0].fields.get("Step_part")!.value).toBe("");
+    expect(named_parts(sch.json()).sort()).toEqual(["R1", "R2", "V1"]);
   });
 });

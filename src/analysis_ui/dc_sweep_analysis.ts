@@ -6,13 +6,14 @@ import type { DcSweepSettings } from "../editor/document/records.ts";
 import { show_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { alert_message } from "../platform/messages.ts";
 import type { Circuit } from "../simulator/circuit.ts";
-import { dc_sweep } from "../simulator/dc_sweep.ts";
+import { type DcSweepRun, dc_sweep } from "../simulator/dc_sweep.ts";
 import type { AnalysisOptions } from "../simulator/diagnostics.ts";
-import { read_value, sweep_range } from "../simulator/sweep_values.ts";
+import { type SteppedParameter, step_problem, stepped } from "../simulator/stepped.ts";
+import { read_value, sweep_range, value_list } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
 import type { FrontEndEditor, FrontEndUi, TextField } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
-import { transient_plot_data } from "./tran_plot_data.ts";
+import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
 
 export interface DcSweepEditor extends FrontEndEditor {
   dcsweep_settings: DcSweepSettings | undefined;
@@ -33,6 +34,46 @@ export function swept_sources(records: readonly unknown[]): string[] {
     if (typeof name === "string" && name !== "" && !names.includes(name)) names.push(name);
   }
   return names;
+}
+
+/** Records that are no parts a Step row could change. */
+const not_parts: ReadonlySet<unknown> = new Set(["view", "w", "g", "s", "L", "a"]);
+
+/** The names of the diagram's named parts, in document order: what a Step row may choose. */
+export function named_parts(records: readonly unknown[]): string[] {
+  const names: string[] = [];
+  for (const r of records) {
+    if (!Array.isArray(r) || not_parts.has(r[0])) continue;
+    const name = (r[2] as { name?: unknown } | undefined)?.name;
+    if (typeof name === "string" && name !== "" && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/** The optional Step row as typed: no part ("") means no stepping. */
+export interface StepChoice {
+  part: string;
+  property: string;
+  values: string;
+}
+
+type StepField = keyof StepChoice;
+
+/** The stepped parameter of a Step row, none for an empty row, or the reasons beside its fields. */
+export function check_step(
+  step: StepChoice,
+  records: readonly unknown[],
+): { parameter: SteppedParameter | undefined } | { reasons: Partial<Record<StepField, string>> } {
+  if (step.part === "") return { parameter: undefined };
+  const reasons: Partial<Record<StepField, string>> = {};
+  const list = value_list(step.values);
+  if ("reason" in list) reasons.values = i18n(list.reason) + (list.detail ?? "");
+  const values = "values" in list ? list.values : ["0"];
+  const parameter = { part: step.part, property: step.property.trim(), values };
+  const problem = step_problem(records, parameter);
+  if (problem?.kind === "unknown_part") reasons.part = i18n(problem.key) + problem.detail;
+  else if (problem !== undefined) reasons.property = i18n(problem.key) + problem.detail;
+  return Object.keys(reasons).length > 0 ? { reasons } : { parameter };
 }
 
 /** What a sweep starts with before it has settings of its own. */
@@ -84,11 +125,23 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
     ["Sweep_start", ui.build_input("text", 10, settings.start)],
     ["Sweep_stop", ui.build_input("text", 10, settings.stop)],
     ["Sweep_step", ui.build_input("text", 10, settings.step)],
+    ["Step_part", ui.build_select(["", ...named_parts(sch.json())], "")],
+    ["Step_property", ui.build_input("text", 10, "")],
+    ["Step_values", ui.build_input("text", 10, "")],
   ]);
   const content = ui.build_table(fields);
   const typed = (): DcSweepSettings => {
     const [source, start, stop, step] = [...fields.values()].map((f) => f.value);
     return { source, start, stop, step };
+  };
+  const typed_step = (): StepChoice => {
+    const [part, property, values] = [...fields.values()].slice(4).map((f) => f.value);
+    return { part, property, values };
+  };
+  const step_field_of: Record<StepField, string> = {
+    part: "Step_part",
+    property: "Step_property",
+    values: "Step_values",
   };
   const field_of: Record<SweepField, string> = {
     source: "Swept_source",
@@ -99,16 +152,25 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
   ui.dialog(
     i18n("DC_Sweep"),
     content,
-    () => run_dc_sweep(sch, ui, typed()),
     () => {
+      const step = check_step(typed_step(), sch.json());
+      run_dc_sweep(sch, ui, typed(), "parameter" in step ? step.parameter : undefined);
+    },
+    () => {
+      const reasons = new Map<TextField, string>();
       const checked = check_sweep(typed(), sources);
-      if ("values" in checked) return new Map();
-      return new Map(
-        Object.entries(checked.reasons).map(([key, reason]) => [
-          fields.get(field_of[key as SweepField])!,
-          reason,
-        ]),
-      );
+      if ("reasons" in checked) {
+        for (const [key, reason] of Object.entries(checked.reasons)) {
+          reasons.set(fields.get(field_of[key as SweepField])!, reason);
+        }
+      }
+      const step = check_step(typed_step(), sch.json());
+      if ("reasons" in step) {
+        for (const [key, reason] of Object.entries(step.reasons)) {
+          reasons.set(fields.get(step_field_of[key as StepField])!, reason);
+        }
+      }
+      return reasons;
     },
   );
 }
@@ -121,6 +183,7 @@ export function run_dc_sweep(
   sch: DcSweepEditor,
   ui: FrontEndUi,
   settings: DcSweepSettings,
+  step?: SteppedParameter,
   options: AnalysisOptions = {},
 ): void {
   const checked = check_sweep(settings, swept_sources(sch.json()));
@@ -132,19 +195,39 @@ export function run_dc_sweep(
   sch.dcsweep_settings = { ...settings };
   const ckt = sch.extract_circuit();
   if (ckt === undefined) return;
-  const run = dc_sweep(ckt, settings.source, checked.values, options);
-  show_diagnostics(run.diagnostics);
-  if (run.result === undefined) return;
+  const sweep = (c: Circuit, o: AnalysisOptions): DcSweepRun =>
+    dc_sweep(c, settings.source, checked.values, o);
+  // A stepped run works on copies of the labelled records: the diagram itself never changes.
+  const runs: { name?: string; run: DcSweepRun }[] = [];
+  if (step === undefined) runs.push({ run: sweep(ckt, options) });
+  else {
+    const series = stepped(sch.json(), step, sweep, options);
+    show_diagnostics(series.diagnostics);
+    for (const { value, run } of series.runs) runs.push({ name: `${step.part} = ${value}`, run });
+  }
   const probes = sch.find_probes();
-  const data = transient_plot_data(probes, { ...run.result.traces, _time_: run.result.values });
-  for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
-  const graph = ui.graph(
-    data.x_values,
-    data.x_legend_key === "Time" ? settings.source : i18n(data.x_legend_key),
-    data.voltages,
-    i18n("Voltage"),
-    data.currents,
-    i18n("Current"),
-  );
+  let x_values: readonly number[] | undefined;
+  let x_legend = settings.source;
+  const voltages: PlotSeries[] = [];
+  const currents: PlotSeries[] = [];
+  for (const { name, run } of runs) {
+    show_diagnostics(run.diagnostics);
+    if (run.result === undefined) continue;
+    const data = transient_plot_data(probes, { ...run.result.traces, _time_: run.result.values });
+    if (x_values === undefined) {
+      for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
+    }
+    x_values ??= data.x_values;
+    if (data.x_legend_key !== "Time") x_legend = i18n(data.x_legend_key);
+    for (const s of data.voltages) voltages.push(named(s, name));
+    for (const s of data.currents) currents.push(named(s, name));
+  }
+  if (x_values === undefined) return;
+  const graph = ui.graph(x_values, x_legend, voltages, i18n("Voltage"), currents, i18n("Current"));
   ui.window(i18n("DC_Sweep"), graph, dc_sweep_window_offset, true);
+}
+
+/** A curve of one stepped value, named after it in the legend. */
+function named(series: PlotSeries, name: string | undefined): PlotSeries {
+  return name === undefined ? series : [series[0], series[1], series[2], name];
 }

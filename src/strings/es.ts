@@ -309,6 +309,9 @@ export const es: StringTable = {
   DC_Sweep_add_a_source:
     "Barrido DC: ¡añada al diagrama una fuente de tensión o de corriente con nombre!",
   field_not_a_number: "No es un número.",
+  Step_part: "Paso: pieza",
+  Step_property: "Paso: propiedad",
+  Step_values: "Paso: valores",
   sweep_unknown_source: "Ninguna fuente de tensión o de corriente del diagrama tiene este nombre.",
   ckt_sweep_gaps: "Barrido DC: no se encontró punto de operación en ",
   ckt_unknown_part: "Ninguna pieza del diagrama se llama ",
