@@ -5,6 +5,7 @@ import type { Component } from "../components/component.ts";
 import type { MouseSurface } from "../view/pointer_offset.ts";
 import type { SchematicView } from "../view/view.ts";
 import type { EditorCommands } from "./command_table.ts";
+import type { FollowPlan } from "./follow.ts";
 import type { EditHistory } from "./history.ts";
 
 /** A parts-bin compartment as the editor sees it when it takes the pending part. */
@@ -27,6 +28,8 @@ export interface InteractionState {
   drag_y: number;
   /** The compartment whose part waits to be placed. */
   new_part: PendingPart | undefined;
+  /** The wires that follow the parts being dragged; none for a part from the bin, or with Alt. */
+  follow?: FollowPlan;
   /** The part taken from the bin while it is carried in, until the drag that puts it down ends. */
   bin_part: Component | undefined;
   /** Control-wheel travel gathered towards the next zoom step, in pixels. */

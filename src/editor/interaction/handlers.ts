@@ -23,19 +23,22 @@ function surface_point(sch: Editor, event: PointerInput): { mouse_x: number; mou
  * Button press or touch start. A touch start with two or more new contact points is left to
  * the page, unsuppressed, so that two-finger gestures scroll and zoom it.
  */
-export function schematic_mouse_down(event: PointerInput, sch: Editor): void {
+export function schematic_mouse_down(event: PointerInput & ModifierFlags, sch: Editor): void {
   if (event.changedTouches !== undefined && event.changedTouches.length >= 2) return;
   // The suppressed default would have focused the surface; the keys follow the press.
   event.preventDefault?.();
+  resynchronise_modifiers(sch, event);
+  if (event.altKey === true) sch.altKey = true;
   take_keyboard(sch);
   const { mouse_x, mouse_y } = surface_point(sch, event);
   press(sch, mouse_x, mouse_y, event.shiftKey === true);
 }
 
 /** Pointer or touch move; a touch move keeps its default action. */
-export function schematic_mouse_move(event: PointerInput, sch: Editor): void {
+export function schematic_mouse_move(event: PointerInput & ModifierFlags, sch: Editor): void {
+  resynchronise_modifiers(sch, event);
   const { mouse_x, mouse_y } = surface_point(sch, event);
-  move(sch, mouse_x, mouse_y);
+  move(sch, mouse_x, mouse_y, event.altKey === true);
 }
 
 /** Button release, touch end or touch cancel. */
@@ -108,7 +111,7 @@ interface ModifierFlags {
  * (after switching windows with Alt+Tab or Command+Tab, plain X would cut); a key event that
  * reports the modifiers' state corrects the remembered one first.
  */
-function resynchronise_modifiers(sch: Editor, event: KeyInput & ModifierFlags): void {
+function resynchronise_modifiers(sch: Editor, event: ModifierFlags): void {
   if (event.ctrlKey === false) sch.ctrlKey = false;
   if (event.altKey === false) sch.altKey = false;
   if (event.metaKey === false) sch.cmdKey = false;

@@ -4,6 +4,7 @@ import { holding_repaints } from "../document/wires.ts";
 import { command_for_key, type KeyRepaint } from "./command_table.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
+import { let_go_of_wires } from "./selection.ts";
 
 interface KeyRow {
   codes: readonly number[];
@@ -20,6 +21,7 @@ interface KeyRow {
 function take_back(sch: Editor): void {
   if (sch.wire !== undefined) {
     sch.wire = undefined;
+    sch.wire_horizontal_first = undefined;
   } else if (sch.new_part !== undefined) {
     sch.new_part.select(false);
     sch.new_part = undefined;
@@ -46,11 +48,17 @@ function delete_selection(sch: Editor): void {
   holding_repaints(sch, () => sch.clean_up_wires());
 }
 
+/** Alt pressed during a drag lets go of the wires that followed it. */
+function hold_alt(sch: Editor): void {
+  sch.altKey = true;
+  if (sch.dragging) let_go_of_wires(sch);
+}
+
 /** The keys that are not commands of the table: modifiers, deletion by key and Escape. */
 const surface_keys: readonly KeyRow[] = [
   { codes: [16], act: () => {}, repaint: "visible" },
   { codes: [17], act: (sch) => (sch.ctrlKey = true), repaint: "visible" },
-  { codes: [18], act: (sch) => (sch.altKey = true), repaint: "visible" },
+  { codes: [18], act: hold_alt, repaint: "visible" },
   { codes: [91], act: (sch) => (sch.cmdKey = true), repaint: "visible" },
   { codes: [8, 46], act: delete_by_key, repaint: "static" },
   { codes: [27], act: take_back, repaint: "static" },

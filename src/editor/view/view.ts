@@ -4,6 +4,7 @@
 import type { ArcArgs, LineArgs } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import { SchematicDocument } from "../document/document.ts";
+import { right_angle_route, type Segment } from "../document/route.ts";
 import {
   type ControlGeometry,
   type ControlHit,
@@ -73,8 +74,10 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   unsel_bbox: Box = empty_box();
   /** Union of the boxes of all components at the last visible repaint. */
   bbox: Box = [0, 0, 0, 0];
-  /** The wire being drawn, schematic units. */
+  /** The wire being drawn from its start to the cursor, schematic units. */
   wire: Box | undefined = undefined;
+  /** Which way the wire being drawn leaves its start; undefined until the pointer leaves it. */
+  wire_horizontal_first: boolean | undefined = undefined;
   /** The selection rectangle, surface pixels. */
   select_rect: Box | undefined = undefined;
   cursor_x = 0;
@@ -286,12 +289,18 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     }
   }
 
+  /** The segments the wire being drawn will make: at right angles, as the release adds them. */
+  drawn_route(): Segment[] {
+    if (this.wire === undefined) return [];
+    const [x1, y1, x2, y2] = this.wire;
+    return right_angle_route(x1, y1, x2, y2, this.wire_horizontal_first ?? true);
+  }
+
   /** The wire being drawn and the selection rectangle. */
   draw_pointer_items(c: DrawTarget): void {
     if (this.wire) {
-      const [x1, y1, x2, y2] = this.wire;
       c.strokeStyle = selected_style;
-      this.draw_line(c, x1, y1, x2, y2, 1);
+      for (const [x1, y1, x2, y2] of this.drawn_route()) this.draw_line(c, x1, y1, x2, y2, 1);
     }
     if (this.select_rect) {
       const [x1, y1, x2, y2] = this.select_rect;

@@ -1,0 +1,203 @@
+// Wires follow the parts they end on when the parts are dragged; right-angle wires.
+import { describe, expect, it } from "vitest";
+import type { Component } from "../components/component.ts";
+import { Wire } from "../components/wire.ts";
+import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
+import { diagram_text } from "../document/snapshot.ts";
+import { mouse, pixel, TestEditor } from "../testing/test_editor.ts";
+
+function at(sch: TestEditor, x: number, y: number, altKey = false) {
+  return { ...mouse(...pixel(sch, x, y)), altKey };
+}
+
+function wires(sch: TestEditor): string[] {
+  return sch.components
+    .filter((c) => c instanceof Wire)
+    .map(String)
+    .sort();
+}
+
+/** Drags from one schematic point to another through the points between. */
+function drag(sch: TestEditor, path: [number, number][], altKey = false): void {
+  const [first, ...rest] = path;
+  sch.schematic_mouse_down(at(sch, ...first, altKey));
+  for (const p of rest) sch.schematic_mouse_move(at(sch, ...p, altKey));
+  sch.schematic_mouse_up(mouse(0, 0));
+}
+
+/** How many points stand at each terminal of the part. */
+function joined(sch: TestEditor, part: Component): number[] {
+  return part.connections.map((cp) => sch.connection_points.get(cp.location)?.length ?? 0);
+}
+
+/** A part at (96, 96) with a horizontal wire into its top terminal and one down from its bottom. */
+function wired_part(): { sch: TestEditor; r: TwoTerminal } {
+  const sch = new TestEditor(800, 600);
+  const r = new TwoTerminal(96, 96);
+  r.add(sch);
+  sch.add_wire(0, 96, 96, 96);
+  sch.add_wire(96, 144, 96, 240);
+  return { sch, r };
+}
+
+describe("wires that follow a dragged part", () => {
+  it("stretch along their line, or bend at a right angle where they would run diagonal", () => {
+    const { sch, r } = wired_part();
+    drag(sch, [
+      [96, 120],
+      [112, 120],
+      [128, 120],
+    ]);
+    expect([r.x, r.y]).toEqual([128, 96]);
+    expect(wires(sch)).toEqual([
+      "<Wire (0,96) (128,96)>",
+      "<Wire (96,144) (128,144)>",
+      "<Wire (96,144) (96,240)>",
+    ]);
+    expect(joined(sch, r)).toEqual([2, 2]);
+    expect(sch.components.filter((c) => c.selected)).toEqual([r]);
+  });
+
+  it("bend while the drag lasts and straighten again when the part comes back in line", () => {
+    const { sch, r } = wired_part();
+    sch.schematic_mouse_down(at(sch, 96, 120));
+    sch.schematic_mouse_move(at(sch, 96, 96)); // up 24: the top wire bends
+    expect(sch.components.filter((c) => c instanceof Wire)).toHaveLength(3);
+    sch.schematic_mouse_move(at(sch, 96, 120)); // back
+    expect(sch.components.filter((c) => c instanceof Wire)).toHaveLength(2);
+    sch.schematic_mouse_up(mouse(0, 0));
+    expect([r.x, r.y]).toEqual([96, 96]);
+    expect(wires(sch)).toEqual(["<Wire (0,96) (96,96)>", "<Wire (96,144) (96,240)>"]);
+  });
+
+  it("make one undo step that brings back the exact text; a drag back to the start makes none", () => {
+    const { sch } = wired_part();
+    const before = diagram_text(sch);
+    drag(sch, [
+      [96, 120],
+      [160, 64],
+    ]);
+    expect(diagram_text(sch)).not.toBe(before);
+    expect(sch.history!.length).toBe(1);
+    sch.undo();
+    expect(diagram_text(sch)).toBe(before);
+    sch.redo();
+    sch.undo();
+    expect(diagram_text(sch)).toBe(before);
+    drag(sch, [
+      [96, 120],
+      [160, 64],
+      [96, 120],
+    ]);
+    expect(diagram_text(sch)).toBe(before);
+  });
+
+  it("travel whole when both their ends move, and the parts stay joined", () => {
+    const sch = new TestEditor(800, 600);
+    const a = new TwoTerminal(96, 96);
+    const b = new TwoTerminal(160, 96);
+    a.add(sch);
+    b.add(sch);
+    sch.add_wire(96, 144, 160, 144);
+    a.set_select(true);
+    b.set_select(true);
+    drag(sch, [
+      [96, 120],
+      [96, 200],
+    ]);
+    expect(wires(sch)).toEqual(["<Wire (96,224) (160,224)>"]);
+    expect(joined(sch, a)).toEqual([1, 2]);
+    expect(joined(sch, b)).toEqual([1, 2]);
+  });
+
+  it("stay behind with Alt held, as the wire is left today", () => {
+    const { sch, r } = wired_part();
+    drag(
+      sch,
+      [
+        [96, 120],
+        [128, 120],
+      ],
+      true,
+    );
+    expect(wires(sch)).toEqual(["<Wire (0,96) (96,96)>", "<Wire (96,144) (96,240)>"]);
+    expect(joined(sch, r)).toEqual([1, 1]);
+  });
+
+  it("go back when Alt is pressed half-way, and stay behind from then on", () => {
+    const { sch } = wired_part();
+    sch.schematic_mouse_down(at(sch, 96, 120));
+    sch.schematic_mouse_move(at(sch, 128, 120));
+    expect(wires(sch)).toHaveLength(3);
+    sch.schematic_key_down({ keyCode: 18 });
+    expect(wires(sch)).toEqual(["<Wire (0,96) (96,96)>", "<Wire (96,144) (96,240)>"]);
+    sch.schematic_key_up({ keyCode: 18 });
+    sch.schematic_mouse_move(at(sch, 160, 120));
+    sch.schematic_mouse_up(mouse(0, 0));
+    expect(wires(sch)).toEqual(["<Wire (0,96) (96,96)>", "<Wire (96,144) (96,240)>"]);
+  });
+
+  it("bridge a terminal that touched a part left in place", () => {
+    const sch = new TestEditor(800, 600);
+    const a = new TwoTerminal(96, 96);
+    const b = new TwoTerminal(96, 144); // a's bottom terminal on b's top one
+    a.add(sch);
+    b.add(sch);
+    drag(sch, [
+      [96, 180],
+      [128, 180],
+    ]);
+    expect([b.x, b.y]).toEqual([128, 144]);
+    expect(wires(sch)).toEqual(["<Wire (96,144) (128,144)>"]);
+    expect(joined(sch, a)).toEqual([1, 2]);
+    expect(joined(sch, b)).toEqual([2, 1]);
+  });
+});
+
+describe("drawing a wire at right angles", () => {
+  const cases = [
+    {
+      name: "across first",
+      path: [
+        [200, 48],
+        [200, 96],
+      ],
+      wires: ["<Wire (96,144) (200,144)>", "<Wire (200,144) (200,96)>"],
+    },
+    {
+      name: "down first",
+      path: [
+        [96, 120],
+        [200, 96],
+      ],
+      wires: ["<Wire (96,144) (96,96)>", "<Wire (96,96) (200,96)>"],
+    },
+  ];
+  for (const c of cases) {
+    it(`runs ${c.name} when the pointer first went that way`, () => {
+      const sch = new TestEditor(800, 600);
+      new TwoTerminal(96, 96).add(sch);
+      sch.schematic_mouse_down(at(sch, 96, 144));
+      for (const [x, y] of c.path) sch.schematic_mouse_move(at(sch, x, y));
+      sch.schematic_mouse_up(mouse(0, 0));
+      expect(wires(sch)).toEqual([...c.wires].sort());
+    });
+  }
+
+  it("makes one straight wire when the ends share a row, and one undo step either way", () => {
+    const sch = new TestEditor(800, 600);
+    new TwoTerminal(96, 96).add(sch);
+    sch.schematic_mouse_down(at(sch, 96, 144));
+    sch.schematic_mouse_move(at(sch, 200, 100));
+    sch.schematic_mouse_move(at(sch, 200, 144));
+    sch.schematic_mouse_up(mouse(0, 0));
+    expect(wires(sch)).toEqual(["<Wire (96,144) (200,144)>"]);
+    sch.schematic_mouse_down(at(sch, 200, 144));
+    sch.schematic_mouse_move(at(sch, 200, 200));
+    sch.schematic_mouse_move(at(sch, 300, 240));
+    sch.schematic_mouse_up(mouse(0, 0));
+    expect(wires(sch)).toHaveLength(3);
+    sch.undo();
+    expect(wires(sch)).toEqual(["<Wire (96,144) (200,144)>"]);
+  });
+});
