@@ -28,6 +28,7 @@ import * as commands from "../editor/interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
+import * as navigation from "../editor/interaction/navigation.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as undo_redo from "../editor/interaction/undo.ts";
 import * as persistence from "../editor/persistence/commands.ts";
@@ -479,6 +480,22 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   undo(): void {
     undo_redo.undo(this);
+  }
+
+  select_all(): void {
+    navigation.select_all(this);
+  }
+
+  has_selection(): boolean {
+    return navigation.has_selection(this);
+  }
+
+  move_selection_steps(steps_x: number, steps_y: number): void {
+    navigation.move_selection_steps(this, steps_x, steps_y);
+  }
+
+  pan_steps(steps_x: number, steps_y: number): void {
+    navigation.pan_steps(this, steps_x, steps_y);
   }
 
   redo(): void {

@@ -22,6 +22,19 @@ export interface EditorCommands {
   dc_analysis(): void;
   setup_ac_analysis(): void;
   transient_analysis(): void;
+  select_all(): void;
+  /** Some component is selected. */
+  has_selection(): boolean;
+  /** Moves the selection by whole grid steps, its wires following, as one step. */
+  move_selection_steps(steps_x: number, steps_y: number): void;
+  /** Moves the view by whole grid steps. */
+  pan_steps(steps_x: number, steps_y: number): void;
+}
+
+/** The key that ran a command, for the commands that read which one it was. */
+export interface KeyPress {
+  code: number;
+  shift: boolean;
 }
 
 /** What decides which tools an editor has. */
@@ -76,8 +89,11 @@ export interface ToolFace {
 
 export interface Command {
   name: string;
-  run: (sch: EditorCommands) => void;
+  /** `key` is the key that ran it, absent when a tool did. */
+  run: (sch: EditorCommands, key?: KeyPress) => void;
   keys?: readonly KeyBinding[];
+  /** When its keys run it; a key it does not take goes on to the next command. */
+  applies?: (sch: EditorCommands) => boolean;
   tool?: ToolFace;
 }
 
@@ -99,6 +115,29 @@ const command_key = (
   when,
   repaint: "own",
 });
+
+/** Grid steps of the arrow keys, by key code: left, up, right, down. */
+const arrow_directions: Readonly<Record<number, readonly [number, number]>> = {
+  37: [-1, 0],
+  38: [0, -1],
+  39: [1, 0],
+  40: [0, 1],
+};
+
+/** Shift makes an arrow key's step five grid steps. */
+export const long_arrow_steps = 5;
+
+/** The grid steps an arrow key moves by; none for another key. */
+export function arrow_steps(key: KeyPress | undefined): [number, number] {
+  const direction = key === undefined ? undefined : arrow_directions[key.code];
+  if (direction === undefined) return [0, 0];
+  const n = key!.shift ? long_arrow_steps : 1;
+  return [direction[0] * n, direction[1] * n];
+}
+
+const arrow_keys: readonly KeyBinding[] = [
+  { codes: [37, 38, 39, 40], when: without_modifier, repaint: "own" },
+];
 
 /** The commands in toolbar order. */
 export const command_table: readonly Command[] = [
@@ -187,6 +226,23 @@ export const command_table: readonly Command[] = [
     },
   },
   {
+    name: "select_all",
+    run: (sch) => sch.select_all(),
+    keys: [command_key(65)],
+  },
+  {
+    name: "move_selection",
+    run: (sch, key) => sch.move_selection_steps(...arrow_steps(key)),
+    keys: arrow_keys,
+    applies: (sch) => sch.has_selection(),
+  },
+  {
+    // With nothing selected the arrow keys move the view.
+    name: "pan_view",
+    run: (sch, key) => sch.pan_steps(...arrow_steps(key)),
+    keys: arrow_keys,
+  },
+  {
     name: "dc",
     run: (sch) => sch.dc_analysis(),
     tool: { icon: "DC", tip_key: "Perform_DC_Analysis", present: offers("dc") },
@@ -208,8 +264,10 @@ export function command_for_key(
   code: number,
   modifiers: Modifiers,
   shift: boolean,
+  sch?: EditorCommands,
 ): { command: Command; binding: KeyBinding } | undefined {
   for (const command of command_table) {
+    if (sch !== undefined && command.applies !== undefined && !command.applies(sch)) continue;
     for (const binding of command.keys ?? []) {
       if (binding.codes.includes(code) && (binding.when?.(modifiers, shift) ?? true)) {
         return { command, binding };

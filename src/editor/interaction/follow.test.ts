@@ -201,3 +201,39 @@ describe("drawing a wire at right angles", () => {
     expect(wires(sch)).toEqual(["<Wire (96,144) (200,144)>"]);
   });
 });
+
+describe("keys that select and move", () => {
+  it("Ctrl+A selects everything; each arrow press moves it one grid step (Shift: five), one undo step each", () => {
+    const { sch, r } = wired_part();
+    sch.schematic_key_down({ keyCode: 17 });
+    sch.schematic_key_down({ keyCode: 65, ctrlKey: true });
+    sch.schematic_key_up({ keyCode: 17 });
+    expect(sch.components.every((c) => c.selected)).toBe(true);
+    sch.schematic_key_down({ keyCode: 39, ctrlKey: false });
+    sch.schematic_key_down({ keyCode: 40, shiftKey: true });
+    expect([r.x, r.y]).toEqual([104, 136]);
+    expect(wires(sch)).toEqual(["<Wire (104,184) (104,280)>", "<Wire (8,136) (104,136)>"]);
+    expect(sch.history!.length).toBe(2);
+    sch.undo();
+    expect([r.x, r.y]).toEqual([104, 96]);
+  });
+
+  it("moves one part with its wires following; with nothing selected the view moves instead", () => {
+    const { sch, r } = wired_part();
+    r.set_select(true);
+    sch.schematic_key_down({ keyCode: 38 });
+    expect([r.x, r.y]).toEqual([96, 88]);
+    expect(joined(sch, r)).toEqual([2, 2]);
+    expect(wires(sch)).toEqual([
+      "<Wire (0,96) (96,96)>",
+      "<Wire (96,136) (96,240)>",
+      "<Wire (96,96) (96,88)>",
+    ]);
+    sch.unselect_all();
+    const origin = [sch.origin_x, sch.origin_y];
+    const before = diagram_text(sch);
+    sch.schematic_key_down({ keyCode: 37, shiftKey: true });
+    expect([sch.origin_x, sch.origin_y]).toEqual([origin[0] - 40, origin[1]]);
+    expect(diagram_text(sch)).toBe(before);
+  });
+});

@@ -36,6 +36,7 @@ function take_back(sch: Editor): void {
 
 /** Backspace and Delete take the selection away and rebuild the whole picture. */
 function delete_by_key(sch: Editor): void {
+  if (sch.dragging) let_go_of_wires(sch);
   record_step(sch, () => delete_selection(sch));
 }
 
@@ -75,9 +76,11 @@ export function key_down(sch: Editor, code: number, shift = false): boolean {
     row.act(sch);
     repaint = row.repaint;
   } else {
-    const found = command_for_key(code, sch, shift);
+    const found = command_for_key(code, sch, shift, sch);
     if (found === undefined) return false;
-    found.command.run(sch);
+    // A command on the selection during a drag lets go of the wires the drag pulls.
+    if (sch.dragging) let_go_of_wires(sch);
+    found.command.run(sch, { code, shift });
     repaint = found.binding.repaint;
   }
   if (repaint === "visible") sch.redraw();

@@ -1,9 +1,9 @@
 // Clearing the selection and the bracket around a drag of the selected components.
 import type { Component } from "../components/component.ts";
 import { holding_repaints } from "../document/wires.ts";
-import { record_step } from "./history.ts";
 import type { Editor } from "./editor.ts";
 import { detach, end_following, follow_step, plan_following } from "./follow.ts";
+import { record_step } from "./history.ts";
 
 /**
  * The selected components of the document, last first. A snapshot: the operations that walk

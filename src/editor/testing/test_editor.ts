@@ -23,6 +23,7 @@ import {
   schematic_wheel,
 } from "../interaction/handlers.ts";
 import { EditHistory } from "../interaction/history.ts";
+import * as navigation from "../interaction/navigation.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
 import { redo, undo } from "../interaction/undo.ts";
 import { SchematicView } from "../view/view.ts";
@@ -181,6 +182,18 @@ export class TestEditor extends SchematicView implements Editor {
   }
   undo(): void {
     undo(this);
+  }
+  select_all(): void {
+    navigation.select_all(this);
+  }
+  has_selection(): boolean {
+    return navigation.has_selection(this);
+  }
+  move_selection_steps(steps_x: number, steps_y: number): void {
+    navigation.move_selection_steps(this, steps_x, steps_y);
+  }
+  pan_steps(steps_x: number, steps_y: number): void {
+    navigation.pan_steps(this, steps_x, steps_y);
   }
   redo(): void {
     redo(this);

@@ -43,6 +43,7 @@ import {
   merge_box,
   type PanDirection,
   pan_step,
+  shifted_origin,
   snap_to_grid,
   to_pixel_x,
   to_pixel_y,
@@ -360,6 +361,19 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     const o = pan_step(this, direction, this.grid);
     this.origin_x = o.origin_x;
     this.origin_y = o.origin_y;
+  }
+
+  /**
+   * Moves the view by (dx, dy) schematic units, within the pan control's bounds, and rebuilds
+   * the static layer; reports whether it moved.
+   */
+  pan_by(dx: number, dy: number): boolean {
+    const o = shifted_origin(this, dx, dy, this.grid);
+    if (o.origin_x === this.origin_x && o.origin_y === this.origin_y) return false;
+    this.origin_x = o.origin_x;
+    this.origin_y = o.origin_y;
+    this.redraw_background();
+    return true;
   }
 
   toggle_grid(): void {
