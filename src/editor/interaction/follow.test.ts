@@ -231,9 +231,10 @@ describe("keys that select and move", () => {
     ]);
     sch.unselect_all();
     const origin = [sch.origin_x, sch.origin_y];
-    const before = diagram_text(sch);
+    const steps = sch.history!.length;
     sch.schematic_key_down({ keyCode: 37, shiftKey: true });
     expect([sch.origin_x, sch.origin_y]).toEqual([origin[0] - 40, origin[1]]);
-    expect(diagram_text(sch)).toBe(before);
+    expect([r.x, r.y]).toEqual([96, 88]);
+    expect(sch.history!.length).toBe(steps);
   });
 });
