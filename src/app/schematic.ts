@@ -26,6 +26,8 @@ import { bin_label, parts_map } from "../editor/components/registry.ts";
 import * as clipboard from "../editor/interaction/clipboard.ts";
 import * as commands from "../editor/interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
+import type { FollowPlan } from "../editor/interaction/follow.ts";
+import type { PanGrab } from "../editor/interaction/hand_pan.ts";
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as navigation from "../editor/interaction/navigation.ts";
@@ -122,6 +124,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   ctrlKey = false;
   shiftKey = false;
   altKey = false;
+  /** The wires that follow a drag of parts in the diagram. */
+  follow: FollowPlan | undefined = undefined;
+  /** Where a hand pan took hold of the view, while it holds it. */
+  pan_grab: PanGrab | undefined = undefined;
+  space_held = false;
   cmdKey = false;
   /** The steps undo and redo walk; only an editor that can edit has them. */
   history: history.EditHistory | undefined = undefined;
@@ -258,10 +265,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     // Not passive: the handlers suppress the page's own reaction to a one-finger touch.
     const active = { passive: false };
     canvas.addEventListener("touchstart", (event) => this.schematic_mouse_down(event), active);
-    // A touch move keeps its default action, so it may stay passive.
-    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), {
-      passive: true,
-    });
+    // A touch move keeps its default action, except in a two-finger pan.
+    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), active);
     canvas.addEventListener("touchend", (event) => this.schematic_mouse_up(event), active);
     canvas.addEventListener("touchcancel", (event) => this.schematic_mouse_up(event), active);
     // Touch double taps and mouse double clicks, at the gesture's page position.
@@ -587,7 +592,12 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /** A wire being drawn, a drag or a selection rectangle waits for its release. */
   gesture_under_way(): boolean {
-    return this.dragging || this.wire !== undefined || this.select_rect !== undefined;
+    return (
+      this.dragging ||
+      this.wire !== undefined ||
+      this.select_rect !== undefined ||
+      this.pan_grab !== undefined
+    );
   }
 
   unselect_all(which = -1): void {

@@ -238,3 +238,48 @@ describe("keys that select and move", () => {
     expect(sch.history!.length).toBe(steps);
   });
 });
+
+describe("panning by hand", () => {
+  /** An event with the given fields at a page position. */
+  const event = (x: number, y: number, fields: object = {}) => ({ ...mouse(x, y), ...fields });
+
+  it("moves the view by the pointer's travel with the middle button, and with Space held", () => {
+    for (const start of ["middle", "space"] as const) {
+      const { sch, r } = wired_part();
+      const before = diagram_text(sch);
+      const [ox, oy] = [sch.origin_x, sch.origin_y];
+      if (start === "space") sch.schematic_key_down({ keyCode: 32 });
+      const button = start === "middle" ? 1 : 0;
+      const [px, py] = pixel(sch, 96, 120); // on the part
+      sch.schematic_mouse_down(event(px, py, { button }));
+      sch.schematic_mouse_move(event(px + 30 * sch.scale, py - 10 * sch.scale));
+      sch.schematic_mouse_move(event(px + 50 * sch.scale, py + 20 * sch.scale));
+      sch.schematic_mouse_up(event(0, 0, { button }));
+      sch.schematic_key_up({ keyCode: 32 });
+      expect([sch.origin_x, sch.origin_y]).toEqual([ox - 50, oy - 20]);
+      expect(r.selected).toBe(false);
+      expect(sch.history!.length).toBe(0);
+      expect(JSON.parse(diagram_text(sch)).slice(0, -1)).toEqual(JSON.parse(before).slice(0, -1));
+      // A plain drag on empty space is still the selection rectangle.
+      sch.schematic_mouse_down(event(...pixel(sch, 300, 300)));
+      sch.schematic_mouse_move(event(...pixel(sch, 310, 310)));
+      expect(sch.select_rect).toBeDefined();
+      expect(sch.origin_x).toBe(ox - 50);
+      sch.schematic_mouse_up(event(0, 0));
+    }
+  });
+
+  it("follows the middle of two fingers", () => {
+    const { sch } = wired_part();
+    const [ox, oy] = [sch.origin_x, sch.origin_y];
+    const fingers = (...points: [number, number][]) => {
+      const list = points.map(([pageX, pageY]) => ({ pageX, pageY }));
+      return { touches: list, changedTouches: list, preventDefault() {} };
+    };
+    sch.schematic_mouse_down(fingers([100, 100], [200, 100]));
+    sch.schematic_mouse_move(fingers([140, 120], [240, 140]));
+    sch.schematic_mouse_up(fingers([140, 120]));
+    expect([sch.origin_x, sch.origin_y]).toEqual([ox - 40 / sch.scale, oy - 30 / sch.scale]);
+    expect(sch.pan_grab).toBeUndefined();
+  });
+});

@@ -62,6 +62,8 @@ const surface_keys: readonly KeyRow[] = [
   { codes: [18], act: hold_alt, repaint: "visible" },
   { codes: [91], act: (sch) => (sch.cmdKey = true), repaint: "visible" },
   { codes: [8, 46], act: delete_by_key, repaint: "static" },
+  // Held, it turns a drag with the primary button into a pan.
+  { codes: [32], act: (sch) => (sch.space_held = true), repaint: "own" },
   { codes: [27], act: take_back, repaint: "static" },
 ];
 
@@ -93,4 +95,5 @@ export function key_up(sch: Editor, code: number): void {
   if (code === 17) sch.ctrlKey = false;
   else if (code === 18) sch.altKey = false;
   else if (code === 91) sch.cmdKey = false;
+  else if (code === 32) sch.space_held = false;
 }

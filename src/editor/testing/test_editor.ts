@@ -11,6 +11,8 @@ import {
 } from "../interaction/clipboard.ts";
 import { delete_selected, rotate_selected } from "../interaction/commands.ts";
 import type { Editor, PendingPart, PointerSurface } from "../interaction/editor.ts";
+import type { FollowPlan } from "../interaction/follow.ts";
+import type { PanGrab } from "../interaction/hand_pan.ts";
 import {
   schematic_double_click,
   schematic_key_down,
@@ -78,6 +80,9 @@ export class TestEditor extends SchematicView implements Editor {
   ctrlKey = false;
   altKey = false;
   cmdKey = false;
+  follow: FollowPlan | undefined = undefined;
+  pan_grab: PanGrab | undefined = undefined;
+  space_held = false;
   history: EditHistory | undefined = new EditHistory(this);
   readonly canvas: TestSurface;
   readonly messages: string[] = [];
