@@ -35,9 +35,9 @@ function plots(page: Page): Promise<PlotState[]> {
   return page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     return sch.window_list
-      .filter((w) => w.content instanceof HTMLCanvasElement)
+      .filter((w) => "plot" in w.content)
       .map((w) => {
-        const g = w.content as unknown as {
+        const g = (w.content as unknown as { plot: unknown }).plot as {
           left_margin: number;
           right_margin: number;
           x_legend: string;
@@ -128,7 +128,7 @@ function plot_pixels(page: Page, title: string): Promise<string> {
   return page.evaluate((t) => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     const win = sch.window_list.find((w) => w.element.getAttribute("aria-label") === t)!;
-    return (win.content as unknown as HTMLCanvasElement).toDataURL();
+    return (win.content as unknown as { plot: HTMLCanvasElement }).plot.toDataURL();
   }, title);
 }
 
@@ -456,9 +456,16 @@ test("a probe offset that is no number leaves the curve out of the drawing but n
   await run_tran(page, "5m");
   expect(alerts).toEqual([]);
   const cyan = await page.evaluate(() => {
-    const g = document.querySelector("input.schematic")!.schematic!.window_list[0]
-      .content as unknown as HTMLCanvasElement;
-    const data = g.getContext("2d")!.getImageData(0, 0, g.width, g.height).data;
+    const g = (
+      document.querySelector("input.schematic")!.schematic!.window_list[0].content as unknown as {
+        plot: HTMLCanvasElement & { left_margin: number; top_margin: number };
+      }
+    ).plot;
+    // The plot area only: the legend still names the trace, whose readouts remain.
+    const ratio = g.width / g.getBoundingClientRect().width;
+    const data = g
+      .getContext("2d")!
+      .getImageData(g.left_margin * ratio, g.top_margin * ratio, 400 * ratio, 300 * ratio).data;
     let n = 0;
     for (let i = 0; i < data.length; i += 4) {
       if (data[i] === 99 && data[i + 1] === 217 && data[i + 2] === 234) n++;

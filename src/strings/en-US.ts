@@ -149,6 +149,23 @@ export const en_US: StringTable = {
   Current: "Current",
   Time: "Time",
 
+  // Plot legends, cursors and measurements.
+  Plot_node: "node",
+  Trace: "Trace",
+  Min: "Min",
+  Max: "Max",
+  Peak_to_peak: "Peak to peak",
+  Mean: "Mean",
+  RMS: "RMS",
+  Peak: "Peak",
+  Peak_frequency: "at",
+  Minus_3dB: "-3 dB at",
+  Measurements: "Measurements over the visible range",
+  Clear_cursors: "Clear cursors",
+  Cursor_hint:
+    "Click: cursor A, again: B (Shift+click: B). Drag: zoom box, wheel: zoom, Shift+wheel: zoom y, middle button or Space+drag: pan, double click: full range.",
+  Resize_window: "Resize",
+
   // Carried by every table though nothing looks them up.
   Brenvik_Help: "BRENVIK HELP",
   error1: "Error",
@@ -233,6 +250,11 @@ export const en_US: StringTable = {
     "Transient analysis: the time step is too small to tell the time points apart; lengthen the stop time or use fewer time points.",
   ckt_alert15:
     "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
+  ckt_cancelled: "The analysis was cancelled; the results reach as far as it had come.",
+  ckt_point_cap:
+    "Transient analysis stopped: it reached its limit of time steps before the stop time, after time ",
+  ckt_inconsistent:
+    "Warning: the answer found does not satisfy the circuit's equations (a current with nowhere to go, a short across a source, or values too extreme to solve), so its values mean nothing; first at ",
 
   // SPICE netlists.
   Paste_netlist: "or paste a netlist or a SPICE deck",

@@ -152,6 +152,23 @@ export const es: StringTable = {
   Current: "Corriente",
   Time: "Tiempo",
 
+  // Plot legends, cursors and measurements.
+  Plot_node: "nodo",
+  Trace: "Traza",
+  Min: "Mín",
+  Max: "Máx",
+  Peak_to_peak: "Pico a pico",
+  Mean: "Media",
+  RMS: "RMS",
+  Peak: "Pico",
+  Peak_frequency: "en",
+  Minus_3dB: "-3 dB en",
+  Measurements: "Mediciones en el rango visible",
+  Clear_cursors: "Borrar cursores",
+  Cursor_hint:
+    "Clic: cursor A, otra vez: B (Mayús+clic: B). Arrastrar: zoom a un recuadro, rueda: zoom, Mayús+rueda: zoom en y, botón central o Espacio+arrastrar: desplazar, doble clic: rango completo.",
+  Resize_window: "Cambiar tamaño",
+
   // Carried by every table though nothing looks them up.
   Brenvik_Help: "AYUDA DE BRENVIK",
   error1: "Error",
@@ -237,6 +254,11 @@ export const es: StringTable = {
     "Análisis transitorio: el paso de tiempo es demasiado pequeño para distinguir los puntos de tiempo; alargue el tiempo final o use menos puntos de tiempo.",
   ckt_alert15:
     "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
+  ckt_cancelled: "Se canceló el análisis; los resultados llegan hasta donde había avanzado.",
+  ckt_point_cap:
+    "El análisis transitorio se detuvo: alcanzó su límite de pasos de tiempo antes del tiempo final, después del tiempo ",
+  ckt_inconsistent:
+    "Advertencia: la respuesta hallada no cumple las ecuaciones del circuito (una corriente sin camino, un cortocircuito sobre una fuente o valores demasiado extremos), así que sus valores no significan nada; primero en ",
 
   // SPICE netlists.
   Paste_netlist: "o pegue un netlist o un netlist SPICE",

@@ -151,6 +151,23 @@ export const zh_cn: StringTable = {
   Current: "电流",
   Time: "时间",
 
+  // Plot legends, cursors and measurements.
+  Plot_node: "节点",
+  Trace: "曲线",
+  Min: "最小值",
+  Max: "最大值",
+  Peak_to_peak: "峰峰值",
+  Mean: "平均值",
+  RMS: "有效值",
+  Peak: "峰值",
+  Peak_frequency: "频率",
+  Minus_3dB: "-3 dB 频率",
+  Measurements: "可见范围内的测量",
+  Clear_cursors: "清除光标",
+  Cursor_hint:
+    "单击：光标 A，再次单击：B（Shift+单击：B）。拖动：框选缩放，滚轮：缩放，Shift+滚轮：缩放 y，中键或空格+拖动：平移，双击：完整范围。",
+  Resize_window: "调整大小",
+
   // Carried by every table though nothing looks them up.
   Brenvik_Help: "BRENVIK 帮助",
   error1: "错误",
@@ -227,6 +244,10 @@ export const zh_cn: StringTable = {
     "交流分析：此电路太大，无法使用处理奇异系统（无接地或有浮空节点）的求解方法，该方法所需内存超过仿真器允许的用量。",
   ckt_alert14: "瞬态分析：时间步长太小，无法区分各时间点；请延长终止时间或减少时间点数。",
   ckt_alert15: "分析得到的数值超出了仿真器可表示的范围，首先出现在 ",
+  ckt_cancelled: "分析已取消；结果截至取消时的进度。",
+  ckt_point_cap: "瞬态分析已停止：在终止时间之前达到了时间步数上限，停止于时间 ",
+  ckt_inconsistent:
+    "警告：求得的解不满足电路方程（电流无处可去、电源被短路或数值过于极端），其数值没有意义；首先出现在 ",
 
   // SPICE netlists.
   Paste_netlist: "或粘贴网表或 SPICE 网表",
