@@ -287,3 +287,79 @@ test.describe("keys", () => {
     await keep_picture(page, "rotated-about-centre");
   });
 });
+
+// A common-emitter stage: Vcc over the collector resistor, a divider biasing the base, the
+// emitter resistor to ground.
+const amplifier = JSON.stringify([
+  ["v", [0, 0, 0], { name: "Vcc", value: "dc(12)" }, []],
+  ["g", [0, 48, 0], {}, []],
+  ["w", [0, 0, 96, 0]],
+  ["w", [96, 0, 160, 0]],
+  ["r", [160, 0, 0], { name: "Rc", r: "4.7k" }, []],
+  ["npn", [160, 48, 0], { name: "Q1" }, []],
+  ["r", [160, 96, 0], { name: "Re", r: "1k" }, []],
+  ["g", [160, 144, 0], {}, []],
+  ["r", [96, 0, 0], { name: "R1", r: "47k" }, []],
+  ["w", [96, 48, 96, 72]],
+  ["w", [96, 72, 144, 72]],
+  ["r", [96, 72, 0], { name: "R2", r: "10k" }, []],
+  ["g", [96, 120, 0], {}, []],
+]);
+
+test("the DC values of the amplifier cover no symbol and no on-screen control", async ({
+  page,
+}) => {
+  await open_editors(page, amplifier);
+  const found = await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    sch.zoomall();
+    const px = (x: number, y: number) => [
+      (x - sch.origin_x) * sch.scale,
+      (y - sch.origin_y) * sch.scale,
+    ];
+    const labels: { text: string; box: number[] }[] = [];
+    const draw_text = sch.draw_text.bind(sch);
+    sch.draw_text = (c, text, x, y, size) => {
+      draw_text(c, text, x, y, size);
+      if (!/[VA]$/.test(text) || text.includes("\u2588")) return;
+      const m = (c as CanvasRenderingContext2D).measureText(text);
+      const [ax, ay] = px(x, y);
+      labels.push({
+        text,
+        box: [
+          ax - m.actualBoundingBoxLeft,
+          ay - m.actualBoundingBoxAscent,
+          ax + m.actualBoundingBoxRight,
+          ay + m.actualBoundingBoxDescent,
+        ],
+      });
+    };
+    sch.dc_analysis();
+    labels.length = 0;
+    sch.redraw();
+    const symbols = sch.components
+      .filter((c) => c.type !== "w")
+      .map((c) => ({
+        type: c.type,
+        box: [...px(c.bbox[0], c.bbox[1]), ...px(c.bbox[2], c.bbox[3])],
+      }));
+    const controls = [0, 0, sch.controls_inset(), sch.dctl_y + sch.dctl_r + 8];
+    return { labels, symbols, controls };
+  });
+  await keep_picture(page, "amplifier-dc-values");
+  const meets = (a: number[], b: number[]) =>
+    a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+  expect(found.labels.length).toBeGreaterThanOrEqual(5);
+  for (const label of found.labels) {
+    // A source's current stands beside its own lead.
+    const others = found.symbols.filter((s) => !(label.text.endsWith("A") && s.type === "v"));
+    for (const s of others) {
+      expect(meets(label.box, s.box), `${label.text} over ${s.type}`).toBe(false);
+    }
+    expect(meets(label.box, found.controls), `${label.text} over the controls`).toBe(false);
+    for (const other of found.labels) {
+      if (other !== label)
+        expect(meets(label.box, other.box), `${label.text} over ${other.text}`).toBe(false);
+    }
+  }
+});

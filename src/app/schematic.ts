@@ -8,7 +8,7 @@ import {
   setup_ac_analysis as run_setup_ac_analysis,
 } from "../analysis_ui/ac_analysis.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
-import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
+import { controls_keep_out, draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
 import { type GraphSurface, graph, repaint_plot_colours } from "../analysis_ui/plot/graph.ts";
@@ -519,7 +519,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   override draw_annotations(c: DrawTarget): void {
     if (typeof this.operating_point === "string") this.message(this.operating_point);
     else if (this.operating_point instanceof Map)
-      draw_dc_annotations(this, c, this.operating_point);
+      draw_dc_annotations(this, c, this.operating_point, controls_keep_out(this));
   }
 
   /** Asks for the sweep and its source, then runs `ac_analysis`. */
