@@ -223,6 +223,35 @@ test.describe("with touch", () => {
   });
 });
 
+test.describe("with touch, a pinch", () => {
+  test.use({ hasTouch: true });
+
+  test("zooms the diagram about the fingers' middle", async ({ page }) => {
+    await open_divider(page);
+    const start = await view_of(page);
+    const [x, y] = await at(page, 0, 200, 100);
+    const client = await page.context().newCDPSession(page);
+    const fingers = (half: number) => [
+      { x: x - half, y, id: 1 },
+      { x: x + half, y, id: 2 },
+    ];
+    await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(40) });
+    for (const half of [44, 48, 52]) {
+      await client.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: fingers(half),
+      });
+    }
+    await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const v = await view_of(page);
+    expect(v.scale).toBeGreaterThan(start.scale);
+    // The point under the fingers' middle stays there.
+    const [x2, y2] = await at(page, 0, 200, 100);
+    expect(Math.abs(x2 - x)).toBeLessThan(1);
+    expect(Math.abs(y2 - y)).toBeLessThan(1);
+  });
+});
+
 test.describe("keys", () => {
   test("Ctrl+A selects everything; arrows move it a grid step (Shift: five), one undo step a press", async ({
     page,

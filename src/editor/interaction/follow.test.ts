@@ -282,4 +282,25 @@ describe("panning by hand", () => {
     expect([sch.origin_x, sch.origin_y]).toEqual([ox - 40 / sch.scale, oy - 30 / sch.scale]);
     expect(sch.pan_grab).toBeUndefined();
   });
+
+  it("zooms a step about the fingers' middle when they spread or close, and pans on", () => {
+    const { sch } = wired_part();
+    const fingers = (...points: [number, number][]) => {
+      const list = points.map(([pageX, pageY]) => ({ pageX, pageY }));
+      return { touches: list, changedTouches: list, preventDefault() {} };
+    };
+    const scale = sch.scale;
+    sch.schematic_mouse_down(fingers([100, 100], [200, 100]));
+    sch.schematic_mouse_move(fingers([95, 100], [205, 100])); // 110 apart: not yet
+    expect(sch.scale).toBe(scale);
+    // The middle (150, 100) stays on the diagram point it held.
+    const held = [150 / sch.scale + sch.origin_x, 100 / sch.scale + sch.origin_y];
+    sch.schematic_mouse_move(fingers([85, 100], [215, 100])); // 130 apart: one step in
+    expect(sch.scale).toBeGreaterThan(scale);
+    expect(150 / sch.scale + sch.origin_x).toBeCloseTo(held[0], 9);
+    expect(100 / sch.scale + sch.origin_y).toBeCloseTo(held[1], 9);
+    sch.schematic_mouse_move(fingers([105, 100], [195, 100])); // 90 apart: one step out
+    expect(sch.scale).toBeCloseTo(scale, 9);
+    sch.schematic_mouse_up(fingers([105, 100]));
+  });
 });

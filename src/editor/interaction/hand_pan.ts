@@ -1,6 +1,8 @@
 // Panning by hand: a drag with the middle button, with Space held and the primary button, or
 // with two fingers moves the view with the pointer, so that the diagram point under it stays
-// under it. Plain drags on empty space keep drawing the selection rectangle.
+// under it; two fingers that spread or close zoom a step about their middle, as a pinch did
+// before the diagram took two-finger gestures. Plain drags on empty space keep drawing the
+// selection rectangle.
 import type { Editor, PagePoint } from "./editor.ts";
 import { release } from "./pointer.ts";
 
@@ -10,6 +12,16 @@ export interface PanGrab {
   y: number;
   origin_x: number;
   origin_y: number;
+  /** The fingers' distance at the last zoom step, page pixels; none for a pointer. */
+  spread?: number;
+}
+
+/** A pinch zooms a step each time the fingers' distance grows or shrinks by this factor. */
+export const pinch_step = 1.25;
+
+/** The distance between the first two contact points. */
+export function spread_of(points: ArrayLike<PagePoint>): number {
+  return Math.hypot(points[1].pageX - points[0].pageX, points[1].pageY - points[0].pageY);
 }
 
 /** The middle of the contact points, as the page gives them. */
@@ -27,11 +39,27 @@ export function midpoint(points: ArrayLike<PagePoint>): PagePoint {
  * A pan takes hold at surface pixel (mx, my). What a first finger began (a wire, a
  * rectangle) is dropped; a drag of parts under way goes on under the pan and ends with it.
  */
-export function grab_view(sch: Editor, mx: number, my: number): void {
+export function grab_view(sch: Editor, mx: number, my: number, spread?: number): void {
   sch.wire = undefined;
   sch.wire_horizontal_first = undefined;
   sch.select_rect = undefined;
-  sch.pan_grab = { x: mx, y: my, origin_x: sch.origin_x, origin_y: sch.origin_y };
+  sch.pan_grab = { x: mx, y: my, origin_x: sch.origin_x, origin_y: sch.origin_y, spread };
+}
+
+/**
+ * The fingers of a two-finger pan are `spread` apart with their middle at (mx, my): past a
+ * pinch step from the last one, the view zooms a step about the middle and the pan takes
+ * hold again there.
+ */
+export function pinch_with(sch: Editor, mx: number, my: number, spread: number): void {
+  const grab = sch.pan_grab;
+  if (grab?.spread === undefined || grab.spread <= 0) return;
+  const ratio = spread / grab.spread;
+  if (ratio < pinch_step && ratio > 1 / pinch_step) return;
+  pan_with(sch, mx, my);
+  if (ratio >= pinch_step) sch.zoomin(mx, my);
+  else sch.zoomout(mx, my);
+  grab_view(sch, mx, my, spread);
 }
 
 /** The pointer of a pan is at (mx, my): the view follows it. */

@@ -3,7 +3,14 @@
 import { relMouseCoords } from "../view/pointer_offset.ts";
 import { double_click } from "./double_click.ts";
 import type { Editor, KeyInput, PagePoint, PointerInput } from "./editor.ts";
-import { grab_view, let_go_of_view, midpoint, pan_with } from "./hand_pan.ts";
+import {
+  grab_view,
+  let_go_of_view,
+  midpoint,
+  pan_with,
+  pinch_with,
+  spread_of,
+} from "./hand_pan.ts";
 import { key_down, key_up } from "./keys.ts";
 import { enter, leave, move, release, take_keyboard } from "./pointer.ts";
 import { press } from "./press.ts";
@@ -25,6 +32,12 @@ function several_fingers(event: PointerInput): boolean {
   return (event.touches?.length ?? event.changedTouches?.length ?? 0) >= 2;
 }
 
+/** How far apart the first two fingers are, when two or more are down. */
+function fingers_spread(event: PointerInput): number | undefined {
+  const points = event.touches ?? event.changedTouches;
+  return points !== undefined && points.length >= 2 ? spread_of(points) : undefined;
+}
+
 /** The surface pixel a pan follows: the fingers' middle, or the pointer. */
 function pan_point(sch: Editor, event: PointerInput): { mouse_x: number; mouse_y: number } {
   const fingers = event.touches !== undefined && event.touches.length >= 2;
@@ -44,7 +57,7 @@ export function schematic_mouse_down(event: PointerInput & ModifierFlags, sch: E
   const touch = event.changedTouches !== undefined;
   if (several_fingers(event) || event.button === 1 || (sch.space_held === true && !touch)) {
     const { mouse_x, mouse_y } = pan_point(sch, event);
-    grab_view(sch, mouse_x, mouse_y);
+    grab_view(sch, mouse_x, mouse_y, fingers_spread(event));
     return;
   }
   const { mouse_x, mouse_y } = surface_point(sch, event);
@@ -57,6 +70,8 @@ export function schematic_mouse_move(event: PointerInput & ModifierFlags, sch: E
   if (sch.pan_grab !== undefined) {
     event.preventDefault?.();
     const { mouse_x, mouse_y } = pan_point(sch, event);
+    const spread = fingers_spread(event);
+    if (spread !== undefined) pinch_with(sch, mouse_x, mouse_y, spread);
     pan_with(sch, mouse_x, mouse_y);
     return;
   }
