@@ -6,7 +6,7 @@
 import { mouse, pixel, TestEditor } from "../src/editor/testing/test_editor.ts";
 import { companion_target } from "../src/editor/view/draw_target.ts";
 import { RepaintCache } from "../src/editor/view/repaint_cache.ts";
-import { fill_diagram } from "./repaint_page.ts";
+import { canvas_of, fill_diagram } from "./repaint_page.ts";
 import { median } from "./timings.ts";
 
 export interface DragFigures {
@@ -25,12 +25,8 @@ export interface DragFigures {
 /** An editor of the page's kind whose surfaces are real canvases. */
 function canvas_editor(width: number, height: number): TestEditor {
   const sch = new TestEditor(width, height);
-  const surface = document.createElement("canvas");
-  surface.width = width;
-  surface.height = height;
-  const image = document.createElement("canvas");
-  image.width = width;
-  image.height = height;
+  const surface = canvas_of(width, height);
+  const image = canvas_of(width, height);
   const background = image.getContext("2d")!;
   sch.surface = surface.getContext("2d")!;
   sch.background = background;
