@@ -282,7 +282,7 @@ test.describe("keys", () => {
     expect(await geometry(page)).toEqual(start);
   });
 
-  test("an arrow moves one part with its wires; with nothing selected it moves the view", async ({
+  test("an arrow moves one part with its wires; with nothing selected it moves the grid cursor, and the view at the edge", async ({
     page,
   }) => {
     await open_divider(page);
@@ -292,9 +292,22 @@ test.describe("keys", () => {
     expect((await geometry(page))[r1]).toEqual(["r", 88, 0, 0]);
     expect(await joined(page, r1)).toEqual([2, 2]);
     await page.keyboard.press("Escape");
-    const v = await view_of(page);
+    const state = () =>
+      page.evaluate(() => {
+        const sch = document.querySelector("input.schematic")!.schematic!;
+        return { x: sch.cursor_x, y: sch.cursor_y, origin_y: sch.origin_y };
+      });
+    const before = await state();
     await page.keyboard.press("ArrowUp");
-    expect((await view_of(page)).origin_y).toBe(v.origin_y - 8);
+    const after = await state();
+    expect([after.x, after.y, after.origin_y]).toEqual([before.x, before.y - 8, before.origin_y]);
+    // Near the top edge the view follows the cursor.
+    await page.evaluate(() => {
+      const sch = document.querySelector("input.schematic")!.schematic!;
+      sch.cursor_y = sch.origin_y + 16;
+    });
+    await page.keyboard.press("ArrowUp");
+    expect((await state()).origin_y).toBeLessThan(before.origin_y);
   });
 
   test("rotation keeps the centre of the selection", async ({ page }) => {

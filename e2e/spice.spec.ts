@@ -67,7 +67,7 @@ function collect_messages(page: Page): string[] {
   return messages;
 }
 
-test("the SPICE tool downloads ckt.cir with the diagram as a deck", async ({ page }) => {
+test("the SPICE tool downloads the diagram as a deck named by the date", async ({ page }) => {
   await open_editor(page);
   await tool(page, "spice").hover();
   await expect(page.locator(".brenvik-status")).toContainText("SPICE: download the circuit");
@@ -76,9 +76,10 @@ test("the SPICE tool downloads ckt.cir with the diagram as a deck", async ({ pag
     page.waitForEvent("download"),
     tool(page, "spice").click(),
   ]);
-  expect(download.suggestedFilename()).toBe("ckt.cir");
+  const name = download.suggestedFilename();
+  expect(name).toMatch(/^brenvik-\d{4}-\d\d-\d\d\.cir$/);
   const text = (await readFile(await download.path())).toString("utf8");
-  expect(text).toMatch(/^\* ckt\n/);
+  expect(text.startsWith(`* ${name.slice(0, -4)}\n`)).toBe(true);
   expect(text).toMatch(/^Vin 1 0 DC 5$/m);
   expect(text).toMatch(/^R1 1 out 1k$/m);
   expect(text).toMatch(/^R2 out 0 2\.2meg$/m);
@@ -140,4 +141,25 @@ test("a deck of which nothing reads keeps the diagram", async ({ page }) => {
     /^Nothing in this deck could be read as a circuit; your diagram was kept as it was\.\nline 2: X1 a b amp: /,
   );
   expect(await records(page)).toEqual(before);
+});
+
+test("a deck pasted over the drawing area with the paste key opens in one undo step", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await open_editor(page);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), deck);
+  await page
+    .locator("input.schematic + * canvas")
+    .first()
+    .click({ position: { x: 500, y: 350 } });
+  await page.keyboard.press("Control+V");
+  await expect.poll(async () => named(await records(page), "r")).toEqual(["R1", "R2", "Rc", "Re"]);
+  await tool(page, "undo").click();
+  await expect.poll(async () => named(await records(page), "r")).toEqual(["R1", "R2"]);
+  // Another text is not meant for the editor: nothing changes.
+  await page.evaluate(() => navigator.clipboard.writeText("just some words"));
+  await page.keyboard.press("Control+V");
+  expect(named(await records(page), "r")).toEqual(["R1", "R2"]);
 });

@@ -3,7 +3,7 @@ import {
   arrow_steps,
   command_for_key,
   command_table,
-  type EditorCommands,
+  commands_for_key,
   type Modifiers,
 } from "./command_table.ts";
 
@@ -13,21 +13,32 @@ const cmd: Modifiers = { ...none, cmdKey: true };
 const alt: Modifiers = { ...none, altKey: true };
 
 describe("the command table", () => {
-  it("names each command once, and every key binding belongs to a command with a tool or to the keys that select and move", () => {
+  it("names each command once, and every command is reached by a tool or a key", () => {
     const names = command_table.map((c) => c.name);
     expect(new Set(names).size).toBe(names.length);
-    const key_only = ["select_all", "move_selection", "pan_view"];
-    for (const c of command_table) {
-      if (c.keys && !key_only.includes(c.name)) expect(c.tool).toBeDefined();
-    }
+    for (const c of command_table)
+      expect(c.tool !== undefined || (c.keys?.length ?? 0) > 0).toBe(true);
+    // Only the keys that select and move, and those of keyboard editing, have no tool.
+    expect(command_table.filter((c) => c.tool === undefined).map((c) => c.name)).toEqual([
+      "select_all",
+      "move_selection",
+      "cursor_left",
+      "cursor_up",
+      "cursor_right",
+      "cursor_down",
+      "enter",
+      "wire",
+      "next_part",
+      "previous_part",
+    ]);
   });
 
-  it("sends the arrow keys to the selection when there is one, else to the view", () => {
-    const editor = (selection: boolean) =>
-      ({ has_selection: () => selection }) as unknown as EditorCommands;
-    expect(command_for_key(37, none, false, editor(true))?.command.name).toBe("move_selection");
-    expect(command_for_key(37, none, true, editor(false))?.command.name).toBe("pan_view");
-    expect(command_for_key(37, ctrl, false, editor(false))).toBeUndefined();
+  it("offers an arrow key to the selection first, then to the grid cursor", () => {
+    const names = (code: number, shift: boolean) =>
+      commands_for_key(code, none, shift).map(({ command }) => command.name);
+    expect(names(37, false)).toEqual(["move_selection", "cursor_left"]);
+    expect(names(40, true)).toEqual(["move_selection", "cursor_down"]);
+    expect(commands_for_key(37, ctrl, false)).toEqual([]);
   });
 
   it.each([
@@ -55,6 +66,16 @@ describe("the command table", () => {
     [65, ctrl, false, "select_all"],
     [65, cmd, false, "select_all"],
     [65, none, false, undefined],
+    [37, none, false, "move_selection"],
+    [40, none, true, "move_selection"],
+    [39, ctrl, false, undefined],
+    [13, none, false, "enter"],
+    [87, none, false, "wire"],
+    [87, none, true, undefined],
+    [87, ctrl, false, undefined],
+    [9, none, false, "next_part"],
+    [9, none, true, "previous_part"],
+    [9, alt, false, undefined],
   ])("key %i with %j (shift %s) runs %s", (code, modifiers, shift, name) => {
     expect(command_for_key(code, modifiers, shift)?.command.name).toBe(name);
   });

@@ -23,12 +23,21 @@ export interface EditorCommands {
   setup_ac_analysis(): void;
   transient_analysis(): void;
   select_all(): void;
-  /** Some component is selected. */
-  has_selection(): boolean;
-  /** Moves the selection by whole grid steps, its wires following, as one step. */
-  move_selection_steps(steps_x: number, steps_y: number): void;
-  /** Moves the view by whole grid steps. */
-  pan_steps(steps_x: number, steps_y: number): void;
+  /**
+   * Moves the selection by whole grid steps, its wires following, as one step; false when
+   * nothing is selected or a gesture is under way.
+   */
+  move_selection_steps(steps_x: number, steps_y: number): boolean;
+  // Keyboard editing in the drawing area; each reports false when it finds nothing to do, and
+  // the key then goes to the next command that takes it, or is left to the page.
+  /** Moves the grid cursor (and the end of a wire being drawn) by whole grid steps. */
+  key_cursor(dx: number, dy: number): boolean;
+  /** Places the picked part, ends the wire, edits the selected part, or selects one. */
+  key_enter(): boolean;
+  /** Starts a wire at the cursor. */
+  key_wire(): boolean;
+  /** Selects the next (or the previous) part in reading order. */
+  key_walk(forward: boolean): boolean;
 }
 
 /** The key that ran a command, for the commands that read which one it was. */
@@ -89,11 +98,12 @@ export interface ToolFace {
 
 export interface Command {
   name: string;
-  /** `key` is the key that ran it, absent when a tool did. */
-  run: (sch: EditorCommands, key?: KeyPress) => void;
+  /**
+   * `key` is the key that ran it, absent when a tool did. A run that reports false did
+   * nothing: its key goes on to the next command that takes it, or is left to the page.
+   */
+  run: (sch: EditorCommands, key?: KeyPress) => unknown;
   keys?: readonly KeyBinding[];
-  /** When its keys run it; a key it does not take goes on to the next command. */
-  applies?: (sch: EditorCommands) => boolean;
   tool?: ToolFace;
 }
 
@@ -139,7 +149,14 @@ const arrow_keys: readonly KeyBinding[] = [
   { codes: [37, 38, 39, 40], when: without_modifier, repaint: "own" },
 ];
 
-/** The commands in toolbar order. */
+/** A key of keyboard editing: it repaints as it needs; Shift decides between some of them. */
+const editing_key = (code: number, shift?: boolean): KeyBinding => ({
+  codes: [code],
+  when: (m, s) => without_modifier(m) && (shift === undefined || s === shift),
+  repaint: "own",
+});
+
+/** The commands in toolbar order, then the keys of keyboard editing, which have no tool. */
 export const command_table: readonly Command[] = [
   {
     name: "help",
@@ -231,15 +248,10 @@ export const command_table: readonly Command[] = [
     keys: [command_key(65)],
   },
   {
+    // With a selection the arrows move it; without one they go on to the grid cursor below,
+    // which pans the view as it nears an edge.
     name: "move_selection",
     run: (sch, key) => sch.move_selection_steps(...arrow_steps(key)),
-    keys: arrow_keys,
-    applies: (sch) => sch.has_selection(),
-  },
-  {
-    // With nothing selected the arrow keys move the view.
-    name: "pan_view",
-    run: (sch, key) => sch.pan_steps(...arrow_steps(key)),
     keys: arrow_keys,
   },
   {
@@ -257,22 +269,40 @@ export const command_table: readonly Command[] = [
     run: (sch) => sch.transient_analysis(),
     tool: { icon: "TRAN", tip_key: "Perform_Transient_Analysis", present: offers("tran") },
   },
+  { name: "cursor_left", run: (sch) => sch.key_cursor(-1, 0), keys: [editing_key(37)] },
+  { name: "cursor_up", run: (sch) => sch.key_cursor(0, -1), keys: [editing_key(38)] },
+  { name: "cursor_right", run: (sch) => sch.key_cursor(1, 0), keys: [editing_key(39)] },
+  { name: "cursor_down", run: (sch) => sch.key_cursor(0, 1), keys: [editing_key(40)] },
+  { name: "enter", run: (sch) => sch.key_enter(), keys: [editing_key(13)] },
+  { name: "wire", run: (sch) => sch.key_wire(), keys: [editing_key(87, false)] },
+  { name: "next_part", run: (sch) => sch.key_walk(true), keys: [editing_key(9, false)] },
+  { name: "previous_part", run: (sch) => sch.key_walk(false), keys: [editing_key(9, true)] },
 ];
 
-/** The command a key pressed on the surface runs, with its binding; undefined for none. */
+/**
+ * The commands a key pressed on the surface may run, with their bindings, in the table's
+ * order: the first that does not report false takes the key.
+ */
+export function commands_for_key(
+  code: number,
+  modifiers: Modifiers,
+  shift: boolean,
+): { command: Command; binding: KeyBinding }[] {
+  const found: { command: Command; binding: KeyBinding }[] = [];
+  for (const command of command_table) {
+    const binding = (command.keys ?? []).find(
+      (b) => b.codes.includes(code) && (b.when?.(modifiers, shift) ?? true),
+    );
+    if (binding !== undefined) found.push({ command, binding });
+  }
+  return found;
+}
+
+/** The first command a key pressed on the surface may run, with its binding; undefined for none. */
 export function command_for_key(
   code: number,
   modifiers: Modifiers,
   shift: boolean,
-  sch?: EditorCommands,
 ): { command: Command; binding: KeyBinding } | undefined {
-  for (const command of command_table) {
-    if (sch !== undefined && command.applies !== undefined && !command.applies(sch)) continue;
-    for (const binding of command.keys ?? []) {
-      if (binding.codes.includes(code) && (binding.when?.(modifiers, shift) ?? true)) {
-        return { command, binding };
-      }
-    }
-  }
-  return undefined;
+  return commands_for_key(code, modifiers, shift)[0];
 }

@@ -218,7 +218,7 @@ describe("keys that select and move", () => {
     expect([r.x, r.y]).toEqual([104, 96]);
   });
 
-  it("moves one part with its wires following; with nothing selected the view moves instead", () => {
+  it("moves one part with its wires following; with nothing selected the grid cursor moves instead", () => {
     const { sch, r } = wired_part();
     r.set_select(true);
     sch.schematic_key_down({ keyCode: 38 });
@@ -230,10 +230,13 @@ describe("keys that select and move", () => {
       "<Wire (96,96) (96,88)>",
     ]);
     sch.unselect_all();
+    sch.cursor_x = 200;
+    sch.cursor_y = 200;
     const origin = [sch.origin_x, sch.origin_y];
     const steps = sch.history!.length;
-    sch.schematic_key_down({ keyCode: 37, shiftKey: true });
-    expect([sch.origin_x, sch.origin_y]).toEqual([origin[0] - 40, origin[1]]);
+    sch.schematic_key_down({ keyCode: 37 });
+    expect([sch.cursor_x, sch.cursor_y]).toEqual([192, 200]);
+    expect([sch.origin_x, sch.origin_y]).toEqual(origin);
     expect([r.x, r.y]).toEqual([96, 88]);
     expect(sch.history!.length).toBe(steps);
   });

@@ -1,9 +1,10 @@
 // Keys on the focused drawing surface, by key code: the modifiers, deletion and Escape here,
 // then the keys of the command table; the first that matches acts.
 import { holding_repaints } from "../document/wires.ts";
-import { command_for_key, type KeyRepaint } from "./command_table.ts";
+import { commands_for_key, type KeyRepaint } from "./command_table.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
+import { say } from "./keyboard_editing.ts";
 import { let_go_of_wires } from "./selection.ts";
 
 interface KeyRow {
@@ -22,13 +23,16 @@ function take_back(sch: Editor): void {
   if (sch.wire !== undefined) {
     sch.wire = undefined;
     sch.wire_horizontal_first = undefined;
+    say(sch, "announce_wire_dropped");
   } else if (sch.new_part !== undefined) {
     sch.new_part.select(false);
     sch.new_part = undefined;
+    say(sch, "announce_part_dropped");
   } else if (sch.bin_part !== undefined && sch.dragging) {
     sch.bin_part.remove();
     sch.bin_part = undefined;
     sch.dragging = false;
+    say(sch, "announce_part_dropped");
   } else if (!sch.dragging) {
     sch.unselect_all();
   }
@@ -78,11 +82,14 @@ export function key_down(sch: Editor, code: number, shift = false): boolean {
     row.act(sch);
     repaint = row.repaint;
   } else {
-    const found = command_for_key(code, sch, shift, sch);
-    if (found === undefined) return false;
+    const candidates = commands_for_key(code, sch, shift);
+    if (candidates.length === 0) return false;
     // A command on the selection during a drag lets go of the wires the drag pulls.
     if (sch.dragging) let_go_of_wires(sch);
-    found.command.run(sch, { code, shift });
+    // A key command that finds nothing to do passes the key on, and past the last one leaves
+    // it to the page (Tab past the last part).
+    const found = candidates.find(({ command }) => command.run(sch, { code, shift }) !== false);
+    if (found === undefined) return false;
     repaint = found.binding.repaint;
   }
   if (repaint === "visible") sch.redraw();

@@ -1,5 +1,6 @@
-// Selecting everything, and the arrow keys: with a selection they move it by grid steps with
-// its wires following, as a drag does; with none they move the view.
+// Selecting everything, and the arrow keys on a selection: they move it by grid steps with
+// its wires following, as a drag does. Without a selection the arrows move the grid cursor
+// (keyboard_editing.ts), and the view pans as the cursor nears an edge.
 import type { Editor } from "./editor.ts";
 import { move_selection } from "./selection.ts";
 
@@ -9,18 +10,13 @@ export function select_all(sch: Editor): void {
   sch.redraw_background();
 }
 
-export function has_selection(sch: Editor): boolean {
-  return sch.components.some((c) => c.selected);
-}
-
-/** Moves the selection by whole grid steps, as one undo step. */
-export function move_selection_steps(sch: Editor, steps_x: number, steps_y: number): void {
-  if (steps_x === 0 && steps_y === 0) return;
-  if (move_selection(sch, steps_x * sch.grid, steps_y * sch.grid)) sch.redraw_background();
-}
-
-/** Moves the view by whole grid steps: the diagram shifts the other way on the surface. */
-export function pan_steps(sch: Editor, steps_x: number, steps_y: number): void {
-  if (steps_x === 0 && steps_y === 0) return;
-  if (!sch.pan_by(steps_x * sch.grid, steps_y * sch.grid)) sch.redraw();
+/**
+ * Moves the selection by whole grid steps, as one undo step; false (the key goes on) when
+ * nothing is selected or a gesture is under way.
+ */
+export function move_selection_steps(sch: Editor, steps_x: number, steps_y: number): boolean {
+  if (steps_x === 0 && steps_y === 0) return false;
+  if (!move_selection(sch, steps_x * sch.grid, steps_y * sch.grid)) return false;
+  sch.redraw_background();
+  return true;
 }

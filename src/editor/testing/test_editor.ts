@@ -25,6 +25,7 @@ import {
   schematic_wheel,
 } from "../interaction/handlers.ts";
 import { EditHistory } from "../interaction/history.ts";
+import * as keyboard from "../interaction/keyboard_editing.ts";
 import * as navigation from "../interaction/navigation.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
 import { redo, undo } from "../interaction/undo.ts";
@@ -161,6 +162,13 @@ export class TestEditor extends SchematicView implements Editor {
     this.status = text;
   }
 
+  /** What the editor announced, in order. */
+  readonly announced: string[] = [];
+
+  announce(text: string): void {
+    this.announced.push(text);
+  }
+
   unselect_all(which?: number): void {
     unselect_all(this, which);
   }
@@ -191,17 +199,23 @@ export class TestEditor extends SchematicView implements Editor {
   select_all(): void {
     navigation.select_all(this);
   }
-  has_selection(): boolean {
-    return navigation.has_selection(this);
-  }
-  move_selection_steps(steps_x: number, steps_y: number): void {
-    navigation.move_selection_steps(this, steps_x, steps_y);
-  }
-  pan_steps(steps_x: number, steps_y: number): void {
-    navigation.pan_steps(this, steps_x, steps_y);
+  move_selection_steps(steps_x: number, steps_y: number): boolean {
+    return navigation.move_selection_steps(this, steps_x, steps_y);
   }
   redo(): void {
     redo(this);
+  }
+  key_cursor(dx: number, dy: number): boolean {
+    return keyboard.move_cursor(this, [dx, dy]);
+  }
+  key_enter(): boolean {
+    return keyboard.enter(this);
+  }
+  key_wire(): boolean {
+    return keyboard.start_wire(this);
+  }
+  key_walk(forward: boolean): boolean {
+    return keyboard.walk_selection(this, forward);
   }
 
   schematic_mouse_down(event: Parameters<typeof schematic_mouse_down>[0]): void {
