@@ -9,7 +9,7 @@ import {
 } from "../analysis_ui/ac_analysis.ts";
 import { AnalysisRunner } from "../analysis_ui/analysis_runner.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
-import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
+import { controls_keep_out, draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { build_dc_table } from "../analysis_ui/dc_table.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
@@ -25,9 +25,12 @@ import { bin_label, parts_map } from "../editor/components/registry.ts";
 import * as clipboard from "../editor/interaction/clipboard.ts";
 import * as commands from "../editor/interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
+import type { FollowPlan } from "../editor/interaction/follow.ts";
+import type { PanGrab } from "../editor/interaction/hand_pan.ts";
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as keyboard from "../editor/interaction/keyboard_editing.ts";
+import * as navigation from "../editor/interaction/navigation.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as undo_redo from "../editor/interaction/undo.ts";
 import {
@@ -137,6 +140,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   ctrlKey = false;
   shiftKey = false;
   altKey = false;
+  /** The wires that follow a drag of parts in the diagram. */
+  follow: FollowPlan | undefined = undefined;
+  /** Where a hand pan took hold of the view, while it holds it. */
+  pan_grab: PanGrab | undefined = undefined;
+  space_held = false;
   cmdKey = false;
   /** The steps undo and redo walk; only an editor that can edit has them. */
   history: history.EditHistory | undefined = undefined;
@@ -315,10 +323,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     // Not passive: the handlers suppress the page's own reaction to a one-finger touch.
     const active = { passive: false };
     canvas.addEventListener("touchstart", (event) => this.schematic_mouse_down(event), active);
-    // A touch move keeps its default action, so it may stay passive.
-    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), {
-      passive: true,
-    });
+    // A touch move keeps its default action, except in a two-finger pan.
+    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), active);
     canvas.addEventListener("touchend", (event) => this.schematic_mouse_up(event), active);
     canvas.addEventListener("touchcancel", (event) => this.schematic_mouse_up(event), active);
     // Touch double taps and mouse double clicks, at the gesture's page position.
@@ -667,6 +673,14 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     undo_redo.undo(this);
   }
 
+  select_all(): void {
+    navigation.select_all(this);
+  }
+
+  move_selection_steps(steps_x: number, steps_y: number): boolean {
+    return navigation.move_selection_steps(this, steps_x, steps_y);
+  }
+
   redo(): void {
     undo_redo.redo(this);
   }
@@ -694,7 +708,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   override draw_annotations(c: DrawTarget): void {
     if (typeof this.operating_point === "string") this.message(this.operating_point);
     else if (this.operating_point instanceof Map)
-      draw_dc_annotations(this, c, this.operating_point);
+      draw_dc_annotations(this, c, this.operating_point, controls_keep_out(this));
   }
 
   /** Asks for the sweep and its source, then runs `ac_analysis`. */
@@ -763,7 +777,12 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /** A wire being drawn, a drag or a selection rectangle waits for its release. */
   gesture_under_way(): boolean {
-    return this.dragging || this.wire !== undefined || this.select_rect !== undefined;
+    return (
+      this.dragging ||
+      this.wire !== undefined ||
+      this.select_rect !== undefined ||
+      this.pan_grab !== undefined
+    );
   }
 
   unselect_all(which = -1): void {

@@ -271,7 +271,11 @@ export const en_US: StringTable = {
     "KEYBOARD AND POINTER SHORTCUTS\n\n" +
     "Ctrl+C, Ctrl+X, Ctrl+V: copy, cut, paste the selection (Cmd on a Mac).\n" +
     "Ctrl+Z: undo. Ctrl+Shift+Z or Ctrl+Y: redo.\n" +
-    "R: rotate the selection. Backspace or Delete: delete it.\n" +
+    "Ctrl+A: select everything.\n" +
+    "Arrow keys with a selection: move it one grid step, Shift+arrow five, its wires following.\n" +
+    "R: rotate the selection about its middle. Backspace or Delete: delete it.\n" +
+    "Alt while dragging: leave the wires behind instead of taking them along.\n" +
+    "Middle-button drag, Space+drag, two-finger drag: move the view.\n" +
     "Escape: drop the wire being drawn or the part taken from the bin; otherwise clear the selection.\n" +
     "Shift+click: add a component to the selection or take it out.\n" +
     "Ctrl+wheel or pinch: zoom about the pointer.\n" +

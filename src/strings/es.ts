@@ -276,7 +276,11 @@ export const es: StringTable = {
     "ATAJOS DE TECLADO Y PUNTERO\n\n" +
     "Ctrl+C, Ctrl+X, Ctrl+V: copiar, cortar y pegar la selección (Cmd en un Mac).\n" +
     "Ctrl+Z: deshacer. Ctrl+Mayús+Z o Ctrl+Y: rehacer.\n" +
-    "R: girar la selección. Retroceso o Supr: borrarla.\n" +
+    "Ctrl+A: seleccionar todo.\n" +
+    "Flechas con una selección: moverla un paso de la rejilla, Mayús+flecha cinco, con sus cables.\n" +
+    "R: girar la selección alrededor de su centro. Retroceso o Supr: borrarla.\n" +
+    "Alt al arrastrar: dejar atrás los cables en lugar de llevarlos.\n" +
+    "Arrastre con el botón central, espacio+arrastre, arrastre con dos dedos: mover la vista.\n" +
     "Escape: descartar el cable que se está dibujando o el componente tomado del panel; si no, anular la selección.\n" +
     "Mayús+clic: añadir un componente a la selección o quitarlo.\n" +
     "Ctrl+rueda o pellizco: ampliar o reducir alrededor del puntero.\n" +

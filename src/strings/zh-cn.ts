@@ -264,7 +264,11 @@ export const zh_cn: StringTable = {
     "键盘和指针快捷方式\n\n" +
     "Ctrl+C、Ctrl+X、Ctrl+V：复制、剪切、粘贴所选内容（Mac 上用 Cmd）。\n" +
     "Ctrl+Z：撤销。Ctrl+Shift+Z 或 Ctrl+Y：重做。\n" +
-    "R：旋转所选内容。Backspace 或 Delete：删除所选内容。\n" +
+    "Ctrl+A：选择全部。\n" +
+    "有所选内容时的方向键：把所选内容连同导线移动一个网格，Shift+方向键移动五个。\n" +
+    "R：绕中心旋转所选内容。Backspace 或 Delete：删除所选内容。\n" +
+    "拖动时按 Alt：让导线留在原处而不随之移动。\n" +
+    "中键拖动、空格+拖动、双指拖动：移动视图。\n" +
     "Escape：放弃正在绘制的导线或从元件箱取出的元件；否则取消选择。\n" +
     "Shift+单击：把元件加入所选内容或从中移除。\n" +
     "Ctrl+滚轮或双指缩放：以指针为中心缩放。\n" +

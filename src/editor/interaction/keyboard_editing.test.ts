@@ -106,12 +106,13 @@ describe("keyboard editing on the surface", () => {
     expect(sch.cursor_x).toBeGreaterThanOrEqual(sch.origin_x);
   });
 
-  it("leaves the arrows alone while something is selected", () => {
+  it("leaves the cursor alone while something is selected: the arrows move the selection", () => {
     const part = named("R1", 0, 0);
     part.add(sch);
     part.set_select(true);
-    expect(press(right)).toBe(false);
+    expect(press(right)).toBe(true);
     expect(sch.cursor_x).toBe(40);
+    expect(part.x).toBe(8);
   });
 
   it("places the picked part at the cursor, put down and undoable", () => {
