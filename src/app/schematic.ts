@@ -33,7 +33,7 @@ import { message_batch } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { i18n } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
-import { type Dialog, type DialogContent, dialog } from "../ui/dialog.ts";
+import { type Dialog, type DialogCheck, type DialogContent, dialog } from "../ui/dialog.ts";
 import { show_help } from "../ui/help_window.ts";
 import { lay_out } from "../ui/layout.ts";
 import { Part, type PartHost } from "../ui/part.ts";
@@ -234,14 +234,16 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /**
    * Asks in a dialog: `content` (a field table with its `fields`) over OK and Cancel, next to
-   * the last pointer position. `callback` gets `content` on OK only, after the dialog closed.
+   * the last pointer position. `callback` gets `content` on OK only, after the dialog closed;
+   * `accept` may refuse an OK, leaving the dialog open.
    */
   dialog(
     title: string,
     content: DialogContent,
     callback?: (content: DialogContent) => void,
+    accept?: DialogCheck,
   ): Dialog {
-    return dialog(this, title, content, callback);
+    return dialog(this, title, content, callback, accept);
   }
 
   /**

@@ -110,6 +110,22 @@ export const en_US: StringTable = {
   // Tip beside a property field whose text does not read as a number.
   Not_a_number: "not a number (e.g. 4.7k, 10m, 1u)",
 
+  // Why a typed text is not a value; {0} is the text, {1} the part at fault or the fix.
+  Value_empty: "a value is needed",
+  Value_not_a_number: "{0} is not a value",
+  Value_decimal_comma_fix: "{0} is not a value; write {1}",
+  Value_decimal_comma: "{0} is not a value; write a point for decimals",
+  Value_two_prefixes: "{0} is not a value: {1} is a second prefix",
+  Value_wrong_unit: "{0} is not a value here: the unit is {1}",
+  Value_no_unit: "{0} is not a value: it takes no unit",
+  Value_trailing: "{0} is not a value: remove {1}",
+  Value_read_as: " (read until now as {0})",
+  Whole_number: "{0} is not a whole number from {1} to {2}",
+  Stop_after_start: "the stop time must be greater than 0",
+  Must_be_positive: "{0} is not above 0",
+  Start_below_stop: "the start must be below the stop",
+  Not_a_source: "{0} is not a source of this diagram",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "red",
   green: "green",

@@ -113,6 +113,22 @@ export const es: StringTable = {
   // Tip beside a property field whose text does not read as a number.
   Not_a_number: "no es un número (p. ej. 4.7k, 10m, 1u)",
 
+  // Por qué un texto no es un valor; {0} es el texto, {1} la parte errónea o la corrección.
+  Value_empty: "hace falta un valor",
+  Value_not_a_number: "{0} no es un valor",
+  Value_decimal_comma_fix: "{0} no es un valor; escriba {1}",
+  Value_decimal_comma: "{0} no es un valor; use el punto para los decimales",
+  Value_two_prefixes: "{0} no es un valor: {1} es un segundo prefijo",
+  Value_wrong_unit: "{0} no es un valor: la unidad aquí es {1}",
+  Value_no_unit: "{0} no es un valor: no lleva unidad",
+  Value_trailing: "{0} no es un valor: quite {1}",
+  Value_read_as: " (leído hasta ahora como {0})",
+  Whole_number: "{0} no es un número entero de {1} a {2}",
+  Stop_after_start: "el tiempo final debe ser mayor que 0",
+  Must_be_positive: "{0} no es mayor que 0",
+  Start_below_stop: "el inicio debe ser menor que el final",
+  Not_a_source: "{0} no es una fuente de este diagrama",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "rojo",
   green: "verde",

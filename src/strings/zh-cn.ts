@@ -111,6 +111,22 @@ export const zh_cn: StringTable = {
   // Tip beside a property field whose text does not read as a number.
   Not_a_number: "不是数字（例如 4.7k、10m、1u）",
 
+  // 文本为何不是数值；{0} 为文本，{1} 为出错部分或改正写法。
+  Value_empty: "需要一个数值",
+  Value_not_a_number: "{0} 不是数值",
+  Value_decimal_comma_fix: "{0} 不是数值；请写作 {1}",
+  Value_decimal_comma: "{0} 不是数值；小数请用小数点",
+  Value_two_prefixes: "{0} 不是数值：{1} 是第二个前缀",
+  Value_wrong_unit: "{0} 不是数值：此处的单位是 {1}",
+  Value_no_unit: "{0} 不是数值：此处不带单位",
+  Value_trailing: "{0} 不是数值：请删去 {1}",
+  Value_read_as: " （此前读作 {0}）",
+  Whole_number: "{0} 不是 {1} 到 {2} 之间的整数",
+  Stop_after_start: "结束时间必须大于 0",
+  Must_be_positive: "{0} 不大于 0",
+  Start_below_stop: "起始值必须小于结束值",
+  Not_a_source: "{0} 不是此电路图中的电源",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "红色",
   green: "绿色",
