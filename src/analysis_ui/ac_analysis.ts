@@ -3,11 +3,12 @@
 // probe against the decimal logarithm of frequency.
 
 import { alert_message } from "../platform/messages.ts";
-import { parse_number } from "../simulator/index.ts";
+import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
+import { ac_reasons } from "./settings_check.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
 export interface AcEditor extends FrontEndEditor {
@@ -16,6 +17,17 @@ export interface AcEditor extends FrontEndEditor {
   ac_fstop: string | undefined;
   ac_source_name: string | undefined;
   ac_results: unknown;
+  /** The diagram's parts, for the names of its sources. */
+  components: readonly { type: string; property_text(name: string): string }[];
+}
+
+/** The names of the diagram's voltage and current sources, in diagram order, each once. */
+export function source_names(sch: Pick<AcEditor, "components">): string[] {
+  const names = sch.components
+    .filter((c) => c.type === "v" || c.type === "i")
+    .map((c) => c.property_text("name"))
+    .filter((name) => name !== "");
+  return [...new Set(names)];
 }
 
 /** The magnitude plot opens this far right of and below the phase plot, in front of it. */
@@ -31,13 +43,17 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
     alert_message(i18n("AC_Analysis_add_a_voltage_probe"));
     return;
   }
+  // The source is chosen from the diagram's own; the one used last stays chosen.
+  const sources = source_names(sch);
+  const last = sch.ac_source_name ?? "";
+  const chosen = sources.includes(last) ? last : (sources[0] ?? "");
   ask(
     ui,
     i18n("AC_Analysis"),
     [
       ["Starting_frequency", sch.ac_fstart],
       ["Ending_frequency", sch.ac_fstop],
-      ["source_for_ac", sch.ac_source_name],
+      ["source_for_ac", sources, chosen],
     ],
     ([fstart, fstop, source]) => {
       sch.ac_fstart = fstart;
@@ -46,12 +62,13 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
       ac_analysis(
         sch,
         ui,
-        parse_number(sch.ac_npts),
-        parse_number(fstart),
-        parse_number(fstop),
+        read_number(sch.ac_npts ?? ""),
+        read_number(fstart),
+        read_number(fstop),
         source,
       );
     },
+    ([fstart, fstop, source]) => ac_reasons(fstart, fstop, source, sch.ac_npts, sources),
   );
 }
 

@@ -120,16 +120,32 @@ describe("transient_analysis", () => {
     expect(text).toContain('["transient",{"2":[[-1,');
   });
 
-  it("a stop time that is no number: no time points, an empty window, nothing lost", () => {
+  it.each<[string, string, string]>([
+    ["0", "100", "0 is not above 0"],
+    ["-1", "100", "-1 is not above 0"],
+    ["abc", "100", "abc is not a value"],
+    ["", "100", "a value is needed"],
+    ["1e999", "100", "1e999 is beyond the largest number"],
+    ["10mV", "100", "10mV is not a value here: the unit is s"],
+    ["1 ms s", "100", '1 ms s is not a value: remove "s s"'],
+    ["10m", "0", "Minimum number of timepoints: 0 is not a whole number from 1 to 33554432"],
+    ["10m", "abc", "Minimum number of timepoints: abc is not a whole number from 1 to 33554432"],
+  ])("a stop time of %j (%s points) keeps the dialog open: %s", (tstop, npts, reason) => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
-    const count = sch.components.length;
+    sch.tran_npts = npts;
+    sch.transient_results = { kept: [] };
     transient_analysis(sch, sch);
-    sch.answer("abc");
+    expect(sch.answer(tstop)).toBe(false);
+    expect(sch.reasons()).toEqual([reason]);
     expect(alerts).toEqual([]);
-    expect(sch.tran_tstop).toBe("abc");
-    expect(sch.windows[0].graph.x_values).toEqual([]);
-    expect(sch.components).toHaveLength(count);
+    expect(sch.windows).toEqual([]);
+    expect([sch.tran_tstop, sch.transient_results]).toEqual(["0.01", { kept: [] }]);
+    sch.tran_npts = "100";
+    expect(sch.answer("2 ms")).toBe(true);
+    expect(sch.reasons()).toEqual([undefined]);
+    expect(sch.windows).toHaveLength(1);
+    expect(sch.windows[0].graph.x_values.at(-1)).toBe(2e-3);
   });
 
   it("a run too long for memory: the simulator's message, no window, earlier results kept", () => {

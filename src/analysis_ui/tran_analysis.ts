@@ -2,11 +2,12 @@
 // asked for, and plot every probed voltage (left axis) and current (right axis) in one window.
 
 import { alert_message } from "../platform/messages.ts";
-import { parse_number } from "../simulator/index.ts";
+import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
 import { sequence } from "./result_maps.ts";
+import { tran_reasons } from "./settings_check.ts";
 import { submission_requests, transient_results } from "./submission.ts";
 import { transient_plot_data } from "./tran_plot_data.ts";
 
@@ -26,8 +27,12 @@ export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
     alert_message(i18n("Transient_Analysis_add_a_probe"));
     return;
   }
-  ask(ui, i18n("Transient_Analysis"), [["Stop_time_seconds", sch.tran_tstop]], ([tstop]) =>
-    run_transient(sch, ui, tstop),
+  ask(
+    ui,
+    i18n("Transient_Analysis"),
+    [["Stop_time_seconds", sch.tran_tstop]],
+    ([tstop]) => run_transient(sch, ui, tstop),
+    ([tstop]) => tran_reasons(tstop, sch.tran_npts),
   );
 }
 
@@ -40,9 +45,9 @@ export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: strin
   const probes = sch.find_probes();
   const labels = probes.map(([, label]) => label);
   const result = ckt.tran(
-    parse_number(sch.tran_npts),
+    read_number(sch.tran_npts ?? ""),
     0,
-    parse_number(sch.tran_tstop) ?? Number.NaN,
+    read_number(sch.tran_tstop ?? "") ?? Number.NaN,
     labels,
     false,
   );

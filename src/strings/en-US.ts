@@ -118,13 +118,14 @@ export const en_US: StringTable = {
   Value_two_prefixes: "{0} is not a value: {1} is a second prefix",
   Value_wrong_unit: "{0} is not a value here: the unit is {1}",
   Value_no_unit: "{0} is not a value: it takes no unit",
-  Value_trailing: "{0} is not a value: remove {1}",
+  Value_trailing: '{0} is not a value: remove "{1}"',
   Value_read_as: " (read until now as {0})",
   Whole_number: "{0} is not a whole number from {1} to {2}",
-  Stop_after_start: "the stop time must be greater than 0",
   Must_be_positive: "{0} is not above 0",
   Start_below_stop: "the start must be below the stop",
   Not_a_source: "{0} is not a source of this diagram",
+  Not_finite: "{0} is beyond the largest number",
+  No_source: "the diagram has no named source",
 
   // Choice list entries: probe colours, diode types, source functions.
   red: "red",

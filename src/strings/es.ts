@@ -121,13 +121,14 @@ export const es: StringTable = {
   Value_two_prefixes: "{0} no es un valor: {1} es un segundo prefijo",
   Value_wrong_unit: "{0} no es un valor: la unidad aquí es {1}",
   Value_no_unit: "{0} no es un valor: no lleva unidad",
-  Value_trailing: "{0} no es un valor: quite {1}",
+  Value_trailing: "{0} no es un valor: quite «{1}»",
   Value_read_as: " (leído hasta ahora como {0})",
   Whole_number: "{0} no es un número entero de {1} a {2}",
-  Stop_after_start: "el tiempo final debe ser mayor que 0",
   Must_be_positive: "{0} no es mayor que 0",
   Start_below_stop: "el inicio debe ser menor que el final",
   Not_a_source: "{0} no es una fuente de este diagrama",
+  Not_finite: "{0} supera el mayor número posible",
+  No_source: "el diagrama no tiene ninguna fuente con nombre",
 
   // Choice list entries: probe colours, diode types, source functions.
   red: "rojo",

@@ -119,13 +119,14 @@ export const zh_cn: StringTable = {
   Value_two_prefixes: "{0} 不是数值：{1} 是第二个前缀",
   Value_wrong_unit: "{0} 不是数值：此处的单位是 {1}",
   Value_no_unit: "{0} 不是数值：此处不带单位",
-  Value_trailing: "{0} 不是数值：请删去 {1}",
+  Value_trailing: "{0} 不是数值：请删去“{1}”",
   Value_read_as: " （此前读作 {0}）",
   Whole_number: "{0} 不是 {1} 到 {2} 之间的整数",
-  Stop_after_start: "结束时间必须大于 0",
   Must_be_positive: "{0} 不大于 0",
   Start_below_stop: "起始值必须小于结束值",
   Not_a_source: "{0} 不是此电路图中的电源",
+  Not_finite: "{0} 超出最大数值",
+  No_source: "电路图中没有带名称的电源",
 
   // Choice list entries: probe colours, diode types, source functions.
   red: "红色",
