@@ -96,7 +96,7 @@ export function ask(
   const values = () => [...fields.values()].map((f) => f.value);
   const accept = () => {
     const reasons = check(values());
-    [...fields.values()].forEach((field, i) => ui.show_reason(field, reasons[i]));
+    for (const [i, field] of [...fields.values()].entries()) ui.show_reason(field, reasons[i]);
     return reasons.every((reason) => reason === undefined);
   };
   const content = ui.build_table(fields);
