@@ -403,7 +403,7 @@ function annotation_pixels(page: Page): Promise<number> {
     const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
     let n = 0;
     for (let i = 0; i < data.length; i += 4) {
-      if (data[i] === 249 && data[i + 1] === 104 && data[i + 2] === 93) n++;
+      if (data[i] === 196 && data[i + 1] === 40 && data[i + 2] === 28) n++;
     }
     return n;
   });

@@ -20,7 +20,7 @@ function paste_tool_opacity(page: Page): Promise<string> {
 test("Ctrl+C enables the paste tool without a further pointer move", async ({ page }) => {
   await open_editors(page, resistor);
   await click_at(page, 0, 0, 24);
-  expect(await paste_tool_opacity(page)).toBe("0.2");
+  expect(await paste_tool_opacity(page)).toBe("0.5");
   await page.keyboard.press("Control+C");
   expect(await paste_tool_opacity(page)).toBe("1");
 });

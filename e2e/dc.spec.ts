@@ -39,12 +39,12 @@ function annotation_pixels(page: Page): Promise<number> {
   return page.evaluate(() => {
     const canvas = document.querySelector("input.schematic")!.schematic!.canvas;
     const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-    // The annotation colour rgb(249,104,93), also where text edges blend it with the white
-    // ground: nothing else in a diagram is that red.
+    // The annotation colour rgb(196,40,28), also where text edges blend it with the white
+    // ground: nothing else in these diagrams is that red.
     let n = 0;
     for (let i = 0; i < data.length; i += 4) {
       const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-      if (r >= 240 && g <= 200 && b <= 195 && r - g >= 45 && Math.abs(g - b) <= 15) n++;
+      if (r >= 180 && g <= 200 && b <= 195 && r - g >= 45 && Math.abs(g - b) <= 15) n++;
     }
     return n;
   });

@@ -121,7 +121,7 @@ for (const factor of [1, 2, 3]) {
         Math.floor(20.5 * factor),
         52 * factor,
         70 * factor,
-        [186, 190, 194],
+        [33, 36, 44],
       );
       expect(counts).toEqual({ width: 600 * factor, full: factor, touched: factor });
     });

@@ -1,4 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { parse_rgb } from "../src/editor/view/contrast.ts";
+import { light_palette } from "../src/editor/view/style.ts";
 import { artifact } from "./pages/artifacts.ts";
 
 // Every kind of the catalogue, some turned and mirrored, joined by wires so that the
@@ -41,12 +43,12 @@ const diagram = JSON.stringify([
 /** Pixels of the palette colours on the drawing surface; anti-aliased edges count as other. */
 const palette = {
   white: [255, 255, 255],
-  grid: [246, 247, 247],
-  component: [60, 145, 229],
-  selected: [116, 207, 112],
+  grid: parse_rgb(light_palette.grid_style),
+  component: parse_rgb(light_palette.component_style),
+  selected: parse_rgb(light_palette.selected_style),
   black: [0, 0, 0],
-  red_probe: [232, 77, 57],
-  magenta_probe: [237, 95, 166],
+  red_probe: parse_rgb(light_palette.probe_rgb.red),
+  magenta_probe: parse_rgb(light_palette.probe_rgb.magenta),
 };
 type Counts = Record<keyof typeof palette | "other", number>;
 
@@ -110,7 +112,8 @@ async function keep_picture(page: Page, name: string): Promise<void> {
 for (const factor of [1, 2]) {
   const suffix = factor === 1 ? "" : `-x${factor}`;
   test.describe(`drawing every kind on a real canvas at ${factor} device pixels per pixel`, () => {
-    test.use({ deviceScaleFactor: factor });
+    // Room for the whole 1840-pixel drawing area beside its bin.
+    test.use({ deviceScaleFactor: factor, viewport: { width: 2000, height: 800 } });
 
     test.beforeEach(async ({ page }) => {
       const errors: string[] = [];

@@ -217,7 +217,8 @@ test.describe("with the mouse", () => {
     await page.mouse.click(...(await surface_point(page, 0, 24, 110))); // fit
     const [ox, oy, scale] = await state();
     expect(scale).toBe(4);
-    expect(ox).toBeCloseTo(32 - 500 / 8, 9);
+    // Centred in the room right of the 48-pixel control column.
+    expect(ox).toBeCloseTo(32 - (48 + (500 - 48) / 2) / 4, 9);
     expect(oy).toBeCloseTo(24 - 400 / 8, 9);
     // Nothing was selected or moved by the presses.
     expect(await selected(page)).toEqual([false, false]);

@@ -127,12 +127,16 @@ for (const width of [360, 390]) {
         scroll: document.documentElement.scrollWidth,
         width: document.documentElement.clientWidth,
         bin_right: right,
-        surface_right: sch.canvas.getBoundingClientRect().right,
+        bin_top: Math.min(...sch.parts_bin.map((p) => p.canvas.getBoundingClientRect().top)),
+        surface_bottom: sch.canvas.getBoundingClientRect().bottom,
+        surface_width: sch.canvas.getBoundingClientRect().width,
       };
     });
     expect(fit.scroll).toBe(fit.width);
     expect(fit.bin_right).toBeLessThanOrEqual(width);
-    expect(fit.surface_right).toBeLessThan(fit.bin_right);
+    // On a phone the bin is a row under the drawing area, which takes most of the width.
+    expect(fit.bin_top).toBeGreaterThanOrEqual(fit.surface_bottom);
+    expect(fit.surface_width / width).toBeGreaterThanOrEqual(0.85);
     await page.screenshot({ path: artifact(`mobile-${width}`) });
     await context.close();
   });

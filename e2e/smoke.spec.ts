@@ -3,7 +3,7 @@ import "./pages/startup-page.ts";
 
 for (const [path, width, height] of [
   ["/index.html", 600, 460],
-  ["/mobile.html", 224, 480],
+  ["/mobile.html", 360, 440],
   ["/es.html", 800, 460],
   ["/zh-cn.html", 800, 460],
 ] as const) {

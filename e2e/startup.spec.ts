@@ -8,8 +8,12 @@ import { tool_button } from "./pages/editor-page.ts";
 import { divider, open_test_page, placeholder } from "./pages/startup-page.ts";
 
 const error_text = "Sorry, there was a browser error while starting the schematic tool.";
-const background = "rgb(246, 247, 247)";
-const highlighted = "rgb(214, 216, 218)";
+// A tool's border shows only while it is highlighted; a compartment's border takes the frame's
+// colour until then.
+const tool_plain = "rgba(0, 0, 0, 0)";
+const tool_highlighted = "rgb(196, 200, 205)";
+const part_plain = "rgb(246, 247, 247)";
+const part_highlighted = "rgb(118, 124, 132)";
 
 /** What a test reads of the editor of placeholder `index`, or null when it has none. */
 interface EditorInfo {
@@ -160,7 +164,7 @@ test.describe("start-up", () => {
     for (const name of all_tools) {
       const enabled = !state_tools.includes(name);
       expect(info?.enabled[name], name).toBe(enabled);
-      expect(info?.opacity[name], name).toBe(enabled ? "1" : "0.2");
+      expect(info?.opacity[name], name).toBe(enabled ? "1" : "0.5");
     }
     expect(info?.parts).toEqual([
       "Ground connection",
@@ -452,10 +456,10 @@ test.describe("toolbar and parts bin", () => {
     const grid = await tool_button(page, "grid");
     await grid.hover();
     expect(await status_text(page)).toBe("Grid: toggle grid display");
-    await expect(grid).toHaveCSS("border-top-color", highlighted);
+    await expect(grid).toHaveCSS("border-top-color", tool_highlighted);
     await page.mouse.move(0, 0);
     expect(await status_text(page)).toBe("");
-    await expect(grid).toHaveCSS("border-top-color", background);
+    await expect(grid).toHaveCSS("border-top-color", tool_plain);
   });
 
   test("every tool shows its own English tip", async ({ page }) => {
@@ -494,8 +498,8 @@ test.describe("toolbar and parts bin", () => {
     const cut = await tool_button(page, "cut");
     await cut.hover();
     expect(await status_text(page)).toBe("");
-    await expect(cut).toHaveCSS("border-top-color", background);
-    await expect(cut).toHaveCSS("opacity", "0.2");
+    await expect(cut).toHaveCSS("border-top-color", tool_plain);
+    await expect(cut).toHaveCSS("opacity", "0.5");
     await cut.click();
     expect(await page.evaluate(() => window.ran)).toEqual([]);
   });
@@ -543,9 +547,12 @@ test.describe("toolbar and parts bin", () => {
     await (await tool_button(page, "help")).click();
     const help = page.locator(".brenvik-help");
     await expect(help).toHaveCount(1);
-    const text = await help.evaluate((e) => e.textContent);
-    expect(text).toBe(`${english.help.join("")}\n\n${en_US.help_shortcuts}`);
-    expect(english.help.length).toBe(9);
+    // The help's sections, then the keys, each under its heading; the title is the window's.
+    await expect(help.locator("h2")).toHaveText([
+      ...english.help.map((section) => section.heading),
+      en_US.help_shortcuts.split("\n")[0],
+    ]);
+    await expect(help.locator("p").first()).toHaveText(english.help[0].blocks[0] as string);
     // Long help scrolls inside its window.
     expect(await help.evaluate((e) => getComputedStyle(e).overflowY)).toBe("auto");
     await page
@@ -561,10 +568,10 @@ test.describe("toolbar and parts bin", () => {
     const resistor = await bin_part(page, 4);
     await resistor.hover();
     expect(await status_text(page)).toBe("Resistor: drag or tap to insert");
-    await expect(resistor).toHaveCSS("border-top-color", highlighted);
+    await expect(resistor).toHaveCSS("border-top-color", part_highlighted);
     await page.mouse.move(0, 0);
     expect(await status_text(page)).toBe("");
-    await expect(resistor).toHaveCSS("border-top-color", background);
+    await expect(resistor).toHaveCSS("border-top-color", part_plain);
   });
 
   test("a press on a compartment makes its part pending", async ({ page }) => {
@@ -607,9 +614,11 @@ test.describe("toolbar and parts bin", () => {
         return [part.scale, counts.text, counts.stroke > 0];
       });
     });
+    // Each symbol scaled to fill its compartment: the resistor by its 48-unit height, the
+    // label with its tag by the tag's 27-unit width.
     expect(drawn).toEqual([
-      [1, 0, true],
-      [1, 0, true],
+      [34 / 48, 0, true],
+      [34 / 27, 0, true],
     ]);
   });
 });
@@ -631,9 +640,10 @@ test.describe("languages", () => {
       await (await bin_part(page, 4)).hover();
       expect(await status_text(page)).toBe(table.Resistor + table.drag_onto_diagram);
       await (await tool_button(page, "help")).click();
-      await expect(page.locator(".brenvik-help")).toHaveText(
-        `${language.help.join("")}\n\n${table.help_shortcuts}`,
-      );
+      await expect(page.locator(".brenvik-help h2")).toHaveText([
+        ...language.help.map((section) => section.heading),
+        table.help_shortcuts.split("\n")[0],
+      ]);
       expect(table.Perform_DC_Analysis).not.toBe(en_US.Perform_DC_Analysis);
     });
   }

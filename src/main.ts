@@ -2,6 +2,7 @@
 // picks the string table from the page's language and starts the editors once the page
 // has loaded.
 import { component_slider } from "./analysis_ui/properties/slider.ts";
+import { follow_color_scheme } from "./app/color_scheme.ts";
 import { Schematic } from "./app/schematic.ts";
 import { update_schematics } from "./app/start.ts";
 import { inject_styles } from "./app/styles.ts";
@@ -28,6 +29,7 @@ window.nodara = { Circuit, parse_number, parse_source };
 
 set_page_language(document.documentElement.lang);
 inject_styles(document);
+follow_color_scheme(document);
 
 // Start-up work the host registered for the load before this script runs goes first.
 if (document.readyState === "complete") update_schematics();

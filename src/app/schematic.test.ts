@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
 import { all_tools, editing_tools } from "../editor/testing/tool_names.ts";
-import { background_style, border_style } from "../editor/view/style.ts";
-import { help_text, i18n } from "../strings/index.ts";
+import { help_sections, i18n } from "../strings/index.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
 
 const divider = JSON.stringify([
@@ -195,10 +194,10 @@ describe("Schematic toolbar", () => {
     const grid = tool_element(sch, "grid");
     grid.fire("mouseenter");
     expect(status(sch)).toBe("Grid: toggle grid display");
-    expect(grid.style.borderColor).toBe(border_style);
+    expect(grid.classList.contains("brenvik-highlighted")).toBe(true);
     grid.fire("mouseleave");
     expect(status(sch)).toBe("");
-    expect(grid.style.borderColor).toBe(background_style);
+    expect(grid.classList.contains("brenvik-highlighted")).toBe(false);
   });
 
   it("lets a disabled tool ignore hovering and clicks", () => {
@@ -207,7 +206,7 @@ describe("Schematic toolbar", () => {
     const element = tool_element(sch, "cut");
     element.fire("mouseenter");
     expect(status(sch)).toBe("");
-    expect(element.style.borderColor).not.toBe(border_style);
+    expect(element.classList.contains("brenvik-highlighted")).toBe(false);
     element.fire("click", { pageX: 5, pageY: 5 });
     expect(cut).not.toHaveBeenCalled();
   });
@@ -237,9 +236,13 @@ describe("Schematic toolbar", () => {
     tool_element(sch, "help").fire("click", { pageX: 0, pageY: 0 });
     expect(confirm).not.toHaveBeenCalled();
     expect(sch.window_list).toHaveLength(1);
-    expect(sch.window_list[0].content.textContent).toBe(
-      `${help_text()}\n\n${i18n("help_shortcuts")}`,
-    );
+    // One section per help section, then the keys; the window's title is the only title.
+    const content = sch.window_list[0].content as unknown as FakeElement;
+    const headings = content.children.map((section) => section.children[0].textContent);
+    expect(headings).toEqual([
+      ...help_sections().map((section) => section.heading),
+      i18n("help_shortcuts").split("\n")[0],
+    ]);
   });
 
   it("enables the selection tools from the selection at every repaint", () => {

@@ -11,7 +11,12 @@ import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
-import { type GraphSurface, graph } from "../analysis_ui/plot/graph.ts";
+import {
+  type GraphSurface,
+  graph,
+  is_plot,
+  repaint_plot_colours,
+} from "../analysis_ui/plot/graph.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
@@ -25,17 +30,25 @@ import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as persistence from "../editor/persistence/commands.ts";
+import {
+  type ControlStates,
+  control_geometry,
+  touch_control_size,
+} from "../editor/view/controls.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { type MouseSurface, relMouseCoords } from "../editor/view/pointer_offset.ts";
 import { SchematicView } from "../editor/view/view.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { message_batch } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
+import { coarse_pointer } from "../platform/pointer_kind.ts";
 import { i18n } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
 import { type Dialog, type DialogCheck, type DialogContent, dialog } from "../ui/dialog.ts";
+import { fit_frame } from "../ui/frame_fit.ts";
 import { show_help } from "../ui/help_window.ts";
 import { lay_out } from "../ui/layout.ts";
+import { attach_long_press, NameBubble } from "../ui/long_press.ts";
 import { Part, type PartHost } from "../ui/part.ts";
 import {
   type AnalysisName,
@@ -48,6 +61,7 @@ import {
 } from "../ui/settings.ts";
 import { StatusLine } from "../ui/status_line.ts";
 import { Tool, type ToolHost } from "../ui/tool.ts";
+import { ToolbarRow } from "../ui/toolbar_row.ts";
 import {
   analysis_defaults,
   type ToolCommands,
@@ -95,6 +109,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   submit_analyses: unknown = undefined;
   tools = new Map<string, Tool>();
   toolbar: Tool[] = [];
+  /** The toolbar's one row with its "more" menu; none without tools. */
+  toolbar_row: ToolbarRow | undefined = undefined;
+  /** The drawing area's width as the host asked for it; a narrow page may show less. */
+  wanted_width: number;
   status_line: StatusLine | undefined = undefined;
   dragging = false;
   drag_x = 0;
@@ -117,7 +135,12 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const background = new_canvas(doc, width, height);
     super(drawing_context(canvas), drawing_context(background), width, height);
     this.canvas = canvas;
+    this.wanted_width = width;
     this.window_layer = doc.createElement("div");
+
+    // A finger gets controls it can hit.
+    if (coarse_pointer())
+      Object.assign(this, control_geometry(touch_control_size.sctl_r, touch_control_size.zctl_w));
 
     // View defaults.
     this.show_grid = true;
@@ -162,8 +185,18 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.input = input;
     input.schematic = this;
 
+    if (this.toolbar.length > 0) this.toolbar_row = new ToolbarRow(doc, this.toolbar);
     this.container = lay_out(doc, this, bin_rows(height));
+    this.name_on_long_press(doc, this.container);
     input.parentNode?.insertBefore(this.container, input.nextSibling);
+    // The first fit sizes the drawing area before anything is shown: the origin stays the
+    // attributes' until the view is fitted to the diagram.
+    const { origin_x, origin_y } = this;
+    this.fit_to_page();
+    Object.assign(this, { origin_x, origin_y });
+    doc.defaultView?.addEventListener("resize", () => this.fit_to_page());
+    // Tool labels measured before the page's faces arrived may have changed width since.
+    doc.fonts?.ready.then(() => this.fit_to_page());
 
     const value = getURLParameterByName("value");
     if (value !== undefined) this.load_schematic(value);
@@ -192,6 +225,20 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       if (!spec.enabled) tool.set_enabled(true);
     }
     for (const name of this.analyses) Object.assign(this, analysis_defaults[name]);
+  }
+
+  /** On a touch screen a long press on a tool or a compartment shows its name. */
+  private name_on_long_press(doc: Document, container: HTMLElement): void {
+    const bubble = new NameBubble(doc, container);
+    for (const tool of this.toolbar) attach_long_press(tool.element, bubble, () => tool.tip);
+    for (const part of this.parts_bin) attach_long_press(part.canvas, bubble, () => part.tip);
+  }
+
+  /** The frame and the toolbar follow the room the page gives them. */
+  fit_to_page(): void {
+    this.toolbar_row?.unfold();
+    fit_frame(this);
+    this.toolbar_row?.fit(this.container?.clientWidth ?? 0);
   }
 
   /** The drawing area's input events go to the interaction handlers, as they come. */
@@ -228,6 +275,27 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   override set_pixel_ratio(ratio: number): void {
     super.set_pixel_ratio(ratio);
     for (const part of this.parts_bin) part.redraw();
+  }
+
+  /** Without edits the controls do not respond, so all of them show as unable to act. */
+  override control_states(): ControlStates {
+    const states = super.control_states();
+    if (this.edits_allowed) return states;
+    return {
+      pan: false,
+      zoom_in: false,
+      zoom_out: false,
+      zoom_all: false,
+      rotate: false,
+      delete: false,
+    };
+  }
+
+  /** Everything drawn again: after the colour scheme changed. */
+  repaint_all(): void {
+    this.redraw_background();
+    for (const part of this.parts_bin) part.redraw();
+    for (const win of this.window_list) if (is_plot(win.content)) repaint_plot_colours(win.content);
   }
 
   // ---- dialogs and pop-up windows ----

@@ -1,44 +1,66 @@
 // The editor's style sheet, put into the page once by whoever starts the editors.
 
 import { properties_css } from "../analysis_ui/properties/properties_css.ts";
-import { background_style, border_style, icon_style } from "../editor/view/style.ts";
+import { colour, theme_css } from "../ui/theme_css.ts";
+import { toolbar_css } from "../ui/toolbar_css.ts";
 import { window_css } from "../ui/window_css.ts";
 
 /** Marks the style element, so a second start-up does not add another. */
 const style_id = "brenvik-styles";
 
-export const editor_css = `
-.brenvik-editor { user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
+/** The reader's own interface face. */
+export const system_font =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+/** The same for Chinese pages, with the CJK faces of the common systems named. */
+export const cjk_font =
+  'system-ui, -apple-system, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
+
+export const editor_css = `${theme_css}
+.brenvik-editor {
+  position: relative; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
+  font-family: ${system_font}; color: ${colour("normal_style")}; max-width: 100%;
+}
+.brenvik-editor:lang(zh-cn) { font-family: ${cjk_font}; }
 .brenvik-frame { border-collapse: separate; border-spacing: 0; }
 .brenvik-frame.brenvik-framed {
-  border: 1px solid ${border_style}; background: ${background_style}; border-radius: 4px;
+  border: 1px solid ${colour("border_style")}; background: ${colour("background_style")};
+  border-radius: 6px;
 }
 .brenvik-frame > tbody > tr > td { padding: 0; }
-.brenvik-toolbar { vertical-align: top; padding: 2px 0 2px 10px !important; }
-.brenvik-tool {
-  display: inline-flex; align-items: center; justify-content: center; vertical-align: middle;
-  box-sizing: content-box; height: 18px; min-width: 18px; padding: 8px 3px;
-  border: 1px solid ${background_style}; border-radius: 3px; cursor: default;
-}
-.brenvik-tool img, .brenvik-tool svg { display: block; }
-.brenvik-tool-label {
-  font: 14px sans-serif; font-variant: small-caps; line-height: 18px; color: ${icon_style};
-}
 .brenvik-windows { position: relative; }
 .brenvik-surface { display: block; }
 .brenvik-surface.brenvik-framed {
-  border: 1px solid ${border_style}; border-radius: 4px; margin-left: 10px;
+  border: 1px solid ${colour("border_style")}; border-radius: 4px; margin-left: 10px;
 }
+.brenvik-surface:focus-visible { outline: 2px solid ${colour("focus_style")}; outline-offset: 1px; }
 .brenvik-bin-cell { vertical-align: top; }
 .brenvik-bin { border-collapse: separate; border-spacing: 2px; margin: 0 4px; }
 .brenvik-bin td { padding: 0; }
-.brenvik-part { display: block; border: 1px solid ${background_style}; background: #ffffff; }
-.brenvik-status {
-  height: 18px; line-height: 18px; margin-right: 94px; text-align: right;
-  font: 10pt sans-serif; white-space: nowrap; overflow: hidden;
+.brenvik-part {
+  display: block; border: 1px solid ${colour("background_style")}; border-radius: 4px;
+  background: ${colour("element_style")};
 }
+.brenvik-part.brenvik-highlighted { border-color: ${colour("stroke_style")}; }
+/* Narrow: the frame is a column (toolbar, drawing area, bin, status line) and the bin a
+   wrapping row of compartments in bin order under the drawing area. */
+.brenvik-narrow.brenvik-frame, .brenvik-narrow.brenvik-frame > tbody,
+.brenvik-narrow.brenvik-frame > tbody > tr, .brenvik-narrow.brenvik-frame > tbody > tr > td {
+  display: block;
+}
+.brenvik-narrow .brenvik-surface.brenvik-framed { margin: 0 auto; }
+.brenvik-narrow .brenvik-bin { display: flex; flex-wrap: wrap; gap: 2px; margin: 4px 0 0 0; }
+.brenvik-narrow .brenvik-bin > tbody, .brenvik-narrow .brenvik-bin > tbody > tr { display: contents; }
+/* Zero width, stretched to the cell: a long text never widens the frame. */
+.brenvik-status {
+  width: 0; min-width: 100%; box-sizing: border-box;
+  height: 18px; line-height: 18px; padding-right: 94px; text-align: right;
+  font-size: 10pt; white-space: nowrap; overflow: hidden;
+  color: ${colour("normal_style")};
+}
+.brenvik-narrow .brenvik-status { padding: 0 4px; }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-${window_css}${properties_css}`;
+${toolbar_css}${window_css}${properties_css}`;
 
 /** Adds the style sheet to the page unless it is there already. */
 export function inject_styles(doc: Document): void {

@@ -17,11 +17,24 @@ const hidden_controls = [
   ".brenvik-window-download",
 ];
 
+// The row looks like the editor's toolbar: buttons of a tool's height and label face, in the
+// colours of the editor's colour scheme (its style-sheet variables, light unless dark).
 const export_styles = `
 ${hidden_controls.join(",\n")} { display: none !important; }
-.brenvik-export-rule { border: none; border-top: 1px solid rgb(214, 216, 218); margin: 6px 0; }
-.brenvik-export-row { text-align: center; }
-.brenvik-export-row button { margin: 0 4px; font: 10pt sans-serif; }
+.brenvik-export-rule { border: none; border-top: 1px solid var(--bk-border-style, rgb(196, 200, 205)); margin: 6px 0; }
+.brenvik-export-row { display: flex; flex-wrap: wrap; justify-content: center; gap: 4px; }
+.brenvik-export-row button {
+  box-sizing: border-box; height: 36px; min-width: 44px; padding: 0 10px; margin: 0;
+  font: 600 13px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; font-variant: small-caps;
+  letter-spacing: 0.02em; color: var(--bk-icon-style, rgb(33, 36, 44));
+  background: var(--bk-background-style, rgb(246, 247, 247));
+  border: 1px solid var(--bk-border-style, rgb(196, 200, 205)); border-radius: 4px; cursor: pointer;
+}
+.brenvik-export-row button:hover { background: var(--bk-element-style, #ffffff); }
+.brenvik-export-row button:focus-visible {
+  outline: 2px solid var(--bk-focus-style, rgb(28, 105, 190)); outline-offset: 1px;
+}
+@media (pointer: coarse) { .brenvik-export-row button { height: 44px; } }
 `;
 
 function add_styles(doc: Document): void {

@@ -38,7 +38,7 @@ describe("toolbar icons", () => {
 });
 
 describe("window icons", () => {
-  it.each(["check-mark", "download", "cross"])("draws %s as an SVG glyph", (name) => {
+  it.each(["check-mark", "download", "cross", "ellipsis"])("draws %s as an SVG glyph", (name) => {
     expect(window_glyphs[name].length).toBeGreaterThan(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   ClipboardPaste,
   Copy,
   Download,
+  Ellipsis,
   FileCode,
   FolderOpen,
   type IconNode,
@@ -34,8 +35,12 @@ export const glyphs: Readonly<Record<string, IconNode>> = {
   "redo-arrow": Redo2,
 };
 
-/** The glyphs of the pop-up windows and dialogs: OK, and the download of a plot's data. */
+/**
+ * The glyphs of the pop-up windows, dialogs and the toolbar's menu: OK, the download of a
+ * plot's data, and the "more" button of a toolbar too narrow for all its tools.
+ */
 export const window_glyphs: Readonly<Record<string, IconNode>> = {
+  ellipsis: Ellipsis,
   "check-mark": Check,
   download: Download,
   cross: X,

@@ -2,8 +2,7 @@
 // named source of unit amplitude, over a logarithmic sweep of frequencies.
 import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
-import { sparse_ac_solver } from "./ac_sparse.ts";
-import { type AcSolve, dense_ac_solver } from "./ac_system.ts";
+import { type AcSolve, dense_ac_solver, sparse_ac_solver } from "./ac_system.ts";
 import type { Circuit } from "./circuit.ts";
 import { T_VOLTAGE } from "./constants.ts";
 import { result_map } from "./dc.ts";

@@ -393,6 +393,8 @@ describe("stamping", () => {
   it("stamps each matrix through its own operation, dropping ground indices", () => {
     const ckt = loaded(netlist(["zz", {}, ["1", "2"]]));
     ckt.finalize();
+    // Linear stamps after finalize, and G outside the declared positions, need the dense store.
+    ckt.densify();
     ckt.add_conductance_l(0, 1, 1);
     ckt.add_conductance(0, -1, 2);
     ckt.add_capacitance(-1, 1, 3);

@@ -17,9 +17,17 @@ import { type Matrix, mat_make, mat_rank, mat_solve_rq, type Vector } from "./ma
 import { load_netlist } from "./netlist.ts";
 import { find_solution, type LoadFunction } from "./newton.ts";
 import { parse_number } from "./parse_number.ts";
-import { make_pattern } from "./rq_sparse.ts";
-import { dense_of, dense_row, rows_of_stamps, SparseStore, Stamps } from "./sparse_store.ts";
-import { type SparseRows, SparseSystem } from "./system.ts";
+import { GroundPaths } from "./sparse/paths.ts";
+import {
+  dense_of,
+  dense_row,
+  make_pattern,
+  rows_of_stamps,
+  type SparseRows,
+  Stamps,
+} from "./sparse/pattern.ts";
+import { MatrixStore, type SlotOf } from "./sparse/store.ts";
+import { SparseSystem } from "./sparse/system.ts";
 import { type TranState, type TransientResult, tran } from "./tran.ts";
 
 /** Adds g at (i,i) and (j,j) and −g at (i,j) and (j,i), dropping ground (negative) indices. */
@@ -79,11 +87,14 @@ export class Circuit {
   // Set by `finalize`.
   N = 0;
   /**
-   * The matrices of a circuit solved through the sparse system, at the system's positions; the
-   * dense ones otherwise, or once a path that needs them has asked (`densify`).
+   * The one store of the circuit's matrices: sparse, at the system's positions, for a circuit
+   * solved through the sparse system; dense otherwise, or once a path that needs whole
+   * matrices has asked (`densify`), which replaces the sparse one.
    */
-  sparse: SparseStore | undefined;
+  sparse: MatrixStore | undefined;
   private dense: { Gl: Float64Array[]; G: Float64Array[]; C: Float64Array[] } | undefined;
+  /** The array that the devices' loads stamp G into, through the slots they took. */
+  jacobian: Float64Array = new Float64Array(0);
   /** The linear part of the conductance matrix, dense; a copy for a circuit with the sparse store. */
   get Gl(): Float64Array[] {
     return this.dense?.Gl ?? this.dense_copy("Gl");
@@ -124,13 +135,17 @@ export class Circuit {
   linear = false;
   Gl_rows: SparseRows | undefined;
   C_rows: SparseRows | undefined;
-  /** The linear stamps, recorded while `finalize` stamps them. */
-  private linear_stamps: { Gl: Stamps; C: Stamps } | undefined;
+  /** The linear stamps, recorded while `finalize` stamps them, with the paths they make. */
+  private linear_stamps:
+    | { Gl: Stamps; C: Stamps; conductive: GroundPaths; storage: GroundPaths }
+    | undefined;
+  /**
+   * 1 for each variable with a path to ground through the linear conductances (and sources),
+   * and through those or the storage elements; set by `finalize`.
+   */
+  ground_paths: { dc: Uint8Array; storage: Uint8Array } | undefined;
   /** Solve every Newton step with the plain dense algorithms (the reference for tests). */
   plain_kernel = false;
-  /** The sizes from which a linear and a nonlinear circuit's Newton steps use the sparse system. */
-  sparse_linear_size = 4;
-  sparse_nonlinear_size = 4;
   /** Most entries of one dense matrix; a circuit or dense solve beyond it is refused. */
   dense_limit = max_dense_values;
   /** Set when `finalize` refused the circuit for its size. */
@@ -195,7 +210,12 @@ export class Circuit {
     }
 
     // The linear stamps say where Gl and C can be nonzero, so that nothing scans them whole.
-    this.linear_stamps = { Gl: new Stamps(), C: new Stamps() };
+    this.linear_stamps = {
+      Gl: new Stamps(),
+      C: new Stamps(),
+      conductive: new GroundPaths(N),
+      storage: new GroundPaths(N),
+    };
     for (let k = this.devices.length - 1; k >= 0; k--) this.devices[k].load_linear(this);
     this.checked_devices = this.devices.filter((d) => d.converged !== Device.prototype.converged);
 
@@ -211,15 +231,20 @@ export class Circuit {
 
   /**
    * Sparse copies of Gl and C, the positions of Gl, C and the devices' Jacobian entries, and
-   * the store: sparse when the Newton steps take the sparse system, dense otherwise.
+   * the store: sparse when the Newton steps take the sparse system, dense otherwise. The
+   * devices then take their slots in it.
    */
   private build_system(): void {
     const N = this.N;
     const stamps = this.linear_stamps!;
     this.linear_stamps = undefined;
+    this.ground_paths = {
+      dc: stamps.conductive.flags(),
+      storage: stamps.conductive.joined(stamps.storage).flags(),
+    };
     this.Gl_rows = rows_of_stamps(N, stamps.Gl);
     this.C_rows = rows_of_stamps(N, stamps.C);
-    const device_positions: [number, number][] = [];
+    const positions: [number, number][] = [];
     let known = true;
     let linear = true;
     for (const device of this.devices) {
@@ -231,14 +256,12 @@ export class Circuit {
       for (const a of nodes) {
         if (a < 0) continue;
         linear = false;
-        for (const b of nodes) if (b >= 0) device_positions.push([a, b]);
+        for (const b of nodes) if (b >= 0) positions.push([a, b]);
       }
     }
     this.linear = known && linear;
     this.system = undefined;
-    // For a few variables the dense loops are the faster.
-    if (known && N >= (linear ? this.sparse_linear_size : this.sparse_nonlinear_size)) {
-      const positions = device_positions.slice();
+    if (known) {
       for (const rows of [this.Gl_rows, this.C_rows]) {
         const { row_start, cols } = rows.pattern;
         for (let i = 0; i < N; i++) {
@@ -246,6 +269,7 @@ export class Circuit {
         }
       }
       this.system = new SparseSystem(make_pattern(N, positions));
+      this.system.ground_paths = this.ground_paths.dc;
     }
     // Non-finite entries need the dense products, whose 0·∞ the sparse ones skip.
     if (
@@ -254,29 +278,59 @@ export class Circuit {
       this.Gl_rows.finite &&
       this.C_rows.finite
     ) {
-      this.sparse = new SparseStore(
-        this.system.pattern,
-        this.Gl_rows,
-        this.C_rows,
-        device_positions,
-      );
+      const store = new MatrixStore(this.system.pattern, this.Gl_rows, this.C_rows);
+      this.sparse = store;
+      this.jacobian = store.jacobian;
+      this.bind_devices(store.slot);
     } else this.densify();
   }
 
   /**
+   * The paths to ground that the Newton steps judge tiny pivots by: through conductances for
+   * the DC operating point, through storage elements too for the steps of a transient.
+   */
+  use_ground_paths(kind: "dc" | "storage"): void {
+    if (this.system !== undefined && this.ground_paths !== undefined) {
+      this.system.ground_paths = this.ground_paths[kind];
+    }
+  }
+
+  private bind_devices(slot: SlotOf): void {
+    for (const device of this.devices) device.bind(slot);
+  }
+
+  /** The slot of (i, j) in the store the devices stamp into; the sink for ground. */
+  private slot_of(i: number, j: number): number {
+    if (this.sparse !== undefined) return this.sparse.slot(i, j);
+    const N = this.N;
+    return i < 0 || j < 0 ? N * N : i * N + j;
+  }
+
+  /**
    * Moves the circuit to the dense store, for the paths that need whole matrices (the plain
-   * kernel, iterates or coefficients that are not finite). G keeps the latest load's entries.
+   * kernel, iterates or coefficients that are not finite). G keeps the latest load's entries;
+   * the devices take their slots anew.
    */
   densify(): void {
     if (this.dense !== undefined) return;
     const N = this.N;
-    const G = this.sparse ? dense_of(this.sparse.pattern, this.sparse.G) : mat_make(N, N);
+    // G's rows are views of one array, with the sink for stamps at ground past its end.
+    const jacobian = new Float64Array(N * N + 1);
+    const G = Array.from({ length: N }, (_, i) => jacobian.subarray(i * N, (i + 1) * N));
+    if (this.sparse !== undefined) {
+      const { row_start, cols } = this.sparse.pattern;
+      for (let i = 0; i < N; i++) {
+        for (let k = row_start[i]; k < row_start[i + 1]; k++) G[i][cols[k]] = this.sparse.G[k];
+      }
+    }
     this.dense = {
       Gl: dense_of(this.Gl_rows!.pattern, this.Gl_rows!.values),
       G,
       C: dense_of(this.C_rows!.pattern, this.C_rows!.values),
     };
     this.sparse = undefined;
+    this.jacobian = jacobian;
+    this.bind_devices((i, j) => this.slot_of(i, j));
   }
 
   /** A dense copy of one matrix of the sparse store; none before `finalize` or when refused. */
@@ -369,39 +423,52 @@ export class Circuit {
     return (i >= 0 ? x[i] : 0) - (j >= 0 ? x[j] : 0);
   }
 
-  // The linear stamps are recorded while `finalize` makes them; afterwards only a dense store
-  // takes more.
+  // The linear stamps are recorded while `finalize` makes them, with the paths to ground they
+  // make; afterwards only a dense store takes more.
   add_conductance_l(i: number, j: number, g: number): void {
-    if (this.linear_stamps) record_two_terminal(i, j, g, this.linear_stamps.Gl);
-    else add_two_terminal(i, j, g, this.dense_for_linear_stamp().Gl);
+    const stamps = this.linear_stamps;
+    if (stamps) {
+      record_two_terminal(i, j, g, stamps.Gl);
+      if (g !== 0) stamps.conductive.connect(i, j);
+    } else add_two_terminal(i, j, g, this.dense_for_linear_stamp().Gl);
   }
 
+  /** G += a conductance between i and j, for a device that has not taken slots. */
   add_conductance(i: number, j: number, g: number): void {
-    if (this.sparse !== undefined) this.sparse.add_two_terminal(i, j, g);
-    else add_two_terminal(i, j, g, this.G);
+    const G = this.jacobian;
+    G[this.slot_of(i, i)] += g;
+    G[this.slot_of(i, j)] -= g;
+    G[this.slot_of(j, i)] -= g;
+    G[this.slot_of(j, j)] += g;
   }
 
   add_capacitance(i: number, j: number, c: number): void {
-    if (this.linear_stamps) record_two_terminal(i, j, c, this.linear_stamps.C);
-    else add_two_terminal(i, j, c, this.dense_for_linear_stamp().C);
+    const stamps = this.linear_stamps;
+    if (stamps) {
+      record_two_terminal(i, j, c, stamps.C);
+      if (c !== 0) stamps.storage.connect(i, j);
+    } else add_two_terminal(i, j, c, this.dense_for_linear_stamp().C);
   }
 
   add_to_Gl(i: number, j: number, g: number): void {
+    const stamps = this.linear_stamps;
+    if (stamps && g !== 0) stamps.conductive.connect(i, j);
     if (i < 0 || j < 0) return;
-    if (this.linear_stamps) this.linear_stamps.Gl.add(i, j, g);
+    if (stamps) stamps.Gl.add(i, j, g);
     else this.dense_for_linear_stamp().Gl[i][j] += g;
   }
 
+  /** G[i][j] += g, for a device that has not taken slots. */
   add_to_G(i: number, j: number, g: number): void {
     if (i < 0 || j < 0) return;
-    const store = this.sparse;
-    if (store !== undefined) store.G[store.slot(i, j)] += g;
-    else this.G[i][j] += g;
+    this.jacobian[this.slot_of(i, j)] += g;
   }
 
   add_to_C(i: number, j: number, c: number): void {
+    const stamps = this.linear_stamps;
+    if (stamps && c !== 0) stamps.storage.connect(i, j);
     if (i < 0 || j < 0) return;
-    if (this.linear_stamps) this.linear_stamps.C.add(i, j, c);
+    if (stamps) stamps.C.add(i, j, c);
     else this.dense_for_linear_stamp().C[i][j] += c;
   }
 

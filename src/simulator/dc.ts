@@ -6,7 +6,7 @@ import type { Circuit } from "./circuit.ts";
 import { dc_max_iters } from "./constants.ts";
 import { first_non_finite, non_finite_variable } from "./finite.ts";
 import { mat_copy, mat_v_mult } from "./matrix.ts";
-import { sparse_v_mult } from "./system.ts";
+import { sparse_v_mult } from "./sparse/pattern.ts";
 
 /**
  * Node voltages by label, then branch currents of the voltage sources under
@@ -68,6 +68,7 @@ export function dc_solution_map(ckt: Circuit): DcSolution {
 /** Solves the operating point; undefined after showing why when there is none. */
 export function dc(ckt: Circuit): DcSolution | undefined {
   if (!ckt.finalize()) return undefined;
+  ckt.use_ground_paths("dc");
   const iterations = ckt.find_solution(load_dc, dc_max_iters);
   if (iterations === undefined) {
     alert_message(i18n(ckt.current_sources.length > 0 ? "ckt_alert4" : "ckt_alert5"));

@@ -57,16 +57,20 @@ describe("systems too large for a dense matrix", () => {
     expect(alerts).toEqual([]);
   });
 
-  it("refuses an AC sweep whose singular system would need a dense solve beyond the limit", () => {
+  it("refuses an AC sweep whose singular block would need a dense solve beyond the limit", () => {
     const alerts = capture_alerts();
-    // A floating resistor makes the system singular; the real form has 2N × (2N+1) entries.
-    const floating: [string, Record<string, unknown>, string[]] = [
-      "r",
-      { name: "Rf", r: "1k" },
-      ["f1", "f2"],
-    ];
-    const records = ladder(10, [floating]);
-    const N = 14;
+    // A floating chain of 13 nodes makes the system singular; the real form of that block
+    // has 26 × 27 entries, more than the 25 × 26 of the whole circuit's matrix.
+    const floating = Array.from(
+      { length: 12 },
+      (_, k): [string, Record<string, unknown>, string[]] => [
+        "r",
+        { name: `Rf${k}`, r: "1k" },
+        [`f${k + 1}`, `f${k + 2}`],
+      ],
+    );
+    const records = ladder(10, floating);
+    const N = 25;
     const ckt = loaded(records, N * (N + 1));
     const result = ckt.ac(10, 1, 1e6, "V1");
     expect(ckt.N).toBe(N);

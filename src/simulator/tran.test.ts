@@ -4,7 +4,7 @@ import { Circuit } from "./circuit.ts";
 import { Device } from "./devices/device.ts";
 import { netlist } from "./fixtures/netlists.ts";
 import type { Vector } from "./matrix.ts";
-import { rows_of_stamps, Stamps } from "./sparse_store.ts";
+import { rows_of_stamps, Stamps } from "./sparse/pattern.ts";
 import { capture_alerts } from "./test_alerts.ts";
 import { algebraic, algebraic_rows, interp_coeffs, type TransientResult, tran } from "./tran.ts";
 

@@ -11,7 +11,7 @@ import { Device } from "./devices/device.ts";
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
-import { type SparseRows, sparse_v_mult } from "./system.ts";
+import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
 
 /** Newton iteration limit of one time-step attempt. */
 export const max_tran_iters = 20;
@@ -311,6 +311,7 @@ export function tran(
     }
   } else ckt.finalize();
 
+  ckt.use_ground_paths("storage");
   const N = ckt.N;
   const st = new TranState(N);
   ckt.tran_state = st;

@@ -63,6 +63,7 @@ export const en_US: StringTable = {
   // Names of the window and dialog controls, for assistive technology and hover tips.
   Dialog_OK: "OK",
   Dialog_Cancel: "Cancel",
+  More_tools: "More tools",
   Close_window: "Close",
   Download_data: "Download the plotted data (data.csv)",
 

@@ -66,6 +66,7 @@ export const es: StringTable = {
   // Names of the window and dialog controls, for assistive technology and hover tips.
   Dialog_OK: "Aceptar",
   Dialog_Cancel: "Cancelar",
+  More_tools: "Más herramientas",
   Close_window: "Cerrar",
   Download_data: "Descargar los datos del gráfico (data.csv)",
 

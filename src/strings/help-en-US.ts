@@ -1,14 +1,82 @@
-import { suffix_table } from "./help-suffixes.ts";
+import type { HelpSection } from "./help_sections.ts";
+import { suffix_rows } from "./help-suffixes.ts";
 
-/** The English help, paragraph by paragraph, in the order it is shown. */
-export const help_en_US: readonly string[] = [
-  "BRENVIK HELP\n\n",
-  "Add component: Tap on a part in the parts bin, then tap on the schematic to add.\n\n",
-  "Add wire: Wires start at connection points (open circles). Touch on a connection to start a wire, drag, and release.\n\n",
-  "Select: Drag a rectangle to select components. \n(desktop:) Shift-click to include another component.\n\n",
-  "Move: Touch and drag to a new location.\n\n",
-  "Delete: Tap to select, then tap the X icon or hit BACKSPACE.\n\n",
-  'Rotate/Reflect: Click to select, then click on the rotation icon or type the letter "r" to rotate 90. Repeat for more rotations and reflections (8 total).\n\n',
-  "Properties: Double tap on a component to change properties like resistance or voltage.\n\n",
-  `Numbers may be entered using engineering notation:\n${suffix_table}`,
+/** The English help, section by section, in the order it is shown. */
+export const help_en_US: readonly HelpSection[] = [
+  {
+    heading: "Parts",
+    blocks: [
+      "Tap or click a part in the bin, then tap the diagram where it should go; or drag it from the bin onto the diagram. Hover over a part (or press and hold it on a touch screen) to see its name.",
+      "Double-click or double-tap a part to change its name and value. Values are engineering numbers:",
+      suffix_rows,
+    ],
+  },
+  {
+    heading: "Wiring",
+    blocks: [
+      "Wires start at connection points, the open circles at the ends of parts and wires. Press on one, drag to where the wire should end, and release. Ends that meet are joined; a dot marks where three or more meet. Node labels of the same name join their nodes without a wire.",
+    ],
+  },
+  {
+    heading: "Selecting and moving",
+    blocks: [
+      "Drag a rectangle over empty space to select parts; Shift-click adds a part to the selection or takes it out. Drag a selected part to move the selection. Rotate turns it a quarter turn at a time (with mirror images, 8 orientations in all); the cross deletes it.",
+    ],
+  },
+  {
+    heading: "Panning and zoom",
+    blocks: [
+      "The round control at the top left moves the view one step in the direction you press. Below it, + and − zoom in and out and the square fits the whole diagram. A control drawn faint cannot act now: the zoom is at its limit, or nothing is selected to rotate or delete. Ctrl+wheel or a pinch zooms about the pointer.",
+    ],
+  },
+  {
+    heading: "Probes",
+    blocks: [
+      "A voltage probe placed on a node shows that node's voltage in the plots, in the probe's colour; its Plot offset shifts the trace. A current probe stands in a wire and shows the current through it. A probe coloured xaxis makes its signal the x axis of a transient plot.",
+    ],
+  },
+  {
+    heading: "Source waveforms",
+    blocks: [
+      "Double-click a voltage or current source to choose its waveform and fill in its values:",
+      [
+        ["dc", "a constant value"],
+        ["step", "from an initial value to a plateau after a delay, with a rise time"],
+        ["square, triangle", "between two values at a frequency"],
+        ["sin", "offset, amplitude, frequency, delay and phase"],
+        ["pulse", "one pulse with its delay, transitions and width, repeated each period"],
+        ["impulse", "a short pulse of a height and width"],
+        [
+          "pwl, pwl_repeating",
+          "straight lines through a list of times and values (once, or repeated)",
+        ],
+      ],
+    ],
+  },
+  {
+    heading: "Analyses",
+    blocks: [
+      [
+        [
+          "DC",
+          "the operating point: node voltages and source currents are written onto the diagram.",
+        ],
+        [
+          "AC",
+          "a frequency sweep: points per decade, starting and ending frequency, and the name of the source that drives it (for example Vin); magnitude and phase open in two plots.",
+        ],
+        [
+          "TRAN",
+          "a run in time from 0 to the stop time you give; the probed signals open in a plot.",
+        ],
+      ],
+      "Move the pointer over a plot to read its values; its download button saves the plotted data as data.csv.",
+    ],
+  },
+  {
+    heading: "Saving and sharing",
+    blocks: [
+      "Save offers the diagram as the file ckt.txt and keeps a copy in this browser; SPICE downloads the circuit as a SPICE netlist, ckt.cir. Open reads such a file or a SPICE deck back, chosen or pasted (on a phone it takes the kept copy). Link shows an address that opens this diagram, to send to someone. The main page's export row saves the drawing as PDF, PNG, JPG, GIF, TIFF or SVG.",
+    ],
+  },
 ];

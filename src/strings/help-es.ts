@@ -1,14 +1,79 @@
-import { suffix_table } from "./help-suffixes.ts";
+import type { HelpSection } from "./help_sections.ts";
+import { suffix_rows } from "./help-suffixes.ts";
 
-/** The Spanish help, paragraph by paragraph, in the order it is shown. */
-export const help_es: readonly string[] = [
-  "AYUDA DE BRENVIK\n\n",
-  "Añadir componente: Toque una pieza en el contenedor de piezas y luego toque el esquema para añadirla.\n\n",
-  "Añadir cable: Los cables empiezan en los puntos de conexión (círculos abiertos). Toque una conexión para empezar un cable, arrastre y suelte.\n\n",
-  "Seleccionar: Arrastre un rectángulo para seleccionar componentes. \n(escritorio:) Mayús-clic para incluir otro componente.\n\n",
-  "Mover: Toque y arrastre a una nueva posición.\n\n",
-  "Eliminar: Toque para seleccionar y luego toque el icono X o pulse RETROCESO.\n\n",
-  'Girar/Reflejar: Haga clic para seleccionar y luego haga clic en el icono de rotación o escriba la letra "r" para girar 90. Repita para más rotaciones y reflexiones (8 en total).\n\n',
-  "Propiedades: Toque dos veces un componente para cambiar propiedades como la resistencia o el voltaje.\n\n",
-  `Los números pueden introducirse en notación de ingeniería:\n${suffix_table}`,
+/** The Spanish help, section by section, in the order it is shown. */
+export const help_es: readonly HelpSection[] = [
+  {
+    heading: "Componentes",
+    blocks: [
+      "Toque o haga clic en un componente del panel y luego toque el esquema donde debe ir; o arrástrelo del panel al esquema. Pase el puntero sobre un componente (o manténgalo pulsado en una pantalla táctil) para ver su nombre.",
+      "Haga doble clic o doble toque en un componente para cambiar su nombre y su valor. Los valores son números de ingeniería:",
+      suffix_rows,
+    ],
+  },
+  {
+    heading: "Cables",
+    blocks: [
+      "Los cables empiezan en los puntos de conexión, los círculos abiertos de los extremos de componentes y cables. Pulse sobre uno, arrastre hasta donde debe terminar el cable y suelte. Los extremos que coinciden quedan unidos; un punto marca donde se juntan tres o más. Las etiquetas de nodo con el mismo nombre unen sus nodos sin cable.",
+    ],
+  },
+  {
+    heading: "Seleccionar y mover",
+    blocks: [
+      "Arrastre un rectángulo sobre un espacio vacío para seleccionar componentes; Mayús+clic añade un componente a la selección o lo quita. Arrastre un componente seleccionado para mover la selección. Girar la gira un cuarto de vuelta cada vez (con sus reflejos, 8 orientaciones en total); la cruz la borra.",
+    ],
+  },
+  {
+    heading: "Desplazar y ampliar",
+    blocks: [
+      "El control redondo de arriba a la izquierda mueve la vista un paso en la dirección que pulse. Debajo, + y − amplían y reducen, y el cuadrado encuadra todo el esquema. Un control dibujado tenue no puede actuar ahora: la ampliación está en su límite o no hay nada seleccionado que girar o borrar. Ctrl+rueda o un pellizco amplían alrededor del puntero.",
+    ],
+  },
+  {
+    heading: "Sondas",
+    blocks: [
+      "Una sonda de tensión puesta en un nodo muestra la tensión de ese nodo en los gráficos, en el color de la sonda; su desplazamiento mueve la curva. Una sonda de corriente se coloca en un cable y muestra la corriente que lo recorre. Una sonda de color xaxis hace de su señal el eje x de un gráfico transitorio.",
+    ],
+  },
+  {
+    heading: "Formas de onda de las fuentes",
+    blocks: [
+      "Haga doble clic en una fuente de tensión o de corriente para elegir su forma de onda y rellenar sus valores:",
+      [
+        ["dc", "un valor constante"],
+        ["step", "de un valor inicial a una meseta tras un retardo, con un tiempo de subida"],
+        ["square, triangle", "entre dos valores a una frecuencia"],
+        ["sin", "desplazamiento, amplitud, frecuencia, retardo y fase"],
+        ["pulse", "un pulso con su retardo, transiciones y anchura, repetido cada periodo"],
+        ["impulse", "un pulso breve de una altura y una anchura"],
+        ["pwl, pwl_repeating", "rectas por una lista de tiempos y valores (una vez o repetidas)"],
+      ],
+    ],
+  },
+  {
+    heading: "Análisis",
+    blocks: [
+      [
+        [
+          "DC",
+          "el punto de operación: las tensiones de los nodos y las corrientes de las fuentes se escriben sobre el esquema.",
+        ],
+        [
+          "AC",
+          "un barrido en frecuencia: puntos por década, frecuencia inicial y final, y el nombre de la fuente que lo excita (por ejemplo Vin); magnitud y fase se abren en dos gráficos.",
+        ],
+        [
+          "TRAN",
+          "una simulación en el tiempo de 0 al tiempo final que indique; las señales de las sondas se abren en un gráfico.",
+        ],
+      ],
+      "Mueva el puntero sobre un gráfico para leer sus valores; su botón de descarga guarda los datos como data.csv.",
+    ],
+  },
+  {
+    heading: "Guardar y compartir",
+    blocks: [
+      "Guardar ofrece el esquema como el archivo ckt.txt y guarda una copia en este navegador; SPICE descarga el circuito como un netlist SPICE, ckt.cir. Abrir vuelve a leer ese archivo o un netlist SPICE, elegido o pegado (en un teléfono toma la copia guardada). Enlace muestra una dirección que abre este esquema, para enviarla a otra persona. La fila de exportación de la página principal guarda el dibujo como PDF, PNG, JPG, GIF, TIFF o SVG.",
+    ],
+  },
 ];

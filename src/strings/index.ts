@@ -1,17 +1,20 @@
+import { type HelpSection, help_plain_text } from "./help_sections.ts";
 import { english, help_for_table, language_for } from "./languages.ts";
 import type { StringTable } from "./table.ts";
 
+export type { HelpBlock, HelpSection } from "./help_sections.ts";
+export { shortcut_rows } from "./help_sections.ts";
 export type { Language } from "./languages.ts";
 export { language_for, table_for_language } from "./languages.ts";
 export type { StringTable } from "./table.ts";
 
 let active: StringTable = english.table;
-let active_help: readonly string[] = english.help;
+let active_help: readonly HelpSection[] = english.help;
 
 /** Makes `table` the one every later lookup reads, with the help of its language. */
 export function set_active_table(
   table: StringTable,
-  help: readonly string[] = help_for_table(table),
+  help: readonly HelpSection[] = help_for_table(table),
 ): void {
   active = table;
   active_help = help;
@@ -40,7 +43,12 @@ export function i18n_format(key: string, ...args: string[]): string {
   return i18n(key).replace(/\{(\d+)\}/g, (whole, n: string) => args[Number(n)] ?? whole);
 }
 
-/** The active language's help paragraphs joined in order, as the Help command shows them. */
+/** The active language's help sections, in the order the Help window shows them. */
+export function help_sections(): readonly HelpSection[] {
+  return active_help;
+}
+
+/** The active language's help as plain text. */
 export function help_text(): string {
-  return active_help.join("");
+  return help_plain_text(active_help);
 }

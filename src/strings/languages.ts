@@ -1,15 +1,16 @@
 import { en_US } from "./en-US.ts";
 import { es } from "./es.ts";
+import type { HelpSection } from "./help_sections.ts";
 import { help_en_US } from "./help-en-US.ts";
 import { help_es } from "./help-es.ts";
 import { help_zh_cn } from "./help-zh-cn.ts";
 import type { StringTable } from "./table.ts";
 import { zh_cn } from "./zh-cn.ts";
 
-/** One language: its string table and its help paragraphs. */
+/** One language: its string table and its help sections. */
 export interface Language {
   readonly table: StringTable;
-  readonly help: readonly string[];
+  readonly help: readonly HelpSection[];
 }
 
 export const english: Language = { table: en_US, help: help_en_US };
@@ -33,7 +34,7 @@ export function table_for_language(lang: string): StringTable {
 }
 
 /** The help that goes with `table`; a table of no known language gets the English help. */
-export function help_for_table(table: StringTable): readonly string[] {
+export function help_for_table(table: StringTable): readonly HelpSection[] {
   return (
     [english, spanish, chinese].find((language) => language.table === table)?.help ?? english.help
   );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { en_US } from "./en-US.ts";
 import { es } from "./es.ts";
+import { help_plain_text } from "./help_sections.ts";
 import { help_en_US } from "./help-en-US.ts";
 import { help_es } from "./help-es.ts";
 import { help_zh_cn } from "./help-zh-cn.ts";
@@ -101,28 +102,27 @@ describe("page language", () => {
   ])("%s activates its table and its help together", (lang, table, help) => {
     set_page_language(lang);
     expect(active_table()).toBe(table);
-    expect(help_text()).toBe(help.join(""));
+    expect(help_text()).toBe(help_plain_text(help));
     expect(language_for(lang).help).toBe(help);
   });
 });
 
 describe("help_text", () => {
-  it("joins the nine English paragraphs in order", () => {
+  it("writes the English sections in order", () => {
     const text = help_text();
-    expect(text.startsWith("BRENVIK HELP\n\nAdd component: Tap on a part")).toBe(true);
-    expect(text).toContain("\n\nMove: Touch and drag to a new location.\n\nDelete: ");
-    expect(text.endsWith("\t\t\tf 10^-15")).toBe(true);
-    expect(text.split("\n\n")).toHaveLength(9);
+    expect(text.startsWith("Parts\nTap or click a part in the bin")).toBe(true);
+    expect(text).toContain("\nf\t10^-15\n\nWiring\n");
+    expect(text.split("\n\n")).toHaveLength(help_en_US.length);
   });
 
   it("follows a known table set directly", () => {
     set_active_table(es);
-    expect(help_text()).toBe(help_es.join(""));
-    expect(help_text().startsWith("AYUDA DE BRENVIK\n\n")).toBe(true);
+    expect(help_text()).toBe(help_plain_text(help_es));
+    expect(help_text().startsWith("Componentes\n")).toBe(true);
   });
 
   it("gives a table of no known language the English help", () => {
     set_active_table({ ckt_alert3: "otra" });
-    expect(help_text()).toBe(help_en_US.join(""));
+    expect(help_text()).toBe(help_plain_text(help_en_US));
   });
 });

@@ -64,6 +64,7 @@ export const zh_cn: StringTable = {
   // Names of the window and dialog controls, for assistive technology and hover tips.
   Dialog_OK: "确定",
   Dialog_Cancel: "取消",
+  More_tools: "更多工具",
   Close_window: "关闭",
   Download_data: "下载绘图数据 (data.csv)",
 

@@ -3,7 +3,6 @@
 // the caller's callback, which reads the fields, unless the caller's check refuses the
 // content (it then shows why beside the fields, and the dialog stays open); Cancel, Escape
 // and the close control only close it.
-import { cancel_style, ok_style } from "../editor/view/style.ts";
 import { message_batch } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import {
@@ -151,8 +150,10 @@ export function dialog(
   body.appendChild(content);
   const buttons = doc.createElement("div");
   buttons.className = "brenvik-dialog-buttons";
-  const ok = dialog_button(doc, "check-mark", ok_style, i18n("Dialog_OK"));
-  const cancel = dialog_button(doc, "cross", cancel_style, i18n("Dialog_Cancel"));
+  // The glyphs take the text colour, which the style sheet sets from the colour scheme.
+  const ok = dialog_button(doc, "check-mark", "currentColor", i18n("Dialog_OK"));
+  ok.classList.add("brenvik-dialog-ok");
+  const cancel = dialog_button(doc, "cross", "currentColor", i18n("Dialog_Cancel"));
   buttons.appendChild(ok);
   buttons.appendChild(cancel);
   frame.appendChild(body);

@@ -1,6 +1,7 @@
-// Help in a pop-up window beside the help tool: the help paragraphs of the page's language and
-// the keyboard and pointer shortcuts, as text, scrollable when the window would be too tall.
-import { help_text, i18n } from "../strings/index.ts";
+// Help in a pop-up window beside the help tool: the help sections of the page's language,
+// then its keys, each section a heading over paragraphs and aligned two-column tables. The
+// window's title is the help's one title.
+import { type HelpBlock, help_sections, i18n, shortcut_rows } from "../strings/index.ts";
 import type { PopupWindow, WindowContent } from "./window.ts";
 
 /** What the help needs of its editor: a pop-up window. */
@@ -11,19 +12,50 @@ export interface HelpHost {
 /** Offset from the pointer, as a dialog's: the window opens beside the tool that asked. */
 const help_offset = 20;
 
+/** The heading of the keys section: the first line of the shortcut text. */
+function keys_heading(text: string): string {
+  return text.split("\n")[0].trim();
+}
+
+function block_element(doc: Document, block: HelpBlock): HTMLElement {
+  if (typeof block === "string") {
+    const p = doc.createElement("p");
+    p.textContent = block;
+    return p;
+  }
+  const table = doc.createElement("table");
+  for (const [term, meaning] of block) {
+    const row = table.insertRow();
+    const head = doc.createElement("th");
+    head.scope = "row";
+    head.textContent = term;
+    row.appendChild(head);
+    row.insertCell().textContent = meaning;
+  }
+  return table;
+}
+
+function section_element(
+  doc: Document,
+  heading: string,
+  blocks: readonly HelpBlock[],
+): HTMLElement {
+  const section = doc.createElement("section");
+  const h = doc.createElement("h2");
+  h.textContent = heading;
+  section.appendChild(h);
+  for (const block of blocks) section.appendChild(block_element(doc, block));
+  return section;
+}
+
 export function help_content(doc: Document): WindowContent {
   const body = doc.createElement("div");
   body.className = "brenvik-help";
-  // Line breaks and the tab stops of the suffix table show as written.
-  body.style.whiteSpace = "pre-wrap";
-  body.style.font = "10pt sans-serif";
-  body.style.maxWidth = "min(28em, 80vw)";
-  body.style.maxHeight = "min(24em, 60vh)";
-  body.style.overflowY = "auto";
-  body.style.padding = "6px 10px";
-  body.style.textAlign = "left";
   body.tabIndex = 0;
-  body.textContent = `${help_text()}\n\n${i18n("help_shortcuts")}`;
+  for (const section of help_sections())
+    body.appendChild(section_element(doc, section.heading, section.blocks));
+  const shortcuts = i18n("help_shortcuts");
+  body.appendChild(section_element(doc, keys_heading(shortcuts), [shortcut_rows(shortcuts)]));
   return body;
 }
 

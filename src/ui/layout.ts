@@ -5,11 +5,14 @@ import { bin_table } from "./bin_layout.ts";
 import type { Part } from "./part.ts";
 import type { StatusLine } from "./status_line.ts";
 import type { Tool } from "./tool.ts";
+import type { ToolbarRow } from "./toolbar_row.ts";
 
 /** What the frame is built from. */
 export interface FrameParts {
   diagram_only: boolean;
   toolbar: readonly Tool[];
+  /** The row that holds the tools, when there are any. */
+  toolbar_row: ToolbarRow | undefined;
   canvas: HTMLElement;
   window_layer: HTMLElement;
   parts_bin: readonly Part[];
@@ -29,7 +32,12 @@ export function bin_element(doc: Document, parts: readonly Part[], rows: number)
   table.className = "brenvik-bin";
   for (const indices of bin_table(parts.length, rows)) {
     const row = table.insertRow();
-    for (const index of indices) row.insertCell().appendChild(parts[index].canvas);
+    for (const index of indices) {
+      const cell = row.insertCell();
+      // A narrow frame shows the bin as one wrapping row, in bin order.
+      cell.style.order = String(index);
+      cell.appendChild(parts[index].canvas);
+    }
   }
   return table;
 }
@@ -39,12 +47,8 @@ export function lay_out(doc: Document, sch: FrameParts, rows: number): HTMLEleme
   const table = doc.createElement("table");
   table.className = "brenvik-frame";
   if (!sch.diagram_only) table.classList.add("brenvik-framed");
-  if (sch.toolbar.length > 0) {
-    full_width_row(
-      table,
-      sch.toolbar.map((tool) => tool.element),
-    ).className = "brenvik-toolbar";
-  }
+  if (sch.toolbar_row)
+    full_width_row(table, [sch.toolbar_row.element]).className = "brenvik-toolbar";
   const row = table.insertRow();
   sch.window_layer.className = "brenvik-windows";
   sch.window_layer.appendChild(sch.canvas);

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { parts_map } from "../editor/components/registry.ts";
 import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
-import { background_style, border_style } from "../editor/view/style.ts";
-import { Part, type PartHost, part_origin } from "./part.ts";
+import { min_stroke, Part, type PartHost, part_origin, part_scale } from "./part.ts";
 
 class Host implements PartHost {
   new_part: Part | undefined = undefined;
@@ -23,8 +22,23 @@ describe("part_origin", () => {
     ["a resistor", [-5, 0, 5, 48], -21, 3],
     ["an op-amp", [0, -8, 48, 24], 3, -13],
     ["a voltage probe, whose box runs upwards", [0, 0, 27, -21], -7.5, -31.5],
-  ])("centres %s on the compartment", (_case, box, x, y) => {
+  ])("centres %s on the compartment at one pixel per unit", (_case, box, x, y) => {
     expect(part_origin(box)).toEqual({ origin_x: x, origin_y: y });
+  });
+
+  it("centres a scaled box: at 0.5 the compartment shows twice the units", () => {
+    expect(part_origin([-5, 0, 5, 48], 0.5)).toEqual({ origin_x: -42, origin_y: -18 });
+  });
+});
+
+describe("part_scale", () => {
+  it.each([
+    ["a resistor, 48 units tall", [-5, 0, 5, 48], 34 / 48],
+    ["an op-amp, 48 units wide", [0, -8, 48, 24], 34 / 48],
+    ["a ground, grown no more than 1.5 times", [-6, 0, 6, 14], 1.5],
+    ["a voltage probe, whose box runs upwards", [0, 0, 27, -21], 34 / 27],
+  ])("lets %s fill most of the compartment", (_case, box, scale) => {
+    expect(part_scale(box)).toBeCloseTo(scale, 12);
   });
 });
 
@@ -56,20 +70,36 @@ describe("Part", () => {
     }
   });
 
-  it("owns its sample and draws it at one pixel per unit around the compartment's centre", () => {
+  it("owns its sample and draws it filling most of the compartment around its centre", () => {
     const resistor = sample("r");
     part.set_component(resistor, "Resistor");
     expect(resistor.sch).toBe(part);
-    expect([part.scale, part.origin_x, part.origin_y, part.tip]).toEqual([1, -21, 3, "Resistor"]);
+    expect([part.scale, part.tip]).toEqual([34 / 48, "Resistor"]);
     const target = canvas.context!;
     const points = [...target.calls("moveTo"), ...target.calls("lineTo")].map((c) => c.args);
     expect(points.length).toBeGreaterThan(0);
-    // The resistor is 10 units wide around x = 0: pixels 16 to 26 of the compartment.
-    for (const [x] of points as number[][]) {
-      expect(x).toBeGreaterThanOrEqual(16);
-      expect(x).toBeLessThanOrEqual(26);
-    }
-    expect(points).toContainEqual([21, -3]);
+    // The resistor is 48 units tall: 34 pixels, 4 to 38 of the compartment, centred on 21.
+    const ys = (points as number[][]).map(([, y]) => y);
+    expect(Math.min(...ys)).toBeCloseTo(4, 9);
+    expect(Math.max(...ys)).toBeCloseTo(38, 9);
+    for (const [x] of points as number[][]) expect(Math.abs(x - 21)).toBeLessThanOrEqual(5);
+  });
+
+  it.each([...parts_map.keys()].map((code) => [code]))(
+    "strokes the %s symbol no thinner than 1.5 pixels",
+    (code) => {
+      part.set_component(sample(code), "tip");
+      const strokes = canvas.context!.calls("stroke");
+      expect(strokes.length).toBeGreaterThan(0);
+      for (const stroke of strokes)
+        expect(stroke.state.lineWidth).toBeGreaterThanOrEqual(min_stroke);
+    },
+  );
+
+  it("shows the node label as a label tag, since its symbol is its text", () => {
+    part.set_component(sample("L"), "Node label");
+    // The stub and the five sides of the tag.
+    expect(canvas.context!.calls("stroke").length).toBe(6);
   });
 
   it.each([["r"], ["v"], ["L"], ["s"], ["a"], ["npn"]])(
@@ -95,10 +125,10 @@ describe("Part", () => {
   it("shows its tip while the pointer is over it, highlighted", () => {
     part.set_component(sample("r"), "Resistor");
     canvas.fire("mouseenter");
-    expect(canvas.style.borderColor).toBe(border_style);
+    expect(canvas.classList.contains("brenvik-highlighted")).toBe(true);
     expect(host.messages.at(-1)).toBe("Resistor: drag or tap to insert");
     canvas.fire("mouseleave");
-    expect(canvas.style.borderColor).toBe(background_style);
+    expect(canvas.classList.contains("brenvik-highlighted")).toBe(false);
     expect(host.messages.at(-1)).toBe("");
   });
 

@@ -1,5 +1,5 @@
 // One compartment of the parts bin: a small surface on which a sample component draws itself
-// at one pixel per unit, without its texts. A press makes the sample the editor's pending
+// scaled to fill the compartment, without its texts. A press makes the sample the pending
 // part, which the editor places at its next pointer entry or press in the drawing area.
 
 import type {
@@ -17,7 +17,6 @@ import {
   pixel_line_to,
   pixel_move_to,
 } from "../editor/view/pixel_primitives.ts";
-import { background_style, border_style } from "../editor/view/style.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { i18n } from "../strings/index.ts";
 import { part_h, part_w } from "./bin_layout.ts";
@@ -28,13 +27,71 @@ export interface PartHost {
   message(text: string): void;
 }
 
-/** Where the centre of a box in its own coordinates puts the compartment's top-left pixel. */
-export function part_origin(box: readonly number[]): { origin_x: number; origin_y: number } {
+/** The symbol's larger side fills this many of the compartment's pixels. */
+const symbol_fill = 34;
+/** Small symbols (ground, a current probe) grow at most this much. */
+const max_scale = 1.5;
+/** No stroke of a bin symbol is thinner than this, CSS pixels, so it reads at a glance. */
+export const min_stroke = 1.5;
+
+/**
+ * Marks a bin symbol adds to its kind's drawing, with the box they make together. The node
+ * label's symbol is its text, which the bin leaves out, so it shows a label tag instead.
+ */
+const bin_marks: Readonly<
+  Record<string, { box: readonly number[]; draw: (c: DrawTarget, component: Component) => void }>
+> = {
+  L: {
+    box: [0, -6, 27, 6],
+    draw: (c, label) => {
+      const tag: [number, number][] = [
+        [8, 0],
+        [13, -6],
+        [27, -6],
+        [27, 6],
+        [13, 6],
+        [8, 0],
+      ];
+      for (let i = 1; i < tag.length; i++)
+        label.draw_line(c, tag[i - 1][0], tag[i - 1][1], tag[i][0], tag[i][1]);
+    },
+  },
+};
+
+/** The scale at which a symbol of this box fills the compartment. */
+export function part_scale(box: readonly number[]): number {
+  const [left, top, right, bottom] = box;
+  const side = Math.max(Math.abs(right - left), Math.abs(bottom - top));
+  return side === 0 ? 1 : Math.min(symbol_fill / side, max_scale);
+}
+
+/**
+ * Where the centre of a box in its own coordinates puts the compartment's top-left pixel
+ * at `scale` pixels per unit.
+ */
+export function part_origin(
+  box: readonly number[],
+  scale = 1,
+): { origin_x: number; origin_y: number } {
   const [left, top, right, bottom] = box;
   return {
-    origin_x: left + (right - left) / 2 - part_w / 2,
-    origin_y: top + (bottom - top) / 2 - part_h / 2,
+    origin_x: left + (right - left) / 2 - part_w / 2 / scale,
+    origin_y: top + (bottom - top) / 2 - part_h / 2 / scale,
   };
+}
+
+/** The target with every line width raised to at least `min_stroke`. */
+function with_min_stroke(target: DrawTarget): DrawTarget {
+  return new Proxy(target, {
+    get(t, key) {
+      const value = Reflect.get(t, key, t);
+      return typeof value === "function" ? value.bind(t) : value;
+    },
+    set(t, key, value) {
+      const v = key === "lineWidth" ? Math.max(Number(value), min_stroke) : value;
+      return Reflect.set(t, key, v, t);
+    },
+  });
 }
 
 function never_in_a_diagram(): never {
@@ -79,8 +136,9 @@ export class Part implements ComponentOwner {
     component.sch = this;
     this.component = component;
     this.tip = tip;
-    this.scale = 1.0;
-    const origin = part_origin(component.bounding_box);
+    const box = bin_marks[component.type]?.box ?? component.bounding_box;
+    this.scale = part_scale(box);
+    const origin = part_origin(box, this.scale);
     this.origin_x = origin.origin_x;
     this.origin_y = origin.origin_y;
     this.redraw();
@@ -98,7 +156,9 @@ export class Part implements ComponentOwner {
       back_at_ratio(this.surface, part_w, part_h, ratio);
     }
     this.surface.clearRect(0, 0, part_w, part_h);
-    this.component.draw(this.surface);
+    const c = with_min_stroke(this.surface);
+    this.component.draw(c);
+    bin_marks[this.component.type]?.draw(c, this.component);
   }
 
   select(flag: boolean): void {
@@ -107,12 +167,12 @@ export class Part implements ComponentOwner {
   }
 
   part_enter(): void {
-    this.canvas.style.borderColor = border_style;
+    this.canvas.classList.add("brenvik-highlighted");
     this.sch.message(this.tip + i18n("drag_onto_diagram"));
   }
 
   part_leave(): void {
-    this.canvas.style.borderColor = background_style;
+    this.canvas.classList.remove("brenvik-highlighted");
     this.sch.message("");
   }
 

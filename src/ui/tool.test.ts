@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
-import { background_style, border_style, icon_style } from "../editor/view/style.ts";
+import { contrast_ratio } from "../editor/view/contrast.ts";
+import { dark_palette, light_palette } from "../editor/view/style.ts";
 import { glyphs, grid_picture } from "../platform/icons.ts";
-import { Tool, type ToolHost } from "./tool.ts";
+import { disabled_opacity, Tool, type ToolHost } from "./tool.ts";
 
 class Host implements ToolHost {
   seen: string[] = [];
@@ -32,12 +33,12 @@ describe("Tool", () => {
     expect([img.width, img.height]).toEqual([18, 18]);
   });
 
-  it("shows a glyph name as that glyph in the icon colour", () => {
+  it("shows a glyph name as that glyph in the text colour, which the scheme sets", () => {
     const { element } = make("scissors");
     const [svg] = element.children;
     expect(svg.tagName).toBe("SVG");
     expect(svg.namespace).toBe("http://www.w3.org/2000/svg");
-    expect(svg.getAttribute("stroke")).toBe(icon_style);
+    expect(svg.getAttribute("stroke")).toBe("currentColor");
     expect(svg.children.length).toBe(glyphs.scissors.length);
   });
 
@@ -53,10 +54,10 @@ describe("Tool", () => {
     },
   );
 
-  it("starts disabled at 20 % opacity", () => {
+  it("starts disabled, drawn faint", () => {
     const { tool, element } = make("DC");
     expect(tool.enabled).toBe(false);
-    expect(element.style.opacity).toBe("0.2");
+    expect(element.style.opacity).toBe(disabled_opacity);
     tool.set_enabled(true);
     expect([tool.enabled, element.style.opacity]).toEqual([true, "1"]);
   });
@@ -64,9 +65,21 @@ describe("Tool", () => {
   it("highlights its border", () => {
     const { tool, element } = make("DC");
     tool.highlight(true);
-    expect(element.style.borderColor).toBe(border_style);
+    expect(element.classList.contains("brenvik-highlighted")).toBe(true);
     tool.highlight(false);
-    expect(element.style.borderColor).toBe(background_style);
+    expect(element.classList.contains("brenvik-highlighted")).toBe(false);
+  });
+
+  it.each([
+    ["light", light_palette],
+    ["dark", dark_palette],
+  ])("a disabled icon keeps 3:1 on the %s toolbar", (_name, palette) => {
+    const alpha = Number(disabled_opacity);
+    const mix = (ink: number, ground: number) => Math.round(alpha * ink + (1 - alpha) * ground);
+    const [ir, ig, ib] = palette.icon_style.match(/\d+/g)!.map(Number);
+    const [br, bg, bb] = palette.background_style.match(/\d+/g)!.map(Number);
+    const faint = `rgb(${mix(ir, br)}, ${mix(ig, bg)}, ${mix(ib, bb)})`;
+    expect(contrast_ratio(faint, palette.background_style)).toBeGreaterThanOrEqual(3);
   });
 
   it("hands its pointer events to the editor", () => {

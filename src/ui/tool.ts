@@ -1,7 +1,6 @@
 // One toolbar button. Its icon takes one of three forms: embedded picture data is shown as
 // the picture, a glyph name as that glyph, and any other text as a label.
 
-import { background_style, border_style, icon_style } from "../editor/view/style.ts";
 import { glyph_element, is_glyph, is_picture } from "../platform/icons.ts";
 
 /** The editor side of a tool: where its pointer events go. */
@@ -10,6 +9,12 @@ export interface ToolHost {
   tool_leave(tool: Tool): void;
   tool_click(event: MouseEvent, tool: Tool): void;
 }
+
+/**
+ * A disabled tool is drawn this faint: plainly fainter than an enabled one, yet its icon
+ * keeps 3:1 against the toolbar in either colour scheme.
+ */
+export const disabled_opacity = "0.5";
 
 /** Glyphs are drawn this many pixels square, the size of the grid picture. */
 const glyph_size = 18;
@@ -24,7 +29,8 @@ function icon_element(doc: Document, icon: string): Element {
     img.draggable = false;
     return img;
   }
-  if (is_glyph(icon)) return glyph_element(doc, icon, icon_style, glyph_size);
+  // Glyphs take the text colour, so they follow the colour scheme.
+  if (is_glyph(icon)) return glyph_element(doc, icon, "currentColor", glyph_size);
   const label = doc.createElement("span");
   label.className = "brenvik-tool-label";
   label.textContent = icon;
@@ -47,19 +53,25 @@ export class Tool {
     this.element = doc.createElement("span");
     this.element.className = "brenvik-tool";
     this.element.appendChild(icon_element(doc, icon));
+    // Shown beside the icon when the tool sits in the "more" menu.
+    const name = doc.createElement("span");
+    name.className = "brenvik-tool-name";
+    name.textContent = tip;
+    this.element.appendChild(name);
     this.element.addEventListener("mouseenter", () => sch.tool_enter(this));
     this.element.addEventListener("mouseleave", () => sch.tool_leave(this));
     this.element.addEventListener("click", (event) => sch.tool_click(event, this));
     this.set_enabled(false);
   }
 
-  /** Full opacity when enabled, 20 % when not. */
+  /** Full opacity when enabled, `disabled_opacity` when not. */
   set_enabled(flag: boolean): void {
     this.enabled = flag;
-    this.element.style.opacity = flag ? "1" : "0.2";
+    this.element.style.opacity = flag ? "1" : disabled_opacity;
   }
 
+  /** A highlighted tool shows its border; the colours are the style sheet's. */
   highlight(flag: boolean): void {
-    this.element.style.borderColor = flag ? border_style : background_style;
+    this.element.classList.toggle("brenvik-highlighted", flag);
   }
 }

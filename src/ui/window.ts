@@ -3,7 +3,6 @@
 // touched, move by their title bar, and close independently; none blocks the editor.
 
 import type { MouseSurface } from "../editor/view/pointer_offset.ts";
-import { cancel_style, icon_style } from "../editor/view/style.ts";
 import { glyph_element } from "../platform/icons.ts";
 import { i18n } from "../strings/index.ts";
 
@@ -144,7 +143,7 @@ export function build_window(
     drag_y: undefined,
   };
   if (save_data) {
-    const download = control(doc, "download", icon_style, i18n("Download_data"));
+    const download = control(doc, "download", "currentColor", i18n("Download_data"));
     download.classList.add("brenvik-window-download");
     download.addEventListener("click", () => save_data(win));
     head.appendChild(download);
@@ -153,7 +152,7 @@ export function build_window(
   text.className = "brenvik-window-title";
   text.textContent = title;
   head.appendChild(text);
-  const close = control(doc, "cross", cancel_style, i18n("Close_window"));
+  const close = control(doc, "cross", "currentColor", i18n("Close_window"));
   close.classList.add("brenvik-window-close");
   close.addEventListener("click", () => window_close_button(win));
   head.appendChild(close);

@@ -2,14 +2,15 @@ import { describe, expect, it } from "vitest";
 import { FakeDocument } from "../../editor/testing/fake_page.ts";
 import type { CallEntry, RecordingTarget } from "../../editor/testing/recording_target.ts";
 import type { DrawTarget } from "../../editor/view/draw_target.ts";
+import { light_palette, stroke_style } from "../../editor/view/style.ts";
 import { first_index_above, is_ascending, readout_value } from "./cursor.ts";
 import { curve_piece, draw_curve, least_step } from "./draw_plot.ts";
 import { type GraphSurface, graph, graph_mouse_move } from "./graph.ts";
 import { layout_plot } from "./layout.ts";
 import type { PlotSeries } from "./series.ts";
 
-const cyan = "rgb(99,217,234)";
-const magenta = "rgb(237,95,166)";
+const cyan = light_palette.probe_rgb.cyan;
+const magenta = light_palette.probe_rgb.magenta;
 
 function plot(
   xs: readonly number[],
@@ -252,7 +253,7 @@ describe("the cursor", () => {
       [blocks, "rgb(255, 255, 255)", "left"],
       ["-2.500", magenta, "left"],
       [blocks, "rgb(255, 255, 255)", "right"],
-      ["250.000m", "rgb(35,110,201)", "right"],
+      ["250.000m", light_palette.probe_rgb.blue, "right"],
     ]);
     const at = visible(g)
       .calls("fillText")
@@ -268,7 +269,7 @@ describe("the cursor", () => {
     // The dashed line runs from the plot area's top to the end of the tick marks.
     const dash = visible(g)
       .calls("moveTo")
-      .filter((e) => e.state.strokeStyle === "rgb(186, 190, 194)");
+      .filter((e) => e.state.strokeStyle === stroke_style);
     expect(dash[0].args).toEqual([165, 25]);
     expect(visible(g).calls("lineTo").at(-1)?.args).toEqual([165, 330]);
   });

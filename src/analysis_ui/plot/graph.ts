@@ -158,3 +158,15 @@ export function graph_mouse_move(g: GraphSurface, event: PlotPointer): void {
   g.cursor1_x = gx >= 0 && gx <= g.pwidth && gy >= 0 && gy <= g.pheight ? gx : undefined;
   redraw_plot(g);
 }
+
+/** Draws the static plot again in the colours in force now (the colour scheme changed). */
+export function repaint_plot_colours(g: GraphSurface): void {
+  // A ratio no screen has makes the repaint rebuild the image at the screen's.
+  g.pixel_ratio = 0;
+  redraw_plot(g);
+}
+
+/** Whether a window's content is a plot surface. */
+export function is_plot(content: unknown): content is GraphSurface {
+  return (content as Partial<GraphSurface> | null)?.plot_layout !== undefined;
+}

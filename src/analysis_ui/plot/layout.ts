@@ -1,6 +1,6 @@
 // Where everything of a plot goes: the fixed plot area, the margins that depend on which axes
 // carry curves, and the three axes' limits and scales.
-import { probe_color_rgb } from "../../editor/document/probes.ts";
+import { probe_rgb } from "../../editor/view/style.ts";
 import { type AxisLimits, finite_range, view_limits } from "./limits.ts";
 import type { PlotData, PlotSeries } from "./series.ts";
 
@@ -46,7 +46,7 @@ export function has_series(list: readonly PlotSeries[] | undefined): list is rea
 
 /** A series is drawn and read out only when its colour name has a drawing colour. */
 export function series_colour(series: PlotSeries): string | undefined {
-  return probe_color_rgb(series[0]);
+  return probe_rgb(series[0]);
 }
 
 /**

@@ -2,8 +2,9 @@
 // terminal 1. Dropped onto a wire it takes the wire piece between its terminals out, so that
 // it stands in series instead of being shorted.
 
-import { type ProbeInfo, probe_color_rgb } from "../document/probes.ts";
+import type { ProbeInfo } from "../document/probes.ts";
 import type { DrawTarget } from "../view/draw_target.ts";
+import { probe_rgb } from "../view/style.ts";
 import { Component, current_entry_name } from "./component.ts";
 import { probe_offset } from "./probe.ts";
 import { carried, or_default, type Point, type PropertyArg, stroke_path } from "./symbol.ts";
@@ -28,7 +29,7 @@ export class Ammeter extends Component {
 
   override draw(c: DrawTarget): void {
     this.draw_line(c, 0, 0, 16, 0);
-    const rgb = probe_color_rgb(this.property_text("color"));
+    const rgb = probe_rgb(this.property_text("color"));
     if (rgb !== undefined) stroke_path(this, c, chevron, rgb);
   }
 

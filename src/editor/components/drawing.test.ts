@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { aOrient } from "../document/geometry.ts";
 import { drawn_elements, RecordingDocument } from "../testing/recording_document.ts";
 import { RecordingTarget } from "../testing/recording_target.ts";
-import { component_style, normal_style, selected_style } from "../view/style.ts";
+import { component_style, light_palette, normal_style, selected_style } from "../view/style.ts";
 import { Ammeter } from "./ammeter.ts";
 import { Capacitor } from "./capacitor.ts";
 import type { Component } from "./component.ts";
@@ -266,8 +266,8 @@ describe("symbols", () => {
   });
 
   it.each([
-    ["a voltage probe's body", new Probe(0, 0, 0, "red"), "rgb(232,77,57)"],
-    ["a current probe's chevron", new Ammeter(0, 0, 0, "blue"), "rgb(35,110,201)"],
+    ["a voltage probe's body", new Probe(0, 0, 0, "red"), light_palette.probe_rgb.red],
+    ["a current probe's chevron", new Ammeter(0, 0, 0, "blue"), light_palette.probe_rgb.blue],
   ])("%s keeps the probe colour when selected", (_what, c, rgb) => {
     c.set_select(true);
     expect(draw(c).elements.at(-1)?.style).toBe(rgb);

@@ -1,8 +1,8 @@
 // Voltage probe: a pen touching its node, its body filled with the probe colour.
 
-import { type ProbeInfo, probe_color_rgb } from "../document/probes.ts";
+import type { ProbeInfo } from "../document/probes.ts";
 import type { DrawTarget } from "../view/draw_target.ts";
-import { property_size } from "../view/style.ts";
+import { probe_rgb, property_size } from "../view/style.ts";
 import { Component } from "./component.ts";
 import {
   carried,
@@ -43,7 +43,7 @@ export class Probe extends Component {
     draw_segments(this, c, outline);
     this.draw_arc(c, 19, -11, 8, (3 * Math.PI) / 2, 0);
     const name = this.property_text("color");
-    const rgb = probe_color_rgb(name);
+    const rgb = probe_rgb(name);
     if (rgb !== undefined) fill_polygon(this, c, body, rgb);
     else this.draw_text(c, name, 27, -11, 1, property_size);
   }

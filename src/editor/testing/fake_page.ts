@@ -59,6 +59,17 @@ export class FakeElement extends FakeEventTarget {
     add: (name: string) => {
       if (!this.classList.contains(name)) this.className = `${this.className} ${name}`.trim();
     },
+    remove: (name: string) => {
+      this.className = this.className
+        .split(" ")
+        .filter((present) => present !== name)
+        .join(" ");
+    },
+    toggle: (name: string, flag = !this.classList.contains(name)) => {
+      if (flag) this.classList.add(name);
+      else this.classList.remove(name);
+      return flag;
+    },
     contains: (name: string) => this.className.split(" ").includes(name),
   };
 

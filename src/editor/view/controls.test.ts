@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { RecordingTarget } from "../testing/recording_target.ts";
-import { type ControlHit, control_geometry, draw_controls, hit_control } from "./controls.ts";
-import { element_style, stroke_style } from "./style.ts";
+import {
+  all_controls_enabled,
+  type ControlHit,
+  control_geometry,
+  draw_controls,
+  hit_control,
+  touch_control_size,
+} from "./controls.ts";
+import { disabled_style, element_style, icon_style, stroke_style } from "./style.ts";
 
 const g = control_geometry();
 
@@ -89,10 +96,38 @@ describe("draw_controls", () => {
     expect(arc.state.lineWidth).toBe(3);
   });
 
-  it("strokes every outline and symbol in the control colour", () => {
-    const strokes = r.calls("stroke");
-    expect(strokes.every((s) => s.state.strokeStyle === stroke_style)).toBe(true);
-    expect(strokes.map((s) => s.state.lineWidth)).toEqual([0.5, 2, 0.5, 1, 0.5, 3, 3, 0.5, 5]);
+  it("outlines every face in the outline colour and draws the symbols strong", () => {
+    const strokes = r.calls("stroke").map((s) => [s.state.strokeStyle, s.state.lineWidth]);
+    const face = [stroke_style, 1];
+    const symbol = (width: number) => [icon_style, width];
+    expect(strokes).toEqual([
+      face,
+      symbol(2),
+      face,
+      face, // the lines between the zoom buttons
+      symbol(1),
+      symbol(1),
+      symbol(1),
+      face,
+      symbol(3),
+      symbol(3),
+      face,
+      symbol(4),
+    ]);
+  });
+
+  it.each([
+    ["zoom_in", 4],
+    ["zoom_out", 5],
+    ["zoom_all", 6],
+    ["rotate", 8],
+    ["delete", 11],
+  ] as const)("draws the %s symbol faint when it cannot act, and only it", (name, index) => {
+    const faint = new RecordingTarget();
+    draw_controls(faint, g, { ...all_controls_enabled, [name]: false });
+    const styles = faint.calls("stroke").map((s) => s.state.strokeStyle);
+    expect(styles[index]).toBe(disabled_style);
+    expect(styles.filter((s) => s === disabled_style)).toHaveLength(name === "rotate" ? 2 : 1);
   });
 
   it("gives the delete cross rounded ends, and only it", () => {
@@ -122,5 +157,35 @@ describe("draw_controls", () => {
       [12.5, 24.5],
       [16.5, 20.5],
     ]);
+  });
+});
+
+describe("controls a finger can hit", () => {
+  const t = control_geometry(touch_control_size.sctl_r, touch_control_size.zctl_w);
+
+  it("are 44 pixels across, each zoom button 44 square", () => {
+    expect([2 * t.sctl_r, 2 * t.rctl_r, 2 * t.dctl_r, t.zctl_w, t.zctl_h / 3]).toEqual([
+      44, 44, 44, 44, 44,
+    ]);
+    expect(hit_control(t, t.zctl_x, t.zctl_y + 130)).toEqual({ control: "zoom", action: "all" });
+  });
+
+  it("keep each zoom symbol inside its own button", () => {
+    const r = new RecordingTarget();
+    draw_controls(r, t);
+    const third = t.zctl_h / 3;
+    const symbol_ys = r
+      .calls()
+      .filter((c) => (c.name === "moveTo" || c.name === "lineTo") && c.state.lineWidth === 2)
+      .map((c) => c.args[1] as number)
+      .filter(
+        (y) => y > t.zctl_y + 1 && y < t.zctl_y + t.zctl_h - 1 && (y - t.zctl_y) % third !== 0.5,
+      );
+    const button = (y: number) => Math.floor((y - t.zctl_y) / third);
+    // The plus sign's four ends in the first button, the minus sign's two in the second.
+    expect(symbol_ys.map(button)).toEqual([0, 0, 0, 0, 1, 1]);
+    const square = r.calls("rect").at(-1)!.args as number[];
+    expect(square[1] - t.zctl_y).toBeGreaterThan(2 * third);
+    expect(square[1] + square[3] - t.zctl_y).toBeLessThan(3 * third);
   });
 });

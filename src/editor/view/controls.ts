@@ -1,7 +1,7 @@
 // The on-screen controls: pan, zoom, rotate and delete. Their geometry is in surface
 // pixels and does not follow zoom or pan; the press handler asks `hit_control` first.
 import type { DrawTarget } from "./draw_target.ts";
-import { element_style, stroke_style } from "./style.ts";
+import { disabled_style, element_style, icon_style, stroke_style } from "./style.ts";
 import type { PanDirection } from "./transform.ts";
 
 /** Fields of the editor that place the controls. */
@@ -23,6 +23,12 @@ export interface ControlGeometry {
 
 /** Gap between the controls and from the surface's edge, pixels. */
 const gap = 8;
+
+/**
+ * The radius and zoom-box width of controls a finger can hit: 44 pixels across, the smallest
+ * reliable touch target.
+ */
+export const touch_control_size = { sctl_r: 22, zctl_w: 44 } as const;
 
 /** The control column: pan circle, zoom box, rotate circle, delete circle, top to bottom. */
 export function control_geometry(sctl_r = 16, zctl_w = 26): ControlGeometry {
@@ -87,6 +93,29 @@ export function hit_control(g: ControlGeometry, mx: number, my: number): Control
   return undefined;
 }
 
+/** Which controls can act now; one that cannot is drawn with a fainter symbol. */
+export interface ControlStates {
+  pan: boolean;
+  zoom_in: boolean;
+  zoom_out: boolean;
+  zoom_all: boolean;
+  rotate: boolean;
+  delete: boolean;
+}
+
+export const all_controls_enabled: ControlStates = {
+  pan: true,
+  zoom_in: true,
+  zoom_out: true,
+  zoom_all: true,
+  rotate: true,
+  delete: true,
+};
+
+function symbol_colour(enabled: boolean): string {
+  return enabled ? icon_style : disabled_style;
+}
+
 /** A round control's face; (x, y) is the drawn centre. */
 function draw_disc(c: DrawTarget, x: number, y: number, r: number): void {
   c.beginPath();
@@ -94,7 +123,7 @@ function draw_disc(c: DrawTarget, x: number, y: number, r: number): void {
   c.fillStyle = element_style;
   c.fill();
   c.strokeStyle = stroke_style;
-  c.lineWidth = 0.5;
+  c.lineWidth = 1;
   c.stroke();
 }
 
@@ -104,10 +133,11 @@ function polyline(c: DrawTarget, points: readonly (readonly [number, number])[])
 }
 
 // Half a pixel on the circles' centres puts their thin lines on pixel centres.
-function draw_pan(c: DrawTarget, g: ControlGeometry): void {
+function draw_pan(c: DrawTarget, g: ControlGeometry, enabled: boolean): void {
   const x = g.sctl_x + 0.5;
   const y = g.sctl_y + 0.5;
   draw_disc(c, x, y, g.sctl_r);
+  c.strokeStyle = symbol_colour(enabled);
   c.lineWidth = 2;
   c.beginPath();
   polyline(c, [
@@ -133,7 +163,7 @@ function draw_pan(c: DrawTarget, g: ControlGeometry): void {
   c.stroke();
 }
 
-function draw_zoom(c: DrawTarget, g: ControlGeometry): void {
+function draw_zoom(c: DrawTarget, g: ControlGeometry, states: ControlStates): void {
   const x = g.zctl_x;
   const y = g.zctl_y;
   c.beginPath();
@@ -141,30 +171,52 @@ function draw_zoom(c: DrawTarget, g: ControlGeometry): void {
   c.fillStyle = element_style;
   c.fill();
   c.strokeStyle = stroke_style;
-  c.lineWidth = 0.5;
-  c.stroke();
   c.lineWidth = 1;
+  c.stroke();
+  // Hairlines between the three buttons.
   c.beginPath();
+  c.moveTo(x - g.zctl_w / 2 + 0.5, y + g.zctl_h / 3 + 0.5);
+  c.lineTo(x + g.zctl_w / 2 + 0.5, y + g.zctl_h / 3 + 0.5);
+  c.moveTo(x - g.zctl_w / 2 + 0.5, y + (2 * g.zctl_h) / 3 + 0.5);
+  c.lineTo(x + g.zctl_w / 2 + 0.5, y + (2 * g.zctl_h) / 3 + 0.5);
+  c.stroke();
+  // The symbols keep their size; in taller buttons (touch screens) each moves down with the
+  // middle of its button, drawn 2 pixels wide on whole pixels so it stays sharp.
+  const grow = g.zctl_h / 3 - 26;
+  const thick = grow > 0;
+  const shift = (i: number) => Math.round(grow * i + grow / 2) - (thick ? 0.5 : 0);
+  c.lineWidth = thick ? 2 : 1;
+  const px = x + (thick ? 0 : 0.5);
   // plus
-  c.moveTo(x - 6, y + 12.5);
-  c.lineTo(x + 7, y + 12.5);
-  c.moveTo(x + 0.5, y + 6);
-  c.lineTo(x + 0.5, y + 19);
+  c.strokeStyle = symbol_colour(states.zoom_in);
+  c.beginPath();
+  c.moveTo(x - 6, y + 12.5 + shift(0));
+  c.lineTo(x + 7, y + 12.5 + shift(0));
+  c.moveTo(px, y + 6 + shift(0));
+  c.lineTo(px, y + 19 + shift(0));
+  c.stroke();
   // minus
-  c.moveTo(x - 6, y + 36.5);
-  c.lineTo(x + 7, y + 36.5);
+  c.strokeStyle = symbol_colour(states.zoom_out);
+  c.beginPath();
+  c.moveTo(x - 6, y + 36.5 + shift(1));
+  c.lineTo(x + 7, y + 36.5 + shift(1));
+  c.stroke();
   // zoom to fit: a square
-  c.rect(x - 5.5, y + 54.5, 12, 12);
+  c.strokeStyle = symbol_colour(states.zoom_all);
+  c.beginPath();
+  c.rect(x - 5.5 - (thick ? 0.5 : 0), y + 54.5 + shift(2), 12, 12);
   c.stroke();
 }
 
-function draw_rotate(c: DrawTarget, g: ControlGeometry): void {
+function draw_rotate(c: DrawTarget, g: ControlGeometry, enabled: boolean): void {
   const x = g.rctl_x + 0.5;
   const y = g.rctl_y + 0.5;
   draw_disc(c, x, y, g.rctl_r);
+  c.strokeStyle = symbol_colour(enabled);
   c.lineWidth = 3;
   c.beginPath();
-  c.arc(x, y, g.sctl_r - 8, Math.PI / 4, (15 * Math.PI) / 8);
+  // Radius 8 (the default radius less 8) whatever the control's size, to meet its arrowhead.
+  c.arc(x, y, 8, Math.PI / 4, (15 * Math.PI) / 8);
   c.stroke();
   c.beginPath();
   polyline(c, [
@@ -175,11 +227,12 @@ function draw_rotate(c: DrawTarget, g: ControlGeometry): void {
   c.stroke();
 }
 
-function draw_delete(c: DrawTarget, g: ControlGeometry): void {
+function draw_delete(c: DrawTarget, g: ControlGeometry, enabled: boolean): void {
   const x = g.dctl_x + 0.5;
   const y = g.dctl_y + 0.5;
   draw_disc(c, x, y, g.dctl_r);
-  c.lineWidth = 5;
+  c.strokeStyle = symbol_colour(enabled);
+  c.lineWidth = 4;
   // The surface keeps the rounded ends from here on.
   c.lineCap = "round";
   c.beginPath();
@@ -190,10 +243,14 @@ function draw_delete(c: DrawTarget, g: ControlGeometry): void {
   c.stroke();
 }
 
-/** Draws the four controls in plain pixels. */
-export function draw_controls(c: DrawTarget, g: ControlGeometry): void {
-  draw_pan(c, g);
-  draw_zoom(c, g);
-  draw_rotate(c, g);
-  draw_delete(c, g);
+/** Draws the four controls in plain pixels, each symbol strong when it can act, faint when not. */
+export function draw_controls(
+  c: DrawTarget,
+  g: ControlGeometry,
+  states: ControlStates = all_controls_enabled,
+): void {
+  draw_pan(c, g, states.pan);
+  draw_zoom(c, g, states);
+  draw_rotate(c, g, states.rotate);
+  draw_delete(c, g, states.delete);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Component } from "../components/component.ts";
 import { parts_map } from "../components/registry.ts";
 import { type CallEntry, RecordingTarget } from "../testing/recording_target.ts";
-import { element_style, selected_style, stroke_style } from "./style.ts";
+import { element_style, icon_style, selected_style, stroke_style } from "./style.ts";
 import { SchematicView } from "./view.ts";
 
 function view(diagram_only = false) {
@@ -104,10 +104,11 @@ describe("repaint cache", () => {
     const v = diagram();
     repaint(v);
     const s = v.surface.state();
+    // The delete cross comes last, strong: a component is selected.
     expect([s.strokeStyle, s.fillStyle, s.lineWidth, s.lineCap]).toEqual([
-      stroke_style,
+      icon_style,
       element_style,
-      5,
+      4,
       "round",
     ]);
   });
@@ -232,7 +233,7 @@ describe("repaint cache", () => {
     expect(v.sch.repaint_cache!.holds_controls).toBe(false);
     // the controls come last on the surface, after everything else
     const strokes = v.surface.calls("stroke");
-    expect(strokes.at(-1)!.state.strokeStyle).toBe(stroke_style);
+    expect(strokes.at(-1)!.state.strokeStyle).toBe(icon_style);
   });
 
   it("refills the image after the next rebuild", () => {

@@ -7,7 +7,7 @@
 // full when it does not hold.
 import type { Component, ConnectionPoint } from "../components/component.ts";
 import { BoundsTarget, BoxIndex } from "./bounds.ts";
-import { type ControlGeometry, draw_controls } from "./controls.ts";
+import { type ControlGeometry, type ControlStates, draw_controls } from "./controls.ts";
 import { copy_layer } from "./density.ts";
 import type { DrawTarget, ImageTarget } from "./draw_target.ts";
 import { connection_point_radius } from "./style.ts";
@@ -28,6 +28,8 @@ export interface CachedView extends ControlGeometry {
   surface: DrawTarget;
   components: readonly Component[];
   connection_points: ReadonlyMap<string, readonly ConnectionPoint[]>;
+  /** Which controls can act; they change only with the scale and the selection. */
+  control_states?(): ControlStates;
   /** Draws the wire being drawn and the selection rectangle, as the repaint does. */
   draw_pointer_items(c: DrawTarget): void;
 }
@@ -286,9 +288,10 @@ export class RepaintCache {
       view.draw_pointer_items(b);
       moving.add(b.boxes);
       b.reset();
-      draw_controls(b, view);
+      const states = view.control_states?.();
+      draw_controls(b, view, states);
       if (!moving.meets(b.boxes)) {
-        draw_controls(t, view);
+        draw_controls(t, view, states);
         const controls = new BoxIndex(this.width, this.height);
         controls.add(b.boxes);
         this.controls = controls;

@@ -18,27 +18,138 @@ export const annotation_size = 7;
 /** Radius of a connection marker, schematic units. */
 export const connection_point_radius = 2;
 
-/** Background of the diagram, fill of the on-screen controls, masks behind annotations, plot areas. */
-export const element_style = "rgb(255, 255, 255)";
-/** Background of the editor frame, unhighlighted button borders, plot margins. */
-export const background_style = "rgb(246, 247, 247)";
-/** Grid lines, in the diagram and in plots. */
-export const grid_style = "rgb(246, 247, 247)";
-/** Borders of the drawing surface, the frame, highlighted buttons and pop-up windows. */
-export const border_style = "rgb(214, 216, 218)";
-/** Outlines and symbols of the on-screen controls; plot cursors. */
-export const stroke_style = "rgb(186, 190, 194)";
-/** Wires, texts, filled connection dots. */
-export const normal_style = "rgb(0, 0, 0)";
-/** Lines and filled shapes of unselected components other than wires. */
-export const component_style = "rgb(60, 145, 229)";
-/** Everything of a selected component; the wire being drawn; the selection rectangle. */
-export const selected_style = "rgb(116, 207, 112)";
-/** Toolbar icons and labels. */
-export const icon_style = "rgb(33, 36, 44)";
-/** Voltage and current annotations. */
-export const annotation_style = "rgb(249, 104, 93)";
-/** Cancel and close icons of dialogs and windows. */
-export const cancel_style = "rgb(186, 190, 194)";
-/** OK icon of dialogs. */
-export const ok_style = "rgb(113, 179, 7)";
+/** The colours of one colour scheme; every drawing reads the active scheme's. */
+export interface Palette {
+  /** Background of the diagram, fill of the on-screen controls, masks behind annotations, plot areas. */
+  element_style: string;
+  /** Background of the editor frame, unhighlighted button borders, plot margins. */
+  background_style: string;
+  /** Grid lines, in the diagram and in plots. */
+  grid_style: string;
+  /** Borders of the drawing surface, the frame, highlighted buttons and pop-up windows. */
+  border_style: string;
+  /** Outlines of the on-screen controls; plot cursors. */
+  stroke_style: string;
+  /** Wires, texts, filled connection dots. */
+  normal_style: string;
+  /** Lines and filled shapes of unselected components other than wires. */
+  component_style: string;
+  /** Everything of a selected component; the wire being drawn; the selection rectangle. */
+  selected_style: string;
+  /** Toolbar icons and labels; the symbols of on-screen controls that can act. */
+  icon_style: string;
+  /** Symbols of on-screen controls that cannot act now (fainter, still 3:1 on the face). */
+  disabled_style: string;
+  /** Voltage and current annotations. */
+  annotation_style: string;
+  /** Cancel and close icons of dialogs and windows. */
+  cancel_style: string;
+  /** OK icon of dialogs. */
+  ok_style: string;
+  /** Keyboard focus rings. */
+  focus_style: string;
+  /** The drawing colour of each probe colour name (the plots' traces and the probe symbols). */
+  probe_rgb: Readonly<Record<string, string>>;
+}
+
+/** The light scheme: dark ink on white. */
+export const light_palette: Palette = {
+  element_style: "rgb(255, 255, 255)",
+  background_style: "rgb(246, 247, 247)",
+  grid_style: "rgb(241, 242, 244)",
+  border_style: "rgb(196, 200, 205)",
+  stroke_style: "rgb(118, 124, 132)",
+  normal_style: "rgb(0, 0, 0)",
+  component_style: "rgb(28, 105, 190)",
+  selected_style: "rgb(26, 128, 40)",
+  icon_style: "rgb(33, 36, 44)",
+  disabled_style: "rgb(128, 134, 142)",
+  annotation_style: "rgb(196, 40, 28)",
+  cancel_style: "rgb(98, 104, 112)",
+  ok_style: "rgb(46, 122, 0)",
+  focus_style: "rgb(28, 105, 190)",
+  probe_rgb: {
+    red: "rgb(214,54,36)",
+    green: "rgb(25,135,64)",
+    blue: "rgb(35,110,201)",
+    cyan: "rgb(0,133,153)",
+    magenta: "rgb(200,50,140)",
+    orange: "rgb(196,98,0)",
+    black: "rgb(0,0,0)",
+  },
+};
+
+/** The dark scheme: light ink on a near-black ground. */
+export const dark_palette: Palette = {
+  element_style: "rgb(24, 26, 30)",
+  background_style: "rgb(36, 39, 45)",
+  grid_style: "rgb(34, 37, 42)",
+  border_style: "rgb(78, 84, 94)",
+  stroke_style: "rgb(140, 147, 158)",
+  normal_style: "rgb(232, 234, 237)",
+  component_style: "rgb(110, 172, 245)",
+  selected_style: "rgb(110, 212, 110)",
+  icon_style: "rgb(226, 229, 234)",
+  disabled_style: "rgb(128, 135, 146)",
+  annotation_style: "rgb(255, 128, 112)",
+  cancel_style: "rgb(160, 167, 178)",
+  ok_style: "rgb(128, 204, 60)",
+  focus_style: "rgb(110, 172, 245)",
+  probe_rgb: {
+    red: "rgb(255,110,92)",
+    green: "rgb(80,200,110)",
+    blue: "rgb(100,160,255)",
+    cyan: "rgb(99,217,234)",
+    magenta: "rgb(240,110,190)",
+    orange: "rgb(255,160,64)",
+    black: "rgb(232,234,237)",
+  },
+};
+
+/** The colour schemes by the name `prefers-color-scheme` gives them. */
+export const palettes = { light: light_palette, dark: dark_palette } as const;
+export type SchemeName = keyof typeof palettes;
+
+// The active scheme's colours, as live bindings: every module that imports one reads the
+// scheme in force at the moment it draws.
+export let element_style = light_palette.element_style;
+export let background_style = light_palette.background_style;
+export let grid_style = light_palette.grid_style;
+export let border_style = light_palette.border_style;
+export let stroke_style = light_palette.stroke_style;
+export let normal_style = light_palette.normal_style;
+export let component_style = light_palette.component_style;
+export let selected_style = light_palette.selected_style;
+export let icon_style = light_palette.icon_style;
+export let disabled_style = light_palette.disabled_style;
+export let annotation_style = light_palette.annotation_style;
+export let cancel_style = light_palette.cancel_style;
+export let ok_style = light_palette.ok_style;
+export let active_scheme: SchemeName = "light";
+let active: Palette = light_palette;
+
+/** Makes `name` the scheme every drawing uses from now on; the caller repaints. */
+export function use_scheme(name: SchemeName): void {
+  active_scheme = name;
+  active = palettes[name];
+  ({
+    element_style,
+    background_style,
+    grid_style,
+    border_style,
+    stroke_style,
+    normal_style,
+    component_style,
+    selected_style,
+    icon_style,
+    disabled_style,
+    annotation_style,
+    cancel_style,
+    ok_style,
+  } = active);
+}
+
+/** The active scheme's drawing colour of a probe colour name; none for "xaxis" and unknown names. */
+export function probe_rgb(name: string): string | undefined {
+  return Object.hasOwn(active.probe_rgb, name) ? active.probe_rgb[name] : undefined;
+}

@@ -98,6 +98,28 @@ describe("zoom steps", () => {
   });
 });
 
+describe("fit_view with an inset", () => {
+  it.each([
+    ["no inset: the whole width", 0],
+    ["the control column", 48],
+    ["half the surface", 300],
+  ])("keeps the fitted box right of %s, centred in what is left", (_case, inset) => {
+    const box: Box = [0, 0, 200, 50];
+    const v = fit_view(box, 600, 400, inset);
+    const left = (box[0] - v.origin_x) * v.scale;
+    const right = (box[2] - v.origin_x) * v.scale;
+    expect(left).toBeGreaterThanOrEqual(inset);
+    expect(right).toBeLessThanOrEqual(600);
+    expect((left + right) / 2).toBeCloseTo(inset + (600 - inset) / 2, 9);
+  });
+
+  it("takes the scale from the room right of the inset", () => {
+    // 1.5 × 200 = 300 wide: 552 / 300 = 1.84 → 1.25^3 = 1.953125 (the full width gives 2.44)
+    expect(fit_view([0, 0, 200, 10], 600, 400, 48).scale).toBe(1.25 ** 3);
+    expect(fit_view([0, 0, 200, 10], 600, 400).scale).toBe(1.25 ** 4);
+  });
+});
+
 describe("fit_view", () => {
   it.each<[string, Box, number, number, number]>([
     ["an empty diagram gives the starting view", [0, 0, 0, 0], 2, 0, 0],

@@ -73,16 +73,19 @@ export function zoom_out_step(v: ViewPort, px?: number, py?: number): ViewSettin
 /**
  * The view that shows the box with a quarter of its extent as margin on each side, at the
  * smallest whole power of the zoom factor that is not below the fitting scale, clamped to
- * the scale bounds, centred on the box. An empty extent gives the starting view.
+ * the scale bounds, centred on the box. An empty extent gives the starting view. The box is
+ * fitted into the surface right of its first `inset_left` pixels, where the on-screen
+ * controls stand, so that they never cover the fitted diagram.
  */
-export function fit_view(box: Box, width: number, height: number): ViewSetting {
+export function fit_view(box: Box, width: number, height: number, inset_left = 0): ViewSetting {
   const [left, top, right, bottom] = box;
   const w = 1.5 * (right - left);
   const h = 1.5 * (bottom - top);
   if (w === 0 && h === 0) return { scale: 2, origin_x: 0, origin_y: 0 };
+  const room = Math.max(width - inset_left, 0);
   // A zero extent counts as +∞ and leaves the choice to the other axis, also on a surface
   // of no size in that direction, where the division would give no number.
-  const sx = w === 0 ? Number.POSITIVE_INFINITY : width / w;
+  const sx = w === 0 ? Number.POSITIVE_INFINITY : room / w;
   const sy = h === 0 ? Number.POSITIVE_INFINITY : height / h;
   const fit = Math.min(sx, sy);
   let scale = zoom_factor ** Math.ceil(Math.log(fit) / Math.log(zoom_factor));
@@ -90,7 +93,7 @@ export function fit_view(box: Box, width: number, height: number): ViewSetting {
   if (scale > zoom_max) scale = zoom_max;
   return {
     scale,
-    origin_x: (left + right) / 2 - width / (2 * scale),
+    origin_x: (left + right) / 2 - (inset_left + room / 2) / scale,
     origin_y: (top + bottom) / 2 - height / (2 * scale),
   };
 }

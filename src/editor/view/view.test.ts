@@ -4,8 +4,10 @@ import { type CallEntry, RecordingTarget } from "../testing/recording_target.ts"
 import type { DrawTarget } from "./draw_target.ts";
 import {
   component_style,
+  disabled_style,
   element_style,
   grid_style,
+  icon_style,
   normal_style,
   selected_style,
   stroke_style,
@@ -270,13 +272,15 @@ describe("visible repaint", () => {
     expect(large).toBe(small);
   });
 
-  it("ends with the four controls, and draws none in a diagram-only editor", () => {
+  it("ends with the four controls, rotate and delete faint without a selection, and draws none in a diagram-only editor", () => {
     const { sch, surface } = view();
     sch.redraw();
-    const control_strokes = surface
-      .calls("stroke")
-      .filter((c) => c.state.strokeStyle === stroke_style);
-    expect(control_strokes).toHaveLength(9);
+    const styles = surface.calls("stroke").map((c) => c.state.strokeStyle);
+    // Three discs, the zoom box and the two lines between its buttons.
+    expect(styles.filter((s) => s === stroke_style)).toHaveLength(5);
+    // Chevrons, plus, minus and the fit square can act; the rotate arrow and the cross cannot.
+    expect(styles.filter((s) => s === icon_style)).toHaveLength(4);
+    expect(styles.filter((s) => s === disabled_style)).toHaveLength(3);
     const d = view();
     d.sch.diagram_only = true;
     d.sch.redraw();
@@ -401,6 +405,27 @@ describe("connection markers", () => {
   });
 });
 
+describe("resize", () => {
+  it("gives the surfaces the new width and keeps the view's centre and scale", () => {
+    const { sch, surface } = view();
+    sch.add_wire(0, 0, 96, 0);
+    sch.redraw_background();
+    sch.zoomall();
+    const centre = sch.origin_x + sch.width / 2 / sch.scale;
+    const scale = sch.scale;
+    surface.clear();
+    sch.resize(300);
+    expect(sch.width).toBe(300);
+    expect(sch.scale).toBe(scale);
+    expect(sch.origin_x + 300 / 2 / sch.scale).toBeCloseTo(centre, 9);
+    // The surface was painted again from a rebuilt static layer.
+    expect(surface.calls("drawImage")).toHaveLength(1);
+    surface.clear();
+    sch.resize(300);
+    expect(surface.calls()).toEqual([]);
+  });
+});
+
 describe("zoom", () => {
   const scales = (sch: SchematicView, step: () => void, n: number) => {
     const out: number[] = [];
@@ -452,8 +477,27 @@ describe("zoom", () => {
     sch.zoomall();
     // box [-2, -2, 2, 98]: 1.5 × 100 = 150 high, 400 / 150 = 2.67 → 1.25^5
     expect(sch.scale).toBe(1.25 ** 5);
-    expect(sch.origin_x).toBe(0 - 600 / (2 * sch.scale));
+    // Centred in the 552 pixels right of the 48-pixel control column.
+    expect(sch.origin_x).toBe(0 - (48 + 552 / 2) / sch.scale);
     expect(sch.origin_y).toBe(48 - 400 / (2 * sch.scale));
+  });
+
+  it("fits a wide diagram right of the control column, and over the whole width without controls", () => {
+    for (const diagram_only of [false, true]) {
+      const { sch } = view();
+      sch.diagram_only = diagram_only;
+      sch.add_wire(0, 0, 400, 0);
+      sch.add_wire(0, 0, 0, 8);
+      sch.redraw_background();
+      sch.zoomall();
+      const left_pixel = (sch.bbox[0] - sch.origin_x) * sch.scale;
+      const right_pixel = (sch.bbox[2] - sch.origin_x) * sch.scale;
+      const inset = diagram_only ? 0 : 48;
+      expect(left_pixel, `diagram_only ${diagram_only}`).toBeGreaterThanOrEqual(inset);
+      expect(right_pixel).toBeLessThanOrEqual(600);
+      // centred in the room there is
+      expect((left_pixel + right_pixel) / 2).toBeCloseTo(inset + (600 - inset) / 2, 9);
+    }
   });
 
   it("fits a tiny diagram at exactly 4, then refuses zoom in and zooms out to 3.2", () => {
@@ -466,6 +510,18 @@ describe("zoom", () => {
     expect(sch.scale).toBe(4);
     sch.zoomout();
     expect(sch.scale).toBe(3.2);
+  });
+
+  it("shows a zoom step the bounds refuse as unable to act, and rotate and delete only with a selection", () => {
+    const { sch } = view();
+    const w = sch.add_wire(0, 0, 8, 0);
+    sch.redraw_background();
+    sch.zoomall();
+    expect(sch.control_states()).toMatchObject({ zoom_in: false, zoom_out: true, rotate: false });
+    for (let i = 0; i < 10; i++) sch.zoomout();
+    expect(sch.control_states()).toMatchObject({ zoom_in: true, zoom_out: false });
+    w.set_select(true);
+    expect(sch.control_states()).toMatchObject({ rotate: true, delete: true });
   });
 });
 

@@ -6,6 +6,7 @@ import { SchematicDocument } from "../document/document.ts";
 import {
   type ControlGeometry,
   type ControlHit,
+  type ControlStates,
   control_geometry,
   draw_controls,
   hit_control,
@@ -21,7 +22,15 @@ import {
   pixel_text,
 } from "./pixel_primitives.ts";
 import { RepaintCache } from "./repaint_cache.ts";
-import { connection_point_radius, element_style, grid_style, selected_style } from "./style.ts";
+import {
+  connection_point_radius,
+  element_style,
+  grid_style,
+  selected_style,
+  zoom_factor,
+  zoom_max,
+  zoom_min,
+} from "./style.ts";
 import {
   type Box,
   empty_box,
@@ -156,6 +165,24 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     }
   }
 
+  /**
+   * A new width for the drawing area (the page gave it more or less room): the surfaces get
+   * backing stores of the new size, the view keeps its scale and its centre, and all is redrawn.
+   */
+  resize(width: number): void {
+    if (width === this.width) return;
+    this.origin_x += (this.width - width) / 2 / this.scale;
+    this.width = width;
+    back_at_ratio(this.surface, width, this.height, this.pixel_ratio);
+    back_at_ratio(this.background, width, this.height, this.pixel_ratio);
+    if (this.repaint_cache !== undefined) {
+      const target = this.repaint_cache.target;
+      back_at_ratio(target, width, this.height, this.pixel_ratio);
+      this.repaint_cache = new RepaintCache(target, width, this.height);
+    }
+    this.redraw_background();
+  }
+
   /** True when the surfaces were rebuilt for a new ratio (the window moved, the page zoomed). */
   private follow_pixel_ratio(): boolean {
     const ratio = this.device_pixel_ratio();
@@ -227,7 +254,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     if (this.operating_point !== undefined) this.draw_annotations(c);
     if (!this.diagram_only) {
       if (dynamic && cache?.holds_controls) cache.finish_controls(c);
-      else draw_controls(c, this);
+      else draw_controls(c, this, this.control_states());
     }
   }
 
@@ -284,7 +311,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
 
   /** Fits the box of the last repaint into the surface. */
   zoomall(): void {
-    this.set_view(fit_view(this.bbox, this.width, this.height));
+    this.set_view(fit_view(this.bbox, this.width, this.height, this.controls_inset()));
     this.redraw_background();
   }
 
@@ -304,6 +331,27 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   }
 
   // ---- controls and pointer ----
+
+  /** The strip at the left edge that the control column takes, pixels; none without controls. */
+  controls_inset(): number {
+    return this.diagram_only ? 0 : this.sctl_x + this.sctl_r + 8;
+  }
+
+  /**
+   * Which controls can act: a zoom step that the bounds would refuse cannot, and rotate and
+   * delete need a selection. An editor that does not edit overrides this.
+   */
+  control_states(): ControlStates {
+    const selection = this.components.some((component) => component.selected);
+    return {
+      pan: true,
+      zoom_in: this.scale * zoom_factor < zoom_max,
+      zoom_out: this.scale / zoom_factor > zoom_min,
+      zoom_all: true,
+      rotate: selection,
+      delete: selection,
+    };
+  }
 
   /** The control under surface pixel (mx, my), or undefined for the drawing area. */
   control_at(mx: number, my: number): ControlHit | undefined {

@@ -3,7 +3,7 @@
 import { number_argument, type PropertyValue } from "../arguments.ts";
 import type { Circuit } from "../circuit.ts";
 import type { Vector } from "../matrix.ts";
-import { Device } from "./device.ts";
+import { Device, stamp_conductance } from "./device.ts";
 import {
   critical_voltage,
   currents_agree,
@@ -81,16 +81,19 @@ export class bjt extends Device {
     ckt.add_to_rhs(b, ib, rhs);
     ckt.add_to_rhs(c, ic, rhs);
     ckt.add_to_rhs(e, ie, rhs);
-    ckt.add_conductance(b, e, Gf);
-    ckt.add_conductance(b, c, Gr);
-    ckt.add_conductance(c, e, this.leakCond);
-    ckt.add_to_G(b, c, ar * Gr);
-    ckt.add_to_G(b, e, af * Gf);
-    ckt.add_to_G(b, b, -(af * Gf + ar * Gr));
-    ckt.add_to_G(e, b, ar * Gr);
-    ckt.add_to_G(e, c, -ar * Gr);
-    ckt.add_to_G(c, b, af * Gf);
-    ckt.add_to_G(c, e, -af * Gf);
+    // The block of [c, b, e]: entry (r, k) is slot 3r + k.
+    const G = ckt.jacobian;
+    const S = this.slots;
+    stamp_conductance(G, S, 3, 1, 2, Gf);
+    stamp_conductance(G, S, 3, 1, 0, Gr);
+    stamp_conductance(G, S, 3, 0, 2, this.leakCond);
+    G[S[3]] += ar * Gr;
+    G[S[5]] += af * Gf;
+    G[S[4]] += -(af * Gf + ar * Gr);
+    G[S[7]] += ar * Gr;
+    G[S[6]] += -ar * Gr;
+    G[S[1]] += af * Gf;
+    G[S[2]] += -af * Gf;
   }
 
   override converged(ckt: Circuit, soln: Vector): boolean {

@@ -3,7 +3,7 @@ import { number_argument, type PropertyValue } from "../arguments.ts";
 import type { Circuit } from "../circuit.ts";
 import { i_abstol, reltol } from "../constants.ts";
 import type { Vector } from "../matrix.ts";
-import { Device } from "./device.ts";
+import { Device, stamp_conductance } from "./device.ts";
 
 /** Beyond this many thermal voltages the exponential is continued by its second-order expansion. */
 const junction_arg_max = 50;
@@ -134,7 +134,7 @@ export class Diode extends Device {
     const id = current + conductance * (actual - vd);
     ckt.add_to_rhs(this.anode, -id, rhs);
     ckt.add_to_rhs(this.cathode, id, rhs);
-    ckt.add_conductance(this.anode, this.cathode, conductance);
+    stamp_conductance(ckt.jacobian, this.slots, 2, 0, 1, conductance);
   }
 
   override converged(ckt: Circuit, soln: Vector): boolean {

@@ -3,7 +3,8 @@
 import { number_argument, type PropertyValue } from "../arguments.ts";
 import type { Circuit } from "../circuit.ts";
 import type { Vector } from "../matrix.ts";
-import { Device } from "./device.ts";
+import type { SlotOf } from "../sparse/store.ts";
+import { Device, stamp_conductance } from "./device.ts";
 
 const type_signs: Readonly<Record<string, number>> = { n: 1, p: -1 };
 
@@ -19,6 +20,9 @@ export class Fet extends Device {
   readonly beta: number;
   /** Channel-length modulation, 1/V. */
   readonly lambda = fet_model.lambda;
+  /** The indices, in the block of slots, of the terminals acting as drain and source now. */
+  private local_d = 0;
+  private local_s = 2;
 
   constructor(
     public d: number,
@@ -44,6 +48,9 @@ export class Fet extends Device {
       const d = this.d;
       this.d = this.s;
       this.s = d;
+      const local = this.local_d;
+      this.local_d = this.local_s;
+      this.local_s = local;
       vds = sign * ckt.get_two_terminal(this.d, this.s, soln);
     }
     const { d, g, s, beta, lambda } = this;
@@ -67,11 +74,22 @@ export class Fet extends Device {
     }
     ckt.add_to_rhs(d, -ids, rhs);
     ckt.add_to_rhs(s, ids, rhs);
-    ckt.add_conductance(d, s, gds);
-    ckt.add_to_G(s, s, gm);
-    ckt.add_to_G(d, s, -gm);
-    ckt.add_to_G(d, g, gm);
-    ckt.add_to_G(s, g, -gm);
+    const G = ckt.jacobian;
+    const S = this.slots;
+    const ld = this.local_d;
+    const ls = this.local_s;
+    stamp_conductance(G, S, 3, ld, ls, gds);
+    G[S[3 * ls + ls]] += gm;
+    G[S[3 * ld + ls]] += -gm;
+    G[S[3 * ld + 1]] += gm;
+    G[S[3 * ls + 1]] += -gm;
+  }
+
+  /** The block follows the terminals' roles at binding: drain, gate, source. */
+  override bind(slot: SlotOf): void {
+    super.bind(slot);
+    this.local_d = 0;
+    this.local_s = 2;
   }
 
   override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {

@@ -5,40 +5,10 @@
 // numbers that starts at +0. The factorisation depends on the matrix alone, so it is recorded
 // and replayed on later right-hand sides while the matrix stays the same.
 
-/** The positions that an N×N matrix may hold nonzero: per row, its columns in ascending order. */
-export interface Pattern {
-  readonly N: number;
-  /** Row i's entries are positions row_start[i] … row_start[i+1]−1. */
-  readonly row_start: Int32Array;
-  readonly cols: Int32Array;
-}
+import type { Pattern } from "./pattern.ts";
 
 /** Rows whose remaining norm is below this fraction of the largest (each row scaled to norm 1 first) are dependent. */
 const rq_eps = 1e-12;
-
-/** A pattern from a list of (row, column) positions, duplicates allowed. */
-export function make_pattern(N: number, positions: Iterable<readonly [number, number]>): Pattern {
-  const list = Array.isArray(positions)
-    ? (positions as (readonly [number, number])[])
-    : [...positions];
-  // Bucket the columns by row, then sort and deduplicate each row's share.
-  const count = new Int32Array(N + 1);
-  for (const [i] of list) count[i + 1]++;
-  for (let i = 0; i < N; i++) count[i + 1] += count[i];
-  const fill = count.slice(0, N);
-  const bucket = new Int32Array(list.length);
-  for (const [i, j] of list) bucket[fill[i]++] = j;
-  const row_start = new Int32Array(N + 1);
-  const cols = new Int32Array(list.length);
-  let n = 0;
-  for (let i = 0; i < N; i++) {
-    row_start[i] = n;
-    const row = bucket.subarray(count[i], count[i + 1]).sort();
-    for (let k = 0; k < row.length; k++) if (k === 0 || row[k] !== row[k - 1]) cols[n++] = row[k];
-  }
-  row_start[N] = n;
-  return { N, row_start, cols: cols.slice(0, n) };
-}
 
 /**
  * Working storage of the factorisation, kept between factorisations of one size: each row's

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { mat_make, mat_solve_rq } from "./matrix.ts";
-import { make_pattern, RqFactor } from "./rq_sparse.ts";
+import { mat_make, mat_solve_rq } from "../matrix.ts";
+import { RqFactor } from "./min_norm.ts";
+import { make_pattern } from "./pattern.ts";
 
 /** A small deterministic generator, so that every run checks the same matrices. */
 function generator(seed: number): () => number {

@@ -1,44 +1,19 @@
-// The Newton system of a circuit held at the positions its matrix can ever fill, solved by a
-// sparse LU factorisation; a matrix that the LU finds singular goes to the row-orthogonalising
-// solve, for its minimum-norm answer. A solve whose matrix is the previous one to the bit
-// reuses the factorisation.
-import { type Matrix, mat_make, mat_solve_rq } from "./matrix.ts";
-import type { Pattern } from "./rq_sparse.ts";
-import { BlockSolve } from "./singular_blocks.ts";
-import { SparseLU } from "./sparse_lu.ts";
-
-/** A matrix held as its nonzero entries, row by row in ascending column order. */
-export interface SparseRows {
-  readonly pattern: Pattern;
-  readonly values: Float64Array;
-  /** True when every entry is finite, so that skipped zero products are exactly zero. */
-  readonly finite: boolean;
-}
-
-/**
- * `mat_v_mult` on the held entries: for finite x and entries, a skipped product is ±0, and
- * adding ±0 to a sum that starts at +0 never changes it.
- */
-export function sparse_v_mult(
-  M: SparseRows,
-  x: ArrayLike<number>,
-  b: Float64Array,
-  scale: number,
-): void {
-  const { row_start, cols, N } = M.pattern;
-  const values = M.values;
-  for (let i = 0; i < N; i++) {
-    let sum = 0;
-    for (let k = row_start[i]; k < row_start[i + 1]; k++) sum += values[k] * x[cols[k]];
-    b[i] = scale * sum;
-  }
-}
+// The Newton system of a circuit held at the positions its matrix can ever fill, and its one
+// fallback chain: the sparse LU; for a matrix that the LU finds singular, its independent
+// blocks, each by its own LU or, when singular, by the minimum-norm solve; and for values
+// that the sparse algorithms cannot take to the bit (entries that are not finite, rows that
+// square beyond the largest double), the plain dense `mat_solve_rq`. A solve whose matrix is
+// the previous one to the bit reuses the factorisation.
+import { type Matrix, mat_make, mat_solve_rq } from "../matrix.ts";
+import { BlockSolve } from "./blocks.ts";
+import type { Pattern } from "./pattern.ts";
+import { RealLU } from "./real_lu.ts";
 
 export class SparseSystem {
   /** The matrix entries at the pattern's positions; every other entry is +0. */
   readonly values: Float64Array;
   private factored: Float64Array | undefined;
-  private readonly lu: SparseLU;
+  private readonly lu: RealLU;
   /** The solve of a matrix that the LU finds singular. */
   private blocks: BlockSolve | undefined;
   /** Which factorisation holds the factored matrix: the LU, or the blocks of a singular one. */
@@ -63,8 +38,23 @@ export class SparseSystem {
   constructor(readonly pattern: Pattern) {
     this.values = new Float64Array(pattern.cols.length);
     this.x = new Float64Array(pattern.N);
-    this.lu = new SparseLU(pattern);
+    this.lu = new RealLU(pattern);
   }
+
+  /**
+   * 1 for each variable with a path to ground in the matrices being solved (through
+   * conductances at DC, through storage too in a transient), or undefined for none known.
+   */
+  set ground_paths(paths: Uint8Array | undefined) {
+    if (paths === this.paths) return;
+    this.paths = paths;
+    this.lu.ground_paths = paths;
+    if (this.blocks !== undefined) this.blocks.ground_paths = paths;
+    // A factorisation judged with other paths is not one to replay.
+    this.factored?.fill(Number.NaN);
+    this.current = false;
+  }
+  private paths: Uint8Array | undefined;
 
   /** Reads the pattern's positions of the first N columns of M. */
   gather(M: Matrix): void {
@@ -151,6 +141,7 @@ export class SparseSystem {
     if (!same) {
       this.singular += 1;
       this.blocks ??= new BlockSolve(this.pattern);
+      this.blocks.ground_paths = this.paths;
       if (!this.blocks.factorise(values)) {
         // Not a factorisation to replay: no matrix equals NaN.
         this.factored!.fill(Number.NaN);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Circuit } from "./circuit.ts";
-import { Device } from "./devices/device.ts";
-import { expect_agree, expect_close } from "./fixtures/agreement.ts";
-import { netlist } from "./fixtures/netlists.ts";
-import { mat_solve, mat_solve_rq } from "./matrix.ts";
-import { make_pattern } from "./rq_sparse.ts";
+import { Circuit } from "../circuit.ts";
+import { Device } from "../devices/device.ts";
+import { expect_agree, expect_close } from "../fixtures/agreement.ts";
+import { netlist } from "../fixtures/netlists.ts";
+import { mat_solve, mat_solve_rq } from "../matrix.ts";
+import { capture_alerts } from "../test_alerts.ts";
+import { make_pattern } from "./pattern.ts";
 import { SparseSystem } from "./system.ts";
-import { capture_alerts } from "./test_alerts.ts";
 
 /** Results compared number by number, by their bits: +0 and −0 differ, NaN equals NaN. */
 function expect_same_bits(a: unknown, b: unknown, where = ""): void {
@@ -151,9 +151,6 @@ function run(
 ): [unknown, Circuit] {
   const ckt = new Circuit();
   ckt.plain_kernel = plain;
-  // The sparse system also for the small nonlinear circuits here, which would be solved densely.
-  ckt.sparse_linear_size = 0;
-  ckt.sparse_nonlinear_size = 0;
   ckt.load_netlist(records);
   return [analysis(ckt), ckt];
 }
@@ -315,7 +312,6 @@ describe("the sparse Newton system", () => {
   it("takes a load's word that the values are unchanged only after a solve that factorised or replayed them", () => {
     capture_alerts();
     const ckt = new Circuit();
-    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(4));
     ckt.finalize();
     const system = ckt.system!;
@@ -335,10 +331,25 @@ describe("the sparse Newton system", () => {
     expect(system.factorisations).toBe(2);
   });
 
+  it("solves the smallest circuits through the sparse system and its one store too", () => {
+    capture_alerts();
+    const ckt = new Circuit();
+    ckt.load_netlist(
+      netlist(
+        ["i", { name: "I1", value: "1m" }, ["0", "a"]],
+        ["d", { name: "D1", area: "1", type: "normal" }, ["a", "0"]],
+        ["g", {}, ["0"]],
+      ),
+    );
+    expect(ckt.dc()?.a).toBeCloseTo(0.0258 * Math.log(1e-3 / 1e-14 + 1), 6);
+    expect(ckt.N).toBe(1);
+    expect(ckt.system!.factorisations).toBeGreaterThan(0);
+    expect(ckt.sparse).toBeDefined();
+  });
+
   it("leaves a circuit with a device that does not name its Jacobian entries to the dense kernel", () => {
     capture_alerts();
     const ckt = new Circuit();
-    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));
     ckt.add_device(new Device(), "X");
     expect(ckt.finalize()).toBe(true);
@@ -349,7 +360,6 @@ describe("the sparse Newton system", () => {
   it("gives all +0 for a right-hand side of zeros, as the plain kernel does, without factorising", () => {
     capture_alerts();
     const ckt = new Circuit();
-    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));
     ckt.finalize();
     const system = ckt.system!;
@@ -365,7 +375,6 @@ describe("the sparse Newton system", () => {
   it("solves a matrix with −0 entries sparsely, to the plain kernel's bits", () => {
     capture_alerts();
     const ckt = new Circuit();
-    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(6));
     ckt.finalize();
     const system = ckt.system!;
@@ -381,7 +390,6 @@ describe("the sparse Newton system", () => {
   it("solves a matrix whose rows square beyond the largest double", () => {
     capture_alerts();
     const ckt = new Circuit();
-    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(5));
     ckt.finalize();
     const system = ckt.system!;
@@ -417,7 +425,6 @@ describe("the sparse Newton system", () => {
   it("solves non-finite values as the plain kernel does", () => {
     capture_alerts();
     const ckt = new Circuit();
-    ckt.sparse_linear_size = 0;
     ckt.load_netlist(ladder(3));
     ckt.finalize();
     const system = ckt.system!;

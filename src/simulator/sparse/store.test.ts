@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { cmos_chain, ladder } from "../../bench/circuits.ts";
-import { Circuit } from "./circuit.ts";
-import { load_dc } from "./dc.ts";
-import { Device } from "./devices/device.ts";
-import type { Vector } from "./matrix.ts";
-import { make_pattern } from "./rq_sparse.ts";
-import { find_slot, rows_of_stamps, Stamps } from "./sparse_store.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { cmos_chain, ladder } from "../../../bench/circuits.ts";
+import { Circuit } from "../circuit.ts";
+import { load_dc } from "../dc.ts";
+import { Device } from "../devices/device.ts";
+import type { Vector } from "../matrix.ts";
+import { capture_alerts } from "../test_alerts.ts";
+import { find_slot, make_pattern, rows_of_stamps, Stamps } from "./pattern.ts";
 
 function loaded(records: unknown[], plain: boolean): Circuit {
   const ckt = new Circuit();
@@ -118,6 +117,30 @@ describe("the sparse store", () => {
       expect_same_matrix(plain.matrix, fast.matrix, "matrix");
       // Once dense, the circuit stays dense and still solves.
       expect(fast.dc()).toBeDefined();
+    },
+  );
+
+  it.each(circuits)(
+    "lets the devices of %s take their slots once, at setup, and stamp through them",
+    (_, records) => {
+      capture_alerts();
+      const ckt = loaded(records, false);
+      ckt.finalize();
+      const store = ckt.sparse!;
+      let lookups = 0;
+      const slot = store.slot;
+      Object.defineProperty(store, "slot", {
+        value: (i: number, j: number) => {
+          lookups++;
+          return slot(i, j);
+        },
+      });
+      expect(ckt.dc()).toBeDefined();
+      expect(ckt.tran(100, 0, 1e-4, [])).toBeDefined();
+      expect(lookups).toBe(0);
+      // Stamps at ground land past G, where nothing reads them.
+      expect(store.G).toHaveLength(store.pattern.cols.length);
+      expect(store.jacobian).toHaveLength(store.G.length + 1);
     },
   );
 

@@ -1,0 +1,42 @@
+// The frame follows the room the page gives it. With room for the drawing area and the bin
+// side by side, the drawing area has the width the host asked for; with less, the frame turns
+// narrow: the bin moves under the drawing area, which takes the width there is (never more
+// than asked), and the toolbar folds what does not fit into its "more" menu.
+
+/** What the fit reads and changes of an editor. */
+export interface FittableEditor {
+  container: HTMLElement | undefined;
+  canvas: HTMLElement;
+  diagram_only: boolean;
+  /** The drawing area's width as the host asked for it. */
+  wanted_width: number;
+  width: number;
+  resize(width: number): void;
+}
+
+/** Frame and drawing-area borders beside a narrow drawing area, pixels. */
+function narrow_chrome(sch: FittableEditor): number {
+  return sch.diagram_only ? 0 : 4;
+}
+
+/** The drawing area's width in a frame of `available` pixels made narrow. */
+export function narrow_width(available: number, wanted: number, chrome: number): number {
+  return Math.max(1, Math.min(wanted, Math.floor(available - chrome)));
+}
+
+/** Lays the frame out for the room it has now. Without a layout (no page) it does nothing. */
+export function fit_frame(sch: FittableEditor): void {
+  const container = sch.container;
+  const frame = container?.firstElementChild as HTMLElement | null | undefined;
+  if (!container || !frame) return;
+  const available = container.clientWidth;
+  if (!(available > 0)) return;
+  frame.classList.remove("brenvik-narrow");
+  const side_by_side = frame.offsetWidth - sch.canvas.offsetWidth + sch.wanted_width;
+  if (side_by_side <= available) {
+    sch.resize(sch.wanted_width);
+    return;
+  }
+  frame.classList.add("brenvik-narrow");
+  sch.resize(narrow_width(available, sch.wanted_width, narrow_chrome(sch)));
+}
