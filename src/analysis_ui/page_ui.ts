@@ -5,6 +5,7 @@ import { build_input, build_select, build_table, type DialogContent } from "../u
 import type { WindowContent } from "../ui/window.ts";
 import type { FrontEndUi, TextField } from "./front_end.ts";
 import type { PlotSeries as GraphSeries } from "./plot/series.ts";
+import { tip_class } from "./properties/property_dialog.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 /** What the page form needs of the editor. */
@@ -40,9 +41,6 @@ function graph_series(list: readonly PlotSeries[] | undefined): GraphSeries[] | 
   return list?.map(([color, offset, values]) => [color, offset ?? Number.NaN, values]);
 }
 
-/** Marks the reason beside a field of an analysis dialog. */
-export const reason_class = "brenvik-field-tip";
-
 export function page_ui(sch: PageUiHost): FrontEndUi {
   const doc = sch.canvas.ownerDocument;
   // The reason shown beside each field of the dialogs built here.
@@ -64,7 +62,7 @@ export function page_ui(sch: PageUiHost): FrontEndUi {
       content.sch = sch;
       for (const input of inputs.values()) {
         const tip = doc.createElement("span");
-        tip.className = reason_class;
+        tip.className = tip_class;
         input.parentNode?.appendChild(tip);
         tips.set(input, tip);
       }
