@@ -8,6 +8,7 @@ import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
+import { values_fit } from "./problems.ts";
 import { ac_reasons } from "./settings_check.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
@@ -17,8 +18,6 @@ export interface AcEditor extends FrontEndEditor {
   ac_fstop: string | undefined;
   ac_source_name: string | undefined;
   ac_results: unknown;
-  /** The diagram's parts, for the names of its sources. */
-  components: readonly { type: string; property_text(name: string): string }[];
 }
 
 /** The names of the diagram's voltage and current sources, in diagram order, each once. */
@@ -39,6 +38,7 @@ export const decibel_legend = "dB";
 export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
   sch.redraw_background();
+  if (!values_fit(sch)) return;
   if (!sch.find_probes().some(([, , , kind]) => kind === "voltage")) {
     alert_message(i18n("AC_Analysis_add_a_voltage_probe"));
     return;

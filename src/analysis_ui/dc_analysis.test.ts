@@ -16,6 +16,7 @@ import { capture_alerts } from "../simulator/test_alerts.ts";
 import { i18n } from "../strings/index.ts";
 import { type DcEditor, dc_analysis, ordered_results } from "./dc_analysis.ts";
 import { draw_dc_annotations } from "./dc_annotations.ts";
+import type { Problem } from "./problems.ts";
 
 const patch = "\u2588\u2588\u2588";
 
@@ -31,6 +32,11 @@ class DcTestEditor extends SchematicView {
 
   unselect_all(which = -1): void {
     unselect_all(this as unknown as Editor, which);
+  }
+
+  reported: (readonly Problem[])[] = [];
+  report_problems(problems: readonly Problem[]): void {
+    this.reported.push(problems);
   }
 
   /** The editor writes a solution map onto the diagram with the annotation pass. */
@@ -211,6 +217,8 @@ describe("dc_analysis", () => {
     const sch: DcEditor = {
       operating_point: new Map([["0", 0]]),
       dc_results: stored,
+      components: [],
+      report_problems: (problems) => calls.push(`report ${problems.length}`),
       unselect_all(which?: number) {
         calls.push(`unselect_all ${which}`);
         this.operating_point = undefined;
@@ -224,7 +232,7 @@ describe("dc_analysis", () => {
       },
     };
     dc_analysis(sch);
-    expect(calls).toEqual(["unselect_all -1", "redraw_background", "extract_circuit"]);
+    expect(calls).toEqual(["unselect_all -1", "redraw_background", "report 0", "extract_circuit"]);
     expect(sch.operating_point).toBeUndefined();
     expect(sch.dc_results).toBe(stored);
     expect(selected).toEqual([false, false]);

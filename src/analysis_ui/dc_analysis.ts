@@ -4,12 +4,13 @@
 import { type JsonObject, set_own } from "../editor/document/records.ts";
 import { is_index_key } from "../editor/document/text_form.ts";
 import type { DcValues } from "./dc_annotations.ts";
+import { type ProblemEditor, values_fit } from "./problems.ts";
 
 /** A DC solution as the simulator returns it: keys in the order of its table. */
 export type DcSolution = Readonly<Record<string, number>>;
 
 /** What the DC command uses of the editor. */
-export interface DcEditor {
+export interface DcEditor extends ProblemEditor {
   /** The solution shown on the diagram; cleared by `unselect_all`. */
   operating_point: DcValues | string | undefined;
   /** The copy that travels with the document's text. */
@@ -24,6 +25,7 @@ export function dc_analysis(sch: DcEditor): void {
   // Old annotations go first, whatever the outcome.
   sch.unselect_all(-1);
   sch.redraw_background();
+  if (!values_fit(sch)) return;
   const ckt = sch.extract_circuit();
   if (ckt === undefined) return;
   // A failed solve has shown its own message; the stored results stay as they were.

@@ -4,6 +4,7 @@
 import type { ProbeInfo } from "../editor/document/probes.ts";
 import type { AcResult } from "../simulator/ac.ts";
 import type { TransientResult } from "../simulator/tran.ts";
+import type { ProblemEditor } from "./problems.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 /** A one-line text field of a dialog. */
@@ -29,7 +30,7 @@ export interface AnalysedCircuit {
 }
 
 /** What the commands use of the editor itself. */
-export interface FrontEndEditor {
+export interface FrontEndEditor extends ProblemEditor {
   /** The host's `submit_analyses` map, or nothing. */
   submit_analyses: unknown;
   unselect_all(which?: number): void;

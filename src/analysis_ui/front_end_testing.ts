@@ -4,6 +4,7 @@
 import { SchematicDocument } from "../editor/document/document.ts";
 import type { AcEditor } from "./ac_analysis.ts";
 import type { FrontEndUi, TextField } from "./front_end.ts";
+import type { Problem } from "./problems.ts";
 import type { TranEditor } from "./tran_analysis.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
@@ -43,6 +44,12 @@ export class FrontEndTestEditor
   windows: RecordedWindow[] = [];
   status = "";
   unselected = 0;
+  /** The problems of each run, in order. */
+  reported: (readonly Problem[])[] = [];
+
+  report_problems(problems: readonly Problem[]): void {
+    this.reported.push(problems);
+  }
 
   unselect_all(): void {
     this.unselected += 1;

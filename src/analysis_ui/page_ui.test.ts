@@ -65,12 +65,49 @@ describe("the front-ends on the page", () => {
     expect(plots(sch).map((g) => g.y_legend)).toEqual(["degrees", "dB"]);
   });
 
-  it("an offset that does not read as a number reaches the plot as NaN", () => {
-    capture_alerts();
+  it("an offset that is not a value: no dialog, the message in the page, the probe selected", () => {
+    const alerts = capture_alerts();
     const sch = editor(rc_lowpass().replace('"offset":"0"', '"offset":"abc"'));
     sch.transient_analysis();
-    front_dialog(sch).ok.fire("click");
-    const [plot] = plots(sch);
-    expect(plot.y_values![0][1]).toBeNaN();
+    expect(sch.window_list).toEqual([]);
+    expect(alerts).toEqual([]);
+    expect(sch.message_area?.texts).toEqual(["Voltage probe: abc is not a value"]);
+    const probe = sch.components.find((c) => c.type === "s")!;
+    expect(sch.components.filter((c) => c.selected)).toEqual([probe]);
+    // Mended, the run opens its dialog and the message goes.
+    probe.properties.set("offset", "0");
+    sch.transient_analysis();
+    expect(sch.message_area?.texts).toEqual([]);
+    expect(sch.window_list).toHaveLength(1);
   });
+
+  it.each<[string, string, string]>([
+    ["1kk", "refused", "R1: 1kk is not a value: k is a second prefix (read until now as 1000)"],
+    ["1 k", "reads as 1 kΩ", ""],
+    ["1meg", "reads as 1 MΩ", ""],
+    ["1,5k", "refused", "R1: 1,5k is not a value; write 1.5k (read until now as 1)"],
+    ["1kF", "refused", "R1: 1kF is not a value here: the unit is \u03a9 (read until now as 1000)"],
+    ["abc", "refused", "R1: abc is not a value"],
+  ])(
+    "a loaded resistance of %j (%s): DC refuses with one message and R1 selected",
+    (r, _, message) => {
+      const alerts = capture_alerts();
+      const sch = editor(rc_lowpass().replace('"r":"1k"', `"r":${JSON.stringify(r)}`));
+      const resistor = sch.components.find((c) => c.type === "r")!;
+      sch.dc_analysis();
+      if (message === "") {
+        expect(sch.message_area?.texts).toEqual([]);
+        expect(sch.operating_point).toBeInstanceOf(Map);
+        return;
+      }
+      expect(alerts).toEqual([]);
+      expect(sch.message_area?.texts).toEqual([message]);
+      expect(sch.operating_point).toBeUndefined();
+      expect(sch.components.filter((c) => c.selected)).toEqual([resistor]);
+      // The message stays a control: a click selects the part again after the selection moved.
+      resistor.set_select(false);
+      (sch.message_area?.element as unknown as FakeElement).children[0].fire("click");
+      expect(resistor.selected).toBe(true);
+    },
+  );
 });

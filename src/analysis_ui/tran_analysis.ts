@@ -6,6 +6,7 @@ import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
+import { values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
 import { submission_requests, transient_results } from "./submission.ts";
@@ -23,6 +24,7 @@ export const transient_window_offset = 0;
 export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
   sch.redraw_background();
+  if (!values_fit(sch)) return;
   if (sch.find_probes().length === 0) {
     alert_message(i18n("Transient_Analysis_add_a_probe"));
     return;

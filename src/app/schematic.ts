@@ -18,6 +18,7 @@ import {
   repaint_plot_colours,
 } from "../analysis_ui/plot/graph.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
+import type { Problem } from "../analysis_ui/problems.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
@@ -49,6 +50,7 @@ import { fit_frame } from "../ui/frame_fit.ts";
 import { show_help } from "../ui/help_window.ts";
 import { lay_out } from "../ui/layout.ts";
 import { attach_long_press, NameBubble } from "../ui/long_press.ts";
+import { MessageArea } from "../ui/message_area.ts";
 import { Part, type PartHost } from "../ui/part.ts";
 import {
   type AnalysisName,
@@ -114,6 +116,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** The drawing area's width as the host asked for it; a narrow page may show less. */
   wanted_width: number;
   status_line: StatusLine | undefined = undefined;
+  /** Where the problems of the last analysis show; only an editor with analyses has one. */
+  message_area: MessageArea | undefined = undefined;
   dragging = false;
   drag_x = 0;
   drag_y = 0;
@@ -181,6 +185,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     }
     if (this.edits_allowed) this.wire_events(canvas);
     if (!this.diagram_only) this.status_line = new StatusLine(doc);
+    if (this.analyses.length > 0) this.message_area = new MessageArea(doc);
 
     this.input = input;
     input.schematic = this;
@@ -566,6 +571,19 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   unselect_all(which = -1): void {
     selection.unselect_all(this, which);
+  }
+
+  /**
+   * Shows the problems of the analysis just run in the message area (none clears it) and
+   * selects the parts of the first; a click on a problem selects its parts.
+   */
+  report_problems(problems: readonly Problem[]): void {
+    const pick = (i: number) => selection.select_only(this, problems[i].parts);
+    this.message_area?.show(
+      problems.map((p) => p.text),
+      pick,
+    );
+    if (problems.length > 0) pick(0);
   }
 
   drag_begin(): void {

@@ -2,6 +2,7 @@
 // parts bin side by side, and the status line at the bottom, wrapped in a container that
 // keeps a drag from selecting the page's text.
 import { bin_table } from "./bin_layout.ts";
+import type { MessageArea } from "./message_area.ts";
 import type { Part } from "./part.ts";
 import type { StatusLine } from "./status_line.ts";
 import type { Tool } from "./tool.ts";
@@ -17,6 +18,8 @@ export interface FrameParts {
   window_layer: HTMLElement;
   parts_bin: readonly Part[];
   status_line: StatusLine | undefined;
+  /** The problems of the last analysis, under the toolbar. */
+  message_area: MessageArea | undefined;
 }
 
 function full_width_row(table: HTMLTableElement, content: Iterable<Node>): HTMLElement {
@@ -49,6 +52,9 @@ export function lay_out(doc: Document, sch: FrameParts, rows: number): HTMLEleme
   if (!sch.diagram_only) table.classList.add("brenvik-framed");
   if (sch.toolbar_row)
     full_width_row(table, [sch.toolbar_row.element]).className = "brenvik-toolbar";
+  if (sch.message_area) {
+    full_width_row(table, [sch.message_area.element]).className = "brenvik-messages-cell";
+  }
   const row = table.insertRow();
   sch.window_layer.className = "brenvik-windows";
   sch.window_layer.appendChild(sch.canvas);
