@@ -106,7 +106,7 @@ describe("the front-ends on the page", () => {
       expect(sch.components.filter((c) => c.selected)).toEqual([resistor]);
       // The message stays a control: a click selects the part again after the selection moved.
       resistor.set_select(false);
-      (sch.message_area?.element as unknown as FakeElement).children[0].fire("click");
+      (sch.message_area!.element as unknown as FakeElement).children[0].fire("click");
       expect(resistor.selected).toBe(true);
     },
   );
