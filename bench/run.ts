@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark module, one after the other.
 
 import { run_frozen_benchmark } from "./frozen.ts";
+import { run_load_benchmark } from "./load.ts";
 import { run_plot_benchmark } from "./plot.ts";
 import { run_repaint_benchmark } from "./repaint.ts";
 import { run_round_trip_benchmark } from "./round_trip.ts";
@@ -15,6 +16,7 @@ const benchmarks: (() => void | Promise<void>)[] = [
   run_plot_benchmark,
   run_tran_benchmark,
   run_undo_benchmark,
+  run_load_benchmark,
   run_frozen_benchmark,
   () => run_round_trip_benchmark(),
   run_spice_open_benchmark,

@@ -1,10 +1,10 @@
 // Undo benchmark: in Chromium, recording a step (a rotation of one part) and undoing and
-// redoing it, for diagrams of 100, 1000 and 5000 components.
+// redoing it, for diagrams of about 160, 1,000 and 8,300 components, with what the history keeps.
 import { fileURLToPath } from "node:url";
 import { with_bench_page } from "./bench_browser.ts";
 import type { UndoFigures } from "./undo_page.ts";
 
-export async function measure_undo(sizes = [100, 1000, 5000]): Promise<UndoFigures[]> {
+export async function measure_undo(sizes = [100, 600, 5000]): Promise<UndoFigures[]> {
   return with_bench_page(new URL("./undo_page.ts", import.meta.url), (page) =>
     page.evaluate(
       (s) =>
@@ -21,7 +21,9 @@ export async function run_undo_benchmark(): Promise<void> {
   console.log(
     "Undo (Chromium, 800 x 600 editor, one part rotated, median; components include wires)",
   );
-  console.log("components    text  recorded  unrecorded      undo      redo");
+  console.log(
+    "components    text  recorded  unrecorded   ratio      undo      redo  of which text  bytes/step",
+  );
   for (const f of figures) {
     console.log(
       [
@@ -29,8 +31,11 @@ export async function run_undo_benchmark(): Promise<void> {
         String(f.text).padStart(7),
         ms(f.recorded_ms),
         ms(f.unrecorded_ms).padStart(11),
+        (f.recorded_ms / f.unrecorded_ms).toFixed(2).padStart(7),
         ms(f.undo_ms),
         ms(f.redo_ms),
+        ms(f.text_ms).padStart(14),
+        String(f.bytes_per_step).padStart(11),
       ].join(" "),
     );
   }

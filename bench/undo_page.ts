@@ -2,26 +2,33 @@
 // rotation of a selected part recorded as a step, the same rotation unrecorded, and the undo
 // and the redo of the step.
 import { Schematic } from "../src/app/schematic.ts";
+import { diagram_text } from "../src/editor/document/snapshot.ts";
 import { fill_diagram, time } from "./repaint_page.ts";
 
 export interface UndoFigures {
   components: number;
   /** Characters of the diagram's text. */
   text: number;
-  /** A rotation recorded as a step: the command, the texts before and after, the placeholder. */
+  /** A rotation recorded as a step: the command, its notes, the placeholder's new text. */
   recorded_ms: number;
   /** The same rotation with no history. */
   unrecorded_ms: number;
   undo_ms: number;
   redo_ms: number;
+  /** Labelling and writing the text the placeholder gets after each step, undo and redo. */
+  text_ms: number;
+  /** What the history keeps for one step, by its own count. */
+  bytes_per_step: number;
 }
 
-function editor(): Schematic {
+/** An 800 x 600 editor on the page, offering the bin's parts unless `parts` says otherwise. */
+export function editor(parts?: string): Schematic {
   const input = document.createElement("input");
   input.type = "hidden";
   input.className = "schematic";
   input.setAttribute("width", "800");
   input.setAttribute("height", "600");
+  if (parts !== undefined) input.setAttribute("parts", parts);
   document.body.appendChild(input);
   return new Schematic(input as HTMLInputElement & { value: string });
 }
@@ -58,6 +65,10 @@ export function run_undo_bench(sizes: number[]): UndoFigures[] {
       settle();
       out.push(performance.now() - t0);
     };
+    const size_before = sch.history?.size ?? 0;
+    rotate();
+    const bytes_per_step = (sch.history?.size ?? 0) - size_before;
+    sch.undo();
     for (let i = 0; i < 25; i++) {
       timed(recorded, rotate);
       timed(undone, () => sch.undo());
@@ -73,6 +84,13 @@ export function run_undo_bench(sizes: number[]): UndoFigures[] {
       unrecorded_ms,
       undo_ms: median(undone.slice(4)),
       redo_ms: median(redone.slice(4)),
+      text_ms: time(
+        () => diagram_text(sch),
+        () => {},
+        1,
+        21,
+      ),
+      bytes_per_step,
     };
   });
 }

@@ -30,6 +30,7 @@ import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/ed
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as selection from "../editor/interaction/selection.ts";
+import * as undo_redo from "../editor/interaction/undo.ts";
 import * as persistence from "../editor/persistence/commands.ts";
 import {
   type ControlStates,
@@ -161,7 +162,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       [...parts_map.keys()],
     );
     this.edits_allowed = parts.length > 0;
-    if (this.edits_allowed) this.history = new history.EditHistory();
+    if (this.edits_allowed) this.history = new history.EditHistory(this);
     for (const code of parts) {
       const kind = parts_map.get(code)!;
       const part = new Part(doc, this);
@@ -253,6 +254,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     canvas.addEventListener("mouseleave", (event) => this.schematic_mouse_leave(event));
     canvas.addEventListener("mousedown", (event) => this.schematic_mouse_down(event));
     canvas.addEventListener("mouseup", (event) => this.schematic_mouse_up(event));
+    // A button released elsewhere on the page (over the parts bin, the toolbar, a window)
+    // ends the gesture all the same: a drag left open would leave dropped terminals unsplit.
+    canvas.ownerDocument.addEventListener("mouseup", (event) => {
+      if (event.target !== canvas && this.gesture_under_way()) this.schematic_mouse_up(event);
+    });
     // Not passive: the handlers suppress the page's own reaction to a one-finger touch.
     const active = { passive: false };
     canvas.addEventListener("touchstart", (event) => this.schematic_mouse_down(event), active);
@@ -479,11 +485,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   }
 
   undo(): void {
-    history.undo(this);
+    undo_redo.undo(this);
   }
 
   redo(): void {
-    history.redo(this);
+    undo_redo.redo(this);
   }
 
   /**
@@ -567,6 +573,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   schematic_key_up(event: KeyInput): void {
     handlers.schematic_key_up(event, this);
+  }
+
+  /** A wire being drawn, a drag or a selection rectangle waits for its release. */
+  gesture_under_way(): boolean {
+    return this.dragging || this.wire !== undefined || this.select_rect !== undefined;
   }
 
   unselect_all(which = -1): void {

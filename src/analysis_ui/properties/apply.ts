@@ -24,7 +24,7 @@ export function apply_properties(
   let changed = false;
   for (const [property, text] of changes) {
     if (component.properties.has(property) && component.property_text(property) === text) continue;
-    component.properties.set(property, text);
+    component.set_property(property, text);
     changed = true;
   }
   sch.redraw_background();

@@ -66,6 +66,12 @@ export interface ComponentOwner extends DrawingOwner {
   redraw_background(): void;
   propagate_label(label: string, location: string): void;
   get_next_label(): string;
+  /** How labels spread in the owner's document; a bin sample has none. */
+  label_spread?: LabelSpread;
+  /** A document notes, inside a transaction, where a component stood before it moves or turns. */
+  note_place?(component: Component): void;
+  /** A document notes, inside a transaction, a property's value before it changes. */
+  note_property?(component: Component, key: string): void;
 }
 
 /** Horizontal and vertical text alignment of the nine alignment codes (3 × row + column). */
@@ -139,8 +145,39 @@ export abstract class Component {
   }
 
   rotate(amount: number): void {
+    this.sch?.note_place?.(this);
     this.rotation = (this.rotation + amount) % 8;
     this.update_coords();
+  }
+
+  /** Where the component stands, as `restore_place` takes it back. */
+  place(): number[] {
+    return [this.x, this.y, this.rotation];
+  }
+
+  /**
+   * Puts the component back where `place` found it. Its points take their positions without
+   * telling the owner: whoever restores a place restores the owner's map of points as well.
+   */
+  restore_place(place: readonly number[]): void {
+    [this.x, this.y, this.rotation] = place;
+    this.replace_quietly();
+  }
+
+  protected replace_quietly(): void {
+    const owner = this.sch;
+    this.sch = undefined;
+    try {
+      this.update_coords();
+    } finally {
+      this.sch = owner;
+    }
+  }
+
+  /** Sets a property, noted by a document's open transaction. */
+  set_property(key: string, value: PropertyValue | undefined): void {
+    this.sch?.note_property?.(this, key);
+    this.properties.set(key, value);
   }
 
   move_begin(): void {
@@ -149,6 +186,7 @@ export abstract class Component {
   }
 
   move(dx: number, dy: number): void {
+    this.sch?.note_place?.(this);
     this.x += dx;
     this.y += dy;
     this.update_coords();
@@ -394,52 +432,69 @@ export class ConnectionPoint {
   }
 }
 
-// A hand-over that arrives while a spread is running is queued instead of recursing, so
-// long chains of wires cannot overflow the stack. The hand-overs one point makes are taken
-// in the order it made them, each fully spread before the next: the same depth-first order
-// as recursion, because labelling never changes which points stand at a location.
-let pending: [ConnectionPoint, string][] | undefined;
+/**
+ * The state of a label spread in one document. A hand-over that arrives while a spread is
+ * running is queued instead of recursing, so long chains of wires cannot overflow the stack.
+ * The hand-overs one point makes are taken in the order it made them, each fully spread
+ * before the next: the same depth-first order as recursion, because labelling never changes
+ * which points stand at a location.
+ */
+export class LabelSpread {
+  pending: [ConnectionPoint, string][] | undefined = undefined;
+  /**
+   * Off while the editor labels only to write the diagram's text after an edit: the person
+   * hears of two labels on one node when an analysis needs the nodes, not at every edit.
+   */
+  conflicts_reported = true;
+}
 
-// Off while the editor labels only to write the diagram's text after an edit: the person
-// hears of two labels on one node when an analysis needs the nodes, not at every edit.
-let conflicts_reported = true;
-
-/** Runs `body` with conflicting labels left unreported. */
-export function without_conflict_messages<T>(body: () => T): T {
-  const saved = conflicts_reported;
-  conflicts_reported = false;
+/** Runs `body` with conflicting labels in the owner's document left unreported. */
+export function without_conflict_messages<T>(
+  owner: { label_spread: LabelSpread },
+  body: () => T,
+): T {
+  const state = owner.label_spread;
+  const saved = state.conflicts_reported;
+  state.conflicts_reported = false;
   try {
     return body();
   } finally {
-    conflicts_reported = saved;
+    state.conflicts_reported = saved;
   }
 }
 
+/** A point's spread state: its document's, or its own for a part in no document. */
+function spread_state(cp: ConnectionPoint): LabelSpread {
+  return cp.parent.sch?.label_spread ?? new LabelSpread();
+}
+
 function spread_label(start: ConnectionPoint, start_label: string): void {
-  if (pending !== undefined) {
-    pending.push([start, start_label]);
+  const state = spread_state(start);
+  if (state.pending !== undefined) {
+    state.pending.push([start, start_label]);
     return;
   }
-  if (start.label === undefined && spread_quietly(start, start_label)) return;
+  if (start.label === undefined && spread_quietly(state, start, start_label)) return;
   const stack: [ConnectionPoint, string][] = [[start, start_label]];
   try {
     while (stack.length > 0) {
       const [cp, label] = stack.pop()!;
-      pending = [];
-      receive_label(cp, label);
+      const pending: [ConnectionPoint, string][] = [];
+      state.pending = pending;
+      receive_label(state, cp, label);
       for (let i = pending.length - 1; i >= 0; i--) stack.push(pending[i]);
     }
   } finally {
-    pending = undefined;
+    state.pending = undefined;
   }
 }
 
-function receive_label(cp: ConnectionPoint, label: string): void {
+function receive_label(state: LabelSpread, cp: ConnectionPoint, label: string): void {
   if (cp.label === undefined) {
     cp.label = label;
     cp.parent.sch?.propagate_label(label, cp.location);
     cp.parent.propagate_label(label);
-  } else if (conflicts_reported && conflicting(cp.label, label)) {
+  } else if (state.conflicts_reported && conflicting(cp.label, label)) {
     alert_detail("Node_has_two_conflicting_labels", `${cp.label}, ${label}`);
   }
 }
@@ -456,7 +511,7 @@ function conflicting(existing: string, label: string): boolean {
  * reports true. A conflict makes the order matter (it decides the messages), so then its
  * labels are undone and it reports false.
  */
-function spread_quietly(start: ConnectionPoint, label: string): boolean {
+function spread_quietly(state: LabelSpread, start: ConnectionPoint, label: string): boolean {
   const taken: ConnectionPoint[] = [];
   const locations_done = new Set<string>();
   const work: ConnectionPoint[] = [start];
@@ -470,7 +525,8 @@ function spread_quietly(start: ConnectionPoint, label: string): boolean {
       }
       cp.label = label;
       taken.push(cp);
-      pending = [];
+      const pending: [ConnectionPoint, string][] = [];
+      state.pending = pending;
       const sch = cp.parent.sch;
       if (sch !== undefined && !locations_done.has(cp.location)) {
         locations_done.add(cp.location);
@@ -483,7 +539,7 @@ function spread_quietly(start: ConnectionPoint, label: string): boolean {
       }
     }
   } finally {
-    pending = undefined;
+    state.pending = undefined;
     if (clash) for (const cp of taken) cp.label = undefined;
   }
   return !clash;

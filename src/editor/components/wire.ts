@@ -58,9 +58,21 @@ export class Wire extends Component {
   }
 
   override move(dx: number, dy: number): void {
+    this.sch?.note_place?.(this);
     this.end_x += dx;
     this.end_y += dy;
-    super.move(dx, dy);
+    this.x += dx;
+    this.y += dy;
+    this.update_coords();
+  }
+
+  override place(): number[] {
+    return [this.x, this.y, this.rotation, this.end_x, this.end_y];
+  }
+
+  override restore_place(place: readonly number[]): void {
+    [this.x, this.y, this.rotation, this.end_x, this.end_y] = place;
+    this.replace_quietly();
   }
 
   /**
@@ -92,6 +104,13 @@ export class Wire extends Component {
   override draw(c: DrawTarget): void {
     const end = this.connections[1];
     this.draw_line(c, 0, 0, end.offset_x, end.offset_y);
+  }
+
+  /** Adds the wire's segment to the target's current path, for one stroke over many wires. */
+  trace(c: DrawTarget): void {
+    const end = this.connections[1];
+    this.moveTo(c, 0, 0);
+    this.lineTo(c, end.offset_x, end.offset_y);
   }
 
   /** A wire is selected by a rectangle only when the rectangle holds one of its ends. */

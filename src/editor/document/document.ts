@@ -4,7 +4,12 @@
 
 import { message_batch } from "../../platform/messages.ts";
 import type { Circuit } from "../../simulator/index.ts";
-import type { Component, ComponentOwner, ConnectionPoint } from "../components/component.ts";
+import {
+  type Component,
+  type ComponentOwner,
+  type ConnectionPoint,
+  LabelSpread,
+} from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import type { DrawTarget } from "../view/draw_target.ts";
 import { extract_circuit } from "./extract.ts";
@@ -14,6 +19,14 @@ import { find_probes, type ProbeInfo } from "./probes.ts";
 import type { ViewRecord } from "./records.ts";
 import type { SplitIndex } from "./split_index.ts";
 import { to_text } from "./text_form.ts";
+import {
+  changes_nothing,
+  type Journaled,
+  type Op,
+  replay,
+  revert,
+  type Transaction,
+} from "./transaction.ts";
 import * as wires from "./wires.ts";
 
 /** The host placeholder, or anything with a writable text `value`. */
@@ -21,7 +34,7 @@ export interface ValueHolder {
   value: string;
 }
 
-export class SchematicDocument implements ComponentOwner {
+export class SchematicDocument implements ComponentOwner, Journaled {
   components: Component[] = [];
   /** Location key to the points registered there, in registration order; never empty lists. */
   connection_points = new Map<string, ConnectionPoint[]>();
@@ -57,10 +70,115 @@ export class SchematicDocument implements ComponentOwner {
   /** Present while a load runs: where wires and locations stand, for the splitting checks. */
   split_index: SplitIndex | undefined = undefined;
 
+  /** How a label spreads through this document's points. */
+  readonly label_spread = new LabelSpread();
+  /** What the wire checks of this document are doing: its cascade, its load, its repaints. */
+  readonly wire_state = new wires.WireState();
+
+  /** The changes of the open transaction; undefined while none is open. */
+  private journal: Op[] | undefined = undefined;
+  /** The component list as the open step found it, to tell a step that changed nothing. */
+  private step_start: Component[] | undefined = undefined;
+
   input: ValueHolder;
 
   constructor(input: ValueHolder = { value: "" }) {
     this.input = input;
+  }
+
+  /**
+   * The one writer of the placeholder's text: the host sees the diagram at these moments
+   * (a recorded step, an undo or redo, an open, an extraction, stored results).
+   */
+  show_value(text: string): void {
+    this.input.value = text;
+  }
+
+  // Transactions.
+
+  /**
+   * Runs `change` as one transaction. Inside another it joins that one; should it throw,
+   * what it changed is undone and the error goes on, so a change happens whole or not at all.
+   */
+  transact<T>(change: () => T): T {
+    const outer = this.journal;
+    const journal = outer ?? [];
+    const mark = journal.length;
+    this.journal = journal;
+    try {
+      return change();
+    } catch (e) {
+      const undone = journal.splice(mark);
+      this.journal = undefined;
+      revert(this, undone);
+      throw e;
+    } finally {
+      this.journal = outer;
+    }
+  }
+
+  /** True while a step (a command, or a gesture over several events) is open. */
+  get step_open(): boolean {
+    return this.step_start !== undefined;
+  }
+
+  /** True once the open step has changed something. */
+  get step_changing(): boolean {
+    return this.step_start !== undefined && (this.journal?.length ?? 0) > 0;
+  }
+
+  /** Opens a step: the changes from here to `end_step` make one transaction. */
+  begin_step(): void {
+    if (this.step_start !== undefined) return;
+    this.step_start = this.components.slice();
+    this.journal = [];
+  }
+
+  /**
+   * Closes the open step. A step whose changes add up to nothing (a drag that came back) is
+   * undone to the last list position and gives no transaction.
+   */
+  end_step(): Transaction | undefined {
+    const start = this.step_start;
+    const ops = this.journal;
+    this.step_start = undefined;
+    this.journal = undefined;
+    if (start === undefined || ops === undefined || ops.length === 0) return undefined;
+    if (changes_nothing(ops, start, this.components)) {
+      revert(this, ops);
+      return undefined;
+    }
+    return { ops };
+  }
+
+  /** Takes a committed transaction back. */
+  undo_transaction(t: Transaction): void {
+    revert(this, t.ops);
+  }
+
+  /** Does a transaction that was taken back again. */
+  redo_transaction(t: Transaction): void {
+    replay(this, t.ops);
+  }
+
+  note_place(component: Component): void {
+    this.journal?.push({ kind: "place", component, before: component.place(), after: undefined });
+  }
+
+  note_property(component: Component, key: string): void {
+    const had = component.properties.has(key);
+    const before = component.properties.get(key);
+    this.journal?.push({ kind: "property", component, key, had, before, after: undefined });
+  }
+
+  indexed_component(component: Component, present: boolean): void {
+    if (present) this.split_index?.add_component(component);
+    else this.split_index?.remove_component(component);
+  }
+
+  indexed_location(key: string, point: ConnectionPoint | undefined): void {
+    if (point !== undefined) this.split_index?.add_location(key, point.x, point.y);
+    else this.split_index?.remove_location(key);
   }
 
   // Records and the text form.
@@ -101,7 +219,7 @@ export class SchematicDocument implements ComponentOwner {
   update_value(): void {
     message_batch(() => {
       this.label_connection_points();
-      this.input.value = to_text(this.json_with_analyses());
+      this.show_value(to_text(this.json_with_analyses()));
     });
   }
 
@@ -122,14 +240,16 @@ export class SchematicDocument implements ComponentOwner {
 
   add_component(component: Component): void {
     this.components.push(component);
+    this.journal?.push({ kind: "component_in", component, index: this.components.length - 1 });
     this.split_index?.add_component(component);
   }
 
-  /** Takes out the first occurrence and keeps the order of the rest. */
+  /** Takes the component out and keeps the order of the rest (searched from the end, where removals start). */
   remove_component(component: Component): void {
-    const i = this.components.indexOf(component);
+    const i = this.components.lastIndexOf(component);
     if (i < 0) return;
     this.components.splice(i, 1);
+    this.journal?.push({ kind: "component_out", component, index: i });
     this.split_index?.remove_component(component);
   }
 
@@ -137,13 +257,16 @@ export class SchematicDocument implements ComponentOwner {
 
   add_connection_point(point: ConnectionPoint): ConnectionPoint[] {
     let list = this.connection_points.get(point.location);
+    let serial: number | undefined;
     if (list === undefined) {
       list = [];
       this.connection_points.set(point.location, list);
-      this.key_serials.set(point.location, ++this.key_count);
+      serial = ++this.key_count;
+      this.key_serials.set(point.location, serial);
       this.split_index?.add_location(point.location, point.x, point.y);
     }
     list.push(point);
+    this.journal?.push({ kind: "point_in", point, key: point.location, serial });
     return list;
   }
 
@@ -153,11 +276,14 @@ export class SchematicDocument implements ComponentOwner {
     const i = list.indexOf(point);
     if (i < 0) return;
     list.splice(i, 1);
+    let serial: number | undefined;
     if (list.length === 0) {
+      serial = this.key_serials.get(key);
       this.connection_points.delete(key);
       this.key_serials.delete(key);
       this.split_index?.remove_location(key);
     }
+    this.journal?.push({ kind: "point_out", point, key, index: i, serial });
   }
 
   /** The point goes to the end of its list even when its key did not change. */

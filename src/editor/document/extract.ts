@@ -9,7 +9,7 @@ import { to_text } from "./text_form.ts";
 export function extract_circuit(doc: SchematicDocument): Circuit | undefined {
   doc.label_connection_points();
   const records = doc.json();
-  doc.input.value = to_text(records);
+  doc.show_value(to_text(records));
   const circuit = new Circuit();
   // The simulator rewrites labels in place; it gets records that share nothing with the document.
   return circuit.load_netlist(copy_json(records)) ? circuit : undefined;

@@ -50,6 +50,10 @@ const result_fields = {
   transient: "transient_results",
 } as const;
 
+/** The document's settings and stored results that a load may set, besides its drawing. */
+export const loaded_settings = [...view_settings, ...Object.values(result_fields)] as const;
+export type LoadedSetting = (typeof loaded_settings)[number];
+
 /** A text with no "[" holds no diagram. */
 function has_diagram(text: unknown): text is string {
   return typeof text === "string" && text.includes("[");
@@ -80,7 +84,7 @@ export function load_schematic(
       const records = parsed;
       // A split cascade that runs out of splits is undone and the load goes on. The static
       // layer is rebuilt once, at the end, for all the splits of the load.
-      holding_repaints(() =>
+      holding_repaints(doc, () =>
         limit_splits(doc, max_load_splits, drawing, (record_read) => {
           for (let i = records.length - 1; i >= 0; i--) {
             load_record(doc, records[i], i);

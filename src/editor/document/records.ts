@@ -42,7 +42,16 @@ export type NetlistRecord = ComponentRecord | WireRecord | ViewRecord | ResultRe
 
 /** Sets a key as an own, enumerable property, whatever its name. */
 export function set_own(obj: JsonObject, key: string, value: JsonValue): void {
-  Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+  // Only "__proto__" would reach a setter of a plain object's prototype; defining a property
+  // costs far more than assigning one, and records are written after every step.
+  if (key === "__proto__") {
+    Object.defineProperty(obj, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else obj[key] = value;
 }
 
 /** A deep copy of a JSON value, so that what is handed out shares nothing with the document. */

@@ -93,17 +93,53 @@ class Grid<T> {
   }
 }
 
+/**
+ * What the splitting checks look at of a wire: wires alike in all of it split, and are split
+ * by, the same points, so one of them answers for all (a text may hold thousands of copies).
+ */
+function shape_key(w: Wire): string {
+  return `${w.x},${w.y},${w.dx},${w.dy},${w.bbox.join()}`;
+}
+
 export class SplitIndex {
-  private wires = new Grid<Wire>();
+  /** Wires of one shape, filed once in the grid by their shape's key. */
+  private shapes = new Map<string, Set<Wire>>();
+  private shape_of = new Map<Wire, string>();
+  private wires = new Grid<string>();
   /** Location keys by the point they stand for. */
   private locations = new Grid<string>();
 
   add_component(c: Component): void {
-    if (c instanceof Wire) this.wires.add(c, c.bbox);
+    if (!(c instanceof Wire) || this.shape_of.has(c)) return;
+    const key = shape_key(c);
+    let shape = this.shapes.get(key);
+    if (shape === undefined) {
+      shape = new Set();
+      this.shapes.set(key, shape);
+      this.wires.add(key, c.bbox);
+    }
+    shape.add(c);
+    this.shape_of.set(c, key);
   }
 
   remove_component(c: Component): void {
-    if (c instanceof Wire) this.wires.remove(c);
+    if (!(c instanceof Wire)) return;
+    const key = this.shape_of.get(c);
+    if (key === undefined) return;
+    this.shape_of.delete(c);
+    const shape = this.shapes.get(key)!;
+    shape.delete(c);
+    if (shape.size === 0) {
+      this.shapes.delete(key);
+      this.wires.remove(key);
+    }
+  }
+
+  /** The wires, by shape, whose boxes hold one of the component's points (and maybe a few more). */
+  shapes_under(c: Component): Set<Wire>[] {
+    const keys = new Set<string>();
+    for (const cp of c.connections) this.wires.at(cp.x, cp.y, keys);
+    return [...keys].map((k) => this.shapes.get(k)!);
   }
 
   add_location(key: string, x: number, y: number): void {
@@ -112,13 +148,6 @@ export class SplitIndex {
 
   remove_location(key: string): void {
     this.locations.remove(key);
-  }
-
-  /** Every wire whose box holds one of the component's points (and maybe a few more). */
-  wires_under(c: Component): Set<Wire> {
-    const out = new Set<Wire>();
-    for (const cp of c.connections) this.wires.at(cp.x, cp.y, out);
-    return out;
   }
 
   /** Every location in the wire's box (maybe a few more), or undefined for "look at all". */

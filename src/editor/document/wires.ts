@@ -45,17 +45,18 @@ export const max_components = 50_000;
  * the document past `max_components` (each split adds one wire).
  */
 function cascade_budget(doc: SchematicDocument): { budget: number; by_room: boolean } {
+  const load = doc.wire_state.load;
   // A load keeps room for the records it has still to read.
   const room = Math.max(0, max_components - doc.components.length - (load?.records_left ?? 0));
   const wanted = Math.max(max_splits, doc.components.length + doc.connection_points.size);
   // In a load, a cascade that could only make a few splits before the room runs out makes
-  // none: a cascade stopped part-way is undone, and undoing costs a pass over the document.
+  // none: a cascade stopped part-way is rolled back, which costs what it did.
   const usable = load !== undefined && room < max_splits ? 0 : room;
   const budget = Math.min(wanted, usable, load?.left ?? Number.POSITIVE_INFINITY);
   return { budget, by_room: budget === usable && usable < wanted };
 }
 
-/** Raised inside a cascade that would split more wires than it may; the cascade is undone. */
+/** Raised inside a cascade that would split more wires than it may; the cascade is rolled back. */
 export class SplitLimitError extends Error {
   constructor() {
     super("too many wire splits");
@@ -63,8 +64,22 @@ export class SplitLimitError extends Error {
   }
 }
 
-/** The running load: splits it still allows, and records it has still to read. */
-let load: { left: number; records_left: number } | undefined;
+/** The running cascade: the splits it may still make. */
+interface Cascade {
+  left: number;
+}
+
+/**
+ * What the wire checks of one document are doing. Each document has its own, so a load or a
+ * cascade in one editor of a page changes nothing for another.
+ */
+export class WireState {
+  /** The running load: splits it still allows, and records it has still to read. */
+  load: { left: number; records_left: number } | undefined = undefined;
+  /** Static-layer rebuilds that splits ask for: a command that repaints anyway holds them back. */
+  held: { split: boolean } | undefined = undefined;
+  cascade: Cascade | undefined = undefined;
+}
 
 /**
  * Runs `body` (a load) allowing at most `count` splits in all, with the spatial index in
@@ -76,17 +91,18 @@ export function limit_splits<T>(
   records: number,
   body: (record_read: () => void) => T,
 ): T {
-  const saved = load;
+  const state = doc.wire_state;
+  const saved = state.load;
   const saved_index = doc.split_index;
   const own = { left: count, records_left: records };
-  load = own;
+  state.load = own;
   doc.split_index ??= build_index(doc);
   try {
     return body(() => {
       own.records_left -= 1;
     });
   } finally {
-    load = saved;
+    state.load = saved;
     doc.split_index = saved_index;
   }
 }
@@ -98,129 +114,22 @@ function build_index(doc: SchematicDocument): SplitIndex {
   return index;
 }
 
-// Static-layer rebuilds that splits ask for: a command that repaints anyway holds them back.
-let held: { split: boolean } | undefined;
-
 /**
  * Runs `body` without the static-layer rebuild that a cascade of splits would ask for at
  * its end, and reports whether anything split: the caller repaints once for everything.
  */
-export function holding_repaints(body: () => void): boolean {
-  if (held !== undefined) {
-    const outer = held;
-    const own = { split: false };
-    held = own;
-    try {
-      body();
-    } finally {
-      held = outer;
-      outer.split ||= own.split;
-    }
-    return own.split;
-  }
+export function holding_repaints(doc: SchematicDocument, body: () => void): boolean {
+  const state = doc.wire_state;
+  const outer = state.held;
   const own = { split: false };
-  held = own;
+  state.held = own;
   try {
     body();
   } finally {
-    held = undefined;
+    state.held = outer;
+    if (outer !== undefined) outer.split ||= own.split;
   }
   return own.split;
-}
-
-/**
- * What a cascade changed, in order, so that it can be undone exactly: splitting only takes
- * wires out and adds new ones, and never moves a point.
- */
-type Change =
-  | { added: Wire }
-  | {
-      removed: Wire;
-      position: number;
-      /** Where each point stood in its key's list, in the order they were taken out. */
-      points: TakenPoint[];
-    };
-
-/** A point of a wire taken out: its key, its place in the key's list, the key's serial if it went. */
-interface TakenPoint {
-  cp: ConnectionPoint;
-  key: string;
-  index: number;
-  serial: number | undefined;
-}
-
-/** The running cascade: splits it may still make, and what it changed. */
-interface Cascade {
-  left: number;
-  changes: Change[];
-}
-
-let cascade: Cascade | undefined;
-
-/** Takes a wire out of the document, noting where it and its points stood. */
-function take_out(doc: SchematicDocument, wire: Wire, own: Cascade): void {
-  const points: TakenPoint[] = [];
-  for (let i = wire.connections.length - 1; i >= 0; i--) {
-    const cp = wire.connections[i];
-    const list = doc.connection_points.get(cp.location);
-    const index = list === undefined ? -1 : list.indexOf(cp);
-    if (index < 0) continue;
-    const serial = list!.length === 1 ? doc.key_serials.get(cp.location) : undefined;
-    points.push({ cp, key: cp.location, index, serial });
-    doc.remove_connection_point(cp, cp.location);
-  }
-  const position = doc.components.indexOf(wire);
-  if (position >= 0) {
-    doc.components.splice(position, 1);
-    doc.split_index?.remove_component(wire);
-  }
-  wire.sch = undefined;
-  own.changes.push({ removed: wire, position, points });
-}
-
-/** Puts the document back as it was before the cascade's first change, map order included. */
-function undo(doc: SchematicDocument, own: Cascade): void {
-  if (own.changes.length === 0) return;
-  const serials = new Map<string, number>();
-  for (let k = own.changes.length - 1; k >= 0; k--) {
-    const change = own.changes[k];
-    if ("added" in change) {
-      const w = change.added;
-      for (const cp of w.connections) {
-        const list = doc.connection_points.get(cp.location);
-        const i = list === undefined ? -1 : list.lastIndexOf(cp);
-        if (i >= 0) list!.splice(i, 1);
-        if (list !== undefined && list.length === 0) doc.connection_points.delete(cp.location);
-      }
-      const i = doc.components.lastIndexOf(w);
-      if (i >= 0) doc.components.splice(i, 1);
-      w.sch = undefined;
-    } else {
-      for (let j = change.points.length - 1; j >= 0; j--) {
-        const { cp, key, index, serial } = change.points[j];
-        let list = doc.connection_points.get(key);
-        if (list === undefined) {
-          list = [];
-          doc.connection_points.set(key, list);
-        }
-        list.splice(index, 0, cp);
-        if (serial !== undefined) serials.set(key, serial);
-      }
-      if (change.position >= 0) doc.components.splice(change.position, 0, change.removed);
-      change.removed.sch = doc;
-    }
-  }
-  // Keys that went and came back return to their old places in the map's order (keys the
-  // cascade made have gone again, the others never moved).
-  if (serials.size > 0) {
-    for (const [key, serial] of serials) doc.key_serials.set(key, serial);
-    const entries = [...doc.connection_points];
-    const order = (key: string) => doc.key_serials.get(key) ?? -1;
-    entries.sort((a, b) => order(a[0]) - order(b[0]));
-    doc.connection_points.clear();
-    for (const [key, list] of entries) doc.connection_points.set(key, list);
-  }
-  if (doc.split_index !== undefined) doc.split_index = build_index(doc);
 }
 
 /** One operation of the cascade; it yields the operations it calls and returns its result. */
@@ -244,37 +153,34 @@ function drive<T>(steps: Steps<T>): T {
 }
 
 /**
- * Runs one cascade within its budget. One that spends it is undone, and the change that
- * started it stays, splitting nothing: a new wire stays whole, a dropped part stays where it
- * was dropped. A load goes on with its next record. The static layer is rebuilt once at the
- * end when anything split, unless the caller holds that back.
+ * Runs one cascade within its budget, as a transaction. One that spends it is rolled back,
+ * and the change that started it stays, splitting nothing: a new wire stays whole, a dropped
+ * part stays where it was dropped. A load goes on with its next record. The static layer is
+ * rebuilt once at the end when anything split, unless the caller holds that back.
  */
 function run(doc: SchematicDocument, steps: Steps<void>): void {
-  if (cascade !== undefined) {
+  const state = doc.wire_state;
+  if (state.cascade !== undefined) {
     drive(steps);
     return;
   }
   const { budget, by_room } = cascade_budget(doc);
-  const own: Cascade = { left: budget, changes: [] };
-  cascade = own;
-  let split = false;
+  const own: Cascade = { left: budget };
+  state.cascade = own;
   try {
-    drive(steps);
-    split = own.changes.length > 0;
+    doc.transact(() => drive(steps));
   } catch (e) {
-    undo(doc, own);
-    split = own.changes.length > 0;
     if (!(e instanceof SplitLimitError)) throw e;
     // Splits past the parts and wires a document may hold: the change stays unsplit.
-    if (by_room && load === undefined) {
+    if (by_room && state.load === undefined) {
       alert_message(i18n("Diagram_full").replace("%n", String(max_components)));
     }
   } finally {
-    cascade = undefined;
-    if (load !== undefined) load.left -= budget - own.left;
+    state.cascade = undefined;
+    if (state.load !== undefined) state.load.left -= budget - own.left;
   }
-  if (!split) return;
-  if (held !== undefined) held.split = true;
+  if (own.left === budget) return;
+  if (state.held !== undefined) state.held.split = true;
   else doc.redraw_background();
 }
 
@@ -287,7 +193,6 @@ function* add_wire_steps(
 ): Steps<Wire> {
   const wire = new Wire(x1, y1, x2, y2);
   wire.add(doc);
-  cascade?.changes.push({ added: wire });
   yield wire_move_end_steps(doc, wire);
   return wire;
 }
@@ -299,7 +204,7 @@ function* wire_move_end_steps(doc: SchematicDocument, wire: Wire): Steps<void> {
 }
 
 function* split_wire_steps(doc: SchematicDocument, wire: Wire, cp: ConnectionPoint): Steps<void> {
-  const own = cascade as Cascade;
+  const own = doc.wire_state.cascade as Cascade;
   if (own.left <= 0) throw new SplitLimitError();
   own.left -= 1;
   const x1 = wire.x;
@@ -308,7 +213,7 @@ function* split_wire_steps(doc: SchematicDocument, wire: Wire, cp: ConnectionPoi
   const y2 = wire.connections[1].y;
   const px = cp.x;
   const py = cp.y;
-  take_out(doc, wire, own);
+  wire.remove();
   yield add_wire_steps(doc, x1, y1, px, py);
   yield add_wire_steps(doc, x2, y2, px, py);
 }
@@ -327,8 +232,17 @@ function next_hit(doc: SchematicDocument, component: Component, from: number): n
     return -1;
   }
   const hits = new Set<Wire>();
-  for (const w of doc.split_index.wires_under(component)) {
-    if (w !== component && w.sch === doc && w.bisect(component) !== undefined) hits.add(w);
+  for (const shape of doc.split_index.shapes_under(component)) {
+    // Every wire of a shape gives the same answer; the component itself is left out.
+    let probe: Wire | undefined;
+    for (const w of shape) {
+      if (w !== component) {
+        probe = w;
+        break;
+      }
+    }
+    if (probe === undefined || probe.bisect(component) === undefined) continue;
+    for (const w of shape) if (w !== component && w.sch === doc) hits.add(w);
   }
   if (hits.size === 0) return -1;
   // One walk finds the first of many hits; a few are found by position.
@@ -344,7 +258,27 @@ function next_hit(doc: SchematicDocument, component: Component, from: number): n
   return best;
 }
 
+/** Whether one of the component's points lies strictly inside some wire, found by the index. */
+function any_hit(doc: SchematicDocument, index: SplitIndex, component: Component): boolean {
+  for (const shape of index.shapes_under(component)) {
+    for (const w of shape) {
+      if (w === component) continue;
+      if (w.bisect(component) === undefined) break;
+      for (const other of shape) if (other !== component && other.sch === doc) return true;
+      break;
+    }
+  }
+  return false;
+}
+
 function* check_wires_steps(doc: SchematicDocument, component: Component): Steps<void> {
+  // With no split left, any hit ends the cascade: which one comes first does not matter, and
+  // finding the first of thousands of overlapping wires would cost a walk of the list.
+  const index = doc.split_index;
+  if (index !== undefined && doc.wire_state.cascade!.left <= 0) {
+    if (component.sch === doc && any_hit(doc, index, component)) throw new SplitLimitError();
+    return;
+  }
   let i = 0;
   for (;;) {
     // A wire that a split has taken out of the document checks nothing more.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Component } from "../components/component.ts";
 import { Resistor } from "../components/resistor.ts";
 import { Wire } from "../components/wire.ts";
 import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
@@ -17,6 +18,11 @@ function move_cursor(sch: TestEditor, x: number, y: number): void {
 
 function positions(sch: TestEditor): [string, number, number][] {
   return sch.components.map((c) => [c.type, c.x, c.y]);
+}
+
+/** What a clipboard entry holds of a part: kind, place and properties; never a diagram. */
+function held(parts: readonly Component[]): unknown[] {
+  return parts.map((c) => [c.type, c.x, c.y, c.rotation, [...c.properties], c.sch]);
 }
 
 beforeEach(() => {
@@ -44,7 +50,7 @@ describe("cut and copy", () => {
     c.set_select(true);
     sch.reset_repaints();
     sch.cut();
-    expect(sch_clipboard).toEqual([c, a]);
+    expect(held(sch_clipboard)).toEqual(held([c, a]));
     expect(a.sch).toBeUndefined();
     expect(sch.components.filter((x) => x instanceof TwoTerminal)).toEqual([b]);
     expect(sch.components.filter((x) => x instanceof Wire)).toHaveLength(2);
@@ -125,7 +131,7 @@ describe("paste", () => {
       ["t", 128, 32],
     ]);
     expect(sch.components).not.toContain(a);
-    expect(sch_clipboard).toEqual([a]);
+    expect(held(sch_clipboard)).toEqual(held([a]));
     expect(new Set(sch.components).size).toBe(2);
   });
 

@@ -25,7 +25,8 @@ function cut_selection(sch: Editor): void {
     const part = sch.components[i];
     if (!part.selected) continue;
     part.remove();
-    sch_clipboard.push(part);
+    // A copy: the part itself stays the history's, which an undo puts back in the diagram.
+    sch_clipboard.push(part.clone(part.x, part.y));
   }
   sch.redraw();
 }
@@ -73,6 +74,6 @@ function paste_clipboard(sch: Editor): void {
     part.set_select(true);
     part.add(sch);
   }
-  if (holding_repaints(() => split_under(sch, copies))) sch.redraw_background();
+  if (holding_repaints(sch, () => split_under(sch, copies))) sch.redraw_background();
   else sch.redraw();
 }

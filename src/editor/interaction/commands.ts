@@ -15,7 +15,7 @@ export function rotate_selected(sch: Editor): void {
 }
 
 function rotate_selection(sch: Editor): void {
-  const split = holding_repaints(() => {
+  const split = holding_repaints(sch, () => {
     // Turned once each, even when a split reorders the document under the walk.
     for (const part of selected_last_first(sch)) {
       if (!in_document(sch, part)) continue;
@@ -40,6 +40,6 @@ function delete_selection(sch: Editor): void {
     const part = sch.components[i];
     if (part.selected) part.remove();
   }
-  if (holding_repaints(() => sch.clean_up_wires())) sch.redraw_background();
+  if (holding_repaints(sch, () => sch.clean_up_wires())) sch.redraw_background();
   else sch.redraw();
 }

@@ -4,6 +4,7 @@
 import type { Component } from "../components/component.ts";
 import type { MouseSurface } from "../view/pointer_offset.ts";
 import type { SchematicView } from "../view/view.ts";
+import type { EditorCommands } from "./command_table.ts";
 import type { EditHistory } from "./history.ts";
 
 /** A parts-bin compartment as the editor sees it when it takes the pending part. */
@@ -38,7 +39,8 @@ export interface InteractionState {
   history?: EditHistory;
 }
 
-export interface EditingOperations {
+/** The operations the handlers and the commands of the table run. */
+export interface EditingOperations extends EditorCommands {
   unselect_all(which?: number): void;
   drag_begin(): void;
   drag_end(): void;

@@ -1,117 +1,132 @@
 import { describe, expect, it } from "vitest";
-import { EditHistory, max_characters, max_steps } from "./history.ts";
+import { parts_map } from "../components/registry.ts";
+import { SchematicDocument } from "../document/document.ts";
+import { diagram_text } from "../document/snapshot.ts";
+import { EditHistory, max_bytes, max_steps } from "./history.ts";
 
-/** A diagram text whose drawing is `n` and whose view record says `view`. */
-const text = (n: number | string, view = 0) => `[["r",[${n},0,0],{},[]],["view",${view}]]`;
+/** A document of `n` resistors in a row, and its history. */
+function setup(n = 1): { doc: SchematicDocument; h: EditHistory } {
+  const doc = new SchematicDocument();
+  for (let i = 0; i < n; i++)
+    parts_map
+      .get("r")!
+      .make(64 * i, 0, 0)
+      .add(doc);
+  return { doc, h: new EditHistory(doc) };
+}
 
-function with_steps(h: EditHistory, from: number, to: number): void {
-  for (let i = from; i < to; i++) {
-    h.begin();
-    h.note_before(text(i));
-    h.commit(text(i + 1));
-  }
+/** One step that moves the first part right by 8. */
+function step(doc: SchematicDocument, h: EditHistory): boolean {
+  h.begin();
+  doc.components[0].move(8, 0);
+  return h.commit();
 }
 
 describe("the edit history", () => {
-  it("undoes and redoes steps in order and does nothing when empty", () => {
-    const h = new EditHistory();
+  it("undoes and redoes steps in order, to the byte, and does nothing when empty", () => {
+    const { doc, h } = setup(2);
     expect([h.undo(), h.redo(), h.can_undo, h.can_redo]).toEqual([
       undefined,
       undefined,
       false,
       false,
     ]);
-    with_steps(h, 0, 3);
-    expect(h.undo()).toBe(text(2));
-    expect(h.undo()).toBe(text(1));
-    expect(h.redo()).toBe(text(2));
-    expect(h.undo()).toBe(text(1));
-    expect(h.undo()).toBe(text(0));
-    expect(h.undo()).toBeUndefined();
+    const texts = [diagram_text(doc)];
+    for (let i = 0; i < 3; i++) {
+      step(doc, h);
+      texts.push(diagram_text(doc));
+    }
+    const undone = () => (h.undo() !== undefined ? diagram_text(doc) : undefined);
+    const redone = () => (h.redo() !== undefined ? diagram_text(doc) : undefined);
+    expect(undone()).toBe(texts[2]);
+    expect(undone()).toBe(texts[1]);
+    expect(redone()).toBe(texts[2]);
+    expect(undone()).toBe(texts[1]);
+    expect(undone()).toBe(texts[0]);
+    expect(undone()).toBeUndefined();
     expect([h.can_undo, h.can_redo]).toEqual([false, true]);
+    for (let i = 1; i <= 3; i++) expect(redone()).toBe(texts[i]);
   });
 
   it("records nothing when the drawing did not change, whatever the view did", () => {
-    const h = new EditHistory();
+    const { doc, h } = setup();
+    const before = diagram_text(doc);
     h.begin();
-    h.note_before(text(1, 0));
-    expect(h.commit(text(1, 5))).toBe(false);
-    expect(h.commit(text(2))).toBe(false); // nothing was begun
+    doc.origin_x = 50;
+    doc.components[0].move(8, 0);
+    doc.components[0].move(-8, 0);
+    expect(h.commit()).toBe(false);
     h.begin();
-    expect(h.commit(text(2))).toBe(false); // nothing was about to change
+    expect(h.commit()).toBe(false); // nothing changed at all
+    expect(h.commit()).toBe(false); // nothing was begun
     expect(h.length).toBe(0);
+    doc.origin_x = 0;
+    expect(diagram_text(doc)).toBe(before);
   });
 
-  it("keeps the first text before a change of the step, and none outside a step", () => {
-    const h = new EditHistory();
-    h.note_before(text(0));
-    expect(h.changing).toBe(false);
+  it("notes changes only inside a step", () => {
+    const { doc, h } = setup();
+    doc.components[0].move(8, 0);
+    expect([h.open, h.changing]).toEqual([false, false]);
     h.begin();
     expect([h.open, h.changing]).toEqual([true, false]);
-    h.note_before(text(1));
-    h.note_before(text(2));
+    doc.components[0].rotate(1);
     expect(h.changing).toBe(true);
-    h.commit(text(3));
-    expect([h.open, h.changing]).toEqual([false, false]);
-    expect(h.undo()).toBe(text(1));
-    h.begin();
-    h.note_before(text(4));
-    h.close();
+    h.commit();
     expect([h.open, h.changing, h.length]).toEqual([false, false, 1]);
+    h.undo();
+    // The move outside the step stays.
+    expect(doc.components[0].place()).toEqual([8, 0, 0]);
   });
 
   it("drops the steps that could be redone when a new step comes after an undo", () => {
-    const h = new EditHistory();
-    with_steps(h, 0, 3);
+    const { doc, h } = setup();
+    for (let i = 0; i < 3; i++) step(doc, h);
     h.undo();
     h.undo();
     h.begin();
-    h.note_before(text(1));
-    h.commit(text("9"));
+    doc.components[0].rotate(1);
+    h.commit();
     expect(h.can_redo).toBe(false);
     expect(h.length).toBe(2);
-    expect(h.undo()).toBe(text(1));
-    expect(h.size).toBe(text(0).length + text(1).length + text("9").length);
+    h.undo();
+    expect(doc.components[0].place()).toEqual([8, 0, 0]);
   });
 
   it(`keeps the last ${max_steps} steps; the oldest fall off`, () => {
-    const h = new EditHistory();
-    with_steps(h, 0, max_steps + 50);
+    const { doc, h } = setup();
+    for (let i = 0; i < max_steps + 50; i++) step(doc, h);
     expect(h.length).toBe(max_steps);
     let undone = 0;
-    let last: string | undefined;
-    for (let t = h.undo(); t !== undefined; t = h.undo()) {
-      last = t;
-      undone++;
-    }
+    while (h.undo() !== undefined) undone++;
     expect(undone).toBe(max_steps);
-    expect(last).toBe(text(50));
+    expect(doc.components[0].x).toBe(50 * 8);
   });
 
-  it("counts a text that two steps share once, and again alone once the older step falls off", () => {
-    const h = new EditHistory(2);
-    with_steps(h, 0, 2);
-    expect(h.size).toBe(3 * text(0).length);
-    with_steps(h, 2, 3);
-    expect(h.length).toBe(2);
-    expect(h.size).toBe(3 * text(0).length);
+  it("costs what a step changed, not what the diagram holds", () => {
+    const small = setup(2);
+    const large = setup(2000);
+    step(small.doc, small.h);
+    step(large.doc, large.h);
+    expect(large.h.size).toBe(small.h.size);
+    expect(small.h.size).toBeLessThan(2000);
   });
 
-  it("keeps within its character bound, however large the diagram, and at least one step", () => {
-    const big = (n: number) => `[${`["r",[${n},0,0],{},[]],`.repeat(20_000)}["view"]]`;
-    const h = new EditHistory(max_steps, 2_000_000);
-    for (let i = 0; i < 20; i++) {
+  it("keeps within its byte bound, and at least one step", () => {
+    const { doc } = setup(10);
+    const h = new EditHistory(doc, max_steps, 20_000);
+    for (let i = 0; i < 100; i++) {
       h.begin();
-      h.note_before(big(i));
-      h.commit(big(i + 1));
+      for (const c of doc.components) c.move(8, 0);
+      h.commit();
     }
-    expect(h.size).toBeLessThanOrEqual(2_000_000);
-    expect(h.length).toBe(Math.floor(2_000_000 / big(0).length) - 1);
-    const lone = new EditHistory(max_steps, 10);
+    expect(h.size).toBeLessThanOrEqual(20_000);
+    expect(h.length).toBeGreaterThan(1);
+    const lone = new EditHistory(doc, max_steps, 10);
     lone.begin();
-    lone.note_before(big(1));
-    lone.commit(big(2));
+    doc.components[0].move(8, 0);
+    lone.commit();
     expect(lone.length).toBe(1);
-    expect(max_characters).toBeGreaterThan(200 * 130_000); // 200 steps of 1000 parts
+    expect(max_bytes).toBeGreaterThan(200 * 100_000);
   });
 });

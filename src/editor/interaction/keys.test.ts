@@ -94,7 +94,9 @@ describe("key presses on the surface", () => {
     expect(sch.repaints).toEqual({ background: 0, visible: 0 });
     sch.schematic_key_down(key(88));
     expect(sch.components).toEqual([]);
-    expect(sch_clipboard).toEqual([r]);
+    expect(sch_clipboard.map((c) => [c.type, c.x, c.y, [...c.properties], c.sch])).toEqual([
+      [r.type, r.x, r.y, [...r.properties], undefined],
+    ]);
     sch.schematic_key_down(key(86));
     expect(sch.components).toHaveLength(1);
     expect(sch.components[0]).not.toBe(r);

@@ -1,21 +1,15 @@
-// Keys on the focused drawing surface, by key code: the first row that matches acts.
+// Keys on the focused drawing surface, by key code: the modifiers, deletion and Escape here,
+// then the keys of the command table; the first that matches acts.
 import { holding_repaints } from "../document/wires.ts";
+import { command_for_key, type KeyRepaint } from "./command_table.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
 
-type Repaint = "visible" | "static" | "own";
-
 interface KeyRow {
   codes: readonly number[];
-  when?: (sch: Editor, shift: boolean) => boolean;
   act: (sch: Editor) => void;
-  /** "own": the operation repaints as it needs (copy, for one, repaints nothing). */
-  repaint: Repaint;
+  repaint: KeyRepaint;
 }
-
-const with_command = (sch: Editor) => sch.ctrlKey || sch.cmdKey;
-const without_modifier = (sch: Editor) => !sch.ctrlKey && !sch.altKey && !sch.cmdKey;
-const with_command_and_shift = (sch: Editor, shift: boolean) => with_command(sch) && shift;
 
 /**
  * Escape takes back what is under way: the wire being drawn is dropped, a part taken from the
@@ -49,23 +43,17 @@ function delete_selection(sch: Editor): void {
     if (part.selected) part.remove();
   }
   // The key's own rebuild follows.
-  holding_repaints(() => sch.clean_up_wires());
+  holding_repaints(sch, () => sch.clean_up_wires());
 }
 
-export const key_table: readonly KeyRow[] = [
+/** The keys that are not commands of the table: modifiers, deletion by key and Escape. */
+const surface_keys: readonly KeyRow[] = [
   { codes: [16], act: () => {}, repaint: "visible" },
   { codes: [17], act: (sch) => (sch.ctrlKey = true), repaint: "visible" },
   { codes: [18], act: (sch) => (sch.altKey = true), repaint: "visible" },
   { codes: [91], act: (sch) => (sch.cmdKey = true), repaint: "visible" },
   { codes: [8, 46], act: delete_by_key, repaint: "static" },
   { codes: [27], act: take_back, repaint: "static" },
-  { codes: [88], when: with_command, act: (sch) => sch.cut(), repaint: "own" },
-  { codes: [67], when: with_command, act: (sch) => sch.copy(), repaint: "own" },
-  { codes: [86], when: with_command, act: (sch) => sch.paste(), repaint: "own" },
-  { codes: [82], when: without_modifier, act: (sch) => sch.rotate_selected(), repaint: "own" },
-  { codes: [90], when: with_command_and_shift, act: (sch) => sch.redo(), repaint: "own" },
-  { codes: [90], when: with_command, act: (sch) => sch.undo(), repaint: "own" },
-  { codes: [89], when: with_command, act: (sch) => sch.redo(), repaint: "own" },
 ];
 
 /**
@@ -73,11 +61,19 @@ export const key_table: readonly KeyRow[] = [
  * `shift` is the Shift state the key event carries.
  */
 export function key_down(sch: Editor, code: number, shift = false): boolean {
-  const row = key_table.find((r) => r.codes.includes(code) && (r.when?.(sch, shift) ?? true));
-  if (row === undefined) return false;
-  row.act(sch);
-  if (row.repaint === "visible") sch.redraw();
-  else if (row.repaint === "static") sch.redraw_background();
+  let repaint: KeyRepaint;
+  const row = surface_keys.find((r) => r.codes.includes(code));
+  if (row !== undefined) {
+    row.act(sch);
+    repaint = row.repaint;
+  } else {
+    const found = command_for_key(code, sch, shift);
+    if (found === undefined) return false;
+    found.command.run(sch);
+    repaint = found.binding.repaint;
+  }
+  if (repaint === "visible") sch.redraw();
+  else if (repaint === "static") sch.redraw_background();
   return true;
 }
 

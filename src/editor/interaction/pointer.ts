@@ -2,7 +2,7 @@
 import { canonicalize, type Rect } from "../document/geometry.ts";
 import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
-import { commit_step, note_change } from "./history.ts";
+import { commit_step } from "./history.ts";
 import { place_new_part } from "./press.ts";
 import { has_room } from "./room.ts";
 import { selected_last_first } from "./selection.ts";
@@ -21,7 +21,6 @@ export function move(sch: Editor, mx: number, my: number): void {
     const dx = sch.cursor_x - sch.drag_x;
     const dy = sch.cursor_y - sch.drag_y;
     if (dx !== 0 || dy !== 0) {
-      note_change(sch);
       sch.drag_x = sch.cursor_x;
       sch.drag_y = sch.cursor_y;
       for (const part of selected_last_first(sch)) part.move(dx, dy);
@@ -40,9 +39,8 @@ function end_wire(sch: Editor): void {
   sch.wire = undefined;
   const [x1, y1, x2, y2] = wire;
   if ((x1 !== x2 || y1 !== y2) && has_room(sch, 1)) {
-    note_change(sch);
     // One rebuild for the wire and every split it makes.
-    holding_repaints(() => {
+    holding_repaints(sch, () => {
       sch.add_wire(x1, y1, x2, y2);
       sch.clean_up_wires();
     });

@@ -3,7 +3,7 @@
 import { location_key } from "../document/geometry.ts";
 import { name_new_part } from "../document/names.ts";
 import type { Editor } from "./editor.ts";
-import { begin_step, note_change } from "./history.ts";
+import { begin_step } from "./history.ts";
 import { has_room } from "./room.ts";
 
 /**
@@ -19,7 +19,6 @@ export function place_new_part(sch: Editor): boolean {
   if (!has_room(sch, 1)) return false;
   // Placing the part and carrying it to where it is dropped make one step.
   begin_step(sch);
-  note_change(sch);
   sch.unselect_all();
   sch.redraw_background();
   const component = part.component.clone(sch.cursor_x, sch.cursor_y);

@@ -54,7 +54,7 @@ export function drag_begin(sch: Editor): void {
 
 /** Lets every moved component split the wires it landed on, then merges straight runs. */
 export function drag_end(sch: Editor): void {
-  holding_repaints(() => {
+  holding_repaints(sch, () => {
     for (const part of selected_last_first(sch)) {
       if (in_document(sch, part)) part.move_end();
     }

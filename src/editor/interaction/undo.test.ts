@@ -272,3 +272,26 @@ describe("the placeholder and the annotations", () => {
     expect(event.prevented).toBe(false);
   });
 });
+
+describe("the repaint of an undo", () => {
+  it("keeps the static layer when the step only touched what stays selected, else rebuilds it", () => {
+    const sch = divider_editor();
+    select(sch, "r", "R2");
+    sch.rotate_selected();
+    const rotated = sch.input.value;
+    sch.reset_repaints();
+    sch.undo();
+    expect(sch.repaints.background).toBe(0);
+    expect(sch.repaints.visible).toBeGreaterThan(0);
+    sch.redo();
+    expect(sch.input.value).toBe(rotated);
+    expect(sch.repaints.background).toBe(0);
+    // A wire drawn (unselected, splitting another) is on the static layer.
+    sch.schematic_mouse_down(at(sch, 48, 48));
+    sch.schematic_mouse_move(at(sch, 0, 48));
+    sch.schematic_mouse_up(mouse(0, 0));
+    sch.reset_repaints();
+    sch.undo();
+    expect(sch.repaints.background).toBe(1);
+  });
+});

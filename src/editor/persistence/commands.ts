@@ -22,7 +22,8 @@ export const stored_key = "ckt";
 
 /** What the commands use of an editor. */
 export interface PersistenceEditor extends DiagramHolder {
-  input: { value: string };
+  /** Writes the placeholder's text. */
+  show_value(text: string): void;
   /** Runs a change of the diagram as one undo step. */
   record_step(perform: () => void): void;
   canvas: { ownerDocument: Document };
@@ -41,7 +42,7 @@ export interface PersistenceEditor extends DiagramHolder {
 function diagram_text(sch: PersistenceEditor): string {
   sch.label_connection_points();
   const text = to_text(sch.json());
-  sch.input.value = text;
+  sch.show_value(text);
   return text;
 }
 

@@ -3,7 +3,7 @@ import { divider_text } from "../document/fixtures/divider.ts";
 import { to_text } from "../document/text_form.ts";
 import { RecordingTarget } from "../testing/recording_target.ts";
 import { SchematicView } from "../view/view.ts";
-import { check_diagram_text, replace_diagram } from "./replace.ts";
+import { replace_diagram } from "./replace.ts";
 
 const resistors =
   '[["r",[0,0,0],{"name":"Rx","r":"5k"},[]],["r",[32,0,0],{"name":"Ry"},[]],["view",0,0,2,"50","10","1G",null,"100","0.01","1000"]]';
@@ -75,10 +75,17 @@ describe("replacing the diagram", () => {
     expect(state(sch)).toEqual(before);
   });
 
-  it("checks a text without touching any editor", () => {
-    expect(check_diagram_text(resistors)).toEqual({ loaded: true });
-    const refused = check_diagram_text('[["q",[0,0,0]]]');
+  it("says why a text was refused, and keeps the settings and results its records had set", () => {
+    const sch = editor();
+    const before = state(sch);
+    // Read last first: the view and the results are set before the unknown record stops it.
+    const refused = replace_diagram(
+      sch,
+      '[["q",[0,0,0]],["dc",{"9":9}],["view",0,0,2,"5","1","2","V9","7","1","3"]]',
+    );
     expect(refused.loaded).toBe(false);
     expect(String(!refused.loaded && refused.reason)).toContain("unknown type code");
+    expect(state(sch)).toEqual(before);
+    expect([sch.tran_tstop, sch.dc_results]).toEqual(["5m", { "1": 1 }]);
   });
 });

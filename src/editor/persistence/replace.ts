@@ -1,52 +1,42 @@
-// Replacing the diagram by a text from outside (a file, the stored copy). The whole text is
-// read into a scratch document first: a text that does not load (not JSON, an unknown type
-// code, any record the loader refuses) leaves the user's diagram exactly as it was, instead
-// of half emptied and half loaded. A text that loads empties the component list and the
-// connection-point map and is loaded in their place; the stored results and the analysis
-// settings stay until the text replaces them. The view is then fitted to the diagram.
+// Replacing the diagram by a text from outside (a file, the stored copy), as one
+// transaction: every component is taken out and the text loaded in their place. A text that
+// does not load (not JSON, an unknown type code, any record the loader refuses) rolls the
+// transaction back, leaving the user's diagram exactly as it was, settings and stored
+// results included, instead of half emptied and half loaded; one that loads is one step that
+// undo takes back. The stored results and the analysis settings stay until the text
+// replaces them. The view is then fitted to the diagram.
 
-import type { Component, ConnectionPoint } from "../components/component.ts";
-import { SchematicDocument } from "../document/document.ts";
+import type { Component } from "../components/component.ts";
+import { type LoadedSetting, loaded_settings } from "../document/load.ts";
 
 /** What replacing touches of an editor. */
-export interface DiagramHolder {
+export type DiagramHolder = {
   components: Component[];
-  connection_points: Map<string, ConnectionPoint[]>;
+  transact<T>(change: () => T): T;
   load_schematic(value: string | undefined): void;
   zoomall(): void;
   redraw_background(): void;
-}
+} & Record<LoadedSetting, unknown>;
 
 export type Replaced = { loaded: true } | { loaded: false; reason: unknown };
-
-/** Whether `text` loads in full; the reason when it does not. Touches no editor. */
-export function check_diagram_text(text: string | undefined): Replaced {
-  try {
-    new SchematicDocument().load_schematic(text);
-    return { loaded: true };
-  } catch (reason) {
-    return { loaded: false, reason };
-  }
-}
 
 /**
  * Replaces the diagram of `holder` by `text` when the text loads in full; otherwise changes
  * nothing and says why. A missing text, or one without diagram data, empties the diagram.
  */
 export function replace_diagram(holder: DiagramHolder, text: string | undefined): Replaced {
-  const check = check_diagram_text(text);
-  if (!check.loaded) return check;
-  const components = holder.components;
-  const points = holder.connection_points;
-  holder.components = [];
-  holder.connection_points = new Map();
+  const settings = loaded_settings.map((key) => holder[key]);
   try {
-    holder.load_schematic(text);
+    holder.transact(() => {
+      const components = holder.components;
+      for (let i = components.length - 1; i >= 0; i--) components[i].remove();
+      holder.load_schematic(text);
+    });
   } catch (reason) {
-    // The check read the same text into the same empty document; should the load still
-    // refuse, the diagram goes back as it was.
-    holder.components = components;
-    holder.connection_points = points;
+    // The transaction has put the drawing back; the settings the text had set go back too.
+    loaded_settings.forEach((key, i) => {
+      holder[key] = settings[i];
+    });
     holder.redraw_background();
     return { loaded: false, reason };
   }

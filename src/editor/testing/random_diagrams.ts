@@ -37,13 +37,16 @@ const label_texts = ["A", "B", "", "0", "???"];
 
 /**
  * A diagram of `steps` random edits in a fresh editor, on a grid of `span` × `span` points;
- * with `off_grid`, loaded records may stand off the grid.
+ * with `off_grid`, loaded records may stand off the grid. With `pointer_drags`, some drags
+ * are made with the pointer, pressed on a part and released anywhere: on the diagram, or
+ * after the pointer left the drawing area (the page hands that release on).
  */
 export function random_diagram(
   seed: number,
   steps: number,
   off_grid = false,
   span = 8,
+  pointer_drags = false,
 ): TestEditor {
   const r = rng(seed);
   const pick = (n: number) => Math.floor(r() * n);
@@ -73,6 +76,23 @@ export function random_diagram(
         const x2 = kind === 1 ? x : grid();
         const y2 = kind === 0 ? y : grid();
         sch.wire = [x, y, x2, y2];
+        sch.schematic_mouse_up({});
+      } else if (k < 14 && pointer_drags && r() < 0.5) {
+        const part = any();
+        if (part === undefined) continue;
+        const point = (x: number, y: number) => ({
+          pageX: (x - sch.origin_x) * sch.scale,
+          pageY: (y - sch.origin_y) * sch.scale,
+        });
+        const [x0, y0] = [(part.bbox[0] + part.bbox[2]) / 2, (part.bbox[1] + part.bbox[3]) / 2];
+        const press = point(x0, y0);
+        // A press on an on-screen control pans or zooms instead; the view is not the diagram.
+        if (sch.control_at(press.pageX, press.pageY) !== undefined) continue;
+        sch.schematic_mouse_down(press);
+        for (let i = pick(4); i > 0; i--) {
+          sch.schematic_mouse_move(point(x0 + 8 * (pick(9) - 4), y0 + 8 * (pick(9) - 4)));
+        }
+        if (r() < 0.5) sch.schematic_mouse_leave({});
         sch.schematic_mouse_up({});
       } else if (k < 14) {
         select_some();
@@ -228,8 +248,9 @@ export function round_trip_fault(
   seed: number,
   steps: number,
   off_grid = false,
+  pointer_drags = false,
 ): string | undefined {
-  const held = random_diagram(seed, steps, off_grid);
+  const held = random_diagram(seed, steps, off_grid, 8, pointer_drags);
   const t2 = written_text(held);
   const d2 = reload(t2);
   const t3 = written_text(d2);

@@ -22,8 +22,9 @@ import {
   schematic_mouse_up,
   schematic_wheel,
 } from "../interaction/handlers.ts";
-import { EditHistory, redo, undo } from "../interaction/history.ts";
+import { EditHistory } from "../interaction/history.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
+import { redo, undo } from "../interaction/undo.ts";
 import { SchematicView } from "../view/view.ts";
 import { RecordingTarget } from "./recording_target.ts";
 
@@ -76,7 +77,7 @@ export class TestEditor extends SchematicView implements Editor {
   ctrlKey = false;
   altKey = false;
   cmdKey = false;
-  history: EditHistory | undefined = new EditHistory();
+  history: EditHistory | undefined = new EditHistory(this);
   readonly canvas: TestSurface;
   readonly messages: string[] = [];
   repaints: RepaintLog = { background: 0, visible: 0 };
@@ -107,6 +108,41 @@ export class TestEditor extends SchematicView implements Editor {
       clipboard: clipboard_has_components(),
     };
     if (!this.tool_state.selection || !this.tool_state.clipboard) this.status = "";
+  }
+
+  /** The commands of the table that an editor of the page runs elsewhere, as they were asked for. */
+  commands_run: string[] = [];
+
+  help(): void {
+    this.commands_run.push("help");
+  }
+
+  open_netlist(): void {
+    this.commands_run.push("open_netlist");
+  }
+
+  share_link(): void {
+    this.commands_run.push("share_link");
+  }
+
+  save_netlist(): void {
+    this.commands_run.push("save_netlist");
+  }
+
+  save_spice(): void {
+    this.commands_run.push("save_spice");
+  }
+
+  dc_analysis(): void {
+    this.commands_run.push("dc_analysis");
+  }
+
+  setup_ac_analysis(): void {
+    this.commands_run.push("setup_ac_analysis");
+  }
+
+  transient_analysis(): void {
+    this.commands_run.push("transient_analysis");
   }
 
   /** Forgets the repaints so far. */

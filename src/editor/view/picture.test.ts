@@ -21,9 +21,15 @@ function shown(setup: (sch: SchematicView) => void = () => {}) {
   return { sch, surface, background };
 }
 
-/** The calls and settings of a log, without the state each call met (targets differ in it). */
+/**
+ * The calls and settings of a log, without the state each call met (targets differ in it);
+ * a text's font is taken from the state its call met, since a target keeps a font it has.
+ */
 function steps(log: RecordingTarget["log"]) {
-  return log.map((e) => (e.op === "call" ? [e.name, e.args] : [e.name, e.value]));
+  return log.flatMap((e) => {
+    if (e.op !== "call") return e.name === "font" ? [] : [[e.name, e.value]];
+    return [e.name === "fillText" ? [e.name, e.args, e.state.font] : [e.name, e.args]];
+  });
 }
 
 /** What the repaint drew: the static layer's calls, then the surface's after the copy of it. */

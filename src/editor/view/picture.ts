@@ -13,11 +13,10 @@ export function draw_picture(view: SchematicView, c: DrawTarget): void {
   c.fillStyle = element_style;
   c.fillRect(0, 0, view.width, view.height);
   if (!view.diagram_only && view.show_grid) view.draw_grid(c);
+  view.draw_unselected(c);
   const components = view.components;
-  for (const selected of [false, true]) {
-    for (let i = components.length - 1; i >= 0; i--) {
-      if (components[i].selected === selected) components[i].draw(c);
-    }
+  for (let i = components.length - 1; i >= 0; i--) {
+    if (components[i].selected) components[i].draw(c);
   }
   draw_connection_markers(c, view.connection_points);
   if (view.operating_point !== undefined) view.draw_annotations(c);

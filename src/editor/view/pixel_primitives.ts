@@ -32,6 +32,20 @@ export function pixel_arc(v: ViewSetting, c: DrawTarget, ...arc: ArcArgs): void 
   else c.stroke();
 }
 
+/**
+ * The font each target was last given here, and how the target reads it back. Setting a font
+ * makes the browser parse it, which costs more than the text it draws; a target that still
+ * reads back what it was given here keeps it. Anyone else who set another font is seen.
+ */
+const fonts = new WeakMap<DrawTarget, { given: string; read: string }>();
+
+function set_font(c: DrawTarget, font: string): void {
+  const last = fonts.get(c);
+  if (last !== undefined && last.given === font && c.font === last.read) return;
+  c.font = font;
+  fonts.set(c, { given: font, read: c.font });
+}
+
 /** Text at the point, with the alignment and colour already on the target. */
 export function pixel_text(
   v: ViewSetting,
@@ -41,6 +55,6 @@ export function pixel_text(
   y: number,
   size: number,
 ): void {
-  c.font = `${size * v.scale}pt sans-serif`;
+  set_font(c, `${size * v.scale}pt sans-serif`);
   c.fillText(text, to_pixel_x(v, x), to_pixel_y(v, y));
 }

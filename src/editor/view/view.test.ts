@@ -51,24 +51,27 @@ const args = (calls: CallEntry[]) => calls.map((c) => c.args);
 function line_strokes(
   t: RecordingTarget,
 ): { from: unknown[]; to: unknown[]; style: string; width: number }[] {
+  // Paths of straight segments only (moveTo, lineTo pairs), one stroke each.
   const calls = t.calls();
   const out = [];
-  for (let i = 0; i + 3 < calls.length; i++) {
-    if (
-      calls[i].name === "beginPath" &&
-      calls[i + 1].name === "moveTo" &&
-      calls[i + 2].name === "lineTo" &&
-      calls[i + 3].name === "stroke"
-    ) {
-      out.push({
-        from: calls[i + 1].args,
-        to: calls[i + 2].args,
-        style: calls[i + 3].state.strokeStyle,
-        width: calls[i + 3].state.lineWidth,
-      });
+  for (let i = 0; i < calls.length; i++) {
+    if (calls[i].name !== "beginPath") continue;
+    const segments: [unknown[], unknown[]][] = [];
+    let j = i + 1;
+    while (j + 1 < calls.length && calls[j].name === "moveTo" && calls[j + 1].name === "lineTo") {
+      segments.push([calls[j].args, calls[j + 1].args]);
+      j += 2;
     }
+    if (segments.length === 0 || calls[j]?.name !== "stroke") continue;
+    const { strokeStyle: style, lineWidth: width } = calls[j].state;
+    for (const [from, to] of segments) out.push({ from, to, style, width });
   }
   return out;
+}
+
+/** Static rebuilds on a target: each starts by filling the whole layer with the background. */
+function rebuilds(t: RecordingTarget): number {
+  return t.calls("fillRect").filter((f) => f.state.fillStyle === element_style).length;
 }
 
 /** Circles of connection-marker size (radius 2 units) on a target. */
@@ -159,6 +162,22 @@ describe("drawing primitives in schematic coordinates", () => {
     expect(call.state.textAlign).toBe("right");
   });
 
+  it("draw_text gives a target its font once, and again after someone else changed it", () => {
+    const { sch, surface } = setup();
+    sch.draw_text(surface, "a", 0, 8, 7);
+    sch.draw_text(surface, "b", 0, 8, 7);
+    expect(surface.sets("font")).toHaveLength(1);
+    surface.font = "3px serif";
+    sch.draw_text(surface, "c", 0, 8, 7);
+    sch.draw_text(surface, "d", 0, 8, 8);
+    expect(surface.calls("fillText").map((c) => c.state.font)).toEqual([
+      "17.5pt sans-serif",
+      "17.5pt sans-serif",
+      "17.5pt sans-serif",
+      "20pt sans-serif",
+    ]);
+  });
+
   it.each([
     [1, 3, "center", "top"],
     [1, 5, "center", "bottom"],
@@ -190,13 +209,17 @@ describe("static layer", () => {
     expect(fill.args).toEqual([0, 0, 40, 32]);
     expect(fill.state.fillStyle).toBe(element_style);
 
-    const grid = line_strokes(background).filter((l) => l.style === grid_style);
+    // Each grid line is the rectangle a stroke one unit (2 pixels) wide covers.
+    const grid = background
+      .calls("fillRect")
+      .filter((f) => f.state.fillStyle === grid_style)
+      .map((f) => f.args);
     // x from -5 to 15: lines at 0 and 8; y from 8 to 24: lines at 8 and 16
     expect(grid).toEqual([
-      { from: [10, 0], to: [10, 32], style: grid_style, width: 2 },
-      { from: [26, 0], to: [26, 32], style: grid_style, width: 2 },
-      { from: [0, 0], to: [40, 0], style: grid_style, width: 2 },
-      { from: [0, 16], to: [40, 16], style: grid_style, width: 2 },
+      [9, 0, 2, 32],
+      [25, 0, 2, 32],
+      [0, -1, 40, 2],
+      [0, 15, 40, 2],
     ]);
 
     // only the unselected part is on the static layer
@@ -453,9 +476,9 @@ describe("zoom", () => {
     sch.scale = 3.90625;
     background.clear();
     sch.zoomin();
-    expect(background.calls("fillRect")).toHaveLength(0);
+    expect(rebuilds(background)).toBe(0);
     sch.zoomout();
-    expect(background.calls("fillRect")).toHaveLength(1);
+    expect(rebuilds(background)).toBe(1);
   });
 
   it("fits an empty diagram to origin (0, 0) at scale 2", () => {
@@ -467,7 +490,7 @@ describe("zoom", () => {
     background.clear();
     sch.zoomall();
     expect([sch.scale, sch.origin_x, sch.origin_y]).toEqual([2, 0, 0]);
-    expect(background.calls("fillRect")).toHaveLength(1);
+    expect(rebuilds(background)).toBe(1);
   });
 
   it("fits a vertical wire by its height", () => {
@@ -591,9 +614,13 @@ describe("toggle_grid", () => {
     sch.toggle_grid();
     expect(sch.show_grid).toBe(false);
     expect(background.calls().map((c) => c.name)).toEqual(["fillRect"]);
+    background.clear();
     sch.toggle_grid();
     expect(sch.show_grid).toBe(true);
-    expect(background.calls("stroke").length).toBeGreaterThan(0);
+    const fills = background.calls("fillRect").map((f) => f.state.fillStyle);
+    expect(fills[0]).toBe(element_style);
+    expect(fills.slice(1).length).toBeGreaterThan(0);
+    expect(fills.slice(1).every((style) => style === grid_style)).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@
 // layer (`bg_image`) holds the background, the grid and every unselected component; the
 // visible surface is that image plus everything that follows the pointer.
 import type { ArcArgs, LineArgs } from "../components/component.ts";
+import { Wire } from "../components/wire.ts";
 import { SchematicDocument } from "../document/document.ts";
 import {
   type ControlGeometry,
@@ -26,6 +27,7 @@ import {
   connection_point_radius,
   element_style,
   grid_style,
+  normal_style,
   selected_style,
   zoom_factor,
   zoom_max,
@@ -41,6 +43,8 @@ import {
   type PanDirection,
   pan_step,
   snap_to_grid,
+  to_pixel_x,
+  to_pixel_y,
   type ViewSetting,
   zoom_in_step,
   zoom_out_step,
@@ -203,26 +207,50 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     c.fillStyle = element_style;
     c.fillRect(0, 0, this.width, this.height);
     if (!this.diagram_only && this.show_grid) this.draw_grid(c);
-    const box = empty_box();
-    const components = this.components;
-    for (let i = components.length - 1; i >= 0; i--) {
-      const part = components[i];
-      if (part.selected) continue;
-      part.draw(c);
-      merge_box(box, part.bbox);
-    }
-    this.unsel_bbox = box;
+    this.unsel_bbox = this.draw_unselected(c);
     this.repaint_cache?.invalidate();
     this.redraw();
   }
 
+  /**
+   * Draws every unselected component, last first, and gives the union of their boxes.
+   * Unselected wires next to each other in the list share one path: a stroke per wire was
+   * most of a rebuild. The order of drawing stays the list's.
+   */
+  draw_unselected(c: DrawTarget): Box {
+    const box = empty_box();
+    const components = this.components;
+    let wires = false;
+    for (let i = components.length - 1; i >= 0; i--) {
+      const part = components[i];
+      if (part.selected) continue;
+      if (part instanceof Wire) {
+        if (!wires) {
+          c.strokeStyle = normal_style;
+          c.lineWidth = this.scale;
+          c.beginPath();
+          wires = true;
+        }
+        part.trace(c);
+      } else {
+        if (wires) c.stroke();
+        wires = false;
+        part.draw(c);
+      }
+      merge_box(box, part.bbox);
+    }
+    if (wires) c.stroke();
+    return box;
+  }
+
   draw_grid(c: DrawTarget): void {
     const { xs, ys } = grid_lines(this, this.grid);
-    const bottom = this.origin_y + this.height / this.scale;
-    const right = this.origin_x + this.width / this.scale;
-    c.strokeStyle = grid_style;
-    for (const x of xs) this.draw_line(c, x, this.origin_y, x, bottom, 1);
-    for (const y of ys) this.draw_line(c, this.origin_x, y, right, y, 1);
+    // Each line is the rectangle a one-unit stroke with butt ends covers, filled: the same
+    // pixels, and far quicker than stroking hundreds of lines on a small diagram.
+    c.fillStyle = grid_style;
+    const w = this.scale;
+    for (const x of xs) c.fillRect(to_pixel_x(this, x) - w / 2, 0, w, this.height);
+    for (const y of ys) c.fillRect(0, to_pixel_y(this, y) - w / 2, this.width, w);
   }
 
   /** Repaints the visible surface from the static layer and the dynamic content. */

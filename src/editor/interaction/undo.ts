@@ -1,0 +1,60 @@
+// The undo and redo commands: a gesture under way ends first, as its release would end it,
+// so that an undo in the middle of a drag takes the whole drag back.
+import type { Component } from "../components/component.ts";
+import { diagram_text } from "../document/snapshot.ts";
+import type { Transaction } from "../document/transaction.ts";
+import type { Editor } from "./editor.ts";
+import { commit_step, type Selection } from "./history.ts";
+import { release } from "./pointer.ts";
+
+function end_gesture(sch: Editor): void {
+  if (sch.wire !== undefined || sch.dragging || sch.select_rect !== undefined) release(sch, false);
+  commit_step(sch);
+}
+
+/**
+ * True when the static layer (the unselected components) stays as it is: the selection is
+ * the same before and after, and every component the step touched is among it.
+ */
+function static_layer_holds(sch: Editor, t: Transaction, selection: Selection): boolean {
+  const next = new Set<Component>();
+  for (const c of selection) if (c.sch === sch) next.add(c);
+  let selected = 0;
+  for (const c of sch.components) {
+    if (!c.selected) continue;
+    if (!next.has(c)) return false;
+    selected += 1;
+  }
+  if (selected !== next.size) return false;
+  for (const op of t.ops) {
+    if ("component" in op && !next.has(op.component)) return false;
+  }
+  return true;
+}
+
+/** The drawing as the step left it, with what was selected then, no annotations. */
+function show(sch: Editor, t: Transaction, selection: Selection): void {
+  const holds = static_layer_holds(sch, t, selection);
+  for (const c of sch.components) c.set_select(false);
+  for (const c of selection) if (c.sch === sch) c.set_select(true);
+  sch.operating_point = undefined;
+  if (holds) sch.redraw();
+  else sch.redraw_background();
+  sch.show_value(diagram_text(sch));
+}
+
+export function undo(sch: Editor): void {
+  const history = sch.history;
+  if (history === undefined) return;
+  end_gesture(sch);
+  const t = history.undo();
+  if (t !== undefined) show(sch, t, history.last_selection);
+}
+
+export function redo(sch: Editor): void {
+  const history = sch.history;
+  if (history === undefined) return;
+  end_gesture(sch);
+  const t = history.redo();
+  if (t !== undefined) show(sch, t, history.last_selection);
+}
