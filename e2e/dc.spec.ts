@@ -225,12 +225,12 @@ test("a divider drawn by hand from the bin solves with the DC tool and shows its
   expect(await annotation_pixels(page)).toBe(0);
   await (await tool(page, "dc")).click();
   expect(dialogs).toEqual([]);
-  // 1 V over two 1 Ω resistors; the unnamed source, first in the written list, reports under I(_0).
+  // 1 V over two 1 Ω resistors; the source took the name V1 from the bin and reports under it.
   const expected: [string, number][] = [
     ["0", 0],
     ["1", 0.5],
     ["2", 1],
-    ["I(_0)", -0.5],
+    ["I(V1)", -0.5],
   ];
   const state = await dc_state(page);
   expect_entries(state.operating_point, expected);
