@@ -54,3 +54,47 @@ for (const tool of ["dc", "ac", "tran"]) {
     expect(errors).toEqual([]);
   });
 }
+
+test("a shorted source: DC gives one message in the page naming it, no modal box", async ({
+  page,
+}) => {
+  const alerts = collect_dialogs(page);
+  // A wire across the source of the divider.
+  const shorted = JSON.stringify([...JSON.parse(divider), ["w", [0, 0, 0, 48]]]);
+  await open_editor_page(page, { width: "500", height: "340", value: loading_in_order(shorted) });
+  await click_tool(page, "dc");
+  await expect(messages(page)).toHaveText(["Voltage sources and inductors form a loop: Vin"]);
+  expect(alerts).toEqual([]);
+  expect(await state(page)).toEqual({ selected: ["Vin"], operating_point: "none", windows: 0 });
+  // The same again: still one message, not a stack.
+  await click_tool(page, "tran");
+  await settle_tran(page);
+  await expect(messages(page)).toHaveCount(1);
+  expect(alerts).toEqual([]);
+  expect((await state(page)).windows).toBe(0);
+});
+
+test("a part left floating: DC shows its values and the page names and selects the part", async ({
+  page,
+}) => {
+  const alerts = collect_dialogs(page);
+  const floating = JSON.stringify([
+    ...JSON.parse(divider),
+    ["r", [200, 0, 0], { name: "R9", r: "1k" }, []],
+  ]);
+  await open_editor_page(page, { width: "500", height: "340", value: loading_in_order(floating) });
+  await click_tool(page, "dc");
+  await expect(messages(page)).toHaveCount(2);
+  await expect(messages(page).first()).toContainText("No DC path to ground");
+  await expect(messages(page).last()).toHaveText("A terminal connected to nothing: R9");
+  expect(await state(page)).toEqual({ selected: ["R9"], operating_point: "shown", windows: 0 });
+  await page.screenshot({ path: artifact("values-floating-part") });
+  expect(alerts).toEqual([]);
+});
+
+/** OK on the TRAN dialog as it opened. */
+async function settle_tran(page: Page): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: "Transient Analysis" });
+  await dialog.getByRole("textbox").press("Enter");
+  await expect(dialog).toHaveCount(0);
+}

@@ -8,7 +8,7 @@ import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
-import { values_fit } from "./problems.ts";
+import { structure_fits, values_fit } from "./problems.ts";
 import { ac_reasons } from "./settings_check.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
@@ -81,7 +81,7 @@ export function ac_analysis(
   source_name: string,
 ): void {
   const ckt = sch.extract_circuit();
-  if (ckt === undefined) return;
+  if (ckt === undefined || !structure_fits(sch)) return;
   const result = ckt.ac(npts, fstart, fstop, source_name);
   if (typeof result === "string") {
     sch.message(result);

@@ -174,7 +174,7 @@ describe("dc_analysis", () => {
     expect(sch.components.some((part) => part.selected)).toBe(false);
   });
 
-  it("after a success, a shorted source shows the two loop messages, removes the annotations and keeps the stored results", () => {
+  it("after a success, a shorted source is one message naming it, before any solve; the annotations go, the stored results stay", () => {
     const alerts = capture_alerts();
     const sch = loaded(divider_text);
     dc_analysis(sch);
@@ -183,7 +183,14 @@ describe("dc_analysis", () => {
     sch.add_wire(0, 0, 0, 48);
     sch.screen.clear();
     dc_analysis(sch);
-    expect(alerts).toEqual([i18n("ckt_alert1"), i18n("ckt_alert2")]);
+    expect(alerts).toEqual([]);
+    const source = sch.components.find((c) => c.type === "v")!;
+    expect(sch.reported.at(-1)).toEqual([
+      {
+        text: `Voltage sources and inductors form a loop: ${source.property_text("name")}`,
+        parts: [source],
+      },
+    ]);
     expect(sch.operating_point).toBeUndefined();
     expect(sch.dc_results).toBe(stored);
     expect(sch.annotations()).toEqual([]);
@@ -218,6 +225,7 @@ describe("dc_analysis", () => {
       operating_point: new Map([["0", 0]]),
       dc_results: stored,
       components: [],
+      json: () => [],
       report_problems: (problems) => calls.push(`report ${problems.length}`),
       unselect_all(which?: number) {
         calls.push(`unselect_all ${which}`);

@@ -4,7 +4,7 @@
 import { type JsonObject, set_own } from "../editor/document/records.ts";
 import { is_index_key } from "../editor/document/text_form.ts";
 import type { DcValues } from "./dc_annotations.ts";
-import { type ProblemEditor, values_fit } from "./problems.ts";
+import { type ProblemEditor, structure_fits, values_fit } from "./problems.ts";
 
 /** A DC solution as the simulator returns it: keys in the order of its table. */
 export type DcSolution = Readonly<Record<string, number>>;
@@ -27,7 +27,7 @@ export function dc_analysis(sch: DcEditor): void {
   sch.redraw_background();
   if (!values_fit(sch)) return;
   const ckt = sch.extract_circuit();
-  if (ckt === undefined) return;
+  if (ckt === undefined || !structure_fits(sch)) return;
   // A failed solve has shown its own message; the stored results stay as they were.
   const solution = ckt.dc();
   sch.operating_point = solution === undefined ? undefined : new Map(Object.entries(solution));

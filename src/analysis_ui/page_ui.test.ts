@@ -110,4 +110,18 @@ describe("the front-ends on the page", () => {
       expect(resistor.selected).toBe(true);
     },
   );
+
+  it("a resistor with both ends free: DC still runs, and the page says so and selects it", () => {
+    const alerts = capture_alerts();
+    const sch = editor(rc_lowpass("dc(1)", ["r", [300, 300, 0], { name: "R9", r: "1k" }, []]));
+    sch.dc_analysis();
+    expect(alerts).toEqual([]);
+    expect(sch.operating_point).toBeInstanceOf(Map);
+    const texts = sch.message_area?.texts ?? [];
+    expect(texts).toHaveLength(2);
+    expect(texts[0]).toMatch(/^No DC path to ground from node\(s\) \d+, \d+: R9$/);
+    expect(texts[1]).toBe("A terminal connected to nothing: R9");
+    const r9 = sch.components.find((c) => c.property_text("name") === "R9");
+    expect(sch.components.filter((c) => c.selected)).toEqual([r9]);
+  });
 });

@@ -4,9 +4,19 @@
 
 import type { Component } from "../editor/components/component.ts";
 import { parts_map } from "../editor/components/registry.ts";
+import { blocks_analysis, structural_diagnostics } from "../simulator/structure.ts";
 import { source_level, value_properties, value_property } from "../simulator/value_table.ts";
-import { i18n } from "../strings/index.ts";
+import { i18n, i18n_format } from "../strings/index.ts";
 import { read_until_now, value_reason, waveform_reason } from "./value_messages.ts";
+
+/** A diagnostic of the simulator: its string-table key, the elements and nodes it names. */
+export interface Diagnosed {
+  kind: string;
+  key: string;
+  detail: string;
+  elements: readonly string[];
+  nodes: readonly string[];
+}
 
 export interface Problem {
   text: string;
@@ -16,6 +26,8 @@ export interface Problem {
 /** What the analyses need to show their problems: the parts, and the message area. */
 export interface ProblemEditor {
   components: readonly Component[];
+  /** The diagram's records as the simulator gets them (labelled by the last extraction). */
+  json(): unknown[];
   /** Shows the problems of this run (none clears the area) and selects the first one's parts. */
   report_problems(problems: readonly Problem[]): void;
 }
@@ -65,4 +77,38 @@ export function values_fit(sch: ProblemEditor): boolean {
   const problem = value_problem(sch.components);
   sch.report_problems(problem === undefined ? [] : [problem]);
   return problem === undefined;
+}
+
+/**
+ * The part an element name stands for: the part of that name, or for an unnamed one ("_" and
+ * its position in the records) the part at that position.
+ */
+function part_named(components: readonly Component[], name: string): Component | undefined {
+  const named = components.find((c) => c.property_text("name") === name);
+  if (named !== undefined) return named;
+  const position = /^_(\d+)$/.exec(name);
+  return position === null ? undefined : components[Number(position[1])];
+}
+
+/** A diagnostic as the message area shows it: the parts and nodes named, the parts to select. */
+export function diagnostic_problem(d: Diagnosed, components: readonly Component[]): Problem {
+  const parts = d.elements.map((name) => part_named(components, name));
+  const titles = d.elements.map((name, i) => {
+    const part = parts[i];
+    return part === undefined ? name : part_title(part);
+  });
+  return {
+    text: i18n_format(d.key, titles.join(", "), d.nodes.join(", ")) + d.detail,
+    parts: parts.filter((p): p is Component => p !== undefined),
+  };
+}
+
+/**
+ * The structural check made after the circuit is extracted and before it is solved: reports
+ * what it finds, and says whether the analysis may go on (a loop of sources stops it).
+ */
+export function structure_fits(sch: ProblemEditor): boolean {
+  const found = structural_diagnostics(sch.json());
+  sch.report_problems(found.map((d) => diagnostic_problem(d, sch.components)));
+  return !found.some((d) => blocks_analysis(d.kind));
 }

@@ -161,12 +161,15 @@ describe("transient_analysis", () => {
     expect(sch.tran_tstop).toBe("1000");
   });
 
-  it("a voltage-source loop: the simulator's messages and no plot", () => {
+  it("a shorted source: one message naming it, no modal message and no plot", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("dc(1)", ["w", [0, 0, 0, 48]]));
     transient_analysis(sch, sch);
     sch.answer("1m");
-    expect(alerts.length).toBeGreaterThan(0);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)?.map((p) => [p.text, p.parts.map((c) => c.type)])).toEqual([
+      ["Voltage sources and inductors form a loop: V1", ["v"]],
+    ]);
     expect(sch.windows).toEqual([]);
   });
 

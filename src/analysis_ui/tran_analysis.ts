@@ -6,7 +6,7 @@ import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
-import { values_fit } from "./problems.ts";
+import { structure_fits, values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
 import { submission_requests, transient_results } from "./submission.ts";
@@ -43,7 +43,7 @@ export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: strin
   // Kept before the circuit is written, so that the text handed to the host carries it.
   sch.tran_tstop = tstop_text;
   const ckt = sch.extract_circuit();
-  if (ckt === undefined) return;
+  if (ckt === undefined || !structure_fits(sch)) return;
   const probes = sch.find_probes();
   const labels = probes.map(([, label]) => label);
   const result = ckt.tran(

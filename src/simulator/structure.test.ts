@@ -43,6 +43,11 @@ describe("structural checks", () => {
       [["source_loop", ["L1", "V1", "_1"], ["2"]]],
     ],
     [
+      "a resistance of 0 across a source",
+      [source, ["r", { name: "R1", r: "0" }, ["1", "0"]], gnd],
+      [["source_loop", ["R1", "V1"], ["1"]]],
+    ],
+    [
       "a current source into a capacitor",
       [
         ["i", { name: "I1", value: "dc(1m)" }, ["0", "1"]],

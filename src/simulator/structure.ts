@@ -6,6 +6,7 @@
 // its elements (as the simulator names them) and nodes; one diagnostic per kind.
 
 import { device_name, labels_of, type NetlistRecord, properties_of, type_code } from "./netlist.ts";
+import { read_number } from "./read_value.ts";
 
 export type StructureKind =
   "source_loop" | "current_cutset" | "no_dc_path" | "unconnected_terminal";
@@ -80,6 +81,18 @@ const element_joins: ReadonlyMap<string, Joins> = new Map<string, Joins>([
   ["n", { conducting: [[0, 2]], terminals: 3 }],
   ["p", { conducting: [[0, 2]], terminals: 3 }],
 ]);
+/** A resistance of 0 is a 0-V source to the simulator. */
+const ZERO_RESISTOR = "r=0";
+const zero_resistor: Joins = { fixed: two, terminals: 2 };
+
+function joins_of(type: string): Joins | undefined {
+  return type === ZERO_RESISTOR ? zero_resistor : element_joins.get(type);
+}
+
+function is_zero_resistance(props: Readonly<Record<string, unknown>>): boolean {
+  const r = props.r;
+  return (typeof r === "number" ? r : typeof r === "string" ? read_number(r) : undefined) === 0;
+}
 
 const GROUND_RECORD = "g";
 /** The one vertex that stands for every grounded label. */
@@ -121,8 +134,10 @@ function elements_of(netlist: readonly unknown[]): { elements: Element[]; ground
     }
     const joins = element_joins.get(type);
     if (joins === undefined || labels.length < joins.terminals) return;
-    const name = device_name(properties_of(record), position);
-    elements.push({ name, type, nodes: labels.slice(0, joins.terminals) });
+    const props = properties_of(record);
+    const name = device_name(props, position);
+    const kind = type === "r" && is_zero_resistance(props) ? ZERO_RESISTOR : type;
+    elements.push({ name, type: kind, nodes: labels.slice(0, joins.terminals) });
   });
   for (const element of elements) {
     element.nodes = element.nodes.map((label) => (grounded.has(label) ? GROUND : label));
@@ -155,7 +170,7 @@ function source_loop(elements: readonly Element[]): StructureDiagnostic | undefi
   const sets = new Sets();
   const branches: { element: Element; a: string; b: string }[] = [];
   for (const element of elements) {
-    for (const [i, j] of element_joins.get(element.type)?.fixed ?? []) {
+    for (const [i, j] of joins_of(element.type)?.fixed ?? []) {
       const [a, b] = [element.nodes[i], element.nodes[j]];
       if (!sets.join(a, b)) {
         const path = fixed_path(branches, a, b) ?? [];
@@ -183,7 +198,7 @@ function floating_groups(elements: readonly Element[]): StructureDiagnostic[] {
   const nodes = new Set<string>([GROUND]);
   for (const element of elements) {
     for (const node of element.nodes) nodes.add(node);
-    const joins = element_joins.get(element.type)!;
+    const joins = joins_of(element.type)!;
     for (const [i, j] of [...(joins.fixed ?? []), ...(joins.conducting ?? [])]) {
       sets.join(element.nodes[i], element.nodes[j]);
     }

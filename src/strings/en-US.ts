@@ -128,6 +128,12 @@ export const en_US: StringTable = {
   Not_finite: "{0} is beyond the largest number",
   No_source: "the diagram has no named source",
 
+  // Problems of a diagram's shape found before it is solved; {0} names the parts, {1} the nodes.
+  Structure_source_loop: "Voltage sources and inductors form a loop: {0}",
+  Structure_current_cutset: "Only current sources and capacitors join node(s) {1} to the rest: {0}",
+  Structure_no_dc_path: "No DC path to ground from node(s) {1}: {0}",
+  Structure_unconnected: "A terminal connected to nothing: {0}",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "red",
   green: "green",

@@ -131,6 +131,13 @@ export const es: StringTable = {
   Not_finite: "{0} supera el mayor número posible",
   No_source: "el diagrama no tiene ninguna fuente con nombre",
 
+  // Problemas de la forma del diagrama hallados antes de resolverlo; {0} las piezas, {1} los nudos.
+  Structure_source_loop: "Fuentes de tensión e inductores forman un lazo: {0}",
+  Structure_current_cutset:
+    "Solo fuentes de corriente y condensadores unen el/los nudo(s) {1} con el resto: {0}",
+  Structure_no_dc_path: "Sin camino de continua a tierra desde el/los nudo(s) {1}: {0}",
+  Structure_unconnected: "Un terminal sin conexión: {0}",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "rojo",
   green: "verde",

@@ -129,6 +129,12 @@ export const zh_cn: StringTable = {
   Not_finite: "{0} 超出最大数值",
   No_source: "电路图中没有带名称的电源",
 
+  // 求解前发现的电路结构问题；{0} 为元件，{1} 为节点。
+  Structure_source_loop: "电压源与电感构成回路：{0}",
+  Structure_current_cutset: "节点 {1} 只通过电流源和电容与其余部分相连：{0}",
+  Structure_no_dc_path: "节点 {1} 没有到地的直流通路：{0}",
+  Structure_unconnected: "有端子未连接任何东西：{0}",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "红色",
   green: "绿色",
