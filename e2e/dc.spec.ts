@@ -122,7 +122,7 @@ test.describe("DC analysis on the English page", () => {
     expect(value.endsWith(`["dc",${JSON.stringify(Object.fromEntries(sample_dc))}]]`)).toBe(true);
   });
 
-  test("a shorted source shows the two loop messages and no annotation, and keeps the stored results", async ({
+  test("a shorted source shows one message in the page naming it, no annotation, and keeps the stored results", async ({
     page,
   }) => {
     const before = await dc_state(page);
@@ -135,7 +135,10 @@ test.describe("DC analysis on the English page", () => {
     await page.mouse.up();
     expect((await dc_state(page)).components).toBe(before.components + 1);
     await (await tool(page, "dc")).click();
-    expect(dialogs).toEqual([en_US.ckt_alert1, en_US.ckt_alert2]);
+    expect(dialogs).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
+      "Voltage sources and inductors form a loop: Vin",
+    ]);
     const after = await dc_state(page);
     expect(after.operating_point).toBeNull();
     expect(after.dc_results).toEqual(before.dc_results);
