@@ -21,6 +21,19 @@ export interface Diagnosed {
 export interface Problem {
   text: string;
   parts: readonly Component[];
+  /** What kind of problem it is: a run shows at most one of each kind. */
+  kind?: string;
+}
+
+/** The problems with only the first of each kind kept, in order. */
+export function one_per_kind(problems: readonly Problem[]): Problem[] {
+  const seen = new Set<string>();
+  return problems.filter((p) => {
+    if (p.kind === undefined) return true;
+    if (seen.has(p.kind)) return false;
+    seen.add(p.kind);
+    return true;
+  });
 }
 
 /** What the analyses need to show their problems: the parts, and the message area. */
@@ -63,7 +76,7 @@ export function value_problem(components: readonly Component[]): Problem | undef
       if (reason === undefined) continue;
       const text = part.property_text(key);
       const old = value_property(part.type, key)?.waveform ? "" : read_until_now(text);
-      return { text: `${part_title(part)}: ${reason}${old}`, parts: [part] };
+      return { text: `${part_title(part)}: ${reason}${old}`, parts: [part], kind: "bad_value" };
     }
   }
   return undefined;
@@ -100,6 +113,7 @@ export function diagnostic_problem(d: Diagnosed, components: readonly Component[
   return {
     text: i18n_format(d.key, titles.join(", "), d.nodes.join(", ")) + d.detail,
     parts: parts.filter((p): p is Component => p !== undefined),
+    kind: d.kind,
   };
 }
 

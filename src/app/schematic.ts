@@ -18,7 +18,7 @@ import {
   repaint_plot_colours,
 } from "../analysis_ui/plot/graph.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
-import type { Problem } from "../analysis_ui/problems.ts";
+import { one_per_kind, type Problem } from "../analysis_ui/problems.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
@@ -588,7 +588,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
    * Shows the problems of the analysis just run in the message area (none clears it) and
    * selects the parts of the first; a click on a problem selects its parts.
    */
-  report_problems(problems: readonly Problem[]): void {
+  report_problems(reported: readonly Problem[]): void {
+    const problems = one_per_kind(reported);
     const pick = (i: number) => selection.select_only(this, problems[i].parts);
     this.message_area?.show(
       problems.map((p) => p.text),
