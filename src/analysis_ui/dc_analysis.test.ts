@@ -189,6 +189,7 @@ describe("dc_analysis", () => {
       {
         text: `Voltage sources and inductors form a loop: ${source.property_text("name")}`,
         parts: [source],
+        kind: "source_loop",
       },
     ]);
     expect(sch.operating_point).toBeUndefined();
