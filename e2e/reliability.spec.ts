@@ -58,6 +58,23 @@ test.describe("one command, one box per kind of message", () => {
   });
 });
 
+test.describe("answers that mean nothing say so", () => {
+  test("a current source into a reverse-biased diode", async ({ page }) => {
+    const dialogs = collect_dialogs(page);
+    const records = [
+      ["g", [0, 48, 0], {}],
+      ["i", [0, 0, 0], { name: "I1", value: "dc(1m)" }],
+      ["d", [0, 0, 0], { name: "D1" }],
+    ];
+    await open_editor(page, JSON.stringify(records));
+    await click_tool(page, "dc");
+    await expect.poll(() => dialogs.length).toBe(1);
+    expect(dialogs[0]).toMatch(
+      /^Warning: the answer found does not satisfy the circuit's equations .*; first at \S+$/,
+    );
+  });
+});
+
 test.describe("no frozen page", () => {
   test("a wire drawn with the mouse along 500 terminals splits at each", async ({ page }) => {
     const records: unknown[] = [];

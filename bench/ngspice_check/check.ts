@@ -6,16 +6,17 @@
 //
 // ngspice is Debian's package; run as root the check installs it when it is missing.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { Circuit } from "../../src/simulator/index.ts";
+import { Circuit, parse_source } from "../../src/simulator/index.ts";
 import type { TransientResult } from "../../src/simulator/tran.ts";
 import { diode_cards, mos_cards, options_card, spice_celsius } from "../../src/spice/models.ts";
 import { reference } from "../../src/spice/testing/compare.ts";
 import { ngspice_available, read_table } from "../../src/spice/testing/ngspice.ts";
 import { type RandomCircuit, random_circuit } from "./generate.ts";
+import { spice_of_records } from "./spice_of_records.ts";
 
 /** ngspice as the reference: the decks' own options, tight tolerances. */
 const fine_options = options_card;
@@ -46,14 +47,25 @@ interface Analyses {
 }
 
 function tran_stop(c: RandomCircuit): number {
-  if (c.period > 0) return c.period * 2;
+  if (c.analyses !== undefined) return c.analyses.tran[2];
+  if (c.period > 0) return c.period * (c.periods ?? 2);
   return Math.min(Math.max(5 * c.tstop, 1e-5), 1e-1);
+}
+
+function points_of(c: RandomCircuit): number {
+  return c.analyses?.tran[0] ?? ntpts;
+}
+
+function sweep_of(c: RandomCircuit): { npts: number; fstart: number; fstop: number } {
+  if (c.analyses === undefined) return ac_sweep;
+  const [npts, fstart, fstop] = c.analyses.ac;
+  return { npts, fstart, fstop };
 }
 
 function our_max_step(c: RandomCircuit, tstop: number): number {
   let period = tstop;
   if (c.period > 0) period = Math.min(period, c.period);
-  return tstop / (Math.ceil(tstop / period) * ntpts);
+  return tstop / (Math.ceil(tstop / period) * points_of(c));
 }
 
 /** The deck; `fine` for the reference, otherwise ngspice's defaults with our largest step. */
@@ -76,7 +88,7 @@ function spice_deck(c: RandomCircuit, dir: string, tstop: number, fine = true): 
     `wrdata ${join(dir, "dc.txt")} ${vectors} ${currents}`,
   );
   if (c.ac_source !== "") {
-    const { npts, fstart, fstop } = ac_sweep;
+    const { npts, fstart, fstop } = sweep_of(c);
     lines.push(`ac dec ${npts} ${fstart} ${fstop}`, `wrdata ${join(dir, "ac.txt")} ${vectors}`);
   }
   lines.push(`tran ${tmax} ${tstop} 0 ${tmax}`, `wrdata ${join(dir, "tran.txt")} ${vectors}`);
@@ -134,7 +146,7 @@ function compare_dc(c: RandomCircuit, spice: number[] | undefined): Outcome {
 
 function compare_ac(c: RandomCircuit, spice: number[][] | undefined): Outcome {
   if (c.ac_source === "") return { verdict: "skipped", detail: "no source" };
-  const { npts, fstart, fstop } = ac_sweep;
+  const { npts, fstart, fstop } = sweep_of(c);
   const ours = fresh(c).ac(npts, fstart, fstop, c.ac_source);
   if (ours === undefined || typeof ours === "string") {
     return { verdict: "ours failed", detail: "no AC result" };
@@ -174,7 +186,7 @@ function compare_ac(c: RandomCircuit, spice: number[][] | undefined): Outcome {
  */
 /** Our transient with every compared node probed, as a user probes the nodes they look at. */
 function our_tran(c: RandomCircuit, tstop: number): TransientResult | undefined {
-  return fresh(c).tran(ntpts, 0, tstop, c.nodes);
+  return fresh(c).tran(points_of(c), 0, tstop, c.nodes);
 }
 
 /** ngspice's transient at its default accuracy, in the form of ours (for the calibration). */
@@ -231,9 +243,21 @@ function compare_tran(
   return { verdict: worst.ratio <= 1 ? "agree" : "differ", detail, ratio: worst.ratio };
 }
 
+/** True when a transient table reaches the stop time. */
+function complete(table: number[][] | undefined, tstop: number): boolean {
+  const last = table?.at(-1)?.[0];
+  return last !== undefined && Math.abs(last - tstop) <= 1e-6 * tstop;
+}
+
 function check_circuit(c: RandomCircuit, calibrate: boolean): Analyses {
   const tstop = tran_stop(c);
   const spice = run_ngspice(c, tstop);
+  // Where ngspice cannot finish at the tight tolerances it may at its own: that is the reference
+  // then (the tolerances below still assume a fine one).
+  if (!complete(spice.tran, tstop)) {
+    const plain = run_ngspice(c, tstop, false).tran;
+    spice.tran = complete(plain, tstop) ? plain : undefined;
+  }
   const quiet = globalThis.alert;
   const shown: string[] = [];
   globalThis.alert = (text?: unknown) => {
@@ -250,6 +274,39 @@ function check_circuit(c: RandomCircuit, calibrate: boolean): Analyses {
   }
 }
 
+/** The saved circuits on which ngspice finished and we once did not, with their analyses. */
+export function saved_cases(): RandomCircuit[] {
+  const dir = new URL("../../src/simulator/fixtures/finishes/", import.meta.url);
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".json"))
+    .sort()
+    .map((file, k) => {
+      const saved = JSON.parse(readFileSync(new URL(file, dir), "utf8"));
+      const records = saved.netlist as RandomCircuit["records"];
+      const nodes: string[] = [];
+      let period = 0;
+      for (const [code, , props, labels] of records) {
+        for (const label of labels) if (label !== "0" && !nodes.includes(label)) nodes.push(label);
+        if (code === "v" || code === "i") {
+          const p = parse_source(props.value).period;
+          if (p > 0) period = period === 0 ? p : Math.min(period, p);
+        }
+      }
+      return {
+        seed: k,
+        records,
+        spice: spice_of_records(records, saved.analyses.tran[2]),
+        nodes,
+        vsources: records.filter((r) => r[0] === "v").map((r) => r[2].name),
+        ac_source: saved.analyses.ac[3],
+        period,
+        tstop: saved.analyses.tran[2],
+        kinds: [file],
+        analyses: saved.analyses,
+      };
+    });
+}
+
 /**
  * With `calibrate`, ngspice at its default accuracy stands in for our transient, to show how far
  * an ordinary simulator's answers lie from the fine reference by the same measure.
@@ -259,14 +316,32 @@ export function run_ngspice_check(
   first_seed: number,
   verbose = false,
   calibrate = false,
+  families: ("plain" | "wide" | "saved")[] = ["plain"],
 ): void {
   if (!ngspice_available()) return;
+  for (const family of families) {
+    const circuits =
+      family === "saved"
+        ? saved_cases()
+        : Array.from({ length: family === "wide" ? Math.ceil(count / 5) : count }, (_, k) =>
+            random_circuit(first_seed + k, family === "wide"),
+          );
+    check_family(family, circuits, verbose, calibrate);
+  }
+}
+
+function check_family(
+  family: string,
+  circuits: RandomCircuit[],
+  verbose: boolean,
+  calibrate: boolean,
+): void {
   const tally: Record<string, Record<Verdict, number>> = {};
   const differing: string[] = [];
   const tran_ratios: number[] = [];
   const started = performance.now();
-  for (let s = first_seed; s < first_seed + count; s++) {
-    const c = random_circuit(s);
+  for (const c of circuits) {
+    const s = c.seed;
     const result = check_circuit(c, calibrate);
     for (const [analysis, outcome] of Object.entries(result) as [string, Outcome][]) {
       tally[analysis] ??= {
@@ -289,7 +364,9 @@ export function run_ngspice_check(
   const bands = [10, 100, Number.POSITIVE_INFINITY];
   const in_band = bands.map(() => 0);
   for (const r of tran_ratios) if (r > 1) in_band[bands.findIndex((b) => r <= b)]++;
-  console.log(`ngspice check: ${count} circuits from seed ${first_seed} in ${seconds} s`);
+  const first = circuits[0]?.seed ?? 0;
+  const what = family === "saved" ? "saved cases" : `${family} circuits from seed ${first}`;
+  console.log(`ngspice check: ${circuits.length} ${what} in ${seconds} s`);
   for (const [analysis, t] of Object.entries(tally)) {
     const compared = t.agree + t.differ + t["ours failed"];
     console.log(
@@ -310,10 +387,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     console.log(spice_deck(c, ".", tran_stop(c)));
     process.exit(0);
   }
+  // --wide checks the wide family alone, --saved the saved cases alone; by default all three.
+  const only = (["wide", "saved", "plain"] as const).filter((f) => process.argv.includes(`--${f}`));
   run_ngspice_check(
     Number(args[0] ?? 300),
     Number(args[1] ?? 1),
     process.argv.includes("--verbose"),
     process.argv.includes("--calibrate"),
+    only.length > 0 ? [...only] : ["plain", "wide", "saved"],
   );
 }

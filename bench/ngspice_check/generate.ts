@@ -3,6 +3,11 @@
 // and MOS transistors. Every node has a DC path to ground through resistors, inductors and
 // voltage sources, and no loop is made of voltage sources, inductors and op-amp outputs.
 // Each circuit comes as our netlist records and as the same circuit in ngspice's syntax.
+//
+// The wide family adds bipolar transistors and stretches every range: femtofarads beside
+// microfarads, milliohms to gigaohms, henries, and runs over many periods. That is where tiny
+// steps, far-thrown Newton iterates, the transistor's leak and long trapezoidal runs show.
+import { spice_bjt } from "./spice_of_records.ts";
 
 /** mulberry32: small, fast and the same on every machine. */
 export function random_stream(seed: number): () => number {
@@ -34,6 +39,13 @@ export interface RandomCircuit {
   /** Longest time constant-like scale of the circuit, for the stop time of aperiodic runs. */
   tstop: number;
   kinds: string[];
+  /** The analyses' own arguments, for a circuit that brings them (a saved case). */
+  analyses?: {
+    ac: [number, number, number, string];
+    tran: [number, number, number, string[]];
+  };
+  /** The run spans this many periods of its fastest source (2 unless the circuit is wide). */
+  periods?: number;
 }
 
 /** Shortest round-trip decimal text of a double, in a form ngspice reads. */
@@ -50,16 +62,17 @@ interface Waveform {
 }
 
 // Tables that repeat start at time 0 and end on their first value. They are written out over
-// three periods, which covers every run: ngspice's current sources know no repeating table, and
-// its voltage sources' repeats set no breakpoints after the first period.
+// one period more than the run spans (three for the usual two), since ngspice's current sources
+// know no repeating table, and its voltage sources' repeats set no breakpoints after the first
+// period.
 const expand_repeats = true;
 
-function pwl_text(table: number[], repeat: boolean): string {
+function pwl_text(table: number[], repeat: boolean, repeats = 3): string {
   const pairs: string[] = [];
   for (let k = 0; k < table.length; k += 2) pairs.push(`${num(table[k])} ${num(table[k + 1])}`);
   if (repeat && expand_repeats) {
     const per = table[table.length - 2];
-    for (let p = 1; p < 3; p++) {
+    for (let p = 1; p < repeats; p++) {
       for (let k = 2; k < table.length; k += 2) {
         pairs.push(`${num(p * per + table[k])} ${num(table[k + 1])}`);
       }
@@ -73,6 +86,7 @@ function waveform(
   rnd: () => number,
   amplitude: number,
   value_at_0: (w: Waveform) => void,
+  repeats = 3,
 ): Waveform {
   const pick = Math.floor(rnd() * 9);
   const a = round3(amplitude * (0.2 + rnd()));
@@ -114,7 +128,7 @@ function waveform(
       const table = [0, o, tc, a, tc + tpw, a, tc + tpw + tc, o, per, o];
       w = {
         ours: `square(${o},${a},${freq},${duty})`,
-        spice: `DC ${num(o)} ${pwl_text(table, true)}`,
+        spice: `DC ${num(o)} ${pwl_text(table, true, repeats)}`,
         period: per,
         kind: "square",
       };
@@ -124,7 +138,7 @@ function waveform(
       const table = [0, o, per / 2, a, per, o];
       w = {
         ours: `triangle(${o},${a},${freq})`,
-        spice: `DC ${num(o)} ${pwl_text(table, true)}`,
+        spice: `DC ${num(o)} ${pwl_text(table, true, repeats)}`,
         period: per,
         kind: "triangle",
       };
@@ -143,7 +157,7 @@ function waveform(
       if (td > 0) table.unshift(0, o);
       w = {
         ours: `pulse(${o},${a},${td},${tr},${tf},${pw},${per})`,
-        spice: `DC ${num(o)} ${pwl_text(table, true)}`,
+        spice: `DC ${num(o)} ${pwl_text(table, true, repeats)}`,
         period: per,
         kind: "pulse",
       };
@@ -158,7 +172,7 @@ function waveform(
       if (repeat) table[table.length - 1] = table[1];
       w = {
         ours: `${repeat ? "pwl_repeating" : "pwl"}(${table.join(",")})`,
-        spice: `DC ${num(table[1])} ${pwl_text(table, repeat)}`,
+        spice: `DC ${num(table[1])} ${pwl_text(table, repeat, repeats)}`,
         period: repeat ? times[times.length - 1] : 0,
         kind: repeat ? "pwl_repeating" : "pwl",
       };
@@ -207,8 +221,10 @@ class Loops {
   }
 }
 
-export function random_circuit(seed: number): RandomCircuit {
+export function random_circuit(seed: number, wide = false): RandomCircuit {
   const rnd = random_stream(seed);
+  // A wide circuit runs over many periods at times, where points × periods pass 1e4.
+  const periods = wide && rnd() < 0.3 ? 60 : 2;
   const n = 2 + Math.floor(rnd() * 5);
   const nodes = Array.from({ length: n }, (_, k) => String(k + 1));
   const all = ["0", ...nodes];
@@ -230,7 +246,7 @@ export function random_circuit(seed: number): RandomCircuit {
 
   const add_source = (kind: "v" | "i", a: string, b: string) => {
     const nm = name(kind === "v" ? "V" : "I");
-    const w = waveform(rnd, kind === "v" ? 5 : 1e-3, () => {});
+    const w = waveform(rnd, kind === "v" ? 5 : 1e-3, () => {}, periods + 1);
     if (w.period > 0) period = period === 0 ? w.period : Math.min(period, w.period);
     kinds.add(`${kind}:${w.kind}`);
     add([kind, [0, 0, 0], { name: nm, value: w.ours }, [a, b]], `${nm} ${a} ${b} ${w.spice}`);
@@ -238,13 +254,13 @@ export function random_circuit(seed: number): RandomCircuit {
   };
   const add_r = (a: string, b: string) => {
     const nm = name("R");
-    const r = log_uniform(rnd, 1, 5);
+    const r = wide ? log_uniform(rnd, -2, 9) : log_uniform(rnd, 1, 5);
     add(["r", [0, 0, 0], { name: nm, r: num(r) }, [a, b]], `${nm} ${a} ${b} ${num(r)}`);
     return r;
   };
   const add_l = (a: string, b: string) => {
     const nm = name("L");
-    const l = log_uniform(rnd, -6, -2);
+    const l = wide ? log_uniform(rnd, -9, 1) : log_uniform(rnd, -6, -2);
     add(["l", [0, 0, 0], { name: nm, l: num(l) }, [a, b]], `${nm} ${a} ${b} ${num(l)}`);
     kinds.add("l");
     scale = Math.max(scale, l / 100);
@@ -266,7 +282,7 @@ export function random_circuit(seed: number): RandomCircuit {
 
   const extras = 1 + Math.floor(rnd() * (n + 2));
   for (let e = 0; e < extras; e++) {
-    const pick = Math.floor(rnd() * 10);
+    const pick = Math.floor(rnd() * (wide ? 12 : 10));
     const a = any_node();
     let b = any_node();
     if (b === a) b = a === "0" ? nodes[0] : "0";
@@ -277,7 +293,7 @@ export function random_circuit(seed: number): RandomCircuit {
       case 1:
       case 2: {
         const nm = name("C");
-        const c = log_uniform(rnd, -9, -5);
+        const c = wide ? log_uniform(rnd, -15, -5) : log_uniform(rnd, -9, -5);
         add(["c", [0, 0, 0], { name: nm, c: num(c) }, [a, b]], `${nm} ${a} ${b} ${num(c)}`);
         kinds.add("c");
         scale = Math.max(scale, c * 1e3);
@@ -318,6 +334,26 @@ export function random_circuit(seed: number): RandomCircuit {
         );
         break;
       }
+      case 10:
+      case 11: {
+        // Collector a, emitter b, base anywhere.
+        const nm = name("Q");
+        const type = rnd() < 0.5 ? "n" : "p";
+        const base = any_node();
+        const ics = log_uniform(rnd, -16, -13);
+        const ies = log_uniform(rnd, -16, -13);
+        const af = round3(0.9 + 0.099 * rnd());
+        const ar = round3(0.05 + 0.5 * rnd());
+        kinds.add(`bjt:${type}`);
+        records.push([
+          type === "n" ? "npn" : "pnp",
+          [0, 0, 0],
+          { name: nm, area: "1", Ics: num(ics), Ies: num(ies), alphaF: num(af), alphaR: num(ar) },
+          [a, base, b],
+        ]);
+        spice.push(...spice_bjt(nm, type, [a, base, b], ics, ies, af, ar));
+        break;
+      }
       default: {
         const nm = name("M");
         const type = rnd() < 0.5 ? "n" : "p";
@@ -345,5 +381,6 @@ export function random_circuit(seed: number): RandomCircuit {
     period,
     tstop: Math.max(scale, 1e-4),
     kinds: [...kinds].sort(),
+    periods,
   };
 }

@@ -2,6 +2,7 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
+import { showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { alert_message } from "../platform/messages.ts";
 import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
@@ -82,7 +83,7 @@ export function ac_analysis(
 ): void {
   const ckt = sch.extract_circuit();
   if (ckt === undefined || !structure_fits(sch)) return;
-  const result = ckt.ac(npts, fstart, fstop, source_name);
+  const result = showing_diagnostics(ckt, () => ckt.ac(npts, fstart, fstop, source_name));
   if (typeof result === "string") {
     sch.message(result);
     return;

@@ -2,6 +2,7 @@
 // document and show it on the diagram.
 
 import { type JsonObject, set_own } from "../editor/document/records.ts";
+import { type Reporting, showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { is_index_key } from "../editor/document/text_form.ts";
 import type { DcValues } from "./dc_annotations.ts";
 import { type ProblemEditor, structure_fits, values_fit } from "./problems.ts";
@@ -18,7 +19,7 @@ export interface DcEditor extends ProblemEditor {
   unselect_all(which?: number): void;
   redraw_background(): void;
   redraw(): void;
-  extract_circuit(): { dc(): DcSolution | undefined } | undefined;
+  extract_circuit(): ({ dc(): DcSolution | undefined } & Reporting) | undefined;
 }
 
 export function dc_analysis(sch: DcEditor): void {
@@ -28,8 +29,8 @@ export function dc_analysis(sch: DcEditor): void {
   if (!values_fit(sch)) return;
   const ckt = sch.extract_circuit();
   if (ckt === undefined || !structure_fits(sch)) return;
-  // A failed solve has shown its own message; the stored results stay as they were.
-  const solution = ckt.dc();
+  // A failed solve shows why; the stored results stay as they were.
+  const solution = showing_diagnostics(ckt, () => ckt.dc());
   sch.operating_point = solution === undefined ? undefined : new Map(Object.entries(solution));
   if (solution === undefined) return;
   sch.dc_results = ordered_results(solution);

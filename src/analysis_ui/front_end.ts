@@ -2,6 +2,7 @@
 // probes, the circuit, the status line, and the dialog, plot and window facility.
 
 import type { ProbeInfo } from "../editor/document/probes.ts";
+import type { Reporting } from "../editor/document/shown_diagnostics.ts";
 import type { AcResult } from "../simulator/ac.ts";
 import type { TransientResult } from "../simulator/tran.ts";
 import type { ProblemEditor } from "./problems.ts";
@@ -12,8 +13,8 @@ export interface TextField {
   value: string;
 }
 
-/** The circuit operations the front-ends call. */
-export interface AnalysedCircuit {
+/** The circuit operations the front-ends call; the diagnostics they add are shown. */
+export interface AnalysedCircuit extends Reporting {
   tran(
     ntpts: number | undefined,
     tstart: number,

@@ -1,6 +1,7 @@
 // The TRAN command: ask for a stop time, simulate from 0 to it, keep the values the host
 // asked for, and plot every probed voltage (left axis) and current (right axis) in one window.
 
+import { showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { alert_message } from "../platform/messages.ts";
 import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
@@ -46,12 +47,14 @@ export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: strin
   if (ckt === undefined || !structure_fits(sch)) return;
   const probes = sch.find_probes();
   const labels = probes.map(([, label]) => label);
-  const result = ckt.tran(
-    read_number(sch.tran_npts ?? ""),
-    0,
-    read_number(sch.tran_tstop ?? "") ?? Number.NaN,
-    labels,
-    false,
+  const result = showing_diagnostics(ckt, () =>
+    ckt.tran(
+      read_number(sch.tran_npts ?? ""),
+      0,
+      read_number(sch.tran_tstop ?? "") ?? Number.NaN,
+      labels,
+      false,
+    ),
   );
   if (typeof result === "string") {
     sch.message(result);

@@ -3,7 +3,7 @@ import { en_US } from "../strings/en-US.ts";
 import { type AcResult, ac, dense_ac_solver } from "./ac.ts";
 import { Circuit } from "./circuit.ts";
 import { netlist } from "./fixtures/netlists.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 
 function loaded(records: unknown[]): Circuit {
   const ckt = new Circuit();
@@ -37,7 +37,7 @@ const inverting_amplifier = netlist(
 
 describe("ac", () => {
   it("sweeps the RC low-pass: 1/√(1 + (2πf·1 ms)²) and −atan(2πf·1 ms) at every frequency", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(lowpass).ac(50, 10, 1e9, "V1");
     const frequencies = list(result, "_frequencies_");
     const magnitude = list(result, "2");
@@ -55,7 +55,7 @@ describe("ac", () => {
   });
 
   it("builds the default sweep, 10 Hz to 1 GHz at 50 points per decade, by repeated multiplication", () => {
-    capture_alerts();
+    capture_messages();
     const frequencies = list(loaded(lowpass).ac(50, 10, 1e9, "V1"), "_frequencies_");
     const r = Math.exp(Math.LN10 / 50);
     expect(frequencies[0]).toBe(10);
@@ -65,7 +65,7 @@ describe("ac", () => {
   });
 
   it("gives a node without response +0 magnitude and +0 phase at every frequency, and no spare entry", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
@@ -83,7 +83,7 @@ describe("ac", () => {
   });
 
   it("gives 1 and 10 for one point per decade from 1 to 10 Hz", () => {
-    capture_alerts();
+    capture_messages();
     const frequencies = list(loaded(lowpass).ac(1, 1, 10, "V1"), "_frequencies_");
     expect(frequencies).toHaveLength(2);
     expect(frequencies[0]).toBe(1);
@@ -91,7 +91,7 @@ describe("ac", () => {
   });
 
   it("orders the keys: numbered labels, then each label's phase in the DC order, named labels with theirs", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(1)" }, ["10", "0"]],
@@ -117,7 +117,7 @@ describe("ac", () => {
   });
 
   it("driven by a 1 A current source from ground into 1 kΩ gives 1000", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(
       netlist(
         ["i", { name: "I1", value: "dc(0)" }, ["0", "1"]],
@@ -129,13 +129,13 @@ describe("ac", () => {
   });
 
   it("named after a resistor has only the DC residual as excitation: practically zero", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(lowpass).ac(10, 10, 1e6, "R1");
     for (const key of ["1", "2"]) for (const m of list(result, key)) expect(m).toBeLessThan(1e-12);
   });
 
   it("unwraps the phase of three RC sections as it falls past −180 degrees", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(0)" }, ["1", "0"]],
@@ -156,14 +156,14 @@ describe("ac", () => {
 
   it("names an unknown source, also an empty name, and returns the failure text", () => {
     for (const name of ["V9", ""]) {
-      const alerts = capture_alerts();
+      const alerts = capture_messages();
       expect(loaded(lowpass).ac(50, 10, 1e9, name)).toBe(en_US.ckt_alert8);
       expect(alerts).toEqual([en_US.ckt_alert7 + name]);
     }
   });
 
   it("returns nothing after the loop messages when DC fails", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const result = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
@@ -176,7 +176,7 @@ describe("ac", () => {
   });
 
   it("has no point when the stop lies below the start, or the start is not a number", () => {
-    capture_alerts();
+    capture_messages();
     expect(list(loaded(lowpass).ac(50, 1000, 10, "V1"), "2")).toEqual([]);
     expect(list(loaded(lowpass).ac(50, undefined, 10, "V1"), "_frequencies_")).toEqual([]);
   });
@@ -190,7 +190,7 @@ describe("ac", () => {
     ["points per decade too many to tell apart", 1e300, 10, 1e9],
     ["an infinite stop", 50, 10, Number.POSITIVE_INFINITY],
   ])("refuses %s with a message and no result, before any solve", (_, npts, fstart, fstop) => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(lowpass);
     expect(ckt.ac(npts, fstart, fstop, "V1")).toBeUndefined();
     expect(alerts).toEqual([en_US.ckt_alert12]);
@@ -198,13 +198,13 @@ describe("ac", () => {
   });
 
   it("refuses a sweep whose points could not be kept in memory", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     expect(loaded(lowpass).ac(1e8, 10, 1e9, "V1")).toBeUndefined();
     expect(alerts).toEqual([en_US.ckt_alert13]);
   });
 
   it("sweeps a netlist without variables: the ground at 0 and the frequencies", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(netlist(["i", { name: "I1", value: "1" }, ["0", "0"]], ["g", {}, ["0"]]));
     const result = ckt.ac(1, 1, 100, "I1");
     expect(ckt.N).toBe(0);
@@ -253,11 +253,12 @@ describe("ac", () => {
       ),
     ],
   ])("agrees with the dense solve of the real form on %s", (_, records) => {
-    capture_alerts();
+    capture_messages();
     const sparse = loaded(records);
     sparse.sparse_ac_size = 0;
     const fast = sparse.ac(10, 1, 1e9, "V1") as AcResult;
-    const dense = ac(loaded(records), 10, 1, 1e9, "V1", dense_ac_solver) as AcResult;
+    const dense = ac(loaded(records), 10, 1, 1e9, "V1", { make_solver: dense_ac_solver })
+      .result as AcResult;
     expect(Object.keys(fast)).toEqual(Object.keys(dense));
     for (const key of Object.keys(dense)) {
       const a = dense[key];
@@ -288,19 +289,21 @@ describe("ac", () => {
       ),
     ],
   ])("solves a small circuit exactly as the dense solve of the real form: %s", (_, records) => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(records).ac(2, 1, 1e6, "V1");
-    expect(result).toEqual(ac(loaded(records), 2, 1, 1e6, "V1", dense_ac_solver));
+    expect(result).toEqual(
+      ac(loaded(records), 2, 1, 1e6, "V1", { make_solver: dense_ac_solver }).result,
+    );
   });
 
   it("gives the inverting amplifier an output phase of +180", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(inverting_amplifier).ac(1, 1, 1000, "V1") as AcResult;
     expect(result.out_phase).toEqual([180, 180, 180, 180]);
   });
 
   it("agrees with the dense solve of the real form to rounding", () => {
-    capture_alerts();
+    capture_messages();
     const records = netlist(
       ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
       ["r", { name: "R1", r: "1k" }, ["1", "2"]],
@@ -316,7 +319,8 @@ describe("ac", () => {
     const sparse = loaded(records);
     sparse.sparse_ac_size = 0;
     const fast = sparse.ac(20, 1, 1e8, "V1") as AcResult;
-    const dense = ac(loaded(records), 20, 1, 1e8, "V1", dense_ac_solver) as AcResult;
+    const dense = ac(loaded(records), 20, 1, 1e8, "V1", { make_solver: dense_ac_solver })
+      .result as AcResult;
     expect(Object.keys(fast)).toEqual(Object.keys(dense));
     for (const key of Object.keys(dense)) {
       const a = dense[key];

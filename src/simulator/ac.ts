@@ -1,11 +1,12 @@
 // AC small-signal analysis: the circuit linearised at its operating point, driven by one
 // named source of unit amplitude, over a logarithmic sweep of frequencies.
-import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import { type AcSolve, dense_ac_solver, sparse_ac_solver } from "./ac_system.ts";
 import type { Circuit } from "./circuit.ts";
 import { T_VOLTAGE } from "./constants.ts";
-import { result_map } from "./dc.ts";
+import { dc, non_finite, result_map } from "./dc.ts";
+import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
+import { first_non_finite } from "./finite.ts";
 import { max_stored_values } from "./limits.ts";
 
 export { type AcSolve, dense_ac_solver };
@@ -27,9 +28,23 @@ function labels_in_map_order(ckt: Circuit): string[] {
   return [...numbers, ...others];
 }
 
+/** The sweep, or none, with what the run had to say. */
+export interface AcRun {
+  result: AcResult | undefined;
+  /** The status-line text of a sweep that names no source of the circuit. */
+  failure?: string;
+  diagnostics: Diagnostic[];
+}
+
+export interface AcOptions extends AnalysisOptions {
+  /** The complex solve to use instead of the circuit's own choice. */
+  make_solver?: (ckt: Circuit, b: ArrayLike<number>) => AcSolve;
+}
+
 /**
  * The sweep from fstart to fstop with npts points per decade, driven by the source named
- * `source_name`. Undefined after a message; the failure text for an unknown source.
+ * `source_name`. No result when it cannot run (the diagnostics say why); a cancelled sweep
+ * keeps the frequencies it reached.
  */
 export function ac(
   ckt: Circuit,
@@ -37,8 +52,15 @@ export function ac(
   fstart: number | undefined,
   fstop: number | undefined,
   source_name: string,
-  make_solver?: (ckt: Circuit, b: ArrayLike<number>) => AcSolve,
-): AcResult | string | undefined {
+  options: AcOptions = {},
+): AcRun {
+  const first = ckt.diagnostics.length;
+  const finish = (result: AcResult | undefined, failure?: string): AcRun => ({
+    result,
+    failure,
+    diagnostics: ckt.diagnostics.slice(first),
+  });
+  const { signal, progress, make_solver } = options;
   const start = fstart ?? Number.NaN;
   const stop = fstop ?? Number.NaN;
   const per_decade = npts ?? Number.NaN;
@@ -48,25 +70,35 @@ export function ac(
   // that is not a number gives an empty sweep.
   // A subnormal start that the ratio cannot move would repeat itself for ever.
   const grows = !(start * r === start);
-  if (start <= 0 || !(per_decade > 0) || !(r > 1) || !grows || stop === Number.POSITIVE_INFINITY) {
-    alert_message(i18n("ckt_alert12"));
-    return undefined;
-  }
   const upper = stop * 1.0001;
+  // A range wider than doubles span (1e-300 to 1e10) has no finite count of points.
   const points = upper >= start ? Math.floor(Math.log(upper / start) / Math.log(r)) + 2 : 0;
+  if (
+    start <= 0 ||
+    !(per_decade > 0) ||
+    !(r > 1) ||
+    !grows ||
+    stop === Number.POSITIVE_INFINITY ||
+    !Number.isFinite(points)
+  ) {
+    ckt.report(diagnostic("bad_sweep", "ckt_alert12"));
+    return finish(undefined);
+  }
 
-  if (ckt.dc() === undefined) return undefined;
+  if (dc(ckt, { signal }).solution === undefined) return finish(undefined);
   const device = ckt.device_map.get(source_name);
   if (device === undefined) {
-    alert_message(i18n("ckt_alert7") + source_name);
-    return i18n("ckt_alert8");
+    ckt.report(
+      diagnostic("unknown_source", "ckt_alert7", { detail: source_name, elements: [source_name] }),
+    );
+    return finish(undefined, i18n("ckt_alert8"));
   }
   const N = ckt.N;
   const nodes: number[] = [];
   for (let i = N - 1; i >= 0; i--) if (ckt.ntypes[i] === T_VOLTAGE) nodes.push(i);
   if (points * (2 * nodes.length + 1) > max_stored_values) {
-    alert_message(i18n("ckt_alert13"));
-    return undefined;
+    ckt.report(diagnostic("too_many_frequencies", "ckt_alert13"));
+    return finish(undefined);
   }
 
   device.load_ac(ckt, ckt.rhs);
@@ -91,12 +123,19 @@ export function ac(
   }
   const frequencies: number[] = [];
   let k = 0;
+  let stopped = false;
   for (let f = start; f <= upper; f *= r, k++) {
+    if (signal?.aborted) {
+      ckt.report(cancelled({ frequency: f }));
+      stopped = true;
+      break;
+    }
+    progress?.(k / points);
     frequencies.push(f);
     const solved = solve(2 * Math.PI * f);
     if (solved === undefined) {
-      alert_message(i18n("ckt_size_alert2"));
-      return undefined;
+      ckt.report(diagnostic("singular_too_large", "ckt_size_alert2", { frequency: f }));
+      return finish(undefined);
     }
     const { x, y } = solved;
     const degrees = 180 / Math.PI;
@@ -132,5 +171,11 @@ export function ac(
     map[`${label}_phase`] = index < 0 ? 0 : phases[index];
   }
   map._frequencies_ = frequencies;
-  return map;
+  const broken = first_non_finite(map);
+  if (broken !== undefined) {
+    ckt.report(non_finite(broken));
+    return finish(undefined);
+  }
+  if (!stopped) progress?.(1);
+  return finish(map);
 }

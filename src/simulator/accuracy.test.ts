@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { en_US } from "../strings/en-US.ts";
 import { Circuit } from "./circuit.ts";
 import { netlist } from "./fixtures/netlists.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 import { next_breakpoint, type TransientResult } from "./tran.ts";
 
 function loaded(records: unknown[]): Circuit {
@@ -35,7 +35,7 @@ describe("a capacitor between two nodes that are not ground", () => {
   );
 
   it("integrates both plates by the trapezoidal rule: the far plate within 1 mV of 1 V, in a few hundred points", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(records).tran(100, 0, 0.005);
     const times = list(result, "_time_");
     const v2 = list(result, "2");
@@ -66,7 +66,7 @@ describe("corners of the sources' waveforms", () => {
   };
 
   it("lands a step on every corner and does not ring after one", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(records).tran(100, 0, 0.002);
     const times = list(result, "_time_");
     const v = list(result, "1");
@@ -84,7 +84,7 @@ describe("corners of the sources' waveforms", () => {
     // 5 µH under a triangle of 10 µA to 210 µA at 50 kHz: 200 µA in 10 µs, so ±0.1 mV between
     // the corners. The probed node's error check sees every false volt that a current's last
     // Newton update, times L/h, puts into the next step's flux difference.
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const result = loaded(
       netlist(
         ["l", { name: "L1", l: "5u" }, ["1", "0"]],
@@ -112,7 +112,7 @@ describe("corners of the sources' waveforms", () => {
     // The diode's conductance swings by decades as the sine current turns; the inductor's
     // voltage at the probed node must not be made of Newton noise times L/h (the run used to
     // creep at the smallest step until it gave up after 50,000 steps a period).
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const result = loaded(
       netlist(
         ["r", { name: "R1", r: "9910" }, ["1", "0"]],
@@ -141,7 +141,7 @@ describe("corners of the sources' waveforms", () => {
   });
 
   it("keeps the first points of a step into RC: 0, 1e-10, 2e-10, 3.667e-10, ending at the stop time", () => {
-    capture_alerts();
+    capture_messages();
     const times = list(
       loaded(
         netlist(
@@ -165,7 +165,7 @@ describe("Newton acceptance", () => {
   it("solves a linear circuit of 100 kV and 17 A at the first DC solve", () => {
     // v(no) − v(ng) = A·(v(np) − v(nn)) with the output on ground and the inputs at v1 and
     // v1 + 3.38: v1 = 30000 · 3.38.
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const map = loaded(
       netlist(
         ["r", { name: "R1", r: "6050" }, ["1", "0"]],
@@ -186,7 +186,7 @@ describe("Newton acceptance", () => {
     ["dc(100)", 100],
     ["dc(-100)", -100],
   ])("solves %s through 1 kΩ into an ideal diode to a consistent point", (value, volts) => {
-    capture_alerts();
+    capture_messages();
     const map = loaded(
       netlist(
         ["v", { name: "V1", value }, ["1", "0"]],
@@ -204,7 +204,7 @@ describe("Newton acceptance", () => {
 
   it("refuses nothing it solved: the clamp of two ideal diodes agrees with its closed form", () => {
     // 5 V, 1 kΩ, an ideal diode and 1 kΩ in series; the junction takes vt·ln(i/Is + 1).
-    capture_alerts();
+    capture_messages();
     const map = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(5)" }, ["1", "0"]],
@@ -229,7 +229,7 @@ describe("runs that could not end or would report nonsense", () => {
   );
 
   it("refuses an AC sweep whose subnormal frequency cannot grow", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     expect(loaded(rc).ac(50, 1e-323, 1e-320, "V1")).toBeUndefined();
     expect(alerts).toEqual([en_US.ckt_alert12]);
   });
@@ -238,7 +238,7 @@ describe("runs that could not end or would report nonsense", () => {
     ["ntpts 1e15", 1e15, 1],
     ["a stop time of 5e-324", 100, 5e-324],
   ])("refuses a transient whose time step cannot move the time: %s", (_, ntpts, tstop) => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     expect(loaded(rc).tran(ntpts, 0, tstop)).toBeUndefined();
     expect(alerts).toEqual([en_US.ckt_alert14]);
   });
@@ -258,7 +258,7 @@ describe("runs that could not end or would report nonsense", () => {
       (c: Circuit) => c.tran(100, 0, 1e-3),
       (c: Circuit) => c.ac(10, 1, 100, "V1"),
     ]) {
-      const alerts = capture_alerts();
+      const alerts = capture_messages();
       expect(run(loaded(records))).toBeUndefined();
       expect(alerts).toEqual([en_US.ckt_alert15 + first]);
     }
@@ -284,13 +284,13 @@ describe("runs that could not end or would report nonsense", () => {
       ),
     ],
   ])("reports %s as a loop of sources", (_, records) => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     expect(loaded(records).dc()).toBeUndefined();
     expect(alerts).toEqual([en_US.ckt_alert1, en_US.ckt_alert2]);
   });
 
   it("leaves inductors in parallel without a source in the loop to the solve", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const map = loaded(
       netlist(
         ["i", { name: "I1", value: "dc(1m)" }, ["0", "1"]],

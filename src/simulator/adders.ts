@@ -1,8 +1,8 @@
 // The device adders, one row per adder. Each row says which netlist records it serves,
 // how many of the record's connections are its node arguments, and which properties are
-// its value arguments, in order. Every row also becomes an operation of `Circuit` of the
-// same name, taking (nodes..., values..., name). A new kind is one device file exporting
-// its adder, plus one row here.
+// its value arguments, in order. `Circuit` has an operation of each row's name, taking
+// (nodes..., values..., name), that calls the row's adder. A new kind is one device file
+// exporting its adder, one row here and that one-line operation.
 import type { PropertyValue } from "./arguments.ts";
 import type { Circuit } from "./circuit.ts";
 import { add_npn, add_pnp } from "./devices/bjt.ts";

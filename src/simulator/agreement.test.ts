@@ -12,7 +12,7 @@ import {
 import { Circuit } from "./circuit.ts";
 import { expect_agree, expect_agree_ac } from "./fixtures/agreement.ts";
 import { dc_cases } from "./fixtures/netlists.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 
 function loaded(records: unknown[], plain: boolean): Circuit {
   const ckt = new Circuit();
@@ -23,7 +23,7 @@ function loaded(records: unknown[], plain: boolean): Circuit {
 
 describe("the fast paths against the plain kernel", () => {
   it.each(dc_cases.map((c) => [c.name, c.records] as const))("DC of %s", (_, records) => {
-    capture_alerts();
+    capture_messages();
     expect_agree(loaded(records, true).dc(), loaded(records, false).dc());
   });
 
@@ -39,7 +39,7 @@ describe("the fast paths against the plain kernel", () => {
   ];
 
   it.each(bench)("DC, transient and AC of %s", (_, records, probe, tstop) => {
-    capture_alerts();
+    capture_messages();
     expect_agree(loaded(records, true).dc(), loaded(records, false).dc());
     const transient = (plain: boolean) => loaded(records, plain).tran(100, 0, tstop, [probe]);
     const plain = transient(true);

@@ -6,7 +6,7 @@ import { Resistor } from "./devices/resistor.ts";
 import { VSource } from "./devices/vsource.ts";
 import { netlist } from "./fixtures/netlists.ts";
 import type { Matrix } from "./matrix.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 
 const LOOP_MESSAGES = [
   "Warning!!! Circuit has a voltage source loop or a source or current probe shorted by a wire, please remove the source or the wire causing the short.",
@@ -74,7 +74,7 @@ describe("load_netlist: variables", () => {
   });
 
   it("converts the connections of an unknown type code and adds no device", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(netlist(["zz", { name: "Z" }, ["5", "0"]], ["g", {}, ["0"]]));
     expect([...ckt.node_map]).toEqual([
       ["0", -1],
@@ -90,27 +90,27 @@ describe("load_netlist: variables", () => {
     ["properties that are not a map", [["r", [0, 0, 0], "x", ["1", "0"]]]],
     ["labels that are not text", [["r", [0, 0, 0], { r: "1k", _json_: 0 }, [1, null]]]],
   ])("does not fail on %s", (_case, records) => {
-    capture_alerts();
+    capture_messages();
     expect(() => loaded(records).dc()).not.toThrow();
   });
 });
 
 describe("load_netlist: ground", () => {
   it("reports a circuit without a connection to ground, and still loads", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(netlist(["r", { name: "R1", r: "1k" }, ["1", "2"]], ["g", {}, ["0"]]));
     expect(alerts).toEqual([NO_GROUND]);
     expect(ckt.devices).toHaveLength(1);
   });
 
   it("counts a connection to ground of a record whose type is unknown", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     loaded(netlist(["zz", {}, ["0"]], ["g", {}, ["0"]]));
     expect(alerts).toEqual([]);
   });
 
   it("grounds no empty label, so its connections stay separate nodes", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(netlist(["r", { name: "R1", r: "1k" }, ["", "1"]], ["g", {}, [""]]));
     expect([...ckt.node_map.keys()]).toEqual(["1"]);
     expect(ckt.node_index).toBe(1);
@@ -118,7 +118,7 @@ describe("load_netlist: ground", () => {
   });
 
   it("maps every ground record's label to -1", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(netlist(["g", {}, ["0"]], ["g", {}, ["gnd"]]));
     expect([...ckt.node_map]).toEqual([
       ["gnd", -1],
@@ -149,7 +149,7 @@ describe("load_netlist: names and devices", () => {
   });
 
   it("reports a shared name once, keeps both devices, and maps the record that comes first", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(
       netlist(
         ["r", { name: "R1", r: "1k" }, ["1", "0"]],
@@ -303,18 +303,18 @@ describe("finalize", () => {
       ),
     ],
   ])("fails the loop check for %s", (_case, records) => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded([...records, ["g", [0, 0, 0], { _json_: 9 }, ["0"]]]);
     alerts.length = 0;
     expect(ckt.finalize()).toBe(false);
     expect(alerts).toEqual(LOOP_MESSAGES);
-    // set before the check, so a second call does not check again
-    expect(ckt.finalize()).toBe(true);
-    expect(alerts).toHaveLength(2);
+    // The refusal stands, and says so again: a later analysis must not run on the circuit.
+    expect(ckt.finalize()).toBe(false);
+    expect(alerts).toEqual([...LOOP_MESSAGES, ...LOOP_MESSAGES]);
   });
 
   it("passes sources in series", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(
       netlist(
         ["v", { name: "V1", value: "1" }, ["1", "0"]],

@@ -1,21 +1,19 @@
 // The modified-nodal-analysis system of one analysis run: variables, devices, matrices.
 // Made fresh for each run: construct, `load_netlist`, then one analysis.
 
-import { alert_detail, alert_message } from "../platform/messages.ts";
-import { i18n } from "../strings/index.ts";
 import { type AcResult, ac } from "./ac.ts";
-import { type AdderOperations, type DeviceKind, device_adders } from "./adders.ts";
+import { type AdderOperations, device_adders } from "./adders.ts";
 import { i_abstol, T_CURRENT, type VariableType, v_abstol } from "./constants.ts";
 import { type DcSolution, dc } from "./dc.ts";
 import { Device } from "./devices/device.ts";
 import { Inductor } from "./devices/inductor.ts";
 import type { ISource } from "./devices/isource.ts";
 import type { VSource } from "./devices/vsource.ts";
-import { first_non_finite } from "./finite.ts";
+import { type AnalysisOptions, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { max_dense_values } from "./limits.ts";
 import { type Matrix, mat_make, mat_rank, mat_solve_rq, type Vector } from "./matrix.ts";
 import { load_netlist } from "./netlist.ts";
-import { find_solution, type LoadFunction } from "./newton.ts";
+import { find_solution, type LoadFunction, type NewtonControl } from "./newton.ts";
 import { parse_number } from "./parse_number.ts";
 import { GroundPaths } from "./sparse/paths.ts";
 import {
@@ -56,11 +54,9 @@ function record_two_terminal(i: number, j: number, g: number, stamps: Stamps): v
   } else if (j >= 0) stamps.add(j, j, g);
 }
 
-// The adders (`r`, `v`, `i`, ...) are operations of every circuit, installed from the
-// adder table below the class.
-export interface Circuit extends AdderOperations {}
+/** The arguments of one adder after its circuit. */
+type AdderArguments<K extends keyof AdderOperations> = Parameters<AdderOperations[K]>;
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class Circuit {
   /** Index of each named node; labels of ground records map to −1. */
   node_map = new Map<string, number>();
@@ -83,6 +79,13 @@ export class Circuit {
   /** Index of the last allocated variable. */
   node_index = -1;
   periods = 1;
+  /**
+   * Everything the circuit had to say, from loading on, in order: each analysis appends its own
+   * and also returns them with its result.
+   */
+  diagnostics: Diagnostic[] = [];
+  /** Set when `finalize` refused the circuit for a loop of sources; a refusal stands. */
+  private loop_refused = false;
 
   // Set by `finalize`.
   N = 0;
@@ -165,6 +168,11 @@ export class Circuit {
     return this.node_index;
   }
 
+  /** Records a diagnostic of the circuit. */
+  report(d: Diagnostic): void {
+    this.diagnostics.push(d);
+  }
+
   load_netlist(netlist: readonly unknown[]): boolean {
     return load_netlist(this, netlist);
   }
@@ -178,21 +186,34 @@ export class Circuit {
     this.devices.push(device);
     device.name = name;
     if (name !== "") {
-      if (this.device_map.has(name)) alert_detail("ckt_warning1", name);
+      if (this.device_map.has(name)) {
+        this.report(
+          diagnostic("duplicate_name", "ckt_warning1", { detail: name, elements: [name] }),
+        );
+      }
       this.device_map.set(name, device);
     }
     return device;
   }
 
-  /** Allocates and stamps the matrices once; false when voltage sources form a loop. */
+  /**
+   * Allocates and stamps the matrices once; false when voltage sources form a loop, which is
+   * said again at every later call, so that no analysis runs on a refused circuit unawares.
+   */
   finalize(): boolean {
-    if (this.finalized) return true;
+    if (this.finalized) {
+      if (this.loop_refused) this.report_loop();
+      return !this.loop_refused;
+    }
     this.finalized = true;
+    this.loop_refused = false;
     const N = this.node_index + 1;
     this.N = N;
     if (N * (N + 1) > this.dense_limit) {
       // Said once: the transient's retry from zero finalizes again.
-      if (!this.too_large) alert_message(i18n("ckt_size_alert1") + N);
+      if (!this.too_large) {
+        this.report(diagnostic("too_large", "ckt_size_alert1", { detail: String(N) }));
+      }
       this.too_large = true;
       return false;
     }
@@ -222,11 +243,18 @@ export class Circuit {
     this.build_system();
 
     if (this.has_voltage_source_loop()) {
-      alert_message(i18n("ckt_alert1"));
-      alert_message(i18n("ckt_alert2"));
+      this.loop_refused = true;
+      this.report_loop();
       return false;
     }
     return true;
+  }
+
+  /** The loop refusal, naming the sources (probes, zero resistances) of the circuit. */
+  private report_loop(): void {
+    const elements = this.voltage_sources.map((source) => source.name);
+    this.report(diagnostic("source_loop", "ckt_alert1", { elements }));
+    this.report(diagnostic("illegal_circuit", "ckt_alert2"));
   }
 
   /**
@@ -376,24 +404,27 @@ export class Circuit {
     return mat_rank([...rows, ...shorts]) < sources.length + mat_rank(shorts);
   }
 
-  find_solution(load: LoadFunction, maxiters: number): number | undefined {
-    return find_solution(this, load, maxiters);
+  find_solution(load: LoadFunction, maxiters: number, control?: NewtonControl): number | undefined {
+    return find_solution(this, load, maxiters, control);
   }
 
-  /** The DC operating point, or undefined after its messages. */
-  dc(): DcSolution | undefined {
-    return dc(this);
+  // The analyses, as the editor and host pages call them; their diagnostics join `diagnostics`.
+
+  /** The DC operating point, or undefined (the diagnostics say why). */
+  dc(options?: AnalysisOptions): DcSolution | undefined {
+    return dc(this, options).solution;
   }
 
-  /** The transient response over [tstart, tstop], or undefined after its message. */
+  /** The transient response over [tstart, tstop], or undefined (the diagnostics say why). */
   tran(
     ntpts: number | undefined,
     tstart: number,
     tstop: number,
     probenames: readonly string[] = [],
     no_dc?: unknown,
+    options?: AnalysisOptions,
   ): TransientResult | undefined {
-    return tran(this, ntpts, tstart, tstop, probenames, no_dc);
+    return tran(this, ntpts, tstart, tstop, probenames, no_dc, options).result;
   }
 
   /** The small-signal sweep driven by `source_name`; the failure text for an unknown source. */
@@ -402,14 +433,45 @@ export class Circuit {
     fstart: number | undefined,
     fstop: number | undefined,
     source_name: string,
+    options?: AnalysisOptions,
   ): AcResult | string | undefined {
-    const result = ac(this, npts, fstart, fstop, source_name);
-    const broken = typeof result === "object" ? first_non_finite(result) : undefined;
-    if (broken !== undefined) {
-      alert_message(i18n("ckt_alert15") + broken);
-      return undefined;
-    }
-    return result;
+    const run = ac(this, npts, fstart, fstop, source_name, options);
+    return run.result ?? run.failure;
+  }
+
+  // The device adders: nodes, values and name, as the adder table gives them.
+  r(...args: AdderArguments<"r">) {
+    return device_adders.r.add(this, ...args);
+  }
+  v(...args: AdderArguments<"v">) {
+    return device_adders.v.add(this, ...args);
+  }
+  i(...args: AdderArguments<"i">) {
+    return device_adders.i.add(this, ...args);
+  }
+  c(...args: AdderArguments<"c">) {
+    return device_adders.c.add(this, ...args);
+  }
+  l(...args: AdderArguments<"l">) {
+    return device_adders.l.add(this, ...args);
+  }
+  opamp(...args: AdderArguments<"opamp">) {
+    return device_adders.opamp.add(this, ...args);
+  }
+  d(...args: AdderArguments<"d">) {
+    return device_adders.d.add(this, ...args);
+  }
+  nBJT(...args: AdderArguments<"nBJT">) {
+    return device_adders.nBJT.add(this, ...args);
+  }
+  pBJT(...args: AdderArguments<"pBJT">) {
+    return device_adders.pBJT.add(this, ...args);
+  }
+  n(...args: AdderArguments<"n">) {
+    return device_adders.n.add(this, ...args);
+  }
+  p(...args: AdderArguments<"p">) {
+    return device_adders.p.add(this, ...args);
   }
 
   // Stamping operations; i and j are variable indices, −1 for ground, whose terms vanish.
@@ -483,14 +545,4 @@ export class Circuit {
   add_to_rhs(i: number, v: number, rhs: Vector): void {
     if (i >= 0) rhs[i] += v;
   }
-}
-
-for (const [name, kind] of Object.entries(device_adders) as [string, DeviceKind][]) {
-  Object.defineProperty(Circuit.prototype, name, {
-    value(this: Circuit, ...args: unknown[]) {
-      return kind.add(this, ...args);
-    },
-    writable: true,
-    configurable: true,
-  });
 }

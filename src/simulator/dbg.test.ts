@@ -1,7 +1,7 @@
 import { it } from "vitest";
 import { Circuit } from "./circuit.ts";
 import { netlist } from "./fixtures/netlists.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 
 it.each([
   [
@@ -49,7 +49,7 @@ it.each([
   ],
 ])("%s", (name, records) => {
   for (const a of ["dc", "tran", "ac"]) {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const c = new Circuit();
     c.load_netlist(records);
     const r = a === "dc" ? c.dc() : a === "tran" ? c.tran(100, 0, 1e-3) : c.ac(10, 1, 100, "V1");

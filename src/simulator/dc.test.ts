@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { en_US } from "../strings/en-US.ts";
 import { Circuit } from "./circuit.ts";
 import { dc_max_iters } from "./constants.ts";
 import { load_dc } from "./dc.ts";
 import { Device } from "./devices/device.ts";
 import { dc_cases, netlist } from "./fixtures/netlists.ts";
 import type { Vector } from "./matrix.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 
 function loaded(records: unknown[]): Circuit {
   const ckt = new Circuit();
@@ -27,7 +28,7 @@ class Flipper extends Device {
 
 describe("dc", () => {
   it.each(dc_cases)("$name", ({ records, dc, digits, alerts: expected_alerts = [] }) => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const map = loaded(records).dc();
     expect(map).toBeDefined();
     const entries = Object.entries(map!);
@@ -38,7 +39,7 @@ describe("dc", () => {
   });
 
   it("uses a source value that arrives as a number unchanged", () => {
-    capture_alerts();
+    capture_messages();
     const map = loaded([
       ["v", [0, 0, 0], { name: "V", value: 1.25, _json_: 0 }, ["1", "0"]],
       ["r", [0, 0, 0], { r: 1000, _json_: 1 }, ["1", "0"]],
@@ -47,17 +48,21 @@ describe("dc", () => {
     expect(map!["1"]).toBe(1.25);
   });
 
-  it("ends a 1 mA source into a lone node at 0 V, without a message, on the 1000th iteration", () => {
-    const alerts = capture_alerts();
+  it("ends a 1 mA source into a lone node at 0 V on the 1000th iteration, and says that the current has nowhere to go", () => {
+    const alerts = capture_messages();
     const records = netlist(["i", { name: "I1", value: "1m" }, ["0", "1"]], ["g", {}, ["0"]]);
     const ckt = loaded(records);
     ckt.finalize();
     expect(ckt.find_solution(load_dc, dc_max_iters)).toBe(1000);
-    expect(Object.entries(loaded(records).dc()!)).toEqual([
+    const solved = loaded(records);
+    expect(Object.entries(solved.dc()!)).toEqual([
       ["0", 0],
       ["1", 0],
     ]);
-    expect(alerts).toEqual([]);
+    expect(alerts).toEqual([`${en_US.ckt_inconsistent}1`]);
+    expect(solved.diagnostics).toMatchObject([
+      { kind: "inconsistent", nodes: ["1"], elements: ["I1"] },
+    ]);
   });
 
   it("leaves the operating point, its magnitudes and diddc behind", () => {
@@ -70,7 +75,7 @@ describe("dc", () => {
   });
 
   it("solves a circuit whose only ground sits on a wire, after the no-ground message", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(1)" }, ["1", "2"]],
@@ -98,7 +103,7 @@ describe("dc", () => {
       "Newton Method failed, it may be your circuit or it may be our simulator.",
     ],
   ])("reports a failed solve %s and returns no result", (_case, with_current, text) => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(
       netlist(
         ["r", { name: "R1", r: "1k" }, ["1", "0"]],
@@ -121,7 +126,7 @@ describe("dc", () => {
   });
 
   it("returns no result after the loop messages", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(
       netlist(
         ["v", { name: "V1", value: "1" }, ["1", "0"]],
@@ -155,7 +160,7 @@ describe("dc", () => {
   ])(
     "solves a circuit without variables (%s) to its ground labels at 0 V",
     (_case, records, map, shown) => {
-      const alerts = capture_alerts();
+      const alerts = capture_messages();
       const ckt = loaded(records);
       expect(Object.entries(ckt.dc()!)).toEqual(map);
       expect(ckt.N).toBe(0);

@@ -1,9 +1,10 @@
 // The DC operating point and its solution map.
 
-import { alert_message } from "../platform/messages.ts";
-import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
+import { unmet_equation } from "./consistency.ts";
 import { dc_max_iters } from "./constants.ts";
+import { gmin_stepping, source_stepping, source_terms } from "./dc_stepping.ts";
+import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { first_non_finite, non_finite_variable } from "./finite.ts";
 import { mat_copy, mat_v_mult } from "./matrix.ts";
 import { sparse_v_mult } from "./sparse/pattern.ts";
@@ -65,25 +66,70 @@ export function dc_solution_map(ckt: Circuit): DcSolution {
   return map;
 }
 
-/** Solves the operating point; undefined after showing why when there is none. */
-export function dc(ckt: Circuit): DcSolution | undefined {
-  if (!ckt.finalize()) return undefined;
+/** The operating point, or none, with what the run had to say. */
+export interface DcRun {
+  solution: DcSolution | undefined;
+  diagnostics: Diagnostic[];
+}
+
+/**
+ * The Newton solve of the operating point from zero; when it fails, gmin stepping and then
+ * source stepping before giving up. A circuit that converges at once never sees the others.
+ */
+function solve_operating_point(ckt: Circuit, signal: AbortSignal | undefined): boolean {
+  if (ckt.find_solution(load_dc, dc_max_iters, { signal }) !== undefined) return true;
+  if (signal?.aborted) return false;
+  return (
+    gmin_stepping(ckt, load_dc, dc_max_iters, signal) ||
+    source_stepping(ckt, load_dc, dc_max_iters, signal)
+  );
+}
+
+/** Solves the operating point; no solution, and diagnostics saying why, when there is none. */
+export function dc(ckt: Circuit, options: AnalysisOptions = {}): DcRun {
+  const first = ckt.diagnostics.length;
+  const { signal } = options;
+  const finish = (solution: DcSolution | undefined): DcRun => {
+    if (solution !== undefined) options.progress?.(1);
+    return { solution, diagnostics: ckt.diagnostics.slice(first) };
+  };
+  if (signal?.aborted) {
+    ckt.report(cancelled());
+    return finish(undefined);
+  }
+  if (!ckt.finalize()) return finish(undefined);
   ckt.use_ground_paths("dc");
-  const iterations = ckt.find_solution(load_dc, dc_max_iters);
-  if (iterations === undefined) {
-    alert_message(i18n(ckt.current_sources.length > 0 ? "ckt_alert4" : "ckt_alert5"));
-    return undefined;
+  if (!solve_operating_point(ckt, signal)) {
+    if (signal?.aborted) ckt.report(cancelled());
+    else {
+      const driven = ckt.current_sources.length > 0;
+      ckt.report(
+        diagnostic("no_operating_point", driven ? "ckt_alert4" : "ckt_alert5", {
+          elements: driven ? ckt.current_sources.map((s) => s.name) : [],
+        }),
+      );
+    }
+    return finish(undefined);
   }
   const map = dc_solution_map(ckt);
   const broken = first_non_finite(map) ?? non_finite_variable(ckt);
   if (broken !== undefined) {
     ckt.non_finite = true;
-    alert_message(i18n("ckt_alert15") + broken);
-    return undefined;
+    ckt.report(non_finite(broken));
+    return finish(undefined);
   }
   // The AC analysis linearises at G and takes rhs as part of its excitation: both from a load
   // at the operating point itself, where the residual is at rounding level, not one step before.
   load_dc(ckt, ckt.solution, ckt.rhs);
+  // An answer that leaves an equation unmet is still the solver's best (the minimum-norm one of
+  // a singular system), but it is no operating point, and the diagnostic says where.
+  const unmet = unmet_equation(ckt, ckt.rhs, source_terms(ckt));
+  if (unmet !== undefined) ckt.report(unmet);
   ckt.diddc = true;
-  return map;
+  return finish(map);
+}
+
+/** A value beyond the range of doubles, first at the result key `key`. */
+export function non_finite(key: string): Diagnostic {
+  return diagnostic("non_finite", "ckt_alert15", { detail: key });
 }

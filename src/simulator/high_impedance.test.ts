@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import type { AcResult } from "./ac.ts";
 import { Circuit } from "./circuit.ts";
 import { netlist } from "./fixtures/netlists.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 
 function loaded(records: unknown[][], plain: boolean): Circuit {
   const ckt = new Circuit();
@@ -22,7 +22,7 @@ const kernels = [
 
 describe.each(kernels)("high-impedance nodes with %s", (_, plain) => {
   it("AC: a 10 MΩ divider across a source that feeds 1 kΩ into 10 H reads half the source", () => {
-    capture_alerts();
+    capture_messages();
     const records = netlist(
       ["v", { name: "V1", value: "dc(0)" }, ["1", "0"]],
       ["r", { name: "R1", r: "1k" }, ["1", "2"]],
@@ -44,7 +44,7 @@ describe.each(kernels)("high-impedance nodes with %s", (_, plain) => {
   });
 
   it("transient: a 10 MΩ divider fed by a sine beside a step into 1 kΩ and 10 H follows 0.5·sin", () => {
-    capture_alerts();
+    capture_messages();
     const records = netlist(
       ["v", { name: "V1", value: "step(0,1,0,1n)" }, ["1", "0"]],
       ["r", { name: "R1", r: "1k" }, ["1", "2"]],
@@ -67,7 +67,7 @@ describe.each(kernels)("high-impedance nodes with %s", (_, plain) => {
   });
 
   it("transient: a current ramp into 1 H in parallel with 10 MΩ gives +2 V, then −2 V", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const records = netlist(
       ["i", { name: "I1", value: "pwl(0,0,0.5m,1m,1m,0)" }, ["0", "1"]],
       ["l", { name: "L1", l: "1" }, ["1", "0"]],

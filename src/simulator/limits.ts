@@ -11,3 +11,10 @@ export const max_stored_values = 2 ** 25;
  * before allocating it.
  */
 export const max_dense_values = 2 ** 25;
+
+/**
+ * Most time points a transient run keeps: a million points of a few curves is already more
+ * than a plot can show, and the page's memory for many millions runs out (a 1 MHz sine over
+ * 70 ms asks for 2.5 million).
+ */
+export const max_time_points = 1_000_000;

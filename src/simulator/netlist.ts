@@ -1,11 +1,10 @@
 // Turns the editor's netlist records into variables and devices.
 
-import { alert_message } from "../platform/messages.ts";
-import { i18n } from "../strings/index.ts";
 import { adder_for_record } from "./adders.ts";
 import type { PropertyValue } from "./arguments.ts";
 import type { Circuit } from "./circuit.ts";
 import { T_VOLTAGE } from "./constants.ts";
+import { diagnostic } from "./diagnostics.ts";
 
 /** One element of the diagram's list: [type code, coordinates, properties, node labels]. */
 export type NetlistRecord = readonly unknown[];
@@ -91,6 +90,6 @@ export function load_netlist(ckt: Circuit, netlist: readonly unknown[]): boolean
     kind.add(ckt, ...nodes.slice(0, kind.nodes), ...values, name);
   }
 
-  if (!found_ground) alert_message(i18n("ckt_alert3"));
+  if (!found_ground) ckt.report(diagnostic("no_ground", "ckt_alert3"));
   return true;
 }

@@ -21,6 +21,17 @@ function residual_norm(rhs: Vector, ntypes: readonly number[]): number {
   return norm;
 }
 
+/** How a Newton solve damps its steps. */
+export interface NewtonControl {
+  /**
+   * False for the full Newton steps that only the devices' junction limiting tames: the
+   * continuation solves, where the 0.3 V clamp would crawl back from a far iterate.
+   */
+  clamp?: boolean;
+  /** Ends the solve, unconverged, once aborted. */
+  signal?: AbortSignal;
+}
+
 /**
  * Iterates `solution` towards f = 0. Returns the number of counted iterations when it
  * converged (`soln_max` then updated), or undefined after `maxiters` (`solution` then
@@ -34,7 +45,10 @@ export function find_solution(
   ckt: Circuit,
   load: LoadFunction,
   maxiters: number,
+  control: NewtonControl = {},
 ): number | undefined {
+  const clamp = control.clamp ?? true;
+  const signal = control.signal;
   const { solution, rhs, ntypes, abstol, soln_max } = ckt;
   const N = ckt.N;
   // Read once: imported bindings can cost a lookup per use in the loops below.
@@ -52,13 +66,14 @@ export function find_solution(
   let worst_norm = 0;
 
   for (let k = 0; k < maxiters; k++) {
+    if (signal?.aborted) return undefined;
     // A load says where it put the matrix; one that does not is solved with the plain kernel.
     ckt.system_source = undefined;
     ckt.limited = false;
     load(ckt, solution, rhs);
     const norm = residual_norm(rhs, ntypes);
 
-    if (k > 0 && !limiting && previous_norm < norm) {
+    if (clamp && k > 0 && !limiting && previous_norm < norm) {
       for (let i = 0; i < N; i++) solution[i] -= d[i];
       limiting = true;
       k -= 1;

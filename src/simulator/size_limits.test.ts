@@ -5,7 +5,7 @@ import { en_US } from "../strings/en-US.ts";
 import { Circuit } from "./circuit.ts";
 import { netlist } from "./fixtures/netlists.ts";
 import { max_dense_values } from "./limits.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 
 function ladder(sections: number, extra: [string, Record<string, unknown>, string[]][] = []) {
   const parts: [string, Record<string, unknown>, string[]][] = [
@@ -27,7 +27,7 @@ function loaded(records: unknown[][], dense_limit?: number): Circuit {
 
 describe("systems too large for a dense matrix", () => {
   it("refuses a circuit whose N × (N+1) matrix would exceed 2^25 entries, before allocating", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     // 5801 nodes and one source current: 5802 × 5803 > 2^25.
     const ckt = loaded(ladder(5800));
     expect(ckt.node_index + 1).toBe(5802);
@@ -43,7 +43,7 @@ describe("systems too large for a dense matrix", () => {
     ["transient", (ckt: Circuit) => ckt.tran(100, 0, 1e-3, [])],
     ["AC", (ckt: Circuit) => ckt.ac(10, 1, 1e6, "V1")],
   ])("says so once and returns nothing for %s", (_, analysis) => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     // 12 variables: 12 × 13 = 156 entries.
     const ckt = loaded(ladder(10), 155);
     expect(analysis(ckt)).toBeUndefined();
@@ -51,14 +51,14 @@ describe("systems too large for a dense matrix", () => {
   });
 
   it("solves the same circuit when its matrix fits", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(ladder(10), 156);
     expect(ckt.dc()?.n10).toBeCloseTo(0.5, 12);
     expect(alerts).toEqual([]);
   });
 
   it("refuses an AC sweep whose singular block would need a dense solve beyond the limit", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     // A floating chain of 13 nodes makes the system singular; the real form of that block
     // has 26 × 27 entries, more than the 25 × 26 of the whole circuit's matrix.
     const floating = Array.from(

@@ -5,7 +5,7 @@ import { Device } from "./devices/device.ts";
 import { netlist } from "./fixtures/netlists.ts";
 import type { Vector } from "./matrix.ts";
 import { rows_of_stamps, Stamps } from "./sparse/pattern.ts";
-import { capture_alerts } from "./test_alerts.ts";
+import { capture_messages } from "./test_messages.ts";
 import { algebraic, algebraic_rows, interp_coeffs, type TransientResult, tran } from "./tran.ts";
 
 function loaded(records: unknown[]): Circuit {
@@ -104,7 +104,7 @@ describe("interp_coeffs", () => {
 
 describe("tran", () => {
   it("steps into 1 kΩ and 1 µF: 0, 1e-10, 2e-10, 3.667e-10 ... exactly 0.01, following 1 − exp(−t/1 ms)", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(rc("step(0,1,0,1n)")).tran(100, 0, 0.01, ["2"]);
     const times = list(result, "_time_");
     expect(times.slice(0, 3)).toEqual([0, 1e-10, 2e-10]);
@@ -121,7 +121,7 @@ describe("tran", () => {
   });
 
   it("orders the keys as the DC map, with the ground as 0 and _time_ last", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(2)" }, ["10", "0"]],
@@ -139,7 +139,7 @@ describe("tran", () => {
   });
 
   it("takes sin(0,1,1k) over 10 ms as 10 periods with a maximum step of 1e-5", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(rc("sin(0,1,1k)"));
     const times = list(ckt.tran(100, 0, 0.01, ["2"]), "_time_");
     expect(ckt.periods).toBe(10);
@@ -152,7 +152,7 @@ describe("tran", () => {
   });
 
   it("without storage or probes grows every step by 2/1.2 up to the maximum step", () => {
-    capture_alerts();
+    capture_messages();
     const times = list(loaded(divider).tran(100, 0, 1), "_time_");
     const steps = times.slice(1).map((t, k) => t - times[k]);
     expect(steps[0]).toBe(1e-8);
@@ -165,7 +165,7 @@ describe("tran", () => {
   });
 
   it("with the stop time equal to the start time takes no step: every list is empty", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(divider).tran(100, 0, 0);
     expect(result?._time_).toEqual([]);
     expect(result?.["1"]).toEqual([]);
@@ -173,21 +173,21 @@ describe("tran", () => {
   });
 
   it("with the stop time below the start time holds one point, at the start", () => {
-    capture_alerts();
+    capture_messages();
     const result = loaded(divider).tran(100, 1, 0.5);
     expect(result?._time_).toEqual([1]);
     expect(result?.["2"]).toEqual([0.5]);
   });
 
   it("is unchanged by a probe on the ground node", () => {
-    capture_alerts();
+    capture_messages();
     const plain = loaded(rc("step(0,1,0,1n)")).tran(100, 0, 0.01, []);
     const probed = loaded(rc("step(0,1,0,1n)")).tran(100, 0, 0.01, ["0"]);
     expect(probed).toEqual(plain);
   });
 
   it("tightens the step with a probe on a node that has no storage", () => {
-    capture_alerts();
+    capture_messages();
     const records = netlist(
       ["v", { name: "V1", value: "sin(0,1,1k)" }, ["1", "0"]],
       ["r", { name: "R1", r: "1k" }, ["1", "0"]],
@@ -199,7 +199,7 @@ describe("tran", () => {
   });
 
   it("starts from the operating point that an earlier dc left", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(rc("dc(3)"));
     ckt.dc();
     const v = list(ckt.tran(100, 0, 1e-3), "2");
@@ -208,7 +208,7 @@ describe("tran", () => {
   });
 
   it("after a failed DC shows its messages and integrates from zero", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(rc("dc(1)"));
     ckt.add_device(new DcSpoiler(ckt.node_map.get("2")!, 0), "X");
     const result = ckt.tran(100, 0, 0.01);
@@ -220,7 +220,7 @@ describe("tran", () => {
   });
 
   it("with a voltage-source loop shows the loop messages, the retry message, the loop messages again, and returns nothing", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const result = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
@@ -234,7 +234,7 @@ describe("tran", () => {
   });
 
   it("stops with a message when Newton fails even at the smallest step, keeping the points so far", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(rc("step(0,1,0,1n)"));
     ckt.add_device(new Unsettled(ckt.node_map.get("2")!, 2e-3), "X");
     const result = ckt.tran(100, 0, 0.01);
@@ -248,7 +248,7 @@ describe("tran", () => {
   });
 
   it("stops with a message when Newton fails in the first pre-step, with empty lists", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(rc("dc(1)"));
     ckt.add_device(new Unsettled(ckt.node_map.get("2")!, -1), "X");
     const result = ckt.tran(100, 0, 0.01);
@@ -259,7 +259,7 @@ describe("tran", () => {
   it.each([[0], [-5], [Number.NaN], [undefined], [Number.POSITIVE_INFINITY]])(
     "refuses %s time points with a message and no result, before any solve",
     (ntpts) => {
-      const alerts = capture_alerts();
+      const alerts = capture_messages();
       const ckt = loaded(rc("dc(1)"));
       expect(ckt.tran(ntpts, 0, 0.01)).toBeUndefined();
       expect(alerts).toEqual([en_US.ckt_alert10]);
@@ -268,7 +268,7 @@ describe("tran", () => {
   );
 
   it("refuses a run whose points could never fit in memory, at once", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     // 1e8 periods of 100 points each.
     const result = loaded(rc("sin(0,1,1M)")).tran(100, 0, 100);
     expect(result).toBeUndefined();
@@ -276,10 +276,10 @@ describe("tran", () => {
   });
 
   it("stops with a message when the points outgrow the memory budget, keeping those so far", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(rc("step(0,1,0,1n)"));
     // Four lists; the least count, 101 points, fits in 450 numbers, the run's 128 do not.
-    const result = tran(ckt, 100, 0, 0.01, ["2"], false, 450);
+    const { result } = tran(ckt, 100, 0, 0.01, ["2"], false, { budget: 450 });
     const times = list(result, "_time_");
     expect(times.length * 4).toBeLessThanOrEqual(450);
     expect(times.length).toBeGreaterThan(100);
@@ -289,7 +289,7 @@ describe("tran", () => {
   });
 
   it("runs a netlist without variables: the ground at 0 and the time points", () => {
-    const alerts = capture_alerts();
+    const alerts = capture_messages();
     const ckt = loaded(netlist(["g", {}, ["0"]], ["s", { color: "red" }, ["0"]]));
     const result = ckt.tran(100, 0, 1e-3);
     expect(ckt.N).toBe(0);
@@ -300,7 +300,7 @@ describe("tran", () => {
   });
 
   it("integrates an inductor: the current through 1 mH from 1 V via 1 kΩ rises as 1 − exp(−t/1 µs)", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(
       netlist(
         ["v", { name: "V1", value: "step(0,1,0,1p)" }, ["1", "0"]],

@@ -2,14 +2,13 @@
 // on the rows without, on tiny steps and on the step after a corner of a source's waveform
 // (every corner is landed on), three backward-Euler pre-steps to start, and a step chosen from
 // the local truncation error of the storage variables and the probed nodes.
-import { alert_message } from "../platform/messages.ts";
-import { i18n } from "../strings/index.ts";
 import type { Circuit } from "./circuit.ts";
 import { reltol } from "./constants.ts";
-import { all_finite, result_map } from "./dc.ts";
+import { all_finite, dc, non_finite, result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
+import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { first_non_finite } from "./finite.ts";
-import { max_stored_values } from "./limits.ts";
+import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
 import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
 
@@ -23,6 +22,8 @@ export const lte_step_decrease_factor = 8;
 export const nr_step_decrease_factor = 4;
 /** Ratio of the truncation-error tolerance to the Newton tolerance. */
 export const lterel = 10;
+/** Steps below this fraction of the largest step are taken by backward Euler. */
+export const tiny_step_fraction = 1e-4;
 
 /** Node voltages and source currents by key, each a list over the time points, then "_time_". */
 export type TransientResult = Record<string, number[] | number>;
@@ -44,9 +45,13 @@ export class TranState {
   /** Static currents −Gl·x + sources − device currents, at the latest load and the last accepted point. */
   c = new Float64Array(0);
   oldc = new Float64Array(0);
-  /** Charges and fluxes C·x, at the latest load and the last accepted point. */
-  q = new Float64Array(0);
-  oldq = new Float64Array(0);
+  /**
+   * The change of charges and fluxes since the last accepted point, C·(x − oldx): formed from
+   * the change of x, so that it keeps its digits when the step is tiny and 1/h huge.
+   */
+  dq = new Float64Array(0);
+  /** x − oldx of the latest load. */
+  dx = new Float64Array(0);
   beta0 = new Float64Array(0);
   beta1 = new Float64Array(0);
   /** The devices whose transient load does something, in creation order. */
@@ -60,6 +65,8 @@ export class TranState {
   min_step = 0;
   /** True while the step being solved is taken by backward Euler in every row. */
   euler = false;
+  /** Set by `pick_step` when the variable that limits the step rings from point to point. */
+  ringing = false;
   /** The latest corner of a source's waveform that a step landed on. */
   corner_time = Number.NEGATIVE_INFINITY;
 
@@ -69,8 +76,8 @@ export class TranState {
     this.old3sol = new Float64Array(N);
     this.c = new Float64Array(N);
     this.oldc = new Float64Array(N);
-    this.q = new Float64Array(N);
-    this.oldq = new Float64Array(N);
+    this.dq = new Float64Array(N);
+    this.dx = new Float64Array(N);
     this.beta0 = new Float64Array(N);
     this.beta1 = new Float64Array(N);
   }
@@ -142,6 +149,24 @@ export function interp_coeffs(
   return [p0, p1, p2];
 }
 
+/**
+ * True when variable i turned back at each of the last two points: up, down, up (or the
+ * reverse). A smooth curve does not turn twice within three steps; the trapezoidal rule's
+ * ringing (an LC loop far faster than the steps, a conductance that jumped) does.
+ */
+function alternates(
+  x: Float64Array,
+  x1: Float64Array,
+  x2: Float64Array,
+  x3: Float64Array,
+  i: number,
+): boolean {
+  const a = x[i] - x1[i];
+  const b = x1[i] - x2[i];
+  const c = x2[i] - x3[i];
+  return a * b < 0 && b * c < 0;
+}
+
 /** The next step after an accepted solve at `time`, from the truncation-error estimate. */
 export function pick_step(ckt: Circuit, st: TranState): number {
   const { time, oldt, oldsol, old2sol, old3sol, ltecheck } = st;
@@ -163,6 +188,7 @@ export function pick_step(ckt: Circuit, st: TranState): number {
   const across_corner = oldest <= st.corner_time;
   const { ar } = st;
   let m = 0;
+  let limiting = -1;
   for (let i = ckt.N - 1; i >= 0; i--) {
     if (!ltecheck[i] || (across_corner && ar[i] === 1)) continue;
     let lte: number;
@@ -174,8 +200,12 @@ export function pick_step(ckt: Circuit, st: TranState): number {
       lte = Math.abs(solution[i] - predicted) * trapcoeff;
     }
     const ratio = lte / (lterel * (abstol[i] + relative * soln_max[i]));
-    if (ratio > m) m = ratio;
+    if (ratio > m) {
+      m = ratio;
+      limiting = i;
+    }
   }
+  st.ringing = limiting >= 0 && !euler && alternates(solution, oldsol, old2sol, old3sol, limiting);
   // The error grows as h² by backward Euler, as h³ by the trapezoidal rule.
   let s = 1 / m ** (euler ? 1 / 2 : 1 / 3);
   if (s < 1) {
@@ -196,7 +226,7 @@ function tran_load(st: TranState) {
       plain_tran_load(ckt, soln, rhs, st);
       return;
     }
-    const { c, q } = st;
+    const { c } = st;
     sparse_v_mult(ckt.Gl_rows!, soln, c, -1);
     const system = ckt.system!;
     const { row_start, N } = system.pattern;
@@ -205,7 +235,8 @@ function tran_load(st: TranState) {
     if (!ckt.linear) G.set(store.Gl_at);
     const devices = st.loading;
     for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, c, st.time);
-    sparse_v_mult(ckt.C_rows!, soln, q, 1);
+    change_of_x(st, soln, N);
+    sparse_v_mult(ckt.C_rows!, st.dx, st.dq, 1);
     static_rhs(st, rhs, N);
     const { beta0, alpha0 } = st;
     const values = system.values;
@@ -244,10 +275,15 @@ function fast_load_applies(ckt: Circuit, soln: Float64Array, st: TranState): boo
   return all_finite(soln);
 }
 
+function change_of_x(st: TranState, soln: Float64Array, N: number): void {
+  const { dx, oldsol } = st;
+  for (let i = 0; i < N; i++) dx[i] = soln[i] - oldsol[i];
+}
+
 function static_rhs(st: TranState, rhs: Float64Array, N: number): void {
-  const { c, q, oldc, oldq, beta0, beta1, alpha0, alpha1 } = st;
+  const { c, dq, oldc, beta0, beta1, alpha0 } = st;
   for (let i = N - 1; i >= 0; i--) {
-    rhs[i] = beta0[i] * c[i] + beta1[i] * oldc[i] - (alpha0 * q[i] + alpha1 * oldq[i]);
+    rhs[i] = beta0[i] * c[i] + beta1[i] * oldc[i] - alpha0 * dq[i];
   }
 }
 
@@ -259,27 +295,27 @@ function plain_tran_load(ckt: Circuit, soln: Float64Array, rhs: Float64Array, st
   mat_copy(ckt.Gl, ckt.G);
   const devices = ckt.devices;
   for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, st.c, st.time);
-  mat_v_mult(ckt.C, soln, st.q, 1);
+  change_of_x(st, soln, ckt.N);
+  mat_v_mult(ckt.C, st.dx, st.dq, 1);
   static_rhs(st, rhs, ckt.N);
   mat_scale_add(ckt.G, ckt.C, st.beta0, st.alpha0, ckt.matrix);
   // Outside the system's positions the matrix is +0 only for a finite α0.
   if (Number.isFinite(st.alpha0)) ckt.system_source = "matrix";
 }
 
-/**
- * The charges and fluxes of the accepted solution itself. The last load was made one Newton
- * update before it, and the next step divides the change of charge by its length: an update
- * within the current tolerance, times L/h, would otherwise become a false inductor voltage.
- */
-function accepted_charges(ckt: Circuit, st: TranState): void {
-  // As the load reads C: at the stored positions, or densely once the circuit is dense.
-  if (ckt.sparse !== undefined && all_finite(ckt.solution)) {
-    sparse_v_mult(ckt.C_rows!, ckt.solution, st.q, 1);
-  } else mat_v_mult(ckt.C, ckt.solution, st.q, 1);
+/** Why a run stopped short of its stop time, when it did. */
+type Stop = "newton" | "memory" | "stalled" | "cancelled" | undefined;
+
+/** The transient response, or none, with what the run had to say. */
+export interface TranRun {
+  result: TransientResult | undefined;
+  diagnostics: Diagnostic[];
 }
 
-/** Why a run stopped short of its stop time, when it did. */
-type Stop = "newton" | "memory" | "stalled" | undefined;
+export interface TranOptions extends AnalysisOptions {
+  /** Most numbers the result lists may hold. */
+  budget?: number;
+}
 
 /**
  * The transient response from tstart to tstop, or undefined after a message. `ntpts` is the
@@ -293,21 +329,29 @@ export function tran(
   tstop: number,
   probenames: readonly string[] = [],
   _no_dc?: unknown,
-  budget = max_stored_values,
-): TransientResult | undefined {
+  options: TranOptions = {},
+): TranRun {
+  const first = ckt.diagnostics.length;
+  const finish = (result: TransientResult | undefined): TranRun => ({
+    result,
+    diagnostics: ckt.diagnostics.slice(first),
+  });
+  const { signal, progress } = options;
+  const budget = options.budget ?? max_stored_values;
   // A count of 0, below 0 or not a number would make the step bound meaningless.
   if (ntpts === undefined || !(ntpts > 0) || ntpts === Number.POSITIVE_INFINITY) {
-    alert_message(i18n("ckt_alert10"));
-    return undefined;
+    ckt.report(diagnostic("bad_time_points", "ckt_alert10"));
+    return finish(undefined);
   }
   if (!ckt.diddc) {
-    if (ckt.dc() === undefined) {
+    if (dc(ckt, { signal }).solution === undefined) {
       // A circuit refused for its size, or values beyond the range of doubles, would only
-      // come back from zero.
-      if (ckt.too_large || ckt.non_finite) return undefined;
-      alert_message(i18n("ckt_alert6"));
+      // come back from zero; a cancelled one is over.
+      if (ckt.too_large || ckt.non_finite || signal?.aborted) return finish(undefined);
+      ckt.report(diagnostic("dc_from_zero", "ckt_alert6"));
       ckt.finalized = false;
-      if (!ckt.finalize()) return undefined;
+      // Finalizing again starts the retry from zero.
+      if (!ckt.finalize()) return finish(undefined);
     }
   } else ckt.finalize();
 
@@ -341,9 +385,10 @@ export function tran(
 
   // Every step is at most max_step, so the run keeps at least this many points.
   const least_points = Math.min(periods * ntpts, max_steps) + 1;
-  if (least_points * (N + 1) > budget) {
-    alert_message(i18n("ckt_alert11"));
-    return undefined;
+  const most_points = Math.min(max_time_points, Math.floor(budget / (N + 1)));
+  if (least_points > most_points) {
+    ckt.report(diagnostic("too_many_time_points", "ckt_alert11"));
+    return finish(undefined);
   }
 
   st.time = tstart;
@@ -352,8 +397,8 @@ export function tran(
   // Every time point must differ from the last: the smallest step has to move the latest time.
   const latest = Math.max(Math.abs(tstart), Math.abs(tstop));
   if (tstop > tstart && !(latest + st.min_step > latest)) {
-    alert_message(i18n("ckt_alert14"));
-    return undefined;
+    ckt.report(diagnostic("step_too_small", "ckt_alert14"));
+    return finish(undefined);
   }
   let step = st.max_step / 1e6;
   st.oldt = st.time - step;
@@ -365,17 +410,24 @@ export function tran(
   st.alpha0 = 1;
   st.alpha1 = 0;
   st.beta0.fill(1);
-  load(ckt, ckt.solution, ckt.rhs);
   st.oldsol.set(ckt.solution);
+  load(ckt, ckt.solution, ckt.rhs);
   st.old2sol.set(ckt.solution);
   st.old3sol.set(ckt.solution);
-  st.oldq.set(st.q);
   st.oldc.set(st.c);
 
   const solution = ckt.solution;
   let stop: Stop;
   // Set when the last accepted point is a corner of a source's waveform.
   let at_corner = false;
+  // Set when the next step is to be taken by backward Euler.
+  let first_order = false;
+  // Progress is told in steps of a thousandth of the run.
+  let told = -1;
+  // Set when the run reaches its stop time; a run that neither does nor stops for a reason
+  // used up its steps.
+  let finished = false;
+  const span = tstop - tstart;
   for (let k = -3; k < max_steps; k++) {
     if (k >= 0) for (let i = 0; i < N; i++) results[i].push(solution[i]);
     st.oldc.set(st.c);
@@ -384,7 +436,6 @@ export function tran(
     st.old2sol = st.oldsol;
     st.oldsol = recycled;
     st.oldsol.set(solution);
-    st.oldq.set(st.q);
 
     let w0: number;
     let w1: number;
@@ -401,8 +452,22 @@ export function tran(
       st.old3t = st.old2t;
       st.old2t = st.oldt;
       st.oldt = st.time;
-      if (st.time >= tstop) break;
-      if ((times.length + 1) * (N + 1) > budget) {
+      if (st.time >= tstop) {
+        finished = true;
+        break;
+      }
+      if (progress !== undefined) {
+        const done = Math.floor((1000 * (st.time - tstart)) / span);
+        if (done > told) {
+          told = done;
+          progress(done / 1000);
+        }
+      }
+      if (signal?.aborted) {
+        stop = "cancelled";
+        break;
+      }
+      if (times.length + 1 > most_points) {
         stop = "memory";
         break;
       }
@@ -416,6 +481,12 @@ export function tran(
           0.1 * Math.min(step, target - time),
           time_step_increase_factor * st.min_step,
         );
+        w0 = 1;
+        w1 = 0;
+      } else if (k === 0 || first_order) {
+        // The first step starts from the operating point, with no history to be trapezoidal on;
+        // a ringing variable is damped.
+        first_order = false;
         w0 = 1;
         w1 = 0;
       } else {
@@ -441,14 +512,23 @@ export function tran(
       const h = st.time - st.oldt;
       st.alpha0 = 1 / h;
       st.alpha1 = -st.alpha0;
-      if (h < 1e-4 * tstop) {
+      // A step this far below the largest is a start, or a recovery after a corner or a
+      // failure: the trapezoidal rule's 2C/h would double the rounding of every storage
+      // current there, past the current tolerance, so it is taken by backward Euler.
+      if (h < tiny_step_fraction * st.max_step) {
         beta0.fill(1);
         beta1.fill(0);
       }
-      st.euler = w1 === 0 || h < 1e-4 * tstop;
-      const converged = ckt.find_solution(load, max_tran_iters) !== undefined;
+      st.euler = w1 === 0 || h < tiny_step_fraction * st.max_step;
+      const converged = ckt.find_solution(load, max_tran_iters, { signal }) !== undefined;
+      if (!converged && signal?.aborted) {
+        stop = "cancelled";
+        break;
+      }
       if (converged && (k <= 0 || h < (1 + reltol) * st.min_step)) {
-        if (k > 0) step = time_step_increase_factor * st.min_step;
+        if (k > 0) {
+          step = time_step_increase_factor * st.min_step;
+        }
         break;
       }
       if (!converged) {
@@ -462,33 +542,51 @@ export function tran(
         continue;
       }
       step = pick_step(ckt, st);
-      if (!(step < (1 - reltol) * h)) break;
+      if (!(step < (1 - reltol) * h)) {
+        // Ringing is damped by a backward-Euler step, after which the trapezoidal rule resumes.
+        first_order = st.ringing;
+        break;
+      }
       const retry = st.oldt + step;
       // A retry that rounds to the same time would repeat this very solve.
       if (retry === st.time) break;
       st.time = retry;
     }
     if (stop !== undefined) break;
-    accepted_charges(ckt, st);
     at_corner = k >= 0 && aimed_corner !== undefined && st.time === aimed_corner;
     if (at_corner) st.corner_time = st.time;
   }
 
+  const reached = times.length > 0 ? times[times.length - 1] : tstart;
   if (stop === "newton") {
-    const reached = times.length > 0 ? times[times.length - 1] : tstart;
-    alert_message(`${i18n("ckt_alert9")}${Number(reached.toPrecision(6))} s`);
-  } else if (stop === "memory") alert_message(i18n("ckt_alert11"));
-  else if (stop === "stalled") {
-    alert_message(i18n("ckt_alert14"));
-    return undefined;
+    ckt.report(
+      diagnostic("time_step_failed", "ckt_alert9", {
+        detail: `${Number(reached.toPrecision(6))} s`,
+        time: reached,
+      }),
+    );
+  } else if (stop === "memory") {
+    ckt.report(diagnostic("too_many_time_points", "ckt_alert11", { time: reached }));
+  } else if (stop === "stalled") {
+    ckt.report(diagnostic("step_too_small", "ckt_alert14", { time: reached }));
+    return finish(undefined);
+  } else if (stop === "cancelled") ckt.report(cancelled({ time: reached }));
+  else if (!finished && max_steps > 0) {
+    ckt.report(
+      diagnostic("point_cap", "ckt_point_cap", {
+        detail: `${Number(reached.toPrecision(6))} s`,
+        time: reached,
+      }),
+    );
   }
   const map = transient_map(ckt, results, times);
   const broken = first_non_finite(map);
   if (broken !== undefined) {
-    alert_message(i18n("ckt_alert15") + broken);
-    return undefined;
+    ckt.report(non_finite(broken));
+    return finish(undefined);
   }
-  return map;
+  if (stop === undefined) progress?.(1);
+  return finish(map);
 }
 
 /** Node lists by label (0 for ground), source currents, then "_time_"; ordered as the DC map. */

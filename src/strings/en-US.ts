@@ -252,6 +252,11 @@ export const en_US: StringTable = {
     "Transient analysis: the time step is too small to tell the time points apart; lengthen the stop time or use fewer time points.",
   ckt_alert15:
     "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
+  ckt_cancelled: "The analysis was cancelled; the results reach as far as it had come.",
+  ckt_point_cap:
+    "Transient analysis stopped: it reached its limit of time steps before the stop time, after time ",
+  ckt_inconsistent:
+    "Warning: the answer found does not satisfy the circuit's equations (a current with nowhere to go, a short across a source, or values too extreme to solve), so its values mean nothing; first at ",
 
   // SPICE netlists.
   Paste_netlist: "or paste a netlist or a SPICE deck",

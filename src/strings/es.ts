@@ -257,6 +257,11 @@ export const es: StringTable = {
     "Análisis transitorio: el paso de tiempo es demasiado pequeño para distinguir los puntos de tiempo; alargue el tiempo final o use menos puntos de tiempo.",
   ckt_alert15:
     "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
+  ckt_cancelled: "Se canceló el análisis; los resultados llegan hasta donde había avanzado.",
+  ckt_point_cap:
+    "El análisis transitorio se detuvo: alcanzó su límite de pasos de tiempo antes del tiempo final, después del tiempo ",
+  ckt_inconsistent:
+    "Advertencia: la respuesta hallada no cumple las ecuaciones del circuito (una corriente sin camino, un cortocircuito sobre una fuente o valores demasiado extremos), así que sus valores no significan nada; primero en ",
 
   // SPICE netlists.
   Paste_netlist: "o pegue un netlist o un netlist SPICE",

@@ -4,6 +4,7 @@
 import { Circuit } from "../../simulator/index.ts";
 import type { SchematicDocument } from "./document.ts";
 import { copy_json } from "./records.ts";
+import { showing_diagnostics } from "./shown_diagnostics.ts";
 import { to_text } from "./text_form.ts";
 
 export function extract_circuit(doc: SchematicDocument): Circuit | undefined {
@@ -12,5 +13,6 @@ export function extract_circuit(doc: SchematicDocument): Circuit | undefined {
   doc.show_value(to_text(records));
   const circuit = new Circuit();
   // The simulator rewrites labels in place; it gets records that share nothing with the document.
-  return circuit.load_netlist(copy_json(records)) ? circuit : undefined;
+  const loaded = showing_diagnostics(circuit, () => circuit.load_netlist(copy_json(records)));
+  return loaded ? circuit : undefined;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { netlist } from "../fixtures/netlists.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import { bjt } from "./bjt.ts";
 
 const defaults = { area: "1", Ics: "1.0e-14", Ies: "1.0e-14", alphaF: "0.98", alphaR: "0.1" };
@@ -23,25 +23,27 @@ function biased(type: "npn" | "pnp", vc: number, vb: number, props = defaults): 
 
 describe("bjt", () => {
   it("an npn with its base at 0.6 V and its collector at 5 V: Ebers–Moll terminal currents", () => {
-    capture_alerts();
+    capture_messages();
     const map = biased("npn", 5, 0.6).dc()!;
     const ie = 1e-14 * (Math.exp(0.6 / 0.026) - 1);
+    // The 1e-12 S leak from collector to emitter carries 5e-12 A at 5 V.
+    const leak = 5e-12;
     // The emitter source takes the emitter current in at its positive terminal.
-    expect(map["I(Ve)"]).toBeCloseTo(ie, 13);
+    expect(map["I(Ve)"]).toBeCloseTo(ie + leak, 13);
     expect(map["I(Ve)"]).toBeCloseTo(1.0524e-4, 8);
-    expect(-map["I(Vc)"]).toBeCloseTo(0.98 * ie, 13);
+    expect(-map["I(Vc)"]).toBeCloseTo(0.98 * ie + leak, 13);
     expect(-map["I(Vb)"]).toBeCloseTo(ie - 0.98 * ie, 13);
   });
 
   it("a pnp mirrors the npn with every voltage and current negated", () => {
-    capture_alerts();
+    capture_messages();
     const n = biased("npn", 5, 0.6).dc()!;
     const p = biased("pnp", -5, -0.6).dc()!;
     for (const key of ["I(Vc)", "I(Vb)", "I(Ve)"]) expect(p[key]).toBeCloseTo(-n[key], 15);
   });
 
   it("adds the exact derivatives: the Jacobian matches finite differences of the currents", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = biased("npn", 2, 0.65);
     ckt.finalize();
     const q = ckt.device_map.get("Q1") as bjt;
@@ -68,15 +70,15 @@ describe("bjt", () => {
       const id = currents(down);
       for (const i of [q.c, q.b, q.e]) {
         // G holds −d(rhs)/dx: the rhs gets the currents pushed into the nodes.
+        // The leak is in the currents as in the matrix.
         const numeric = -(iu[i] - id[i]) / (2 * h);
-        const leak = i !== q.b && j !== q.b ? (i === j ? 1e-12 : -1e-12) : 0;
-        expect(G[i][j] - leak).toBeCloseTo(numeric, 9);
+        expect(G[i][j]).toBeCloseTo(numeric, 9);
       }
     }
   });
 
   it("reads alphaF 0.98 as 0.9800000000000002 and scales the saturation currents by the area", () => {
-    capture_alerts();
+    capture_messages();
     const q = biased("npn", 5, 0.6, { ...defaults, area: "2" }).device_map.get("Q1") as bjt;
     expect(q.af).toBe(0.9800000000000002);
     expect(q.aIes).toBeCloseTo(2e-14, 28);
@@ -86,7 +88,7 @@ describe("bjt", () => {
   it.each(["area", "Ics", "Ies", "alphaF", "alphaR"])(
     "whose %s does not read is left out",
     (key) => {
-      capture_alerts();
+      capture_messages();
       const ckt = biased("npn", 5, 0.6, { ...defaults, [key]: "?" });
       expect(ckt.device_map.has("Q1")).toBe(false);
     },

@@ -22,7 +22,7 @@ export class bjt extends Device {
   readonly aIcs: number;
   readonly aIes: number;
   readonly vt = bjt_vt;
-  /** Keeps the matrix regular when both junctions are off; it enters the Jacobian only. */
+  /** Keeps the matrix regular when both junctions are off; a conductance like any other. */
   readonly leakCond = 1e-12;
   private readonly vcrit_c: number;
   private readonly vcrit_e: number;
@@ -78,9 +78,12 @@ export class bjt extends Device {
     const ie = s * (If - ar * Ir);
     const ic = s * (Ir - af * If);
     const ib = -(ie + ic);
+    // The leak from collector to emitter is a conductance in the currents as in the matrix, so
+    // that the AC analysis, which sees it in the matrix, agrees with the DC slope.
+    const leak = this.leakCond * ckt.get_two_terminal(c, e, soln);
     ckt.add_to_rhs(b, ib, rhs);
-    ckt.add_to_rhs(c, ic, rhs);
-    ckt.add_to_rhs(e, ie, rhs);
+    ckt.add_to_rhs(c, ic - leak, rhs);
+    ckt.add_to_rhs(e, ie + leak, rhs);
     // The block of [c, b, e]: entry (r, k) is slot 3r + k.
     const G = ckt.jacobian;
     const S = this.slots;
@@ -115,6 +118,10 @@ export class bjt extends Device {
 
   override load_tran(ckt: Circuit, soln: Vector, rhs: Vector, _time: number): void {
     this.load_dc(ckt, soln, rhs);
+  }
+
+  override terminals(): readonly number[] {
+    return [this.c, this.b, this.e];
   }
 
   override jacobian_nodes(): readonly number[] {

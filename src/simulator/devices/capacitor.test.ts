@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { netlist } from "../fixtures/netlists.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import { Capacitor } from "./capacitor.ts";
 
 function loaded(records: unknown[]): Circuit {
@@ -12,7 +12,7 @@ function loaded(records: unknown[]): Circuit {
 
 describe("Capacitor", () => {
   it("is open at DC: the node behind the resistor sits at the source, no current flows", () => {
-    capture_alerts();
+    capture_messages();
     const map = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
@@ -27,7 +27,7 @@ describe("Capacitor", () => {
   });
 
   it("leaves a node reached only through capacitors at 0 V", () => {
-    capture_alerts();
+    capture_messages();
     const map = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(5)" }, ["1", "0"]],
@@ -41,7 +41,7 @@ describe("Capacitor", () => {
   });
 
   it("stamps +c on both diagonals and −c across, dropping ground", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(
       netlist(
         ["c", { name: "C1", c: "2u" }, ["1", "2"]],
@@ -59,7 +59,7 @@ describe("Capacitor", () => {
   });
 
   it("of value 0 adds nothing to C", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(netlist(["c", { name: "C1", c: "0" }, ["1", "0"]], ["g", {}, ["0"]]));
     ckt.finalize();
     expect(ckt.devices).toHaveLength(1);
@@ -67,7 +67,7 @@ describe("Capacitor", () => {
   });
 
   it.each([["word"], [""]])("with the value %j is left out of the circuit", (c) => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(netlist(["c", { name: "C1", c }, ["1", "0"]], ["g", {}, ["0"]]));
     expect(ckt.devices).toHaveLength(0);
     expect(ckt.node_map.get("1")).toBe(0);

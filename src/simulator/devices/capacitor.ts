@@ -18,6 +18,10 @@ export class Capacitor extends Device {
   }
 
   /** Linear: its loads write nothing into G. */
+  override terminals(): readonly number[] {
+    return [this.n1, this.n2];
+  }
+
   override jacobian_nodes(): readonly number[] {
     return [];
   }

@@ -53,6 +53,11 @@ export class Device {
   /** The AC analysis, on the one source that drives it. */
   load_ac(_ckt: Circuit, _rhs: Vector): void {}
 
+  /** The variables the device's equations touch: its nodes and its own branch, if any. */
+  terminals(): readonly number[] {
+    return [];
+  }
+
   /**
    * The variables whose rows and columns of `G` the DC and transient loads may write, or
    * undefined when that is not known. Knowing them lets the solver work on the positions the

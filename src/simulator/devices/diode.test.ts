@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { netlist } from "../fixtures/netlists.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import { critical_voltage, Diode, diodeEval, limit_junction } from "./diode.ts";
 
 function diode_circuit(source: string, type: string, area = "1", flipped = false): Circuit {
@@ -47,7 +47,7 @@ describe("diodeEval", () => {
 
 describe("Diode", () => {
   it("forward biased from 5 V through 1 kΩ sits at about 0.69116 V and −4.3088 mA", () => {
-    capture_alerts();
+    capture_messages();
     const map = diode_circuit("dc(5)", "normal").dc();
     expect(map?.["2"]).toBeCloseTo(0.69116, 5);
     expect(map?.["I(V1)"]).toBeCloseTo(-4.3088e-3, 7);
@@ -57,14 +57,14 @@ describe("Diode", () => {
     [1, "1"],
     [3, "3"],
   ])("reverse biased by 5 V carries about −1e-14 A times its area %d", (area, text) => {
-    capture_alerts();
+    capture_messages();
     const map = diode_circuit("dc(5)", "normal", text, true).dc();
     // The source delivers what the diode passes backwards, so its current is negative.
     expect(map?.["I(V1)"]).toBeCloseTo(-area * 1e-14, 22);
   });
 
   it("of the ideal type conducts 1 mA at about 2.5 mV", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(
       netlist(
@@ -90,7 +90,7 @@ describe("Diode", () => {
   });
 
   it.each([["0"], ["none"]])("of area %j is left out", (area) => {
-    capture_alerts();
+    capture_messages();
     const ckt = diode_circuit("dc(5)", "normal", area);
     expect(ckt.device_map.has("D1")).toBe(false);
   });

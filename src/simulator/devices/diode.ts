@@ -146,6 +146,10 @@ export class Diode extends Device {
     this.load_dc(ckt, soln, rhs);
   }
 
+  override terminals(): readonly number[] {
+    return [this.anode, this.cathode];
+  }
+
   override jacobian_nodes(): readonly number[] {
     return [this.anode, this.cathode];
   }

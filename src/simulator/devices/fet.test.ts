@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { netlist } from "../fixtures/netlists.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import { Fet } from "./fet.ts";
 
 /** Gate and drain each held by a source; the drain source reports the drain current. */
@@ -25,7 +25,7 @@ describe("Fet", () => {
     ["off, gate at the threshold", 0.5, 5, 0],
     ["off, gate below the threshold", 0.2, 5, 0],
   ])("an n device in %s", (_, vg, vd, current) => {
-    capture_alerts();
+    capture_messages();
     const map = biased("n", vg, vd).dc()!;
     expect(map["I(Vd)"]).toBeCloseTo(current, 15);
     expect(map["I(Vg)"]).toBe(0);
@@ -37,7 +37,7 @@ describe("Fet", () => {
   ])(
     "a p device mirrors the n device (gate %d V, drain %d V) with everything negated",
     (vg, vd) => {
-      capture_alerts();
+      capture_messages();
       const n = biased("n", vg, vd).dc()!;
       const p = biased("p", -vg, -vd).dc()!;
       expect(p["I(Vd)"]).toBeCloseTo(-n["I(Vd)"], 18);
@@ -46,7 +46,7 @@ describe("Fet", () => {
   );
 
   it("exchanges drain and source when vds turns negative, and keeps the exchange", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = biased("n", 3, -0.5);
     const map = ckt.dc()!;
     const m = ckt.device_map.get("M1") as Fet;
@@ -65,7 +65,7 @@ describe("Fet", () => {
   });
 
   it("whose W/L does not read is left out", () => {
-    capture_alerts();
+    capture_messages();
     expect(biased("n", 3, 1, "wide").device_map.has("M1")).toBe(false);
   });
 

@@ -97,6 +97,10 @@ export class Fet extends Device {
   }
 
   /** The same three whichever terminal acts as the drain. */
+  override terminals(): readonly number[] {
+    return [this.d, this.g, this.s];
+  }
+
   override jacobian_nodes(): readonly number[] {
     return [this.d, this.g, this.s];
   }

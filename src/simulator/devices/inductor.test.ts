@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { T_CURRENT } from "../constants.ts";
 import { netlist } from "../fixtures/netlists.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import type { Inductor } from "./inductor.ts";
 
 function loaded(records: unknown[]): Circuit {
@@ -13,7 +13,7 @@ function loaded(records: unknown[]): Circuit {
 
 describe("Inductor", () => {
   it("is a short at DC and carries the whole current of a source in parallel with a resistor", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(
       netlist(
         ["i", { name: "I1", value: "dc(2m)" }, ["0", "1"]],
@@ -31,7 +31,7 @@ describe("Inductor", () => {
   });
 
   it("allocates its branch after its connections and stamps the branch row and the flux", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(netlist(["l", { name: "L1", l: "3m" }, ["1", "2"]], ["g", {}, ["0"]]));
     ckt.finalize();
     const inductor = ckt.devices[0] as Inductor;
@@ -43,7 +43,7 @@ describe("Inductor", () => {
   });
 
   it("of value 0 is a permanent short and adds nothing to C", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(
       netlist(
         ["v", { name: "V1", value: "dc(1)" }, ["1", "0"]],
@@ -58,7 +58,7 @@ describe("Inductor", () => {
   });
 
   it("whose value does not read adds no device and no branch", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(netlist(["l", { name: "L1", l: "x" }, ["1", "0"]], ["g", {}, ["0"]]));
     expect(ckt.devices).toHaveLength(0);
     expect(ckt.node_index).toBe(0);

@@ -25,6 +25,10 @@ export class Inductor extends Device {
   }
 
   /** Linear: its loads write nothing into G. */
+  override terminals(): readonly number[] {
+    return [this.n1, this.n2, this.branch];
+  }
+
   override jacobian_nodes(): readonly number[] {
     return [];
   }

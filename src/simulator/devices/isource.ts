@@ -40,6 +40,10 @@ export class ISource extends Device {
   }
 
   /** Linear: its loads write nothing into G. */
+  override terminals(): readonly number[] {
+    return [this.npos, this.nneg];
+  }
+
   override jacobian_nodes(): readonly number[] {
     return [];
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { netlist } from "../fixtures/netlists.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import type { Opamp } from "./opamp.ts";
 
 /** Input on np, nn at the middle of two 1 kΩ from the output to ground, reference on ground. */
@@ -21,7 +21,7 @@ function non_inverting(A: string, input = "dc(1)"): Circuit {
 
 describe("Opamp", () => {
   it("with the default gain 30000 amplifies 1 V to 2/(1 + 2/30000)", () => {
-    capture_alerts();
+    capture_messages();
     const map = non_inverting("30000").dc();
     expect(map?.out).toBeCloseTo(2 / (1 + 2 / 30000), 12);
     expect(map?.out).toBeCloseTo(1.99987, 5);
@@ -31,7 +31,7 @@ describe("Opamp", () => {
   });
 
   it("stamps its branch row with 1/A and takes no part in the loop check", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = non_inverting("4");
     expect(ckt.finalize()).toBe(true);
     const u = ckt.device_map.get("U1") as Opamp;
@@ -49,7 +49,7 @@ describe("Opamp", () => {
   ])(
     "with gain %s holds its output at the reference terminal instead of dividing by zero",
     (_, A) => {
-      capture_alerts();
+      capture_messages();
       const ckt = non_inverting(A);
       const map = ckt.dc();
       expect(map).toBeDefined();
@@ -60,7 +60,7 @@ describe("Opamp", () => {
   );
 
   it("with gain 0 and a reference on a driven node follows that node", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(
       netlist(
@@ -74,7 +74,7 @@ describe("Opamp", () => {
   });
 
   it("whose gain does not read adds no device and no branch", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = non_inverting("lots");
     expect(ckt.device_map.has("U1")).toBe(false);
     expect(ckt.ntypes).toHaveLength(4);

@@ -39,6 +39,10 @@ export class Opamp extends Device {
   }
 
   /** Linear: its loads write nothing into G. */
+  override terminals(): readonly number[] {
+    return [this.np, this.nn, this.no, this.ng, this.branch];
+  }
+
   override jacobian_nodes(): readonly number[] {
     return [];
   }

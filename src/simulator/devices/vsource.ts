@@ -48,6 +48,10 @@ export class VSource extends Device {
   }
 
   /** Linear: its loads write nothing into G. */
+  override terminals(): readonly number[] {
+    return [this.npos, this.nneg, this.branch];
+  }
+
   override jacobian_nodes(): readonly number[] {
     return [];
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Circuit } from "../circuit.ts";
 import { netlist } from "../fixtures/netlists.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import { GroundPaths } from "./paths.ts";
 
 function solved(
@@ -47,7 +47,7 @@ describe("a tiny but real path to ground", () => {
       1e-4,
     ],
   ])("solves %s", (_, records, expected, tolerance) => {
-    capture_alerts();
+    capture_messages();
     const { map, ckt } = solved(records);
     for (const [node, value] of Object.entries(expected)) {
       expect(Math.abs(map[node] - value), node).toBeLessThanOrEqual(tolerance);
@@ -56,7 +56,7 @@ describe("a tiny but real path to ground", () => {
   });
 
   it("solves the AC sweep of the same path as ngspice does, through the storage too", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(
       netlist(
@@ -80,7 +80,7 @@ describe("a tiny but real path to ground", () => {
   });
 
   it("keeps the minimum-norm answer of the same nodes once the path to ground is gone", () => {
-    capture_alerts();
+    capture_messages();
     const floating = netlist(
       ["v", { name: "V1", value: "1" }, ["a", "b"]],
       ["r", { name: "R1", r: "56.5G" }, ["b", "d"]],
@@ -99,7 +99,7 @@ describe("a tiny but real path to ground", () => {
   });
 
   it("takes a transient's storage elements as paths, and the operating point's conductances only", () => {
-    capture_alerts();
+    capture_messages();
     // d and e are held only by a capacitor at DC; in a transient the capacitor is a path.
     const records = netlist(
       ["i", { name: "I1", value: "1p" }, ["0", "a"]],

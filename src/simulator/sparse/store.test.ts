@@ -4,7 +4,7 @@ import { Circuit } from "../circuit.ts";
 import { load_dc } from "../dc.ts";
 import { Device } from "../devices/device.ts";
 import type { Vector } from "../matrix.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import { find_slot, make_pattern, rows_of_stamps, Stamps } from "./pattern.ts";
 
 function loaded(records: unknown[], plain: boolean): Circuit {
@@ -68,7 +68,7 @@ describe("the sparse store", () => {
   it.each(circuits)(
     "holds the matrices of %s at their positions through DC, transient and AC",
     (_, records) => {
-      capture_alerts();
+      capture_messages();
       const ckt = loaded(records, false);
       expect(ckt.dc()).toBeDefined();
       expect(ckt.sparse).toBeDefined();
@@ -81,7 +81,7 @@ describe("the sparse store", () => {
   );
 
   it.each(circuits)("gives %s the plain kernel's Gl, C and G to the bit", (_, records) => {
-    capture_alerts();
+    capture_messages();
     const solved = loaded(records, true);
     solved.dc();
     const plain = loaded(records, true);
@@ -101,7 +101,7 @@ describe("the sparse store", () => {
   it.each([Number.POSITIVE_INFINITY, Number.NaN])(
     "loads an iterate holding %s through the dense store, to the plain kernel's bits",
     (value) => {
-      capture_alerts();
+      capture_messages();
       const records = cmos_chain(5);
       const [plain, fast] = [loaded(records, true), loaded(records, false)];
       const results = [plain, fast].map((ckt) => {
@@ -123,7 +123,7 @@ describe("the sparse store", () => {
   it.each(circuits)(
     "lets the devices of %s take their slots once, at setup, and stamp through them",
     (_, records) => {
-      capture_alerts();
+      capture_messages();
       const ckt = loaded(records, false);
       ckt.finalize();
       const store = ckt.sparse!;
@@ -159,14 +159,14 @@ describe("the sparse store", () => {
         return [];
       }
     }
-    capture_alerts();
+    capture_messages();
     const ckt = loaded(ladder(10), false);
     ckt.add_device(new Rogue(ckt.node_map.get("n1")!, ckt.node_map.get("n8")!), "X1");
     expect(() => ckt.dc()).toThrow(/outside the positions it declared/);
   });
 
   it("refuses a linear stamp after the sparse store is made; a dense store takes it", () => {
-    capture_alerts();
+    capture_messages();
     const fast = loaded(ladder(10), false);
     fast.finalize();
     expect(() => fast.add_conductance_l(0, 1, 1)).toThrow(/dense store/);

@@ -4,7 +4,7 @@ import { Device } from "../devices/device.ts";
 import { expect_agree, expect_close } from "../fixtures/agreement.ts";
 import { netlist } from "../fixtures/netlists.ts";
 import { mat_solve, mat_solve_rq } from "../matrix.ts";
-import { capture_alerts } from "../test_alerts.ts";
+import { capture_messages } from "../test_messages.ts";
 import { make_pattern } from "./pattern.ts";
 import { SparseSystem } from "./system.ts";
 
@@ -159,7 +159,7 @@ describe("the sparse Newton system", () => {
   it.each(circuits)(
     "gives the plain kernel's transient of %s to rounding",
     (_, records, tstop, probes, absolute) => {
-      capture_alerts();
+      capture_messages();
       const transient = (ckt: Circuit) => ckt.tran(100, 0, tstop, probes);
       const [plain] = run(records, true, transient);
       const [fast, ckt] = run(records, false, transient);
@@ -169,7 +169,7 @@ describe("the sparse Newton system", () => {
   );
 
   it.each(circuits)("gives the plain kernel's operating point of %s to rounding", (_, records) => {
-    capture_alerts();
+    capture_messages();
     const [plain] = run(records, true, (ckt) => ckt.dc());
     const [fast] = run(records, false, (ckt) => ckt.dc());
     expect_agree(plain, fast);
@@ -184,7 +184,7 @@ describe("the sparse Newton system", () => {
   ] as const)(
     "gives the plain kernel's transient map of %s to rounding",
     (_, records, tstop, probes) => {
-      capture_alerts();
+      capture_messages();
       const transient = (plain: boolean): [unknown, Circuit] => {
         const ckt = new Circuit();
         ckt.plain_kernel = plain;
@@ -245,7 +245,7 @@ describe("the sparse Newton system", () => {
       ),
     ],
   ])("gives the plain kernel's minimum-norm answers for %s", (name, records) => {
-    capture_alerts();
+    capture_messages();
     const [plain_dc] = run(records, true, (ckt) => ckt.dc());
     const [fast_dc, dc_ckt] = run(records, false, (ckt) => ckt.dc());
     expect(dc_ckt.system!.singular).toBeGreaterThan(0);
@@ -265,7 +265,7 @@ describe("the sparse Newton system", () => {
     // 2 V across 0.1 pΩ (1e13 S), and across 1 kΩ + 3 kΩ + 1 kΩ: node 1 at 2 V, the divider at
     // 1.6 V and 0.4 V, the source delivering 2e13 A + 0.4 mA. The LU's pivot of the source row
     // is −1/g, tiny beside the row's unit entry yet the whole of its column: not a singular matrix.
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(
       netlist(
@@ -288,7 +288,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("reuses a factorisation while the matrix stays the same, and only then", () => {
-    capture_alerts();
+    capture_messages();
     const [, ckt] = run(ladder(30), false, (c) => c.tran(100, 0, 2e-3, []));
     const system = ckt.system!;
     expect(system.replays).toBeGreaterThan(4 * system.factorisations);
@@ -310,7 +310,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("takes a load's word that the values are unchanged only after a solve that factorised or replayed them", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(ladder(4));
     ckt.finalize();
@@ -332,7 +332,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("solves the smallest circuits through the sparse system and its one store too", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(
       netlist(
@@ -348,7 +348,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("leaves a circuit with a device that does not name its Jacobian entries to the dense kernel", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(ladder(3));
     ckt.add_device(new Device(), "X");
@@ -358,7 +358,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("gives all +0 for a right-hand side of zeros, as the plain kernel does, without factorising", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(ladder(3));
     ckt.finalize();
@@ -373,7 +373,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("solves a matrix with −0 entries sparsely, to the plain kernel's bits", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(ladder(6));
     ckt.finalize();
@@ -388,7 +388,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("solves a matrix whose rows square beyond the largest double", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(ladder(5));
     ckt.finalize();
@@ -423,7 +423,7 @@ describe("the sparse Newton system", () => {
   });
 
   it("solves non-finite values as the plain kernel does", () => {
-    capture_alerts();
+    capture_messages();
     const ckt = new Circuit();
     ckt.load_netlist(ladder(3));
     ckt.finalize();

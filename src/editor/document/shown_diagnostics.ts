@@ -1,0 +1,25 @@
+// The simulator's diagnostics as the editor shows them: each as a modal message in today's
+// wording, inside the command's message batch. A repeated element name is gathered with the
+// others of its kind, so that a thousand duplicates make one box.
+import { alert_detail, alert_message } from "../../platform/messages.ts";
+import { type Diagnostic, diagnostic_text } from "../../simulator/diagnostics.ts";
+
+export function show_diagnostics(list: readonly Diagnostic[]): void {
+  for (const d of list) {
+    if (d.kind === "duplicate_name") alert_detail(d.key, d.detail);
+    else alert_message(diagnostic_text(d));
+  }
+}
+
+/** Something that collects diagnostics as it runs: a circuit. */
+export interface Reporting {
+  readonly diagnostics?: readonly Diagnostic[];
+}
+
+/** Runs `body` and then shows the diagnostics that `source` gained meanwhile. */
+export function showing_diagnostics<T>(source: Reporting, body: () => T): T {
+  const before = source.diagnostics?.length ?? 0;
+  const result = body();
+  show_diagnostics(source.diagnostics?.slice(before) ?? []);
+  return result;
+}
