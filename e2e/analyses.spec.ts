@@ -314,15 +314,17 @@ test.describe("TRAN", () => {
     expect((await plots(page)).map((p) => p.title)).toEqual(["Transient Analysis"]);
   });
 
-  test("a stop time too long for memory: the message, no plot, and the page stays usable", async ({
+  test("a stop time too long for memory: the message in the page, no plot, and the page stays usable", async ({
     page,
   }) => {
     const alerts = await open_diagram(page, rc_lowpass("sin(0,1,1G)"));
     await run_tran(page, "1000");
-    expect(alerts).toEqual([en_US.ckt_alert11]);
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([en_US.ckt_alert11]);
     expect(await plots(page)).toEqual([]);
     await run_tran(page, "1n");
     expect(await plots(page)).toHaveLength(1);
+    await expect(page.locator(".brenvik-message")).toHaveCount(0);
   });
 });
 

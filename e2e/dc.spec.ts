@@ -173,7 +173,8 @@ test("without ground, the DC tool shows the ground message and still writes the 
   ]);
   await open_editor_page(page, { width: "600", height: "400", value: floating });
   await (await tool(page, "dc")).click();
-  expect(dialogs).toEqual([en_US.ckt_alert3]);
+  expect(dialogs).toEqual([]);
+  await expect(page.locator(".brenvik-message")).toHaveText([en_US.ckt_alert3]);
   const state = await dc_state(page);
   expect(state.operating_point).not.toBeNull();
   expect(state.operating_point!.map(([k]) => k)).toEqual(["1", "2", "3", "I(V1)"]);

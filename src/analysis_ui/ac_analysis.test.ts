@@ -70,16 +70,22 @@ describe("setup_ac_analysis", () => {
   it.each([
     ["an unknown name", "V9"],
     ["an empty name", ""],
-  ])("%s handed to the sweep: both messages and no plot", (_what, name) => {
-    const alerts = capture_alerts();
-    const sch = loaded(rc_lowpass());
-    sch.ac_results = { kept: [] };
-    ac_analysis(sch, sch, 50, 10, 1e9, name);
-    expect(alerts).toEqual([`AC analysis refers to unknown source ${name}`]);
-    expect(sch.status).toBe("AC analysis failed, unknown source");
-    expect(sch.windows).toEqual([]);
-    expect(sch.ac_results).toEqual({ kept: [] });
-  });
+  ])(
+    "%s handed to the sweep: the message in the page, the failure on the status line, no plot",
+    (_what, name) => {
+      const alerts = capture_alerts();
+      const sch = loaded(rc_lowpass());
+      sch.ac_results = { kept: [] };
+      ac_analysis(sch, sch, 50, 10, 1e9, name);
+      expect(alerts).toEqual([]);
+      expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
+        `AC analysis refers to unknown source ${name}`,
+      ]);
+      expect(sch.status).toBe("AC analysis failed, unknown source");
+      expect(sch.windows).toEqual([]);
+      expect(sch.ac_results).toEqual({ kept: [] });
+    },
+  );
 
   it.each<[string, string, string, string | undefined, (string | undefined)[]]>([
     ["0", "1G", "V1", "50", ["0 is not above 0", undefined, undefined]],

@@ -2,14 +2,13 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
-import { showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { alert_message } from "../platform/messages.ts";
 import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
-import { structure_fits, values_fit } from "./problems.ts";
+import { run_showing, values_fit } from "./problems.ts";
 import { ac_reasons } from "./settings_check.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
@@ -81,9 +80,7 @@ export function ac_analysis(
   fstop: number | undefined,
   source_name: string,
 ): void {
-  const ckt = sch.extract_circuit();
-  if (ckt === undefined || !structure_fits(sch)) return;
-  const result = showing_diagnostics(ckt, () => ckt.ac(npts, fstart, fstop, source_name));
+  const result = run_showing(sch, (ckt) => ckt.ac(npts, fstart, fstop, source_name));
   if (typeof result === "string") {
     sch.message(result);
     return;

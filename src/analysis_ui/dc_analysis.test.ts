@@ -201,12 +201,13 @@ describe("dc_analysis", () => {
     expect(sch.annotations()).toEqual([]);
   });
 
-  it("without ground, shows the ground message and still writes the solution onto the diagram", () => {
+  it("without ground, shows the ground message in the page and still writes the solution onto the diagram", () => {
     const alerts = capture_alerts();
     const sch = loaded(floating_divider_text);
     sch.screen.clear();
     dc_analysis(sch);
-    expect(alerts).toEqual([i18n("ckt_alert3")]);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([i18n("ckt_alert3")]);
     expect(sch.operating_point).toBeInstanceOf(Map);
     const op = sch.operating_point as Map<string, number>;
     expect([...op.keys()]).toEqual(["1", "2", "3", "I(V1)"]);
@@ -241,7 +242,13 @@ describe("dc_analysis", () => {
       },
     };
     dc_analysis(sch);
-    expect(calls).toEqual(["unselect_all -1", "redraw_background", "report 0", "extract_circuit"]);
+    expect(calls).toEqual([
+      "unselect_all -1",
+      "redraw_background",
+      "report 0",
+      "extract_circuit",
+      "report 0",
+    ]);
     expect(sch.operating_point).toBeUndefined();
     expect(sch.dc_results).toBe(stored);
     expect(selected).toEqual([false, false]);

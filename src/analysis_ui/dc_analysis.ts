@@ -2,10 +2,10 @@
 // document and show it on the diagram.
 
 import { type JsonObject, set_own } from "../editor/document/records.ts";
-import { type Reporting, showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
+import type { DiagnosticSink, Reporting } from "../editor/document/shown_diagnostics.ts";
 import { is_index_key } from "../editor/document/text_form.ts";
 import type { DcValues } from "./dc_annotations.ts";
-import { type ProblemEditor, structure_fits, values_fit } from "./problems.ts";
+import { type ProblemEditor, run_showing, values_fit } from "./problems.ts";
 
 /** A DC solution as the simulator returns it: keys in the order of its table. */
 export type DcSolution = Readonly<Record<string, number>>;
@@ -19,7 +19,9 @@ export interface DcEditor extends ProblemEditor {
   unselect_all(which?: number): void;
   redraw_background(): void;
   redraw(): void;
-  extract_circuit(): ({ dc(): DcSolution | undefined } & Reporting) | undefined;
+  extract_circuit(
+    show?: DiagnosticSink,
+  ): ({ dc(): DcSolution | undefined } & Reporting) | undefined;
 }
 
 export function dc_analysis(sch: DcEditor): void {
@@ -27,10 +29,8 @@ export function dc_analysis(sch: DcEditor): void {
   sch.unselect_all(-1);
   sch.redraw_background();
   if (!values_fit(sch)) return;
-  const ckt = sch.extract_circuit();
-  if (ckt === undefined || !structure_fits(sch)) return;
   // A failed solve shows why; the stored results stay as they were.
-  const solution = showing_diagnostics(ckt, () => ckt.dc());
+  const solution = run_showing(sch, (ckt) => ckt.dc());
   sch.operating_point = solution === undefined ? undefined : new Map(Object.entries(solution));
   if (solution === undefined) return;
   sch.dc_results = ordered_results(solution);

@@ -2,7 +2,7 @@
 // probes, the circuit, the status line, and the dialog, plot and window facility.
 
 import type { ProbeInfo } from "../editor/document/probes.ts";
-import type { Reporting } from "../editor/document/shown_diagnostics.ts";
+import type { DiagnosticSink, Reporting } from "../editor/document/shown_diagnostics.ts";
 import type { AcResult } from "../simulator/ac.ts";
 import type { TransientResult } from "../simulator/tran.ts";
 import type { ProblemEditor } from "./problems.ts";
@@ -37,7 +37,7 @@ export interface FrontEndEditor extends ProblemEditor {
   unselect_all(which?: number): void;
   redraw_background(): void;
   find_probes(): ProbeInfo[];
-  extract_circuit(): AnalysedCircuit | undefined;
+  extract_circuit(show?: DiagnosticSink): AnalysedCircuit | undefined;
   message(text: string): void;
 }
 

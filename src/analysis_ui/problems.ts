@@ -4,6 +4,11 @@
 
 import type { Component } from "../editor/components/component.ts";
 import { parts_map } from "../editor/components/registry.ts";
+import {
+  type DiagnosticSink,
+  type Reporting,
+  showing_diagnostics,
+} from "../editor/document/shown_diagnostics.ts";
 import { blocks_analysis, structural_diagnostics } from "../simulator/structure.ts";
 import { source_level, value_properties, value_property } from "../simulator/value_table.ts";
 import { i18n, i18n_format } from "../strings/index.ts";
@@ -118,11 +123,78 @@ export function diagnostic_problem(d: Diagnosed, components: readonly Component[
 }
 
 /**
- * The structural check made after the circuit is extracted and before it is solved: reports
- * what it finds, and says whether the analysis may go on (a loop of sources stops it).
+ * The diagnostics of one run as problems: those of one kind joined into one, their elements,
+ * nodes and details gathered (a thousand duplicate names make one line).
  */
-export function structure_fits(sch: ProblemEditor): boolean {
+export function diagnostic_problems(
+  list: readonly Diagnosed[],
+  components: readonly Component[],
+): Problem[] {
+  const by_kind = new Map<
+    string,
+    { first: Diagnosed; details: Set<string>; elements: Set<string>; nodes: Set<string> }
+  >();
+  for (const d of list) {
+    let kind = by_kind.get(d.kind);
+    if (kind === undefined) {
+      kind = { first: d, details: new Set(), elements: new Set(), nodes: new Set() };
+      by_kind.set(d.kind, kind);
+    }
+    if (d.detail !== "") kind.details.add(d.detail);
+    for (const e of d.elements) kind.elements.add(e);
+    for (const n of d.nodes) kind.nodes.add(n);
+  }
+  return [...by_kind.values()].map(({ first, details, elements, nodes }) =>
+    diagnostic_problem(
+      { ...first, detail: [...details].join(", "), elements: [...elements], nodes: [...nodes] },
+      components,
+    ),
+  );
+}
+
+/**
+ * What the structural check finds after the circuit is extracted and before it is solved: the
+ * problems to show with the run's, or nothing when a loop of sources stops the run (then shown
+ * at once with the loading's diagnostics).
+ */
+export function structure_problems(
+  sch: ProblemEditor,
+  loading: readonly Diagnosed[],
+): Problem[] | undefined {
   const found = structural_diagnostics(sch.json());
-  sch.report_problems(found.map((d) => diagnostic_problem(d, sch.components)));
-  return !found.some((d) => blocks_analysis(d.kind));
+  const problems = diagnostic_problems(found, sch.components);
+  if (!found.some((d) => blocks_analysis(d.kind))) return problems;
+  sch.report_problems([...diagnostic_problems(loading, sch.components), ...problems]);
+  return undefined;
+}
+
+/**
+ * One analysis run with its problems in the page: extracts the circuit, checks its shape,
+ * runs `solve`, and shows the loading's, the shape's and the solve's problems together.
+ * Undefined when no solve ran (or it gave nothing).
+ */
+export function run_showing<C extends Reporting, T>(
+  sch: ProblemEditor & { extract_circuit(show?: DiagnosticSink): C | undefined },
+  solve: (ckt: C) => T | undefined,
+): T | undefined {
+  const loading: Diagnosed[] = [];
+  const ckt = sch.extract_circuit((list) => loading.push(...list));
+  if (ckt === undefined) {
+    sch.report_problems(diagnostic_problems(loading, sch.components));
+    return undefined;
+  }
+  const shape = structure_problems(sch, loading);
+  if (shape === undefined) return undefined;
+  const solving: Diagnosed[] = [];
+  const result = showing_diagnostics(
+    ckt,
+    () => solve(ckt),
+    (list) => solving.push(...list),
+  );
+  sch.report_problems([
+    ...diagnostic_problems(loading, sch.components),
+    ...shape,
+    ...diagnostic_problems(solving, sch.components),
+  ]);
+  return result;
 }

@@ -148,14 +148,16 @@ describe("transient_analysis", () => {
     expect(sch.windows[0].graph.x_values.at(-1)).toBe(2e-3);
   });
 
-  it("a run too long for memory: the simulator's message, no window, earlier results kept", () => {
+  it("a run too long for memory: the simulator's message in the page, no window, earlier results kept", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("sin(0,1,1G)"), { tran: [["2", 0]] });
     sch.transient_results = { kept: [] };
     transient_analysis(sch, sch);
     sch.answer("1000");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(/too many time points/);
+    expect(alerts).toEqual([]);
+    const texts = sch.reported.at(-1)!.map((p) => p.text);
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toMatch(/too many time points/);
     expect(sch.windows).toEqual([]);
     expect(sch.transient_results).toEqual({ kept: [] });
     expect(sch.tran_tstop).toBe("1000");

@@ -1,13 +1,13 @@
 // The TRAN command: ask for a stop time, simulate from 0 to it, keep the values the host
 // asked for, and plot every probed voltage (left axis) and current (right axis) in one window.
 
-import { showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
+import type { ProbeInfo } from "../editor/document/probes.ts";
 import { alert_message } from "../platform/messages.ts";
 import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
-import { structure_fits, values_fit } from "./problems.ts";
+import { run_showing, values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
 import { submission_requests, transient_results } from "./submission.ts";
@@ -43,19 +43,18 @@ export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
 export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: string): void {
   // Kept before the circuit is written, so that the text handed to the host carries it.
   sch.tran_tstop = tstop_text;
-  const ckt = sch.extract_circuit();
-  if (ckt === undefined || !structure_fits(sch)) return;
-  const probes = sch.find_probes();
-  const labels = probes.map(([, label]) => label);
-  const result = showing_diagnostics(ckt, () =>
-    ckt.tran(
+  // The probes are found once the extraction has labelled the nodes.
+  let probes: ProbeInfo[] = [];
+  const result = run_showing(sch, (ckt) => {
+    probes = sch.find_probes();
+    return ckt.tran(
       read_number(sch.tran_npts ?? ""),
       0,
       read_number(sch.tran_tstop ?? "") ?? Number.NaN,
-      labels,
+      probes.map(([, label]) => label),
       false,
-    ),
-  );
+    );
+  });
   if (typeof result === "string") {
     sch.message(result);
     return;
