@@ -1,6 +1,14 @@
 // Runs in Chromium: builds plots of four curves of a given number of points on real canvases
 // and times the build and one cursor move over the finished plot.
-import { type GraphSurface, graph, graph_mouse_move } from "../src/analysis_ui/plot/graph.ts";
+import {
+  type GraphSurface,
+  graph,
+  graph_mouse_move,
+  set_cursor,
+  set_views,
+} from "../src/analysis_ui/plot/graph.ts";
+import { wheel_views } from "../src/analysis_ui/plot/interaction.ts";
+import { show_cursor_box, show_panel } from "../src/analysis_ui/plot/plot_window.ts";
 import type { PlotSeries } from "../src/analysis_ui/plot/series.ts";
 import { median } from "./timings.ts";
 
@@ -70,4 +78,52 @@ export function run_plot_bench(sizes: number[]): PlotFigures[] {
   });
 }
 
+export interface PlotToolFigures {
+  points: number;
+  /** One wheel step (in, then out again): the static plot redrawn for the new x range. */
+  zoom_ms: number;
+  /** Cursor A moved: the image copied, both cursors drawn, the readout table written. */
+  cursor_ms: number;
+  /** The measurement panel written for every trace over the visible range. */
+  panel_ms: number;
+}
+
+/** Times the zoom, the cursor and the panel on a plot of four curves of `points` points. */
+export function run_plot_tools_bench(points: number): PlotToolFigures {
+  const { t, left, right } = plot_data(points);
+  const g = graph(document, {}, t, "Time", left, "Voltage", right, "Current");
+  const box = document.createElement("div");
+  const panel = document.createElement("div");
+  document.body.append(g, box, panel);
+  const settle = () => (g.context as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+  let zoom_in = true;
+  const zoom_ms = time(
+    () => {
+      set_views(g, wheel_views(g, 65 + 150, 175, zoom_in ? -100 : 100, false));
+      zoom_in = !zoom_in;
+      settle();
+    },
+    10,
+    21,
+  );
+  set_cursor(g, "B", 0.007);
+  let step = 0;
+  const cursor_ms = time(
+    () => {
+      set_cursor(g, "A", (((step++ * 37) % 400) / 400) * 0.01);
+      show_cursor_box(box, g);
+      settle();
+    },
+    50,
+    41,
+  );
+  const panel_ms = time(() => show_panel(panel, g), 5, 21);
+  g.remove();
+  box.remove();
+  panel.remove();
+  return { points, zoom_ms, cursor_ms, panel_ms };
+}
+
 (globalThis as { run_plot_bench?: typeof run_plot_bench }).run_plot_bench = run_plot_bench;
+(globalThis as { run_plot_tools_bench?: typeof run_plot_tools_bench }).run_plot_tools_bench =
+  run_plot_tools_bench;

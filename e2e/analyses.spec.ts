@@ -35,9 +35,9 @@ function plots(page: Page): Promise<PlotState[]> {
   return page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     return sch.window_list
-      .filter((w) => w.content instanceof HTMLCanvasElement)
+      .filter((w) => "plot" in w.content)
       .map((w) => {
-        const g = w.content as unknown as {
+        const g = (w.content as unknown as { plot: unknown }).plot as {
           left_margin: number;
           right_margin: number;
           x_legend: string;
@@ -142,7 +142,7 @@ function plot_pixels(page: Page, title: string): Promise<string> {
   return page.evaluate((t) => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     const win = sch.window_list.find((w) => w.element.getAttribute("aria-label") === t)!;
-    return (win.content as unknown as HTMLCanvasElement).toDataURL();
+    return (win.content as unknown as { plot: HTMLCanvasElement }).plot.toDataURL();
   }, title);
 }
 

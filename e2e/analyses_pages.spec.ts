@@ -94,8 +94,11 @@ for (const [name, strings] of pages) {
     expect(await window_titles(page)).toEqual([strings.Transient_Analysis]);
     // The source's default dc(1) holds the probed capacitor at 1 V from the operating point on.
     const curve = await page.evaluate(() => {
-      const g = document.querySelector("input.schematic")!.schematic!.window_list[0]
-        .content as unknown as { y_values: [string, number, number[]][] };
+      const g = (
+        document.querySelector("input.schematic")!.schematic!.window_list[0].content as unknown as {
+          plot: { y_values: [string, number, number[]][] };
+        }
+      ).plot;
       return g.y_values.map(([color, , values]) => [color, Math.min(...values)]);
     });
     expect(curve).toHaveLength(1);

@@ -246,7 +246,7 @@ test.describe("a plot at 2 device pixels per page pixel", () => {
     const readouts = await page.evaluate(() =>
       window.drawn!.filter((t) => !t.startsWith("\u2588")),
     );
-    expect(readouts.slice(0, 2)).toEqual(["250.000u", "5.000"]);
+    expect(readouts.slice(0, 2)).toEqual(["250.000us", "5.000V"]);
     await page
       .getByRole("dialog", { name: "Transient Analysis" })
       .screenshot({ path: artifact("density-plot-x2") });

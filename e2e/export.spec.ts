@@ -162,11 +162,31 @@ for (const format of formats) {
     const plot_texts = await check_export(page, format, "plot");
     if (format === "svg") {
       for (const label of ["Vin", "R1", "R2", "1kΩ", "2kΩ"]) expect(diagram_texts).toContain(label);
-      expect(plot_texts).toEqual(expect.arrayContaining(["Time", "Voltage"]));
+      expect(plot_texts).toEqual(expect.arrayContaining(["Time (s)", "Voltage (V)"]));
       expect(plot_texts).not.toContain("R1");
     }
   });
 }
+
+test("a plot is written clean: without its cursors, the pointer's line and the panel", async ({
+  page,
+}) => {
+  await open_main_page(page);
+  await open_plot(page, "Time");
+  const surface = page.locator("canvas.brenvik-plot");
+  const box = (await surface.boundingBox())!;
+  // Cursors A and B, the measurement panel open, and the pointer's line over the plot.
+  await page.mouse.click(box.x + 65 + 100, box.y + 25 + 150);
+  await page.mouse.click(box.x + 65 + 300, box.y + 25 + 150);
+  await page.getByRole("button", { name: "Measurements over the visible range" }).click();
+  await expect(page.locator(".brenvik-plot-panel")).toBeVisible();
+  await page.mouse.move(box.x + 65 + 200, box.y + 25 + 150);
+  const texts = await check_export(page, "svg", "plot");
+  expect(texts).toEqual(expect.arrayContaining(["Time (s)", "Voltage (V)", "cyan"]));
+  // No cursor letters and no readouts (their three decimals and unit).
+  expect(texts.filter((t) => t === "A" || t === "B" || /\.\d{3}[munpk]?[sV]$/.test(t))).toEqual([]);
+  for (const format of ["png", "pdf"] as const) await check_export(page, format, "plot");
+});
 
 test("the oldest open plot is written whatever the stacking order, then the diagram again", async ({
   page,
@@ -182,7 +202,7 @@ test("the oldest open plot is written whatever the stacking order, then the diag
     page.evaluate(() => {
       const list = document.querySelector("input.schematic")!.schematic!.window_list;
       const plots = [...document.querySelectorAll("canvas.brenvik-plot")];
-      return plots.indexOf(list.at(-1)!.content as Element);
+      return plots.indexOf((list.at(-1)!.content as unknown as { plot: Element }).plot);
     });
   // A press on a title bar brings its window to the front (the second one covers the first).
   for (const which of [0, 1, 0]) {

@@ -4,7 +4,13 @@
 // colours meet their contrast goals. A screenshot of every page and state is kept.
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import "./pages/startup-page.ts";
-import { contrast_ratio, graphic_contrast, text_contrast } from "../src/editor/view/contrast.ts";
+import {
+  contrast_ratio,
+  graphic_contrast,
+  parse_rgb,
+  text_contrast,
+} from "../src/editor/view/contrast.ts";
+import { dark_palette, light_palette, type Palette } from "../src/editor/view/style.ts";
 import { artifact } from "./pages/artifacts.ts";
 
 const pages = ["index", "mobile", "es", "zh-cn", "example"] as const;
@@ -473,6 +479,22 @@ test("the drawing follows the system's scheme when it changes", async ({ page })
     document.querySelector("input.schematic")!.schematic!.transient_analysis(),
   );
   await page.locator(".brenvik-dialog-ok").click();
+  // A cursor set and the measurements open: the readouts under the plot repaint too.
+  const plot = page.locator(".brenvik-window canvas.brenvik-plot");
+  const box = (await plot.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator(".brenvik-plot-measure").click();
+  await expect(page.locator(".brenvik-plot-panel")).toBeVisible();
+  await expect(page.locator(".brenvik-plot-cursors")).toBeVisible();
+  const swatches = () =>
+    page
+      .locator(".brenvik-plot-box .brenvik-plot-swatch")
+      .evaluateAll((list) => list.map((e) => getComputedStyle(e).backgroundColor));
+  const traces = (scheme: Palette) =>
+    Object.values(scheme.probe_rgb).map((rgb) => `rgb(${parse_rgb(rgb).join(", ")})`);
+  const light_swatches = await swatches();
+  expect(light_swatches.length).toBeGreaterThan(1);
+  for (const c of light_swatches) expect(traces(light_palette)).toContain(c);
   const light_plot = await plot_ground();
   const light = await ground();
   await page.emulateMedia({ colorScheme: "dark" });
@@ -483,6 +505,12 @@ test("the drawing follows the system's scheme when it changes", async ({ page })
   // An open plot is drawn again in the new scheme.
   expect(contrast_ratio(await plot_ground(), "rgb(0, 0, 0)")).toBeLessThan(2);
   expect(await plot_ground()).not.toBe(light_plot);
+  for (const c of await swatches()) expect(traces(dark_palette)).toContain(c);
+  const panel_text = await page
+    .locator(".brenvik-plot-panel")
+    .evaluate((e) => getComputedStyle(e).color);
+  expect(panel_text).toBe(`rgb(${parse_rgb(dark_palette.normal_style).join(", ")})`);
+  await page.locator(".brenvik-window").screenshot({ path: artifact("looks-plot-repainted-dark") });
   await page.emulateMedia({ colorScheme: "light" });
   await expect.poll(async () => (await ground()).surface).toBe(light.surface);
 });

@@ -71,13 +71,13 @@ test("the cursor readouts follow real pointer moves", async ({ page }) => {
   };
   // 400 px for 1 ms: 100 px is 250 µs, where sin is 1, cos 0 and the current's sin(π) 0.
   const quarter = await at(100);
-  expect(quarter[0]).toBe("250.000u");
-  expect(quarter[1]).toBe("5.000");
+  expect(quarter[0]).toBe("250.000us");
+  expect(quarter[1]).toBe("5.000V");
   // The orange curve is drawn one volt higher, but reads its stored value.
   expect(Math.abs(Number.parseFloat(quarter[2]))).toBeLessThan(0.001);
   expect(quarter).toHaveLength(4);
   const half = await at(200);
-  expect(half.slice(0, 3)).toEqual(["500.000u", half[1], "-2.500"]);
+  expect(half.slice(0, 3)).toEqual(["500.000us", half[1], "-2.500V"]);
   expect(Math.abs(Number.parseFloat(half[1]))).toBeLessThan(0.001);
   // Outside the plot area the cursor goes: only the image is copied back.
   expect(await at(-20)).toEqual([]);

@@ -42,9 +42,10 @@ describe("ac_plot_data", () => {
     for (const [i, db] of [20, 0, -20].entries()) expect(cyan[i]).toBeCloseTo(db, 12);
     // The plot offset moves the magnitude curve only.
     expect(data.phases).toEqual([
-      ["red", 0, [0, -10, -20]],
-      ["cyan", 0, [0, -10, -20]],
+      ["red", 0, [0, -10, -20], "V(node 1)"],
+      ["cyan", 0, [0, -10, -20], "V(node 2)"],
     ]);
+    expect(data.magnitudes.map(([, , , name]) => name)).toEqual(["V(node 1)", "V(node 2)"]);
   });
 
   it("two probes on one node get the same curve, each converted once", () => {
@@ -98,7 +99,7 @@ describe("ac_plot_data", () => {
     });
     expect(data.zero_response).toBe(true);
     expect(data.x_values).toEqual([]);
-    expect(data.magnitudes).toEqual([["red", 0, []]]);
+    expect(data.magnitudes).toEqual([["red", 0, [], "V(node 1)"]]);
   });
 
   it("no voltage probe on a circuit node: each is reported, and the response is zero", () => {

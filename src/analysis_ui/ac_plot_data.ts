@@ -4,6 +4,7 @@
 
 import type { ProbeInfo } from "../editor/document/probes.ts";
 import { parse_number } from "../simulator/index.ts";
+import { trace_label } from "./probe_texts.ts";
 import { largest, probe_sequence, type ResultMap, sequence } from "./result_maps.ts";
 import { log10_of } from "./submission.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
@@ -74,10 +75,11 @@ export function ac_plot_data(probes: readonly ProbeInfo[], result: ResultMap): A
   }
 
   for (const { probe, magnitude, phase } of shown) {
-    const [color, , offset] = probe;
+    const [color, label, offset] = probe;
+    const name = trace_label(label, "voltage");
     // A fresh list per probe: two probes on one node must not convert the same list twice.
-    data.magnitudes.push([color, parse_number(offset), magnitude.map(decibels)]);
-    data.phases.push([color, 0, phase]);
+    data.magnitudes.push([color, parse_number(offset), magnitude.map(decibels), name]);
+    data.phases.push([color, 0, phase, name]);
   }
   return data;
 }

@@ -16,6 +16,11 @@ const suffixes: ReadonlyMap<number, string> = new Map([
   [3, "G"],
 ]);
 
+/** The prefix of the power of 1000 `group` (-1 gives "m", 1 gives "k"), when it has one. */
+export function prefix_of_group(group: number): string | undefined {
+  return suffixes.get(group);
+}
+
 /**
  * `n` rounded half away from zero to `nplaces` decimals of its mantissa, followed by
  * the suffix of its power of 1000; trailing zeros are dropped when `trim` is set.

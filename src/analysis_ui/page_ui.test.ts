@@ -35,7 +35,8 @@ function front_dialog(sch: Schematic) {
 }
 
 function plots(sch: Schematic): GraphSurface[] {
-  return sch.window_list.map((w) => w.content as unknown as GraphSurface);
+  // A plot window holds the plot surface in a box with its readouts.
+  return sch.window_list.map((w) => (w.content as unknown as { plot: GraphSurface }).plot);
 }
 
 describe("the front-ends on the page", () => {

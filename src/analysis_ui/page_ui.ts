@@ -38,7 +38,7 @@ export interface PageUiHost {
  * leaves it out of the drawing and of the axis range and keeps its readout and data.
  */
 function graph_series(list: readonly PlotSeries[] | undefined): GraphSeries[] | undefined {
-  return list?.map(([color, offset, values]) => [color, offset ?? Number.NaN, values]);
+  return list?.map(([color, offset, values, name]) => [color, offset ?? Number.NaN, values, name]);
 }
 
 export function page_ui(sch: PageUiHost): FrontEndUi {

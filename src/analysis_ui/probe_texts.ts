@@ -12,3 +12,12 @@ export function not_a_node_message(color: string, label: string): string {
 export function near_zero_message(color: string): string {
   return `${i18n("Near_zero_ac_response")}${color}${i18n("probe")}`;
 }
+
+/**
+ * The legend name of a probe's trace: "V(out)" for a voltage probe on a labelled node,
+ * "V(node 3)" on a node numbered by the labelling, and a current probe's own "I(R1)".
+ */
+export function trace_label(label: string, kind: "voltage" | "current"): string {
+  if (kind === "current") return label;
+  return `V(${/^\d+$/.test(label) ? `${i18n("Plot_node")} ${label}` : label})`;
+}

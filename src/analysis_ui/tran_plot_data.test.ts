@@ -28,10 +28,10 @@ describe("transient_plot_data", () => {
     expect(data.x_legend_key).toBe("Time");
     expect(data.x_values).toEqual([0, 0.5, 1]);
     expect(data.voltages).toEqual([
-      ["red", 0, [0, 1, 2]],
-      ["cyan", undefined, [3, 4, 5]],
+      ["red", 0, [0, 1, 2], "V(node 1)"],
+      ["cyan", undefined, [3, 4, 5], "V(node 2)"],
     ]);
-    expect(data.currents).toEqual([["magenta", 0.5, [0.1, 0.2, 0.3]]]);
+    expect(data.currents).toEqual([["magenta", 0.5, [0.1, 0.2, 0.3], "I(_3)"]]);
     expect(data.not_nodes).toEqual([]);
   });
 
@@ -54,7 +54,7 @@ describe("transient_plot_data", () => {
     );
     expect(data.x_legend_key).toBe(legend);
     expect(data.x_values).toEqual(xs);
-    expect(data.voltages).toEqual([["red", 0, [0, 1, 2]]]);
+    expect(data.voltages).toEqual([["red", 0, [0, 1, 2], "V(node 1)"]]);
     expect(data.currents).toEqual([]);
   });
 
@@ -74,14 +74,22 @@ describe("transient_plot_data", () => {
       result,
     );
     expect(data.not_nodes).toEqual([lost, lost_current]);
-    expect(data.voltages).toEqual([["red", 0, [0, 1, 2]]]);
+    expect(data.voltages).toEqual([["red", 0, [0, 1, 2], "V(node 1)"]]);
     expect(data.currents).toEqual([]);
   });
 
   it("a probe on ground shows a flat zero curve", () => {
     const data = transient_plot_data(listed(["green", "0", "0", "voltage"]), result);
     expect(data.not_nodes).toEqual([]);
-    expect(data.voltages).toEqual([["green", 0, [0, 0, 0]]]);
+    expect(data.voltages).toEqual([["green", 0, [0, 0, 0], "V(node 0)"]]);
+  });
+
+  it("names a trace by its node's label, a numbered node as 'node N', a current by its name", () => {
+    const data = transient_plot_data(
+      listed(["red", "out", "0", "voltage"], ["cyan", "2", "0", "voltage"]),
+      { ...result, out: [1, 1, 1] },
+    );
+    expect(data.voltages.map(([, , , name]) => name)).toEqual(["V(out)", "V(node 2)"]);
   });
 
   it("names that an object inherits are no circuit nodes", () => {
@@ -95,6 +103,6 @@ describe("transient_plot_data", () => {
       _time_: [],
     });
     expect(data.x_values).toEqual([]);
-    expect(data.voltages).toEqual([["red", 0, []]]);
+    expect(data.voltages).toEqual([["red", 0, [], "V(node 1)"]]);
   });
 });

@@ -3,10 +3,19 @@
 
 import type { ProbeInfo } from "../editor/document/probes.ts";
 import { parse_number } from "../simulator/index.ts";
+import { trace_label } from "./probe_texts.ts";
 import { probe_sequence, type ResultMap, sequence } from "./result_maps.ts";
 
-/** One curve: colour name, plot offset (nothing when it does not read as a number), values. */
-export type PlotSeries = [color: string, offset: number | undefined, values: readonly number[]];
+/**
+ * One curve: colour name, plot offset (nothing when it does not read as a number), values
+ * and the name its legend shows.
+ */
+export type PlotSeries = [
+  color: string,
+  offset: number | undefined,
+  values: readonly number[],
+  name: string,
+];
 
 export interface TransientPlotData {
   x_values: readonly number[];
@@ -48,7 +57,13 @@ export function transient_plot_data(
     if (color === "xaxis") {
       data.x_values = values;
       data.x_legend_key = voltage ? "Voltage" : "Current";
-    } else (voltage ? data.voltages : data.currents).push([color, offset, values]);
+    } else
+      (voltage ? data.voltages : data.currents).push([
+        color,
+        offset,
+        values,
+        trace_label(label, kind),
+      ]);
   }
   return data;
 }

@@ -305,4 +305,29 @@ describe("Schematic windows, dialogs and plots", () => {
     expect([g.width, g.height, g.left_margin, g.sch]).toEqual([490, 370, 65, sch]);
     expect(sch.window_list).toEqual([]);
   });
+
+  it("shows a plot in a box with its cursor readouts and its measurements toggle", () => {
+    const { sch } = build();
+    const g = sch.graph([0, 1e-3], "Time", [["red", 0, [0, 1], "V(out)"]], "Voltage");
+    const win = sch.window("Transient Analysis", g, 0, true);
+    const box = win.content as unknown as FakeElement & { plot: unknown };
+    expect(box.plot).toBe(g);
+    const [surface, cursors, panel] = box.children;
+    expect(surface).toBe(g as unknown as FakeElement);
+    expect([cursors.className, panel.className]).toEqual([
+      "brenvik-plot-cursors",
+      "brenvik-plot-panel",
+    ]);
+    expect((cursors as unknown as { hidden: boolean }).hidden).toBe(true);
+    // Setting a cursor shows its readouts; the toggle in the title bar opens the panel.
+    g.cursor_a = 5e-4;
+    g.on_change?.();
+    expect((cursors as unknown as { hidden: boolean }).hidden).toBe(false);
+    const head = win.head as unknown as FakeElement;
+    const toggle = head.find("brenvik-plot-measure")!;
+    toggle.dispatch("click");
+    expect((panel as unknown as { hidden: boolean }).hidden).toBe(false);
+    expect(toggle.getAttribute("aria-pressed")).toBe("true");
+    expect(win.element.getElementsByClassName("brenvik-window-grip")).toHaveLength(1);
+  });
 });

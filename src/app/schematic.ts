@@ -11,12 +11,8 @@ import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
-import {
-  type GraphSurface,
-  graph,
-  is_plot,
-  repaint_plot_colours,
-} from "../analysis_ui/plot/graph.ts";
+import { type GraphSurface, graph, repaint_plot_colours } from "../analysis_ui/plot/graph.ts";
+import { is_plot_surface, open_plot_window, plot_in } from "../analysis_ui/plot/plot_window.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { one_per_kind, type Problem } from "../analysis_ui/problems.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
@@ -306,7 +302,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   repaint_all(): void {
     this.redraw_background();
     for (const part of this.parts_bin) part.redraw();
-    for (const win of this.window_list) if (is_plot(win.content)) repaint_plot_colours(win.content);
+    for (const win of this.window_list) {
+      const plot = plot_in(win.content);
+      if (plot !== undefined) repaint_plot_colours(plot);
+    }
   }
 
   // ---- dialogs and pop-up windows ----
@@ -330,13 +329,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
    * and below the last pointer position; `showDownloadIcon` adds a plot's download control.
    */
   window(title: string, content: WindowContent, offset = 0, showDownloadIcon = false): PopupWindow {
-    return build_window(
-      this,
-      title,
-      content,
-      offset,
-      showDownloadIcon ? window_download_button : undefined,
-    );
+    const save = showDownloadIcon ? window_download_button : undefined;
+    // A plot opens with its readouts, its measurements and its resize grip.
+    if (is_plot_surface(content)) return open_plot_window(this, title, content, offset, save);
+    return build_window(this, title, content, offset, save);
   }
 
   /**

@@ -1,5 +1,6 @@
 // The editor's style sheet, put into the page once by whoever starts the editors.
 
+import { plot_css } from "../analysis_ui/plot/plot_css.ts";
 import { properties_css } from "../analysis_ui/properties/properties_css.ts";
 import { message_area_css } from "../ui/message_area_css.ts";
 import { colour, theme_css } from "../ui/theme_css.ts";
@@ -61,7 +62,7 @@ export const editor_css = `${theme_css}
 }
 .brenvik-narrow .brenvik-status { padding: 0 4px; }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-${toolbar_css}${window_css}${properties_css}${message_area_css}`;
+${toolbar_css}${window_css}${properties_css}${plot_css}${message_area_css}`;
 
 /** Adds the style sheet to the page unless it is there already. */
 export function inject_styles(doc: Document): void {

@@ -3,9 +3,7 @@
 // plot of the oldest plot window still open, else the diagram. Dialog windows hold no
 // drawing surface. Each surface can also draw itself again through any drawing target,
 // which gives the vector SVG.
-import { plot_cursor, readout_inset } from "../analysis_ui/plot/cursor.ts";
-import { draw_plot } from "../analysis_ui/plot/draw_plot.ts";
-import type { GraphSurface } from "../analysis_ui/plot/graph.ts";
+import { type GraphSurface, render_clean } from "../analysis_ui/plot/graph.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { draw_picture } from "../editor/view/picture.ts";
 import type { SchematicView } from "../editor/view/view.ts";
@@ -47,11 +45,8 @@ export function plot_surface(g: GraphSurface): ExportSurface {
     canvas: g,
     width: g.width,
     height: g.height,
-    // The static plot, then the cursor when one is showing, as the surface repaints.
-    draw: (c) => {
-      draw_plot(c, g, g);
-      if (g.cursor1_x !== undefined) plot_cursor(c, g, readout_inset);
-    },
+    // The plot as shown, without the pointer's line, the cursors and the measurements.
+    draw: (c) => render_clean(c, g),
   };
 }
 

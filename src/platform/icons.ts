@@ -13,6 +13,7 @@ import {
   Link,
   Redo2,
   RotateCw,
+  Ruler,
   Save,
   Scissors,
   Undo2,
@@ -37,12 +38,14 @@ export const glyphs: Readonly<Record<string, IconNode>> = {
 
 /**
  * The glyphs of the pop-up windows, dialogs and the toolbar's menu: OK, the download of a
- * plot's data, and the "more" button of a toolbar too narrow for all its tools.
+ * plot's data, the toggle of a plot's measurements, and the "more" button of a toolbar too
+ * narrow for all its tools.
  */
 export const window_glyphs: Readonly<Record<string, IconNode>> = {
   ellipsis: Ellipsis,
   "check-mark": Check,
   download: Download,
+  ruler: Ruler,
   cross: X,
 };
 

@@ -172,6 +172,23 @@ export const en_US: StringTable = {
   Current: "Current",
   Time: "Time",
 
+  // Plot legends, cursors and measurements.
+  Plot_node: "node",
+  Trace: "Trace",
+  Min: "Min",
+  Max: "Max",
+  Peak_to_peak: "Peak to peak",
+  Mean: "Mean",
+  RMS: "RMS",
+  Peak: "Peak",
+  Peak_frequency: "at",
+  Minus_3dB: "-3 dB at",
+  Measurements: "Measurements over the visible range",
+  Clear_cursors: "Clear cursors",
+  Cursor_hint:
+    "Click: cursor A, again: B (Shift+click: B). Drag: zoom box, wheel: zoom, Shift+wheel: zoom y, middle button or Space+drag: pan, double click: full range.",
+  Resize_window: "Resize",
+
   // Carried by every table though nothing looks them up.
   Brenvik_Help: "BRENVIK HELP",
   error1: "Error",

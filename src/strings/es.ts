@@ -176,6 +176,23 @@ export const es: StringTable = {
   Current: "Corriente",
   Time: "Tiempo",
 
+  // Plot legends, cursors and measurements.
+  Plot_node: "nodo",
+  Trace: "Traza",
+  Min: "Mín",
+  Max: "Máx",
+  Peak_to_peak: "Pico a pico",
+  Mean: "Media",
+  RMS: "RMS",
+  Peak: "Pico",
+  Peak_frequency: "en",
+  Minus_3dB: "-3 dB en",
+  Measurements: "Mediciones en el rango visible",
+  Clear_cursors: "Borrar cursores",
+  Cursor_hint:
+    "Clic: cursor A, otra vez: B (Mayús+clic: B). Arrastrar: zoom a un recuadro, rueda: zoom, Mayús+rueda: zoom en y, botón central o Espacio+arrastrar: desplazar, doble clic: rango completo.",
+  Resize_window: "Cambiar tamaño",
+
   // Carried by every table though nothing looks them up.
   Brenvik_Help: "AYUDA DE BRENVIK",
   error1: "Error",

@@ -174,6 +174,23 @@ export const zh_cn: StringTable = {
   Current: "电流",
   Time: "时间",
 
+  // Plot legends, cursors and measurements.
+  Plot_node: "节点",
+  Trace: "曲线",
+  Min: "最小值",
+  Max: "最大值",
+  Peak_to_peak: "峰峰值",
+  Mean: "平均值",
+  RMS: "有效值",
+  Peak: "峰值",
+  Peak_frequency: "频率",
+  Minus_3dB: "-3 dB 频率",
+  Measurements: "可见范围内的测量",
+  Clear_cursors: "清除光标",
+  Cursor_hint:
+    "单击：光标 A，再次单击：B（Shift+单击：B）。拖动：框选缩放，滚轮：缩放，Shift+滚轮：缩放 y，中键或空格+拖动：平移，双击：完整范围。",
+  Resize_window: "调整大小",
+
   // Carried by every table though nothing looks them up.
   Brenvik_Help: "BRENVIK 帮助",
   error1: "错误",

@@ -12,7 +12,7 @@ import {
   dialog,
   property_field_class,
 } from "./dialog.ts";
-import { build_window, type PopupWindow, type WindowHost } from "./window.ts";
+import { build_window, make_resizable, type PopupWindow, type WindowHost } from "./window.ts";
 
 function host(doc = new FakeDocument()) {
   const layer = doc.createElement("div");
@@ -275,6 +275,32 @@ describe("pop-up windows", () => {
     find(c.head, "brenvik-window-close").fire("click");
     expect(sch.window_list).toEqual([b, a]);
     expect(orders([b, a])).toEqual(["1000", "1001"]);
+  });
+
+  it("resize by their corner grip: the pointer's travel is added to the window's size", () => {
+    const { doc, sch } = host();
+    const win = build_window(sch, "A", content(doc));
+    Object.assign(win.element, { offsetWidth: 300, offsetHeight: 200 });
+    const asked: number[][] = [];
+    make_resizable(win, (w, h) => asked.push([w, h]));
+    const grip = find(win.element, "brenvik-window-grip");
+    let stopped = false;
+    grip.fire("mousedown", {
+      button: 0,
+      pageX: 100,
+      pageY: 100,
+      preventDefault() {},
+      stopPropagation() {
+        stopped = true;
+      },
+    });
+    // The press does not start a drag of the window.
+    expect(stopped).toBe(true);
+    doc.fire("mousemove", { buttons: 1, pageX: 150, pageY: 90 });
+    doc.fire("mouseup", {});
+    doc.fire("mousemove", { buttons: 1, pageX: 400, pageY: 400 });
+    expect(asked).toEqual([[350, 190]]);
+    expect(sch.window_list.at(-1)).toBe(win);
   });
 
   it("keep a list per editor", () => {

@@ -1,8 +1,11 @@
 // The colour schemes as style-sheet variables, one per colour of the palette, so that the
 // editor's style sheet and the host pages follow the same tables as the drawing code.
-import { dark_palette, light_palette, type Palette } from "../editor/view/style.ts";
-
-type ColourName = Exclude<keyof Palette, "probe_rgb">;
+import {
+  type PaletteColour as ColourName,
+  dark_palette,
+  light_palette,
+  type Palette,
+} from "../editor/view/style.ts";
 
 /** The variable that holds a palette colour: `element_style` is `--bk-element-style`. */
 export function colour_variable(name: ColourName): string {

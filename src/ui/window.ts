@@ -215,6 +215,72 @@ export function window_is_open(win: PopupWindow): boolean {
   return win.sch.window_list.includes(win);
 }
 
+// ---- resizing by the corner ----
+
+/**
+ * Adds a grip at the window's lower right corner. Dragging it (mouse or one finger) calls
+ * `resize` with the window width and height, pixels, that the pointer asks for; the caller
+ * resizes the content, which the window takes the size of.
+ */
+export function make_resizable(
+  win: PopupWindow,
+  resize: (width: number, height: number) => void,
+): HTMLElement {
+  const doc = win.element.ownerDocument;
+  const grip = doc.createElement("div");
+  grip.className = "brenvik-window-grip";
+  grip.title = i18n("Resize_window");
+  win.element.appendChild(grip);
+  const start = (x: number, y: number) => ({
+    x,
+    y,
+    width: win.element.offsetWidth,
+    height: win.element.offsetHeight,
+  });
+  const follow = (from: ReturnType<typeof start>, x: number, y: number) =>
+    resize(from.width + x - from.x, from.height + y - from.y);
+  grip.addEventListener("mousedown", (event) => {
+    if (event.button !== 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    bring_to_front(win, true);
+    const from = start(event.pageX, event.pageY);
+    const move = (e: MouseEvent) => {
+      if (e.buttons === 0) up();
+      else follow(from, e.pageX, e.pageY);
+    };
+    const up = () => {
+      doc.removeEventListener("mousemove", move, true);
+      doc.removeEventListener("mouseup", up, true);
+    };
+    doc.addEventListener("mousemove", move, true);
+    doc.addEventListener("mouseup", up, true);
+  });
+  grip.addEventListener(
+    "touchstart",
+    (event) => {
+      if (event.touches.length !== 1) return;
+      event.preventDefault();
+      const finger = event.touches[0];
+      const from = start(finger.pageX, finger.pageY);
+      const move = (e: TouchEvent) => {
+        const t = [...e.touches].find((touch) => touch.identifier === finger.identifier);
+        if (t) follow(from, t.pageX, t.pageY);
+      };
+      const end = () => {
+        doc.removeEventListener("touchmove", move, true);
+        doc.removeEventListener("touchend", end, true);
+        doc.removeEventListener("touchcancel", end, true);
+      };
+      doc.addEventListener("touchmove", move, true);
+      doc.addEventListener("touchend", end, true);
+      doc.addEventListener("touchcancel", end, true);
+    },
+    { passive: false },
+  );
+  return grip;
+}
+
 // ---- dragging by the title bar ----
 
 /** The one window of the page being dragged, and how to stop following the pointer. */

@@ -29,6 +29,13 @@ export const window_css = `
   border: 1px solid ${colour("stroke_style")}; border-radius: 3px; padding: 2px 4px;
 }
 .brenvik-window-close { order: 3; }
+/* The grip's two strokes, in the scheme's outline colour: a control, so 3:1 on the window. */
+.brenvik-window-grip {
+  position: absolute; right: 0; bottom: 0; width: 14px; height: 14px; cursor: nwse-resize;
+  touch-action: none; --grip: ${colour("stroke_style")};
+  background: linear-gradient(135deg, transparent 55%, var(--grip) 55%, var(--grip) 65%,
+    transparent 65%, transparent 75%, var(--grip) 75%, var(--grip) 85%, transparent 85%);
+}
 .brenvik-dialog-body { font-size: 10pt; padding: 6px 8px 0 8px; user-select: text; }
 .brenvik-dialog-body input, .brenvik-dialog-body select { font: inherit; }
 .brenvik-fields { border-collapse: collapse; }

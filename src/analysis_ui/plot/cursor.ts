@@ -2,23 +2,16 @@
 // and the value of every drawn curve there, interpolated between its neighbouring points.
 import { dashedLineTo } from "../../editor/view/dash.ts";
 import type { DrawTarget } from "../../editor/view/draw_target.ts";
-import {
-  background_style,
-  element_style,
-  normal_style,
-  stroke_style,
-} from "../../editor/view/style.ts";
-import { engineering_notation } from "../engineering_notation.ts";
+import { plot_colours } from "./colours.ts";
 import { label_font } from "./draw_plot.ts";
-import { type PlotLayout, series_colour } from "./layout.ts";
-import type { PlotSeries } from "./series.ts";
+import { type PlotLayout, type PlotUnits, series_colour } from "./layout.ts";
+import type { PlotSeries, TraceKey } from "./series.ts";
+import { type PlotUnit, reading_text } from "./units.ts";
 
 /** Dashes of the cursor line: 5 pixels drawn, 5 skipped. */
 export const cursor_pattern: readonly number[] = [5, 5];
 /** Readouts stand this far inside the plot area's sides. */
 export const readout_inset = 4;
-/** Five full blocks behind a text hide what lies under it. */
-const backing = "\u2588".repeat(5);
 /** Rows of readouts, pixels apart. */
 const row_height = 14;
 
@@ -75,8 +68,20 @@ export interface CursorPlot extends PlotLayout {
   cursor1_x: number | undefined;
   /** Whether the abscissae ascend (the binary search may serve). */
   x_ascending: boolean;
+  units?: PlotUnits;
+  hidden_traces?: ReadonlySet<TraceKey>;
 }
 
+/** The abscissa `gx` as a readout: a frequency in hertz on a log-frequency axis. */
+export function x_reading(gx: number, units: PlotUnits | undefined): string {
+  if (units?.x_log) return reading_text(10 ** gx, "Hz");
+  return reading_text(gx, units?.x);
+}
+
+/**
+ * A text over a box of `back.colour` at opacity `back.alpha` that hides what lies under it,
+ * `back.dx` pixels wider on the side the text starts.
+ */
 function backed_text(
   c: DrawTarget,
   text: string,
@@ -85,9 +90,16 @@ function backed_text(
   y: number,
   back: { colour: string; alpha: number; dx: number },
 ): void {
+  const w = c.measureText(text).width + 2 * Math.abs(back.dx) + 2;
+  const left =
+    c.textAlign === "right"
+      ? x - w + Math.abs(back.dx) + 1
+      : c.textAlign === "center"
+        ? x - w / 2
+        : x - Math.abs(back.dx) - 1;
   c.globalAlpha = back.alpha;
   c.fillStyle = back.colour;
-  c.fillText(backing, x + back.dx, y);
+  c.fillRect(left, y - 1, w, row_height + 1);
   c.globalAlpha = 1;
   c.fillStyle = colour;
   c.fillText(text, x, y);
@@ -104,14 +116,17 @@ function draw_readouts(
 ): void {
   if (list === undefined) return;
   c.textAlign = side === 1 ? "left" : "right";
+  const prefix = side === 1 ? "y" : "z";
+  const unit: PlotUnit | undefined = side === 1 ? g.units?.y : g.units?.z;
   let row = 0;
-  for (const series of list) {
+  for (const [s, series] of list.entries()) {
     const colour = series_colour(series);
     if (colour === undefined || series[2].length === 0) continue;
+    if (g.hidden_traces?.has(`${prefix}${s}`)) continue;
     const value = readout_value(g.x_values, series[2], gx, k);
     const y = g.top_margin + 3 + row_height * row;
-    backed_text(c, engineering_notation(value, 3, false), colour, x, y, {
-      colour: element_style,
+    backed_text(c, reading_text(value, unit), colour, x, y, {
+      colour: plot_colours.area,
       alpha: 0.5,
       dx: -3 * side,
     });
@@ -125,7 +140,7 @@ export function plot_cursor(c: DrawTarget, g: CursorPlot, inset = readout_inset)
   const x = g.left_margin + g.cursor1_x;
   const top = g.top_margin;
   const foot = top + g.pheight + g.tick_length;
-  c.strokeStyle = stroke_style;
+  c.strokeStyle = plot_colours.hover;
   c.lineWidth = 1;
   c.beginPath();
   dashedLineTo(c, x, top, x, foot, cursor_pattern);
@@ -135,10 +150,10 @@ export function plot_cursor(c: DrawTarget, g: CursorPlot, inset = readout_inset)
   c.font = label_font;
   c.textAlign = "center";
   c.textBaseline = "top";
-  backed_text(c, engineering_notation(gx, 3, false), normal_style, x, foot, {
-    colour: background_style,
-    alpha: 0.85,
-    dx: 0,
+  backed_text(c, x_reading(gx, g.units), plot_colours.text, x, foot, {
+    colour: plot_colours.margin,
+    alpha: 1,
+    dx: 6,
   });
 
   const k = first_index_above(g.x_values, gx, g.x_ascending);

@@ -4,7 +4,7 @@ import type { CallEntry, RecordingTarget } from "../../editor/testing/recording_
 import type { DrawTarget } from "../../editor/view/draw_target.ts";
 import { light_palette, stroke_style } from "../../editor/view/style.ts";
 import { first_index_above, is_ascending, readout_value } from "./cursor.ts";
-import { curve_piece, draw_curve, least_step } from "./draw_plot.ts";
+import { curve_piece, draw_curve } from "./draw_plot.ts";
 import { type GraphSurface, graph, graph_mouse_move } from "./graph.ts";
 import { layout_plot } from "./layout.ts";
 import type { PlotSeries } from "./series.ts";
@@ -48,7 +48,7 @@ describe("the plot layout", () => {
 
   it("puts a flat curve at 3 on an axis from 2.7 to 3.3", () => {
     const p = layout_plot({ x_values: [0, 1], x_legend: "x", y_values: [["red", 0, [3, 3]]] });
-    expect(p.y_limits).toEqual({ lower: 2.7, upper: 3.3, step: 0.1 });
+    expect(p.y_limits).toEqual({ lower: 2.7, upper: 3.3 });
   });
 
   it("widens the axis by a plot offset, and counts an 'xaxis' series too", () => {
@@ -65,23 +65,26 @@ describe("the plot layout", () => {
 });
 
 describe("graph", () => {
-  it("paints margins, the plot area, grid, ticks, curves and legends into its image once", () => {
-    const g = plot([0, 0.005, 0.01], [["cyan", 0, [0, 1, 2]]]);
+  it("paints margins, the plot area, grid, ticks, curves, titles and legend into its image once", () => {
+    const g = plot([0, 0.005, 0.01], [["cyan", 0, [0, 1, 2], "V(out)"]]);
     const t = image(g);
-    expect(t.calls("fillRect").map((e) => [e.state.fillStyle, ...e.args])).toEqual([
+    const rects = t.calls("fillRect").map((e) => [e.state.fillStyle, ...e.args]);
+    expect(rects.slice(0, 2)).toEqual([
       ["rgb(246, 247, 247)", 0, 0, 490, 370],
       ["rgb(255, 255, 255)", 65, 25, 400, 300],
     ]);
-    // A default transient plot has only the x labels "0" and "10m".
+    // The margins are painted again over what of the curves reaches past the plot area.
+    expect(rects.slice(2).every(([style]) => style === "rgb(246, 247, 247)")).toBe(true);
+    // A default transient plot from 0 to 10 ms has labels at round steps of 2 ms.
     const labels = t
       .calls("fillText")
       .filter((e) => e.state.textBaseline === "top" && e.state.font === "10pt sans-serif");
-    expect(labels.map((e) => e.args[0])).toEqual(["0", "10m"]);
-    expect(labels.map((e) => e.args[1])).toEqual([65.5, 465.5]);
+    expect(labels.map((e) => e.args[0])).toEqual(["0", "2m", "4m", "6m", "8m", "10m"]);
+    expect(labels.map((e) => e.args[1])).toEqual([65.5, 145.5, 225.5, 305.5, 385.5, 465.5]);
     expect(curve_strokes(t).map((e) => [e.state.strokeStyle, e.state.lineCap])).toEqual([
       [cyan, "round"],
     ]);
-    expect(texts(t).slice(-2)).toEqual(["Time", "Voltage"]);
+    expect(texts(t).slice(-3)).toEqual(["Time (s)", "Voltage (V)", "V(out)"]);
     // The surface is a copy of the image, without a cursor.
     expect(
       visible(g)
@@ -97,14 +100,14 @@ describe("graph", () => {
     const calls = t.calls();
     const legend = (text: string) =>
       calls.findIndex((e) => e.name === "fillText" && e.args[0] === text);
-    const y = legend("Voltage");
+    const y = legend("Voltage (V)");
     expect(calls.slice(y - 2, y + 1).map((e) => [e.name, ...e.args.slice(0, 2)])).toEqual([
       ["translate", 5, 175],
       ["rotate", -Math.PI / 2],
-      ["fillText", "Voltage", 0],
+      ["fillText", "Voltage (V)", 0],
     ]);
     expect(calls[y].state.textBaseline).toBe("top");
-    const z = legend("Current");
+    const z = legend("Current (A)");
     expect(calls[z - 2].args).toEqual([525, 175]);
     expect(calls[z].state.textBaseline).toBe("bottom");
   });
@@ -112,7 +115,7 @@ describe("graph", () => {
   it("draws no y legend and no horizontal grid without left-axis series", () => {
     const g = plot([0, 1], [], [["blue", 0, [0, 1]]]);
     const t = image(g);
-    expect(texts(t)).not.toContain("Voltage");
+    expect(texts(t)).not.toContain("Voltage (V)");
     expect(t.calls("fillText").filter((e) => e.state.textAlign === "right")).toEqual([]);
     // The right axis' tick marks are black and straddle the plot area's edge.
     const marks = t.calls("moveTo").filter((e) => e.args[0] === 425 - 2);
@@ -196,12 +199,12 @@ describe("graph", () => {
       if (e.name === "lineTo" || e.name === "moveTo")
         expect(e.args.every(Number.isFinite)).toBe(true);
     }
-    expect(texts(image(g))).toContain("Time");
+    expect(texts(image(g))).toContain("Time (s)");
   });
 
-  it("an empty abscissa gives no ticks and no curves, only the legends", () => {
+  it("an empty abscissa gives no ticks and no curves, only the titles", () => {
     const g = plot([], [["red", 0, []]], [["blue", 0, []]]);
-    expect(texts(image(g))).toEqual(["Time", "Voltage", "Current"]);
+    expect(texts(image(g))).toEqual(["Time (s)", "Voltage (V)", "Current (A)"]);
     expect(curve_strokes(image(g)).every((e) => e.state.lineWidth === 3)).toBe(true);
   });
 
@@ -244,27 +247,30 @@ describe("the cursor", () => {
     // 100 px into the plot area is x = 2.5.
     const drawn = move_to(g, 100, 150);
     expect(g.cursor1_x).toBe(100);
-    const blocks = "\u2588\u2588\u2588\u2588\u2588";
     expect(drawn).toEqual([
-      [blocks, "rgb(246, 247, 247)", "center"],
-      ["2.500", "rgb(0, 0, 0)", "center"],
-      [blocks, "rgb(255, 255, 255)", "left"],
-      ["5.000", cyan, "left"],
-      [blocks, "rgb(255, 255, 255)", "left"],
-      ["-2.500", magenta, "left"],
-      [blocks, "rgb(255, 255, 255)", "right"],
-      ["250.000m", light_palette.probe_rgb.blue, "right"],
+      ["2.500s", "rgb(0, 0, 0)", "center"],
+      ["5.000V", cyan, "left"],
+      ["-2.500V", magenta, "left"],
+      ["250.000mA", light_palette.probe_rgb.blue, "right"],
     ]);
     const at = visible(g)
       .calls("fillText")
       .map((e) => e.args.slice(1));
-    expect(at.slice(2)).toEqual([
-      [66, 28],
+    expect(at.slice(1)).toEqual([
       [69, 28],
-      [66, 42],
       [69, 42],
-      [464, 28],
       [461, 28],
+    ]);
+    // Each text stands on a box that hides what lies under it: the margin's colour under the
+    // abscissa (the tick labels there), the plot area's half transparent under the readouts.
+    const backs = visible(g)
+      .calls("fillRect")
+      .map((e) => [e.state.fillStyle, e.state.globalAlpha]);
+    expect(backs).toEqual([
+      ["rgb(246, 247, 247)", 1],
+      ["rgb(255, 255, 255)", 0.5],
+      ["rgb(255, 255, 255)", 0.5],
+      ["rgb(255, 255, 255)", 0.5],
     ]);
     // The dashed line runs from the plot area's top to the end of the tick marks.
     const dash = visible(g)
@@ -288,10 +294,7 @@ describe("the cursor", () => {
 
   it("at the last abscissa shows only its line and abscissa label", () => {
     const g = cursor_plot();
-    expect(move_to(g, 400, 0).map((e) => e[0])).toEqual([
-      "\u2588\u2588\u2588\u2588\u2588",
-      "10.000",
-    ]);
+    expect(move_to(g, 400, 0).map((e) => e[0])).toEqual(["10.000s"]);
   });
 });
 
@@ -356,17 +359,44 @@ describe("draw_curve", () => {
     return counts;
   }
 
-  it("draws a million points in pieces, merging those that fall on one spot", () => {
+  it("draws a million points in pieces, a few points per pixel column", () => {
     const n = 1_000_000;
     const xs = ramp(n);
     const counts = draw(xs, xs);
-    expect(counts.stroke).toBe(n / curve_piece + 1);
-    // A ramp across 400 × 300 pixels needs a point every quarter pixel, not a million.
+    // No path grows with the data: at most one stroke per 100 points, and one at the end.
+    expect(counts.stroke).toBeGreaterThan(100);
+    expect(counts.stroke).toBeLessThanOrEqual(n / curve_piece + 1);
+    // A ramp across 400 × 300 pixels needs a few points a column, not a million.
     expect(counts.lineTo).toBeLessThan(2000);
     // The last point is always drawn: the curve reaches the last abscissa.
     const [x, y] = counts.points.at(-1)!;
     expect(x).toBeCloseTo(65 + 400 * 0.999999, 9);
     expect(y).toBeCloseTo(25 + 300 * 0.000001, 9);
+  });
+
+  it("strokes a path once it holds lines of 100 points, so none grows with the data", () => {
+    const events: string[] = [];
+    const target = {
+      beginPath() {},
+      moveTo() {},
+      lineTo() {
+        events.push("l");
+      },
+      stroke() {
+        events.push("s");
+      },
+    } as unknown as DrawTarget;
+    // A curve of 1000 points a pixel apart in x: every point is drawn.
+    const xs = ramp(1000);
+    const p = layout_plot({ x_values: xs, x_legend: "x", y_values: [["red", 0, xs]] });
+    draw_curve(target, p, { limits: p.y_limits!, scale: p.y_scale }, xs, ["red", 0, xs]);
+    const runs = events
+      .join("")
+      .split("s")
+      .slice(0, -1)
+      .map((run) => run.length);
+    expect(Math.max(...runs)).toBeLessThanOrEqual(3 * curve_piece);
+    expect(runs.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
   });
 
   it("keeps a spike that a dense curve passes in one step", () => {
@@ -377,11 +407,12 @@ describe("draw_curve", () => {
     expect(Math.min(...ys)).toBe(25);
   });
 
-  it(`draws every point of a plot whose points lie ${least_step} pixel or more apart`, () => {
+  it("draws every point of a curve whose points lie a pixel or more apart", () => {
+    // 300 points across 400 pixels, zigzagging: each in a column of its own.
     const counts = draw(
-      ramp(1000),
-      ramp(1000, (i) => i % 7),
+      ramp(300),
+      ramp(300, (i) => i % 7),
     );
-    expect(counts.lineTo).toBe(999);
+    expect(counts.lineTo).toBe(299);
   });
 });

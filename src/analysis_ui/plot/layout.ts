@@ -1,21 +1,35 @@
-// Where everything of a plot goes: the fixed plot area, the margins that depend on which axes
-// carry curves, and the three axes' limits and scales.
+// Where everything of a plot goes: the plot area (400 by 300 pixels unless the window is
+// sized otherwise), the margins that depend on which axes carry curves and on the rows of
+// the legend, and the visible range and scale of the three axes.
 import { probe_rgb } from "../../editor/view/style.ts";
-import { type AxisLimits, finite_range, view_limits } from "./limits.ts";
+import { full_range, type Range } from "./axis.ts";
+import { finite_range } from "./limits.ts";
 import type { PlotData, PlotSeries } from "./series.ts";
+import { is_log_legend, type PlotUnit, unit_of_legend } from "./units.ts";
 
 /** Plot area and margins, pixels. */
 export const plot_layout = {
   pwidth: 400,
   pheight: 300,
+  /** The smallest plot area a window can be sized to. */
+  min_pwidth: 160,
+  min_pheight: 100,
   /** Left or right margin beside an axis with curves. */
   axis_margin: 65,
   /** Left or right margin beside an axis without curves. */
   plain_margin: 25,
+  /** The top margin holds one row of the legend; each further row adds `legend_row`. */
   top_margin: 25,
+  legend_row: 16,
   bottom_margin: 45,
   tick_length: 5,
 } as const;
+
+/** The lower and upper limit of an axis as shown. */
+export interface AxisLimits {
+  lower: number;
+  upper: number;
+}
 
 /** The axes and margins of one plot. */
 export interface PlotLayout {
@@ -40,6 +54,21 @@ export interface PlotLayout {
   z_scale: number;
 }
 
+/** The units of a plot's axes, read from its legends, and whether x is a log-frequency axis. */
+export interface PlotUnits {
+  x: PlotUnit | undefined;
+  y: PlotUnit | undefined;
+  z: PlotUnit | undefined;
+  x_log: boolean;
+}
+
+/** The visible range of each axis; a vertical axis without curves has none. */
+export interface PlotViews {
+  x: Range;
+  y: Range | undefined;
+  z: Range | undefined;
+}
+
 export function has_series(list: readonly PlotSeries[] | undefined): list is readonly PlotSeries[] {
   return list !== undefined && list.length > 0;
 }
@@ -47,6 +76,15 @@ export function has_series(list: readonly PlotSeries[] | undefined): list is rea
 /** A series is drawn and read out only when its colour name has a drawing colour. */
 export function series_colour(series: PlotSeries): string | undefined {
   return probe_rgb(series[0]);
+}
+
+export function plot_units(data: PlotData): PlotUnits {
+  return {
+    x: unit_of_legend(data.x_legend),
+    y: unit_of_legend(data.y_legend),
+    z: unit_of_legend(data.z_legend),
+    x_log: is_log_legend(data.x_legend),
+  };
 }
 
 /**
@@ -66,38 +104,68 @@ function series_range(list: readonly PlotSeries[]): [number, number] {
   return [lo, hi];
 }
 
-function vertical_axis(list: readonly PlotSeries[], pheight: number) {
-  const limits = view_limits(...series_range(list));
-  return { limits, min: limits.lower, scale: pheight / (limits.upper - limits.lower) };
+/** The full range of every axis: what a plot opens with and a double click returns to. */
+export function full_views(data: PlotData, units = plot_units(data)): PlotViews {
+  const vertical = (list: readonly PlotSeries[] | undefined, unit: PlotUnit | undefined) =>
+    has_series(list) ? full_range(...series_range(list), unit) : undefined;
+  return {
+    x: full_range(...finite_range(data.x_values), units.x, units.x_log),
+    y: vertical(data.y_values, units.y),
+    z: vertical(data.z_values, units.z),
+  };
 }
 
-/** The layout of a plot of `data`. */
-export function layout_plot(data: PlotData): PlotLayout {
+/** The size of the plot area, pixels. */
+export interface AreaSize {
+  pwidth: number;
+  pheight: number;
+}
+
+/** The margins around a plot area: the sum of both sides, pixels. */
+export function margins(data: PlotData, legend_rows = 1): { across: number; down: number } {
   const L = plot_layout;
-  const left = has_series(data.y_values);
-  const right = has_series(data.z_values);
-  const left_margin = left ? L.axis_margin : L.plain_margin;
-  const right_margin = right ? L.axis_margin : L.plain_margin;
-  const x_limits = view_limits(...finite_range(data.x_values));
-  const y = left ? vertical_axis(data.y_values!, L.pheight) : undefined;
-  const z = right ? vertical_axis(data.z_values!, L.pheight) : undefined;
+  const side = (list: readonly PlotSeries[] | undefined) =>
+    has_series(list) ? L.axis_margin : L.plain_margin;
+  return {
+    across: side(data.y_values) + side(data.z_values),
+    down: L.top_margin + L.legend_row * Math.max(0, legend_rows - 1) + L.bottom_margin,
+  };
+}
+
+function scale_of(r: Range, pixels: number): number {
+  return pixels / (r.hi - r.lo);
+}
+
+/** The layout of a plot of `data` showing `views`, with a plot area of `size`. */
+export function layout_plot(
+  data: PlotData,
+  views: PlotViews = full_views(data),
+  size: AreaSize = plot_layout,
+  legend_rows = 1,
+): PlotLayout {
+  const L = plot_layout;
+  const left_margin = has_series(data.y_values) ? L.axis_margin : L.plain_margin;
+  const right_margin = has_series(data.z_values) ? L.axis_margin : L.plain_margin;
+  const top_margin = L.top_margin + L.legend_row * Math.max(0, legend_rows - 1);
+  const { pwidth, pheight } = size;
+  const limits = (r: Range | undefined) => r && { lower: r.lo, upper: r.hi };
   return {
     left_margin,
     right_margin,
-    top_margin: L.top_margin,
-    pwidth: L.pwidth,
-    pheight: L.pheight,
+    top_margin,
+    pwidth,
+    pheight,
     tick_length: L.tick_length,
-    width: L.pwidth + left_margin + right_margin,
-    height: L.pheight + L.top_margin + L.bottom_margin,
-    x_limits,
-    x_min: x_limits.lower,
-    x_scale: L.pwidth / (x_limits.upper - x_limits.lower),
-    y_limits: y?.limits,
-    y_min: y?.min ?? Number.NaN,
-    y_scale: y?.scale ?? Number.NaN,
-    z_limits: z?.limits,
-    z_min: z?.min ?? Number.NaN,
-    z_scale: z?.scale ?? Number.NaN,
+    width: pwidth + left_margin + right_margin,
+    height: pheight + top_margin + L.bottom_margin,
+    x_limits: { lower: views.x.lo, upper: views.x.hi },
+    x_min: views.x.lo,
+    x_scale: scale_of(views.x, pwidth),
+    y_limits: limits(views.y),
+    y_min: views.y?.lo ?? Number.NaN,
+    y_scale: views.y ? scale_of(views.y, pheight) : Number.NaN,
+    z_limits: limits(views.z),
+    z_min: views.z?.lo ?? Number.NaN,
+    z_scale: views.z ? scale_of(views.z, pheight) : Number.NaN,
   };
 }

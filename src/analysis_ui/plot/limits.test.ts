@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parse_number } from "../../simulator/parse_number.ts";
-import { array_max, array_min, finite_range, tick_values, view_limits } from "./limits.ts";
+import { array_max, array_min, finite_range, view_limits } from "./limits.ts";
 
 /** The number a typed text reads as. */
 const typed = (text: string): number => parse_number(text) ?? Number.NaN;
@@ -26,47 +26,6 @@ describe("view_limits", () => {
   it("gives no finite limits for an empty series' range", () => {
     const l = view_limits(Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY);
     expect([l.lower, l.upper, l.step].every(Number.isNaN)).toBe(true);
-  });
-});
-
-describe("tick_values", () => {
-  it.each([
-    ["(0, 0.01)", 0, 0.01, false, [0, 0.01]],
-    ["(0, 1000)", 0, 1000, false, [0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]],
-    ["(0, 100)", 0, 100, false, [0, 100]],
-    ["(0, 0)", 0, 0, false, [-1, 0, 1]],
-    // The sum lands just above the upper limit, so the last tick is missing.
-    [
-      "(3, 3)",
-      3,
-      3,
-      false,
-      [
-        2.7, 2.8000000000000003, 2.9000000000000004, 3.0000000000000004, 3.1000000000000005,
-        3.2000000000000006,
-      ],
-    ],
-    ["(-2, -2)", -2, -2, false, [-2.2, -2.1, -2, -1.9]],
-  ])("adds the step up for %s", (_c, vmin, vmax, snap, ticks) => {
-    expect(tick_values(view_limits(vmin, vmax), snap)).toEqual(ticks);
-  });
-
-  it("on a vertical axis snaps a tick near zero to exactly 0 and goes on from there", () => {
-    const plain = tick_values(view_limits(-0.3, 0.5), false);
-    expect(plain[3]).not.toBe(0);
-    expect(Math.abs(plain[3])).toBeLessThan(1e-15);
-    expect(tick_values(view_limits(-0.3, 0.5), true)).toEqual([
-      -0.3, -0.19999999999999998, -0.09999999999999998, 0, 0.1, 0.2, 0.30000000000000004, 0.4, 0.5,
-    ]);
-  });
-
-  it.each([
-    ["limits that are not numbers", { lower: Number.NaN, upper: Number.NaN, step: Number.NaN }, 0],
-    ["an infinite upper limit", { lower: 0, upper: Number.POSITIVE_INFINITY, step: 1 }, 0],
-    ["a step lost to rounding", { lower: 1e17, upper: 1e17 + 100, step: 1 }, 1],
-    ["a step far below the range", { lower: 0, upper: 1, step: 1e-9 }, 1000],
-  ])("stays bounded for %s", (_c, limits, count) => {
-    expect(tick_values(limits, true).length).toBe(count);
   });
 });
 

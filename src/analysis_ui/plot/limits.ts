@@ -51,32 +51,6 @@ function whole_if_within_rounding(v: number): number {
   return Math.abs(v - whole) <= rounding_noise * Math.max(1, Math.abs(whole)) ? whole : v;
 }
 
-/** No axis of a 300- or 400-pixel plot needs more ticks than this; more would freeze the page. */
-const max_ticks = 1000;
-
-/**
- * The tick values of an axis: the lower limit plus the step, added up in double precision,
- * while the sum does not exceed the upper limit (so the last tick may be missing). With
- * `snap` (the vertical axes), a value smaller in magnitude than a thousandth of the upper
- * limit's becomes exactly 0, and the sum goes on from 0. Limits that are not finite give no
- * ticks.
- */
-export function tick_values(limits: AxisLimits, snap: boolean): number[] {
-  const { lower, upper, step } = limits;
-  const ticks: number[] = [];
-  if (![lower, upper, step].every(Number.isFinite) || !(step > 0)) return ticks;
-  const near_zero = 0.001 * Math.abs(upper);
-  for (let v = lower; v <= upper && ticks.length < max_ticks; ) {
-    if (snap && Math.abs(v) < near_zero) v = 0;
-    ticks.push(v);
-    const next = v + step;
-    // Far from 0 a step can be lost to rounding; the sum would never get on.
-    if (next === v) break;
-    v = next;
-  }
-  return ticks;
-}
-
 /** The largest element, scanning from the last to the first; -Infinity when empty. NaN is never chosen. */
 export function array_max(a: readonly number[]): number {
   let best = Number.NEGATIVE_INFINITY;

@@ -24,8 +24,12 @@ export interface Palette {
   element_style: string;
   /** Background of the editor frame, unhighlighted button borders, plot margins. */
   background_style: string;
-  /** Grid lines, in the diagram and in plots. */
+  /** Grid lines of the diagram. */
   grid_style: string;
+  /** A plot's grid lines at its labelled ticks and the tick marks: 3:1 on the plot area. */
+  plot_grid_style: string;
+  /** A plot's lines at 2 to 9 of each decade: fainter than the labelled ticks' grid. */
+  plot_minor_grid_style: string;
   /** Borders of the drawing surface, the frame, highlighted buttons and pop-up windows. */
   border_style: string;
   /** Outlines of the on-screen controls; plot cursors. */
@@ -46,17 +50,27 @@ export interface Palette {
   cancel_style: string;
   /** OK icon of dialogs. */
   ok_style: string;
-  /** Keyboard focus rings. */
+  /** Keyboard focus rings; the box dragged to zoom a plot. */
   focus_style: string;
+  /** Texts that stand back, still 4.5:1 on the margins: a hidden trace's legend entry. */
+  muted_style: string;
+  /** A plot's cursors A and B, their letters written in the plot area's colour on them. */
+  cursor_a_style: string;
+  cursor_b_style: string;
   /** The drawing colour of each probe colour name (the plots' traces and the probe symbols). */
   probe_rgb: Readonly<Record<string, string>>;
 }
+
+/** The name of one colour of a palette (the probes' table aside). */
+export type PaletteColour = Exclude<keyof Palette, "probe_rgb">;
 
 /** The light scheme: dark ink on white. */
 export const light_palette: Palette = {
   element_style: "rgb(255, 255, 255)",
   background_style: "rgb(246, 247, 247)",
   grid_style: "rgb(241, 242, 244)",
+  plot_grid_style: "rgb(136, 141, 148)",
+  plot_minor_grid_style: "rgb(222, 225, 229)",
   border_style: "rgb(196, 200, 205)",
   stroke_style: "rgb(118, 124, 132)",
   normal_style: "rgb(0, 0, 0)",
@@ -68,13 +82,16 @@ export const light_palette: Palette = {
   cancel_style: "rgb(98, 104, 112)",
   ok_style: "rgb(46, 122, 0)",
   focus_style: "rgb(28, 105, 190)",
+  muted_style: "rgb(104, 110, 118)",
+  cursor_a_style: "rgb(118, 48, 196)",
+  cursor_b_style: "rgb(120, 110, 0)",
   probe_rgb: {
     red: "rgb(214,54,36)",
     green: "rgb(25,135,64)",
     blue: "rgb(35,110,201)",
-    cyan: "rgb(0,133,153)",
+    cyan: "rgb(0,126,145)",
     magenta: "rgb(200,50,140)",
-    orange: "rgb(196,98,0)",
+    orange: "rgb(180,90,0)",
     black: "rgb(0,0,0)",
   },
 };
@@ -84,6 +101,8 @@ export const dark_palette: Palette = {
   element_style: "rgb(24, 26, 30)",
   background_style: "rgb(36, 39, 45)",
   grid_style: "rgb(34, 37, 42)",
+  plot_grid_style: "rgb(106, 113, 124)",
+  plot_minor_grid_style: "rgb(52, 56, 63)",
   border_style: "rgb(78, 84, 94)",
   stroke_style: "rgb(140, 147, 158)",
   normal_style: "rgb(232, 234, 237)",
@@ -95,6 +114,9 @@ export const dark_palette: Palette = {
   cancel_style: "rgb(160, 167, 178)",
   ok_style: "rgb(128, 204, 60)",
   focus_style: "rgb(110, 172, 245)",
+  muted_style: "rgb(150, 156, 166)",
+  cursor_a_style: "rgb(180, 140, 255)",
+  cursor_b_style: "rgb(210, 200, 60)",
   probe_rgb: {
     red: "rgb(255,110,92)",
     green: "rgb(80,200,110)",
@@ -127,6 +149,11 @@ export let cancel_style = light_palette.cancel_style;
 export let ok_style = light_palette.ok_style;
 export let active_scheme: SchemeName = "light";
 let active: Palette = light_palette;
+
+/** The scheme in force: what the plots' colour table reads at the moment it draws. */
+export function active_palette(): Palette {
+  return active;
+}
 
 /** Makes `name` the scheme every drawing uses from now on; the caller repaints. */
 export function use_scheme(name: SchemeName): void {
