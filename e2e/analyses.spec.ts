@@ -8,6 +8,7 @@ import { en_US } from "../src/strings/en-US.ts";
 import { artifact } from "./pages/artifacts.ts";
 import {
   collect_dialogs,
+  fill_fields,
   loading_in_order,
   saved_value,
   tool_position,
@@ -101,13 +102,8 @@ async function answer(page: Page, title: string, ...texts: string[]): Promise<vo
 
 async function fill_settings(page: Page, title: string, ...texts: string[]) {
   const dialog = settings_dialog(page, title);
-  const fields = dialog.locator("input[type=text], select");
-  await expect(fields).toHaveCount(texts.length);
-  for (const [i, text] of texts.entries()) {
-    const field = fields.nth(i);
-    if ((await field.evaluate((e) => e.tagName)) === "SELECT") await field.selectOption(text);
-    else await field.fill(text);
-  }
+  await expect(dialog.locator("input[type=text], select")).toHaveCount(texts.length);
+  await fill_fields(dialog, texts);
   return dialog;
 }
 
