@@ -260,10 +260,10 @@ test.describe("TRAN", () => {
       rc_lowpass("dc(1)", ["s", [200, 200, 0], { color: "red", offset: "0" }, []]),
     );
     await run_tran(page, "1m");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
       /^The red probe is connected to node "\d+" which is not an actual circuit node$/,
-    );
+    ]);
     expect((await plots(page))[0].y_colors).toEqual(["cyan"]);
   });
 
@@ -382,7 +382,10 @@ test.describe("AC", () => {
       ),
     );
     await run_ac(page, "10", "1k", "V1");
-    expect(alerts).toEqual(["Near zero ac response, remove green probe"]);
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
+      "Near zero ac response, remove green probe",
+    ]);
     expect(await plots(page)).toEqual([]);
   });
 

@@ -148,7 +148,10 @@ describe("setup_ac_analysis", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("dc(0)"));
     ac_analysis(sch, sch, 50, 10, 1000, "R1");
-    expect(alerts).toEqual(["Zero ac response, -infinity on DB scale."]);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
+      "Zero ac response, -infinity on DB scale.",
+    ]);
     expect(sch.windows).toHaveLength(2);
   });
 
@@ -167,7 +170,10 @@ describe("setup_ac_analysis", () => {
     );
     setup_ac_analysis(sch, sch);
     sch.answer("10", "1k", "V1");
-    expect(alerts).toEqual(["Near zero ac response, remove green probe"]);
+    expect(alerts).toEqual([]);
+    const [near] = sch.reported.at(-1)!;
+    expect(near.text).toBe("Near zero ac response, remove green probe");
+    expect(near.parts.map((c) => c.property_text("color"))).toEqual(["green"]);
     expect(sch.windows).toEqual([]);
   });
 
@@ -190,8 +196,10 @@ describe("setup_ac_analysis", () => {
     const sch = loaded(rc_lowpass("dc(1)", ["s", [200, 200, 0], { color: "red" }, []]));
     setup_ac_analysis(sch, sch);
     sch.answer("10", "1k", "V1");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(
+    expect(alerts).toEqual([]);
+    const texts = sch.reported.at(-1)!.map((p) => p.text);
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toMatch(
       /^The red probe is connected to node "\d+" which is not an actual circuit node$/,
     );
     expect(sch.windows.map((w) => w.graph.y_values.map(([c]) => c))).toEqual([["cyan"], ["cyan"]]);

@@ -7,8 +7,8 @@ import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
-import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
-import { run_showing, values_fit } from "./problems.ts";
+import { near_zero_message, not_a_node_problems } from "./probe_texts.ts";
+import { checked_run, probes_of_color, values_fit } from "./problems.ts";
 import { ac_reasons } from "./settings_check.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
@@ -80,23 +80,26 @@ export function ac_analysis(
   fstop: number | undefined,
   source_name: string,
 ): void {
-  const result = run_showing(sch, (ckt) => ckt.ac(npts, fstart, fstop, source_name));
-  if (typeof result === "string") {
-    sch.message(result);
+  const { result, problems } = checked_run(sch, (ckt) => ckt.ac(npts, fstart, fstop, source_name));
+  if (typeof result === "string") sch.message(result);
+  if (typeof result !== "object") {
+    sch.report_problems(problems);
     return;
   }
-  if (result === undefined) return;
 
   const data = ac_plot_data(sch.find_probes(), result);
   const requests = submission_requests(sch.submit_analyses, "ac");
   if (requests !== undefined) sch.ac_results = ac_results(requests, result, data.x_values);
 
-  for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
-  if (data.zero_response) alert_message(i18n("Zero_ac_response"));
+  const own = not_a_node_problems(sch, data.not_nodes);
+  if (data.zero_response) own.push({ text: i18n("Zero_ac_response"), parts: [], kind: "zero" });
   else if (data.near_zero !== undefined) {
-    alert_message(near_zero_message(data.near_zero));
-    return;
+    const color = data.near_zero;
+    const parts = probes_of_color(sch.components, color);
+    own.push({ text: near_zero_message(color), parts, kind: "near_zero" });
   }
+  sch.report_problems([...problems, ...own]);
+  if (data.near_zero !== undefined && !data.zero_response) return;
 
   const log_legend = i18n("log_Frequency");
   const phase = ui.graph(data.x_values, log_legend, data.phases, i18n("degrees"));

@@ -5,7 +5,7 @@ import { type JsonObject, set_own } from "../editor/document/records.ts";
 import type { DiagnosticSink, Reporting } from "../editor/document/shown_diagnostics.ts";
 import { is_index_key } from "../editor/document/text_form.ts";
 import type { DcValues } from "./dc_annotations.ts";
-import { type ProblemEditor, run_showing, values_fit } from "./problems.ts";
+import { checked_run, type ProblemEditor, values_fit } from "./problems.ts";
 
 /** A DC solution as the simulator returns it: keys in the order of its table. */
 export type DcSolution = Readonly<Record<string, number>>;
@@ -30,7 +30,8 @@ export function dc_analysis(sch: DcEditor): void {
   sch.redraw_background();
   if (!values_fit(sch)) return;
   // A failed solve shows why; the stored results stay as they were.
-  const solution = run_showing(sch, (ckt) => ckt.dc());
+  const { result: solution, problems } = checked_run(sch, (ckt) => ckt.dc());
+  sch.report_problems(problems);
   sch.operating_point = solution === undefined ? undefined : new Map(Object.entries(solution));
   if (solution === undefined) return;
   sch.dc_results = ordered_results(solution);

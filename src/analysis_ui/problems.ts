@@ -152,49 +152,45 @@ export function diagnostic_problems(
   );
 }
 
-/**
- * What the structural check finds after the circuit is extracted and before it is solved: the
- * problems to show with the run's, or nothing when a loop of sources stops the run (then shown
- * at once with the loading's diagnostics).
- */
-export function structure_problems(
-  sch: ProblemEditor,
-  loading: readonly Diagnosed[],
-): Problem[] | undefined {
-  const found = structural_diagnostics(sch.json());
-  const problems = diagnostic_problems(found, sch.components);
-  if (!found.some((d) => blocks_analysis(d.kind))) return problems;
-  sch.report_problems([...diagnostic_problems(loading, sch.components), ...problems]);
-  return undefined;
+/** What a run found: its result (none when no solve ran) and its problems, to be shown. */
+export interface CheckedRun<T> {
+  result: T | undefined;
+  problems: Problem[];
 }
 
 /**
- * One analysis run with its problems in the page: extracts the circuit, checks its shape,
- * runs `solve`, and shows the loading's, the shape's and the solve's problems together.
- * Undefined when no solve ran (or it gave nothing).
+ * One analysis run: extracts the circuit, checks its shape, runs `solve` unless the shape
+ * stops it, and gathers the loading's, the shape's and the solve's problems, in that order.
+ * The command adds its own and reports them together.
  */
-export function run_showing<C extends Reporting, T>(
+export function checked_run<C extends Reporting, T>(
   sch: ProblemEditor & { extract_circuit(show?: DiagnosticSink): C | undefined },
   solve: (ckt: C) => T | undefined,
-): T | undefined {
+): CheckedRun<T> {
   const loading: Diagnosed[] = [];
   const ckt = sch.extract_circuit((list) => loading.push(...list));
-  if (ckt === undefined) {
-    sch.report_problems(diagnostic_problems(loading, sch.components));
-    return undefined;
+  const loaded = diagnostic_problems(loading, sch.components);
+  if (ckt === undefined) return { result: undefined, problems: loaded };
+  const found = structural_diagnostics(sch.json());
+  const shape = diagnostic_problems(found, sch.components);
+  if (found.some((d) => blocks_analysis(d.kind))) {
+    return { result: undefined, problems: [...loaded, ...shape] };
   }
-  const shape = structure_problems(sch, loading);
-  if (shape === undefined) return undefined;
   const solving: Diagnosed[] = [];
   const result = showing_diagnostics(
     ckt,
     () => solve(ckt),
     (list) => solving.push(...list),
   );
-  sch.report_problems([
-    ...diagnostic_problems(loading, sch.components),
-    ...shape,
-    ...diagnostic_problems(solving, sch.components),
-  ]);
-  return result;
+  return {
+    result,
+    problems: [...loaded, ...shape, ...diagnostic_problems(solving, sch.components)],
+  };
+}
+
+/** The probes of a colour, which a message about "the red probe" points at. */
+export function probes_of_color(components: readonly Component[], color: string): Component[] {
+  return components.filter(
+    (c) => c.probe_info() !== undefined && c.property_text("color") === color,
+  );
 }

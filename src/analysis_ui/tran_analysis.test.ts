@@ -81,8 +81,10 @@ describe("transient_analysis", () => {
     const sch = loaded(rc_lowpass("dc(1)", ["s", [200, 200, 0], { color: "red" }, []]));
     transient_analysis(sch, sch);
     sch.answer("1m");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(
+    expect(alerts).toEqual([]);
+    const [problem] = sch.reported.at(-1)!;
+    expect(problem.parts.map((c) => c.property_text("color"))).toEqual(["red"]);
+    expect(problem.text).toMatch(
       /^The red probe is connected to node "\d+" which is not an actual circuit node$/,
     );
     expect(sch.windows[0].graph.y_values.map(([c]) => c)).toEqual(["cyan"]);

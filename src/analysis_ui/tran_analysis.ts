@@ -6,8 +6,8 @@ import { alert_message } from "../platform/messages.ts";
 import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
-import { not_a_node_message } from "./probe_texts.ts";
-import { run_showing, values_fit } from "./problems.ts";
+import { not_a_node_problems } from "./probe_texts.ts";
+import { checked_run, values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
 import { submission_requests, transient_results } from "./submission.ts";
@@ -45,7 +45,7 @@ export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: strin
   sch.tran_tstop = tstop_text;
   // The probes are found once the extraction has labelled the nodes.
   let probes: ProbeInfo[] = [];
-  const result = run_showing(sch, (ckt) => {
+  const { result, problems } = checked_run(sch, (ckt) => {
     probes = sch.find_probes();
     return ckt.tran(
       read_number(sch.tran_npts ?? ""),
@@ -55,18 +55,17 @@ export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: strin
       false,
     );
   });
-  if (typeof result === "string") {
-    sch.message(result);
+  if (result === undefined) {
+    sch.report_problems(problems);
     return;
   }
-  if (result === undefined) return;
 
   const times = sequence(result, "_time_") ?? [];
   const requests = submission_requests(sch.submit_analyses, "tran");
   if (requests !== undefined) sch.transient_results = transient_results(requests, result, times);
 
   const data = transient_plot_data(probes, result);
-  for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
+  sch.report_problems([...problems, ...not_a_node_problems(sch, data.not_nodes)]);
   const graph = ui.graph(
     data.x_values,
     i18n(data.x_legend_key),
