@@ -273,7 +273,10 @@ test.describe("TRAN", () => {
       JSON.stringify(rc_records("dc(1)", { voltage_probe: false })),
     );
     await click_tool(page, "tran");
-    expect(alerts).toEqual([en_US.Transient_Analysis_add_a_probe]);
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
+      en_US.Transient_Analysis_add_a_probe,
+    ]);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
@@ -420,7 +423,10 @@ test.describe("AC", () => {
   test("only current probes: the voltage-probe message, and no dialog", async ({ page }) => {
     const alerts = await open_diagram(page, only_current_probe);
     await click_tool(page, "ac");
-    expect(alerts).toEqual([en_US.AC_Analysis_add_a_voltage_probe]);
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
+      en_US.AC_Analysis_add_a_voltage_probe,
+    ]);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 

@@ -13,7 +13,10 @@ describe("setup_ac_analysis", () => {
       JSON.stringify(rc_records("dc(1)", { current_probe: true, voltage_probe: false })),
     );
     setup_ac_analysis(sch, sch);
-    expect(alerts).toEqual(["AC Analysis: add a voltage probe to the diagram!"]);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
+      "AC Analysis: add a voltage probe to the diagram!",
+    ]);
     expect(sch.dialogs).toEqual([]);
     expect(sch.unselected).toBe(1);
   });

@@ -2,7 +2,6 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
-import { alert_message } from "../platform/messages.ts";
 import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
@@ -40,7 +39,7 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
   sch.redraw_background();
   if (!values_fit(sch)) return;
   if (!sch.find_probes().some(([, , , kind]) => kind === "voltage")) {
-    alert_message(i18n("AC_Analysis_add_a_voltage_probe"));
+    sch.report_problems([{ text: i18n("AC_Analysis_add_a_voltage_probe"), parts: [] }]);
     return;
   }
   // The source is chosen from the diagram's own; the one used last stays chosen.

@@ -16,7 +16,10 @@ describe("transient_analysis", () => {
       ]),
     );
     transient_analysis(sch, sch);
-    expect(alerts).toEqual(["Transient Analysis: add a probe to the diagram!"]);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
+      "Transient Analysis: add a probe to the diagram!",
+    ]);
     expect(sch.dialogs).toEqual([]);
     expect(sch.unselected).toBe(1);
   });

@@ -2,7 +2,6 @@
 // asked for, and plot every probed voltage (left axis) and current (right axis) in one window.
 
 import type { ProbeInfo } from "../editor/document/probes.ts";
-import { alert_message } from "../platform/messages.ts";
 import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
@@ -27,7 +26,7 @@ export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
   sch.redraw_background();
   if (!values_fit(sch)) return;
   if (sch.find_probes().length === 0) {
-    alert_message(i18n("Transient_Analysis_add_a_probe"));
+    sch.report_problems([{ text: i18n("Transient_Analysis_add_a_probe"), parts: [] }]);
     return;
   }
   ask(
