@@ -125,4 +125,17 @@ describe("the front-ends on the page", () => {
     const r9 = sch.components.find((c) => c.property_text("name") === "R9");
     expect(sch.components.filter((c) => c.selected)).toEqual([r9]);
   });
+
+  it("a value set by the host is stored as given, and the next analysis refuses it", () => {
+    capture_alerts();
+    const sch = editor(rc_lowpass());
+    sch.set_property("R1", "r", "2,2k");
+    const resistor = sch.components.find((c) => c.type === "r")!;
+    expect(resistor.properties.get("r")).toBe("2,2k");
+    sch.dc_analysis();
+    expect(sch.message_area?.texts).toEqual([
+      "R1: 2,2k is not a value; write 2.2k (read until now as 2)",
+    ]);
+    expect(sch.operating_point).toBeUndefined();
+  });
 });

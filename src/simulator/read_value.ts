@@ -42,13 +42,16 @@ const unit_spellings: Readonly<Record<Exclude<Unit, "">, readonly string[]>> = {
   Hz: ["hz"],
 };
 
+/** Each spelling in lower case and the unit it spells. */
+const unit_by_spelling: ReadonlyMap<string, Exclude<Unit, "">> = new Map(
+  Object.entries(unit_spellings).flatMap(([unit, spellings]) =>
+    spellings.map((spelling): [string, Exclude<Unit, "">] => [spelling, unit as Exclude<Unit, "">]),
+  ),
+);
+
 /** The unit `word` spells, or nothing. */
 function unit_of(word: string): Exclude<Unit, ""> | undefined {
-  const lower = word.toLowerCase();
-  for (const [unit, spellings] of Object.entries(unit_spellings)) {
-    if (spellings.includes(lower)) return unit as Exclude<Unit, "">;
-  }
-  return undefined;
+  return word.length > 3 ? undefined : unit_by_spelling.get(word.toLowerCase());
 }
 
 const MEG = "meg";
@@ -88,9 +91,20 @@ function skip_blanks(text: string, i: number): number {
   return i;
 }
 
+/** The value of a digit of base 16 or less at `i`, or -1. */
+function digit_at(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  if (code >= 48 && code <= 57) return code - 48;
+  const lower = code | 32;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
+}
+
 function skip_digits(text: string, i: number, radix = 10): number {
-  const digits = "0123456789abcdef".slice(0, radix);
-  while (i < text.length && digits.includes(text[i].toLowerCase())) i++;
+  while (i < text.length) {
+    const digit = digit_at(text, i);
+    if (digit < 0 || digit >= radix) break;
+    i++;
+  }
   return i;
 }
 
