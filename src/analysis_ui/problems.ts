@@ -9,19 +9,11 @@ import {
   type Reporting,
   showing_diagnostics,
 } from "../editor/document/shown_diagnostics.ts";
+import type { Diagnostic } from "../simulator/diagnostics.ts";
 import { blocks_analysis, structural_diagnostics } from "../simulator/structure.ts";
 import { source_level, value_properties, value_property } from "../simulator/value_table.ts";
 import { i18n, i18n_format } from "../strings/index.ts";
 import { read_until_now, value_reason, waveform_reason } from "./value_messages.ts";
-
-/** A diagnostic of the simulator: its string-table key, the elements and nodes it names. */
-export interface Diagnosed {
-  kind: string;
-  key: string;
-  detail: string;
-  elements: readonly string[];
-  nodes: readonly string[];
-}
 
 export interface Problem {
   text: string;
@@ -109,7 +101,7 @@ function part_named(components: readonly Component[], name: string): Component |
 }
 
 /** A diagnostic as the message area shows it: the parts and nodes named, the parts to select. */
-export function diagnostic_problem(d: Diagnosed, components: readonly Component[]): Problem {
+export function diagnostic_problem(d: Diagnostic, components: readonly Component[]): Problem {
   const parts = d.elements.map((name) => part_named(components, name));
   const titles = d.elements.map((name, i) => {
     const part = parts[i];
@@ -127,12 +119,12 @@ export function diagnostic_problem(d: Diagnosed, components: readonly Component[
  * nodes and details gathered (a thousand duplicate names make one line).
  */
 export function diagnostic_problems(
-  list: readonly Diagnosed[],
+  list: readonly Diagnostic[],
   components: readonly Component[],
 ): Problem[] {
   const by_kind = new Map<
     string,
-    { first: Diagnosed; details: Set<string>; elements: Set<string>; nodes: Set<string> }
+    { first: Diagnostic; details: Set<string>; elements: Set<string>; nodes: Set<string> }
   >();
   for (const d of list) {
     let kind = by_kind.get(d.kind);
@@ -167,7 +159,7 @@ export function checked_run<C extends Reporting, T>(
   sch: ProblemEditor & { extract_circuit(show?: DiagnosticSink): C | undefined },
   solve: (ckt: C) => T | undefined,
 ): CheckedRun<T> {
-  const loading: Diagnosed[] = [];
+  const loading: Diagnostic[] = [];
   const ckt = sch.extract_circuit((list) => loading.push(...list));
   const loaded = diagnostic_problems(loading, sch.components);
   if (ckt === undefined) return { result: undefined, problems: loaded };
@@ -176,7 +168,7 @@ export function checked_run<C extends Reporting, T>(
   if (found.some((d) => blocks_analysis(d.kind))) {
     return { result: undefined, problems: [...loaded, ...shape] };
   }
-  const solving: Diagnosed[] = [];
+  const solving: Diagnostic[] = [];
   const result = showing_diagnostics(
     ckt,
     () => solve(ckt),

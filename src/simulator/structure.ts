@@ -5,21 +5,15 @@
 // a part with a terminal that nothing else touches. Each is returned as a diagnostic naming
 // its elements (as the simulator names them) and nodes; one diagnostic per kind.
 
+import { type Diagnostic, diagnostic as make_diagnostic } from "./diagnostics.ts";
 import { device_name, labels_of, type NetlistRecord, properties_of, type_code } from "./netlist.ts";
 import { read_number } from "./read_value.ts";
 
 export type StructureKind =
   "source_loop" | "current_cutset" | "no_dc_path" | "unconnected_terminal";
 
-/** The shape of every diagnostic: what, its string-table key, the elements and nodes named. */
-export interface StructureDiagnostic {
-  kind: StructureKind;
-  key: string;
-  /** Text that follows the message's own; these checks put their names in `elements`. */
-  detail: string;
-  elements: string[];
-  nodes: string[];
-}
+/** A diagnostic of these checks; its key's text takes the parts as {0} and the nodes as {1}. */
+export type StructureDiagnostic = Diagnostic & { kind: StructureKind };
 
 /** The string-table key of each kind's message ({0} the parts, {1} the nodes). */
 export const structure_keys: Readonly<Record<StructureKind, string>> = {
@@ -30,7 +24,7 @@ export const structure_keys: Readonly<Record<StructureKind, string>> = {
 };
 
 /** Whether a structural problem stops an analysis (the system cannot be solved) or only warns. */
-export function blocks_analysis(kind: StructureKind): boolean {
+export function blocks_analysis(kind: string): boolean {
   return kind === "source_loop";
 }
 
@@ -189,7 +183,7 @@ function source_loop(elements: readonly Element[]): StructureDiagnostic | undefi
 
 function diagnostic(kind: StructureKind, elements: string[], nodes: string[]): StructureDiagnostic {
   const shown = nodes.filter((n) => n !== GROUND);
-  return { kind, key: structure_keys[kind], detail: "", elements, nodes: shown };
+  return { ...make_diagnostic(kind, structure_keys[kind], { elements, nodes: shown }), kind };
 }
 
 /** The groups of nodes that no DC path joins to ground, with the current sources they touch. */
