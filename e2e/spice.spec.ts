@@ -1,6 +1,6 @@
-// SPICE decks in a real browser: the SPICE tool's download, and a deck opened from a file or
-// pasted into the Open dialog, in the diagram's place as one undo step, with the lines it
-// could not read in one message.
+// SPICE decks in a real browser: the SPICE tool's download, and a deck opened from a file
+// through Open's chooser or dropped as a text on the drawing area, in the diagram's place as
+// one undo step, with the lines it could not read in one message.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { decks } from "../src/spice/fixtures/decks.ts";
@@ -32,22 +32,30 @@ const named = (list: Record[], type: string) =>
     .map((r) => (r[2] as { name?: string }).name)
     .sort();
 
-/** Opens the Open dialog, chooses a file or pastes a text, and presses OK. */
-async function open_with(page: Page, file?: { name: string; text: string }, pasted?: string) {
-  await tool(page, "open").click();
-  const win = page.locator(".brenvik-window", { hasText: "Open netlist" });
-  await expect(win).toBeVisible();
+/** Opens a file through Open's chooser, or drops a text (a copied deck) on the drawing area. */
+async function open_with(page: Page, file?: { name: string; text: string }, dropped?: string) {
   if (file !== undefined) {
-    await win.locator('input[type="file"]').setInputFiles({
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      tool(page, "open").click(),
+    ]);
+    await chooser.setFiles({
       name: file.name,
       mimeType: "text/plain",
       buffer: Buffer.from(file.text, "utf8"),
     });
   }
-  if (pasted !== undefined) await win.locator("textarea").fill(pasted);
-  await page.screenshot({ path: artifact(`spice-open-${file ? "file" : "pasted"}`) });
-  await win.getByRole("button", { name: "OK" }).click();
-  await expect(win).toHaveCount(0);
+  if (dropped !== undefined) {
+    await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", text);
+      const canvas = document.querySelector("input.schematic")!.schematic!.canvas;
+      canvas.dispatchEvent(
+        new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true }),
+      );
+    }, dropped);
+  }
+  await page.screenshot({ path: artifact(`spice-open-${file ? "file" : "dropped"}`) });
 }
 
 function collect_messages(page: Page): string[] {
@@ -102,7 +110,7 @@ test("a .cir file opens as the diagram in one undo step", async ({ page }) => {
   expect((await records(page)).length).toBe(before.length);
 });
 
-test("a pasted deck opens, its unread lines listed in one message", async ({ page }) => {
+test("a dropped deck opens, its unread lines listed in one message", async ({ page }) => {
   await open_editor(page);
   const messages = collect_messages(page);
   const with_subcircuit = deck.replace(

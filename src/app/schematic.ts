@@ -27,6 +27,12 @@ import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as undo_redo from "../editor/interaction/undo.ts";
+import {
+  Autosave,
+  autosave_key,
+  diagram_to_offer,
+  saved_ago,
+} from "../editor/persistence/autosave.ts";
 import * as persistence from "../editor/persistence/commands.ts";
 import {
   type ControlStates,
@@ -40,7 +46,7 @@ import { attach_double_tap } from "../platform/double_tap.ts";
 import { message_batch } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { coarse_pointer } from "../platform/pointer_kind.ts";
-import { i18n } from "../strings/index.ts";
+import { i18n, i18n_format } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
 import { type Dialog, type DialogCheck, type DialogContent, dialog } from "../ui/dialog.ts";
 import { fit_frame } from "../ui/frame_fit.ts";
@@ -49,6 +55,7 @@ import { lay_out } from "../ui/layout.ts";
 import { attach_long_press, NameBubble } from "../ui/long_press.ts";
 import { MessageArea } from "../ui/message_area.ts";
 import { Part, type PartHost } from "../ui/part.ts";
+import { show_restore_bar } from "../ui/restore_bar.ts";
 import {
   type AnalysisName,
   parameter_or_attribute,
@@ -69,7 +76,7 @@ import {
   tools_offered,
 } from "../ui/toolbar_table.ts";
 import { build_window, type PopupWindow, type WindowContent } from "../ui/window.ts";
-import { getURLParameterByName } from "./url_parameter.ts";
+import { getURLParameterByName, page_diagram } from "./url_parameter.ts";
 
 /** A host placeholder: an element with text attributes and a writable `value`. */
 export type Placeholder = HTMLElement & { value: string; schematic?: Schematic };
@@ -124,6 +131,12 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   cmdKey = false;
   /** The steps undo and redo walk; only an editor that can edit has them. */
   history: history.EditHistory | undefined = undefined;
+  /** The bin's type codes in bin order, as the settings gave them. */
+  parts_list: string[] = [];
+  /** Names the saved file: the placeholder's `title`, then the name of the file opened last. */
+  diagram_title: string | undefined = undefined;
+  /** Keeps the diagram after each step; only an editor that can edit has it. */
+  autosave: Autosave | undefined = undefined;
   declare input: Placeholder;
 
   constructor(input: Placeholder) {
@@ -157,6 +170,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       parameter_or_attribute(getURLParameterByName("parts"), input.getAttribute("parts")),
       [...parts_map.keys()],
     );
+    this.parts_list = parts;
     this.edits_allowed = parts.length > 0;
     if (this.edits_allowed) this.history = new history.EditHistory(this);
     for (const code of parts) {
@@ -186,6 +200,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
     this.input = input;
     input.schematic = this;
+    this.diagram_title = input.getAttribute("title") ?? undefined;
 
     if (this.toolbar.length > 0) this.toolbar_row = new ToolbarRow(doc, this.toolbar);
     this.container = lay_out(doc, this, bin_rows(height));
@@ -200,7 +215,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     // Tool labels measured before the page's faces arrived may have changed width since.
     doc.fonts?.ready.then(() => this.fit_to_page());
 
-    const value = getURLParameterByName("value");
+    const value = page_diagram();
     if (value !== undefined) this.load_schematic(value);
     else
       this.load_schematic(
@@ -208,6 +223,29 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
         input.getAttribute("initial_value") ?? undefined,
       );
     this.zoomall();
+    if (this.edits_allowed) this.start_autosave(doc);
+  }
+
+  /**
+   * Autosave for this placeholder, and the offer of the diagram kept last time when it is not
+   * the one the page starts with.
+   */
+  private start_autosave(doc: Document): void {
+    const position = Array.prototype.indexOf.call(
+      doc.getElementsByClassName("schematic"),
+      this.input,
+    );
+    const href = (globalThis as { location?: { href?: string } }).location?.href ?? "";
+    const key = autosave_key({ address: href, id: this.input.id, position });
+    const autosave = new Autosave(key, (text) => this.message(text));
+    this.autosave = autosave;
+    const kept = diagram_to_offer(autosave, this);
+    if (kept === undefined) return;
+    const ago = i18n_format(...saved_ago(kept.saved, Date.now()));
+    show_restore_bar(this.window_layer, i18n_format("Restore_last_diagram", ago), {
+      restore: () => persistence.restore_kept(this, kept.text),
+      dismiss: () => autosave.dismiss(kept),
+    });
   }
 
   // ---- construction steps ----
@@ -269,6 +307,21 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     // Not passive: a Control-wheel zoom keeps the page from zooming too.
     canvas.addEventListener("wheel", (event) => handlers.schematic_wheel(event, this), active);
     canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
+    // A file dropped on the drawing area opens as Open would open it; so does a dropped text
+    // (a diagram or a SPICE deck dragged from another page).
+    const takes = (types: readonly string[] | undefined) =>
+      types !== undefined && (types.includes("Files") || types.includes("text/plain"));
+    canvas.addEventListener("dragover", (event) => {
+      if (takes(event.dataTransfer?.types)) event.preventDefault();
+    });
+    canvas.addEventListener("drop", (event) => {
+      const data = event.dataTransfer;
+      if (data === null || !takes(data.types)) return;
+      event.preventDefault();
+      const file = data.files[0];
+      if (file !== undefined) persistence.open_file(this, file);
+      else persistence.open_dropped_text(this, data.getData("text/plain"));
+    });
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
   }
 
@@ -448,9 +501,24 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     persistence.share_link(this);
   }
 
-  /** Offers the diagram as "ckt.txt" and keeps a copy in the browser's storage. */
+  /** Offers the diagram as a file named after its title and keeps a copy in the browser's storage. */
   save_netlist(): void {
     persistence.save_netlist(this);
+  }
+
+  /** What a share link carries besides the diagram: the bin and the analyses of this editor. */
+  link_settings(): persistence.LinkSettings {
+    return {
+      parts: this.parts_list,
+      analyses: this.analyses,
+      default_parts: [...parts_map.keys()],
+      default_analyses: parse_analyses_list(undefined),
+    };
+  }
+
+  /** After each undo step: autosave keeps the diagram. */
+  keep_diagram(text: string): void {
+    this.autosave?.keep(text);
   }
 
   /** Downloads the diagram as a SPICE deck. */

@@ -3,6 +3,7 @@
 import { plot_css } from "../analysis_ui/plot/plot_css.ts";
 import { properties_css } from "../analysis_ui/properties/properties_css.ts";
 import { message_area_css } from "../ui/message_area_css.ts";
+import { restore_bar_css } from "../ui/restore_bar.ts";
 import { colour, theme_css } from "../ui/theme_css.ts";
 import { toolbar_css } from "../ui/toolbar_css.ts";
 import { window_css } from "../ui/window_css.ts";
@@ -62,7 +63,10 @@ export const editor_css = `${theme_css}
 }
 .brenvik-narrow .brenvik-status { padding: 0 4px; }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-${toolbar_css}${window_css}${properties_css}${plot_css}${message_area_css}`;
+${toolbar_css}${window_css}${properties_css}${plot_css}${restore_bar_css}${message_area_css}
+.brenvik-link-copy { display: flex; align-items: center; gap: 8px; padding: 2px; }
+.brenvik-link-copy button { font-size: 10pt; }
+`;
 
 /** Adds the style sheet to the page unless it is there already. */
 export function inject_styles(doc: Document): void {

@@ -42,6 +42,24 @@ export const en_US: StringTable = {
   Stored_copy_unreadable: "The browser's storage cannot be read; your diagram was kept as it was.",
   Stored_copy_not_kept: "Saved as a file; the browser's storage could not keep a copy.",
   Link_may_be_too_long: "This link may be too long for a browser to open.",
+  Copy_link: "Copy",
+  Link_copied: "Copied",
+  Link_selected: "Selected: press Ctrl+C to copy",
+  File_empty: "The file is empty; your diagram was kept as it was.",
+  File_too_large:
+    "The file is larger than {0} MB, too large for a diagram; your diagram was kept as it was.",
+  Autosave_off:
+    "The browser's storage refuses to keep your diagram, so it is not saved automatically.",
+  Restore_last_diagram: "Restore your last diagram (saved {0})?",
+  Restore: "Restore",
+  Dismiss: "Dismiss",
+  saved_moments_ago: "moments ago",
+  saved_one_minute_ago: "1 minute ago",
+  saved_minutes_ago: "{0} minutes ago",
+  saved_one_hour_ago: "1 hour ago",
+  saved_hours_ago: "{0} hours ago",
+  saved_one_day_ago: "1 day ago",
+  saved_days_ago: "{0} days ago",
 
   // Export buttons of the main page: the names of the file formats, and the one failure.
   Export_PDF: "PDF",
@@ -69,7 +87,6 @@ export const en_US: StringTable = {
 
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "Link",
-  Select_netlist: "Select netlist",
   Starting_frequency: "Starting frequency (Hz)",
   Ending_frequency: "Ending frequency (Hz)",
   source_for_ac: "Name of V or I source for ac",
@@ -238,6 +255,7 @@ export const en_US: StringTable = {
   reason_too_many_parts: "The parts list holds more than {0} parts.",
   reason_bad_submit: "The submit_analyses setting is not valid JSON.",
   reason_bad_percent: "The page address holds a malformed percent sequence.",
+  reason_bad_link: "The diagram in the page address is damaged; the link may have been cut short.",
   reason_diagram: "The diagram text cannot be loaded: {0}.",
   reason_diagram_record: "Record {0} of the diagram text cannot be loaded: {1}.",
   load_not_json: "the diagram text is not valid JSON",
@@ -276,7 +294,6 @@ export const en_US: StringTable = {
     "Warning: the answer found does not satisfy the circuit's equations (a current with nowhere to go, a short across a source, or values too extreme to solve), so its values mean nothing; first at ",
 
   // SPICE netlists.
-  Paste_netlist: "or paste a netlist or a SPICE deck",
   SPICE_netlist: "SPICE: download the circuit as a SPICE netlist",
   spice_line: "line {0}: {1}: {2}",
   spice_unsupported_element: "this element is not read ({0})",

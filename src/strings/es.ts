@@ -45,6 +45,24 @@ export const es: StringTable = {
   Stored_copy_not_kept:
     "Guardado como archivo; el almacenamiento del navegador no pudo conservar una copia.",
   Link_may_be_too_long: "Este enlace puede ser demasiado largo para que un navegador lo abra.",
+  Copy_link: "Copiar",
+  Link_copied: "Copiado",
+  Link_selected: "Seleccionado: pulse Ctrl+C para copiar",
+  File_empty: "El archivo está vacío; su circuito se conservó tal como estaba.",
+  File_too_large:
+    "El archivo ocupa más de {0} MB, demasiado para un circuito; su circuito se conservó tal como estaba.",
+  Autosave_off:
+    "El almacenamiento del navegador no guarda su circuito, así que no se guarda automáticamente.",
+  Restore_last_diagram: "¿Restaurar su último circuito (guardado {0})?",
+  Restore: "Restaurar",
+  Dismiss: "Descartar",
+  saved_moments_ago: "hace unos instantes",
+  saved_one_minute_ago: "hace 1 minuto",
+  saved_minutes_ago: "hace {0} minutos",
+  saved_one_hour_ago: "hace 1 hora",
+  saved_hours_ago: "hace {0} horas",
+  saved_one_day_ago: "hace 1 día",
+  saved_days_ago: "hace {0} días",
 
   // Export buttons of the main page: the names of the file formats, and the one failure.
   Export_PDF: "PDF",
@@ -72,7 +90,6 @@ export const es: StringTable = {
 
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "Enlace",
-  Select_netlist: "Seleccionar netlist",
   Starting_frequency: "Frecuencia inicial (Hz)",
   Ending_frequency: "Frecuencia final (Hz)",
   source_for_ac: "Nombre de la fuente V o I para ac",
@@ -243,6 +260,8 @@ export const es: StringTable = {
   reason_too_many_parts: "La lista de componentes tiene más de {0} componentes.",
   reason_bad_submit: "El ajuste submit_analyses no es JSON válido.",
   reason_bad_percent: "La dirección de la página contiene una secuencia de porcentaje mal formada.",
+  reason_bad_link:
+    "El circuito de la dirección de la página está dañado; puede que el enlace esté cortado.",
   reason_diagram: "No se puede cargar el texto del diagrama: {0}.",
   reason_diagram_record: "No se puede cargar el registro {0} del texto del diagrama: {1}.",
   load_not_json: "el texto del diagrama no es JSON válido",
@@ -281,7 +300,6 @@ export const es: StringTable = {
     "Advertencia: la respuesta hallada no cumple las ecuaciones del circuito (una corriente sin camino, un cortocircuito sobre una fuente o valores demasiado extremos), así que sus valores no significan nada; primero en ",
 
   // SPICE netlists.
-  Paste_netlist: "o pegue un netlist o un netlist SPICE",
   SPICE_netlist: "SPICE: descargar el circuito como netlist SPICE",
   spice_line: "línea {0}: {1}: {2}",
   spice_unsupported_element: "este elemento no se lee ({0})",

@@ -43,6 +43,22 @@ export const zh_cn: StringTable = {
   Stored_copy_unreadable: "无法读取浏览器存储；您的电路图保持原样。",
   Stored_copy_not_kept: "已保存为文件；浏览器存储无法保留副本。",
   Link_may_be_too_long: "此链接可能太长，浏览器可能无法打开。",
+  Copy_link: "复制",
+  Link_copied: "已复制",
+  Link_selected: "已选中：按 Ctrl+C 复制",
+  File_empty: "文件是空的；您的电路图保持不变。",
+  File_too_large: "文件大于 {0} MB，对电路图来说太大；您的电路图保持不变。",
+  Autosave_off: "浏览器的存储拒绝保存您的电路图，因此不会自动保存。",
+  Restore_last_diagram: "恢复您上次的电路图（保存于{0}）？",
+  Restore: "恢复",
+  Dismiss: "忽略",
+  saved_moments_ago: "刚才",
+  saved_one_minute_ago: "1 分钟前",
+  saved_minutes_ago: "{0} 分钟前",
+  saved_one_hour_ago: "1 小时前",
+  saved_hours_ago: "{0} 小时前",
+  saved_one_day_ago: "1 天前",
+  saved_days_ago: "{0} 天前",
 
   // Export buttons of the main page: the names of the file formats, and the one failure.
   Export_PDF: "PDF",
@@ -70,7 +86,6 @@ export const zh_cn: StringTable = {
 
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "链接",
-  Select_netlist: "选择网表",
   Starting_frequency: "起始频率 (Hz)",
   Ending_frequency: "终止频率 (Hz)",
   source_for_ac: "交流分析所用电压源或电流源的名称",
@@ -234,6 +249,7 @@ export const zh_cn: StringTable = {
   reason_too_many_parts: "元件列表超过 {0} 个元件。",
   reason_bad_submit: "submit_analyses 设置不是有效的 JSON。",
   reason_bad_percent: "页面地址含有格式错误的百分号编码。",
+  reason_bad_link: "页面地址中的电路图已损坏；链接可能被截断了。",
   reason_diagram: "无法加载电路图文本：{0}。",
   reason_diagram_record: "无法加载电路图文本的第 {0} 条记录：{1}。",
   load_not_json: "电路图文本不是有效的 JSON",
@@ -269,7 +285,6 @@ export const zh_cn: StringTable = {
     "警告：求得的解不满足电路方程（电流无处可去、电源被短路或数值过于极端），其数值没有意义；首先出现在 ",
 
   // SPICE netlists.
-  Paste_netlist: "或粘贴网表或 SPICE 网表",
   SPICE_netlist: "SPICE：将电路下载为 SPICE 网表",
   spice_line: "第 {0} 行：{1}：{2}",
   spice_unsupported_element: "不读取此元件（{0}）",

@@ -40,15 +40,18 @@ export function is_spice_deck(text: string, file_name?: string): boolean {
   return /^\s*\.end\b/im.test(text) || /^\s*[rclvidqme]\w*\s+\S+\s+\S+\s+\S/im.test(text);
 }
 
-/** Opens a deck in the diagram's place; says what could not be read, in one message. */
-export function open_spice(sch: SpiceEditor, text: string, source: string): void {
+/**
+ * Opens a deck in the diagram's place; says what could not be read, in one message. Reports
+ * whether the deck replaced the diagram.
+ */
+export function open_spice(sch: SpiceEditor, text: string, source: string): boolean {
   const opened = read_spice(text);
   const listed = opened.messages.join("\n");
   if (opened.records.length === 0) {
     console.log(`open_spice: ${source} not opened: ${opened.refused ?? "nothing read"}`);
     const why = opened.refused ?? i18n("spice_nothing_read");
     alert_message(listed === "" ? why : `${why}\n${listed}`);
-    return;
+    return false;
   }
   let result!: Replaced;
   sch.record_step(() => {
@@ -59,4 +62,5 @@ export function open_spice(sch: SpiceEditor, text: string, source: string): void
   );
   if (!result.loaded) alert_message(i18n("spice_nothing_read"));
   else if (listed !== "") alert_message(`${i18n("spice_lines_not_read")}\n${listed}`);
+  return result.loaded;
 }
