@@ -67,7 +67,7 @@ function collect_messages(page: Page): string[] {
   return messages;
 }
 
-test("the SPICE tool downloads ckt.cir with the diagram as a deck", async ({ page }) => {
+test("the SPICE tool downloads the diagram as a deck named by the date", async ({ page }) => {
   await open_editor(page);
   await tool(page, "spice").hover();
   await expect(page.locator(".brenvik-status")).toContainText("SPICE: download the circuit");
@@ -76,9 +76,10 @@ test("the SPICE tool downloads ckt.cir with the diagram as a deck", async ({ pag
     page.waitForEvent("download"),
     tool(page, "spice").click(),
   ]);
-  expect(download.suggestedFilename()).toBe("ckt.cir");
+  const name = download.suggestedFilename();
+  expect(name).toMatch(/^brenvik-\d{4}-\d\d-\d\d\.cir$/);
   const text = (await readFile(await download.path())).toString("utf8");
-  expect(text).toMatch(/^\* ckt\n/);
+  expect(text.startsWith(`* ${name.slice(0, -4)}\n`)).toBe(true);
   expect(text).toMatch(/^Vin 1 0 DC 5$/m);
   expect(text).toMatch(/^R1 1 out 1k$/m);
   expect(text).toMatch(/^R2 out 0 2\.2meg$/m);

@@ -429,15 +429,24 @@ describe("SPICE decks through Save and Open", () => {
       .map((c) => c.properties.get("name"))
       .sort();
 
-  it("downloads ckt.cir with the diagram as a deck", () => {
+  it("downloads the diagram as a deck named as a saved diagram is, with .cir", () => {
     const sch = new Editor();
     save_spice(sch);
     expect(downloads).toHaveLength(1);
-    expect(downloads[0]).toMatchObject({ name: "ckt.cir", type: "text/plain" });
+    expect(downloads[0].name).toMatch(/^brenvik-\d{4}-\d\d-\d\d\.cir$/);
+    expect(downloads[0].type).toBe("text/plain");
     const text = String(downloads[0].text);
-    expect(text).toMatch(/^\* ckt\n/);
+    expect(text.startsWith(`* ${downloads[0].name.slice(0, -4)}\n`)).toBe(true);
     expect(text).toMatch(/^R1 1 2 1k$/m);
     expect(text).toMatch(/^\.end$/m);
+  });
+
+  it("names the deck and its title line after the diagram's title", () => {
+    const sch = new Editor();
+    sch.diagram_title = "RC filter";
+    save_spice(sch);
+    expect(downloads[0].name).toBe("RC filter.cir");
+    expect(String(downloads[0].text)).toMatch(/^\* RC filter\n/);
   });
 
   it.each([

@@ -28,6 +28,15 @@ describe("the saved file's name", () => {
     expect(saved_file_name("t".repeat(300), day)).toBe(`${"t".repeat(100)}.json`);
   });
 
+  it.each([
+    [undefined, "brenvik-2027-01-02.cir"],
+    ["divider", "divider.cir"],
+    ["deck.CIR", "deck.CIR"],
+    ["amp.json", "amp.json.cir"],
+  ])("with another extension, %j is %j", (title, name) => {
+    expect(saved_file_name(title, day, ".cir")).toBe(name);
+  });
+
   it("writes month and day with two digits", () => {
     expect(saved_file_name(undefined, new Date(2026, 8, 7))).toBe("brenvik-2026-09-07.json");
   });

@@ -62,10 +62,11 @@ function two(n: number): string {
 }
 
 /**
- * The saved file's name: the diagram's title made safe for a file name, with ".json" added
- * unless it ends so; without a title, "brenvik-" and the local date, "brenvik-2027-01-02.json".
+ * A downloaded file's name: the diagram's title made safe for a file name, with the extension
+ * (".json" for a saved diagram) added unless it ends so; without a title, "brenvik-" and the
+ * local date, "brenvik-2027-01-02.json".
  */
-export function saved_file_name(title: string | undefined, now: Date): string {
+export function saved_file_name(title: string | undefined, now: Date, extension = ".json"): string {
   const safe = without_controls(title ?? "")
     .replace(unsafe_name, "-")
     .replace(/-+/g, "-")
@@ -74,8 +75,8 @@ export function saved_file_name(title: string | undefined, now: Date): string {
     .slice(0, longest_title)
     .replace(/^[.\s-]+/, "")
     .trim();
-  if (safe !== "") return /\.json$/i.test(safe) ? safe : `${safe}.json`;
-  return `brenvik-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
+  if (safe !== "") return safe.toLowerCase().endsWith(extension) ? safe : `${safe}${extension}`;
+  return `brenvik-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}${extension}`;
 }
 
 /** A title from an opened file's name: the name without its extension. */

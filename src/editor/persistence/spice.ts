@@ -7,10 +7,11 @@ import { spice_deck } from "../../spice/export.ts";
 import { read_spice } from "../../spice/import.ts";
 import { i18n } from "../../strings/index.ts";
 import { to_text } from "../document/text_form.ts";
+import { saved_file_name } from "./files.ts";
 import { type DiagramHolder, type Replaced, replace_diagram } from "./replace.ts";
 
-/** The downloaded deck. */
-export const spice_file = { name: "ckt.cir", type: "text/plain" } as const;
+/** The downloaded deck's extension and media type; its name follows the diagram's title. */
+export const spice_file = { extension: ".cir", type: "text/plain" } as const;
 
 const spice_extensions = /\.(cir|sp|net|spice)$/i;
 
@@ -20,12 +21,14 @@ export interface SpiceEditor extends DiagramHolder {
   canvas: { ownerDocument: Document };
   label_connection_points(): void;
   json(): unknown[];
+  diagram_title?: string | undefined;
 }
 
 export function save_spice(sch: SpiceEditor): void {
   sch.label_connection_points();
-  const deck = spice_deck(sch.json(), spice_file.name.replace(/\.cir$/, ""));
-  download_text(deck, spice_file.name, spice_file.type, sch.canvas.ownerDocument);
+  const name = saved_file_name(sch.diagram_title, new Date(), spice_file.extension);
+  const deck = spice_deck(sch.json(), name.slice(0, -spice_file.extension.length));
+  download_text(deck, name, spice_file.type, sch.canvas.ownerDocument);
   console.log(`save_spice: ${deck.split("\n").length - 1} lines`);
 }
 
