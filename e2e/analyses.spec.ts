@@ -307,7 +307,11 @@ test.describe("TRAN", () => {
     await dialog.screenshot({ path: artifact("tran-dialog-refused") });
     expect(await plots(page)).toEqual([]);
     expect(alerts).toEqual([]);
-    await field.fill("5 ms");
+    // After a refused OK the reason follows the typing.
+    await field.fill("");
+    await field.pressSequentially("5 ms");
+    await expect(reason).toHaveText("");
+    await expect(field).toHaveAttribute("aria-invalid", "false");
     await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
     await expect(dialog).toHaveCount(0);
     expect((await plots(page)).map((p) => p.title)).toEqual(["Transient Analysis"]);

@@ -49,6 +49,8 @@ export interface FrontEndUi {
   build_table(fields: Map<string, TextField>): unknown;
   /** Shows `reason` beside a field of a table, or clears it. */
   show_reason(field: TextField, reason: string | undefined): void;
+  /** Calls `handler` whenever the user changes the field. */
+  on_input(field: TextField, handler: () => void): void;
   /**
    * Opens a dialog around `content`; `callback` runs on OK only, and only when `accept`
    * (if given) lets the OK through; otherwise the dialog stays open.
@@ -96,10 +98,21 @@ export function ask(
     fields.set(field[0], built);
   }
   const values = () => [...fields.values()].map((f) => f.value);
-  const accept = () => {
+  const show_reasons = () => {
     const reasons = check(values());
     for (const [i, field] of [...fields.values()].entries()) ui.show_reason(field, reasons[i]);
     return reasons.every((reason) => reason === undefined);
+  };
+  // Once an OK has been refused, the reasons follow the typing.
+  let refused = false;
+  for (const field of fields.values()) {
+    ui.on_input(field, () => {
+      if (refused) show_reasons();
+    });
+  }
+  const accept = () => {
+    refused = !show_reasons();
+    return !refused;
   };
   const content = ui.build_table(fields);
   ui.dialog(title, content, () => on_ok(values()), accept);

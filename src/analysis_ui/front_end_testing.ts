@@ -71,6 +71,8 @@ export class FrontEndTestEditor
     field.reason = reason;
   }
 
+  on_input(): void {}
+
   build_table(fields: Map<string, TextField>): unknown {
     return { fields };
   }

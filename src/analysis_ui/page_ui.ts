@@ -68,6 +68,11 @@ export function page_ui(sch: PageUiHost): FrontEndUi {
       }
       return content;
     },
+    on_input: (field, handler) => {
+      const element = field as unknown as HTMLElement;
+      element.addEventListener("input", handler);
+      element.addEventListener("change", handler);
+    },
     show_reason: (field, reason) => {
       const element = field as unknown as HTMLElement;
       const tip = tips.get(element);
