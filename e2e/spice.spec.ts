@@ -142,3 +142,24 @@ test("a deck of which nothing reads keeps the diagram", async ({ page }) => {
   );
   expect(await records(page)).toEqual(before);
 });
+
+test("a deck pasted over the drawing area with the paste key opens in one undo step", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await open_editor(page);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), deck);
+  await page
+    .locator("input.schematic + * canvas")
+    .first()
+    .click({ position: { x: 500, y: 350 } });
+  await page.keyboard.press("Control+V");
+  await expect.poll(async () => named(await records(page), "r")).toEqual(["R1", "R2", "Rc", "Re"]);
+  await tool(page, "undo").click();
+  await expect.poll(async () => named(await records(page), "r")).toEqual(["R1", "R2"]);
+  // Another text is not meant for the editor: nothing changes.
+  await page.evaluate(() => navigator.clipboard.writeText("just some words"));
+  await page.keyboard.press("Control+V");
+  expect(named(await records(page), "r")).toEqual(["R1", "R2"]);
+});

@@ -219,6 +219,16 @@ describe("dc_analysis", () => {
     expect(shown.filter((t) => t.endsWith("A"))).toHaveLength(1);
   });
 
+  it("hands the problems it met to whoever shows them, and none after a clean run", () => {
+    capture_alerts();
+    const sch = loaded(floating_divider_text);
+    dc_analysis(sch);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([i18n("ckt_alert3")]);
+    const clean = loaded(divider_text);
+    dc_analysis(clean);
+    expect(clean.reported.every((problems) => problems.length === 0)).toBe(true);
+  });
+
   it("stops, with the annotations and the selection cleared, when no circuit comes out", () => {
     const calls: string[] = [];
     const stored = { "0": 0 };

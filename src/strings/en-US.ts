@@ -268,6 +268,27 @@ export const en_US: StringTable = {
   load_bad_coordinate: "coordinate {0} is not a usable number",
   load_results_not_map: "its results are not a map",
   load_results_too_deep: "its results are nested too deeply",
+  // Names and announcements for keyboard and screen-reader use.
+  Drawing_area: "Circuit diagram",
+  Parts_bin: "Parts bin",
+  Announcements: "What changed",
+  announce_picked: "{0} picked: press Enter in the diagram to place it at the cursor",
+  announce_placed: "{0} placed at {1}, {2}",
+  announce_cursor: "Cursor at {0}, {1}",
+  announce_wire_started:
+    "Wire started at {0}, {1}: move its end with the arrow keys, Enter ends it",
+  announce_wire_drawn: "Wire drawn",
+  announce_wire_dropped: "Wire dropped",
+  announce_part_dropped: "Part put back",
+  announce_selected: "{0} selected",
+  announce_dc_done: "DC done: {0} values written",
+  announce_one_problem: "1 problem: {0}",
+  announce_problems: "{0} problems: {1}",
+  DC_values_table: "DC values as a table",
+  summary_axis: "{0} from {1} to {2}",
+  summary_trace: "{0}, {1} trace: from {2} to {3}",
+  summary_cursor: "Cursor at {0}: {1}",
+  summary_no_values: "no values",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "KEYBOARD AND POINTER SHORTCUTS\n\n" +
@@ -277,7 +298,13 @@ export const en_US: StringTable = {
     "Escape: drop the wire being drawn or the part taken from the bin; otherwise clear the selection.\n" +
     "Shift+click: add a component to the selection or take it out.\n" +
     "Ctrl+wheel or pinch: zoom about the pointer.\n" +
-    "Double click or double tap: edit a component's properties.",
+    "Double click or double tap: edit a component's properties.\n" +
+    "Arrow keys in the diagram, nothing selected: move the grid cursor; the view pans as the cursor nears an edge.\n" +
+    "Enter on a part in the bin: pick it for the diagram.\n" +
+    "Enter in the diagram: place the picked part at the cursor, end the wire being drawn, or edit the selected part's properties; with nothing selected it selects the part at the cursor (else the first).\n" +
+    "W: start a wire at the cursor; the arrow keys move its end.\n" +
+    "Tab, Shift+Tab in the diagram with a part selected: select the next or the previous part in reading order; past the last part, or with nothing selected, Tab leaves the diagram.\n" +
+    "Tab, Shift+Tab in a dialog or a window: move between its fields and controls; Escape cancels or closes it.",
   // Systems too large for a dense solve.
   ckt_size_alert1:
     "The circuit is too large to simulate: it has more nodes and branch currents than the simulator can hold in memory. Variables in this circuit: ",

@@ -274,6 +274,27 @@ export const es: StringTable = {
   load_bad_coordinate: "la coordenada {0} no es un número utilizable",
   load_results_not_map: "sus resultados no son un mapa",
   load_results_too_deep: "sus resultados están anidados demasiado",
+  // Names and announcements for keyboard and screen-reader use.
+  Drawing_area: "Diagrama del circuito",
+  Parts_bin: "Panel de componentes",
+  Announcements: "Lo que cambió",
+  announce_picked: "{0} elegido: pulse Intro en el diagrama para colocarlo en el cursor",
+  announce_placed: "{0} colocado en {1}, {2}",
+  announce_cursor: "Cursor en {0}, {1}",
+  announce_wire_started:
+    "Cable iniciado en {0}, {1}: mueva su extremo con las flechas, Intro lo termina",
+  announce_wire_drawn: "Cable dibujado",
+  announce_wire_dropped: "Cable descartado",
+  announce_part_dropped: "Componente devuelto",
+  announce_selected: "{0} seleccionado",
+  announce_dc_done: "DC terminado: {0} valores escritos",
+  announce_one_problem: "1 problema: {0}",
+  announce_problems: "{0} problemas: {1}",
+  DC_values_table: "Valores DC como tabla",
+  summary_axis: "{0} de {1} a {2}",
+  summary_trace: "{0}, traza {1}: de {2} a {3}",
+  summary_cursor: "Cursor en {0}: {1}",
+  summary_no_values: "sin valores",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "ATAJOS DE TECLADO Y PUNTERO\n\n" +
@@ -283,7 +304,13 @@ export const es: StringTable = {
     "Escape: descartar el cable que se está dibujando o el componente tomado del panel; si no, anular la selección.\n" +
     "Mayús+clic: añadir un componente a la selección o quitarlo.\n" +
     "Ctrl+rueda o pellizco: ampliar o reducir alrededor del puntero.\n" +
-    "Doble clic o doble toque: editar las propiedades de un componente.",
+    "Doble clic o doble toque: editar las propiedades de un componente.\n" +
+    "Flechas en el diagrama, sin selección: mover el cursor de la cuadrícula; la vista se desplaza cuando el cursor se acerca a un borde.\n" +
+    "Intro sobre un componente del panel: elegirlo para el diagrama.\n" +
+    "Intro en el diagrama: colocar el componente elegido en el cursor, terminar el cable que se dibuja o editar las propiedades del componente seleccionado; sin selección, selecciona el componente del cursor (o el primero).\n" +
+    "W: empezar un cable en el cursor; las flechas mueven su extremo.\n" +
+    "Tab, Mayús+Tab en el diagrama con un componente seleccionado: seleccionar el siguiente o el anterior en orden de lectura; tras el último, o sin selección, Tab sale del diagrama.\n" +
+    "Tab, Mayús+Tab en un diálogo o una ventana: pasar por sus campos y controles; Escape lo cancela o lo cierra.",
   // Systems too large for a dense solve.
   ckt_size_alert1:
     "El circuito es demasiado grande para simularlo: tiene más nodos y corrientes de rama de los que el simulador puede guardar en memoria. Variables de este circuito: ",

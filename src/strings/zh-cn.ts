@@ -262,6 +262,26 @@ export const zh_cn: StringTable = {
   load_bad_coordinate: "坐标 {0} 不是可用的数字",
   load_results_not_map: "其结果不是映射",
   load_results_too_deep: "其结果嵌套太深",
+  // Names and announcements for keyboard and screen-reader use.
+  Drawing_area: "电路图",
+  Parts_bin: "元件箱",
+  Announcements: "变化",
+  announce_picked: "已选取{0}：在电路图中按 Enter 将其放在光标处",
+  announce_placed: "{0} 已放在 {1}, {2}",
+  announce_cursor: "光标位于 {0}, {1}",
+  announce_wire_started: "导线从 {0}, {1} 开始：用方向键移动其终点，按 Enter 结束",
+  announce_wire_drawn: "导线已绘制",
+  announce_wire_dropped: "导线已放弃",
+  announce_part_dropped: "元件已放回",
+  announce_selected: "已选择 {0}",
+  announce_dc_done: "直流分析完成：写出 {0} 个值",
+  announce_one_problem: "1 个问题：{0}",
+  announce_problems: "{0} 个问题：{1}",
+  DC_values_table: "以表格显示直流值",
+  summary_axis: "{0} 从 {1} 到 {2}",
+  summary_trace: "{0}，{1}曲线：从 {2} 到 {3}",
+  summary_cursor: "光标位于 {0}：{1}",
+  summary_no_values: "无数值",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "键盘和指针快捷方式\n\n" +
@@ -271,7 +291,13 @@ export const zh_cn: StringTable = {
     "Escape：放弃正在绘制的导线或从元件箱取出的元件；否则取消选择。\n" +
     "Shift+单击：把元件加入所选内容或从中移除。\n" +
     "Ctrl+滚轮或双指缩放：以指针为中心缩放。\n" +
-    "双击或双触：编辑元件的属性。",
+    "双击或双触：编辑元件的属性。\n" +
+    "电路图中的方向键（未选择任何内容）：移动网格光标；光标接近边缘时视图随之平移。\n" +
+    "在元件箱中的元件上按 Enter：选取它以放入电路图。\n" +
+    "在电路图中按 Enter：把选取的元件放在光标处、结束正在绘制的导线，或编辑所选元件的属性；未选择任何内容时，选择光标处的元件（否则选择第一个）。\n" +
+    "W：在光标处开始一条导线；方向键移动其终点。\n" +
+    "已选择元件时电路图中的 Tab、Shift+Tab：按阅读顺序选择下一个或上一个元件；越过最后一个元件或未选择任何内容时，Tab 离开电路图。\n" +
+    "对话框或窗口中的 Tab、Shift+Tab：在其字段和控件之间移动；Escape 取消或关闭它。",
   // Systems too large for a dense solve.
   ckt_size_alert1:
     "电路太大，无法仿真：其节点和支路电流多于仿真器在内存中能容纳的数量。本电路的变量数： ",

@@ -127,6 +127,17 @@ export function open_dropped_text(sch: PersistenceEditor, text: string): void {
 }
 
 /**
+ * A text pasted over the drawing area opens as a dropped one does when it is a diagram or a
+ * SPICE deck; any other text is not meant for the editor and changes nothing. Reports whether
+ * the text was taken.
+ */
+export function open_pasted_text(sch: PersistenceEditor, text: string): boolean {
+  if (!text.trimStart().startsWith("[") && !is_spice_deck(text)) return false;
+  open_read_text(sch, "", text, "pasted text");
+  return true;
+}
+
+/**
  * Opens a chosen or dropped file: refused at once when it is too large, read, refused when it
  * is empty or holds no diagram, else its diagram replaces the one shown as one undo step.
  */
