@@ -32,8 +32,8 @@ test.describe("with the mouse", () => {
     expect(await geometry(page)).toEqual([["r", 96, 64, 0]]);
     expect(await selected(page)).toEqual([true]);
     const [r] = await records(page);
-    // A name without a value is left out of the record.
-    expect(r[2]).toEqual({ r: "1", _json_: 0 });
+    // The part from the bin takes the first free name of its kind.
+    expect(r[2]).toEqual({ name: "R1", r: "1", _json_: 0 });
   });
 
   test("a press and drag from the bin places the part, which follows the pointer until release", async ({

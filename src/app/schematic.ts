@@ -17,6 +17,7 @@ import { type GraphSurface, graph, repaint_plot_colours } from "../analysis_ui/p
 import { is_plot_surface, open_plot_window, plot_in } from "../analysis_ui/plot/plot_window.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { attach_plot_summary } from "../analysis_ui/plot/summary.ts";
+import { one_per_kind, type Problem } from "../analysis_ui/problems.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
@@ -54,12 +55,13 @@ import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { coarse_pointer } from "../platform/pointer_kind.ts";
 import { i18n, i18n_format } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
-import { type Dialog, type DialogContent, dialog } from "../ui/dialog.ts";
+import { type Dialog, type DialogCheck, type DialogContent, dialog } from "../ui/dialog.ts";
 import { fit_frame } from "../ui/frame_fit.ts";
 import { show_help } from "../ui/help_window.ts";
 import { lay_out } from "../ui/layout.ts";
 import { LiveRegion, problems_text } from "../ui/live_region.ts";
 import { attach_long_press, NameBubble } from "../ui/long_press.ts";
+import { MessageArea } from "../ui/message_area.ts";
 import { Part, type PartHost } from "../ui/part.ts";
 import { show_restore_bar } from "../ui/restore_bar.ts";
 import {
@@ -126,6 +128,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** The drawing area's width as the host asked for it; a narrow page may show less. */
   wanted_width: number;
   status_line: StatusLine | undefined = undefined;
+  /** Where the problems of the last analysis show; only an editor with analyses has one. */
+  message_area: MessageArea | undefined = undefined;
   /** What the editor tells a screen reader; none for a diagram-only editor. */
   live_region: LiveRegion | undefined = undefined;
   /** The button that shows the last DC values as a table; shown once there are some. */
@@ -223,6 +227,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       this.live_region = new LiveRegion(doc, i18n("Announcements"));
       if (this.analyses.includes("dc")) this.build_dc_table_button(doc);
     }
+    if (this.analyses.length > 0) this.message_area = new MessageArea(doc);
 
     this.input = input;
     input.schematic = this;
@@ -401,11 +406,6 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   // ---- keyboard and screen readers ----
 
-  /** An analysis met problems: a screen reader hears how many and what they are. */
-  report_problems(problems: readonly string[]): void {
-    this.announce(problems_text(problems));
-  }
-
   /** Tells a screen reader what changed. */
   announce(text: string): void {
     this.live_region?.say(text);
@@ -485,14 +485,16 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /**
    * Asks in a dialog: `content` (a field table with its `fields`) over OK and Cancel, next to
-   * the last pointer position. `callback` gets `content` on OK only, after the dialog closed.
+   * the last pointer position. `callback` gets `content` on OK only, after the dialog closed;
+   * `accept` may refuse an OK, leaving the dialog open.
    */
   dialog(
     title: string,
     content: DialogContent,
     callback?: (content: DialogContent) => void,
+    accept?: DialogCheck,
   ): Dialog {
-    return dialog(this, title, content, callback);
+    return dialog(this, title, content, callback, accept);
   }
 
   /**
@@ -787,6 +789,21 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   unselect_all(which = -1): void {
     selection.unselect_all(this, which);
+  }
+
+  /**
+   * Shows the problems of the analysis just run in the message area (none clears it) and
+   * selects the parts of the first; a click on a problem selects its parts.
+   */
+  report_problems(reported: readonly Problem[]): void {
+    const problems = one_per_kind(reported);
+    const texts = problems.map((p) => p.text);
+    const pick = (i: number) => selection.select_only(this, problems[i].parts);
+    this.message_area?.show(texts, pick);
+    if (problems.length === 0) return;
+    pick(0);
+    // A screen reader hears how many problems there are and what they are.
+    this.announce(problems_text(texts));
   }
 
   drag_begin(): void {

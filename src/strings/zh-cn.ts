@@ -127,6 +127,29 @@ export const zh_cn: StringTable = {
   // Tip beside a property field whose text does not read as a number.
   Not_a_number: "不是数字（例如 4.7k、10m、1u）",
 
+  // 文本为何不是数值；{0} 为文本，{1} 为出错部分或改正写法。
+  Value_empty: "需要一个数值",
+  Value_not_a_number: "{0} 不是数值",
+  Value_decimal_comma_fix: "{0} 不是数值；请写作 {1}",
+  Value_decimal_comma: "{0} 不是数值；小数请用小数点",
+  Value_two_prefixes: "{0} 不是数值：{1} 是第二个前缀",
+  Value_wrong_unit: "{0} 不是数值：此处的单位是 {1}",
+  Value_no_unit: "{0} 不是数值：此处不带单位",
+  Value_trailing: "{0} 不是数值：请删去“{1}”",
+  Value_read_as: " （此前读作 {0}）",
+  Whole_number: "{0} 不是 {1} 到 {2} 之间的整数",
+  Must_be_positive: "{0} 不大于 0",
+  Start_below_stop: "起始值必须小于结束值",
+  Not_a_source: "{0} 不是此电路图中的电源",
+  Not_finite: "{0} 超出最大数值",
+  No_source: "电路图中没有带名称的电源",
+
+  // 求解前发现的电路结构问题；{0} 为元件，{1} 为节点。
+  Structure_source_loop: "电压源与电感构成回路：{0}",
+  Structure_current_cutset: "节点 {1} 只通过电流源和电容与其余部分相连：{0}",
+  Structure_no_dc_path: "节点 {1} 没有到地的直流通路：{0}",
+  Structure_unconnected: "有端子未连接任何东西：{0}",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "红色",
   green: "绿色",

@@ -116,14 +116,14 @@ describe("keyboard editing on the surface", () => {
   });
 
   it("places the picked part at the cursor, put down and undoable", () => {
-    // An unnamed part is announced by its kind's name.
+    // A part from the bin takes the first free name of its kind and is announced by it.
     sch.new_part = new TestPart(new TwoTerminal(0, 0, 0, "r"));
     press(right);
     expect(press(enter)).toBe(true);
     expect(sch.components.map(String)).toEqual([String(new TwoTerminal(48, 40, 0, "r"))]);
     expect(sch.dragging).toBe(false);
     expect(sch.new_part).toBeUndefined();
-    expect(sch.announced.at(-1)).toBe("Resistor placed at 6, 5");
+    expect(sch.announced.at(-1)).toBe("R1 placed at 6, 5");
     sch.undo();
     expect(sch.components).toEqual([]);
   });

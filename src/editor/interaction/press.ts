@@ -1,6 +1,7 @@
 // A press on the drawing surface: the on-screen controls first, then a wire from a terminal,
 // a hit on a component, or a selection rectangle; and the pending part from the bin lands.
 import { location_key } from "../document/geometry.ts";
+import { name_new_part } from "../document/names.ts";
 import type { Editor } from "./editor.ts";
 import { begin_step } from "./history.ts";
 import { has_room } from "./room.ts";
@@ -22,6 +23,7 @@ export function place_new_part(sch: Editor): boolean {
   sch.unselect_all();
   sch.redraw_background();
   const component = part.component.clone(sch.cursor_x, sch.cursor_y);
+  name_new_part(component, sch.components);
   component.add(sch);
   component.set_select(true);
   sch.drag_begin();

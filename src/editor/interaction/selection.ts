@@ -34,6 +34,16 @@ export function unselect_all(sch: Editor, which = -1): void {
   }
 }
 
+/**
+ * Makes `parts` (those still in the document) the selection, keeping the DC annotations: a
+ * message about a run points at its parts without taking its results away.
+ */
+export function select_only(sch: Editor, parts: readonly Component[]): void {
+  const chosen = new Set(parts);
+  for (const part of sch.components) part.set_select(chosen.has(part));
+  sch.redraw();
+}
+
 export function drag_begin(sch: Editor): void {
   for (let i = sch.components.length - 1; i >= 0; i--) {
     const part = sch.components[i];
