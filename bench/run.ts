@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark module, one after the other.
 
 import { run_cli_benchmark } from "./cli.ts";
+import { run_drag_benchmark } from "./drag.ts";
 import { run_frozen_benchmark } from "./frozen.ts";
 import { run_load_benchmark } from "./load.ts";
 import { run_plot_benchmark } from "./plot.ts";
@@ -15,6 +16,7 @@ import { run_worker_benchmark } from "./worker.ts";
 const benchmarks: (() => void | Promise<void>)[] = [
   run_simulator_benchmark,
   run_repaint_benchmark,
+  run_drag_benchmark,
   run_plot_benchmark,
   run_tran_benchmark,
   run_undo_benchmark,

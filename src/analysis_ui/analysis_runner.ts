@@ -10,7 +10,7 @@
 // it, and is cancelled at the next progress report or at its end.
 
 import { netlist_of } from "../editor/document/extract.ts";
-import { show_diagnostics } from "../editor/document/shown_diagnostics.ts";
+import { type DiagnosticSink, show_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { to_text } from "../editor/document/text_form.ts";
 import { message_batch } from "../platform/messages.ts";
 import { start_script_worker } from "../platform/workers.ts";
@@ -59,17 +59,19 @@ export interface JobRunner {
 
 /**
  * Runs `job` on the extracted circuit through the editor's runner, or at once in the page
- * when it has none; `done` then shows the run's diagnostics and its results.
+ * when it has none; `show` then takes the run's diagnostics (modal messages unless the
+ * caller shows them itself) and `done` its results.
  */
 export function run_job(
   sch: { analysis_runner?: JobRunner },
   ckt: RunnableCircuit,
   job: AnalysisJob,
   done: (outcome: RunOutcome) => void,
+  show: DiagnosticSink = show_diagnostics,
 ): void {
   const finish = (outcome: RunOutcome) =>
     message_batch(() => {
-      show_diagnostics(outcome.diagnostics);
+      show(outcome.diagnostics);
       done(outcome);
     });
   if (sch.analysis_runner === undefined) finish(perform_on(ckt, job));

@@ -83,8 +83,12 @@ describe("dc_sweep_analysis", () => {
     dc_sweep_analysis(sch, sch);
     sch.answer(...texts);
     const [dialog] = sch.dialogs;
-    expect(Object.fromEntries(dialog.reasons)).toEqual(reasons);
-    expect(dialog.closed).toBe(false);
+    const keys = [...field_keys, ...step_keys];
+    const shown = Object.fromEntries(
+      sch.reasons().flatMap((reason, i) => (reason === undefined ? [] : [[keys[i], reason]])),
+    );
+    expect(shown).toEqual(reasons);
+    expect(dialog.open).toBe(true);
     expect(sch.windows).toEqual([]);
     expect(sch.dcsweep_settings).toBeUndefined();
   });
@@ -101,10 +105,9 @@ describe("dc_sweep_analysis", () => {
       "DC Sweep: add a named voltage or current source to the diagram!",
     ],
   ])("says what is missing %s, and asks nothing", (_case, records, message) => {
-    const alerts = capture_alerts();
     const sch = loaded(JSON.stringify(records));
     dc_sweep_analysis(sch, sch);
-    expect(alerts).toEqual([message]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([message]);
     expect(sch.dialogs).toEqual([]);
   });
 
@@ -141,9 +144,9 @@ describe("dc_sweep_analysis", () => {
     const sch = loaded(divider);
     dc_sweep_analysis(sch, sch);
     sch.answer("V1", "0", "2", "1", ...step);
-    const [dialog] = sch.dialogs;
-    expect([...dialog.reasons.keys()]).toEqual([field]);
-    expect(dialog.reasons.get(field)).not.toBe("");
+    const keys = [...field_keys, ...step_keys];
+    const at = sch.reasons().flatMap((reason, i) => (reason === undefined ? [] : [keys[i]]));
+    expect(at).toEqual([field]);
     expect(sch.windows).toEqual([]);
   });
 

@@ -3,23 +3,21 @@
 // axis) against the swept value in one window, as the transient plots against time.
 
 import type { DcSweepSettings } from "../editor/document/records.ts";
-import { show_diagnostics } from "../editor/document/shown_diagnostics.ts";
-import { alert_message } from "../platform/messages.ts";
+import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
 import type { Circuit } from "../simulator/circuit.ts";
 import { type DcSweepRun, dc_sweep } from "../simulator/dc_sweep.ts";
-import type { AnalysisOptions } from "../simulator/diagnostics.ts";
+import type { AnalysisOptions, Diagnostic } from "../simulator/diagnostics.ts";
 import { type SteppedParameter, step_problem, stepped } from "../simulator/stepped.ts";
 import { read_value, sweep_range, value_list } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
-import type { FrontEndEditor, FrontEndUi, TextField } from "./front_end.ts";
+import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
+import { diagnostic_problems, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
 
 export interface DcSweepEditor extends FrontEndEditor {
   dcsweep_settings: DcSweepSettings | undefined;
-  /** The diagram's records, for the names of its sources. */
-  json(): unknown[];
-  extract_circuit(): Circuit | undefined;
+  extract_circuit(show?: DiagnosticSink): Circuit | undefined;
 }
 
 /** The plot window opens at the pointer, without offset. */
@@ -109,68 +107,49 @@ export function check_sweep(
 export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
   sch.redraw_background();
+  if (!values_fit(sch)) return;
   if (sch.find_probes().length === 0) {
-    alert_message(i18n("DC_Sweep_add_a_probe"));
+    sch.report_problems([{ text: i18n("DC_Sweep_add_a_probe"), parts: [] }]);
     return;
   }
   const sources = swept_sources(sch.json());
   if (sources.length === 0) {
-    alert_message(i18n("DC_Sweep_add_a_source"));
+    sch.report_problems([{ text: i18n("DC_Sweep_add_a_source"), parts: [] }]);
     return;
   }
   const kept = sch.dcsweep_settings;
   const settings = kept && sources.includes(kept.source) ? kept : first_settings(sources[0]);
-  const fields = new Map<string, TextField>([
-    ["Swept_source", ui.build_select(sources, settings.source)],
-    ["Sweep_start", ui.build_input("text", 10, settings.start)],
-    ["Sweep_stop", ui.build_input("text", 10, settings.stop)],
-    ["Sweep_step", ui.build_input("text", 10, settings.step)],
-    ["Step_part", ui.build_select(["", ...named_parts(sch.json())], "")],
-    ["Step_property", ui.build_input("text", 10, "")],
-    ["Step_values", ui.build_input("text", 10, "")],
-  ]);
-  const content = ui.build_table(fields);
-  const typed = (): DcSweepSettings => {
-    const [source, start, stop, step] = [...fields.values()].map((f) => f.value);
-    return { source, start, stop, step };
+  const split = (values: string[]) => {
+    const [source, start, stop, step, part, property, list] = values;
+    return {
+      sweep: { source, start, stop, step },
+      step: { part, property, values: list },
+    };
   };
-  const typed_step = (): StepChoice => {
-    const [part, property, values] = [...fields.values()].slice(4).map((f) => f.value);
-    return { part, property, values };
-  };
-  const step_field_of: Record<StepField, string> = {
-    part: "Step_part",
-    property: "Step_property",
-    values: "Step_values",
-  };
-  const field_of: Record<SweepField, string> = {
-    source: "Swept_source",
-    start: "Sweep_start",
-    stop: "Sweep_stop",
-    step: "Sweep_step",
-  };
-  ui.dialog(
+  ask(
+    ui,
     i18n("DC_Sweep"),
-    content,
-    () => {
-      const step = check_step(typed_step(), sch.json());
-      run_dc_sweep(sch, ui, typed(), "parameter" in step ? step.parameter : undefined);
+    [
+      ["Swept_source", sources, settings.source],
+      ["Sweep_start", settings.start],
+      ["Sweep_stop", settings.stop],
+      ["Sweep_step", settings.step],
+      ["Step_part", ["", ...named_parts(sch.json())], ""],
+      ["Step_property", ""],
+      ["Step_values", ""],
+    ],
+    (values) => {
+      const { sweep, step } = split(values);
+      const checked = check_step(step, sch.json());
+      run_dc_sweep(sch, ui, sweep, "parameter" in checked ? checked.parameter : undefined);
     },
-    () => {
-      const reasons = new Map<TextField, string>();
-      const checked = check_sweep(typed(), sources);
-      if ("reasons" in checked) {
-        for (const [key, reason] of Object.entries(checked.reasons)) {
-          reasons.set(fields.get(field_of[key as SweepField])!, reason);
-        }
-      }
-      const step = check_step(typed_step(), sch.json());
-      if ("reasons" in step) {
-        for (const [key, reason] of Object.entries(step.reasons)) {
-          reasons.set(fields.get(step_field_of[key as StepField])!, reason);
-        }
-      }
-      return reasons;
+    (values) => {
+      const { sweep, step } = split(values);
+      const checked = check_sweep(sweep, sources);
+      const r = "reasons" in checked ? checked.reasons : {};
+      const stepped_check = check_step(step, sch.json());
+      const s = "reasons" in stepped_check ? stepped_check.reasons : {};
+      return [r.source, r.start, r.stop, r.step, s.part, s.property, s.values];
     },
   );
 }
@@ -188,13 +167,18 @@ export function run_dc_sweep(
 ): void {
   const checked = check_sweep(settings, swept_sources(sch.json()));
   if (!("values" in checked)) {
-    for (const reason of Object.values(checked.reasons)) alert_message(reason);
+    sch.report_problems(Object.values(checked.reasons).map((text) => ({ text, parts: [] })));
     return;
   }
   // Kept before the circuit is written, so that the text handed to the host carries them.
   sch.dcsweep_settings = { ...settings };
-  const ckt = sch.extract_circuit();
-  if (ckt === undefined) return;
+  const found: Diagnostic[] = [];
+  const ckt = sch.extract_circuit((list) => found.push(...list));
+  const problems = () => diagnostic_problems(found, sch.components);
+  if (ckt === undefined) {
+    sch.report_problems(problems());
+    return;
+  }
   const sweep = (c: Circuit, o: AnalysisOptions): DcSweepRun =>
     dc_sweep(c, settings.source, checked.values, o);
   // A stepped run works on copies of the labelled records: the diagram itself never changes.
@@ -202,7 +186,7 @@ export function run_dc_sweep(
   if (step === undefined) runs.push({ run: sweep(ckt, options) });
   else {
     const series = stepped(sch.json(), step, sweep, options);
-    show_diagnostics(series.diagnostics);
+    found.push(...series.diagnostics);
     for (const { value, run } of series.runs) runs.push({ name: `${step.part} = ${value}`, run });
   }
   const probes = sch.find_probes();
@@ -210,18 +194,25 @@ export function run_dc_sweep(
   let x_legend = settings.source;
   const voltages: PlotSeries[] = [];
   const currents: PlotSeries[] = [];
+  const shown: Problem[] = [];
   for (const { name, run } of runs) {
-    show_diagnostics(run.diagnostics);
+    found.push(...run.diagnostics);
     if (run.result === undefined) continue;
     const data = transient_plot_data(probes, { ...run.result.traces, _time_: run.result.values });
     if (x_values === undefined) {
-      for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
+      for (const [color, label] of data.not_nodes) {
+        shown.push({
+          text: not_a_node_message(color, label),
+          parts: probes_of_color(sch.components, color),
+        });
+      }
     }
     x_values ??= data.x_values;
     if (data.x_legend_key !== "Time") x_legend = i18n(data.x_legend_key);
     for (const s of data.voltages) voltages.push(named(s, name));
     for (const s of data.currents) currents.push(named(s, name));
   }
+  sch.report_problems([...problems(), ...shown]);
   if (x_values === undefined) return;
   const graph = ui.graph(x_values, x_legend, voltages, i18n("Voltage"), currents, i18n("Current"));
   ui.window(i18n("DC_Sweep"), graph, dc_sweep_window_offset, true);
