@@ -127,8 +127,12 @@ describe("dc_sweep_analysis", () => {
     expect(
       window.graph.y_values.map(([color, , values, name]) => [color, name, [...values]]),
     ).toEqual([
-      ["cyan", "R1 = 1k", [0, 0.5, 1].map((v) => expect.closeTo(v, 9))],
-      ["cyan", "R1 = 3k", [0, 0.25, 0.5].map((v) => expect.closeTo(v, 9))],
+      ["cyan", expect.stringMatching(/, R1 = 1k$/), [0, 0.5, 1].map((v) => expect.closeTo(v, 9))],
+      [
+        "cyan",
+        expect.stringMatching(/, R1 = 3k$/),
+        [0, 0.25, 0.5].map((v) => expect.closeTo(v, 9)),
+      ],
     ]);
     // The runs worked on copies: the diagram's text is what a plain sweep leaves.
     expect(to_text(sch.json())).toBe(text);

@@ -218,7 +218,7 @@ export function run_dc_sweep(
   ui.window(i18n("DC_Sweep"), graph, dc_sweep_window_offset, true);
 }
 
-/** A curve of one stepped value, named after it in the legend. */
+/** A curve of one stepped value: its legend names the probe, then the value ("C1 = 10n"). */
 function named(series: PlotSeries, name: string | undefined): PlotSeries {
-  return name === undefined ? series : [series[0], series[1], series[2], name];
+  return name === undefined ? series : [series[0], series[1], series[2], `${series[3]}, ${name}`];
 }
