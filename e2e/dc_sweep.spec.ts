@@ -76,7 +76,12 @@ async function open_sweep_dialog(page: Page) {
 test.describe("DC sweep", () => {
   test("sweeps the chosen source and plots the probes against it", async ({ page }) => {
     const alerts = collect_dialogs(page);
-    await open_editor_page(page, { width: "600", height: "460", value: loading_in_order(diagram) });
+    await open_editor_page(page, {
+      width: "600",
+      height: "460",
+      analyses: "dc,dcsweep,ac,tran",
+      value: loading_in_order(diagram),
+    });
     const dialog = await open_sweep_dialog(page);
     const source = dialog.getByRole("combobox").first();
     await expect(source.locator("option")).toHaveText(["V1", "I1"]);
@@ -110,7 +115,12 @@ test.describe("DC sweep", () => {
   test("refuses a step that does not reach stop beside its field, then runs once mended", async ({
     page,
   }) => {
-    await open_editor_page(page, { width: "600", height: "460", value: loading_in_order(diagram) });
+    await open_editor_page(page, {
+      width: "600",
+      height: "460",
+      analyses: "dc,dcsweep,ac,tran",
+      value: loading_in_order(diagram),
+    });
     const dialog = await open_sweep_dialog(page);
     await dialog.getByRole("combobox").first().selectOption("I1");
     const fields = dialog.getByRole("textbox");
@@ -145,7 +155,12 @@ test.describe("DC sweep", () => {
   test("a stepped part overlays one curve per value and leaves the diagram's text alone", async ({
     page,
   }) => {
-    await open_editor_page(page, { width: "600", height: "460", value: loading_in_order(diagram) });
+    await open_editor_page(page, {
+      width: "600",
+      height: "460",
+      analyses: "dc,dcsweep,ac,tran",
+      value: loading_in_order(diagram),
+    });
     const run = async (step: [string, string, string] | undefined) => {
       const dialog = await open_sweep_dialog(page);
       const fields = dialog.getByRole("textbox");

@@ -58,8 +58,8 @@ describe("parse_parts_list", () => {
 
 describe("parse_analyses_list", () => {
   it.each([
-    ["absent gives all four", undefined, ["dc", "dcsweep", "ac", "tran"]],
-    ["None gives all four", "None", ["dc", "dcsweep", "ac", "tran"]],
+    ["absent gives DC, AC and TRAN", undefined, ["dc", "ac", "tran"]],
+    ["None gives DC, AC and TRAN", "None", ["dc", "ac", "tran"]],
     ["the DC sweep by its name", "tran,dcsweep", ["dcsweep", "tran"]],
     ["the empty text gives none", "", []],
     ["one analysis", "dc", ["dc"]],
