@@ -40,7 +40,6 @@ export const window_css = `
 .brenvik-dialog-body input, .brenvik-dialog-body select { font: inherit; }
 .brenvik-fields { border-collapse: collapse; }
 .brenvik-fields td { padding: 2px; }
-.brenvik-field-reason { color: ${colour("cancel_style")}; font-size: 9pt; max-width: 22em; white-space: normal; }
 .brenvik-dialog-buttons { display: flex; justify-content: center; gap: 6px; padding: 4px; }
 
 .brenvik-help {
