@@ -59,6 +59,16 @@ function sweep_plots(page: Page): Promise<PlotState[]> {
   }, en_US.DC_Sweep);
 }
 
+/** The editor page of the diagram, its toolbar offering the DC sweep. */
+function open_sweep_page(page: Page): Promise<unknown> {
+  return open_editor_page(page, {
+    width: "600",
+    height: "460",
+    analyses: "dc,dcsweep,ac,tran",
+    value: loading_in_order(diagram),
+  });
+}
+
 async function open_sweep_dialog(page: Page) {
   const position = await tool_position(page, "dcsweep");
   expect(position).toBeGreaterThanOrEqual(0);
@@ -76,12 +86,7 @@ async function open_sweep_dialog(page: Page) {
 test.describe("DC sweep", () => {
   test("sweeps the chosen source and plots the probes against it", async ({ page }) => {
     const alerts = collect_dialogs(page);
-    await open_editor_page(page, {
-      width: "600",
-      height: "460",
-      analyses: "dc,dcsweep,ac,tran",
-      value: loading_in_order(diagram),
-    });
+    await open_sweep_page(page);
     const dialog = await open_sweep_dialog(page);
     const source = dialog.getByRole("combobox").first();
     await expect(source.locator("option")).toHaveText(["V1", "I1"]);
@@ -115,12 +120,7 @@ test.describe("DC sweep", () => {
   test("refuses a step that does not reach stop beside its field, then runs once mended", async ({
     page,
   }) => {
-    await open_editor_page(page, {
-      width: "600",
-      height: "460",
-      analyses: "dc,dcsweep,ac,tran",
-      value: loading_in_order(diagram),
-    });
+    await open_sweep_page(page);
     const dialog = await open_sweep_dialog(page);
     await dialog.getByRole("combobox").first().selectOption("I1");
     const fields = dialog.getByRole("textbox");
@@ -155,12 +155,7 @@ test.describe("DC sweep", () => {
   test("a stepped part overlays one curve per value and leaves the diagram's text alone", async ({
     page,
   }) => {
-    await open_editor_page(page, {
-      width: "600",
-      height: "460",
-      analyses: "dc,dcsweep,ac,tran",
-      value: loading_in_order(diagram),
-    });
+    await open_sweep_page(page);
     const run = async (step: [string, string, string] | undefined) => {
       const dialog = await open_sweep_dialog(page);
       const fields = dialog.getByRole("textbox");

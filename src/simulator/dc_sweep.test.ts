@@ -41,6 +41,15 @@ class FlipperAbove extends Device {
   }
 }
 
+/** V1 across R1 to ground. */
+function source_and_resistor(value: string): unknown[][] {
+  return netlist(
+    ["v", { name: "V1", value }, ["1", "0"]],
+    ["r", { name: "R1", r: "1k" }, ["1", "0"]],
+    ["g", {}, ["0"]],
+  );
+}
+
 const diode_circuit = netlist(
   ["v", { name: "V1", value: "0" }, ["1", "0"]],
   ["d", { name: "D1", area: "1", type: "normal" }, ["1", "0"]],
@@ -78,13 +87,7 @@ describe("dc sweep", () => {
   });
 
   it("leaves out the points without an operating point and names them in one diagnostic", () => {
-    const ckt = loaded(
-      netlist(
-        ["v", { name: "V1", value: "0" }, ["1", "0"]],
-        ["r", { name: "R1", r: "1k" }, ["1", "0"]],
-        ["g", {}, ["0"]],
-      ),
-    );
+    const ckt = loaded(source_and_resistor("0"));
     const node = ckt.node_map.get("1")!;
     ckt.add_device(new FlipperAbove(node, 0.6), "X1");
     const run = dc_sweep(ckt, "V1", values(0, 1, 0.25));
@@ -97,13 +100,7 @@ describe("dc sweep", () => {
   });
 
   it("restarts after a gap from the last answer found", () => {
-    const ckt = loaded(
-      netlist(
-        ["v", { name: "V1", value: "0" }, ["1", "0"]],
-        ["r", { name: "R1", r: "1k" }, ["1", "0"]],
-        ["g", {}, ["0"]],
-      ),
-    );
+    const ckt = loaded(source_and_resistor("0"));
     ckt.add_device(new FlipperAbove(ckt.node_map.get("1")!, 0.6), "X1");
     const run = dc_sweep(ckt, "V1", [0, 1, 0.5, 0.25]);
     expect(run.result!.traces["1"].map((x) => (Number.isNaN(x) ? "gap" : x))).toEqual([
@@ -118,13 +115,7 @@ describe("dc sweep", () => {
     ["a name that is no part", "V9"],
     ["a part that is not a source", "R1"],
   ])("refuses %s", (_case, name) => {
-    const ckt = loaded(
-      netlist(
-        ["v", { name: "V1", value: "1" }, ["1", "0"]],
-        ["r", { name: "R1", r: "1k" }, ["1", "0"]],
-        ["g", {}, ["0"]],
-      ),
-    );
+    const ckt = loaded(source_and_resistor("1"));
     const run = dc_sweep(ckt, name, [0, 1]);
     expect(run.result).toBeUndefined();
     expect(run.diagnostics.map((d) => d.kind)).toEqual(["unknown_source"]);
