@@ -1,0 +1,135 @@
+// The local truncation error of the transient, judged on what the integration rule integrates:
+// the charge of every capacitor and the flux of every inductor. The rule's error in a stored
+// quantity is a known multiple of one of its higher derivatives, which divided differences of
+// the accepted history estimate; the error of the step's rate (a capacitor's current, an
+// inductor's voltage) is held to a tolerance relative to that rate and to the quantity stored.
+import type { Circuit } from "./circuit.ts";
+import { i_abstol, v_abstol } from "./constants.ts";
+import { Capacitor } from "./devices/capacitor.ts";
+import { Inductor } from "./devices/inductor.ts";
+
+/** Relative tolerance of the truncation error of a storage element's rate. */
+export const lte_reltol = 0.01;
+/** The truncation-error factor: how many tolerances the estimate may reach in one step. */
+export const trtol = 7;
+/** Least charge (coulombs) or flux (webers) that the relative tolerance applies to. */
+export const store_abstol = 1e-14;
+
+/** The storage elements of a circuit: stored quantity = value·(x[plus] − x[minus]). */
+export interface Storage {
+  /** A variable index, or −1 for ground. */
+  plus: Int32Array;
+  /** −1 for ground, and for an inductor, whose flux is its value times its own current. */
+  minus: Int32Array;
+  value: Float64Array;
+  /** Absolute tolerance of the quantity's rate: amperes for a charge, volts for a flux. */
+  rate_abstol: Float64Array;
+}
+
+export const no_storage: Storage = {
+  plus: new Int32Array(0),
+  minus: new Int32Array(0),
+  value: new Float64Array(0),
+  rate_abstol: new Float64Array(0),
+};
+
+/** The capacitors and inductors of a circuit, in the order of its devices. */
+export function storage_elements(ckt: Circuit): Storage {
+  const plus: number[] = [];
+  const minus: number[] = [];
+  const value: number[] = [];
+  const rate_abstol: number[] = [];
+  for (const d of ckt.devices) {
+    if (d instanceof Capacitor && d.value !== 0 && !(d.n1 < 0 && d.n2 < 0)) {
+      plus.push(d.n1);
+      minus.push(d.n2);
+      value.push(d.value);
+      rate_abstol.push(i_abstol);
+    } else if (d instanceof Inductor && d.value !== 0) {
+      plus.push(d.branch);
+      minus.push(-1);
+      value.push(d.value);
+      rate_abstol.push(v_abstol);
+    }
+  }
+  return {
+    plus: Int32Array.from(plus),
+    minus: Int32Array.from(minus),
+    value: Float64Array.from(value),
+    rate_abstol: Float64Array.from(rate_abstol),
+  };
+}
+
+/** The latest four points, newest first: the solve being judged and the accepted ones before. */
+export interface History {
+  t: readonly [number, number, number, number];
+  x: readonly [Float64Array, Float64Array, Float64Array, Float64Array];
+}
+
+export const no_error = { ratio: 0, element: -1 };
+
+function across(x: Float64Array, plus: number, minus: number): number {
+  return (plus < 0 ? 0 : x[plus]) - (minus < 0 ? 0 : x[minus]);
+}
+
+/**
+ * The largest ratio of a storage element's estimated error to its tolerance, and that element
+ * (−1 for none), over the step t1 → t0 taken by backward Euler (order 1) or the trapezoidal
+ * rule (order 2); the error of the step's rate grows as h^order.
+ *
+ * Backward Euler errs in the stored quantity by h²/2·q″, the trapezoidal rule by h³/12·q‴; q″
+ * is twice the second divided difference over three points, q‴ six times the third over four.
+ */
+export function charge_error(
+  s: Storage,
+  order: 1 | 2,
+  history: History,
+): { ratio: number; element: number } {
+  const [t0, t1, t2, t3] = history.t;
+  const [x0, x1, x2, x3] = history.x;
+  const h = t0 - t1;
+  const { plus, minus, value, rate_abstol } = s;
+  let worst = 0;
+  let element = -1;
+  for (let e = 0; e < value.length; e++) {
+    const a = plus[e];
+    const b = minus[e];
+    const c = value[e];
+    const u0 = across(x0, a, b);
+    const u1 = across(x1, a, b);
+    const u2 = across(x2, a, b);
+    const d01 = (u0 - u1) / h;
+    const d12 = (u1 - u2) / (t1 - t2);
+    const dd2 = (d01 - d12) / (t0 - t2);
+    // The error of the step's rate: that of the stored quantity over h.
+    let error: number;
+    if (order === 1) error = h * Math.abs(c * dd2);
+    else {
+      const d23 = (u2 - across(x3, a, b)) / (t2 - t3);
+      const dd3 = (dd2 - (d12 - d23) / (t1 - t3)) / (t0 - t3);
+      error = 0.5 * h * h * Math.abs(c * dd3);
+    }
+    const rate = Math.max(Math.abs(c * d01), Math.abs(c * d12));
+    const stored = Math.max(Math.abs(c * u0), Math.abs(c * u1), store_abstol);
+    const tol = trtol * Math.max(rate_abstol[e] + lte_reltol * rate, (lte_reltol * stored) / h);
+    const ratio = error / tol;
+    if (ratio > worst) {
+      worst = ratio;
+      element = e;
+    }
+  }
+  return { ratio: worst, element };
+}
+
+/**
+ * True when the element's stored quantity turned back at each of the last two points: up,
+ * down, up (or the reverse). A smooth curve does not turn twice within three steps; the
+ * trapezoidal rule's ringing (an LC loop far faster than the steps, a conductance that jumped)
+ * does.
+ */
+export function storage_rings(s: Storage, element: number, history: History): boolean {
+  const a = s.plus[element];
+  const b = s.minus[element];
+  const [u0, u1, u2, u3] = history.x.map((x) => across(x, a, b));
+  return (u0 - u1) * (u1 - u2) < 0 && (u1 - u2) * (u2 - u3) < 0;
+}
