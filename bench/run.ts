@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark module, one after the other.
 
+import { run_cli_benchmark } from "./cli.ts";
 import { run_frozen_benchmark } from "./frozen.ts";
 import { run_load_benchmark } from "./load.ts";
 import { run_plot_benchmark } from "./plot.ts";
@@ -20,6 +21,7 @@ const benchmarks: (() => void | Promise<void>)[] = [
   run_frozen_benchmark,
   () => run_round_trip_benchmark(),
   run_spice_open_benchmark,
+  run_cli_benchmark,
 ];
 
 for (const benchmark of benchmarks) await benchmark();

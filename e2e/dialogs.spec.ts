@@ -251,7 +251,9 @@ for (const [lang, ok, cancel, close] of [
   });
 }
 
-test("a dialog opens next to the last pointer position and takes no focus", async ({ page }) => {
+test("a dialog opens next to the last pointer position with its first field focused", async ({
+  page,
+}) => {
   await open_editors(page, 1);
   const canvas = page.locator("canvas.brenvik-surface");
   const area = (await canvas.boundingBox())!;
@@ -259,7 +261,12 @@ test("a dialog opens next to the last pointer position and takes no focus", asyn
   await open_dialog(page);
   const box = (await page.getByRole("dialog").boundingBox())!;
   expect([box.x - area.x, box.y - area.y]).toEqual([120, 70]);
-  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+  expect(
+    await page.evaluate(() => {
+      const first = document.querySelector(".brenvik-dialog-body input");
+      return first !== null && document.activeElement === first;
+    }),
+  ).toBe(true);
 });
 
 test("titles enter the page as text, never as markup", async ({ page }) => {

@@ -1,8 +1,11 @@
-// The main page's export row: each button writes the surface in front (the oldest open plot,
-// else the diagram) as a file of its format, checked by decoding the file: the browser's
-// decoders for PNG, JPG and GIF, the TIFF library's in Node, the PDF's page box, the SVG as XML.
-import { readFile } from "node:fs/promises";
+// The main page's export row: each button writes the surface in front (the frontmost open
+// plot, else the diagram) as a file of its format, checked by decoding the file: the browser's
+// decoders for PNG, JPG and GIF, the TIFF library's in Node, the PDF's page box and the texts
+// of its text operators, the SVG as XML. Pictures leave out the on-screen controls, the
+// selection and the plot's cursor, and rasters are written at twice the surface's size.
+import { readFile, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
+import { inflateSync } from "node:zlib";
 import { expect, type Page, test } from "@playwright/test";
 import { artifact } from "./pages/artifacts.ts";
 
@@ -60,13 +63,34 @@ function tiff_size(bytes: Buffer): number[] {
   return [ifd.width, ifd.height];
 }
 
-/** The PDF's one page box, in points. */
+/** The PDF's one page box, in points; the picture is vectors, with no image in it. */
 function pdf_page(bytes: Buffer): number[] {
   const text = bytes.toString("latin1");
   expect(text.startsWith("%PDF-")).toBe(true);
   expect(text.match(/\/Type \/Page\b/g)).toHaveLength(1);
-  expect(text).toContain("/Subtype /Image");
+  expect(text).not.toContain("/Subtype /Image");
   return /\/MediaBox \[([^\]]+)\]/.exec(text)![1].trim().split(/\s+/).map(Number);
+}
+
+/**
+ * The texts a PDF shows, as a reader extracts them: the strings of the text operators (Tj and
+ * TJ) of every content stream, inflated where the stream is compressed, escapes undone.
+ */
+function pdf_texts(bytes: Buffer): string[] {
+  const texts: string[] = [];
+  const file = bytes.toString("latin1");
+  for (const m of file.matchAll(/<<(.*?)>>\s*stream\r?\n/gs)) {
+    const start = m.index! + m[0].length;
+    const end = file.indexOf("endstream", start);
+    let data = bytes.subarray(start, end);
+    if (m[1].includes("/FlateDecode")) data = inflateSync(data);
+    const content = data.toString("latin1");
+    for (const op of content.matchAll(/(\((?:\\.|[^\\)])*\)|\[(?:[^\]])*\])\s*T[jJ]/g)) {
+      const strings = [...op[1].matchAll(/\(((?:\\.|[^\\)])*)\)/g)].map((s) => s[1]);
+      texts.push(strings.join("").replace(/\\([()\\])/g, "$1"));
+    }
+  }
+  return texts;
 }
 
 async function parsed_svg(page: Page, bytes: Buffer) {
@@ -94,16 +118,27 @@ function surface_size(page: Page, kind: "diagram" | "plot"): Promise<number[]> {
   }, kind);
 }
 
-/** Exports in `format` and checks the file decodes as that format at the surface's size. */
+/** A raster file's size: twice the surface's, and at least 1200 pixels on the long side. */
+function raster_size([width, height]: number[]): number[] {
+  const k = Math.max(2, 1200 / Math.max(width, height));
+  return [Math.round(width * k), Math.round(height * k)];
+}
+
+/**
+ * Exports in `format` and checks the file decodes as that format at its size (rasters at
+ * twice the surface's); gives the texts of an SVG or a PDF.
+ */
 async function check_export(page: Page, format: Format, kind: "diagram" | "plot") {
   const file = await export_file(page, format);
   expect(file.name).toBe(`${kind}.${format}`);
-  const size = await surface_size(page, kind);
+  const surface = await surface_size(page, kind);
+  const size = format === "svg" ? surface : raster_size(surface);
   if (format === "pdf") {
     const box = pdf_page(file.bytes);
     // 297 × 210 mm.
     expect(box[2]).toBeCloseTo(841.89, 1);
     expect(box[3]).toBeCloseTo(595.28, 1);
+    return pdf_texts(file.bytes);
   } else if (format === "tiff") {
     expect(tiff_size(file.bytes)).toEqual(size);
   } else if (format === "svg") {
@@ -117,7 +152,7 @@ async function check_export(page: Page, format: Format, kind: "diagram" | "plot"
   return [];
 }
 
-test("the row holds six buttons between two rules above the editor; the text tools are hidden", async ({
+test("the row holds six buttons between two rules above the editor; the text tools are shown", async ({
   page,
 }) => {
   await open_main_page(page);
@@ -137,9 +172,7 @@ test("the row holds six buttons between two rules above the editor; the text too
   const editor = await page.locator(".brenvik-editor").boundingBox();
   expect(row!.y + row!.height).toBeLessThanOrEqual(editor!.y);
   for (const name of ["open", "save", "link"]) {
-    const tool = page.locator(`.brenvik-tool[data-tool="${name}"]`);
-    await expect(tool).toBeHidden();
-    expect(await tool.evaluate((el) => getComputedStyle(el).display)).toBe("none");
+    await expect(page.locator(`.brenvik-tool[data-tool="${name}"]`)).toBeVisible();
   }
   await expect(page.locator('.brenvik-tool[data-tool="grid"]')).toBeVisible();
   await open_plot(page, "Time");
@@ -160,8 +193,11 @@ for (const format of formats) {
     const diagram_texts = await check_export(page, format, "diagram");
     await open_plot(page, "Time");
     const plot_texts = await check_export(page, format, "plot");
-    if (format === "svg") {
-      for (const label of ["Vin", "R1", "R2", "1kΩ", "2kΩ"]) expect(diagram_texts).toContain(label);
+    if (format === "svg" || format === "pdf") {
+      // The PDF's standard fonts write the ohm sign as "Ohm".
+      const ohms = format === "pdf" ? "Ohm" : "Ω";
+      for (const label of ["Vin", "R1", "R2", `1k${ohms}`, `2k${ohms}`])
+        expect(diagram_texts).toContain(label);
       expect(plot_texts).toEqual(expect.arrayContaining(["Time (s)", "Voltage (V)"]));
       expect(plot_texts).not.toContain("R1");
     }
@@ -188,7 +224,7 @@ test("a plot is written clean: without its cursors, the pointer's line and the p
   for (const format of ["png", "pdf"] as const) await check_export(page, format, "plot");
 });
 
-test("the oldest open plot is written whatever the stacking order, then the diagram again", async ({
+test("the plot in front is written whatever the opening order, then the diagram again", async ({
   page,
 }) => {
   await open_main_page(page);
@@ -205,14 +241,17 @@ test("the oldest open plot is written whatever the stacking order, then the diag
       return plots.indexOf((list.at(-1)!.content as unknown as { plot: Element }).plot);
     });
   // A press on a title bar brings its window to the front (the second one covers the first).
+  expect(await written()).toContain("Second plot");
+  const names = ["First plot", "Second plot"];
   for (const which of [0, 1, 0]) {
     await page.locator(".brenvik-window-head").nth(which).dispatchEvent("mousedown");
     await page.mouse.up();
     expect(await front()).toBe(which);
     const svg = await written();
-    expect(svg).toContain("First plot");
-    expect(svg).not.toContain("Second plot");
+    expect(svg).toContain(names[which]);
+    expect(svg).not.toContain(names[1 - which]);
   }
+  // The first plot is in front; closing it leaves the second.
   await page.locator(".brenvik-window-close").first().click();
   expect(await written()).toContain("Second plot");
   await page.locator(".brenvik-window-close").first().click();
@@ -300,7 +339,7 @@ test("an export the browser cannot write says so and leaves the page working", a
   expect(await check_export(page, "svg", "diagram")).toContain("Vin");
 });
 
-test("the SVG holds the DC annotations and the selection as the surface shows them", async ({
+test("the SVG holds the DC annotations as the surface shows them, and leaves out the selection", async ({
   page,
 }) => {
   await open_main_page(page);
@@ -310,15 +349,104 @@ test("the SVG holds the DC annotations and the selection as the surface shows th
   const added = after.filter((text) => !before.includes(text));
   // The divider of 5 V over 1k and 2k: 3.33 V in the middle.
   expect(added.join(" ")).toMatch(/3\.33/);
-  await page.evaluate(() => {
-    const sch = document.querySelector("input.schematic")!.schematic!;
-    sch.components.find((c) => c.properties.get("name") === "R1")!.set_select(true);
-    sch.redraw_background();
-  });
   const counts = await differences(
     page,
     (await export_file(page, "svg")).bytes.toString("utf8"),
     "diagram",
   );
   expect(counts.elsewhere / counts.pixels_elsewhere).toBeLessThan(0.001);
+  const unselected = (await export_file(page, "svg")).bytes.toString("utf8");
+  await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    sch.components.find((c) => c.properties.get("name") === "R1")!.set_select(true);
+    sch.redraw_background();
+  });
+  expect((await export_file(page, "svg")).bytes.toString("utf8")).toBe(unselected);
+});
+
+/** The pixels of a PNG as the browser decodes it, with its size. */
+function png_pixels(page: Page, bytes: Buffer) {
+  return page.evaluate(async (data) => {
+    const raw = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([raw], { type: "image/png" }));
+    const canvas = document.createElement("canvas");
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const c = canvas.getContext("2d")!;
+    c.drawImage(bitmap, 0, 0);
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      data: [...c.getImageData(0, 0, bitmap.width, bitmap.height).data],
+    };
+  }, bytes.toString("base64"));
+}
+
+test("the PNG is twice the drawing area, without the controls, the selection or the hover cursor", async ({
+  page,
+}) => {
+  await open_main_page(page);
+  // Without the grid, everything but the parts is the background; the diagram moved 60
+  // pixels right keeps its texts clear of the controls' column.
+  await page.locator('.brenvik-tool[data-tool="grid"]').click();
+  await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    sch.origin_x -= 60 / sch.scale;
+    sch.redraw_background();
+  });
+  const plain = await export_file(page, "png");
+  // Selected, with the pointer over the drawing area, the part under it hovered.
+  await page.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    sch.components.find((c) => c.properties.get("name") === "R1")!.set_select(true);
+    sch.redraw_background();
+  });
+  const box = (await page.locator("canvas.brenvik-surface").first().boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 230);
+  await page.mouse.move(box.x + 20, box.y + 60);
+  const png = await export_file(page, "png");
+  await writeFile(artifact("export-diagram-png"), png.bytes);
+  expect(png.bytes.equals(plain.bytes)).toBe(true);
+  const image = await png_pixels(page, png.bytes);
+  expect([image.width, image.height]).toEqual([1200, 920]);
+  const at = (x: number, y: number) =>
+    image.data.slice(4 * (y * image.width + x), 4 * (y * image.width + x) + 4);
+  const background = at(image.width - 1, image.height - 1);
+  // The controls stand in the left column of the drawing area, down to y 212 (424 here).
+  let other = 0;
+  for (let y = 0; y < 424; y++) {
+    for (let x = 0; x < 96; x++) if (at(x, y).join() !== background.join()) other++;
+  }
+  expect(other).toBe(0);
+  // And the surface does show them there.
+  const shown = await page.evaluate(() => {
+    const canvas = document.querySelector("input.schematic")!.schematic!.canvas;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, 48, 212).data;
+    const first = data.slice(0, 4).join();
+    let differing = 0;
+    for (let i = 0; i < data.length; i += 4) if (data.slice(i, i + 4).join() !== first) differing++;
+    return differing;
+  });
+  expect(shown).toBeGreaterThan(200);
+});
+
+test("a plot is written without its hover cursor and readout", async ({ page }) => {
+  await open_main_page(page);
+  await open_plot(page, "Time");
+  const svg = (await export_file(page, "svg")).bytes.toString("utf8");
+  const png = (await export_file(page, "png")).bytes;
+  const plot = page.locator("canvas.brenvik-plot");
+  const box = (await plot.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(() =>
+      plot.evaluate((el) => (el as unknown as { cursor1_x?: number }).cursor1_x !== undefined),
+    )
+    .toBe(true);
+  expect((await export_file(page, "svg")).bytes.toString("utf8")).toBe(svg);
+  expect((await export_file(page, "png")).bytes.equals(png)).toBe(true);
+  // The cursor was showing all along: the pointer left the plot for the buttons only.
+  expect(
+    await plot.evaluate((el) => (el as unknown as { cursor1_x?: number }).cursor1_x),
+  ).toBeDefined();
 });

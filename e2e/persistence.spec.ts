@@ -1,6 +1,7 @@
-// Save, open and share in a real browser: the downloaded file and the stored copy, the file
-// chooser of the Open dialog, the mobile open from the store, a store that refuses to keep
-// anything, and share links opened in a new page.
+// Save, open and share in a real browser: the downloaded file (named by the title or the
+// date) and the stored copy, Open through the browser's file chooser at once and by a drop on
+// the drawing area, bad files refused with the diagram kept, the mobile open from the store,
+// a store that refuses to keep anything, and share links opened in a new page, with Copy.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { artifact } from "./pages/artifacts.ts";
@@ -13,8 +14,17 @@ const diagram =
 const iphone =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
-async function open_editor(page: Page, value = diagram, query = ""): Promise<void> {
-  await open_test_page(page, placeholder({ width: "500", height: "400", value }), query);
+async function open_editor(
+  page: Page,
+  value = diagram,
+  query = "",
+  attributes: { [name: string]: string } = {},
+): Promise<void> {
+  await open_test_page(
+    page,
+    placeholder({ width: "500", height: "400", value, ...attributes }),
+    query,
+  );
   await expect(page.locator("input.schematic")).toHaveAttribute("loaded", "true");
 }
 
@@ -55,34 +65,80 @@ function status(page: Page): Promise<string> {
   return page.locator(".brenvik-status").innerText();
 }
 
-/** Opens the Open dialog, chooses `file` with the real chooser and presses OK. */
-async function open_file(page: Page, name: string, text: string): Promise<void> {
-  await tool(page, "open").click();
-  const win = page.locator(".brenvik-window", { hasText: "Open netlist" });
-  await expect(win).toBeVisible();
-  await expect(win).toContainText("Select netlist: ");
-  await page.screenshot({ path: artifact("open-netlist-dialog") });
-  await win.locator('input[type="file"]').setInputFiles({
-    name,
-    mimeType: "text/plain",
-    buffer: Buffer.from(text, "utf8"),
-  });
-  await win.getByRole("button", { name: "OK" }).click();
-  await expect(win).toHaveCount(0);
+/** A file as the chooser or a drop hands it over. */
+interface TestFile {
+  name: string;
+  text: string | Buffer;
 }
 
-test("save downloads ckt.txt holding the diagram's text and stores the same text", async ({
+/** Presses Open and picks `file` in the browser's own chooser, which opens at once. */
+async function open_file(page: Page, file: TestFile): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    tool(page, "open").click(),
+  ]);
+  await expect(page.locator(".brenvik-window")).toHaveCount(0);
+  await chooser.setFiles({
+    name: file.name,
+    mimeType: "application/json",
+    buffer: typeof file.text === "string" ? Buffer.from(file.text, "utf8") : file.text,
+  });
+}
+
+/** Drops `file` on the drawing area, as a file dragged from the desktop arrives. */
+async function drop_file(page: Page, file: TestFile): Promise<void> {
+  const text = typeof file.text === "string" ? file.text : file.text.toString("utf8");
+  await page.evaluate(
+    ({ name, text }) => {
+      const data = new DataTransfer();
+      data.items.add(new File([text], name, { type: "application/json" }));
+      const canvas = document.querySelector("input.schematic")!.schematic!.canvas;
+      const over = new DragEvent("dragover", {
+        dataTransfer: data,
+        bubbles: true,
+        cancelable: true,
+      });
+      canvas.dispatchEvent(over);
+      if (!over.defaultPrevented) throw new Error("the drawing area does not take files");
+      canvas.dispatchEvent(
+        new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true }),
+      );
+    },
+    { name: file.name, text },
+  );
+}
+
+/** The local date as the saved file's name writes it. */
+function today(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  });
+}
+
+test("save downloads brenvik-DATE.json holding the diagram's text and stores the same text", async ({
   page,
 }) => {
   await open_editor(page);
   const file = await save(page);
-  expect(file.name).toBe("ckt.txt");
+  expect(file.name).toBe(`brenvik-${await today(page)}.json`);
   const value = await page
     .locator("input.schematic")
     .evaluate((el) => (el as HTMLInputElement).value);
   expect(file.text).toBe(value);
   expect(JSON.stringify(await records(page))).toBe(file.text);
   expect(await stored(page)).toBe(file.text);
+});
+
+test("save names the file after the placeholder's title, then after the file opened", async ({
+  page,
+}) => {
+  await open_editor(page, diagram, "", { title: "Divider: 5 V" });
+  expect((await save(page)).name).toBe("Divider- 5 V.json");
+  await open_file(page, { name: "filter v2.json", text: diagram });
+  await expect.poll(async () => (await records(page)).length).toBe(9);
+  expect((await save(page)).name).toBe("filter v2.json");
 });
 
 test("saving twice keeps only the second text in the store", async ({ page }) => {
@@ -98,7 +154,7 @@ test("saving twice keeps only the second text in the store", async ({ page }) =>
   expect(await stored(page)).toBe(second.text);
 });
 
-test("opening the saved file through the file chooser gives the same diagram, reversed and fitted", async ({
+test("opening the saved file through the file chooser gives the same diagram, reversed and fitted, as one undo step", async ({
   page,
 }) => {
   await open_editor(page);
@@ -108,10 +164,12 @@ test("opening the saved file through the file chooser gives the same diagram, re
     const sch = document.querySelector("input.schematic")!.schematic!;
     sch.zoomin();
   });
-  await open_file(page, "ckt.txt", file.text);
+  const before = parts(await records(page));
+  await open_file(page, { name: "ckt.txt", text: file.text });
   await expect
     .poll(async () => parts(await records(page)))
     .toEqual(parts(JSON.parse(file.text) as Record[]).reverse());
+  await page.screenshot({ path: artifact("open-netlist-opened") });
   const view = await page.evaluate(() => {
     const sch = document.querySelector("input.schematic")!.schematic!;
     const shown = [sch.origin_x, sch.origin_y, sch.scale];
@@ -119,25 +177,68 @@ test("opening the saved file through the file chooser gives the same diagram, re
     return { shown, fitted: [sch.origin_x, sch.origin_y, sch.scale] };
   });
   expect(view.shown).toEqual(view.fitted);
+  await tool(page, "undo").click();
+  expect(parts(await records(page))).toEqual(before);
 });
 
-test("opening a broken file keeps the diagram and says why", async ({ page }) => {
-  await open_editor(page);
-  const before = await records(page);
-  const messages: string[] = [];
-  page.on("dialog", (d) => {
-    messages.push(d.message());
-    void d.accept();
-  });
-  await open_file(page, "broken.txt", '[["r",[0,0,0],{}],["zz",[8,8,0],{}],');
+test("a file dropped on the drawing area opens the same way", async ({ page }) => {
+  await open_editor(page, "");
+  await drop_file(page, { name: "dropped.json", text: diagram });
   await expect
-    .poll(() => messages)
-    .toEqual(["This is not a diagram that can be opened; your diagram was kept as it was."]);
-  expect(await records(page)).toEqual(before);
-  await open_file(page, "unknown.txt", '[["r",[0,0,0],{}],["zz",[8,8,0],{}]]');
-  await expect.poll(() => messages).toHaveLength(2);
-  expect(await records(page)).toEqual(before);
+    .poll(async () => parts(await records(page)))
+    .toEqual(parts(JSON.parse(diagram) as Record[]).reverse());
+  expect((await save(page)).name).toBe("dropped.json");
 });
+
+const refused: [string, TestFile, string][] = [
+  [
+    "an empty file",
+    { name: "empty.json", text: "" },
+    "The file is empty; your diagram was kept as it was.",
+  ],
+  [
+    "a file that is not a diagram",
+    { name: "notes.txt", text: "shopping: milk, [eggs]" },
+    "This is not a diagram that can be opened; your diagram was kept as it was.",
+  ],
+  [
+    "a broken diagram",
+    { name: "broken.txt", text: '[["r",[0,0,0],{}],["zz",[8,8,0],{}],' },
+    "This is not a diagram that can be opened; your diagram was kept as it was.",
+  ],
+  [
+    "a file over the size limit",
+    { name: "huge.json", text: Buffer.alloc(10 * 1024 * 1024 + 1, 0x20) },
+    "The file is larger than 10 MB, too large for a diagram; your diagram was kept as it was.",
+  ],
+];
+
+for (const [name, file, message] of refused) {
+  test(`${name} is refused with its reason, by chooser and by drop, and the diagram kept`, async ({
+    page,
+  }) => {
+    await open_editor(page);
+    const before = await records(page);
+    const messages: string[] = [];
+    page.on("dialog", (d) => {
+      messages.push(d.message());
+      void d.accept();
+    });
+    await open_file(page, file);
+    await expect.poll(() => messages).toEqual([message]);
+    expect(await records(page)).toEqual(before);
+    if (typeof file.text === "string") {
+      await drop_file(page, file);
+      await expect.poll(() => messages).toEqual([message, message]);
+      expect(await records(page)).toEqual(before);
+    }
+    expect(
+      await page.evaluate(
+        () => document.querySelector("input.schematic")!.schematic!.history!.can_undo,
+      ),
+    ).toBe(false);
+  });
+}
 
 test.describe("on a mobile platform", () => {
   test.use({ userAgent: iphone });
@@ -188,7 +289,7 @@ test.describe("with a store that refuses to keep anything", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     const file = await save(page);
-    expect(file.name).toBe("ckt.txt");
+    expect(file.name).toMatch(/^brenvik-\d{4}-\d\d-\d\d\.json$/);
     expect(JSON.parse(file.text)).toEqual(await records(page));
     expect(await status(page)).toBe(
       "Saved as a file; the browser's storage could not keep a copy.",
@@ -197,7 +298,7 @@ test.describe("with a store that refuses to keep anything", () => {
   });
 });
 
-test("a share link keeps the safe characters, encodes the rest and opens the same diagram", async ({
+test("a share link opens the same diagram in a new page, packed, and a value= link still opens", async ({
   page,
   context,
 }) => {
@@ -208,33 +309,125 @@ test("a share link keeps the safe characters, encodes the rest and opens the sam
   const field = win.locator('input[type="text"]');
   expect(await field.getAttribute("size")).toBe("60");
   const link = await field.inputValue();
-  const [address, encoded] = link.split("?value=");
+  const [address, packed] = link.split("?diagram=");
   expect(address).toMatch(/\/startup-test\.html$/);
-  // Letters, digits and - _ . ! ~ * ' ( ) stand as they are; nothing else does.
-  expect(encoded).toMatch(/^([A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})+$/);
-  expect(encoded).toContain("dc(5)");
-  for (const escaped of ["%5B", "%5D", "%7B", "%7D", "%22", "%2C", "%3A"]) {
-    expect(encoded).toContain(escaped);
-  }
-  // The label's letters as the escapes of their UTF-8 bytes.
-  expect(encoded).toContain("%CE%A9ut_%E7%94%B5%E5%8E%8B%20%C3%BC");
+  // Every editor setting is the default here, so the diagram is all the link carries.
+  expect(packed).toMatch(/^[A-Za-z0-9_-]+$/);
+  expect(link.length).toBeLessThan(400);
   const value = await page
     .locator("input.schematic")
     .evaluate((el) => (el as HTMLInputElement).value);
-  expect(decodeURIComponent(encoded)).toBe(value);
   await page.screenshot({ path: artifact("share-link-dialog") });
   await win.getByRole("button", { name: "OK" }).click();
   await expect(win).toHaveCount(0);
 
+  for (const opened of [link, `${address}?value=${encodeURIComponent(value)}`]) {
+    const other = await context.newPage();
+    await other.goto(opened);
+    await expect(other.locator("input.schematic")).toHaveAttribute("loaded", "true");
+    expect(parts(await records(other))).toEqual(parts(JSON.parse(value) as Record[]).reverse());
+    const labels = await other.evaluate(() =>
+      document
+        .querySelector("input.schematic")!
+        .schematic!.components.map((c) => c.properties.get("label"))
+        .filter((l) => l !== undefined),
+    );
+    expect(labels).toEqual(["Ωut_电压 ü"]);
+    await other.close();
+  }
+});
+
+test("a link carries the editor's parts and analyses when they are not the page's defaults", async ({
+  page,
+  context,
+}) => {
+  await open_editor(page, diagram, "", { parts: "g,v,r,L", analyses: "dc,tran" });
+  await tool(page, "link").click();
+  const link = await page.locator('.brenvik-window input[type="text"]').inputValue();
+  expect(link).toMatch(/\?parts=g%2Cv%2Cr%2CL&analyses=dc%2Ctran&diagram=[\w-]+$/);
+  // The page the link opens holds a placeholder with no settings of its own.
+  await context.route("**/startup-test.html*", (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body:
+        '<!doctype html><html lang="en"><head><meta charset="utf-8"><script src="brenvik.js"></script></head>' +
+        '<body><input type="hidden" class="schematic" width="500" height="400" /></body></html>',
+    }),
+  );
   const other = await context.newPage();
   await other.goto(link);
   await expect(other.locator("input.schematic")).toHaveAttribute("loaded", "true");
-  expect(parts(await records(other))).toEqual(parts(JSON.parse(value) as Record[]).reverse());
-  const labels = await other.evaluate(() =>
-    document
-      .querySelector("input.schematic")!
-      .schematic!.components.map((c) => c.properties.get("label"))
-      .filter((l) => l !== undefined),
-  );
-  expect(labels).toEqual(["Ωut_电压 ü"]);
+  const settings = await other.evaluate(() => {
+    const sch = document.querySelector("input.schematic")!.schematic!;
+    return { bin: sch.parts_bin.map((p) => p.component.type), analyses: sch.analyses };
+  });
+  expect(settings).toEqual({ bin: ["g", "v", "r", "L"], analyses: ["dc", "tran"] });
+  expect(parts(await records(other))).toEqual(parts(await records(page)).reverse());
+});
+
+test("a link of 200 parts stays under 8,000 characters and opens the same diagram", async ({
+  page,
+  context,
+}) => {
+  const kinds = ["r", "c", "l", "d", "npn"];
+  const list: unknown[] = [];
+  for (let i = 0; i < 200; i++) {
+    const kind = kinds[i % 5];
+    const [x, y] = [(i % 20) * 48, Math.floor(i / 20) * 64];
+    list.push([
+      kind,
+      [x, y, 0],
+      { name: `${kind.toUpperCase()}${i + 1}`, [kind]: `${i + 1}k` },
+      [],
+    ]);
+    list.push(["w", [x, y, x + 48, y]], ["w", [x, y + 48, x, y + 64]]);
+  }
+  await open_editor(page, JSON.stringify(list));
+  await tool(page, "link").click();
+  const link = await page.locator('.brenvik-window input[type="text"]').inputValue();
+  expect(link.length).toBeLessThan(8000);
+  const other = await context.newPage();
+  await other.goto(link);
+  await expect(other.locator("input.schematic")).toHaveAttribute("loaded", "true");
+  expect(parts(await records(other))).toEqual(parts(await records(page)).reverse());
+});
+
+test.describe("Copy in the link dialog", () => {
+  test("copies the link to the clipboard and says so", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await open_editor(page);
+    await tool(page, "link").click();
+    const win = page.locator(".brenvik-window", { hasText: "Sharable link" });
+    const link = await win.locator('input[type="text"]').inputValue();
+    await win.getByRole("button", { name: "Copy" }).click();
+    await expect(win.locator(".brenvik-link-copied")).toHaveText("Copied");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  });
+
+  test("without the clipboard, leaves the link selected and says how to copy it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "clipboard", { value: undefined });
+      document.execCommand = () => false;
+    });
+    await open_editor(page);
+    await tool(page, "link").click();
+    const win = page.locator(".brenvik-window", { hasText: "Sharable link" });
+    const field = win.locator('input[type="text"]');
+    await win.getByRole("button", { name: "Copy" }).click();
+    await expect(win.locator(".brenvik-link-copied")).toHaveText("Selected: press Ctrl+C to copy");
+    const selection = await field.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      return [
+        input.selectionStart,
+        input.selectionEnd,
+        input.value.length,
+        document.activeElement === input,
+      ];
+    });
+    expect(selection[0]).toBe(0);
+    expect(selection[1]).toBe(selection[2]);
+    expect(selection[3]).toBe(true);
+  });
 });

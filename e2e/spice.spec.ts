@@ -1,6 +1,6 @@
-// SPICE decks in a real browser: the SPICE tool's download, and a deck opened from a file or
-// pasted into the Open dialog, in the diagram's place as one undo step, with the lines it
-// could not read in one message.
+// SPICE decks in a real browser: the SPICE tool's download, and a deck opened from a file
+// through Open's chooser or dropped as a text on the drawing area, in the diagram's place as
+// one undo step, with the lines it could not read in one message.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { decks } from "../src/spice/fixtures/decks.ts";
@@ -32,22 +32,30 @@ const named = (list: Record[], type: string) =>
     .map((r) => (r[2] as { name?: string }).name)
     .sort();
 
-/** Opens the Open dialog, chooses a file or pastes a text, and presses OK. */
-async function open_with(page: Page, file?: { name: string; text: string }, pasted?: string) {
-  await tool(page, "open").click();
-  const win = page.locator(".brenvik-window", { hasText: "Open netlist" });
-  await expect(win).toBeVisible();
+/** Opens a file through Open's chooser, or drops a text (a copied deck) on the drawing area. */
+async function open_with(page: Page, file?: { name: string; text: string }, dropped?: string) {
   if (file !== undefined) {
-    await win.locator('input[type="file"]').setInputFiles({
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      tool(page, "open").click(),
+    ]);
+    await chooser.setFiles({
       name: file.name,
       mimeType: "text/plain",
       buffer: Buffer.from(file.text, "utf8"),
     });
   }
-  if (pasted !== undefined) await win.locator("textarea").fill(pasted);
-  await page.screenshot({ path: artifact(`spice-open-${file ? "file" : "pasted"}`) });
-  await win.getByRole("button", { name: "OK" }).click();
-  await expect(win).toHaveCount(0);
+  if (dropped !== undefined) {
+    await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", text);
+      const canvas = document.querySelector("input.schematic")!.schematic!.canvas;
+      canvas.dispatchEvent(
+        new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true }),
+      );
+    }, dropped);
+  }
+  await page.screenshot({ path: artifact(`spice-open-${file ? "file" : "dropped"}`) });
 }
 
 function collect_messages(page: Page): string[] {
@@ -59,7 +67,7 @@ function collect_messages(page: Page): string[] {
   return messages;
 }
 
-test("the SPICE tool downloads ckt.cir with the diagram as a deck", async ({ page }) => {
+test("the SPICE tool downloads the diagram as a deck named by the date", async ({ page }) => {
   await open_editor(page);
   await tool(page, "spice").hover();
   await expect(page.locator(".brenvik-status")).toContainText("SPICE: download the circuit");
@@ -68,9 +76,10 @@ test("the SPICE tool downloads ckt.cir with the diagram as a deck", async ({ pag
     page.waitForEvent("download"),
     tool(page, "spice").click(),
   ]);
-  expect(download.suggestedFilename()).toBe("ckt.cir");
+  const name = download.suggestedFilename();
+  expect(name).toMatch(/^brenvik-\d{4}-\d\d-\d\d\.cir$/);
   const text = (await readFile(await download.path())).toString("utf8");
-  expect(text).toMatch(/^\* ckt\n/);
+  expect(text.startsWith(`* ${name.slice(0, -4)}\n`)).toBe(true);
   expect(text).toMatch(/^Vin 1 0 DC 5$/m);
   expect(text).toMatch(/^R1 1 out 1k$/m);
   expect(text).toMatch(/^R2 out 0 2\.2meg$/m);
@@ -102,7 +111,7 @@ test("a .cir file opens as the diagram in one undo step", async ({ page }) => {
   expect((await records(page)).length).toBe(before.length);
 });
 
-test("a pasted deck opens, its unread lines listed in one message", async ({ page }) => {
+test("a dropped deck opens, its unread lines listed in one message", async ({ page }) => {
   await open_editor(page);
   const messages = collect_messages(page);
   const with_subcircuit = deck.replace(
@@ -132,4 +141,25 @@ test("a deck of which nothing reads keeps the diagram", async ({ page }) => {
     /^Nothing in this deck could be read as a circuit; your diagram was kept as it was\.\nline 2: X1 a b amp: /,
   );
   expect(await records(page)).toEqual(before);
+});
+
+test("a deck pasted over the drawing area with the paste key opens in one undo step", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await open_editor(page);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), deck);
+  await page
+    .locator("input.schematic + * canvas")
+    .first()
+    .click({ position: { x: 500, y: 350 } });
+  await page.keyboard.press("Control+V");
+  await expect.poll(async () => named(await records(page), "r")).toEqual(["R1", "R2", "Rc", "Re"]);
+  await tool(page, "undo").click();
+  await expect.poll(async () => named(await records(page), "r")).toEqual(["R1", "R2"]);
+  // Another text is not meant for the editor: nothing changes.
+  await page.evaluate(() => navigator.clipboard.writeText("just some words"));
+  await page.keyboard.press("Control+V");
+  expect(named(await records(page), "r")).toEqual(["R1", "R2"]);
 });

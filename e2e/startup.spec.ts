@@ -147,7 +147,7 @@ test.describe("start-up", () => {
       toolbar_in_order: true,
       has_status_line: true,
       framed: true,
-      tab_index: 1,
+      tab_index: 0,
       window_list: 0,
       after_placeholder: true,
       linked: true,
@@ -500,7 +500,9 @@ test.describe("toolbar and parts bin", () => {
     expect(await status_text(page)).toBe("");
     await expect(cut).toHaveCSS("border-top-color", tool_plain);
     await expect(cut).toHaveCSS("opacity", "0.5");
-    await cut.click();
+    // It says it is disabled, so the click must be forced past that check to reach it.
+    await expect(cut).toHaveAttribute("aria-disabled", "true");
+    await cut.click({ force: true });
     expect(await page.evaluate(() => window.ran)).toEqual([]);
   });
 

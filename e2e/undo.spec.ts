@@ -254,14 +254,16 @@ test("a property dialog's OK is one step; an untouched OK is none", async ({ pag
 test("an open is one step, and a text that does not load leaves none", async ({ page }) => {
   await open_editor(page);
   const open_file = async (text: string) => {
-    await page.mouse.click(...(await tool(page, "open")));
-    const win = page.getByRole("dialog", { name: "Open netlist" });
-    await win.locator('input[type="file"]').setInputFiles({
+    // Open shows the browser's file chooser at once; the chosen file opens when picked.
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.mouse.click(...(await tool(page, "open"))),
+    ]);
+    await chooser.setFiles({
       name: "ckt.txt",
       mimeType: "text/plain",
       buffer: Buffer.from(text, "utf8"),
     });
-    await win.getByRole("button", { name: "OK" }).click();
   };
   page.on("dialog", (d) => d.dismiss());
   // Undoing an open brings the drawing back and keeps the view the open fitted.
@@ -269,7 +271,7 @@ test("an open is one step, and a text that does not load leaves none", async ({ 
   const before = await drawing();
   const refused = new Promise((resolve) => page.once("dialog", resolve));
   await open_file('[["zz",[0,0,0]]]');
-  // The file is read after OK; the refusal's message says it has been tried.
+  // The file is read once picked; the refusal's message says it has been tried.
   await refused;
   expect(await steps(page)).toBe(0);
   await open_file(JSON.stringify([["c", [0, 0, 0], { name: "C1", c: "1u" }, []]]));

@@ -5,7 +5,8 @@
 // editor, the document and the components know nothing of the view, the interaction,
 // persistence, the UI or the analyses (they draw through the drawing-target interface in the
 // colours of the style table); the view knows nothing of the interaction or what lies above
-// it. The simulator, the string tables and the platform layer know nothing of the editor.
+// it. The simulator, the string tables and the platform layer know nothing of the editor. The package's Node
+// entries (lib/) and the command (cli/) stand on the simulator and the document alone.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -61,7 +62,34 @@ const rules: Rule[] = [
     forbidden: [...the_editor, "simulator/", "platform/"],
   },
   { from: "platform/", forbidden: [...the_editor, "simulator/"] },
+  { from: "lib/", forbidden: [...above_components, "platform/", "cli/"] },
+  { from: "cli/", forbidden: [...the_editor, "platform/"] },
 ];
+
+/** What needs a page: the view (its colour table aside), the editor above it, the browser services. */
+const page_side = [...above_view, "editor/view/", "platform/"];
+const page_free = ["editor/view/style.ts", "platform/messages.ts"];
+
+/** Every file that loading `entry` runs: its imports of values, followed to the end. */
+function loaded_by(entry: string, files: Map<string, string>): Set<string> {
+  const seen = new Set<string>();
+  const todo = [entry];
+  while (todo.length > 0) {
+    const file = todo.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = files.get(file);
+    if (text === undefined) continue;
+    for (const imp of imports_of(file, text)) if (!imp.types_only) todo.push(imp.target);
+  }
+  return seen;
+}
+
+function page_side_files(loaded: Iterable<string>): string[] {
+  return [...loaded].filter(
+    (f) => page_side.some((p) => f.startsWith(p)) && !page_free.includes(f),
+  );
+}
 
 interface Import {
   target: string;
@@ -115,6 +143,21 @@ function source_files(dir: string, out = new Map<string, string>()): Map<string,
 describe("layers", () => {
   it("no source file imports from a layer above its own", () => {
     expect(violations(source_files(src))).toEqual([]);
+  });
+
+  it("the Node entries load nothing that needs a page, and the simulator's nothing of the editor", () => {
+    const files = source_files(src);
+    const simulator = loaded_by("lib/simulator.ts", files);
+    const document = loaded_by("lib/document.ts", files);
+    const command = loaded_by("cli/main.ts", files);
+    expect([...simulator].filter((f) => f.startsWith("editor/"))).toEqual([]);
+    expect(simulator).toContain("simulator/tran.ts");
+    expect(page_side_files(document)).toEqual([]);
+    expect(page_side_files(command)).toEqual([]);
+    // The walk reaches what it should: the document entry loads the labelling and the parts.
+    expect(document).toContain("editor/document/labelling.ts");
+    expect(document).toContain("editor/components/registry.ts");
+    expect(page_side_files(loaded_by("main.ts", files)).length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -177,6 +220,18 @@ describe("layers", () => {
       "editor/persistence/x.ts",
       'import { dialog } from "../../ui/dialog.ts";',
       [],
+    ],
+    [
+      "the command reaching into the editor past the document entry",
+      "cli/x.ts",
+      'import { SchematicDocument } from "../editor/document/document.ts";',
+      ["cli/x.ts imports editor/document/document.ts"],
+    ],
+    [
+      "a package entry importing a browser service",
+      "lib/x.ts",
+      'import { download_text } from "../platform/download.ts";',
+      ["lib/x.ts imports platform/download.ts"],
     ],
     [
       "a component drawing through the target's types in the style's colours",

@@ -204,6 +204,21 @@ describe("dc_analysis", () => {
     expect(shown.filter((t) => t.endsWith("A"))).toHaveLength(1);
   });
 
+  it("hands the texts of the problems it met to whoever hears them, and none after a clean run", () => {
+    capture_alerts();
+    const heard: (readonly string[])[] = [];
+    const sch = Object.assign(loaded(floating_divider_text), {
+      report_problems: (p: readonly string[]) => heard.push(p),
+    });
+    dc_analysis(sch);
+    expect(heard).toEqual([[i18n("ckt_alert3")]]);
+    const clean = Object.assign(loaded(divider_text), {
+      report_problems: (p: readonly string[]) => heard.push(p),
+    });
+    dc_analysis(clean);
+    expect(heard).toHaveLength(1);
+  });
+
   it("stops, with the annotations and the selection cleared, when no circuit comes out", () => {
     const calls: string[] = [];
     const stored = { "0": 0 };

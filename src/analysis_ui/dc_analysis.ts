@@ -4,6 +4,7 @@
 import { type JsonObject, set_own } from "../editor/document/records.ts";
 import { type Reporting, showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { is_index_key } from "../editor/document/text_form.ts";
+import { diagnostic_text } from "../simulator/diagnostics.ts";
 import type { DcValues } from "./dc_annotations.ts";
 
 /** A DC solution as the simulator returns it: keys in the order of its table. */
@@ -19,6 +20,8 @@ export interface DcEditor {
   redraw_background(): void;
   redraw(): void;
   extract_circuit(): ({ dc(): DcSolution | undefined } & Reporting) | undefined;
+  /** Hears the texts of the problems the run met (a screen reader's announcement). */
+  report_problems?(problems: readonly string[]): void;
 }
 
 export function dc_analysis(sch: DcEditor): void {
@@ -29,6 +32,9 @@ export function dc_analysis(sch: DcEditor): void {
   if (ckt === undefined) return;
   // A failed solve shows why; the stored results stay as they were.
   const solution = showing_diagnostics(ckt, () => ckt.dc());
+  // What loading the circuit and solving it met, told once more in one line.
+  const problems = (ckt.diagnostics ?? []).map(diagnostic_text);
+  if (problems.length > 0) sch.report_problems?.(problems);
   sch.operating_point = solution === undefined ? undefined : new Map(Object.entries(solution));
   if (solution === undefined) return;
   sch.dc_results = ordered_results(solution);

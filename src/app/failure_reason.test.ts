@@ -3,7 +3,7 @@ import { SchematicDocument } from "../editor/document/document.ts";
 import { set_page_language } from "../strings/index.ts";
 import { parse_parts_list, parse_submit_analyses } from "../ui/settings.ts";
 import { failure_reason } from "./failure_reason.ts";
-import { getURLParameterByName } from "./url_parameter.ts";
+import { getURLParameterByName, page_diagram } from "./url_parameter.ts";
 
 function thrown(f: () => unknown): unknown {
   try {
@@ -53,6 +53,13 @@ describe("the reason an editor did not start", () => {
     const read = () => getURLParameterByName("value", "http://x/?value=%E0%A4%A");
     expect(failure_reason(thrown(read))).toBe(
       "The page address holds a malformed percent sequence.",
+    );
+  });
+
+  it("a share link's diagram cut short", () => {
+    const read = () => page_diagram("http://x/?diagram=i1aOVkpSslIyNDBQ");
+    expect(failure_reason(thrown(read))).toBe(
+      "The diagram in the page address is damaged; the link may have been cut short.",
     );
   });
 

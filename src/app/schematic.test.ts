@@ -78,7 +78,7 @@ describe("Schematic construction", () => {
     expect(sch.input).toBe(input);
     expect(input.nextSibling).toBe(sch.container);
     expect(doc.body.children.length).toBe(2);
-    expect(canvas.tabIndex).toBe(1);
+    expect(canvas.tabIndex).toBe(0);
     expect(canvas.classList.contains("brenvik-framed")).toBe(true);
     expect(status(sch)).toBe("");
     for (const type of [
@@ -123,7 +123,7 @@ describe("Schematic construction", () => {
     expect([...sch.tools.keys()]).toEqual(["help", "ac"]);
     expect([sch.dc_max_iters, sch.tran_tstop, sch.ac_fstop]).toEqual([undefined, undefined, "1G"]);
     expect(canvas.listeners.size).toBe(0);
-    expect(canvas.tabIndex).toBe(1);
+    expect(canvas.tabIndex).toBe(0);
     expect(status(sch)).toBe("");
   });
 

@@ -9,11 +9,13 @@ import {
 } from "../analysis_ui/ac_analysis.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
+import { build_dc_table } from "../analysis_ui/dc_table.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
 import { type GraphSurface, graph, repaint_plot_colours } from "../analysis_ui/plot/graph.ts";
 import { is_plot_surface, open_plot_window, plot_in } from "../analysis_ui/plot/plot_window.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
+import { attach_plot_summary } from "../analysis_ui/plot/summary.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
@@ -24,8 +26,15 @@ import * as commands from "../editor/interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
+import * as keyboard from "../editor/interaction/keyboard_editing.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as undo_redo from "../editor/interaction/undo.ts";
+import {
+  Autosave,
+  autosave_key,
+  diagram_to_offer,
+  saved_ago,
+} from "../editor/persistence/autosave.ts";
 import * as persistence from "../editor/persistence/commands.ts";
 import {
   type ControlStates,
@@ -39,14 +48,16 @@ import { attach_double_tap } from "../platform/double_tap.ts";
 import { message_batch } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { coarse_pointer } from "../platform/pointer_kind.ts";
-import { i18n } from "../strings/index.ts";
+import { i18n, i18n_format } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
 import { type Dialog, type DialogContent, dialog } from "../ui/dialog.ts";
 import { fit_frame } from "../ui/frame_fit.ts";
 import { show_help } from "../ui/help_window.ts";
 import { lay_out } from "../ui/layout.ts";
+import { LiveRegion, problems_text } from "../ui/live_region.ts";
 import { attach_long_press, NameBubble } from "../ui/long_press.ts";
 import { Part, type PartHost } from "../ui/part.ts";
+import { show_restore_bar } from "../ui/restore_bar.ts";
 import {
   type AnalysisName,
   parameter_or_attribute,
@@ -67,7 +78,7 @@ import {
   tools_offered,
 } from "../ui/toolbar_table.ts";
 import { build_window, type PopupWindow, type WindowContent } from "../ui/window.ts";
-import { getURLParameterByName } from "./url_parameter.ts";
+import { getURLParameterByName, page_diagram } from "./url_parameter.ts";
 
 /** A host placeholder: an element with text attributes and a writable `value`. */
 export type Placeholder = HTMLElement & { value: string; schematic?: Schematic };
@@ -111,6 +122,14 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** The drawing area's width as the host asked for it; a narrow page may show less. */
   wanted_width: number;
   status_line: StatusLine | undefined = undefined;
+  /** What the editor tells a screen reader; none for a diagram-only editor. */
+  live_region: LiveRegion | undefined = undefined;
+  /** The button that shows the last DC values as a table; shown once there are some. */
+  dc_table_button: HTMLButtonElement | undefined = undefined;
+  /** The values of the last DC run that succeeded. */
+  last_dc_values: ReadonlyMap<string, number> | undefined = undefined;
+  /** Where the status line's controls stand (the DC table's button). */
+  status_controls: HTMLElement[] = [];
   dragging = false;
   drag_x = 0;
   drag_y = 0;
@@ -120,6 +139,12 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   cmdKey = false;
   /** The steps undo and redo walk; only an editor that can edit has them. */
   history: history.EditHistory | undefined = undefined;
+  /** The bin's type codes in bin order, as the settings gave them. */
+  parts_list: string[] = [];
+  /** Names the saved file: the placeholder's `title`, then the name of the file opened last. */
+  diagram_title: string | undefined = undefined;
+  /** Keeps the diagram after each step; only an editor that can edit has it. */
+  autosave: Autosave | undefined = undefined;
   declare input: Placeholder;
 
   constructor(input: Placeholder) {
@@ -153,6 +178,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       parameter_or_attribute(getURLParameterByName("parts"), input.getAttribute("parts")),
       [...parts_map.keys()],
     );
+    this.parts_list = parts;
     this.edits_allowed = parts.length > 0;
     if (this.edits_allowed) this.history = new history.EditHistory(this);
     for (const code of parts) {
@@ -172,18 +198,27 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.build_toolbar();
 
     canvas.className = "brenvik-surface";
+    canvas.setAttribute("aria-label", i18n("Drawing_area"));
     if (!this.diagram_only) {
-      canvas.tabIndex = 1;
+      canvas.tabIndex = 0;
       canvas.classList.add("brenvik-framed");
     }
+    // Where it edits, the keys go to the editor, not to a screen reader's own navigation.
+    canvas.setAttribute("role", this.edits_allowed ? "application" : "img");
     if (this.edits_allowed) this.wire_events(canvas);
-    if (!this.diagram_only) this.status_line = new StatusLine(doc);
+    if (!this.diagram_only) {
+      this.status_line = new StatusLine(doc);
+      this.live_region = new LiveRegion(doc, i18n("Announcements"));
+      if (this.analyses.includes("dc")) this.build_dc_table_button(doc);
+    }
 
     this.input = input;
     input.schematic = this;
+    this.diagram_title = input.getAttribute("title") ?? undefined;
 
     if (this.toolbar.length > 0) this.toolbar_row = new ToolbarRow(doc, this.toolbar);
     this.container = lay_out(doc, this, bin_rows(height));
+    if (this.live_region) this.container.appendChild(this.live_region.element);
     this.name_on_long_press(doc, this.container);
     input.parentNode?.insertBefore(this.container, input.nextSibling);
     // The first fit sizes the drawing area before anything is shown: the origin stays the
@@ -195,7 +230,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     // Tool labels measured before the page's faces arrived may have changed width since.
     doc.fonts?.ready.then(() => this.fit_to_page());
 
-    const value = getURLParameterByName("value");
+    const value = page_diagram();
     if (value !== undefined) this.load_schematic(value);
     else
       this.load_schematic(
@@ -203,6 +238,29 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
         input.getAttribute("initial_value") ?? undefined,
       );
     this.zoomall();
+    if (this.edits_allowed) this.start_autosave(doc);
+  }
+
+  /**
+   * Autosave for this placeholder, and the offer of the diagram kept last time when it is not
+   * the one the page starts with.
+   */
+  private start_autosave(doc: Document): void {
+    const position = Array.prototype.indexOf.call(
+      doc.getElementsByClassName("schematic"),
+      this.input,
+    );
+    const href = (globalThis as { location?: { href?: string } }).location?.href ?? "";
+    const key = autosave_key({ address: href, id: this.input.id, position });
+    const autosave = new Autosave(key, (text) => this.message(text));
+    this.autosave = autosave;
+    const kept = diagram_to_offer(autosave, this);
+    if (kept === undefined) return;
+    const ago = i18n_format(...saved_ago(kept.saved, Date.now()));
+    show_restore_bar(this.window_layer, i18n_format("Restore_last_diagram", ago), {
+      restore: () => persistence.restore_kept(this, kept.text),
+      dismiss: () => autosave.dismiss(kept),
+    });
   }
 
   // ---- construction steps ----
@@ -263,8 +321,118 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     attach_double_tap(canvas, (gesture) => this.schematic_double_click(gesture));
     // Not passive: a Control-wheel zoom keeps the page from zooming too.
     canvas.addEventListener("wheel", (event) => handlers.schematic_wheel(event, this), active);
-    canvas.addEventListener("keydown", (event) => this.schematic_key_down(event));
+    canvas.addEventListener("keydown", (event) => {
+      // With no copied parts the paste key is left to the browser, whose paste event may
+      // bring a diagram or a deck (below).
+      const paste_key = event.keyCode === 86 && (event.ctrlKey || event.metaKey) && !event.altKey;
+      if (paste_key && !this.clipboard_holds_components()) return;
+      this.schematic_key_down(event);
+    });
+    // A file dropped on the drawing area opens as Open would open it; so does a dropped text
+    // (a diagram or a SPICE deck dragged from another page).
+    const takes = (types: readonly string[] | undefined) =>
+      types !== undefined && (types.includes("Files") || types.includes("text/plain"));
+    canvas.addEventListener("dragover", (event) => {
+      if (takes(event.dataTransfer?.types)) event.preventDefault();
+    });
+    canvas.addEventListener("drop", (event) => {
+      const data = event.dataTransfer;
+      if (!this.edits_allowed || data === null || !takes(data.types)) return;
+      event.preventDefault();
+      const file = data.files[0];
+      if (file !== undefined) persistence.open_file(this, file);
+      else persistence.open_dropped_text(this, data.getData("text/plain"));
+    });
+    // A diagram's or a deck's text pasted over the drawing area opens in its place; while the
+    // editor holds copied parts, the paste key pastes those instead.
+    canvas.addEventListener("paste", (event) => {
+      const text = event.clipboardData?.getData("text/plain") ?? "";
+      if (!this.edits_allowed || this.clipboard_holds_components()) return;
+      if (persistence.open_pasted_text(this, text)) event.preventDefault();
+    });
     canvas.addEventListener("keyup", (event) => this.schematic_key_up(event));
+    // The grid cursor shows while the keyboard edits: from a keyboard focus or an editing key
+    // on, until the pointer moves or the focus leaves.
+    canvas.addEventListener("focus", () => {
+      if (canvas.matches(":focus-visible")) this.show_key_cursor(true);
+    });
+    canvas.addEventListener("blur", () => this.show_key_cursor(false));
+    canvas.addEventListener("mousemove", () => this.show_key_cursor(false));
+  }
+
+  private show_key_cursor(flag: boolean): void {
+    if (flag) keyboard.cursor_into_view(this);
+    if (this.key_cursor_shown === flag) return;
+    this.key_cursor_shown = flag;
+    this.redraw();
+  }
+
+  /** The button under the diagram that opens the last DC values as a table. */
+  private build_dc_table_button(doc: Document): void {
+    const button = doc.createElement("button");
+    button.type = "button";
+    button.className = "brenvik-dc-table-button";
+    button.textContent = i18n("DC_values_table");
+    button.hidden = true;
+    button.addEventListener("click", () => this.show_dc_table());
+    this.dc_table_button = button;
+    this.status_controls.push(button);
+  }
+
+  /** The last DC values as a text table in a window. */
+  show_dc_table(): void {
+    if (this.last_dc_values === undefined) return;
+    const doc = this.canvas.ownerDocument;
+    const content: WindowContent = doc.createElement("div");
+    content.className = "brenvik-dc-table-window";
+    content.appendChild(build_dc_table(doc, this.last_dc_values));
+    this.window(i18n("DC_values_table"), content);
+  }
+
+  // ---- keyboard and screen readers ----
+
+  /** An analysis met problems: a screen reader hears how many and what they are. */
+  report_problems(problems: readonly string[]): void {
+    this.announce(problems_text(problems));
+  }
+
+  /** Tells a screen reader what changed. */
+  announce(text: string): void {
+    this.live_region?.say(text);
+  }
+
+  /** The drawing area takes the keyboard, unless this editor cannot edit. */
+  keep_keyboard(): void {
+    if (this.edits_allowed) this.canvas.focus({ preventScroll: true });
+  }
+
+  /** A part picked from the keyboard: the drawing area takes the keys, to place it. */
+  part_picked(part: Part): void {
+    this.keep_keyboard();
+    this.show_key_cursor(true);
+    this.announce(i18n_format("announce_picked", part.tip));
+  }
+
+  key_cursor(dx: number, dy: number): boolean {
+    return keyboard.move_cursor(this, [dx, dy]);
+  }
+
+  key_enter(): boolean {
+    return keyboard.enter(this);
+  }
+
+  key_wire(): boolean {
+    return keyboard.start_wire(this);
+  }
+
+  key_walk(forward: boolean): boolean {
+    return keyboard.walk_selection(this, forward);
+  }
+
+  /** Enter or Space on a focused tool runs it, as a click does. */
+  tool_key(tool: Tool): void {
+    if (!tool.enabled) return;
+    tool.callback();
   }
 
   // ---- pixel density ----
@@ -323,9 +491,12 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
    */
   window(title: string, content: WindowContent, offset = 0, showDownloadIcon = false): PopupWindow {
     const save = showDownloadIcon ? window_download_button : undefined;
-    // A plot opens with its readouts, its measurements and its resize grip.
-    if (is_plot_surface(content)) return open_plot_window(this, title, content, offset, save);
-    return build_window(this, title, content, offset, save);
+    if (!is_plot_surface(content)) return build_window(this, title, content, offset, save);
+    // A plot opens with its readouts, its measurements and its resize grip, and also tells
+    // its traces, ranges and pointer readout in words.
+    const win = open_plot_window(this, title, content, offset, save);
+    attach_plot_summary(content, title, win.element);
+    return win;
   }
 
   /**
@@ -441,9 +612,24 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     persistence.share_link(this);
   }
 
-  /** Offers the diagram as "ckt.txt" and keeps a copy in the browser's storage. */
+  /** Offers the diagram as a file named after its title and keeps a copy in the browser's storage. */
   save_netlist(): void {
     persistence.save_netlist(this);
+  }
+
+  /** What a share link carries besides the diagram: the bin and the analyses of this editor. */
+  link_settings(): persistence.LinkSettings {
+    return {
+      parts: this.parts_list,
+      analyses: this.analyses,
+      default_parts: [...parts_map.keys()],
+      default_analyses: parse_analyses_list(undefined),
+    };
+  }
+
+  /** After each undo step: autosave keeps the diagram. */
+  keep_diagram(text: string): void {
+    this.autosave?.keep(text);
   }
 
   /** Downloads the diagram as a SPICE deck. */
@@ -489,8 +675,15 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     history.record_step(this, perform);
   }
 
+  /** Runs DC and says how it went: how many values were written, or what went wrong. */
   dc_analysis(): void {
     run_dc_analysis(this);
+    const op = this.operating_point;
+    if (op instanceof Map) {
+      this.last_dc_values = new Map(op);
+      if (this.dc_table_button) this.dc_table_button.hidden = false;
+      keyboard.say(this, "announce_dc_done", String(op.size));
+    } else if (typeof op === "string") this.announce(problems_text([op]));
   }
 
   /** A DC result that came back as a failure text goes to the status line. */

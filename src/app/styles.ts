@@ -2,6 +2,7 @@
 
 import { plot_css } from "../analysis_ui/plot/plot_css.ts";
 import { properties_css } from "../analysis_ui/properties/properties_css.ts";
+import { restore_bar_css } from "../ui/restore_bar.ts";
 import { colour, theme_css } from "../ui/theme_css.ts";
 import { toolbar_css } from "../ui/toolbar_css.ts";
 import { window_css } from "../ui/window_css.ts";
@@ -43,6 +44,26 @@ export const editor_css = `${theme_css}
   background: ${colour("element_style")};
 }
 .brenvik-part.brenvik-highlighted { border-color: ${colour("stroke_style")}; }
+.brenvik-part:focus-visible { outline: 2px solid ${colour("focus_style")}; outline-offset: 1px; }
+/* Heard, not seen: the editor's announcements and the plots' summaries. */
+.brenvik-live, .brenvik-plot-summary {
+  position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; border: 0;
+  overflow: hidden; clip-path: inset(50%); white-space: nowrap;
+}
+.brenvik-status-row { display: flex; align-items: center; }
+.brenvik-status-row > .brenvik-status { flex: 1 1 0; width: auto; min-width: 0; }
+.brenvik-dc-table-button {
+  flex: none; margin: 1px 0 1px 10px; padding: 0 6px; font: inherit; font-size: 9pt;
+  line-height: 16px; color: ${colour("normal_style")}; background: ${colour("element_style")};
+  border: 1px solid ${colour("stroke_style")}; border-radius: 4px; cursor: pointer;
+}
+.brenvik-dc-table-button[hidden] { display: none; }
+.brenvik-dc-table-button:focus-visible { outline: 2px solid ${colour("focus_style")}; outline-offset: 1px; }
+.brenvik-dc-table { border-collapse: collapse; margin: 4px 8px 8px; font-size: 10pt; }
+.brenvik-dc-table th, .brenvik-dc-table td {
+  padding: 2px 10px; text-align: left; border-bottom: 1px solid ${colour("border_style")};
+}
+.brenvik-dc-table td { text-align: right; font-variant-numeric: tabular-nums; }
 /* Narrow: the frame is a column (toolbar, drawing area, bin, status line) and the bin a
    wrapping row of compartments in bin order under the drawing area. */
 .brenvik-narrow.brenvik-frame, .brenvik-narrow.brenvik-frame > tbody,
@@ -61,7 +82,10 @@ export const editor_css = `${theme_css}
 }
 .brenvik-narrow .brenvik-status { padding: 0 4px; }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-${toolbar_css}${window_css}${properties_css}${plot_css}`;
+${toolbar_css}${window_css}${properties_css}${plot_css}${restore_bar_css}
+.brenvik-link-copy { display: flex; align-items: center; gap: 8px; padding: 2px; }
+.brenvik-link-copy button { font-size: 10pt; }
+`;
 
 /** Adds the style sheet to the page unless it is there already. */
 export function inject_styles(doc: Document): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { getURLParameterByName } from "./url_parameter.ts";
+import { pack_diagram } from "../editor/persistence/link_encoding.ts";
+import { getURLParameterByName, page_diagram } from "./url_parameter.ts";
 
 const page = "https://example.test/index.html";
 
@@ -67,5 +68,19 @@ describe("getURLParameterByName", () => {
       if (saved) Object.defineProperty(globalThis, "location", saved);
       else delete (globalThis as { location?: unknown }).location;
     }
+  });
+});
+
+describe("the diagram of the page address", () => {
+  const text = '[["r",[0,0,0],{"name":"R1"},[]]]';
+
+  it.each([
+    ["none", "", undefined],
+    ["a packed diagram", `?diagram=${pack_diagram(text)}`, text],
+    ["a plain value", `?value=${encodeURIComponent(text)}`, text],
+    ["both, the packed one winning", `?value=x&diagram=${pack_diagram(text)}`, text],
+    ["an empty value", "?value=", ""],
+  ])("with %s", (_name, query, expected) => {
+    expect(page_diagram(`http://h/p.html${query}`)).toBe(expected);
   });
 });

@@ -1,5 +1,8 @@
 // Page parameters: the same three settings (parts, analyses, value) reach every editor of
-// the page through its address, and they win over the placeholder's attributes.
+// the page through its address, and they win over the placeholder's attributes. A share link
+// carries the diagram packed in a parameter of its own.
+
+import { diagram_parameter, unpack_diagram } from "../editor/persistence/link_encoding.ts";
 
 /** The page's full address, query and fragment included; empty outside a browser. */
 function page_address(): string {
@@ -53,4 +56,15 @@ export function getURLParameterByName(
   let end = query.indexOf("&", after + 1);
   if (end < 0) end = query.length;
   return decodeURIComponent(query.slice(after + 1, end).replaceAll("+", " "));
+}
+
+/**
+ * The diagram the page address carries: the packed `diagram` parameter of a share link, else
+ * the plain text of `value` (links written before, hosts that write the text themselves).
+ * A packed diagram that does not unpack throws a LinkDecodeError.
+ */
+export function page_diagram(address: string = page_address()): string | undefined {
+  const packed = getURLParameterByName(diagram_parameter, address);
+  if (packed !== undefined) return unpack_diagram(packed);
+  return getURLParameterByName("value", address);
 }

@@ -6,6 +6,7 @@ import {
   type Pixels,
   pdf_bytes,
   pdf_placement,
+  pdf_text,
   tiff_bytes,
 } from "./encoders.ts";
 
@@ -21,15 +22,24 @@ function picture(width: number, height: number): Pixels {
   return { data, width, height };
 }
 
-/** A 1 × 1 PNG. */
-const png_address =
-  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+/** The texts a PDF's content shows, from its text operators (jsPDF writes them uncompressed). */
+function shown_texts(pdf: string): string[] {
+  return [...pdf.matchAll(/\((.*?)\) Tj/g)].map((m) => m[1]);
+}
 
 const points_per_mm = 72 / 25.4;
 
 describe("the PDF page", () => {
-  it("is A4 landscape, in points", () => {
-    const text = new TextDecoder("latin1").decode(pdf_bytes(png_address, 600, 460));
+  it("is A4 landscape, in points, with the picture as paths and real text", () => {
+    const bytes = pdf_bytes(600, 460, (c) => {
+      c.beginPath();
+      c.moveTo(0, 0);
+      c.lineTo(600, 460);
+      c.stroke();
+      c.fillText("R1", 300, 200);
+      c.fillText("1kΩ 2µ", 300, 220);
+    });
+    const text = new TextDecoder("latin1").decode(bytes);
     expect(text.startsWith("%PDF-")).toBe(true);
     const box = /\/MediaBox \[([^\]]+)\]/.exec(text)?.[1].trim().split(/\s+/).map(Number);
     expect(box?.map((v) => Math.round(v * 100) / 100)).toEqual([
@@ -38,7 +48,53 @@ describe("the PDF page", () => {
       Math.round(297 * points_per_mm * 100) / 100,
       Math.round(210 * points_per_mm * 100) / 100,
     ]);
-    expect(text).toContain("/Subtype /Image");
+    expect(text).not.toContain("/Subtype /Image");
+    expect(shown_texts(text)).toEqual(["R1", "1kOhm 2\u00b5"]);
+    // The line from corner to corner, fitted: from (18.065, 5) mm to (278.935, 205) mm.
+    const mm = (v: number) => (v * points_per_mm).toFixed(2);
+    expect(text).toMatch(
+      new RegExp(`^${mm(18.065).slice(0, 4)}\\d* ${mm(205).slice(0, 4)}\\d* m$`, "m"),
+    );
+  });
+
+  it("sets texts as a canvas does: sizes in points, alignment along turned text, full blocks as patches", () => {
+    // A picture of 297 × 210 units fills the page's room at 200 / 210 mm per unit.
+    const s = 200 / 210;
+    const x0 = 5 + (287 - 297 * s) / 2;
+    const text = new TextDecoder("latin1").decode(
+      pdf_bytes(297, 210, (c) => {
+        c.font = "9pt sans-serif";
+        c.textAlign = "center";
+        c.save();
+        c.translate(100, 100);
+        c.rotate(-Math.PI / 2);
+        c.fillText("Voltage", 0, 0);
+        c.restore();
+        c.fillText("\u2588\u2588\u2588", 50, 50);
+      }),
+    );
+    // 9 points on a canvas are 12 pixels, here 12 units.
+    const size = Number(/\/F1 (\S+) Tf/.exec(text)![1]);
+    expect(size).toBeCloseTo(12 * s * points_per_mm, 1);
+    expect(shown_texts(text)).toEqual(["Voltage"]);
+    // Centred along the text, which runs up the page: its x stays at the anchor's.
+    const tm = /(\S+) (\S+) (\S+) (\S+) (\S+) (\S+) Tm/.exec(text)!.slice(1).map(Number);
+    expect(tm[4]).toBeCloseTo((x0 + 100 * s) * points_per_mm, 1);
+    // Moved down the page by half the text's length, from the anchor 100 units down.
+    const anchor = (210 - (5 + 100 * s)) * points_per_mm;
+    expect(anchor - tm[5]).toBeGreaterThan(10);
+    expect(anchor - tm[5]).toBeLessThan(60);
+    // The patch is a filled rectangle: 3 blocks of 0.7 em wide, centred on x 50.
+    const left = (x0 + (50 - 3 * 0.7 * 6) * s) * points_per_mm;
+    expect(text).toContain(`${left.toFixed(4).slice(0, 6)}`);
+  });
+
+  it.each([
+    ["Latin-1 as it is", "Vin 5 V, 25°C, Rü", "Vin 5 V, 25°C, Rü"],
+    ["the ohm and micro signs as look-alikes", "1kΩ 2μ", "1kOhm 2\u00b5"],
+    ["other letters as question marks", "电压", "??"],
+  ])("writes %s", (_name, text, written) => {
+    expect(pdf_text(text)).toBe(written);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // The main page's export row: a centred row of buttons between two thin rules, above the
-// editor; and the page's hiding of the editor controls that move diagrams as text (Open,
-// Save, Link and the plot windows' download), since this page exports pictures only.
+// editor; and the page's hiding of the plot windows' data download.
 import { alert_message } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import { type ExportFormat, export_formats } from "./formats.ts";
@@ -10,12 +9,7 @@ import { type ExportEditor, type ExportSurface, pick_surface } from "./surfaces.
 export type SaveFile = (name: string, blob: Blob) => void;
 
 /** Tools and controls hidden on this page: they are neither shown nor take space. */
-const hidden_controls = [
-  '.brenvik-tool[data-tool="open"]',
-  '.brenvik-tool[data-tool="save"]',
-  '.brenvik-tool[data-tool="link"]',
-  ".brenvik-window-download",
-];
+const hidden_controls = [".brenvik-window-download"];
 
 // The row looks like the editor's toolbar: buttons of a tool's height and label face, in the
 // colours of the editor's colour scheme (its style-sheet variables, light unless dark).
@@ -79,7 +73,7 @@ function export_button(doc: Document, format: ExportFormat, save: SaveFile): HTM
 
 /**
  * Puts the row into the page's element with the id "export-buttons" (or, without one, at the
- * start of the body) and hides the text controls.
+ * start of the body) and hides the plots' data download.
  */
 export function install_export(doc: Document, save: SaveFile): void {
   add_styles(doc);

@@ -5,23 +5,42 @@ import type { ExportFormat } from "./formats.ts";
 import type { ExportSurface } from "./surfaces.ts";
 import { SvgTarget, type TextMeasurer } from "./svg_target.ts";
 
+/** Raster files are written at least this much larger than the surface is shown... */
+export const raster_scale = 2;
+/** ...and at least this many pixels on their long side, enough to print a page sharply. */
+export const raster_long_side = 1200;
+
+/** How much larger than its surface a raster file is written. */
+export function raster_factor(width: number, height: number): number {
+  const long_side = Math.max(width, height, 1);
+  return Math.max(raster_scale, raster_long_side / long_side);
+}
+
+/** The surface drawn clean on a new canvas, `raster_factor` times its size, on `background`. */
+function clean_canvas(surface: ExportSurface, background?: string): HTMLCanvasElement {
+  const k = raster_factor(surface.width, surface.height);
+  const canvas = surface.canvas.ownerDocument.createElement("canvas");
+  canvas.width = Math.round(surface.width * k);
+  canvas.height = Math.round(surface.height * k);
+  const c = canvas.getContext("2d");
+  if (c === null) throw new Error("no 2D context for the picture");
+  if (background !== undefined) {
+    c.fillStyle = background;
+    c.fillRect(0, 0, canvas.width, canvas.height);
+  }
+  c.scale(canvas.width / surface.width, canvas.height / surface.height);
+  // The drawing's own cut-off at its edges, as on screen.
+  c.beginPath();
+  c.rect(0, 0, surface.width, surface.height);
+  c.clip();
+  surface.draw(c);
+  return canvas;
+}
+
 function pixels(canvas: HTMLCanvasElement): Pixels {
   const c = canvas.getContext("2d");
   if (c === null) throw new Error("the surface has no 2D context");
   return c.getImageData(0, 0, canvas.width, canvas.height);
-}
-
-/** A copy of the canvas on white, for a format without transparency. */
-function on_white_canvas(canvas: HTMLCanvasElement): HTMLCanvasElement {
-  const copy = canvas.ownerDocument.createElement("canvas");
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const c = copy.getContext("2d");
-  if (c === null) throw new Error("no 2D context for the copy");
-  c.fillStyle = "#ffffff";
-  c.fillRect(0, 0, copy.width, copy.height);
-  c.drawImage(canvas, 0, 0);
-  return copy;
 }
 
 /**
@@ -54,12 +73,12 @@ function canvas_measurer(doc: Document): TextMeasurer {
 type Writer = (surface: ExportSurface, type: string) => Promise<Blob> | Blob;
 
 const writers: Record<ExportFormat["extension"], Writer> = {
-  pdf: ({ canvas }, type) =>
-    new Blob([pdf_bytes(canvas.toDataURL("image/png"), canvas.width, canvas.height)], { type }),
-  png: ({ canvas }, type) => canvas_blob(canvas, type),
-  jpg: ({ canvas }, type) => canvas_blob(on_white_canvas(canvas), type, 0.92),
-  gif: ({ canvas }, type) => new Blob([gif_bytes(pixels(canvas))], { type }),
-  tiff: ({ canvas }, type) => new Blob([tiff_bytes(pixels(canvas))], { type }),
+  pdf: (surface, type) =>
+    new Blob([pdf_bytes(surface.width, surface.height, (c) => surface.draw(c))], { type }),
+  png: (surface, type) => canvas_blob(clean_canvas(surface), type),
+  jpg: (surface, type) => canvas_blob(clean_canvas(surface, "#ffffff"), type, 0.92),
+  gif: (surface, type) => new Blob([gif_bytes(pixels(clean_canvas(surface)))], { type }),
+  tiff: (surface, type) => new Blob([tiff_bytes(pixels(clean_canvas(surface)))], { type }),
   svg: (surface, type) => {
     const target = new SvgTarget(
       surface.width,

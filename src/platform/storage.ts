@@ -6,6 +6,7 @@
 interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 /** What reading the store found: the text (absent when nothing is kept), or no store at all. */
@@ -37,5 +38,14 @@ export function read_stored_text(key: string): StoredText {
     return { readable: true, text: text ?? undefined };
   } catch {
     return { readable: false };
+  }
+}
+
+/** Drops what is kept under `key`; a store that refuses leaves nothing to drop for this page. */
+export function forget_text(key: string): void {
+  try {
+    the_store()?.removeItem(key);
+  } catch {
+    // A blocked store keeps nothing this page could read back either.
   }
 }

@@ -42,6 +42,24 @@ export const en_US: StringTable = {
   Stored_copy_unreadable: "The browser's storage cannot be read; your diagram was kept as it was.",
   Stored_copy_not_kept: "Saved as a file; the browser's storage could not keep a copy.",
   Link_may_be_too_long: "This link may be too long for a browser to open.",
+  Copy_link: "Copy",
+  Link_copied: "Copied",
+  Link_selected: "Selected: press Ctrl+C to copy",
+  File_empty: "The file is empty; your diagram was kept as it was.",
+  File_too_large:
+    "The file is larger than {0} MB, too large for a diagram; your diagram was kept as it was.",
+  Autosave_off:
+    "The browser's storage refuses to keep your diagram, so it is not saved automatically.",
+  Restore_last_diagram: "Restore your last diagram (saved {0})?",
+  Restore: "Restore",
+  Dismiss: "Dismiss",
+  saved_moments_ago: "moments ago",
+  saved_one_minute_ago: "1 minute ago",
+  saved_minutes_ago: "{0} minutes ago",
+  saved_one_hour_ago: "1 hour ago",
+  saved_hours_ago: "{0} hours ago",
+  saved_one_day_ago: "1 day ago",
+  saved_days_ago: "{0} days ago",
 
   // Export buttons of the main page: the names of the file formats, and the one failure.
   Export_PDF: "PDF",
@@ -69,7 +87,6 @@ export const en_US: StringTable = {
 
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "Link",
-  Select_netlist: "Select netlist",
   Starting_frequency: "Starting frequency (Hz)",
   Ending_frequency: "Ending frequency (Hz)",
   source_for_ac: "Name of V or I source for ac",
@@ -215,6 +232,7 @@ export const en_US: StringTable = {
   reason_too_many_parts: "The parts list holds more than {0} parts.",
   reason_bad_submit: "The submit_analyses setting is not valid JSON.",
   reason_bad_percent: "The page address holds a malformed percent sequence.",
+  reason_bad_link: "The diagram in the page address is damaged; the link may have been cut short.",
   reason_diagram: "The diagram text cannot be loaded: {0}.",
   reason_diagram_record: "Record {0} of the diagram text cannot be loaded: {1}.",
   load_not_json: "the diagram text is not valid JSON",
@@ -227,6 +245,27 @@ export const en_US: StringTable = {
   load_bad_coordinate: "coordinate {0} is not a usable number",
   load_results_not_map: "its results are not a map",
   load_results_too_deep: "its results are nested too deeply",
+  // Names and announcements for keyboard and screen-reader use.
+  Drawing_area: "Circuit diagram",
+  Parts_bin: "Parts bin",
+  Announcements: "What changed",
+  announce_picked: "{0} picked: press Enter in the diagram to place it at the cursor",
+  announce_placed: "{0} placed at {1}, {2}",
+  announce_cursor: "Cursor at {0}, {1}",
+  announce_wire_started:
+    "Wire started at {0}, {1}: move its end with the arrow keys, Enter ends it",
+  announce_wire_drawn: "Wire drawn",
+  announce_wire_dropped: "Wire dropped",
+  announce_part_dropped: "Part put back",
+  announce_selected: "{0} selected",
+  announce_dc_done: "DC done: {0} values written",
+  announce_one_problem: "1 problem: {0}",
+  announce_problems: "{0} problems: {1}",
+  DC_values_table: "DC values as a table",
+  summary_axis: "{0} from {1} to {2}",
+  summary_trace: "{0}, {1} trace: from {2} to {3}",
+  summary_cursor: "Cursor at {0}: {1}",
+  summary_no_values: "no values",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "KEYBOARD AND POINTER SHORTCUTS\n\n" +
@@ -236,7 +275,13 @@ export const en_US: StringTable = {
     "Escape: drop the wire being drawn or the part taken from the bin; otherwise clear the selection.\n" +
     "Shift+click: add a component to the selection or take it out.\n" +
     "Ctrl+wheel or pinch: zoom about the pointer.\n" +
-    "Double click or double tap: edit a component's properties.",
+    "Double click or double tap: edit a component's properties.\n" +
+    "Arrow keys in the diagram, nothing selected: move the grid cursor; the view pans as the cursor nears an edge.\n" +
+    "Enter on a part in the bin: pick it for the diagram.\n" +
+    "Enter in the diagram: place the picked part at the cursor, end the wire being drawn, or edit the selected part's properties; with nothing selected it selects the part at the cursor (else the first).\n" +
+    "W: start a wire at the cursor; the arrow keys move its end.\n" +
+    "Tab, Shift+Tab in the diagram with a part selected: select the next or the previous part in reading order; past the last part, or with nothing selected, Tab leaves the diagram.\n" +
+    "Tab, Shift+Tab in a dialog or a window: move between its fields and controls; Escape cancels or closes it.",
   // Systems too large for a dense solve.
   ckt_size_alert1:
     "The circuit is too large to simulate: it has more nodes and branch currents than the simulator can hold in memory. Variables in this circuit: ",
@@ -253,7 +298,6 @@ export const en_US: StringTable = {
     "Warning: the answer found does not satisfy the circuit's equations (a current with nowhere to go, a short across a source, or values too extreme to solve), so its values mean nothing; first at ",
 
   // SPICE netlists.
-  Paste_netlist: "or paste a netlist or a SPICE deck",
   SPICE_netlist: "SPICE: download the circuit as a SPICE netlist",
   spice_line: "line {0}: {1}: {2}",
   spice_unsupported_element: "this element is not read ({0})",

@@ -45,6 +45,24 @@ export const es: StringTable = {
   Stored_copy_not_kept:
     "Guardado como archivo; el almacenamiento del navegador no pudo conservar una copia.",
   Link_may_be_too_long: "Este enlace puede ser demasiado largo para que un navegador lo abra.",
+  Copy_link: "Copiar",
+  Link_copied: "Copiado",
+  Link_selected: "Seleccionado: pulse Ctrl+C para copiar",
+  File_empty: "El archivo está vacío; su circuito se conservó tal como estaba.",
+  File_too_large:
+    "El archivo ocupa más de {0} MB, demasiado para un circuito; su circuito se conservó tal como estaba.",
+  Autosave_off:
+    "El almacenamiento del navegador no guarda su circuito, así que no se guarda automáticamente.",
+  Restore_last_diagram: "¿Restaurar su último circuito (guardado {0})?",
+  Restore: "Restaurar",
+  Dismiss: "Descartar",
+  saved_moments_ago: "hace unos instantes",
+  saved_one_minute_ago: "hace 1 minuto",
+  saved_minutes_ago: "hace {0} minutos",
+  saved_one_hour_ago: "hace 1 hora",
+  saved_hours_ago: "hace {0} horas",
+  saved_one_day_ago: "hace 1 día",
+  saved_days_ago: "hace {0} días",
 
   // Export buttons of the main page: the names of the file formats, and the one failure.
   Export_PDF: "PDF",
@@ -72,7 +90,6 @@ export const es: StringTable = {
 
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "Enlace",
-  Select_netlist: "Seleccionar netlist",
   Starting_frequency: "Frecuencia inicial (Hz)",
   Ending_frequency: "Frecuencia final (Hz)",
   source_for_ac: "Nombre de la fuente V o I para ac",
@@ -219,6 +236,8 @@ export const es: StringTable = {
   reason_too_many_parts: "La lista de componentes tiene más de {0} componentes.",
   reason_bad_submit: "El ajuste submit_analyses no es JSON válido.",
   reason_bad_percent: "La dirección de la página contiene una secuencia de porcentaje mal formada.",
+  reason_bad_link:
+    "El circuito de la dirección de la página está dañado; puede que el enlace esté cortado.",
   reason_diagram: "No se puede cargar el texto del diagrama: {0}.",
   reason_diagram_record: "No se puede cargar el registro {0} del texto del diagrama: {1}.",
   load_not_json: "el texto del diagrama no es JSON válido",
@@ -231,6 +250,27 @@ export const es: StringTable = {
   load_bad_coordinate: "la coordenada {0} no es un número utilizable",
   load_results_not_map: "sus resultados no son un mapa",
   load_results_too_deep: "sus resultados están anidados demasiado",
+  // Names and announcements for keyboard and screen-reader use.
+  Drawing_area: "Diagrama del circuito",
+  Parts_bin: "Panel de componentes",
+  Announcements: "Lo que cambió",
+  announce_picked: "{0} elegido: pulse Intro en el diagrama para colocarlo en el cursor",
+  announce_placed: "{0} colocado en {1}, {2}",
+  announce_cursor: "Cursor en {0}, {1}",
+  announce_wire_started:
+    "Cable iniciado en {0}, {1}: mueva su extremo con las flechas, Intro lo termina",
+  announce_wire_drawn: "Cable dibujado",
+  announce_wire_dropped: "Cable descartado",
+  announce_part_dropped: "Componente devuelto",
+  announce_selected: "{0} seleccionado",
+  announce_dc_done: "DC terminado: {0} valores escritos",
+  announce_one_problem: "1 problema: {0}",
+  announce_problems: "{0} problemas: {1}",
+  DC_values_table: "Valores DC como tabla",
+  summary_axis: "{0} de {1} a {2}",
+  summary_trace: "{0}, traza {1}: de {2} a {3}",
+  summary_cursor: "Cursor en {0}: {1}",
+  summary_no_values: "sin valores",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "ATAJOS DE TECLADO Y PUNTERO\n\n" +
@@ -240,7 +280,13 @@ export const es: StringTable = {
     "Escape: descartar el cable que se está dibujando o el componente tomado del panel; si no, anular la selección.\n" +
     "Mayús+clic: añadir un componente a la selección o quitarlo.\n" +
     "Ctrl+rueda o pellizco: ampliar o reducir alrededor del puntero.\n" +
-    "Doble clic o doble toque: editar las propiedades de un componente.",
+    "Doble clic o doble toque: editar las propiedades de un componente.\n" +
+    "Flechas en el diagrama, sin selección: mover el cursor de la cuadrícula; la vista se desplaza cuando el cursor se acerca a un borde.\n" +
+    "Intro sobre un componente del panel: elegirlo para el diagrama.\n" +
+    "Intro en el diagrama: colocar el componente elegido en el cursor, terminar el cable que se dibuja o editar las propiedades del componente seleccionado; sin selección, selecciona el componente del cursor (o el primero).\n" +
+    "W: empezar un cable en el cursor; las flechas mueven su extremo.\n" +
+    "Tab, Mayús+Tab en el diagrama con un componente seleccionado: seleccionar el siguiente o el anterior en orden de lectura; tras el último, o sin selección, Tab sale del diagrama.\n" +
+    "Tab, Mayús+Tab en un diálogo o una ventana: pasar por sus campos y controles; Escape lo cancela o lo cierra.",
   // Systems too large for a dense solve.
   ckt_size_alert1:
     "El circuito es demasiado grande para simularlo: tiene más nodos y corrientes de rama de los que el simulador puede guardar en memoria. Variables de este circuito: ",
@@ -257,7 +303,6 @@ export const es: StringTable = {
     "Advertencia: la respuesta hallada no cumple las ecuaciones del circuito (una corriente sin camino, un cortocircuito sobre una fuente o valores demasiado extremos), así que sus valores no significan nada; primero en ",
 
   // SPICE netlists.
-  Paste_netlist: "o pegue un netlist o un netlist SPICE",
   SPICE_netlist: "SPICE: descargar el circuito como netlist SPICE",
   spice_line: "línea {0}: {1}: {2}",
   spice_unsupported_element: "este elemento no se lee ({0})",

@@ -76,7 +76,7 @@ export const help_en_US: readonly HelpSection[] = [
   {
     heading: "Saving and sharing",
     blocks: [
-      "Save offers the diagram as the file ckt.txt and keeps a copy in this browser; SPICE downloads the circuit as a SPICE netlist, ckt.cir. Open reads such a file or a SPICE deck back, chosen or pasted (on a phone it takes the kept copy). Link shows an address that opens this diagram, to send to someone. The main page's export row saves the drawing as PDF, PNG, JPG, GIF, TIFF or SVG.",
+      "Every change is kept in this browser: when the page opens again with a different diagram, a bar offers to restore the last one (Dismiss forgets it). Save downloads the diagram as a file named after its title, or brenvik- and the date; SPICE downloads the circuit as a SPICE netlist of the same name ending in .cir. Open reads such a file, a file saved earlier or a SPICE deck at once; a file dropped on the drawing area, or a diagram's or deck's text pasted over it, opens the same way (on a phone Open takes the copy kept by Save). Link shows an address that opens this diagram, with a Copy button, to send to someone. The main page's export row saves the drawing as PDF, PNG, JPG, GIF, TIFF or SVG.",
     ],
   },
 ];

@@ -73,7 +73,7 @@ export const help_es: readonly HelpSection[] = [
   {
     heading: "Guardar y compartir",
     blocks: [
-      "Guardar ofrece el esquema como el archivo ckt.txt y guarda una copia en este navegador; SPICE descarga el circuito como un netlist SPICE, ckt.cir. Abrir vuelve a leer ese archivo o un netlist SPICE, elegido o pegado (en un teléfono toma la copia guardada). Enlace muestra una dirección que abre este esquema, para enviarla a otra persona. La fila de exportación de la página principal guarda el dibujo como PDF, PNG, JPG, GIF, TIFF o SVG.",
+      "Cada cambio se guarda en este navegador: si la página vuelve a abrirse con otro esquema, una barra ofrece restaurar el último (Descartar lo olvida). Guardar descarga el esquema como un archivo con el nombre de su título, o brenvik- y la fecha; SPICE descarga el circuito como un netlist SPICE del mismo nombre terminado en .cir. Abrir lee al momento ese archivo, uno guardado antes o un netlist SPICE; un archivo soltado sobre el área de dibujo, o el texto de un esquema o de un netlist pegado sobre ella, se abre igual (en un teléfono Abrir toma la copia guardada con Guardar). Enlace muestra una dirección que abre este esquema, con un botón Copiar, para enviarla a otra persona. La fila de exportación de la página principal guarda el dibujo como PDF, PNG, JPG, GIF, TIFF o SVG.",
     ],
   },
 ];

@@ -43,6 +43,22 @@ export const zh_cn: StringTable = {
   Stored_copy_unreadable: "无法读取浏览器存储；您的电路图保持原样。",
   Stored_copy_not_kept: "已保存为文件；浏览器存储无法保留副本。",
   Link_may_be_too_long: "此链接可能太长，浏览器可能无法打开。",
+  Copy_link: "复制",
+  Link_copied: "已复制",
+  Link_selected: "已选中：按 Ctrl+C 复制",
+  File_empty: "文件是空的；您的电路图保持不变。",
+  File_too_large: "文件大于 {0} MB，对电路图来说太大；您的电路图保持不变。",
+  Autosave_off: "浏览器的存储拒绝保存您的电路图，因此不会自动保存。",
+  Restore_last_diagram: "恢复您上次的电路图（保存于{0}）？",
+  Restore: "恢复",
+  Dismiss: "忽略",
+  saved_moments_ago: "刚才",
+  saved_one_minute_ago: "1 分钟前",
+  saved_minutes_ago: "{0} 分钟前",
+  saved_one_hour_ago: "1 小时前",
+  saved_hours_ago: "{0} 小时前",
+  saved_one_day_ago: "1 天前",
+  saved_days_ago: "{0} 天前",
 
   // Export buttons of the main page: the names of the file formats, and the one failure.
   Export_PDF: "PDF",
@@ -70,7 +86,6 @@ export const zh_cn: StringTable = {
 
   // Field labels, shown followed by ": "; the lower-case keys are property names.
   Link: "链接",
-  Select_netlist: "选择网表",
   Starting_frequency: "起始频率 (Hz)",
   Ending_frequency: "终止频率 (Hz)",
   source_for_ac: "交流分析所用电压源或电流源的名称",
@@ -211,6 +226,7 @@ export const zh_cn: StringTable = {
   reason_too_many_parts: "元件列表超过 {0} 个元件。",
   reason_bad_submit: "submit_analyses 设置不是有效的 JSON。",
   reason_bad_percent: "页面地址含有格式错误的百分号编码。",
+  reason_bad_link: "页面地址中的电路图已损坏；链接可能被截断了。",
   reason_diagram: "无法加载电路图文本：{0}。",
   reason_diagram_record: "无法加载电路图文本的第 {0} 条记录：{1}。",
   load_not_json: "电路图文本不是有效的 JSON",
@@ -223,6 +239,26 @@ export const zh_cn: StringTable = {
   load_bad_coordinate: "坐标 {0} 不是可用的数字",
   load_results_not_map: "其结果不是映射",
   load_results_too_deep: "其结果嵌套太深",
+  // Names and announcements for keyboard and screen-reader use.
+  Drawing_area: "电路图",
+  Parts_bin: "元件箱",
+  Announcements: "变化",
+  announce_picked: "已选取{0}：在电路图中按 Enter 将其放在光标处",
+  announce_placed: "{0} 已放在 {1}, {2}",
+  announce_cursor: "光标位于 {0}, {1}",
+  announce_wire_started: "导线从 {0}, {1} 开始：用方向键移动其终点，按 Enter 结束",
+  announce_wire_drawn: "导线已绘制",
+  announce_wire_dropped: "导线已放弃",
+  announce_part_dropped: "元件已放回",
+  announce_selected: "已选择 {0}",
+  announce_dc_done: "直流分析完成：写出 {0} 个值",
+  announce_one_problem: "1 个问题：{0}",
+  announce_problems: "{0} 个问题：{1}",
+  DC_values_table: "以表格显示直流值",
+  summary_axis: "{0} 从 {1} 到 {2}",
+  summary_trace: "{0}，{1}曲线：从 {2} 到 {3}",
+  summary_cursor: "光标位于 {0}：{1}",
+  summary_no_values: "无数值",
   // The shortcuts the help window lists after the help paragraphs.
   help_shortcuts:
     "键盘和指针快捷方式\n\n" +
@@ -232,7 +268,13 @@ export const zh_cn: StringTable = {
     "Escape：放弃正在绘制的导线或从元件箱取出的元件；否则取消选择。\n" +
     "Shift+单击：把元件加入所选内容或从中移除。\n" +
     "Ctrl+滚轮或双指缩放：以指针为中心缩放。\n" +
-    "双击或双触：编辑元件的属性。",
+    "双击或双触：编辑元件的属性。\n" +
+    "电路图中的方向键（未选择任何内容）：移动网格光标；光标接近边缘时视图随之平移。\n" +
+    "在元件箱中的元件上按 Enter：选取它以放入电路图。\n" +
+    "在电路图中按 Enter：把选取的元件放在光标处、结束正在绘制的导线，或编辑所选元件的属性；未选择任何内容时，选择光标处的元件（否则选择第一个）。\n" +
+    "W：在光标处开始一条导线；方向键移动其终点。\n" +
+    "已选择元件时电路图中的 Tab、Shift+Tab：按阅读顺序选择下一个或上一个元件；越过最后一个元件或未选择任何内容时，Tab 离开电路图。\n" +
+    "对话框或窗口中的 Tab、Shift+Tab：在其字段和控件之间移动；Escape 取消或关闭它。",
   // Systems too large for a dense solve.
   ckt_size_alert1:
     "电路太大，无法仿真：其节点和支路电流多于仿真器在内存中能容纳的数量。本电路的变量数： ",
@@ -246,7 +288,6 @@ export const zh_cn: StringTable = {
     "警告：求得的解不满足电路方程（电流无处可去、电源被短路或数值过于极端），其数值没有意义；首先出现在 ",
 
   // SPICE netlists.
-  Paste_netlist: "或粘贴网表或 SPICE 网表",
   SPICE_netlist: "SPICE：将电路下载为 SPICE 网表",
   spice_line: "第 {0} 行：{1}：{2}",
   spice_unsupported_element: "不读取此元件（{0}）",

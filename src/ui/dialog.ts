@@ -50,7 +50,6 @@ const button_icon_size = 26;
 /** Dialogs open this far right of and below the pointer. */
 export const dialog_offset = 20;
 const enter_key = 13;
-const escape_key = 27;
 
 function entries(table: FieldTable): Iterable<[string, Field]> {
   return table instanceof Map ? table.entries() : Object.entries(table);
@@ -68,10 +67,20 @@ export function build_table(a: FieldTable, doc: Document = document): HTMLTableE
     const label = row.insertCell();
     label.className = "brenvik-field-label";
     label.textContent = `${i18n(key)}: `;
+    // The label cell names its field for assistive technology.
+    if (labelled_tags.has(field.tagName)) {
+      label.id = `brenvik-field-label-${++labels_made}`;
+      field.setAttribute("aria-labelledby", label.id);
+    }
     row.insertCell().appendChild(field);
   }
   return table;
 }
+
+/** The fields that a label cell names. */
+const labelled_tags = new Set(["INPUT", "SELECT", "TEXTAREA"]);
+/** Label cells made so far on the page, for their unique names. */
+let labels_made = 0;
 
 /**
  * An input field of kind `type` ("text", or "file" to choose a file to read), `size`
@@ -126,7 +135,7 @@ function dialog_button(doc: Document, glyph: string, colour: string, label: stri
 
 /**
  * Shows `content` in a dialog titled `title` at the dialog offset, with OK and Cancel under
- * it. No field takes the focus. The outcome arrives only through `callback`, on OK, after
+ * it. Its first field takes the focus. The outcome arrives only through `callback`, on OK, after
  * the window has closed.
  */
 export function dialog(
@@ -156,6 +165,7 @@ export function dialog(
   const d: Dialog = { sch, content, callback, win };
   for (const field of body.getElementsByClassName(property_field_class))
     (field as PropertyField).dialog = d;
+  win.on_escape = () => dialog_cancel(d);
   ok.addEventListener("click", () => dialog_okay(d));
   cancel.addEventListener("click", () => dialog_cancel(d));
   // One handler for the whole window: it also serves fields the caller adds later.
@@ -163,7 +173,7 @@ export function dialog(
   return d;
 }
 
-/** Enter in a property field acts as OK; Escape anywhere in the dialog as Cancel. */
+/** Enter in a property field acts as OK (Escape anywhere is the window's: Cancel). */
 export function dialog_check_for_ENTER(d: Dialog, event: KeyboardEvent): void {
   // A key that ends an input method's composition is the composition's, not the dialog's.
   if (event.isComposing) return;
@@ -171,10 +181,6 @@ export function dialog_check_for_ENTER(d: Dialog, event: KeyboardEvent): void {
     event.preventDefault();
     (event.target as PropertyField).dialog = d;
     dialog_okay(d);
-  } else if (event.keyCode === escape_key) {
-    event.preventDefault();
-    event.stopPropagation();
-    dialog_cancel(d);
   }
 }
 

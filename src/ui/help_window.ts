@@ -2,6 +2,7 @@
 // then its keys, each section a heading over paragraphs and aligned two-column tables. The
 // window's title is the help's one title.
 import { type HelpBlock, help_sections, i18n, shortcut_rows } from "../strings/index.ts";
+import { append_headed_rows } from "./text_table.ts";
 import type { PopupWindow, WindowContent } from "./window.ts";
 
 /** What the help needs of its editor: a pop-up window. */
@@ -24,14 +25,7 @@ function block_element(doc: Document, block: HelpBlock): HTMLElement {
     return p;
   }
   const table = doc.createElement("table");
-  for (const [term, meaning] of block) {
-    const row = table.insertRow();
-    const head = doc.createElement("th");
-    head.scope = "row";
-    head.textContent = term;
-    row.appendChild(head);
-    row.insertCell().textContent = meaning;
-  }
+  append_headed_rows(doc, table, block);
   return table;
 }
 

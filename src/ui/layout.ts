@@ -1,6 +1,7 @@
 // The editor's frame: a table with the toolbar across the top, the drawing area and the
 // parts bin side by side, and the status line at the bottom, wrapped in a container that
 // keeps a drag from selecting the page's text.
+import { i18n } from "../strings/index.ts";
 import { bin_table } from "./bin_layout.ts";
 import type { Part } from "./part.ts";
 import type { StatusLine } from "./status_line.ts";
@@ -17,6 +18,8 @@ export interface FrameParts {
   window_layer: HTMLElement;
   parts_bin: readonly Part[];
   status_line: StatusLine | undefined;
+  /** Controls that stand at the start of the status line (the DC table's button). */
+  status_controls?: readonly HTMLElement[];
 }
 
 function full_width_row(table: HTMLTableElement, content: Iterable<Node>): HTMLElement {
@@ -55,8 +58,18 @@ export function lay_out(doc: Document, sch: FrameParts, rows: number): HTMLEleme
   row.insertCell().appendChild(sch.window_layer);
   const bin_cell = row.insertCell();
   bin_cell.className = "brenvik-bin-cell";
-  bin_cell.appendChild(bin_element(doc, sch.parts_bin, rows));
-  if (sch.status_line) full_width_row(table, [sch.status_line.element]);
+  const bin = bin_element(doc, sch.parts_bin, rows);
+  // A grid of buttons, not a table of data.
+  bin.setAttribute("role", "group");
+  bin.setAttribute("aria-label", i18n("Parts_bin"));
+  bin_cell.appendChild(bin);
+  if (sch.status_line) {
+    const status_row = doc.createElement("div");
+    status_row.className = "brenvik-status-row";
+    for (const control of sch.status_controls ?? []) status_row.appendChild(control);
+    status_row.appendChild(sch.status_line.element);
+    full_width_row(table, [status_row]);
+  }
   const container = doc.createElement("div");
   container.className = "brenvik-editor";
   container.appendChild(table);

@@ -25,6 +25,15 @@ import { part_h, part_w } from "./bin_layout.ts";
 export interface PartHost {
   new_part: Part | undefined;
   message(text: string): void;
+  /** The part was picked from the keyboard: the editor takes the keys, to place it. */
+  part_picked?(part: Part): void;
+  /** A pointer press in the bin leaves the keyboard with the editor's drawing area. */
+  keep_keyboard?(): void;
+}
+
+/** Keys that press a focused button. */
+export function is_press_key(event: KeyboardEvent): boolean {
+  return (event.key === "Enter" || event.key === " ") && !event.isComposing;
 }
 
 /** The symbol's larger side fills this many of the compartment's pixels. */
@@ -118,13 +127,28 @@ export class Part implements ComponentOwner {
     this.canvas.className = "brenvik-part";
     this.canvas.width = part_w;
     this.canvas.height = part_h;
+    // A button in the tab order, named by its kind.
+    this.canvas.tabIndex = 0;
+    this.canvas.setAttribute("role", "button");
+    this.canvas.setAttribute("aria-pressed", "false");
     const surface = this.canvas.getContext("2d");
     if (surface === null) throw new Error("no 2D drawing surface for a parts-bin compartment");
     this.surface = surface;
     const c = this.canvas;
     c.addEventListener("mouseenter", () => this.part_enter());
     c.addEventListener("mouseleave", () => this.part_leave());
-    c.addEventListener("mousedown", () => this.part_mouse_down());
+    c.addEventListener("mousedown", (event) => {
+      // The compartment does not take the focus from the editor: Escape still drops the part.
+      event.preventDefault?.();
+      sch.keep_keyboard?.();
+      this.part_mouse_down();
+    });
+    c.addEventListener("keydown", (event) => {
+      if (!is_press_key(event)) return;
+      event.preventDefault();
+      this.part_mouse_down();
+      sch.part_picked?.(this);
+    });
     c.addEventListener("touchstart", () => this.part_mouse_down());
     c.addEventListener("mouseup", () => this.part_mouse_up());
     c.addEventListener("touchend", () => this.part_mouse_up());
@@ -136,6 +160,7 @@ export class Part implements ComponentOwner {
     component.sch = this;
     this.component = component;
     this.tip = tip;
+    this.canvas.setAttribute("aria-label", tip);
     const box = bin_marks[component.type]?.box ?? component.bounding_box;
     this.scale = part_scale(box);
     const origin = part_origin(box, this.scale);
@@ -163,6 +188,7 @@ export class Part implements ComponentOwner {
 
   select(flag: boolean): void {
     this.selected = flag;
+    this.canvas.setAttribute("aria-pressed", String(flag));
     this.redraw();
   }
 

@@ -2,12 +2,17 @@
 // the picture, a glyph name as that glyph, and any other text as a label.
 
 import { glyph_element, is_glyph, is_picture } from "../platform/icons.ts";
+import { is_press_key } from "./part.ts";
 
 /** The editor side of a tool: where its pointer events go. */
 export interface ToolHost {
   tool_enter(tool: Tool): void;
   tool_leave(tool: Tool): void;
   tool_click(event: MouseEvent, tool: Tool): void;
+  /** Enter or Space on the focused tool. */
+  tool_key?(tool: Tool): void;
+  /** A pointer press on a tool leaves the keyboard with the editor's drawing area. */
+  keep_keyboard?(): void;
 }
 
 /**
@@ -52,6 +57,10 @@ export class Tool {
     this.callback = callback;
     this.element = doc.createElement("span");
     this.element.className = "brenvik-tool";
+    // A button in the tab order, named by its tip.
+    this.element.setAttribute("role", "button");
+    this.element.setAttribute("aria-label", tip);
+    this.element.tabIndex = 0;
     this.element.appendChild(icon_element(doc, icon));
     // Shown beside the icon when the tool sits in the "more" menu.
     const name = doc.createElement("span");
@@ -61,6 +70,15 @@ export class Tool {
     this.element.addEventListener("mouseenter", () => sch.tool_enter(this));
     this.element.addEventListener("mouseleave", () => sch.tool_leave(this));
     this.element.addEventListener("click", (event) => sch.tool_click(event, this));
+    this.element.addEventListener("mousedown", (event) => {
+      event.preventDefault?.();
+      sch.keep_keyboard?.();
+    });
+    this.element.addEventListener("keydown", (event) => {
+      if (!is_press_key(event)) return;
+      event.preventDefault();
+      sch.tool_key?.(this);
+    });
     this.set_enabled(false);
   }
 
@@ -68,6 +86,7 @@ export class Tool {
   set_enabled(flag: boolean): void {
     this.enabled = flag;
     this.element.style.opacity = flag ? "1" : disabled_opacity;
+    this.element.setAttribute("aria-disabled", String(!flag));
   }
 
   /** A highlighted tool shows its border; the colours are the style sheet's. */

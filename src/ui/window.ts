@@ -35,6 +35,69 @@ export interface PopupWindow {
   /** Pointer page position at the last drag step; undefined when no drag is in progress. */
   drag_x: number | undefined;
   drag_y: number | undefined;
+  /** What Escape anywhere in the window does: a dialog cancels; by default the window closes. */
+  on_escape?: () => void;
+  /** Where the keyboard focus was when the window opened; it goes back there on close. */
+  returns_to?: HTMLElement;
+}
+
+/** What can take the focus inside a window, in tab order (no positive tab indices here). */
+const focusable_selector = [
+  "input:not([disabled]):not([type=hidden])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "button:not([disabled])",
+  "a[href]",
+  "[tabindex]:not([tabindex='-1'])",
+].join(", ");
+
+/** The fields a window's content asks for first. */
+const field_selector = "input:not([disabled]):not([type=hidden]), select, textarea";
+
+function shown(element: HTMLElement): boolean {
+  return element.getClientRects?.().length !== 0;
+}
+
+/** The elements of `root` that Tab visits, in order. */
+export function focusable_elements(root: HTMLElement): HTMLElement[] {
+  if (typeof root.querySelectorAll !== "function") return [];
+  return [...root.querySelectorAll<HTMLElement>(focusable_selector)].filter(shown);
+}
+
+/**
+ * Where the focus goes when a window opens: the first field of its content, else the first
+ * thing in the content that takes the focus, else the window's first control.
+ */
+function first_focus(win: PopupWindow): HTMLElement | undefined {
+  const content = win.content;
+  if (typeof content.querySelectorAll !== "function") return undefined;
+  const field = [...content.querySelectorAll<HTMLElement>(field_selector)].find(shown);
+  return field ?? focusable_elements(content)[0] ?? focusable_elements(win.element)[0];
+}
+
+/** Tab and Shift+Tab go round inside the window; Escape does the window's Escape. */
+function window_key_down(win: PopupWindow, event: KeyboardEvent): void {
+  // A key that ends an input method's composition, or one the content has used, is not ours.
+  if (event.isComposing || event.defaultPrevented) return;
+  if (event.key === "Escape" || event.keyCode === 27) {
+    event.preventDefault();
+    event.stopPropagation();
+    (win.on_escape ?? (() => window_close(win)))();
+    return;
+  }
+  if (event.key !== "Tab" && event.keyCode !== 9) return;
+  const order = focusable_elements(win.element);
+  if (order.length === 0) return;
+  const active = win.element.ownerDocument.activeElement as HTMLElement | null;
+  const at = active ? order.indexOf(active) : -1;
+  const last = order.length - 1;
+  if (event.shiftKey && at <= 0) {
+    event.preventDefault();
+    order[last].focus();
+  } else if (!event.shiftKey && (at === last || at < 0)) {
+    event.preventDefault();
+    order[0].focus();
+  }
 }
 
 /** The stacking order of the backmost window; each window in front of it adds one. */
@@ -142,6 +205,8 @@ export function build_window(
     drag_x: undefined,
     drag_y: undefined,
   };
+  const active = doc.activeElement;
+  if (active && active !== doc.body) win.returns_to = active as HTMLElement;
   if (save_data) {
     const download = control(doc, "download", "currentColor", i18n("Download_data"));
     download.classList.add("brenvik-window-download");
@@ -165,6 +230,7 @@ export function build_window(
     if (win.sch.window_list.at(-1) !== win && window_is_open(win)) bring_to_front(win, true);
   };
   element.addEventListener("mousedown", touched);
+  element.addEventListener("keydown", (event) => window_key_down(win, event));
   element.addEventListener("touchstart", touched, { passive: true });
 
   element.appendChild(head);
@@ -174,6 +240,7 @@ export function build_window(
   sch.window_layer.appendChild(element);
   bring_to_front(win, true);
   keep_in_view(win);
+  first_focus(win)?.focus({ preventScroll: true });
   return win;
 }
 
@@ -193,8 +260,8 @@ export function bring_to_front(win: PopupWindow, insert: boolean): void {
 
 /**
  * Removes the window from the page and from its editor's window list. The keyboard focus, if
- * it was in the window (a dialog's field, its OK), goes back to the drawing area, so the
- * editor's keys work again at once.
+ * it was in the window (a dialog's field, its OK), goes back to where it was when the window
+ * opened (a tool, the drawing area), or else to the drawing area, so the keys work on at once.
  */
 export function window_close(win: PopupWindow): void {
   if (tracking?.win === win) window_mouse_up();
@@ -202,7 +269,10 @@ export function window_close(win: PopupWindow): void {
   const had_focus = active != null && win.element.contains(active);
   win.element.remove();
   bring_to_front(win, false);
-  if (had_focus) win.sch.canvas.focus?.({ preventScroll: true });
+  if (!had_focus) return;
+  const back = win.returns_to;
+  if (back?.isConnected && shown(back)) back.focus({ preventScroll: true });
+  else win.sch.canvas.focus?.({ preventScroll: true });
 }
 
 /** The close control of the title bar. */

@@ -229,7 +229,12 @@ export function attach_plot_input(g: GraphSurface): void {
     { passive: false },
   );
   g.addEventListener("keydown", (e) => {
-    if (e.key === "Escape") clear_cursors(g);
+    if (e.key === "Escape") {
+      // Clearing the cursors is all this Escape does: the window stays open.
+      if (g.cursor_a === undefined && g.cursor_b === undefined) return;
+      e.preventDefault();
+      clear_cursors(g);
+    }
     // Space held over the plot pans with a drag; it must not scroll the page.
     else if (e.key === " ") e.preventDefault();
   });

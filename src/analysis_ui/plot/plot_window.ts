@@ -187,7 +187,10 @@ export function open_plot_window(
   for (const part of [g, cursors, panel]) box.appendChild(part);
   attach_plot_input(g);
   box.addEventListener("keydown", (e) => {
-    if (e.key === "Escape") clear_cursors(g);
+    if (e.key !== "Escape" || (g.cursor_a === undefined && g.cursor_b === undefined)) return;
+    // The Escape that clears the cursors does not also close the window.
+    e.preventDefault();
+    clear_cursors(g);
   });
   const win = build_window(sch, title, box, offset, save_data);
 

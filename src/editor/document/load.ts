@@ -35,7 +35,7 @@ export { max_load_splits };
 export const max_value_depth = 32;
 
 /** The texts the view record's positions 5 to 10 set, in that order. */
-const view_settings = [
+export const view_settings = [
   "ac_fstart",
   "ac_fstop",
   "ac_source_name",

@@ -22,6 +22,16 @@ export interface EditorCommands {
   dc_analysis(): void;
   setup_ac_analysis(): void;
   transient_analysis(): void;
+  // Keyboard editing in the drawing area; each reports false when it finds nothing to do, and
+  // the key is then left to the page.
+  /** Moves the grid cursor (and the end of a wire being drawn) by whole grid steps. */
+  key_cursor(dx: number, dy: number): boolean;
+  /** Places the picked part, ends the wire, edits the selected part, or selects one. */
+  key_enter(): boolean;
+  /** Starts a wire at the cursor. */
+  key_wire(): boolean;
+  /** Selects the next (or the previous) part in reading order. */
+  key_walk(forward: boolean): boolean;
 }
 
 /** What decides which tools an editor has. */
@@ -76,7 +86,8 @@ export interface ToolFace {
 
 export interface Command {
   name: string;
-  run: (sch: EditorCommands) => void;
+  /** A run that reports false did nothing, and its key is left to the page. */
+  run: (sch: EditorCommands) => unknown;
   keys?: readonly KeyBinding[];
   tool?: ToolFace;
 }
@@ -100,7 +111,14 @@ const command_key = (
   repaint: "own",
 });
 
-/** The commands in toolbar order. */
+/** A key of keyboard editing: it repaints as it needs; Shift decides between some of them. */
+const editing_key = (code: number, shift?: boolean): KeyBinding => ({
+  codes: [code],
+  when: (m, s) => without_modifier(m) && (shift === undefined || s === shift),
+  repaint: "own",
+});
+
+/** The commands in toolbar order, then the keys of keyboard editing, which have no tool. */
 export const command_table: readonly Command[] = [
   {
     name: "help",
@@ -201,6 +219,14 @@ export const command_table: readonly Command[] = [
     run: (sch) => sch.transient_analysis(),
     tool: { icon: "TRAN", tip_key: "Perform_Transient_Analysis", present: offers("tran") },
   },
+  { name: "cursor_left", run: (sch) => sch.key_cursor(-1, 0), keys: [editing_key(37)] },
+  { name: "cursor_up", run: (sch) => sch.key_cursor(0, -1), keys: [editing_key(38)] },
+  { name: "cursor_right", run: (sch) => sch.key_cursor(1, 0), keys: [editing_key(39)] },
+  { name: "cursor_down", run: (sch) => sch.key_cursor(0, 1), keys: [editing_key(40)] },
+  { name: "enter", run: (sch) => sch.key_enter(), keys: [editing_key(13)] },
+  { name: "wire", run: (sch) => sch.key_wire(), keys: [editing_key(87, false)] },
+  { name: "next_part", run: (sch) => sch.key_walk(true), keys: [editing_key(9, false)] },
+  { name: "previous_part", run: (sch) => sch.key_walk(false), keys: [editing_key(9, true)] },
 ];
 
 /** The command a key pressed on the surface runs, with its binding; undefined for none. */

@@ -53,6 +53,10 @@ export interface EditingOperations extends EditorCommands {
   redo(): void;
   /** Writes the status line. */
   message(text: string): void;
+  /** Tells assistive technology what changed; an editor without listeners ignores it. */
+  announce?(text: string): void;
+  /** Keeps the diagram's text after each undo step (autosave); an editor may keep none. */
+  keep_diagram?(text: string): void;
   /** Opens the property dialog of a component when (x, y) hits it; reports whether one opened. */
   edit_properties?(component: Component, x: number, y: number): boolean;
 }

@@ -133,6 +133,16 @@ export function begin_step(sch: Editor): void {
 }
 
 /**
+ * The moment after each step, undo or redo: the placeholder shows the diagram's text, and the
+ * editor keeps it (autosave).
+ */
+export function show_step(sch: Editor): void {
+  const text = diagram_text(sch);
+  sch.show_value(text);
+  sch.keep_diagram?.(text);
+}
+
+/**
  * Ends the step under way. When the drawing changed, the step is kept, the placeholder gets
  * the diagram's new text, and the DC annotations go: they describe the diagram before it.
  */
@@ -140,9 +150,9 @@ export function commit_step(sch: Editor): void {
   const history = sch.history;
   if (history === undefined || !history.open) return;
   if (!history.commit(selection_of(sch))) return;
-  sch.show_value(diagram_text(sch));
   // The repaint that the command ended with saw the history without this step.
   sch.update_tools();
+  show_step(sch);
   if (sch.operating_point !== undefined) {
     sch.operating_point = undefined;
     sch.redraw();

@@ -4,6 +4,7 @@ import { holding_repaints } from "../document/wires.ts";
 import { command_for_key, type KeyRepaint } from "./command_table.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
+import { say } from "./keyboard_editing.ts";
 
 interface KeyRow {
   codes: readonly number[];
@@ -20,13 +21,16 @@ interface KeyRow {
 function take_back(sch: Editor): void {
   if (sch.wire !== undefined) {
     sch.wire = undefined;
+    say(sch, "announce_wire_dropped");
   } else if (sch.new_part !== undefined) {
     sch.new_part.select(false);
     sch.new_part = undefined;
+    say(sch, "announce_part_dropped");
   } else if (sch.bin_part !== undefined && sch.dragging) {
     sch.bin_part.remove();
     sch.bin_part = undefined;
     sch.dragging = false;
+    say(sch, "announce_part_dropped");
   } else if (!sch.dragging) {
     sch.unselect_all();
   }
@@ -69,7 +73,8 @@ export function key_down(sch: Editor, code: number, shift = false): boolean {
   } else {
     const found = command_for_key(code, sch, shift);
     if (found === undefined) return false;
-    found.command.run(sch);
+    // A key command that finds nothing to do leaves the key to the page (Tab past the last part).
+    if (found.command.run(sch) === false) return false;
     repaint = found.binding.repaint;
   }
   if (repaint === "visible") sch.redraw();

@@ -1,10 +1,9 @@
 // The undo and redo commands: a gesture under way ends first, as its release would end it,
 // so that an undo in the middle of a drag takes the whole drag back.
 import type { Component } from "../components/component.ts";
-import { diagram_text } from "../document/snapshot.ts";
 import type { Transaction } from "../document/transaction.ts";
 import type { Editor } from "./editor.ts";
-import { commit_step, type Selection } from "./history.ts";
+import { commit_step, type Selection, show_step } from "./history.ts";
 import { release } from "./pointer.ts";
 
 function end_gesture(sch: Editor): void {
@@ -40,7 +39,7 @@ function show(sch: Editor, t: Transaction, selection: Selection): void {
   sch.operating_point = undefined;
   if (holds) sch.redraw();
   else sch.redraw_background();
-  sch.show_value(diagram_text(sch));
+  show_step(sch);
 }
 
 export function undo(sch: Editor): void {

@@ -8,14 +8,20 @@ import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
 import { RecordingTarget } from "../testing/recording_target.ts";
 import { SchematicView } from "../view/view.ts";
 import {
+  open_dropped_text,
+  open_file,
   open_netlist,
   type PersistenceEditor,
+  restore_kept,
   save_netlist,
   save_spice,
-  saved_file,
+  saved_file_type,
   share_link,
   stored_key,
 } from "./commands.ts";
+import { largest_file } from "./files.ts";
+import { unpack_diagram } from "./link_encoding.ts";
+import { link_text } from "./share_link.ts";
 import { is_spice_deck } from "./spice.ts";
 
 const downloads = vi.hoisted(() => [] as { text: unknown; name: string; type: string }[]);
@@ -38,9 +44,12 @@ interface Asked {
 /** An editor view holding the divider, with a status line and dialogs that are recorded. */
 class Editor extends SchematicView implements PersistenceEditor {
   override input = { value: "" };
-  canvas = { ownerDocument: new FakeDocument().as_document() };
+  page = new FakeDocument();
+  canvas = { ownerDocument: this.page.as_document() };
   messages: string[] = [];
   asked: Asked[] = [];
+  steps = 0;
+  diagram_title: string | undefined = undefined;
 
   constructor() {
     super(new RecordingTarget(), new RecordingTarget(), 400, 300);
@@ -62,6 +71,7 @@ class Editor extends SchematicView implements PersistenceEditor {
   }
 
   record_step(perform: () => void): void {
+    this.steps += 1;
     perform();
   }
 
@@ -103,8 +113,34 @@ function field(content: DialogContent, key: string): FakeElement {
   return fields.get(key) as unknown as FakeElement;
 }
 
-/** Waits until the file reading started by an OK has handed over its text. */
+/** Waits until the file reading started by a pick or a drop has handed over its text. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Presses Open: the file chooser it clicked, and how often it was clicked. */
+function press_open(sch: Editor) {
+  on_platform(desktop);
+  const made: FakeElement[] = [];
+  const create = sch.page.createElement.bind(sch.page);
+  let clicks = 0;
+  sch.page.createElement = (tag: string) => {
+    const element = create(tag);
+    if (tag === "input") {
+      made.push(element);
+      Object.assign(element, { click: () => clicks++ });
+    }
+    return element;
+  };
+  open_netlist(sch);
+  return { chooser: made[0] as FakeElement & { type?: string }, clicks: () => clicks };
+}
+
+/** Picks `files` in the chooser Open showed. */
+async function choose(sch: Editor, files: unknown[]) {
+  const { chooser } = press_open(sch);
+  Object.assign(chooser, { files });
+  chooser.fire("change");
+  await settled();
+}
 
 beforeEach(() => {
   downloads.length = 0;
@@ -117,17 +153,27 @@ afterEach(() => {
 });
 
 describe("save_netlist", () => {
-  it("downloads ckt.txt with the diagram's text, writes it to the placeholder and stores it", () => {
+  it("downloads the diagram's text named by the date, writes it to the placeholder and stores it", () => {
     const kept = install_store();
+    vi.useFakeTimers({ now: new Date(2027, 0, 2, 19, 30), toFake: ["Date"] });
     const sch = new Editor();
     const text = sch.text();
     save_netlist(sch);
-    expect(downloads).toEqual([{ text, name: "ckt.txt", type: "text/plain" }]);
-    expect(saved_file).toEqual({ name: "ckt.txt", type: "text/plain" });
+    vi.useRealTimers();
+    expect(downloads).toEqual([{ text, name: "brenvik-2027-01-02.json", type: saved_file_type }]);
+    expect(saved_file_type).toBe("application/json");
     expect(sch.input.value).toBe(text);
     expect([...kept]).toEqual([[stored_key, text]]);
     expect(text).not.toContain('"dc"');
     expect(sch.messages).toEqual([]);
+  });
+
+  it("names the file after the diagram's title", () => {
+    install_store();
+    const sch = new Editor();
+    sch.diagram_title = "RC filter: step 2";
+    save_netlist(sch);
+    expect(downloads[0].name).toBe("RC filter- step 2.json");
   });
 
   it("keeps only the second of two saves", () => {
@@ -229,33 +275,25 @@ describe("open_netlist on a mobile platform", () => {
 });
 
 describe("open_netlist on a desktop", () => {
-  /** Opens the dialog, puts `files` into its chooser and presses OK. */
-  async function choose(sch: Editor, files: unknown[]) {
-    on_platform(desktop);
-    open_netlist(sch);
-    const [asked] = sch.asked;
-    const chooser = field(asked.content, "Select_netlist");
-    Object.assign(chooser, { files });
-    asked.callback?.(asked.content);
-    await settled();
-    return asked;
-  }
+  const file = (text: string, name = "ckt.txt") => Object.assign(new Blob([text]), { name });
 
-  it("asks for a file in a dialog titled Open netlist", async () => {
+  it("shows the browser's file chooser at once, with no dialog of its own", () => {
     const sch = new Editor();
-    const asked = await choose(sch, []);
-    expect(asked.title).toBe("Open netlist");
-    const chooser = field(asked.content, "Select_netlist") as unknown as HTMLInputElement;
-    expect([chooser.type, chooser.size]).toEqual(["file", 10]);
+    const { chooser, clicks } = press_open(sch);
+    expect(chooser.type).toBe("file");
+    expect(clicks()).toBe(1);
+    expect(sch.asked).toEqual([]);
   });
 
-  it("replaces the diagram by the chosen file once it is read", async () => {
+  it("replaces the diagram by the chosen file once it is read, as one step, named after it", async () => {
     const sch = new Editor();
-    await choose(sch, [new Blob([resistor])]);
+    await choose(sch, [file(resistor, "divider v2.json")]);
     expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+    expect(sch.steps).toBe(1);
+    expect(sch.diagram_title).toBe("divider v2");
   });
 
-  it("changes nothing when OK comes without a file", async () => {
+  it("changes nothing when the chooser is left without a file", async () => {
     const sch = new Editor();
     const before = sch.text();
     await choose(sch, []);
@@ -263,24 +301,61 @@ describe("open_netlist on a desktop", () => {
   });
 
   it.each([
-    ["a file that does not load", new Blob(["[not json"]), en_US.Netlist_not_loaded],
+    ["an empty file", file(""), en_US.File_empty],
+    ["a file of blanks", file(" \n\t "), en_US.File_empty],
+    ["a file that does not load", file("[not json"), en_US.Netlist_not_loaded],
+    ["a text without diagram data", file("hello"), en_US.Netlist_not_loaded],
+    ["another JSON value", file('{"a":[1]}'), en_US.Netlist_not_loaded],
+    [
+      "an unknown type code",
+      file('[["r",[0,0,0],{}],["zz",[8,8,0],{}]]'),
+      en_US.Netlist_not_loaded,
+    ],
+    [
+      "a file over the size limit",
+      { name: "photo.json", size: largest_file + 1, text: () => Promise.resolve(resistor) },
+      en_US.File_too_large.replace("{0}", "10"),
+    ],
     [
       "a file that cannot be read",
-      { text: () => Promise.reject(new Error("NotReadableError")) },
+      { name: "gone.json", size: 10, text: () => Promise.reject(new Error("NotReadableError")) },
       en_US.File_not_read,
     ],
-  ])("keeps the diagram and says so for %s", async (_name, file, message) => {
+  ])("keeps the diagram and says why for %s", async (_name, chosen, message) => {
     const alerts = capture_alerts();
     const sch = new Editor();
     const before = sch.text();
-    await choose(sch, [file]);
+    await choose(sch, [chosen]);
     expect(alerts).toEqual([message]);
     expect(sch.text()).toBe(before);
+    expect(sch.diagram_title).toBeUndefined();
+  });
+
+  it("opens a dropped file the same way", async () => {
+    const sch = new Editor();
+    open_file(sch, file(resistor));
+    await settled();
+    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+  });
+});
+
+describe("restoring a kept diagram", () => {
+  it("gives the kept text back to the last character, as one step", () => {
+    const kept_editor = new Editor();
+    kept_editor.components[0].properties.set("name", "Rkept");
+    kept_editor.origin_x = -40;
+    kept_editor.scale = 3;
+    kept_editor.tran_tstop = "5m";
+    const kept = kept_editor.text();
+    const sch = new Editor();
+    restore_kept(sch, kept);
+    expect(sch.text()).toBe(kept);
+    expect(sch.steps).toBe(1);
   });
 });
 
 describe("share_link", () => {
-  it("shows the page's link with the encoded text in a field of width 60", () => {
+  it("shows the page's link with the packed diagram in a field of width 60, and a Copy button", () => {
     vi.stubGlobal("location", { href: "http://127.0.0.1:4324/index.html?value=old#x" });
     const sch = new Editor();
     share_link(sch);
@@ -289,18 +364,41 @@ describe("share_link", () => {
     expect(asked.callback).toBeUndefined();
     const link = field(asked.content, "Link") as unknown as { value: string; size: number };
     expect(link.size).toBe(60);
-    expect(link.value).toBe(
-      `http://127.0.0.1:4324/index.html?value=${encodeURIComponent(sch.input.value)}`,
-    );
-    expect(link.value).toContain("?value=%5B%5B%22");
-    expect(link.value).toContain("%7B%22name%22%3A%22V1%22%2C%22value%22%3A%22dc(1)%22");
+    const [page, packed] = link.value.split("?diagram=");
+    expect(page).toBe("http://127.0.0.1:4324/index.html");
+    expect(unpack_diagram(packed)).toBe(link_text(sch.input.value));
+    expect(unpack_diagram(packed)).not.toContain("_json_");
+    const copy = (asked.content as unknown as FakeElement).find("brenvik-link-copy");
+    expect(copy?.children[0].textContent).toBe(en_US.Copy_link);
     expect((asked.content as unknown as FakeElement).find("brenvik-link-note")).toBeUndefined();
   });
 
-  it("still shows a link too long for a browser, with a note", () => {
+  it("carries the editor's parts and analyses when they differ from the page's defaults", () => {
+    vi.stubGlobal("location", { href: "http://h/p.html" });
+    const sch = Object.assign(new Editor(), {
+      link_settings: () => ({
+        parts: ["r", "c", "s"],
+        analyses: ["dc", "ac", "tran"],
+        default_parts: ["r", "c"],
+        default_analyses: ["dc", "ac", "tran"],
+      }),
+    });
+    share_link(sch);
+    const link = field(sch.asked[0].content, "Link") as unknown as { value: string };
+    expect(link.value).toMatch(/^http:\/\/h\/p\.html\?parts=r%2Cc%2Cs&diagram=[\w-]+$/);
+  });
+
+  it("still shows a link too long for a browser, with a note", { timeout: 30_000 }, () => {
     vi.stubGlobal("location", { href: "http://127.0.0.1/index.html" });
     const sch = new Editor();
-    sch.components[0].properties.set("name", "x".repeat(2 * 1024 * 1024));
+    // Letters and digits of no pattern, which deflate cannot shrink below six bits each.
+    const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+    let seed = 1;
+    const digits = Array.from({ length: 2_300_000 }, () => {
+      seed = (seed * 48271) % 2147483647;
+      return alphabet[seed & 63];
+    }).join("");
+    sch.components[0].properties.set("name", digits);
     share_link(sch);
     const [asked] = sch.asked;
     const link = field(asked.content, "Link") as unknown as { value: string };
@@ -313,22 +411,15 @@ describe("share_link", () => {
 describe("SPICE decks through Save and Open", () => {
   const deck = "* divider\nV1 in 0 DC 2\nR1 in out 3k\nR2 out 0 1k\n.tran 1u 2m\n.end\n";
 
-  /** Opens through the dialog: a file (with its name) or a pasted text; counts the steps. */
-  async function open_with(sch: Editor, file?: Blob & { name?: string }, pasted = "") {
-    on_platform(desktop);
-    let steps = 0;
-    const record = sch.record_step.bind(sch);
-    sch.record_step = (perform) => {
-      steps++;
-      record(perform);
-    };
-    open_netlist(sch);
-    const [asked] = sch.asked;
-    Object.assign(field(asked.content, "Select_netlist"), { files: file ? [file] : [] });
-    Object.assign(field(asked.content, "Paste_netlist"), { value: pasted });
-    asked.callback?.(asked.content);
-    await settled();
-    return steps;
+  /** Opens a file (with its name) through Open, or a text dropped on the drawing; counts the steps. */
+  async function open_with(sch: Editor, file?: Blob & { name?: string }, dropped = "") {
+    const before = sch.steps;
+    if (file !== undefined) await choose(sch, [file]);
+    else {
+      open_dropped_text(sch, dropped);
+      await settled();
+    }
+    return sch.steps - before;
   }
 
   const named = (text: string, name: string) => Object.assign(new Blob([text]), { name });
@@ -338,15 +429,24 @@ describe("SPICE decks through Save and Open", () => {
       .map((c) => c.properties.get("name"))
       .sort();
 
-  it("downloads ckt.cir with the diagram as a deck", () => {
+  it("downloads the diagram as a deck named as a saved diagram is, with .cir", () => {
     const sch = new Editor();
     save_spice(sch);
     expect(downloads).toHaveLength(1);
-    expect(downloads[0]).toMatchObject({ name: "ckt.cir", type: "text/plain" });
+    expect(downloads[0].name).toMatch(/^brenvik-\d{4}-\d\d-\d\d\.cir$/);
+    expect(downloads[0].type).toBe("text/plain");
     const text = String(downloads[0].text);
-    expect(text).toMatch(/^\* ckt\n/);
+    expect(text.startsWith(`* ${downloads[0].name.slice(0, -4)}\n`)).toBe(true);
     expect(text).toMatch(/^R1 1 2 1k$/m);
     expect(text).toMatch(/^\.end$/m);
+  });
+
+  it("names the deck and its title line after the diagram's title", () => {
+    const sch = new Editor();
+    sch.diagram_title = "RC filter";
+    save_spice(sch);
+    expect(downloads[0].name).toBe("RC filter.cir");
+    expect(String(downloads[0].text)).toMatch(/^\* RC filter\n/);
   });
 
   it.each([
@@ -355,7 +455,7 @@ describe("SPICE decks through Save and Open", () => {
     ["a .net file", named(deck, "divider.net"), ""],
     ["a .spice file", named(deck, "divider.spice"), ""],
     ["a deck in a file of another name", named(deck, "divider.txt"), ""],
-    ["a pasted deck", undefined, deck],
+    ["a dropped deck", undefined, deck],
   ])("opens %s in the diagram's place as one step", async (_name, file, pasted) => {
     const alerts = capture_alerts();
     const sch = new Editor();
@@ -366,7 +466,7 @@ describe("SPICE decks through Save and Open", () => {
     expect(sch.tran_tstop).toBe("2m");
   });
 
-  it("opens a pasted diagram text as before", async () => {
+  it("opens a dropped diagram text as a file", async () => {
     const sch = new Editor();
     await open_with(sch, undefined, resistor);
     expect(names(sch)).toEqual(["Rx"]);

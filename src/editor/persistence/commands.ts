@@ -1,23 +1,35 @@
 // The Save, Open and Link commands: the diagram's text as a downloaded file and a stored
-// copy, back from a chosen file (desktop) or the stored copy (mobile), and as a link that
-// start-up reads back. Each writes a diagnostic line to the console.
+// copy, back from a chosen or dropped file (desktop) or the stored copy (mobile), and as a
+// link that start-up reads back. Each writes a diagnostic line to the console.
 
+import { copy_text } from "../../platform/clipboard_text.ts";
 import { download_text } from "../../platform/download.ts";
-import { type ReadableFile, read_file_as_text } from "../../platform/file_reading.ts";
+import { read_file_as_text } from "../../platform/file_reading.ts";
 import { alert_message, confirm_message } from "../../platform/messages.ts";
 import { is_mobile_platform } from "../../platform/platform_kind.ts";
 import { read_stored_text, store_text } from "../../platform/storage.ts";
-import { i18n } from "../../strings/index.ts";
-import { build_input, build_table, type DialogContent, type FieldTable } from "../../ui/dialog.ts";
+import { i18n, i18n_format } from "../../strings/index.ts";
+import { build_input, build_table, type DialogContent } from "../../ui/dialog.ts";
+import type { SchematicDocument } from "../document/document.ts";
 import { to_text } from "../document/text_form.ts";
+import { restore_kept_text } from "./autosave.ts";
+import {
+  type ChosenFile,
+  file_reading,
+  refuse_by_size,
+  saved_file_name,
+  title_of_file,
+} from "./files.ts";
 import { type DiagramHolder, replace_diagram } from "./replace.ts";
-import { may_be_too_long, share_address, share_page } from "./share_link.ts";
+import { type LinkSettings, may_be_too_long, share_address, share_page } from "./share_link.ts";
 import { is_spice_deck, open_spice } from "./spice.ts";
 
 export { save_spice } from "./spice.ts";
 
-/** The saved file, and the key of the stored copy. */
-export const saved_file = { name: "ckt.txt", type: "text/plain" } as const;
+export type { LinkSettings };
+
+/** The saved file's media type (its name follows the title), and the key of the stored copy. */
+export const saved_file_type = "application/json";
 export const stored_key = "ckt";
 
 /** What the commands use of an editor. */
@@ -26,7 +38,11 @@ export interface PersistenceEditor extends DiagramHolder {
   show_value(text: string): void;
   /** Runs a change of the diagram as one undo step. */
   record_step(perform: () => void): void;
-  canvas: { ownerDocument: Document };
+  canvas: { ownerDocument: Document; focus?(options?: { preventScroll?: boolean }): void };
+  /** Names the saved file; an opened file's name becomes it. */
+  diagram_title?: string | undefined;
+  /** The parts and analyses a link carries when they differ from the page's defaults. */
+  link_settings?(): LinkSettings;
   label_connection_points(): void;
   json(): unknown[];
   message(text: string): void;
@@ -48,11 +64,12 @@ function diagram_text(sch: PersistenceEditor): string {
 
 export function save_netlist(sch: PersistenceEditor): void {
   const text = diagram_text(sch);
-  download_text(text, saved_file.name, saved_file.type, sch.canvas.ownerDocument);
+  const name = saved_file_name(sch.diagram_title, new Date());
+  download_text(text, name, saved_file_type, sch.canvas.ownerDocument);
   // A private window or a full store keeps no copy; the file is saved all the same.
   const kept = store_text(stored_key, text);
   if (!kept) sch.message(i18n("Stored_copy_not_kept"));
-  console.log(`save_netlist: ${kept ? "stored" : "saved, not stored"}: ${text}`);
+  console.log(`save_netlist: ${name}, ${kept ? "stored" : "saved, not stored"}: ${text}`);
 }
 
 /**
@@ -64,11 +81,8 @@ export function open_text(
   text: string | undefined,
   source: string,
   file_name?: string,
-): void {
-  if (text !== undefined && is_spice_deck(text, file_name)) {
-    open_spice(sch, text, source);
-    return;
-  }
+): boolean {
+  if (text !== undefined && is_spice_deck(text, file_name)) return open_spice(sch, text, source);
   // A text that does not load changes nothing, so it leaves no step.
   let result!: ReturnType<typeof replace_diagram>;
   sch.record_step(() => {
@@ -80,19 +94,76 @@ export function open_text(
     console.log(`open_netlist: ${source} not loaded: ${String(result.reason)}`);
     alert_message(i18n("Netlist_not_loaded"));
   }
+  return result.loaded;
 }
 
-/** Reads the chosen file; its text replaces the diagram once it is in hand. */
-export function open_file(sch: PersistenceEditor, file: ReadableFile & { name?: string }): void {
-  const source = `file ${file.name ?? ""}`.trim();
+function refuse(source: string, reason: [string, ...string[]]): void {
+  console.log(`open_netlist: ${source} refused: ${reason.join(" ")}`);
+  alert_message(i18n_format(...reason));
+}
+
+/**
+ * Opens the text of a file (or of a text dropped on the drawing area, `name` empty) by its
+ * kind, as one undo step; an empty text or one of no kind is refused and the diagram kept.
+ */
+function open_read_text(sch: PersistenceEditor, name: string, text: string, source: string): void {
+  const reading = file_reading(name, text);
+  if ("refused" in reading) {
+    refuse(source, reading.refused);
+    return;
+  }
+  const opened =
+    reading.kind === "spice"
+      ? open_spice(sch, reading.text, source)
+      : open_text(sch, reading.text, source);
+  if (opened && name !== "") sch.diagram_title = title_of_file(name) ?? sch.diagram_title;
+  // The keys go to the drawing again, as after a dialog: undo takes the open back.
+  sch.canvas.focus?.({ preventScroll: true });
+}
+
+/** A text dropped on the drawing area (a diagram or a deck dragged from another page). */
+export function open_dropped_text(sch: PersistenceEditor, text: string): void {
+  open_read_text(sch, "", text, "dropped text");
+}
+
+/**
+ * A text pasted over the drawing area opens as a dropped one does when it is a diagram or a
+ * SPICE deck; any other text is not meant for the editor and changes nothing. Reports whether
+ * the text was taken.
+ */
+export function open_pasted_text(sch: PersistenceEditor, text: string): boolean {
+  if (!text.trimStart().startsWith("[") && !is_spice_deck(text)) return false;
+  open_read_text(sch, "", text, "pasted text");
+  return true;
+}
+
+/**
+ * Opens a chosen or dropped file: refused at once when it is too large, read, refused when it
+ * is empty or holds no diagram, else its diagram replaces the one shown as one undo step.
+ */
+export function open_file(sch: PersistenceEditor, file: ChosenFile): void {
+  const source = `file ${file.name}`.trim();
+  const too_large = refuse_by_size(file);
+  if (too_large !== undefined) {
+    refuse(source, too_large);
+    return;
+  }
   read_file_as_text(
     file,
-    (text) => open_text(sch, text, source, file.name),
+    (text) => open_read_text(sch, file.name, text, source),
     (error) => {
       console.log(`open_netlist: ${source} not read: ${String(error)}`);
       alert_message(i18n("File_not_read"));
     },
   );
+}
+
+/** Puts back the diagram autosave kept, as one undo step. */
+export function restore_kept(sch: PersistenceEditor & SchematicDocument, text: string): void {
+  sch.unselect_all();
+  sch.record_step(() => restore_kept_text(sch, text));
+  sch.redraw_background();
+  console.log(`restore: ${text}`);
 }
 
 function open_stored_copy(sch: PersistenceEditor): void {
@@ -106,31 +177,15 @@ function open_stored_copy(sch: PersistenceEditor): void {
   open_text(sch, stored.text, "stored copy");
 }
 
-/** A field table as dialog content, carrying its fields and the editor. */
-function field_content(sch: PersistenceEditor, fields: FieldTable): DialogContent {
-  const content: DialogContent = build_table(fields, sch.canvas.ownerDocument);
-  content.fields = fields;
-  content.sch = sch;
-  return content;
-}
-
+/** The browser's file chooser, at once; the chosen file opens as soon as it is picked. */
 function choose_file(sch: PersistenceEditor): void {
-  const doc = sch.canvas.ownerDocument;
-  const chooser = build_input("file", 10, undefined, doc);
-  // A netlist or a SPICE deck may also be pasted; Enter in it starts a new line.
-  const pasted = doc.createElement("textarea");
-  pasted.className = "brenvik-paste";
-  pasted.setAttribute("rows", "4");
-  pasted.setAttribute("cols", "30");
-  const fields = new Map<string, HTMLElement>([
-    ["Select_netlist", chooser],
-    ["Paste_netlist", pasted],
-  ]);
-  sch.dialog(i18n("Open_netlist"), field_content(sch, fields), () => {
+  const chooser = sch.canvas.ownerDocument.createElement("input");
+  chooser.type = "file";
+  chooser.addEventListener("change", () => {
     const file = chooser.files?.[0];
     if (file !== undefined) open_file(sch, file);
-    else if (pasted.value.trim() !== "") open_text(sch, pasted.value, "pasted text");
   });
+  chooser.click();
 }
 
 export function open_netlist(sch: PersistenceEditor): void {
@@ -140,27 +195,47 @@ export function open_netlist(sch: PersistenceEditor): void {
   else choose_file(sch);
 }
 
+/** A Copy button under the link, which says whether it copied. */
+function copy_row(doc: Document, field: HTMLInputElement, link: string): HTMLElement {
+  const row = doc.createElement("div");
+  row.className = "brenvik-link-copy";
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.textContent = i18n("Copy_link");
+  const said = doc.createElement("span");
+  said.className = "brenvik-link-copied";
+  said.setAttribute("role", "status");
+  button.addEventListener("click", () => {
+    copy_text(link, field).then((outcome) => {
+      said.textContent = i18n(outcome === "copied" ? "Link_copied" : "Link_selected");
+    });
+  });
+  row.appendChild(button);
+  row.appendChild(said);
+  return row;
+}
+
 export function share_link(sch: PersistenceEditor): void {
   const text = diagram_text(sch);
   const page = share_page();
-  const link = share_address(page, text);
+  const link = share_address(page, text, sch.link_settings?.());
   const doc = sch.canvas.ownerDocument;
   const field = build_input("text", 60, link, doc);
+  field.readOnly = true;
   const fields = new Map([["Link", field]]);
-  let content = field_content(sch, fields);
+  const frame: DialogContent = doc.createElement("div");
+  frame.appendChild(build_table(fields, doc));
+  frame.appendChild(copy_row(doc, field, link));
   if (may_be_too_long(link)) {
     // Still shown: a browser with a larger limit may open it.
-    const frame: DialogContent = doc.createElement("div");
     const note = doc.createElement("p");
     note.className = "brenvik-link-note";
     note.textContent = i18n("Link_may_be_too_long");
-    frame.appendChild(content);
     frame.appendChild(note);
-    frame.fields = fields;
-    frame.sch = sch;
-    content = frame;
   }
-  sch.dialog(i18n("Sharable_Link"), content);
+  frame.fields = fields;
+  frame.sch = sch;
+  sch.dialog(i18n("Sharable_Link"), frame);
   console.log(`share_link: ${link}`);
   console.log(`share_link decoded: ${page}?value=${text}`);
 }

@@ -21,6 +21,19 @@ export type DiagramHolder = {
 export type Replaced = { loaded: true } | { loaded: false; reason: unknown };
 
 /**
+ * Whether `text` has the shape of a diagram: a JSON list (of records). A text without one
+ * (empty, another JSON value, "no diagram data") is none, though a load would read it as an
+ * empty diagram; whether its records load shows when it is opened.
+ */
+export function is_diagram_list(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Replaces the diagram of `holder` by `text` when the text loads in full; otherwise changes
  * nothing and says why. A missing text, or one without diagram data, empties the diagram.
  */

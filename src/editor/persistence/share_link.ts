@@ -1,5 +1,10 @@
-// The share link: the page that opens shared diagrams, "?value=" and the diagram's text
-// percent-encoded, which start-up reads back from the page address.
+// The share link: the page that opens shared diagrams, the editor's parts and analyses when
+// they are not the page's defaults, and the diagram packed (link_encoding.ts), all of which
+// start-up reads back from the page address. Links written before, with the diagram's text
+// percent-encoded in "value=", are still read.
+
+import { to_text } from "../document/text_form.ts";
+import { diagram_parameter, pack_diagram } from "./link_encoding.ts";
 
 declare const __BRENVIK_SHARE_PAGE__: string | undefined;
 
@@ -47,9 +52,43 @@ export function share_page(setting = share_page_setting, address = current_addre
   return setting !== "" ? setting : page_without_query(address);
 }
 
-/** The link that opens `text` on `page`. */
-export function share_address(page: string, text: string): string {
-  return `${page}?value=${percent_encode(text)}`;
+/** What an editor offers besides its diagram; a setting equal to the page's default stays out. */
+export interface LinkSettings {
+  parts: readonly string[];
+  analyses: readonly string[];
+  default_parts: readonly string[];
+  default_analyses: readonly string[];
+}
+
+function same_list(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/**
+ * The diagram's text as the link carries it: each component's `_json_`, its position in the
+ * list, goes, since every write sets it afresh and the numbers are what compresses worst.
+ */
+export function link_text(text: string): string {
+  const records = JSON.parse(text) as unknown[];
+  for (const record of records) {
+    if (!Array.isArray(record) || record[0] === "w" || record[0] === "view") continue;
+    const props: unknown = record[2];
+    if (typeof props === "object" && props !== null) delete (props as { _json_?: unknown })._json_;
+  }
+  return to_text(records);
+}
+
+/** The link that opens `text` on `page`, with the settings that differ from the page's. */
+export function share_address(page: string, text: string, settings?: LinkSettings): string {
+  const parameters: string[] = [];
+  if (settings !== undefined) {
+    if (!same_list(settings.parts, settings.default_parts))
+      parameters.push(`parts=${percent_encode(settings.parts.join(","))}`);
+    if (!same_list(settings.analyses, settings.default_analyses))
+      parameters.push(`analyses=${percent_encode(settings.analyses.join(","))}`);
+  }
+  parameters.push(`${diagram_parameter}=${pack_diagram(link_text(text))}`);
+  return `${page}?${parameters.join("&")}`;
 }
 
 export function may_be_too_long(link: string): boolean {

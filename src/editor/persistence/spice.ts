@@ -7,10 +7,11 @@ import { spice_deck } from "../../spice/export.ts";
 import { read_spice } from "../../spice/import.ts";
 import { i18n } from "../../strings/index.ts";
 import { to_text } from "../document/text_form.ts";
+import { saved_file_name } from "./files.ts";
 import { type DiagramHolder, type Replaced, replace_diagram } from "./replace.ts";
 
-/** The downloaded deck. */
-export const spice_file = { name: "ckt.cir", type: "text/plain" } as const;
+/** The downloaded deck's extension and media type; its name follows the diagram's title. */
+export const spice_file = { extension: ".cir", type: "text/plain" } as const;
 
 const spice_extensions = /\.(cir|sp|net|spice)$/i;
 
@@ -20,12 +21,14 @@ export interface SpiceEditor extends DiagramHolder {
   canvas: { ownerDocument: Document };
   label_connection_points(): void;
   json(): unknown[];
+  diagram_title?: string | undefined;
 }
 
 export function save_spice(sch: SpiceEditor): void {
   sch.label_connection_points();
-  const deck = spice_deck(sch.json(), spice_file.name.replace(/\.cir$/, ""));
-  download_text(deck, spice_file.name, spice_file.type, sch.canvas.ownerDocument);
+  const name = saved_file_name(sch.diagram_title, new Date(), spice_file.extension);
+  const deck = spice_deck(sch.json(), name.slice(0, -spice_file.extension.length));
+  download_text(deck, name, spice_file.type, sch.canvas.ownerDocument);
   console.log(`save_spice: ${deck.split("\n").length - 1} lines`);
 }
 
@@ -40,15 +43,18 @@ export function is_spice_deck(text: string, file_name?: string): boolean {
   return /^\s*\.end\b/im.test(text) || /^\s*[rclvidqme]\w*\s+\S+\s+\S+\s+\S/im.test(text);
 }
 
-/** Opens a deck in the diagram's place; says what could not be read, in one message. */
-export function open_spice(sch: SpiceEditor, text: string, source: string): void {
+/**
+ * Opens a deck in the diagram's place; says what could not be read, in one message. Reports
+ * whether the deck replaced the diagram.
+ */
+export function open_spice(sch: SpiceEditor, text: string, source: string): boolean {
   const opened = read_spice(text);
   const listed = opened.messages.join("\n");
   if (opened.records.length === 0) {
     console.log(`open_spice: ${source} not opened: ${opened.refused ?? "nothing read"}`);
     const why = opened.refused ?? i18n("spice_nothing_read");
     alert_message(listed === "" ? why : `${why}\n${listed}`);
-    return;
+    return false;
   }
   let result!: Replaced;
   sch.record_step(() => {
@@ -59,4 +65,5 @@ export function open_spice(sch: SpiceEditor, text: string, source: string): void
   );
   if (!result.loaded) alert_message(i18n("spice_nothing_read"));
   else if (listed !== "") alert_message(`${i18n("spice_lines_not_read")}\n${listed}`);
+  return result.loaded;
 }

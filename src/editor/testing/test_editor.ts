@@ -23,6 +23,7 @@ import {
   schematic_wheel,
 } from "../interaction/handlers.ts";
 import { EditHistory } from "../interaction/history.ts";
+import * as keyboard from "../interaction/keyboard_editing.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
 import { redo, undo } from "../interaction/undo.ts";
 import { SchematicView } from "../view/view.ts";
@@ -155,6 +156,13 @@ export class TestEditor extends SchematicView implements Editor {
     this.status = text;
   }
 
+  /** What the editor announced, in order. */
+  readonly announced: string[] = [];
+
+  announce(text: string): void {
+    this.announced.push(text);
+  }
+
   unselect_all(which?: number): void {
     unselect_all(this, which);
   }
@@ -184,6 +192,18 @@ export class TestEditor extends SchematicView implements Editor {
   }
   redo(): void {
     redo(this);
+  }
+  key_cursor(dx: number, dy: number): boolean {
+    return keyboard.move_cursor(this, [dx, dy]);
+  }
+  key_enter(): boolean {
+    return keyboard.enter(this);
+  }
+  key_wire(): boolean {
+    return keyboard.start_wire(this);
+  }
+  key_walk(forward: boolean): boolean {
+    return keyboard.walk_selection(this, forward);
   }
 
   schematic_mouse_down(event: Parameters<typeof schematic_mouse_down>[0]): void {

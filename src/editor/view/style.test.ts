@@ -32,6 +32,10 @@ const pairs: [keyof Palette, keyof Palette, number][] = [
   ["ok_style", "element_style", graphic_contrast],
   ["focus_style", "element_style", graphic_contrast],
   ["focus_style", "background_style", graphic_contrast],
+  // The keyboard's grid cursor crosses the grid lines.
+  ["focus_style", "grid_style", graphic_contrast],
+  // The DC table's button: its outline on the frame, its text on its own face.
+  ["stroke_style", "background_style", graphic_contrast],
 ];
 
 describe.each(Object.entries(palettes))("the %s scheme", (_name, palette) => {

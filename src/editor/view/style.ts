@@ -147,6 +147,7 @@ export let disabled_style = light_palette.disabled_style;
 export let annotation_style = light_palette.annotation_style;
 export let cancel_style = light_palette.cancel_style;
 export let ok_style = light_palette.ok_style;
+export let focus_style = light_palette.focus_style;
 export let active_scheme: SchemeName = "light";
 let active: Palette = light_palette;
 
@@ -173,6 +174,7 @@ export function use_scheme(name: SchemeName): void {
     annotation_style,
     cancel_style,
     ok_style,
+    focus_style,
   } = active);
 }
 

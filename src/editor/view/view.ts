@@ -26,6 +26,7 @@ import { RepaintCache } from "./repaint_cache.ts";
 import {
   connection_point_radius,
   element_style,
+  focus_style,
   grid_style,
   normal_style,
   selected_style,
@@ -79,6 +80,8 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   select_rect: Box | undefined = undefined;
   cursor_x = 0;
   cursor_y = 0;
+  /** Whether the grid cursor is drawn: while the keyboard, not the pointer, edits. */
+  key_cursor_shown = false;
   operating_point: OperatingPoint | undefined = undefined;
   /**
    * The static layer with the markers and controls that cannot change before its next
@@ -279,6 +282,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
       for (const points of dynamic) points[0].draw(c, points.length, connection_point_radius);
     } else draw_connection_markers(c, this.connection_points);
     this.draw_pointer_items(c);
+    if (this.key_cursor_shown) this.draw_key_cursor(c);
     if (this.operating_point !== undefined) this.draw_annotations(c);
     if (!this.diagram_only) {
       if (dynamic && cache?.holds_controls) cache.finish_controls(c);
@@ -305,6 +309,19 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
       c.lineTo(x1, y1);
       c.stroke();
     }
+  }
+
+  /** The grid cursor: a ring of one grid pitch around the cursor's point, crossed through it. */
+  draw_key_cursor(c: DrawTarget): void {
+    const x = this.cursor_x;
+    const y = this.cursor_y;
+    const r = this.grid / 2;
+    c.strokeStyle = focus_style;
+    this.draw_arc(c, x, y, r, 0, 2 * Math.PI, false, 1, false);
+    this.draw_line(c, x - this.grid, y, x - r, y, 1);
+    this.draw_line(c, x + r, y, x + this.grid, y, 1);
+    this.draw_line(c, x, y - this.grid, x, y - r, 1);
+    this.draw_line(c, x, y + r, x, y + this.grid, 1);
   }
 
   /** Enables the edit commands by the selection and the clipboard; the toolbar fills it in. */
