@@ -20,6 +20,7 @@ import {
   type Storage,
   storage_elements,
   storage_rings,
+  turns_twice,
 } from "./truncation.ts";
 
 /** Newton iteration limit of one time-step attempt. */
@@ -163,24 +164,6 @@ export function interp_coeffs(
   return [p0, p1, p2];
 }
 
-/**
- * True when variable i turned back at each of the last two points: up, down, up (or the
- * reverse). A smooth curve does not turn twice within three steps; the trapezoidal rule's
- * ringing (an LC loop far faster than the steps, a conductance that jumped) does.
- */
-function alternates(
-  x: Float64Array,
-  x1: Float64Array,
-  x2: Float64Array,
-  x3: Float64Array,
-  i: number,
-): boolean {
-  const a = x[i] - x1[i];
-  const b = x1[i] - x2[i];
-  const c = x2[i] - x3[i];
-  return a * b < 0 && b * c < 0;
-}
-
 /** The next step after an accepted solve at `time`, from the truncation-error estimate. */
 export function pick_step(ckt: Circuit, st: TranState): number {
   const { time, oldt, oldsol, old2sol, old3sol, euler } = st;
@@ -210,7 +193,12 @@ export function pick_step(ckt: Circuit, st: TranState): number {
     ringing =
       !euler &&
       values.limiting >= 0 &&
-      alternates(solution, oldsol, old2sol, old3sol, values.limiting);
+      turns_twice(
+        solution[values.limiting],
+        oldsol[values.limiting],
+        old2sol[values.limiting],
+        old3sol[values.limiting],
+      );
   }
   st.ringing = ringing;
   if (s < 1) {

@@ -122,14 +122,18 @@ export function charge_error(
 }
 
 /**
- * True when the element's stored quantity turned back at each of the last two points: up,
- * down, up (or the reverse). A smooth curve does not turn twice within three steps; the
- * trapezoidal rule's ringing (an LC loop far faster than the steps, a conductance that jumped)
- * does.
+ * True when a quantity turned back at each of the last two points, newest first: up, down, up
+ * (or the reverse). A smooth curve does not turn twice within three steps; the trapezoidal
+ * rule's ringing (an LC loop far faster than the steps, a conductance that jumped) does.
  */
+export function turns_twice(u0: number, u1: number, u2: number, u3: number): boolean {
+  return (u0 - u1) * (u1 - u2) < 0 && (u1 - u2) * (u2 - u3) < 0;
+}
+
+/** `turns_twice` of a storage element's stored quantity. */
 export function storage_rings(s: Storage, element: number, history: History): boolean {
   const a = s.plus[element];
   const b = s.minus[element];
-  const [u0, u1, u2, u3] = history.x.map((x) => across(x, a, b));
-  return (u0 - u1) * (u1 - u2) < 0 && (u1 - u2) * (u2 - u3) < 0;
+  const [x0, x1, x2, x3] = history.x;
+  return turns_twice(across(x0, a, b), across(x1, a, b), across(x2, a, b), across(x3, a, b));
 }
