@@ -88,33 +88,40 @@ export function charge_error(
   const [t0, t1, t2, t3] = history.t;
   const [x0, x1, x2, x3] = history.x;
   const h = t0 - t1;
+  // Reciprocals once, so that the loop over the elements multiplies.
+  const r01 = 1 / h;
+  const r12 = 1 / (t1 - t2);
+  const r02 = 1 / (t0 - t2);
+  const r23 = 1 / (t2 - t3);
+  const r13 = 1 / (t1 - t3);
+  const r03 = 1 / (t0 - t3);
+  const stored_tol = (trtol * lte_reltol) / h;
   const { plus, minus, value, rate_abstol } = s;
   let worst = 0;
   let element = -1;
   for (let e = 0; e < value.length; e++) {
     const a = plus[e];
     const b = minus[e];
-    const c = value[e];
+    const c = Math.abs(value[e]);
     const u0 = across(x0, a, b);
     const u1 = across(x1, a, b);
     const u2 = across(x2, a, b);
-    const d01 = (u0 - u1) / h;
-    const d12 = (u1 - u2) / (t1 - t2);
-    const dd2 = (d01 - d12) / (t0 - t2);
+    const d01 = (u0 - u1) * r01;
+    const d12 = (u1 - u2) * r12;
+    const dd2 = (d01 - d12) * r02;
     // The error of the step's rate: that of the stored quantity over h.
     let error: number;
-    if (order === 1) error = h * Math.abs(c * dd2);
+    if (order === 1) error = h * c * Math.abs(dd2);
     else {
-      const d23 = (u2 - across(x3, a, b)) / (t2 - t3);
-      const dd3 = (dd2 - (d12 - d23) / (t1 - t3)) / (t0 - t3);
-      error = 0.5 * h * h * Math.abs(c * dd3);
+      const d23 = (u2 - across(x3, a, b)) * r23;
+      const dd3 = (dd2 - (d12 - d23) * r13) * r03;
+      error = 0.5 * h * h * c * Math.abs(dd3);
     }
-    const rate = Math.max(Math.abs(c * d01), Math.abs(c * d12));
-    const stored = Math.max(Math.abs(c * u0), Math.abs(c * u1), store_abstol);
-    const tol = trtol * Math.max(rate_abstol[e] + lte_reltol * rate, (lte_reltol * stored) / h);
-    const ratio = error / tol;
-    if (ratio > worst) {
-      worst = ratio;
+    const rate = c * Math.max(Math.abs(d01), Math.abs(d12));
+    const stored = Math.max(c * Math.max(Math.abs(u0), Math.abs(u1)), store_abstol);
+    const tol = Math.max(trtol * (rate_abstol[e] + lte_reltol * rate), stored_tol * stored);
+    if (error > worst * tol) {
+      worst = error / tol;
       element = e;
     }
   }
