@@ -71,14 +71,18 @@ export function fill_diagram(sch: SchematicView, count: number) {
   return { components: placed, wires };
 }
 
+/** A page canvas of the given size. */
+export function canvas_of(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
 /** The diagram of `fill_diagram` on real canvases, one part near the middle selected. */
 export function build_diagram(count: number, width: number, height: number) {
-  const surface = document.createElement("canvas");
-  surface.width = width;
-  surface.height = height;
-  const image = document.createElement("canvas");
-  image.width = width;
-  image.height = height;
+  const surface = canvas_of(width, height);
+  const image = canvas_of(width, height);
   const sch = new PageView(surface.getContext("2d")!, image.getContext("2d")!, width, height);
   const { components, wires } = fill_diagram(sch, count);
   // One selected part near the middle of the list, as while dragging it.

@@ -174,7 +174,11 @@ test("DC tells its problems and its outcome, in that order", async ({ page }) =>
   });
   await page.getByRole("button", { name: "Perform a DC Analysis" }).focus();
   await page.keyboard.press("Enter");
-  await expect.poll(() => alerts.length).toBe(1);
+  // The problem shows in the page, not in a modal box.
+  await expect(page.locator(".brenvik-message")).toHaveText([
+    "Please make at least one connection to ground (triangle symbol)",
+  ]);
+  expect(alerts).toEqual([]);
   const said = await page.evaluate(
     () => document.querySelector("input.schematic")!.schematic!.live_region!.said,
   );

@@ -8,6 +8,7 @@ import { en_US } from "../src/strings/en-US.ts";
 import { artifact } from "./pages/artifacts.ts";
 import {
   collect_dialogs,
+  fill_fields,
   loading_in_order,
   saved_value,
   tool_position,
@@ -84,17 +85,26 @@ async function click_tool(page: Page, name: string): Promise<void> {
   await toolbar_button(page, position).click();
 }
 
-/** Types the texts into the dialog's fields (in order) and clicks OK. */
+/** The open dialog titled `title` (the transient plot's window bears its title too). */
+function settings_dialog(page: Page, title: string) {
+  return page.getByRole("dialog", { name: title }).filter({ has: page.getByRole("textbox") });
+}
+
+/**
+ * Types the texts into the dialog's fields (in order; a choice list gets its option chosen)
+ * and clicks OK; the dialog is expected to close.
+ */
 async function answer(page: Page, title: string, ...texts: string[]): Promise<void> {
-  // The transient plot's window bears the dialog's title too; the dialog is the one with fields.
-  const dialog = page
-    .getByRole("dialog", { name: title })
-    .filter({ has: page.getByRole("textbox") });
-  const fields = dialog.getByRole("textbox");
-  await expect(fields).toHaveCount(texts.length);
-  for (const [i, text] of texts.entries()) await fields.nth(i).fill(text);
+  const dialog = await fill_settings(page, title, ...texts);
   await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+async function fill_settings(page: Page, title: string, ...texts: string[]) {
+  const dialog = settings_dialog(page, title);
+  await expect(dialog.locator("input[type=text], select")).toHaveCount(texts.length);
+  await fill_fields(dialog, texts);
+  return dialog;
 }
 
 async function run_tran(page: Page, tstop: string): Promise<void> {
@@ -250,10 +260,10 @@ test.describe("TRAN", () => {
       rc_lowpass("dc(1)", ["s", [200, 200, 0], { color: "red", offset: "0" }, []]),
     );
     await run_tran(page, "1m");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
       /^The red probe is connected to node "\d+" which is not an actual circuit node$/,
-    );
+    ]);
     expect((await plots(page))[0].y_colors).toEqual(["cyan"]);
   });
 
@@ -263,19 +273,61 @@ test.describe("TRAN", () => {
       JSON.stringify(rc_records("dc(1)", { voltage_probe: false })),
     );
     await click_tool(page, "tran");
-    expect(alerts).toEqual([en_US.Transient_Analysis_add_a_probe]);
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
+      en_US.Transient_Analysis_add_a_probe,
+    ]);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
-  test("a stop time too long for memory: the message, no plot, and the page stays usable", async ({
+  test("every bad stop time keeps the dialog open with its reason, and no plot opens", async ({
+    page,
+  }) => {
+    const alerts = await open_diagram(page, rc_lowpass());
+    await click_tool(page, "tran");
+    const dialog = settings_dialog(page, en_US.Transient_Analysis);
+    const field = dialog.getByRole("textbox");
+    const reason = dialog.locator(".brenvik-field-tip");
+    for (const [tstop, expected] of [
+      ["0", "0 is not above 0"],
+      ["-1", "-1 is not above 0"],
+      ["abc", "abc is not a value"],
+      ["", "a value is needed"],
+      ["1e999", "1e999 is beyond the largest number"],
+      ["1,5m", "1,5m is not a value; write 1.5m"],
+      ["5 mV", "5 mV is not a value here: the unit is s"],
+    ]) {
+      await field.fill("");
+      await field.pressSequentially(tstop);
+      await field.press("Enter");
+      await expect(reason).toHaveText(expected);
+      await expect(field).toHaveAttribute("aria-invalid", "true");
+      await expect(dialog).toHaveCount(1);
+    }
+    await dialog.screenshot({ path: artifact("tran-dialog-refused") });
+    expect(await plots(page)).toEqual([]);
+    expect(alerts).toEqual([]);
+    // After a refused OK the reason follows the typing.
+    await field.fill("");
+    await field.pressSequentially("5 ms");
+    await expect(reason).toHaveText("");
+    await expect(field).toHaveAttribute("aria-invalid", "false");
+    await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+    await expect(dialog).toHaveCount(0);
+    expect((await plots(page)).map((p) => p.title)).toEqual(["Transient Analysis"]);
+  });
+
+  test("a stop time too long for memory: the message in the page, no plot, and the page stays usable", async ({
     page,
   }) => {
     const alerts = await open_diagram(page, rc_lowpass("sin(0,1,1G)"));
     await run_tran(page, "1000");
-    expect(alerts).toEqual([en_US.ckt_alert11]);
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([en_US.ckt_alert11]);
     expect(await plots(page)).toEqual([]);
     await run_tran(page, "1n");
     expect(await plots(page)).toHaveLength(1);
+    await expect(page.locator(".brenvik-message")).toHaveCount(0);
   });
 });
 
@@ -337,7 +389,10 @@ test.describe("AC", () => {
       ),
     );
     await run_ac(page, "10", "1k", "V1");
-    expect(alerts).toEqual(["Near zero ac response, remove green probe"]);
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
+      "Near zero ac response, remove green probe",
+    ]);
     expect(await plots(page)).toEqual([]);
   });
 
@@ -361,38 +416,53 @@ test.describe("AC", () => {
     expect(await plot_pixels(page, "AC Magnitude")).not.toBe(magnitude0);
   });
 
-  test("an unknown source shows both messages and no plot", async ({ page }) => {
-    const alerts = await open_diagram(page, rc_lowpass());
+  test("the source is chosen from the diagram's sources, the only one chosen", async ({ page }) => {
+    await open_diagram(page, rc_lowpass());
     await click_tool(page, "ac");
-    const dialog = page.getByRole("dialog", { name: en_US.AC_Analysis });
-    await dialog.getByRole("textbox").nth(2).fill("V7");
-    // Enter in a field is OK; the pointer stays on the tool, so no repaint of the diagram
-    // (which empties the status line) follows at once.
-    await dialog.getByRole("textbox").nth(2).press("Enter");
-    await expect(dialog).toHaveCount(0);
-    expect(alerts).toEqual([`${en_US.ckt_alert7}V7`]);
-    await expect(page.locator(".brenvik-status")).toHaveText(en_US.ckt_alert8);
-    expect(await plots(page)).toEqual([]);
+    const source = settings_dialog(page, en_US.AC_Analysis).getByRole("combobox");
+    await expect(source).toHaveValue("V1");
+    expect(await source.locator("option").allTextContents()).toEqual(["V1"]);
   });
 
   test("only current probes: the voltage-probe message, and no dialog", async ({ page }) => {
     const alerts = await open_diagram(page, only_current_probe);
     await click_tool(page, "ac");
-    expect(alerts).toEqual([en_US.AC_Analysis_add_a_voltage_probe]);
+    expect(alerts).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
+      en_US.AC_Analysis_add_a_voltage_probe,
+    ]);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
-  test("a starting frequency of 0 is refused with a message, and the typed texts are kept", async ({
+  test("every bad field keeps the dialog open with its reason, and no plot opens", async ({
     page,
   }) => {
     const alerts = await open_diagram(page, rc_lowpass());
-    await run_ac(page, "0", "1G", "V1");
-    expect(alerts).toEqual([en_US.ckt_alert12]);
-    expect(await plots(page)).toEqual([]);
     await click_tool(page, "ac");
-    const fields = page.getByRole("dialog", { name: "AC Analysis" }).getByRole("textbox");
-    await expect(fields.nth(0)).toHaveValue("0");
-    await expect(fields.nth(2)).toHaveValue("V1");
+    const dialog = settings_dialog(page, en_US.AC_Analysis);
+    const reasons = dialog.locator(".brenvik-field-tip");
+    const cases: [string, string, string[]][] = [
+      ["0", "1G", ["0 is not above 0", "", ""]],
+      ["-5", "1G", ["-5 is not above 0", "", ""]],
+      ["abc", "1G", ["abc is not a value", "", ""]],
+      ["", "1G", ["a value is needed", "", ""]],
+      ["10", "1e999", ["", "1e999 is beyond the largest number", ""]],
+      ["1M", "10", ["", "the start must be below the stop", ""]],
+      ["10", "1 GV", ["", "1 GV is not a value here: the unit is Hz", ""]],
+    ];
+    for (const [fstart, fstop, expected] of cases) {
+      await fill_settings(page, en_US.AC_Analysis, fstart, fstop, "V1");
+      await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+      await expect(reasons).toHaveText(expected);
+      await expect(dialog).toHaveCount(1);
+    }
+    await dialog.screenshot({ path: artifact("ac-dialog-refused") });
+    expect(await plots(page)).toEqual([]);
+    expect(alerts).toEqual([]);
+    await fill_settings(page, en_US.AC_Analysis, "10 Hz", "1kHz", "V1");
+    await dialog.locator("input").first().press("Enter");
+    await expect(dialog).toHaveCount(0);
+    expect((await plots(page)).map((p) => p.title)).toEqual(["AC Phase", "AC Magnitude"]);
   });
 });
 
@@ -449,31 +519,19 @@ test("AC submissions: the response in dB at the requested frequencies", async ({
   expect(above).toEqual([2e9, "undefined"]);
 });
 
-test("a probe offset that is no number leaves the curve out of the drawing but not the data", async ({
+test("a probe offset that is not a value: the message in the page, the probe selected, no plot", async ({
   page,
 }) => {
   const alerts = await open_diagram(page, rc_lowpass().replace('"offset":"0"', '"offset":"abc"'));
-  await run_tran(page, "5m");
+  await click_tool(page, "tran");
+  await expect(page.locator(".brenvik-message")).toHaveText(["Voltage probe: abc is not a value"]);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(alerts).toEqual([]);
-  const cyan = await page.evaluate(() => {
-    const g = (
-      document.querySelector("input.schematic")!.schematic!.window_list[0].content as unknown as {
-        plot: HTMLCanvasElement & { left_margin: number; top_margin: number };
-      }
-    ).plot;
-    // The plot area only: the legend still names the trace, whose readouts remain.
-    const ratio = g.width / g.getBoundingClientRect().width;
-    const data = g
-      .getContext("2d")!
-      .getImageData(g.left_margin * ratio, g.top_margin * ratio, 400 * ratio, 300 * ratio).data;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i] === 99 && data[i + 1] === 217 && data[i + 2] === 234) n++;
-    }
-    return n;
-  });
-  expect(cyan).toBe(0);
-  const csv = await download_csv(page, "Transient Analysis");
-  expect(csv.text.split("\n")[0]).toBe("Time, Voltage_cyan, ");
-  expect(csv.text.trim().split("\n").length).toBeGreaterThan(100);
+  const selected = await page.evaluate(() =>
+    document
+      .querySelector("input.schematic")!
+      .schematic!.components.filter((c) => c.selected)
+      .map((c) => c.type),
+  );
+  expect(selected).toEqual(["s"]);
 });

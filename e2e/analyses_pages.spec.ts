@@ -68,11 +68,23 @@ for (const [name, strings] of pages) {
     await drop(page, "s", 96, 48);
     await drag(page, 0, [0, 0], [48, 0]);
     await drag(page, 0, [48, 48], [96, 48]);
-    // The source's name, as its property dialog would set it.
-    await page.evaluate(() => {
-      const sch = document.querySelector("input.schematic")!.schematic!;
-      sch.components.find((c) => c.type === "v")!.properties.set("name", "V1");
-    });
+    // Parts from the bin carry the next free name of their kind; probes and grounds none.
+    const names = await page.evaluate(() =>
+      document
+        .querySelector("input.schematic")!
+        .schematic!.components.filter((c) => c.type !== "w")
+        .map((c) => [c.type, c.properties.get("name") ?? null]),
+    );
+    expect(names.sort()).toEqual(
+      [
+        ["v", "V1"],
+        ["r", "R1"],
+        ["c", "C1"],
+        ["g", null],
+        ["g", null],
+        ["s", null],
+      ].sort(),
+    );
 
     await click_tool(page, "tran");
     let dialog = page.getByRole("dialog", { name: strings.Transient_Analysis });
@@ -95,7 +107,8 @@ for (const [name, strings] of pages) {
 
     await click_tool(page, "ac");
     dialog = page.getByRole("dialog", { name: strings.AC_Analysis });
-    await dialog.getByRole("textbox").nth(2).fill("V1");
+    // The only source is chosen already.
+    await expect(dialog.getByRole("combobox")).toHaveValue("V1");
     await dialog.getByRole("button", { name: strings.Dialog_OK }).click();
     expect(await window_titles(page)).toEqual([
       strings.Transient_Analysis,

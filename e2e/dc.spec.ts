@@ -122,7 +122,7 @@ test.describe("DC analysis on the English page", () => {
     expect(value.endsWith(`["dc",${JSON.stringify(Object.fromEntries(sample_dc))}]]`)).toBe(true);
   });
 
-  test("a shorted source shows the two loop messages and no annotation, and keeps the stored results", async ({
+  test("a shorted source shows one message in the page naming it, no annotation, and keeps the stored results", async ({
     page,
   }) => {
     const before = await dc_state(page);
@@ -135,7 +135,10 @@ test.describe("DC analysis on the English page", () => {
     await page.mouse.up();
     expect((await dc_state(page)).components).toBe(before.components + 1);
     await (await tool(page, "dc")).click();
-    expect(dialogs).toEqual([en_US.ckt_alert1, en_US.ckt_alert2]);
+    expect(dialogs).toEqual([]);
+    await expect(page.locator(".brenvik-message")).toHaveText([
+      "Voltage sources and inductors form a loop: Vin",
+    ]);
     const after = await dc_state(page);
     expect(after.operating_point).toBeNull();
     expect(after.dc_results).toEqual(before.dc_results);
@@ -170,7 +173,8 @@ test("without ground, the DC tool shows the ground message and still writes the 
   ]);
   await open_editor_page(page, { width: "600", height: "400", value: floating });
   await (await tool(page, "dc")).click();
-  expect(dialogs).toEqual([en_US.ckt_alert3]);
+  expect(dialogs).toEqual([]);
+  await expect(page.locator(".brenvik-message")).toHaveText([en_US.ckt_alert3]);
   const state = await dc_state(page);
   expect(state.operating_point).not.toBeNull();
   expect(state.operating_point!.map(([k]) => k)).toEqual(["1", "2", "3", "I(V1)"]);
@@ -225,12 +229,12 @@ test("a divider drawn by hand from the bin solves with the DC tool and shows its
   expect(await annotation_pixels(page)).toBe(0);
   await (await tool(page, "dc")).click();
   expect(dialogs).toEqual([]);
-  // 1 V over two 1 Ω resistors; the unnamed source, first in the written list, reports under I(_0).
+  // 1 V over two 1 Ω resistors; the source took the name V1 from the bin and reports under it.
   const expected: [string, number][] = [
     ["0", 0],
     ["1", 0.5],
     ["2", 1],
-    ["I(_0)", -0.5],
+    ["I(V1)", -0.5],
   ];
   const state = await dc_state(page);
   expect_entries(state.operating_point, expected);

@@ -32,8 +32,8 @@ test.describe("with the mouse", () => {
     expect(await geometry(page)).toEqual([["r", 96, 64, 0]]);
     expect(await selected(page)).toEqual([true]);
     const [r] = await records(page);
-    // A name without a value is left out of the record.
-    expect(r[2]).toEqual({ r: "1", _json_: 0 });
+    // The part from the bin takes the first free name of its kind.
+    expect(r[2]).toEqual({ name: "R1", r: "1", _json_: 0 });
   });
 
   test("a press and drag from the bin places the part, which follows the pointer until release", async ({
@@ -154,14 +154,15 @@ test.describe("with the mouse", () => {
     await open_editors(page, two_resistors);
     await click_at(page, 0, 0, 24);
     await page.keyboard.press("r");
+    // About its own centre, (0, 24).
     expect(await geometry(page)).toEqual([
-      ["r", 0, 0, 1],
+      ["r", 24, 24, 1],
       ["r", 64, 0, 0],
     ]);
     await page.keyboard.press("Shift+R");
     await page.keyboard.press("Control+r");
     await page.keyboard.press("Alt+r");
-    expect((await geometry(page))[0]).toEqual(["r", 0, 0, 2]);
+    expect((await geometry(page))[0]).toEqual(["r", 0, 48, 2]);
     for (let i = 0; i < 6; i++) await page.keyboard.press("r");
     expect((await geometry(page))[0]).toEqual(["r", 0, 0, 0]);
   });
@@ -192,7 +193,7 @@ test.describe("with the mouse", () => {
     await page.mouse.click(...(await surface_point(page, 0, 24, 150)));
     expect(await geometry(page)).toEqual([
       ["r", 0, 0, 0],
-      ["r", 64, 0, 1],
+      ["r", 88, 24, 1],
     ]);
     await page.mouse.click(...(await surface_point(page, 0, 24, 190)));
     expect(await geometry(page)).toEqual([["r", 0, 0, 0]]);
@@ -369,7 +370,7 @@ test.describe("with touch", () => {
     expect(await selected(page)).toEqual([true]);
   });
 
-  test("a touch start with two new contact points is left to the page; one with one is taken", async ({
+  test("a touch start with two new contact points takes hold of the view, selecting nothing; one with one is taken", async ({
     page,
   }) => {
     await open_editors(page, two_resistors);
@@ -390,11 +391,19 @@ test.describe("with touch", () => {
           changedTouches: both,
         });
         canvas.dispatchEvent(start);
+        const end = new TouchEvent("touchend", {
+          bubbles: true,
+          cancelable: true,
+          touches: [],
+          targetTouches: [],
+          changedTouches: both,
+        });
+        canvas.dispatchEvent(end);
         return start.defaultPrevented;
       },
       [ax, ay, bx, by] as const,
     );
-    expect(prevented).toBe(false);
+    expect(prevented).toBe(true);
     const state = () =>
       page.evaluate(() => {
         const sch = document.querySelector("input.schematic")!.schematic!;

@@ -147,19 +147,20 @@ test("a divider built, wired, edited and solved with the keyboard alone", async 
   const rows = await table
     .locator("tbody tr")
     .evaluateAll((trs) => trs.map((tr) => [...tr.children].map((cell) => cell.textContent)));
-  // 1 V (the source's default) over 1 ohm and 2k: the middle node stays near 1 V.
+  // 1 V (the source's default) over 1 ohm and 2k: the middle node stays near 1 V. The source
+  // took the name V1 from the bin.
   expect(rows).toEqual([
     ["V(0)", "0.00V"],
     ["V(1)", "1.00V"],
     ["V(2)", "1.00V"],
-    ["I(_0)", "-499.75uA"],
+    ["I(V1)", "-499.75uA"],
   ]);
 
   const said = await announcements(page);
   expect(said.filter((text) => / placed at | drawn|DC done/.test(text))).toEqual([
-    `Voltage source placed at ${x0 / 8}, ${y0 / 8}`,
-    `Resistor placed at ${x0 / 8 + 8}, ${y0 / 8}`,
-    `Resistor placed at ${x0 / 8 + 8}, ${y0 / 8 + 6}`,
+    `V1 placed at ${x0 / 8}, ${y0 / 8}`,
+    `R1 placed at ${x0 / 8 + 8}, ${y0 / 8}`,
+    `R2 placed at ${x0 / 8 + 8}, ${y0 / 8 + 6}`,
     `Ground connection placed at ${x0 / 8}, ${y0 / 8 + 12}`,
     "Wire drawn",
     "Wire drawn",

@@ -5,7 +5,12 @@ import { expect, type Page, test } from "@playwright/test";
 import { rc_lowpass, rc_records } from "../src/analysis_ui/fixtures/rc_lowpass.ts";
 import { en_US } from "../src/strings/en-US.ts";
 import { artifact } from "./pages/artifacts.ts";
-import { loading_in_order, tool_position, toolbar_button } from "./pages/editor-page.ts";
+import {
+  fill_fields,
+  loading_in_order,
+  tool_position,
+  toolbar_button,
+} from "./pages/editor-page.ts";
 import { open_editor_page } from "./pages/startup-page.ts";
 
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -311,8 +316,7 @@ async function run_tool(page: Page, tool: string, title: string, ...texts: strin
   const dialog = page
     .getByRole("dialog", { name: title })
     .filter({ has: page.getByRole("textbox") });
-  const fields = dialog.getByRole("textbox");
-  for (const [i, text] of texts.entries()) await fields.nth(i).fill(text);
+  await fill_fields(dialog, texts);
   await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
   await expect(dialog).toHaveCount(0);
 }

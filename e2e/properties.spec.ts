@@ -105,6 +105,33 @@ test.describe("the main page's sample", () => {
     expect(await middle_node(page)).toBeCloseTo(2.5, 12);
   });
 
+  test("a text that is not a value keeps OK from closing, with the reason beside the field", async ({
+    page,
+  }) => {
+    await double_click(page, 64, 24);
+    const dialog = properties_dialog(page);
+    const tip = dialog.locator(".brenvik-field-tip");
+    await type_into(dialog, "R", "1,5k");
+    await expect(tip).toHaveText("1,5k is not a value; write 1.5k");
+    await ok_button(dialog).click();
+    await expect(dialog).toBeVisible();
+    await field(dialog, "R").press("Enter");
+    await expect(dialog).toBeVisible();
+    expect(await property(page, "R1", "r")).toBe("1k");
+    await expect(field(dialog, "R")).toBeFocused();
+    await dialog.screenshot({ path: artifact("properties-refused-value") });
+    await type_into(dialog, "R", "1kk");
+    await expect(tip).toHaveText("1kk is not a value: k is a second prefix");
+    await type_into(dialog, "R", "4k7");
+    await expect(tip).toBeHidden();
+    await ok_button(dialog).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await property(page, "R1", "r")).toBe("4k7");
+    await run_dc(page);
+    // 5 V over 4.7k above 2k.
+    expect(await middle_node(page)).toBeCloseTo((5 * 2) / 6.7, 12);
+  });
+
   test("Cancel after a change of function leaves the source as it was", async ({ page }) => {
     await double_click(page, 0, 24);
     const dialog = properties_dialog(page);
@@ -176,10 +203,17 @@ test.describe("the main page's sample", () => {
     await type_into(dialog, "Pulse width (secs)", "1m");
     await type_into(dialog, "Plateau value", "abc");
     await expect(tips).toHaveCount(1);
-    await expect(tips).toHaveText(en_US.Not_a_number);
+    await expect(tips).toHaveText("abc is not a value");
     await expect(field(dialog, "Plateau value")).toHaveAttribute("aria-invalid", "true");
+    // Argument by argument: a time in volts is refused beside its own field.
+    await type_into(dialog, "Delay until pulse (secs)", "1V");
+    await expect(tips).toHaveText(["abc is not a value", "1V is not a value here: the unit is s"]);
     await dialog.screenshot({ path: artifact("properties-source-dialog") });
+    await field(dialog, "Period (secs)").press("Enter");
+    await expect(dialog).toBeVisible();
+    expect(await property(page, "Vstep", "value")).toBeUndefined();
     await type_into(dialog, "Plateau value", "3.3");
+    await type_into(dialog, "Delay until pulse (secs)", "0");
     await expect(tips).toHaveCount(0);
     await field(dialog, "Period (secs)").press("Enter");
     expect(await property(page, "Vstep", "value")).toBe("pulse(0,3.3,0,1n,1n,1m,1000M)");

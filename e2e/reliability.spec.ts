@@ -1,5 +1,5 @@
 // What used to freeze the page or lose a drawing, in a real browser: a DC run that meets a
-// thousand duplicate names or labels shows one box per kind; a wire drawn with the mouse
+// thousand duplicate names or labels shows one message per kind; a wire drawn with the mouse
 // along hundreds of terminals and a text of thousands of overlapping wires finish; a page
 // parameter after a second "?" or in the fragment is not read. Times are the benchmark's
 // (bench/frozen.ts); these tests count and check.
@@ -21,15 +21,17 @@ function same_names(n: number, code: string, props: Record<string, string>): str
   return JSON.stringify(records);
 }
 
-test.describe("one command, one box per kind of message", () => {
+const messages = (page: Page) => page.locator(".brenvik-message");
+
+test.describe("one command, one message per kind", () => {
   test("a thousand resistors named R1", async ({ page }) => {
     const dialogs = collect_dialogs(page);
     await open_editor(page, same_names(1000, "r", { name: "R1", r: "1k" }));
     await click_tool(page, "dc");
-    await expect.poll(() => dialogs.length).toBe(1);
-    expect(dialogs).toEqual([
-      "Warning: two circuit elements share the same name R1; R1; R1 (and 996 more)",
+    await expect(messages(page)).toHaveText([
+      "Warning: two circuit elements share the same name R1",
     ]);
+    expect(dialogs).toEqual([]);
     const solved = await page.evaluate(
       () => document.querySelector("input.schematic")!.schematic!.dc_results !== undefined,
     );
@@ -40,8 +42,10 @@ test.describe("one command, one box per kind of message", () => {
     const dialogs = collect_dialogs(page);
     await open_editor(page, same_names(5000, "d", { name: "D1" }));
     await click_tool(page, "dc");
-    await expect.poll(() => dialogs.length).toBe(1);
-    expect(dialogs[0]).toMatch(/share the same name D1; D1; D1 \(and 4996 more\)$/);
+    await expect(messages(page)).toHaveText([
+      "Warning: two circuit elements share the same name D1",
+    ]);
+    expect(dialogs).toEqual([]);
   });
 
   test("a thousand labels on one node, and no ground", async ({ page }) => {
@@ -50,9 +54,12 @@ test.describe("one command, one box per kind of message", () => {
     for (let i = 0; i < 1000; i++) records.push(["L", [0, 0, 0], { label: `N${i}` }]);
     await open_editor(page, JSON.stringify(records));
     await click_tool(page, "dc");
-    await expect.poll(() => dialogs.length).toBe(2);
+    // The labelling's box, then the simulator's word in the page.
+    await expect.poll(() => dialogs.length).toBe(1);
     expect(dialogs).toEqual([
       "Node has two conflicting labels: N0, N1; N0, N2; N0, N3 (and 996 more)",
+    ]);
+    await expect(messages(page)).toHaveText([
       "Please make at least one connection to ground (triangle symbol)",
     ]);
   });
@@ -68,10 +75,11 @@ test.describe("answers that mean nothing say so", () => {
     ];
     await open_editor(page, JSON.stringify(records));
     await click_tool(page, "dc");
-    await expect.poll(() => dialogs.length).toBe(1);
-    expect(dialogs[0]).toMatch(
+    await expect(messages(page)).toHaveCount(1);
+    await expect(messages(page)).toHaveText(
       /^Warning: the answer found does not satisfy the circuit's equations .*; first at \S+$/,
     );
+    expect(dialogs).toEqual([]);
   });
 });
 

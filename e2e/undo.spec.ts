@@ -131,7 +131,7 @@ test("every command is one step, undone and redone to the byte from keys and too
   await key(page, "Control+z");
   await key(page, "Control+z");
   expect(await enabled(page)).toEqual([true, true]);
-  await click_at(page, 0, 17);
+  await key(page, "Control+a");
   await page.keyboard.press("r");
   expect(await enabled(page)).toEqual([true, false]);
   expect(await steps(page)).toBe(commands.length - 1);

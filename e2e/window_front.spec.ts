@@ -8,8 +8,9 @@ async function run_ac(page: Page, tap: boolean): Promise<void> {
   const tool = page.locator("[data-tool='ac']");
   await (tap ? tool.tap() : tool.click());
   const dialog = page.getByRole("dialog", { name: "AC Analysis" });
-  await dialog.getByRole("textbox").nth(2).fill("Vin");
-  await dialog.getByRole("textbox").nth(2).press("Enter");
+  // The diagram's one source is chosen already.
+  await expect(dialog.getByRole("combobox")).toHaveValue("Vin");
+  await dialog.getByRole("textbox").nth(1).press("Enter");
   await expect(page.getByRole("dialog", { name: "AC Magnitude" })).toHaveCount(1);
 }
 

@@ -209,3 +209,13 @@ export function collect_dialogs(page: Page): string[] {
   });
   return shown;
 }
+
+/** Fills a dialog's fields in order: a text field takes its text, a choice list the option. */
+export async function fill_fields(dialog: Locator, texts: readonly string[]): Promise<void> {
+  const fields = dialog.locator("input[type=text], select");
+  for (const [i, text] of texts.entries()) {
+    const field = fields.nth(i);
+    if ((await field.evaluate((e) => e.tagName)) === "SELECT") await field.selectOption(text);
+    else await field.fill(text);
+  }
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { capture_alerts } from "../simulator/test_alerts.ts";
 import { ac_analysis, setup_ac_analysis } from "./ac_analysis.ts";
 import { corner_hz, rc_lowpass, rc_records } from "./fixtures/rc_lowpass.ts";
-import { loaded } from "./front_end_testing.ts";
+import { loaded, type RecordedField } from "./front_end_testing.ts";
 import { interpolate } from "./interpolate.ts";
 import { log10_of } from "./submission.ts";
 
@@ -13,12 +13,15 @@ describe("setup_ac_analysis", () => {
       JSON.stringify(rc_records("dc(1)", { current_probe: true, voltage_probe: false })),
     );
     setup_ac_analysis(sch, sch);
-    expect(alerts).toEqual(["AC Analysis: add a voltage probe to the diagram!"]);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
+      "AC Analysis: add a voltage probe to the diagram!",
+    ]);
     expect(sch.dialogs).toEqual([]);
     expect(sch.unselected).toBe(1);
   });
 
-  it("asks for the three texts it holds and keeps what OK hands it", () => {
+  it("asks for the two frequencies and offers the diagram's sources, the only one chosen", () => {
     const sch = loaded(rc_lowpass());
     setup_ac_analysis(sch, sch);
     const [dialog] = sch.dialogs;
@@ -26,9 +29,10 @@ describe("setup_ac_analysis", () => {
     expect([...dialog.fields].map(([key, field]) => [key, field.value])).toEqual([
       ["Starting_frequency", "10"],
       ["Ending_frequency", "1G"],
-      ["source_for_ac", ""],
+      ["source_for_ac", "V1"],
     ]);
-    sch.answer("1", "1M", "V1");
+    expect((dialog.fields.get("source_for_ac") as RecordedField).options).toEqual(["V1"]);
+    expect(sch.answer("1", "1M", "V1")).toBe(true);
     expect([sch.ac_fstart, sch.ac_fstop, sch.ac_source_name]).toEqual(["1", "1M", "V1"]);
     expect(sch.input.value).toContain('"50","1","1M","V1"');
   });
@@ -69,54 +73,88 @@ describe("setup_ac_analysis", () => {
   it.each([
     ["an unknown name", "V9"],
     ["an empty name", ""],
-  ])("%s: both messages and no plot", (_what, name) => {
-    const alerts = capture_alerts();
-    const sch = loaded(rc_lowpass());
-    sch.ac_results = { kept: [] };
-    setup_ac_analysis(sch, sch);
-    sch.answer("10", "1G", name);
-    expect(alerts).toEqual([`AC analysis refers to unknown source ${name}`]);
-    expect(sch.status).toBe("AC analysis failed, unknown source");
-    expect(sch.windows).toEqual([]);
-    expect(sch.ac_source_name).toBe(name);
-    expect(sch.ac_results).toEqual({ kept: [] });
-  });
+  ])(
+    "%s handed to the sweep: the message in the page, the failure on the status line, no plot",
+    (_what, name) => {
+      const alerts = capture_alerts();
+      const sch = loaded(rc_lowpass());
+      sch.ac_results = { kept: [] };
+      ac_analysis(sch, sch, 50, 10, 1e9, name);
+      expect(alerts).toEqual([]);
+      expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
+        `AC analysis refers to unknown source ${name}`,
+      ]);
+      expect(sch.status).toBe("AC analysis failed, unknown source");
+      expect(sch.windows).toEqual([]);
+      expect(sch.ac_results).toEqual({ kept: [] });
+    },
+  );
 
-  it("a start above the stop: no points, the zero-response message, two empty windows", () => {
-    const alerts = capture_alerts();
-    const sch = loaded(rc_lowpass());
-    setup_ac_analysis(sch, sch);
-    sch.answer("1M", "10", "V1");
-    expect(alerts).toEqual(["Zero ac response, -infinity on DB scale."]);
-    expect(sch.windows.map((w) => w.graph.x_values)).toEqual([[], []]);
-  });
+  it.each<[string, string, string, string | undefined, (string | undefined)[]]>([
+    ["0", "1G", "V1", "50", ["0 is not above 0", undefined, undefined]],
+    ["-5", "1G", "V1", "50", ["-5 is not above 0", undefined, undefined]],
+    ["abc", "1G", "V1", "50", ["abc is not a value", undefined, undefined]],
+    ["", "1G", "V1", "50", ["a value is needed", undefined, undefined]],
+    ["1,5", "1G", "V1", "50", ["1,5 is not a value; write 1.5", undefined, undefined]],
+    ["10", "1e999", "V1", "50", [undefined, "1e999 is beyond the largest number", undefined]],
+    ["1M", "10", "V1", "50", [undefined, "the start must be below the stop", undefined]],
+    ["1k", "1kHz", "V1", "50", [undefined, "the start must be below the stop", undefined]],
+    ["10", "1G", "V9", "50", [undefined, undefined, "V9 is not a source of this diagram"]],
+    ["10", "1G", "R1", "50", [undefined, undefined, "R1 is not a source of this diagram"]],
+    [
+      "10Hz",
+      "1 GHz",
+      "V1",
+      "2.5",
+      [
+        "Number of points/decade: 2.5 is not a whole number from 1 to 33554432",
+        undefined,
+        undefined,
+      ],
+    ],
+    [
+      "10",
+      "1G",
+      "V1",
+      "0",
+      ["Number of points/decade: 0 is not a whole number from 1 to 33554432", undefined, undefined],
+    ],
+  ])(
+    "%s to %s from %s (%s per decade) keeps the dialog open",
+    (start, stop, source, npts, reasons) => {
+      const alerts = capture_alerts();
+      const sch = loaded(rc_lowpass());
+      sch.ac_npts = npts;
+      sch.ac_results = { kept: [] };
+      setup_ac_analysis(sch, sch);
+      expect(sch.answer(start, stop, source)).toBe(false);
+      expect(sch.reasons()).toEqual(reasons);
+      expect(alerts).toEqual([]);
+      expect(sch.windows).toEqual([]);
+      expect([sch.ac_fstart, sch.ac_fstop, sch.ac_results]).toEqual(["10", "1G", { kept: [] }]);
+      // Mended, the same dialog runs.
+      sch.ac_npts = "50";
+      expect(sch.answer("10", "1k", "V1")).toBe(true);
+      expect(sch.reasons()).toEqual([undefined, undefined, undefined]);
+      expect(sch.windows).toHaveLength(2);
+    },
+  );
 
-  it("a start frequency that is no number gives an empty sweep as well", () => {
-    const alerts = capture_alerts();
-    const sch = loaded(rc_lowpass());
+  it("a diagram without a named source cannot be swept", () => {
+    const sch = loaded(rc_lowpass().replace('"name":"V1"', '"name":""'));
     setup_ac_analysis(sch, sch);
-    sch.answer("x", "1G", "V1");
-    expect(alerts).toEqual(["Zero ac response, -infinity on DB scale."]);
-    expect(sch.windows).toHaveLength(2);
-  });
-
-  it.each(["0", "-5"])("a start frequency of %s is refused before any sweep", (start) => {
-    const alerts = capture_alerts();
-    const sch = loaded(rc_lowpass());
-    setup_ac_analysis(sch, sch);
-    sch.answer(start, "1G", "V1");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(/starting frequency above 0/);
-    expect(sch.windows).toEqual([]);
-    expect(sch.ac_fstart).toBe(start);
+    expect(sch.answer("10", "1G", "")).toBe(false);
+    expect(sch.reasons()[2]).toBe("the diagram has no named source");
   });
 
   it("the resistor as source: every response is zero; message, then the plots", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("dc(0)"));
-    setup_ac_analysis(sch, sch);
-    sch.answer("10", "1k", "R1");
-    expect(alerts).toEqual(["Zero ac response, -infinity on DB scale."]);
+    ac_analysis(sch, sch, 50, 10, 1000, "R1");
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
+      "Zero ac response, -infinity on DB scale.",
+    ]);
     expect(sch.windows).toHaveLength(2);
   });
 
@@ -135,7 +173,10 @@ describe("setup_ac_analysis", () => {
     );
     setup_ac_analysis(sch, sch);
     sch.answer("10", "1k", "V1");
-    expect(alerts).toEqual(["Near zero ac response, remove green probe"]);
+    expect(alerts).toEqual([]);
+    const [near] = sch.reported.at(-1)!;
+    expect(near.text).toBe("Near zero ac response, remove green probe");
+    expect(near.parts.map((c) => c.property_text("color"))).toEqual(["green"]);
     expect(sch.windows).toEqual([]);
   });
 
@@ -158,8 +199,10 @@ describe("setup_ac_analysis", () => {
     const sch = loaded(rc_lowpass("dc(1)", ["s", [200, 200, 0], { color: "red" }, []]));
     setup_ac_analysis(sch, sch);
     sch.answer("10", "1k", "V1");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(
+    expect(alerts).toEqual([]);
+    const texts = sch.reported.at(-1)!.map((p) => p.text);
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toMatch(
       /^The red probe is connected to node "\d+" which is not an actual circuit node$/,
     );
     expect(sch.windows.map((w) => w.graph.y_values.map(([c]) => c))).toEqual([["cyan"], ["cyan"]]);

@@ -2,13 +2,14 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
-import { showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
-import { alert_message } from "../platform/messages.ts";
-import { parse_number } from "../simulator/index.ts";
+import type { AcResult } from "../simulator/ac.ts";
+import { read_number } from "../simulator/read_value.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
-import { near_zero_message, not_a_node_message } from "./probe_texts.ts";
+import { near_zero_message, not_a_node_problems } from "./probe_texts.ts";
+import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
+import { ac_reasons } from "./settings_check.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
 export interface AcEditor extends FrontEndEditor {
@@ -17,6 +18,15 @@ export interface AcEditor extends FrontEndEditor {
   ac_fstop: string | undefined;
   ac_source_name: string | undefined;
   ac_results: unknown;
+}
+
+/** The names of the diagram's voltage and current sources, in diagram order, each once. */
+export function source_names(sch: Pick<AcEditor, "components">): string[] {
+  const names = sch.components
+    .filter((c) => c.type === "v" || c.type === "i")
+    .map((c) => c.property_text("name"))
+    .filter((name) => name !== "");
+  return [...new Set(names)];
 }
 
 /** The magnitude plot opens this far right of and below the phase plot, in front of it. */
@@ -28,17 +38,22 @@ export const decibel_legend = "dB";
 export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
   sch.redraw_background();
+  if (!values_fit(sch)) return;
   if (!sch.find_probes().some(([, , , kind]) => kind === "voltage")) {
-    alert_message(i18n("AC_Analysis_add_a_voltage_probe"));
+    sch.report_problems([{ text: i18n("AC_Analysis_add_a_voltage_probe"), parts: [] }]);
     return;
   }
+  // The source is chosen from the diagram's own; the one used last stays chosen.
+  const sources = source_names(sch);
+  const last = sch.ac_source_name ?? "";
+  const chosen = sources.includes(last) ? last : (sources[0] ?? "");
   ask(
     ui,
     i18n("AC_Analysis"),
     [
       ["Starting_frequency", sch.ac_fstart],
       ["Ending_frequency", sch.ac_fstop],
-      ["source_for_ac", sch.ac_source_name],
+      ["source_for_ac", sources, chosen],
     ],
     ([fstart, fstop, source]) => {
       sch.ac_fstart = fstart;
@@ -47,13 +62,16 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
       ac_analysis(
         sch,
         ui,
-        parse_number(sch.ac_npts),
-        parse_number(fstart),
-        parse_number(fstop),
+        read_number(sch.ac_npts ?? ""),
+        read_number(fstart),
+        read_number(fstop),
         source,
       );
     },
+    ([fstart, fstop, source]) => ac_reasons(fstart, fstop, source, sch.ac_npts, sources),
   );
+  // The worker starts while the sweep is typed.
+  sch.analysis_runner?.prepare?.();
 }
 
 export function ac_analysis(
@@ -64,25 +82,32 @@ export function ac_analysis(
   fstop: number | undefined,
   source_name: string,
 ): void {
-  const ckt = sch.extract_circuit();
-  if (ckt === undefined) return;
-  const result = showing_diagnostics(ckt, () => ckt.ac(npts, fstart, fstop, source_name));
-  if (typeof result === "string") {
-    sch.message(result);
-    return;
-  }
-  if (result === undefined) return;
+  checked_job(
+    sch,
+    () => ({ analysis: "ac", settings: { npts, fstart, fstop, source_name } }),
+    ({ result, problems }) => {
+      if (typeof result === "string") sch.message(result);
+      if (typeof result !== "object") sch.report_problems(problems);
+      else show_ac(sch, ui, result as AcResult, problems);
+    },
+  );
+}
 
+/** Keeps what the host asked for and plots phase and magnitude. */
+function show_ac(sch: AcEditor, ui: FrontEndUi, result: AcResult, problems: Problem[]): void {
   const data = ac_plot_data(sch.find_probes(), result);
   const requests = submission_requests(sch.submit_analyses, "ac");
   if (requests !== undefined) sch.ac_results = ac_results(requests, result, data.x_values);
 
-  for (const [color, label] of data.not_nodes) alert_message(not_a_node_message(color, label));
-  if (data.zero_response) alert_message(i18n("Zero_ac_response"));
+  const own = not_a_node_problems(sch, data.not_nodes);
+  if (data.zero_response) own.push({ text: i18n("Zero_ac_response"), parts: [], kind: "zero" });
   else if (data.near_zero !== undefined) {
-    alert_message(near_zero_message(data.near_zero));
-    return;
+    const color = data.near_zero;
+    const parts = probes_of_color(sch.components, color);
+    own.push({ text: near_zero_message(color), parts, kind: "near_zero" });
   }
+  sch.report_problems([...problems, ...own]);
+  if (data.near_zero !== undefined && !data.zero_response) return;
 
   const log_legend = i18n("log_Frequency");
   const phase = ui.graph(data.x_values, log_legend, data.phases, i18n("degrees"));

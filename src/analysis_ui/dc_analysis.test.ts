@@ -16,6 +16,7 @@ import { capture_alerts } from "../simulator/test_alerts.ts";
 import { i18n } from "../strings/index.ts";
 import { type DcEditor, dc_analysis, ordered_results } from "./dc_analysis.ts";
 import { draw_dc_annotations } from "./dc_annotations.ts";
+import type { Problem } from "./problems.ts";
 
 const patch = "\u2588\u2588\u2588";
 
@@ -31,6 +32,11 @@ class DcTestEditor extends SchematicView {
 
   unselect_all(which = -1): void {
     unselect_all(this as unknown as Editor, which);
+  }
+
+  reported: (readonly Problem[])[] = [];
+  report_problems(problems: readonly Problem[]): void {
+    this.reported.push(problems);
   }
 
   /** The editor writes a solution map onto the diagram with the annotation pass. */
@@ -168,7 +174,7 @@ describe("dc_analysis", () => {
     expect(sch.components.some((part) => part.selected)).toBe(false);
   });
 
-  it("after a success, a shorted source shows the two loop messages, removes the annotations and keeps the stored results", () => {
+  it("after a success, a shorted source is one message naming it, before any solve; the annotations go, the stored results stay", () => {
     const alerts = capture_alerts();
     const sch = loaded(divider_text);
     dc_analysis(sch);
@@ -177,7 +183,15 @@ describe("dc_analysis", () => {
     sch.add_wire(0, 0, 0, 48);
     sch.screen.clear();
     dc_analysis(sch);
-    expect(alerts).toEqual([i18n("ckt_alert1"), i18n("ckt_alert2")]);
+    expect(alerts).toEqual([]);
+    const source = sch.components.find((c) => c.type === "v")!;
+    expect(sch.reported.at(-1)).toEqual([
+      {
+        text: `Voltage sources and inductors form a loop: ${source.property_text("name")}`,
+        parts: [source],
+        kind: "source_loop",
+      },
+    ]);
     expect(sch.operating_point).toBeUndefined();
     expect(sch.dc_results).toBe(stored);
     expect(sch.annotations()).toEqual([]);
@@ -187,12 +201,13 @@ describe("dc_analysis", () => {
     expect(sch.annotations()).toEqual([]);
   });
 
-  it("without ground, shows the ground message and still writes the solution onto the diagram", () => {
+  it("without ground, shows the ground message in the page and still writes the solution onto the diagram", () => {
     const alerts = capture_alerts();
     const sch = loaded(floating_divider_text);
     sch.screen.clear();
     dc_analysis(sch);
-    expect(alerts).toEqual([i18n("ckt_alert3")]);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([i18n("ckt_alert3")]);
     expect(sch.operating_point).toBeInstanceOf(Map);
     const op = sch.operating_point as Map<string, number>;
     expect([...op.keys()]).toEqual(["1", "2", "3", "I(V1)"]);
@@ -204,19 +219,14 @@ describe("dc_analysis", () => {
     expect(shown.filter((t) => t.endsWith("A"))).toHaveLength(1);
   });
 
-  it("hands the texts of the problems it met to whoever hears them, and none after a clean run", () => {
+  it("hands the problems it met to whoever shows them, and none after a clean run", () => {
     capture_alerts();
-    const heard: (readonly string[])[] = [];
-    const sch = Object.assign(loaded(floating_divider_text), {
-      report_problems: (p: readonly string[]) => heard.push(p),
-    });
+    const sch = loaded(floating_divider_text);
     dc_analysis(sch);
-    expect(heard).toEqual([[i18n("ckt_alert3")]]);
-    const clean = Object.assign(loaded(divider_text), {
-      report_problems: (p: readonly string[]) => heard.push(p),
-    });
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([i18n("ckt_alert3")]);
+    const clean = loaded(divider_text);
     dc_analysis(clean);
-    expect(heard).toHaveLength(1);
+    expect(clean.reported.every((problems) => problems.length === 0)).toBe(true);
   });
 
   it("stops, with the annotations and the selection cleared, when no circuit comes out", () => {
@@ -226,6 +236,9 @@ describe("dc_analysis", () => {
     const sch: DcEditor = {
       operating_point: new Map([["0", 0]]),
       dc_results: stored,
+      components: [],
+      json: () => [],
+      report_problems: (problems) => calls.push(`report ${problems.length}`),
       unselect_all(which?: number) {
         calls.push(`unselect_all ${which}`);
         this.operating_point = undefined;
@@ -239,7 +252,13 @@ describe("dc_analysis", () => {
       },
     };
     dc_analysis(sch);
-    expect(calls).toEqual(["unselect_all -1", "redraw_background", "extract_circuit"]);
+    expect(calls).toEqual([
+      "unselect_all -1",
+      "redraw_background",
+      "report 0",
+      "extract_circuit",
+      "report 0",
+    ]);
     expect(sch.operating_point).toBeUndefined();
     expect(sch.dc_results).toBe(stored);
     expect(selected).toEqual([false, false]);

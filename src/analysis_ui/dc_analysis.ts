@@ -2,16 +2,18 @@
 // document and show it on the diagram.
 
 import { type JsonObject, set_own } from "../editor/document/records.ts";
-import { type Reporting, showing_diagnostics } from "../editor/document/shown_diagnostics.ts";
+import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
 import { is_index_key } from "../editor/document/text_form.ts";
-import { diagnostic_text } from "../simulator/diagnostics.ts";
+import type { JobRunner } from "./analysis_runner.ts";
 import type { DcValues } from "./dc_annotations.ts";
+import { checked_job, type ProblemEditor, values_fit } from "./problems.ts";
+import type { RunnableCircuit } from "./run_protocol.ts";
 
 /** A DC solution as the simulator returns it: keys in the order of its table. */
 export type DcSolution = Readonly<Record<string, number>>;
 
 /** What the DC command uses of the editor. */
-export interface DcEditor {
+export interface DcEditor extends ProblemEditor {
   /** The solution shown on the diagram; cleared by `unselect_all`. */
   operating_point: DcValues | string | undefined;
   /** The copy that travels with the document's text. */
@@ -19,26 +21,29 @@ export interface DcEditor {
   unselect_all(which?: number): void;
   redraw_background(): void;
   redraw(): void;
-  extract_circuit(): ({ dc(): DcSolution | undefined } & Reporting) | undefined;
-  /** Hears the texts of the problems the run met (a screen reader's announcement). */
-  report_problems?(problems: readonly string[]): void;
+  extract_circuit(show?: DiagnosticSink): RunnableCircuit | undefined;
+  /** Where the solve runs; in the page at once without one. */
+  analysis_runner?: JobRunner;
 }
 
 export function dc_analysis(sch: DcEditor): void {
   // Old annotations go first, whatever the outcome.
   sch.unselect_all(-1);
   sch.redraw_background();
-  const ckt = sch.extract_circuit();
-  if (ckt === undefined) return;
-  // A failed solve shows why; the stored results stay as they were.
-  const solution = showing_diagnostics(ckt, () => ckt.dc());
-  // What loading the circuit and solving it met, told once more in one line.
-  const problems = (ckt.diagnostics ?? []).map(diagnostic_text);
-  if (problems.length > 0) sch.report_problems?.(problems);
-  sch.operating_point = solution === undefined ? undefined : new Map(Object.entries(solution));
-  if (solution === undefined) return;
-  sch.dc_results = ordered_results(solution);
-  sch.redraw();
+  if (!values_fit(sch)) return;
+  checked_job(
+    sch,
+    () => ({ analysis: "dc", settings: {} }),
+    ({ result, problems }) => {
+      sch.report_problems(problems);
+      // A failed solve shows why; the stored results stay as they were.
+      const solution = typeof result === "object" ? (result as DcSolution) : undefined;
+      sch.operating_point = solution === undefined ? undefined : new Map(Object.entries(solution));
+      if (solution === undefined) return;
+      sch.dc_results = ordered_results(solution);
+      sch.redraw();
+    },
+  );
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   element_style,
   selected_style,
 } from "../editor/view/style.ts";
-import { type DcValues, draw_dc_annotations } from "./dc_annotations.ts";
+import { type DcValues, draw_dc_annotations, label_size } from "./dc_annotations.ts";
 
 const patch = "\u2588\u2588\u2588";
 
@@ -52,7 +52,7 @@ function loop_circuit(): RecordingDocument {
 }
 
 describe("draw_dc_annotations", () => {
-  it("writes every node voltage once, at the first location of the map that carries its label", () => {
+  it("writes every node voltage once, beside the first location that carries its label, covering no symbol or wire", () => {
     const doc = loop_circuit();
     // The source registers its points last first: (0, 48), then (0, 0).
     expect([...doc.connection_points.keys()].slice(0, 2)).toEqual(["0,48", "0,0"]);
@@ -62,13 +62,79 @@ describe("draw_dc_annotations", () => {
       ["1", 5],
     ]);
     draw_dc_annotations(doc, c, op);
-    expect(texts(c)).toEqual([
-      `${patch} 0,48 center/middle 7 ${element_style} 0.85`,
-      `0.00V 0,48 center/middle 7 ${annotation_style} 1`,
-      `${patch} 0,0 center/middle 7 ${element_style} 0.85`,
-      `5.00V 0,0 center/middle 7 ${annotation_style} 1`,
-    ]);
+    const drawn = c.calls("sch.draw_text").map((e) => e.args as [string, number, number]);
+    expect(drawn.map(([text]) => text)).toEqual(["0.00V", "5.00V"]);
+    const nodes = [
+      [0, 48],
+      [0, 0],
+    ];
+    drawn.forEach(([text, x, y], i) => {
+      const [w, h] = label_size(text);
+      const box = [x - w / 2, y - h / 2, x + w / 2, y + h / 2];
+      // Near its node.
+      expect(Math.hypot(x - nodes[i][0], y - nodes[i][1])).toBeLessThan(w + h);
+      for (const part of doc.components) {
+        const b =
+          part.type === "w"
+            ? [
+                Math.min(part.connections[0].x, part.connections[1].x) - 1,
+                Math.min(part.connections[0].y, part.connections[1].y) - 1,
+                Math.max(part.connections[0].x, part.connections[1].x) + 1,
+                Math.max(part.connections[0].y, part.connections[1].y) + 1,
+              ]
+            : part.bbox;
+        const apart = box[2] <= b[0] || b[2] <= box[0] || box[3] <= b[1] || b[3] <= box[1];
+        expect(apart, `${text} over ${part.type}`).toBe(true);
+      }
+    });
+    expect(texts(c).every((t) => t.includes(`${annotation_style} 1`))).toBe(true);
     expect(lines(c)).toEqual([]);
+  });
+
+  it("writes a voltage that finds no free place where it covers least, over a faint halo", () => {
+    const doc = new RecordingDocument();
+    const r = new Resistor(0, 0, 0, "R1");
+    place(doc, r);
+    // Wires all round the top terminal leave no place free.
+    for (const [x1, y1, x2, y2] of [
+      [-40, -2, 40, -2],
+      [-40, -6, 40, -6],
+      [-40, -10, 40, -10],
+      [-40, 2, 40, 2],
+      [-40, 6, 40, 6],
+      [-40, 10, 40, 10],
+      [-40, 20, 40, 20],
+    ]) {
+      doc.add_wire(x1, y1, x2, y2);
+    }
+    doc.label_connection_points();
+    const c = new RecordingTarget();
+    draw_dc_annotations(doc, c, new Map([[r.connections[0].label!, 1]]));
+    const shown = texts(c);
+    expect(shown).toHaveLength(2);
+    expect(shown[0].startsWith(patch)).toBe(true);
+    expect(shown[0].endsWith(`${element_style} 0.85`)).toBe(true);
+    expect(shown[1]).toMatch(/^1.00V /);
+  });
+
+  it("moves a source current to the right of its lead when something sits left of it", () => {
+    const doc = new RecordingDocument();
+    place(doc, new VSource(0, 0, 0, "V1"));
+    const c = new RecordingTarget();
+    draw_dc_annotations(doc, c, new Map([["I(V1)", -0.005]]), [[-40, 0, -4, 10]]);
+    expect(texts(c)).toEqual([`-5mA 3,5 left/middle 7 ${annotation_style} 1`]);
+  });
+
+  it("keeps the labels off the boxes it is told to keep clear of", () => {
+    const doc = loop_circuit();
+    const op: DcValues = new Map([["1", 5]]);
+    const free = new RecordingTarget();
+    draw_dc_annotations(doc, free, op);
+    const kept = new RecordingTarget();
+    const [, x, y] = free.calls("sch.draw_text")[0].args as [string, number, number];
+    draw_dc_annotations(doc, kept, op, [[x - 1, y - 1, x + 1, y + 1]]);
+    const [, x2, y2] = kept.calls("sch.draw_text")[0].args as [string, number, number];
+    expect([x2, y2]).not.toEqual([x, y]);
   });
 
   it("works on a working copy: the stored map keeps every entry and a second pass draws the same", () => {
@@ -191,14 +257,25 @@ describe("draw_dc_annotations", () => {
     r.move(16, 8);
     const after = new RecordingTarget();
     draw_dc_annotations(doc, after, op);
-    const at = (c: RecordingTarget) =>
+    const round = (v: number) => v.toFixed(6);
+    const c_rounded = (c: RecordingTarget) =>
       c
         .calls("sch.draw_text")
         .filter((e) => e.args[0] !== patch)
-        .map((e) => `${e.args[0]} ${e.args[1]},${e.args[2]}`)
+        .map((e) => `${e.args[0]} ${round(e.args[1] as number)},${round(e.args[2] as number)}`)
         .sort();
-    expect(at(before)).toEqual(["1.00V 0,48", "2.00V 0,0"]);
-    expect(at(after)).toEqual(["1.00V 16,56", "2.00V 16,8"]);
+    const shifted = (c: RecordingTarget) =>
+      c
+        .calls("sch.draw_text")
+        .filter((e) => e.args[0] !== patch)
+        .map(
+          (e) =>
+            `${e.args[0]} ${round((e.args[1] as number) - 16)},${round((e.args[2] as number) - 8)}`,
+        )
+        .sort();
+    const at_before = c_rounded(before);
+    expect(at_before).toHaveLength(2);
+    expect(shifted(after)).toEqual(at_before);
   });
 
   it("shows nothing for a current source, for unlabelled points and for labels without an entry", () => {

@@ -1,10 +1,12 @@
 // What the transient and AC commands use of the editor: its selection and repaint, the
-// probes, the circuit, the status line, and the dialog, plot and window facility.
+// probes, the circuit and where it runs, the status line, and the dialog, plot and window
+// facility.
 
 import type { ProbeInfo } from "../editor/document/probes.ts";
-import type { Reporting } from "../editor/document/shown_diagnostics.ts";
-import type { AcResult } from "../simulator/ac.ts";
-import type { TransientResult } from "../simulator/tran.ts";
+import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
+import type { JobRunner } from "./analysis_runner.ts";
+import type { ProblemEditor } from "./problems.ts";
+import type { RunnableCircuit } from "./run_protocol.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 /** A one-line text field of a dialog. */
@@ -12,40 +14,39 @@ export interface TextField {
   value: string;
 }
 
-/** The circuit operations the front-ends call; the diagnostics they add are shown. */
-export interface AnalysedCircuit extends Reporting {
-  tran(
-    ntpts: number | undefined,
-    tstart: number,
-    tstop: number,
-    probenames: readonly string[],
-    no_dc?: unknown,
-  ): TransientResult | undefined;
-  ac(
-    npts: number | undefined,
-    fstart: number | undefined,
-    fstop: number | undefined,
-    source_name: string,
-  ): AcResult | string | undefined;
-}
-
 /** What the commands use of the editor itself. */
-export interface FrontEndEditor {
+export interface FrontEndEditor extends ProblemEditor {
   /** The host's `submit_analyses` map, or nothing. */
   submit_analyses: unknown;
   unselect_all(which?: number): void;
   redraw_background(): void;
   find_probes(): ProbeInfo[];
-  extract_circuit(): AnalysedCircuit | undefined;
+  extract_circuit(show?: DiagnosticSink): RunnableCircuit | undefined;
+  /** Where the analyses run; in the page at once without one. */
+  analysis_runner?: JobRunner;
   message(text: string): void;
 }
 
 /** The dialogs, plots and windows the commands show, on the page or recorded in a test. */
 export interface FrontEndUi {
   build_input(type: "text", size: number, value: string | undefined): TextField;
+  /** A choice list of `options` (shown as they are), `selected` chosen; its value is the choice. */
+  build_select(options: readonly string[], selected: string): TextField;
   build_table(fields: Map<string, TextField>): unknown;
-  /** Opens a dialog around `content`; `callback` runs on OK only. */
-  dialog(title: string, content: unknown, callback: (content: unknown) => void): void;
+  /** Shows `reason` beside a field of a table, or clears it. */
+  show_reason(field: TextField, reason: string | undefined): void;
+  /** Calls `handler` whenever the user changes the field. */
+  on_input(field: TextField, handler: () => void): void;
+  /**
+   * Opens a dialog around `content`; `callback` runs on OK only, and only when `accept`
+   * (if given) lets the OK through; otherwise the dialog stays open.
+   */
+  dialog(
+    title: string,
+    content: unknown,
+    callback: (content: unknown) => void,
+    accept?: () => boolean,
+  ): void;
   graph(
     x_values: readonly number[],
     x_legend: string,
@@ -57,16 +58,48 @@ export interface FrontEndUi {
   window(title: string, content: unknown, offset: number, showDownloadIcon: boolean): unknown;
 }
 
-/** A dialog of text fields, one per label key, each 10 characters wide, holding its text. */
+/** A field of an `ask` dialog: a text field holding a text, or a choice list. */
+export type AskField =
+  | readonly [key: string, text: string | undefined]
+  | readonly [key: string, options: readonly string[], selected: string];
+
+/**
+ * A dialog of fields, one per label key, text fields 10 characters wide. On OK the fields are
+ * read as they stand; `check` gives each field's reason (nothing when fine), shown beside it,
+ * and any reason keeps the dialog open.
+ */
 export function ask(
   ui: FrontEndUi,
   title: string,
-  texts: ReadonlyArray<readonly [key: string, text: string | undefined]>,
+  asked: ReadonlyArray<AskField>,
   on_ok: (values: string[]) => void,
+  check: (values: string[]) => ReadonlyArray<string | undefined> = () => [],
 ): void {
   const fields = new Map<string, TextField>();
-  for (const [key, text] of texts) fields.set(key, ui.build_input("text", 10, text));
+  for (const field of asked) {
+    const built =
+      field.length === 3
+        ? ui.build_select(field[1], field[2])
+        : ui.build_input("text", 10, field[1]);
+    fields.set(field[0], built);
+  }
+  const values = () => [...fields.values()].map((f) => f.value);
+  const show_reasons = () => {
+    const reasons = check(values());
+    for (const [i, field] of [...fields.values()].entries()) ui.show_reason(field, reasons[i]);
+    return reasons.every((reason) => reason === undefined);
+  };
+  // Once an OK has been refused, the reasons follow the typing.
+  let refused = false;
+  for (const field of fields.values()) {
+    ui.on_input(field, () => {
+      if (refused) show_reasons();
+    });
+  }
+  const accept = () => {
+    refused = !show_reasons();
+    return !refused;
+  };
   const content = ui.build_table(fields);
-  // The fields are read when OK is pressed, as they stand then.
-  ui.dialog(title, content, () => on_ok([...fields.values()].map((f) => f.value)));
+  ui.dialog(title, content, () => on_ok(values()), accept);
 }

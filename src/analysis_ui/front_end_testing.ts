@@ -4,14 +4,20 @@
 import { SchematicDocument } from "../editor/document/document.ts";
 import type { AcEditor } from "./ac_analysis.ts";
 import type { FrontEndUi, TextField } from "./front_end.ts";
+import type { Problem } from "./problems.ts";
 import type { TranEditor } from "./tran_analysis.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 export interface RecordedDialog {
   title: string;
   fields: Map<string, TextField>;
-  ok(): void;
+  /** OK: runs the callback unless the check refuses; reports whether the dialog closed. */
+  ok(): boolean;
+  open: boolean;
 }
+
+/** A recorded field: its text, the options of a choice list, the reason shown beside it. */
+export type RecordedField = TextField & { options?: readonly string[]; reason?: string };
 
 export interface RecordedGraph {
   x_values: readonly number[];
@@ -38,6 +44,12 @@ export class FrontEndTestEditor
   windows: RecordedWindow[] = [];
   status = "";
   unselected = 0;
+  /** The problems of each run, in order. */
+  reported: (readonly Problem[])[] = [];
+
+  report_problems(problems: readonly Problem[]): void {
+    this.reported.push(problems);
+  }
 
   unselect_all(): void {
     this.unselected += 1;
@@ -51,13 +63,39 @@ export class FrontEndTestEditor
     return { value: value ?? "" };
   }
 
+  build_select(options: readonly string[], selected: string): RecordedField {
+    return { value: selected, options };
+  }
+
+  show_reason(field: RecordedField, reason: string | undefined): void {
+    field.reason = reason;
+  }
+
+  on_input(): void {}
+
   build_table(fields: Map<string, TextField>): unknown {
     return { fields };
   }
 
-  dialog(title: string, content: unknown, callback: (content: unknown) => void): void {
+  dialog(
+    title: string,
+    content: unknown,
+    callback: (content: unknown) => void,
+    accept: () => boolean = () => true,
+  ): void {
     const { fields } = content as { fields: Map<string, TextField> };
-    this.dialogs.push({ title, fields, ok: () => callback(content) });
+    const recorded: RecordedDialog = {
+      title,
+      fields,
+      open: true,
+      ok: () => {
+        if (!recorded.open || !accept()) return false;
+        recorded.open = false;
+        callback(content);
+        return true;
+      },
+    };
+    this.dialogs.push(recorded);
   }
 
   graph(
@@ -75,13 +113,19 @@ export class FrontEndTestEditor
     this.windows.push({ title, graph: content as RecordedGraph, offset, download });
   }
 
-  /** The last dialog, with its fields set to the given texts, then OK. */
-  answer(...texts: string[]): void {
+  /** The last dialog, with its fields set to the given texts, then OK; whether it closed. */
+  answer(...texts: string[]): boolean {
     const dialog = this.dialogs[this.dialogs.length - 1];
     [...dialog.fields.values()].forEach((field, i) => {
       if (i < texts.length) field.value = texts[i];
     });
-    dialog.ok();
+    return dialog.ok();
+  }
+
+  /** The reasons shown beside the last dialog's fields. */
+  reasons(): (string | undefined)[] {
+    const dialog = this.dialogs[this.dialogs.length - 1];
+    return [...dialog.fields.values()].map((field) => (field as RecordedField).reason);
   }
 }
 

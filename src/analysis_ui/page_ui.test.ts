@@ -66,12 +66,76 @@ describe("the front-ends on the page", () => {
     expect(plots(sch).map((g) => g.y_legend)).toEqual(["degrees", "dB"]);
   });
 
-  it("an offset that does not read as a number reaches the plot as NaN", () => {
-    capture_alerts();
+  it("an offset that is not a value: no dialog, the message in the page, the probe selected", () => {
+    const alerts = capture_alerts();
     const sch = editor(rc_lowpass().replace('"offset":"0"', '"offset":"abc"'));
     sch.transient_analysis();
-    front_dialog(sch).ok.fire("click");
-    const [plot] = plots(sch);
-    expect(plot.y_values![0][1]).toBeNaN();
+    expect(sch.window_list).toEqual([]);
+    expect(alerts).toEqual([]);
+    expect(sch.message_area?.texts).toEqual(["Voltage probe: abc is not a value"]);
+    const probe = sch.components.find((c) => c.type === "s")!;
+    expect(sch.components.filter((c) => c.selected)).toEqual([probe]);
+    // Mended, the run opens its dialog and the message goes.
+    probe.properties.set("offset", "0");
+    sch.transient_analysis();
+    expect(sch.message_area?.texts).toEqual([]);
+    expect(sch.window_list).toHaveLength(1);
+  });
+
+  it.each<[string, string, string]>([
+    ["1kk", "refused", "R1: 1kk is not a value: k is a second prefix (read until now as 1000)"],
+    ["1 k", "reads as 1 kΩ", ""],
+    ["1meg", "reads as 1 MΩ", ""],
+    ["1,5k", "refused", "R1: 1,5k is not a value; write 1.5k (read until now as 1)"],
+    ["1kF", "refused", "R1: 1kF is not a value here: the unit is \u03a9 (read until now as 1000)"],
+    ["abc", "refused", "R1: abc is not a value"],
+  ])(
+    "a loaded resistance of %j (%s): DC refuses with one message and R1 selected",
+    (r, _, message) => {
+      const alerts = capture_alerts();
+      const sch = editor(rc_lowpass().replace('"r":"1k"', `"r":${JSON.stringify(r)}`));
+      const resistor = sch.components.find((c) => c.type === "r")!;
+      sch.dc_analysis();
+      if (message === "") {
+        expect(sch.message_area?.texts).toEqual([]);
+        expect(sch.operating_point).toBeInstanceOf(Map);
+        return;
+      }
+      expect(alerts).toEqual([]);
+      expect(sch.message_area?.texts).toEqual([message]);
+      expect(sch.operating_point).toBeUndefined();
+      expect(sch.components.filter((c) => c.selected)).toEqual([resistor]);
+      // The message stays a control: a click selects the part again after the selection moved.
+      resistor.set_select(false);
+      (sch.message_area!.element as unknown as FakeElement).children[0].fire("click");
+      expect(resistor.selected).toBe(true);
+    },
+  );
+
+  it("a resistor with both ends free: DC still runs, and the page says so and selects it", () => {
+    const alerts = capture_alerts();
+    const sch = editor(rc_lowpass("dc(1)", ["r", [300, 300, 0], { name: "R9", r: "1k" }, []]));
+    sch.dc_analysis();
+    expect(alerts).toEqual([]);
+    expect(sch.operating_point).toBeInstanceOf(Map);
+    const texts = sch.message_area?.texts ?? [];
+    expect(texts).toHaveLength(2);
+    expect(texts[0]).toMatch(/^No DC path to ground from node\(s\) \d+, \d+: R9$/);
+    expect(texts[1]).toBe("A terminal connected to nothing: R9");
+    const r9 = sch.components.find((c) => c.property_text("name") === "R9");
+    expect(sch.components.filter((c) => c.selected)).toEqual([r9]);
+  });
+
+  it("a value set by the host is stored as given, and the next analysis refuses it", () => {
+    capture_alerts();
+    const sch = editor(rc_lowpass());
+    sch.set_property("R1", "r", "2,2k");
+    const resistor = sch.components.find((c) => c.type === "r")!;
+    expect(resistor.properties.get("r")).toBe("2,2k");
+    sch.dc_analysis();
+    expect(sch.message_area?.texts).toEqual([
+      "R1: 2,2k is not a value; write 2.2k (read until now as 2)",
+    ]);
+    expect(sch.operating_point).toBeUndefined();
   });
 });

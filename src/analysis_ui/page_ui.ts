@@ -1,10 +1,11 @@
 // The front-ends' dialogs, plots and windows on the page: the editor's own dialog, graph and
 // window operations, and the field builders of the dialog facility.
 
-import { build_input, build_table, type DialogContent } from "../ui/dialog.ts";
+import { build_input, build_select, build_table, type DialogContent } from "../ui/dialog.ts";
 import type { WindowContent } from "../ui/window.ts";
 import type { FrontEndUi, TextField } from "./front_end.ts";
 import type { PlotSeries as GraphSeries } from "./plot/series.ts";
+import { tip_class } from "./properties/property_dialog.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 /** What the page form needs of the editor. */
@@ -14,6 +15,7 @@ export interface PageUiHost {
     title: string,
     content: DialogContent,
     callback?: (content: DialogContent) => void,
+    accept?: () => boolean,
   ): unknown;
   window(
     title: string,
@@ -41,17 +43,44 @@ function graph_series(list: readonly PlotSeries[] | undefined): GraphSeries[] | 
 
 export function page_ui(sch: PageUiHost): FrontEndUi {
   const doc = sch.canvas.ownerDocument;
+  // The reason shown beside each field of the dialogs built here.
+  const tips = new WeakMap<object, HTMLElement>();
   return {
     build_input: (type, size, value) => build_input(type, size, value, doc),
+    // The options are names of the diagram, shown as they are (not looked up as texts).
+    build_select: (options, selected) => {
+      const select = build_select(options, selected, doc);
+      [...select.children].forEach((option, i) => {
+        option.textContent = options[i];
+      });
+      return select;
+    },
     build_table: (fields: Map<string, TextField>) => {
       const inputs = fields as unknown as Map<string, HTMLInputElement>;
       const content: DialogContent = build_table(inputs, doc);
       content.fields = inputs;
       content.sch = sch;
+      for (const input of inputs.values()) {
+        const tip = doc.createElement("span");
+        tip.className = tip_class;
+        input.parentNode?.appendChild(tip);
+        tips.set(input, tip);
+      }
       return content;
     },
-    dialog: (title, content, callback) =>
-      sch.dialog(title, content as DialogContent, (c) => callback(c)),
+    on_input: (field, handler) => {
+      const element = field as unknown as HTMLElement;
+      element.addEventListener("input", handler);
+      element.addEventListener("change", handler);
+    },
+    show_reason: (field, reason) => {
+      const element = field as unknown as HTMLElement;
+      const tip = tips.get(element);
+      if (tip !== undefined) tip.textContent = reason ?? "";
+      element.setAttribute("aria-invalid", reason === undefined ? "false" : "true");
+    },
+    dialog: (title, content, callback, accept) =>
+      sch.dialog(title, content as DialogContent, (c) => callback(c), accept && (() => accept())),
     graph: (x_values, x_legend, y_values, y_legend, z_values, z_legend) =>
       sch.graph(
         x_values,

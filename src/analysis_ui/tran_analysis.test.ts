@@ -16,7 +16,10 @@ describe("transient_analysis", () => {
       ]),
     );
     transient_analysis(sch, sch);
-    expect(alerts).toEqual(["Transient Analysis: add a probe to the diagram!"]);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
+      "Transient Analysis: add a probe to the diagram!",
+    ]);
     expect(sch.dialogs).toEqual([]);
     expect(sch.unselected).toBe(1);
   });
@@ -81,8 +84,10 @@ describe("transient_analysis", () => {
     const sch = loaded(rc_lowpass("dc(1)", ["s", [200, 200, 0], { color: "red" }, []]));
     transient_analysis(sch, sch);
     sch.answer("1m");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(
+    expect(alerts).toEqual([]);
+    const [problem] = sch.reported.at(-1)!;
+    expect(problem.parts.map((c) => c.property_text("color"))).toEqual(["red"]);
+    expect(problem.text).toMatch(
       /^The red probe is connected to node "\d+" which is not an actual circuit node$/,
     );
     expect(sch.windows[0].graph.y_values.map(([c]) => c)).toEqual(["cyan"]);
@@ -120,37 +125,58 @@ describe("transient_analysis", () => {
     expect(text).toContain('["transient",{"2":[[-1,');
   });
 
-  it("a stop time that is no number: no time points, an empty window, nothing lost", () => {
+  it.each<[string, string, string]>([
+    ["0", "100", "0 is not above 0"],
+    ["-1", "100", "-1 is not above 0"],
+    ["abc", "100", "abc is not a value"],
+    ["", "100", "a value is needed"],
+    ["1e999", "100", "1e999 is beyond the largest number"],
+    ["10mV", "100", "10mV is not a value here: the unit is s"],
+    ["1 ms s", "100", '1 ms s is not a value: remove "s s"'],
+    ["10m", "0", "Minimum number of timepoints: 0 is not a whole number from 1 to 33554432"],
+    ["10m", "abc", "Minimum number of timepoints: abc is not a whole number from 1 to 33554432"],
+  ])("a stop time of %j (%s points) keeps the dialog open: %s", (tstop, npts, reason) => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
-    const count = sch.components.length;
+    sch.tran_npts = npts;
+    sch.transient_results = { kept: [] };
     transient_analysis(sch, sch);
-    sch.answer("abc");
+    expect(sch.answer(tstop)).toBe(false);
+    expect(sch.reasons()).toEqual([reason]);
     expect(alerts).toEqual([]);
-    expect(sch.tran_tstop).toBe("abc");
-    expect(sch.windows[0].graph.x_values).toEqual([]);
-    expect(sch.components).toHaveLength(count);
+    expect(sch.windows).toEqual([]);
+    expect([sch.tran_tstop, sch.transient_results]).toEqual(["0.01", { kept: [] }]);
+    sch.tran_npts = "100";
+    expect(sch.answer("2 ms")).toBe(true);
+    expect(sch.reasons()).toEqual([undefined]);
+    expect(sch.windows).toHaveLength(1);
+    expect(sch.windows[0].graph.x_values.at(-1)).toBe(2e-3);
   });
 
-  it("a run too long for memory: the simulator's message, no window, earlier results kept", () => {
+  it("a run too long for memory: the simulator's message in the page, no window, earlier results kept", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("sin(0,1,1G)"), { tran: [["2", 0]] });
     sch.transient_results = { kept: [] };
     transient_analysis(sch, sch);
     sch.answer("1000");
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(/too many time points/);
+    expect(alerts).toEqual([]);
+    const texts = sch.reported.at(-1)!.map((p) => p.text);
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toMatch(/too many time points/);
     expect(sch.windows).toEqual([]);
     expect(sch.transient_results).toEqual({ kept: [] });
     expect(sch.tran_tstop).toBe("1000");
   });
 
-  it("a voltage-source loop: the simulator's messages and no plot", () => {
+  it("a shorted source: one message naming it, no modal message and no plot", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("dc(1)", ["w", [0, 0, 0, 48]]));
     transient_analysis(sch, sch);
     sch.answer("1m");
-    expect(alerts.length).toBeGreaterThan(0);
+    expect(alerts).toEqual([]);
+    expect(sch.reported.at(-1)?.map((p) => [p.text, p.parts.map((c) => c.type)])).toEqual([
+      ["Voltage sources and inductors form a loop: V1", ["v"]],
+    ]);
     expect(sch.windows).toEqual([]);
   });
 

@@ -7,8 +7,9 @@ import {
   ac_analysis as run_ac_analysis,
   setup_ac_analysis as run_setup_ac_analysis,
 } from "../analysis_ui/ac_analysis.ts";
+import { AnalysisRunner } from "../analysis_ui/analysis_runner.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
-import { draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
+import { controls_keep_out, draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { build_dc_table } from "../analysis_ui/dc_table.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
@@ -16,6 +17,7 @@ import { type GraphSurface, graph, repaint_plot_colours } from "../analysis_ui/p
 import { is_plot_surface, open_plot_window, plot_in } from "../analysis_ui/plot/plot_window.ts";
 import type { PlotSeries } from "../analysis_ui/plot/series.ts";
 import { attach_plot_summary } from "../analysis_ui/plot/summary.ts";
+import { one_per_kind, type Problem } from "../analysis_ui/problems.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
@@ -24,9 +26,12 @@ import { bin_label, parts_map } from "../editor/components/registry.ts";
 import * as clipboard from "../editor/interaction/clipboard.ts";
 import * as commands from "../editor/interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
+import type { FollowPlan } from "../editor/interaction/follow.ts";
+import type { PanGrab } from "../editor/interaction/hand_pan.ts";
 import * as handlers from "../editor/interaction/handlers.ts";
 import * as history from "../editor/interaction/history.ts";
 import * as keyboard from "../editor/interaction/keyboard_editing.ts";
+import * as navigation from "../editor/interaction/navigation.ts";
 import * as selection from "../editor/interaction/selection.ts";
 import * as undo_redo from "../editor/interaction/undo.ts";
 import {
@@ -50,12 +55,13 @@ import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { coarse_pointer } from "../platform/pointer_kind.ts";
 import { i18n, i18n_format } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
-import { type Dialog, type DialogContent, dialog } from "../ui/dialog.ts";
+import { type Dialog, type DialogCheck, type DialogContent, dialog } from "../ui/dialog.ts";
 import { fit_frame } from "../ui/frame_fit.ts";
 import { show_help } from "../ui/help_window.ts";
 import { lay_out } from "../ui/layout.ts";
 import { LiveRegion, problems_text } from "../ui/live_region.ts";
 import { attach_long_press, NameBubble } from "../ui/long_press.ts";
+import { MessageArea } from "../ui/message_area.ts";
 import { Part, type PartHost } from "../ui/part.ts";
 import { show_restore_bar } from "../ui/restore_bar.ts";
 import {
@@ -122,6 +128,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** The drawing area's width as the host asked for it; a narrow page may show less. */
   wanted_width: number;
   status_line: StatusLine | undefined = undefined;
+  /** Where the problems of the last analysis show; only an editor with analyses has one. */
+  message_area: MessageArea | undefined = undefined;
   /** What the editor tells a screen reader; none for a diagram-only editor. */
   live_region: LiveRegion | undefined = undefined;
   /** The button that shows the last DC values as a table; shown once there are some. */
@@ -136,6 +144,11 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   ctrlKey = false;
   shiftKey = false;
   altKey = false;
+  /** The wires that follow a drag of parts in the diagram. */
+  follow: FollowPlan | undefined = undefined;
+  /** Where a hand pan took hold of the view, while it holds it. */
+  pan_grab: PanGrab | undefined = undefined;
+  space_held = false;
   cmdKey = false;
   /** The steps undo and redo walk; only an editor that can edit has them. */
   history: history.EditHistory | undefined = undefined;
@@ -146,6 +159,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** Keeps the diagram after each step; only an editor that can edit has it. */
   autosave: Autosave | undefined = undefined;
   declare input: Placeholder;
+  /** Runs the analyses: long ones in a background worker, with progress and Cancel. */
+  analysis_runner: AnalysisRunner;
 
   constructor(input: Placeholder) {
     const doc = input.ownerDocument;
@@ -159,6 +174,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.canvas = canvas;
     this.wanted_width = width;
     this.window_layer = doc.createElement("div");
+    this.analysis_runner = new AnalysisRunner(this);
 
     // A finger gets controls it can hit.
     if (coarse_pointer())
@@ -211,6 +227,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       this.live_region = new LiveRegion(doc, i18n("Announcements"));
       if (this.analyses.includes("dc")) this.build_dc_table_button(doc);
     }
+    if (this.analyses.length > 0) this.message_area = new MessageArea(doc);
 
     this.input = input;
     input.schematic = this;
@@ -311,10 +328,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     // Not passive: the handlers suppress the page's own reaction to a one-finger touch.
     const active = { passive: false };
     canvas.addEventListener("touchstart", (event) => this.schematic_mouse_down(event), active);
-    // A touch move keeps its default action, so it may stay passive.
-    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), {
-      passive: true,
-    });
+    // A touch move keeps its default action, except in a two-finger pan.
+    canvas.addEventListener("touchmove", (event) => this.schematic_mouse_move(event), active);
     canvas.addEventListener("touchend", (event) => this.schematic_mouse_up(event), active);
     canvas.addEventListener("touchcancel", (event) => this.schematic_mouse_up(event), active);
     // Touch double taps and mouse double clicks, at the gesture's page position.
@@ -390,11 +405,6 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   }
 
   // ---- keyboard and screen readers ----
-
-  /** An analysis met problems: a screen reader hears how many and what they are. */
-  report_problems(problems: readonly string[]): void {
-    this.announce(problems_text(problems));
-  }
 
   /** Tells a screen reader what changed. */
   announce(text: string): void {
@@ -475,14 +485,16 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /**
    * Asks in a dialog: `content` (a field table with its `fields`) over OK and Cancel, next to
-   * the last pointer position. `callback` gets `content` on OK only, after the dialog closed.
+   * the last pointer position. `callback` gets `content` on OK only, after the dialog closed;
+   * `accept` may refuse an OK, leaving the dialog open.
    */
   dialog(
     title: string,
     content: DialogContent,
     callback?: (content: DialogContent) => void,
+    accept?: DialogCheck,
   ): Dialog {
-    return dialog(this, title, content, callback);
+    return dialog(this, title, content, callback, accept);
   }
 
   /**
@@ -663,6 +675,14 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     undo_redo.undo(this);
   }
 
+  select_all(): void {
+    navigation.select_all(this);
+  }
+
+  move_selection_steps(steps_x: number, steps_y: number): boolean {
+    return navigation.move_selection_steps(this, steps_x, steps_y);
+  }
+
   redo(): void {
     undo_redo.redo(this);
   }
@@ -690,7 +710,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   override draw_annotations(c: DrawTarget): void {
     if (typeof this.operating_point === "string") this.message(this.operating_point);
     else if (this.operating_point instanceof Map)
-      draw_dc_annotations(this, c, this.operating_point);
+      draw_dc_annotations(this, c, this.operating_point, controls_keep_out(this));
   }
 
   /** Asks for the sweep and its source, then runs `ac_analysis`. */
@@ -759,11 +779,31 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /** A wire being drawn, a drag or a selection rectangle waits for its release. */
   gesture_under_way(): boolean {
-    return this.dragging || this.wire !== undefined || this.select_rect !== undefined;
+    return (
+      this.dragging ||
+      this.wire !== undefined ||
+      this.select_rect !== undefined ||
+      this.pan_grab !== undefined
+    );
   }
 
   unselect_all(which = -1): void {
     selection.unselect_all(this, which);
+  }
+
+  /**
+   * Shows the problems of the analysis just run in the message area (none clears it) and
+   * selects the parts of the first; a click on a problem selects its parts.
+   */
+  report_problems(reported: readonly Problem[]): void {
+    const problems = one_per_kind(reported);
+    const texts = problems.map((p) => p.text);
+    const pick = (i: number) => selection.select_only(this, problems[i].parts);
+    this.message_area?.show(texts, pick);
+    if (problems.length === 0) return;
+    pick(0);
+    // A screen reader hears how many problems there are and what they are.
+    this.announce(problems_text(texts));
   }
 
   drag_begin(): void {

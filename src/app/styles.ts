@@ -2,7 +2,9 @@
 
 import { plot_css } from "../analysis_ui/plot/plot_css.ts";
 import { properties_css } from "../analysis_ui/properties/properties_css.ts";
+import { message_area_css } from "../ui/message_area_css.ts";
 import { restore_bar_css } from "../ui/restore_bar.ts";
+import { run_progress_css } from "../ui/run_progress.ts";
 import { colour, theme_css } from "../ui/theme_css.ts";
 import { toolbar_css } from "../ui/toolbar_css.ts";
 import { window_css } from "../ui/window_css.ts";
@@ -82,7 +84,7 @@ export const editor_css = `${theme_css}
 }
 .brenvik-narrow .brenvik-status { padding: 0 4px; }
 .brenvik-error { border: thick solid #FF0000; padding: 20px; }
-${toolbar_css}${window_css}${properties_css}${plot_css}${restore_bar_css}
+${toolbar_css}${window_css}${properties_css}${plot_css}${restore_bar_css}${run_progress_css}${message_area_css}
 .brenvik-link-copy { display: flex; align-items: center; gap: 8px; padding: 2px; }
 .brenvik-link-copy button { font-size: 10pt; }
 `;

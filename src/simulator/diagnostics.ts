@@ -43,7 +43,13 @@ export type DiagnosticKind =
   /** An answer that does not satisfy the circuit's equations. */
   | "inconsistent"
   /** The run was cancelled; the result holds what it had. */
-  | "cancelled";
+  | "cancelled"
+  /** Found before solving: current sources and capacitors alone join nodes to the rest. */
+  | "current_cutset"
+  /** Found before solving: nodes that no DC path joins to ground. */
+  | "no_dc_path"
+  /** Found before solving: a terminal that nothing else touches. */
+  | "unconnected_terminal";
 
 export interface Diagnostic {
   kind: DiagnosticKind;

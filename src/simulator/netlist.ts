@@ -15,13 +15,13 @@ const CURRENT_PROBE = "a";
 /** View settings, wires, grounds (handled by the ground pass), voltage probes, node labels. */
 const skipped_records: ReadonlySet<string> = new Set(["view", "w", GROUND, "s", "L"]);
 
-type Properties = Readonly<Record<string, unknown>>;
+export type Properties = Readonly<Record<string, unknown>>;
 
-function type_code(record: NetlistRecord): string {
+export function type_code(record: NetlistRecord): string {
   return typeof record[0] === "string" ? record[0] : String(record[0]);
 }
 
-function properties_of(record: NetlistRecord): Properties {
+export function properties_of(record: NetlistRecord): Properties {
   const props = record[2];
   return typeof props === "object" && props !== null ? (props as Properties) : {};
 }
@@ -32,7 +32,7 @@ function property(props: Properties, key: string): PropertyValue {
   return typeof value === "string" || typeof value === "number" ? value : undefined;
 }
 
-function labels_of(record: NetlistRecord): string[] {
+export function labels_of(record: NetlistRecord): string[] {
   const labels = record[3];
   if (!Array.isArray(labels)) return [];
   return labels.map((label) =>
@@ -41,7 +41,7 @@ function labels_of(record: NetlistRecord): string[] {
 }
 
 /** The property `name`, or "_" + the record's list position (`_json_`) for an unnamed one. */
-function device_name(props: Properties, position: number): string {
+export function device_name(props: Properties, position: number): string {
   const name = property(props, "name");
   if (name !== undefined && name !== "") return String(name);
   const json = property(props, "_json_");

@@ -5,7 +5,7 @@
 // and their results depend on these exact values.
 
 /** Multipliers of the one-letter scale suffixes; "M" is mega, "m" milli. */
-const scale_suffixes: Readonly<Record<string, number>> = {
+export const scale_suffixes: Readonly<Record<string, number>> = {
   T: 1e12,
   t: 1e12,
   G: 1e9,

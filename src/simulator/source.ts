@@ -1,6 +1,6 @@
 // Source descriptions such as "step(0,1,0,1n)": parsed once into a waveform that the
 // loads evaluate at any time, with its DC value and repeat period.
-import { parse_number } from "./parse_number.ts";
+import { read_number } from "./read_value.ts";
 
 /** Argument values as read; an argument that did not read as a number is missing. */
 export type SourceArgs = (number | undefined)[];
@@ -178,7 +178,7 @@ function read_args(text: string, start: number, end: number): SourceArgs {
     }
     let comma = text.indexOf(",", i);
     if (comma < 0 || comma > end) comma = end;
-    args.push(parse_number(text.slice(i, comma)));
+    args.push(read_number(text.slice(i, comma)));
     i = comma + 1;
   }
   return args;
@@ -210,7 +210,7 @@ export function parse_source(description: string | number): ParsedSource {
     if (close < 0) close = text.length;
     source.args = read_args(text, open + 1, close);
   } else {
-    source.args = [constant ?? parse_number(text, 0)];
+    source.args = [constant ?? read_number(text, 0)];
   }
   // hasOwn keeps names such as "constructor" from reaching Object.prototype.
   if (Object.hasOwn(source_functions, source.fun)) {

@@ -2,6 +2,7 @@
 // cards, the analysis settings as .op, .ac and .tran with the probes as .save and .print.
 // The records must be labelled (every connection carries its node's label).
 import { parse_number } from "../simulator/index.ts";
+import { read_number } from "../simulator/read_value.ts";
 import { parse_source } from "../simulator/source.ts";
 import {
   bjt_card,
@@ -101,7 +102,7 @@ function text_of(v: unknown): string {
 function value_of(props: Props, key: string): number | undefined {
   const v = props[key];
   if (typeof v === "number") return v;
-  return parse_number(text_of(v));
+  return read_number(text_of(v));
 }
 
 /** The simulator's period-aware largest step for the transient run. */

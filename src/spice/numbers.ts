@@ -1,6 +1,6 @@
 // Numbers in SPICE's notation and in the editor's. The two differ where it hurts: to SPICE
-// "1M" is a thousandth and a million is "1meg"; to the editor "1M" is a million and "1meg" a
-// thousandth. Values cross over as doubles and are written anew in the other notation.
+// "1M" is a thousandth and a million is "1meg"; to the editor "1M" is a million (and "1meg"
+// one too). Values cross over as doubles and are written anew in the other notation.
 
 /** SPICE's scale suffixes, longest first so that "meg" and "mil" win over "m". */
 const spice_suffixes: readonly (readonly [string, number])[] = [

@@ -128,6 +128,29 @@ export const en_US: StringTable = {
   // Tip beside a property field whose text does not read as a number.
   Not_a_number: "not a number (e.g. 4.7k, 10m, 1u)",
 
+  // Why a typed text is not a value; {0} is the text, {1} the part at fault or the fix.
+  Value_empty: "a value is needed",
+  Value_not_a_number: "{0} is not a value",
+  Value_decimal_comma_fix: "{0} is not a value; write {1}",
+  Value_decimal_comma: "{0} is not a value; write a point for decimals",
+  Value_two_prefixes: "{0} is not a value: {1} is a second prefix",
+  Value_wrong_unit: "{0} is not a value here: the unit is {1}",
+  Value_no_unit: "{0} is not a value: it takes no unit",
+  Value_trailing: '{0} is not a value: remove "{1}"',
+  Value_read_as: " (read until now as {0})",
+  Whole_number: "{0} is not a whole number from {1} to {2}",
+  Must_be_positive: "{0} is not above 0",
+  Start_below_stop: "the start must be below the stop",
+  Not_a_source: "{0} is not a source of this diagram",
+  Not_finite: "{0} is beyond the largest number",
+  No_source: "the diagram has no named source",
+
+  // Problems of a diagram's shape found before it is solved; {0} names the parts, {1} the nodes.
+  Structure_source_loop: "Voltage sources and inductors form a loop: {0}",
+  Structure_current_cutset: "Only current sources and capacitors join node(s) {1} to the rest: {0}",
+  Structure_no_dc_path: "No DC path to ground from node(s) {1}: {0}",
+  Structure_unconnected: "A terminal connected to nothing: {0}",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "red",
   green: "green",
@@ -271,7 +294,11 @@ export const en_US: StringTable = {
     "KEYBOARD AND POINTER SHORTCUTS\n\n" +
     "Ctrl+C, Ctrl+X, Ctrl+V: copy, cut, paste the selection (Cmd on a Mac).\n" +
     "Ctrl+Z: undo. Ctrl+Shift+Z or Ctrl+Y: redo.\n" +
-    "R: rotate the selection. Backspace or Delete: delete it.\n" +
+    "Ctrl+A: select everything.\n" +
+    "Arrow keys with a selection: move it one grid step, Shift+arrow five, its wires following.\n" +
+    "R: rotate the selection about its middle. Backspace or Delete: delete it.\n" +
+    "Alt while dragging: leave the wires behind instead of taking them along.\n" +
+    "Middle-button drag, Space+drag, two-finger drag: move the view.\n" +
     "Escape: drop the wire being drawn or the part taken from the bin; otherwise clear the selection.\n" +
     "Shift+click: add a component to the selection or take it out.\n" +
     "Ctrl+wheel or pinch: zoom about the pointer.\n" +
@@ -291,6 +318,8 @@ export const en_US: StringTable = {
     "Transient analysis: the time step is too small to tell the time points apart; lengthen the stop time or use fewer time points.",
   ckt_alert15:
     "The analysis gave a value beyond the range of numbers that the simulator can hold, first at ",
+  run_cancelled: "Analysis cancelled.",
+  run_progress: "Analysis progress",
   ckt_cancelled: "The analysis was cancelled; the results reach as far as it had come.",
   ckt_point_cap:
     "Transient analysis stopped: it reached its limit of time steps before the stop time, after time ",

@@ -131,6 +131,30 @@ export const es: StringTable = {
   // Tip beside a property field whose text does not read as a number.
   Not_a_number: "no es un número (p. ej. 4.7k, 10m, 1u)",
 
+  // Por qué un texto no es un valor; {0} es el texto, {1} la parte errónea o la corrección.
+  Value_empty: "hace falta un valor",
+  Value_not_a_number: "{0} no es un valor",
+  Value_decimal_comma_fix: "{0} no es un valor; escriba {1}",
+  Value_decimal_comma: "{0} no es un valor; use el punto para los decimales",
+  Value_two_prefixes: "{0} no es un valor: {1} es un segundo prefijo",
+  Value_wrong_unit: "{0} no es un valor: la unidad aquí es {1}",
+  Value_no_unit: "{0} no es un valor: no lleva unidad",
+  Value_trailing: "{0} no es un valor: quite «{1}»",
+  Value_read_as: " (leído hasta ahora como {0})",
+  Whole_number: "{0} no es un número entero de {1} a {2}",
+  Must_be_positive: "{0} no es mayor que 0",
+  Start_below_stop: "el inicio debe ser menor que el final",
+  Not_a_source: "{0} no es una fuente de este diagrama",
+  Not_finite: "{0} supera el mayor número posible",
+  No_source: "el diagrama no tiene ninguna fuente con nombre",
+
+  // Problemas de la forma del diagrama hallados antes de resolverlo; {0} las piezas, {1} los nudos.
+  Structure_source_loop: "Fuentes de tensión e inductores forman un lazo: {0}",
+  Structure_current_cutset:
+    "Solo fuentes de corriente y condensadores unen el/los nudo(s) {1} con el resto: {0}",
+  Structure_no_dc_path: "Sin camino de continua a tierra desde el/los nudo(s) {1}: {0}",
+  Structure_unconnected: "Un terminal sin conexión: {0}",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "rojo",
   green: "verde",
@@ -276,7 +300,11 @@ export const es: StringTable = {
     "ATAJOS DE TECLADO Y PUNTERO\n\n" +
     "Ctrl+C, Ctrl+X, Ctrl+V: copiar, cortar y pegar la selección (Cmd en un Mac).\n" +
     "Ctrl+Z: deshacer. Ctrl+Mayús+Z o Ctrl+Y: rehacer.\n" +
-    "R: girar la selección. Retroceso o Supr: borrarla.\n" +
+    "Ctrl+A: seleccionar todo.\n" +
+    "Flechas con una selección: moverla un paso de la rejilla, Mayús+flecha cinco, con sus cables.\n" +
+    "R: girar la selección alrededor de su centro. Retroceso o Supr: borrarla.\n" +
+    "Alt al arrastrar: dejar atrás los cables en lugar de llevarlos.\n" +
+    "Arrastre con el botón central, espacio+arrastre, arrastre con dos dedos: mover la vista.\n" +
     "Escape: descartar el cable que se está dibujando o el componente tomado del panel; si no, anular la selección.\n" +
     "Mayús+clic: añadir un componente a la selección o quitarlo.\n" +
     "Ctrl+rueda o pellizco: ampliar o reducir alrededor del puntero.\n" +
@@ -296,6 +324,8 @@ export const es: StringTable = {
     "Análisis transitorio: el paso de tiempo es demasiado pequeño para distinguir los puntos de tiempo; alargue el tiempo final o use menos puntos de tiempo.",
   ckt_alert15:
     "El análisis dio un valor fuera del intervalo de números que el simulador puede representar, primero en ",
+  run_cancelled: "Análisis cancelado.",
+  run_progress: "Progreso del análisis",
   ckt_cancelled: "Se canceló el análisis; los resultados llegan hasta donde había avanzado.",
   ckt_point_cap:
     "El análisis transitorio se detuvo: alcanzó su límite de pasos de tiempo antes del tiempo final, después del tiempo ",

@@ -14,19 +14,19 @@ export const help_en_US: readonly HelpSection[] = [
   {
     heading: "Wiring",
     blocks: [
-      "Wires start at connection points, the open circles at the ends of parts and wires. Press on one, drag to where the wire should end, and release. Ends that meet are joined; a dot marks where three or more meet. Node labels of the same name join their nodes without a wire.",
+      "Wires start at connection points, the open circles at the ends of parts and wires. Press on one, drag to where the wire should end, and release. A wire runs straight when its ends share a row or a column, else in two segments at a right angle: across first when you first moved across, else down or up first. Ends that meet are joined; a dot marks where three or more meet. Node labels of the same name join their nodes without a wire.",
     ],
   },
   {
     heading: "Selecting and moving",
     blocks: [
-      "Drag a rectangle over empty space to select parts; Shift-click adds a part to the selection or takes it out. Drag a selected part to move the selection. Rotate turns it a quarter turn at a time (with mirror images, 8 orientations in all); the cross deletes it.",
+      "Drag a rectangle over empty space to select parts; Shift-click adds a part to the selection or takes it out. Drag a selected part to move the selection: the wires on its terminals follow, stretching and bending at right angles where they must, so nothing comes apart; hold Alt (Option on a Mac) during the drag to leave them behind. Ctrl+A selects everything; the arrow keys move the selection one grid step (with Shift, five). Rotate turns it a quarter turn at a time about its middle (with mirror images, 8 orientations in all); the cross deletes it.",
     ],
   },
   {
     heading: "Panning and zoom",
     blocks: [
-      "The round control at the top left moves the view one step in the direction you press. Below it, + and − zoom in and out and the square fits the whole diagram. A control drawn faint cannot act now: the zoom is at its limit, or nothing is selected to rotate or delete. Ctrl+wheel or a pinch zooms about the pointer.",
+      "The round control at the top left moves the view one step in the direction you press. Below it, + and − zoom in and out and the square fits the whole diagram. A control drawn faint cannot act now: the zoom is at its limit, or nothing is selected to rotate or delete. Ctrl+wheel or a pinch zooms about the pointer. To move the view by hand, drag with the middle button, or hold Space and drag, or drag with two fingers.",
     ],
   },
   {

@@ -14,19 +14,19 @@ export const help_es: readonly HelpSection[] = [
   {
     heading: "Cables",
     blocks: [
-      "Los cables empiezan en los puntos de conexión, los círculos abiertos de los extremos de componentes y cables. Pulse sobre uno, arrastre hasta donde debe terminar el cable y suelte. Los extremos que coinciden quedan unidos; un punto marca donde se juntan tres o más. Las etiquetas de nodo con el mismo nombre unen sus nodos sin cable.",
+      "Los cables empiezan en los puntos de conexión, los círculos abiertos de los extremos de componentes y cables. Pulse sobre uno, arrastre hasta donde debe terminar el cable y suelte. El cable va recto cuando sus extremos comparten fila o columna; si no, en dos tramos en ángulo recto: primero en horizontal si se movió primero en horizontal, si no primero en vertical. Los extremos que coinciden quedan unidos; un punto marca donde se juntan tres o más. Las etiquetas de nodo con el mismo nombre unen sus nodos sin cable.",
     ],
   },
   {
     heading: "Seleccionar y mover",
     blocks: [
-      "Arrastre un rectángulo sobre un espacio vacío para seleccionar componentes; Mayús+clic añade un componente a la selección o lo quita. Arrastre un componente seleccionado para mover la selección. Girar la gira un cuarto de vuelta cada vez (con sus reflejos, 8 orientaciones en total); la cruz la borra.",
+      "Arrastre un rectángulo sobre un espacio vacío para seleccionar componentes; Mayús+clic añade un componente a la selección o lo quita. Arrastre un componente seleccionado para mover la selección: los cables de sus terminales lo siguen, estirándose y doblándose en ángulo recto donde haga falta, de modo que nada se desconecta; mantenga Alt (Opción en un Mac) durante el arrastre para dejarlos atrás. Ctrl+A selecciona todo; las flechas mueven la selección un paso de la rejilla (con Mayús, cinco). Girar la gira un cuarto de vuelta cada vez alrededor de su centro (con sus reflejos, 8 orientaciones en total); la cruz la borra.",
     ],
   },
   {
     heading: "Desplazar y ampliar",
     blocks: [
-      "El control redondo de arriba a la izquierda mueve la vista un paso en la dirección que pulse. Debajo, + y − amplían y reducen, y el cuadrado encuadra todo el esquema. Un control dibujado tenue no puede actuar ahora: la ampliación está en su límite o no hay nada seleccionado que girar o borrar. Ctrl+rueda o un pellizco amplían alrededor del puntero.",
+      "El control redondo de arriba a la izquierda mueve la vista un paso en la dirección que pulse. Debajo, + y − amplían y reducen, y el cuadrado encuadra todo el esquema. Un control dibujado tenue no puede actuar ahora: la ampliación está en su límite o no hay nada seleccionado que girar o borrar. Ctrl+rueda o un pellizco amplían alrededor del puntero. Para mover la vista a mano, arrastre con el botón central, o mantenga la barra espaciadora y arrastre, o arrastre con dos dedos.",
     ],
   },
   {

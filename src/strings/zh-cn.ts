@@ -127,6 +127,29 @@ export const zh_cn: StringTable = {
   // Tip beside a property field whose text does not read as a number.
   Not_a_number: "不是数字（例如 4.7k、10m、1u）",
 
+  // 文本为何不是数值；{0} 为文本，{1} 为出错部分或改正写法。
+  Value_empty: "需要一个数值",
+  Value_not_a_number: "{0} 不是数值",
+  Value_decimal_comma_fix: "{0} 不是数值；请写作 {1}",
+  Value_decimal_comma: "{0} 不是数值；小数请用小数点",
+  Value_two_prefixes: "{0} 不是数值：{1} 是第二个前缀",
+  Value_wrong_unit: "{0} 不是数值：此处的单位是 {1}",
+  Value_no_unit: "{0} 不是数值：此处不带单位",
+  Value_trailing: "{0} 不是数值：请删去“{1}”",
+  Value_read_as: " （此前读作 {0}）",
+  Whole_number: "{0} 不是 {1} 到 {2} 之间的整数",
+  Must_be_positive: "{0} 不大于 0",
+  Start_below_stop: "起始值必须小于结束值",
+  Not_a_source: "{0} 不是此电路图中的电源",
+  Not_finite: "{0} 超出最大数值",
+  No_source: "电路图中没有带名称的电源",
+
+  // 求解前发现的电路结构问题；{0} 为元件，{1} 为节点。
+  Structure_source_loop: "电压源与电感构成回路：{0}",
+  Structure_current_cutset: "节点 {1} 只通过电流源和电容与其余部分相连：{0}",
+  Structure_no_dc_path: "节点 {1} 没有到地的直流通路：{0}",
+  Structure_unconnected: "有端子未连接任何东西：{0}",
+
   // Choice list entries: probe colours, diode types, source functions.
   red: "红色",
   green: "绿色",
@@ -264,7 +287,11 @@ export const zh_cn: StringTable = {
     "键盘和指针快捷方式\n\n" +
     "Ctrl+C、Ctrl+X、Ctrl+V：复制、剪切、粘贴所选内容（Mac 上用 Cmd）。\n" +
     "Ctrl+Z：撤销。Ctrl+Shift+Z 或 Ctrl+Y：重做。\n" +
-    "R：旋转所选内容。Backspace 或 Delete：删除所选内容。\n" +
+    "Ctrl+A：选择全部。\n" +
+    "有所选内容时的方向键：把所选内容连同导线移动一个网格，Shift+方向键移动五个。\n" +
+    "R：绕中心旋转所选内容。Backspace 或 Delete：删除所选内容。\n" +
+    "拖动时按 Alt：让导线留在原处而不随之移动。\n" +
+    "中键拖动、空格+拖动、双指拖动：移动视图。\n" +
     "Escape：放弃正在绘制的导线或从元件箱取出的元件；否则取消选择。\n" +
     "Shift+单击：把元件加入所选内容或从中移除。\n" +
     "Ctrl+滚轮或双指缩放：以指针为中心缩放。\n" +
@@ -282,6 +309,8 @@ export const zh_cn: StringTable = {
     "交流分析：此电路太大，无法使用处理奇异系统（无接地或有浮空节点）的求解方法，该方法所需内存超过仿真器允许的用量。",
   ckt_alert14: "瞬态分析：时间步长太小，无法区分各时间点；请延长终止时间或减少时间点数。",
   ckt_alert15: "分析得到的数值超出了仿真器可表示的范围，首先出现在 ",
+  run_cancelled: "分析已取消。",
+  run_progress: "分析进度",
   ckt_cancelled: "分析已取消；结果截至取消时的进度。",
   ckt_point_cap: "瞬态分析已停止：在终止时间之前达到了时间步数上限，停止于时间 ",
   ckt_inconsistent:

@@ -1,7 +1,8 @@
 // Dialogs: a pop-up window holding a table of labelled fields over an OK and a Cancel
 // control. OK (or Enter in a text or file field) closes the window and hands the content to
-// the caller's callback, which reads the fields; Cancel, Escape and the close control only
-// close it.
+// the caller's callback, which reads the fields, unless the caller's check refuses the
+// content (it then shows why beside the fields, and the dialog stays open); Cancel, Escape
+// and the close control only close it.
 import { message_batch } from "../platform/messages.ts";
 import { i18n } from "../strings/index.ts";
 import {
@@ -30,12 +31,17 @@ export type DialogContent = WindowContent & {
   component?: unknown;
 };
 
+/** Whether a dialog's content may be taken; it shows its own reasons when not. */
+export type DialogCheck = (content: DialogContent) => boolean;
+
 /** One open dialog. */
 export interface Dialog {
   sch: WindowHost;
   content: DialogContent;
   /** Called with `content` on OK only. */
   callback: ((content: DialogContent) => void) | undefined;
+  /** Called on OK before anything else: false keeps the dialog open. */
+  accept: DialogCheck | undefined;
   /** The window it is shown in. */
   win: PopupWindow;
 }
@@ -136,13 +142,14 @@ function dialog_button(doc: Document, glyph: string, colour: string, label: stri
 /**
  * Shows `content` in a dialog titled `title` at the dialog offset, with OK and Cancel under
  * it. Its first field takes the focus. The outcome arrives only through `callback`, on OK, after
- * the window has closed.
+ * the window has closed; `accept`, when given, may refuse an OK, which then does nothing.
  */
 export function dialog(
   sch: WindowHost,
   title: string,
   content: DialogContent,
   callback?: (content: DialogContent) => void,
+  accept?: DialogCheck,
 ): Dialog {
   const doc = sch.window_layer.ownerDocument;
   const frame: WindowContent = doc.createElement("div");
@@ -162,7 +169,7 @@ export function dialog(
   frame.appendChild(buttons);
 
   const win = build_window(sch, title, frame, dialog_offset);
-  const d: Dialog = { sch, content, callback, win };
+  const d: Dialog = { sch, content, callback, accept, win };
   for (const field of body.getElementsByClassName(property_field_class))
     (field as PropertyField).dialog = d;
   win.on_escape = () => dialog_cancel(d);
@@ -187,6 +194,7 @@ export function dialog_check_for_ENTER(d: Dialog, event: KeyboardEvent): void {
 /** Closes the dialog, then hands its content to the callback, if there is one. */
 export function dialog_okay(d: Dialog): void {
   if (!window_is_open(d.win)) return;
+  if (d.accept !== undefined && !d.accept(d.content)) return;
   window_close(d.win);
   // What OK starts (an analysis, a property change) is a command like a tool's: each kind of
   // message shows once.

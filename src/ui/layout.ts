@@ -3,6 +3,7 @@
 // keeps a drag from selecting the page's text.
 import { i18n } from "../strings/index.ts";
 import { bin_table } from "./bin_layout.ts";
+import type { MessageArea } from "./message_area.ts";
 import type { Part } from "./part.ts";
 import type { StatusLine } from "./status_line.ts";
 import type { Tool } from "./tool.ts";
@@ -18,6 +19,8 @@ export interface FrameParts {
   window_layer: HTMLElement;
   parts_bin: readonly Part[];
   status_line: StatusLine | undefined;
+  /** The problems of the last analysis, under the toolbar. */
+  message_area: MessageArea | undefined;
   /** Controls that stand at the start of the status line (the DC table's button). */
   status_controls?: readonly HTMLElement[];
 }
@@ -52,6 +55,9 @@ export function lay_out(doc: Document, sch: FrameParts, rows: number): HTMLEleme
   if (!sch.diagram_only) table.classList.add("brenvik-framed");
   if (sch.toolbar_row)
     full_width_row(table, [sch.toolbar_row.element]).className = "brenvik-toolbar";
+  if (sch.message_area) {
+    full_width_row(table, [sch.message_area.element]).className = "brenvik-messages-cell";
+  }
   const row = table.insertRow();
   sch.window_layer.className = "brenvik-windows";
   sch.window_layer.appendChild(sch.canvas);

@@ -5,7 +5,7 @@
 import type { Component } from "../../editor/components/component.ts";
 import { diode_types } from "../../editor/components/diode.ts";
 import { probe_colors } from "../../editor/document/probes.ts";
-import { type NumberRule, number_rule } from "./number_check.ts";
+import { type NumberRule, parameter_rule, property_rule, text_rule } from "./number_check.ts";
 import { is_table_function, source_functions } from "./source_functions.ts";
 import { default_fields, join_source, type SourceFields, source_fields } from "./source_text.ts";
 
@@ -47,8 +47,13 @@ export interface PropertyForm {
   changes(values: FieldValues): PropertyChange[];
 }
 
-export function text_field(key: string, text: string, size = field_size): TextField {
-  return { kind: "text", key, text, size, rule: number_rule(key) };
+export function text_field(
+  key: string,
+  text: string,
+  rule: NumberRule = text_rule,
+  size = field_size,
+): TextField {
+  return { kind: "text", key, text, size, rule };
 }
 
 /** A choice list showing `selected`, or its first option when `selected` is not one. */
@@ -75,7 +80,9 @@ const no_rebuild = (): undefined => undefined;
 export function generic_form(component: Component): PropertyForm {
   const fields = [...component.properties.keys()]
     .filter((name) => !name.startsWith("_"))
-    .map((name) => text_field(name, component.property_text(name)));
+    .map((name) =>
+      text_field(name, component.property_text(name), property_rule(component.type, name)),
+    );
   return {
     fields,
     choice_changed: no_rebuild,
@@ -86,7 +93,11 @@ export function generic_form(component: Component): PropertyForm {
 /** A probe's colour list and plot offset. */
 export function probe_form(component: Component): PropertyForm {
   const color = choice_field("Plot_color", probe_colors, component.property_text("color"));
-  const offset = text_field("Plot_offset", component.property_text("offset"));
+  const offset = text_field(
+    "Plot_offset",
+    component.property_text("offset"),
+    property_rule(component.type, "offset"),
+  );
   return {
     fields: [color, offset],
     choice_changed: no_rebuild,
@@ -101,7 +112,7 @@ export function probe_form(component: Component): PropertyForm {
 export function diode_form(component: Component): PropertyForm {
   const fields: Field[] = [
     text_field("name", component.property_text("name")),
-    text_field("area", component.property_text("area")),
+    text_field("area", component.property_text("area"), property_rule("d", "area")),
     choice_field("type", diode_types, component.property_text("type")),
   ];
   return {
@@ -111,13 +122,15 @@ export function diode_form(component: Component): PropertyForm {
   };
 }
 
-/** The function list and one field per parameter of a known function. */
-function waveform_fields(source: SourceFields): Field[] {
+/** The function list and one field per parameter of a known function of a source kind. */
+function waveform_fields(type: string, source: SourceFields): Field[] {
   const labels = source_functions.get(source.fun) ?? [];
   const size = is_table_function(source.fun) ? list_field_size : field_size;
   return [
     choice_field("type", [...source_functions.keys()], source.fun),
-    ...labels.map((label, i) => text_field(label, source.texts[i] ?? "", size)),
+    ...labels.map((label, i) =>
+      text_field(label, source.texts[i] ?? "", parameter_rule(type, source.fun, i), size),
+    ),
   ];
 }
 
@@ -132,7 +145,9 @@ export function source_form(component: Component): PropertyForm {
   const opened = source_fields(description);
   const build_content = (name: string, waveform: SourceFields | undefined): Field[] => [
     text_field("name", name),
-    ...(waveform === undefined ? [text_field("value", description)] : waveform_fields(waveform)),
+    ...(waveform === undefined
+      ? [text_field("value", description)]
+      : waveform_fields(component.type, waveform)),
   ];
   const source_type_changed = (values: FieldValues): Field[] | undefined => {
     const fun = values.get("type");

@@ -1,75 +1,63 @@
-// Which fields expect an engineering number, and the tip a field shows while its text does
-// not read as one. The tip only informs: OK stores the text as typed all the same.
+// What a field's text must be, read from the one table of value properties, and the reason
+// shown beside a field whose text is not that. A field with a reason keeps OK from closing
+// the dialog.
 
-import { parse_number } from "../../simulator/index.ts";
+import type { Unit } from "../../simulator/read_value.ts";
+import {
+  concrete_unit,
+  source_level,
+  value_property,
+  waveform_unit,
+} from "../../simulator/value_table.ts";
+import { value_reason } from "../value_messages.ts";
 import { split_source } from "./source_text.ts";
 
 /**
- * What a field's text must be: a number; a number or nothing (a probe's offset, which
- * counts as 0 when empty); a comma-separated list of numbers; or anything (names, labels).
+ * What a field's text must be: a value of a unit (or, when optional, nothing, which counts
+ * as 0); a comma-separated table of alternating times and levels; or anything (names, labels).
  */
-export type NumberRule = "number" | "number_or_empty" | "list" | "text";
+export type NumberRule =
+  | { kind: "value"; unit: Unit; optional: boolean }
+  | { kind: "table"; level: Unit }
+  | { kind: "text" };
 
-/** The string-table key of the tip. */
-export const not_a_number_tip = "Not_a_number";
+export const text_rule: NumberRule = { kind: "text" };
 
-/** Property names and parameter labels whose texts the simulator reads as numbers. */
-const number_keys: ReadonlySet<string> = new Set([
-  "r",
-  "c",
-  "l",
-  "A",
-  "WL",
-  "area",
-  "Ics",
-  "Ies",
-  "alphaF",
-  "alphaR",
-  "DC_value",
-  "Height",
-  "Width",
-  "Initial_value",
-  "Plateau_value",
-  "Delay_until_step",
-  "Rise_time",
-  "Frequency",
-  "Duty_cycle",
-  "Delay_until_pulse",
-  "Time_for_first_transition",
-  "Time_for_second_transition",
-  "Pulse_width",
-  "Period",
-  "Offset_value",
-  "Amplitude",
-  "Delay_until_sin_starts",
-  "Phase_offset_degrees",
-]);
-
-/** The rule of a field by its key (a property name or a label key). */
-export function number_rule(key: string): NumberRule {
-  if (number_keys.has(key)) return "number";
-  if (key === "Plot_offset") return "number_or_empty";
-  if (key === "Comma_separated_list") return "list";
-  return "text";
+/** The rule of property `key` of a kind. */
+export function property_rule(type: string, key: string): NumberRule {
+  const property = value_property(type, key);
+  if (property === undefined || property.waveform) return text_rule;
+  return {
+    kind: "value",
+    unit: concrete_unit(property.unit, ""),
+    optional: property.optional === true,
+  };
 }
 
-function reads_as_number(text: string): boolean {
-  return parse_number(text) !== undefined;
+/** The rule of the field of argument `index` of waveform `fun` of a source kind. */
+export function parameter_rule(type: string, fun: string, index: number): NumberRule {
+  const level = source_level.get(type) ?? "";
+  if (fun === "pwl" || fun === "pwl_repeating") return { kind: "table", level };
+  const unit = waveform_unit(fun, index);
+  if (unit === undefined) return text_rule;
+  return { kind: "value", unit: concrete_unit(unit, level), optional: false };
 }
 
-/** The key of the tip to show for a field's text, or nothing when the text is fine. */
-export function number_tip(text: string, rule: NumberRule): string | undefined {
-  switch (rule) {
+/** The reason to show beside a field's text, or nothing when the text is fine. */
+export function field_reason(text: string, rule: NumberRule): string | undefined {
+  switch (rule.kind) {
     case "text":
       return undefined;
-    case "number_or_empty":
-      return text === "" || reads_as_number(text) ? undefined : not_a_number_tip;
-    case "number":
-      return reads_as_number(text) ? undefined : not_a_number_tip;
-    case "list":
-      // Cut as the simulator cuts the arguments of a table.
-      return split_source(`pwl(${text})`).args.every(reads_as_number)
-        ? undefined
-        : not_a_number_tip;
+    case "value":
+      return value_reason(text, rule.unit, rule.optional);
+    case "table": {
+      // Cut as the simulator cuts the arguments of a table; every entry must be written.
+      const { args } = split_source(`pwl(${text})`);
+      for (const [i, arg] of args.entries()) {
+        const reason = value_reason(arg, concrete_unit(waveform_unit("pwl", i) ?? "", rule.level));
+        if (reason !== undefined) return reason;
+      }
+      return undefined;
+    }
   }
 }

@@ -5,7 +5,7 @@ import { FakeDocument, type FakeElement } from "../../editor/testing/fake_page.t
 import { en_US } from "../../strings/en-US.ts";
 import { es } from "../../strings/es.ts";
 import { set_active_table } from "../../strings/index.ts";
-import { type DialogContent, dialog } from "../../ui/dialog.ts";
+import { type DialogCheck, type DialogContent, dialog } from "../../ui/dialog.ts";
 import type { PopupWindow } from "../../ui/window.ts";
 import { edit_properties } from "./edit_properties.ts";
 import { tip_class } from "./property_dialog.ts";
@@ -30,8 +30,13 @@ function editor() {
       this.redraws += 1;
     },
     unselect_all() {},
-    dialog(title: string, content: DialogContent, callback?: (c: DialogContent) => void) {
-      return dialog(this, title, content, callback);
+    dialog(
+      title: string,
+      content: DialogContent,
+      callback?: (c: DialogContent) => void,
+      accept?: DialogCheck,
+    ) {
+      return dialog(this, title, content, callback, accept);
     },
     steps: 0,
     record_step(perform: () => void) {
@@ -129,20 +134,26 @@ describe("a property dialog", () => {
     ).toEqual(["Name: ", "Area: ", "Ics: ", "Ies: ", "alphaF: ", "alphaR: "]);
   });
 
-  it("shows the tip while a number field does not read as one, in the active language", () => {
+  it("shows why a field is not a value, in the active language, and OK stays until it is one", () => {
     set_active_table(es);
     const d = open("c");
     const tip = () => d.rows()[1].tip;
     expect(tip()).toBe("");
     d.type("C", "abc");
-    expect(tip()).toBe(es.Not_a_number);
+    expect(tip()).toBe("abc no es un valor");
     expect(d.rows()[1].field.getAttribute("aria-invalid")).toBe("true");
     d.type("C", "10u");
     expect(tip()).toBe("");
     expect(d.rows()[0].tip).toBeUndefined();
-    d.type("C", "oops");
+    d.type("C", "1,5u");
     d.ok();
-    expect(d.component.properties.get("c")).toBe("oops");
+    expect(d.component.properties.get("c")).not.toBe("1,5u");
+    expect(d.sch.steps).toBe(0);
+    expect(tip()).toBe("1,5u no es un valor; escriba 1.5u");
+    d.type("C", "1.5uF");
+    d.ok();
+    expect(d.component.properties.get("c")).toBe("1.5uF");
+    expect(d.sch.steps).toBe(1);
   });
 
   it("Cancel changes nothing, even after a change of function", () => {
@@ -191,7 +202,9 @@ describe("a property dialog", () => {
     });
     expect(d.rows()[2].field.value).toBe("0s,0,1ms,1");
     d.type("Comma-separated list of alternating times and values", "0s,0,,1");
-    expect(d.rows()[2].tip).toBe(en_US.Not_a_number);
+    expect(d.rows()[2].tip).toBe(en_US.Value_empty);
+    d.ok();
+    expect(d.component.properties.get("value")).toBe("pwl(0,0,1m,1)");
     d.type("Comma-separated list of alternating times and values", "0s,0,2ms,1");
     d.ok();
     expect(d.component.properties.get("value")).toBe("pwl(0s,0,2ms,1)");

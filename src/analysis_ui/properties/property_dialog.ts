@@ -1,14 +1,21 @@
 // The page side of a property dialog: builds the fields of a form with the dialog facility,
-// keeps the number tips current while the user types, rebuilds the fields when a choice
-// asks for it, and on OK stores what the form makes of the fields in one step.
+// keeps the reason beside a field that is not a value current while the user types, rebuilds
+// the fields when a choice asks for it, and on OK stores what the form makes of the fields in
+// one step. While any field has a reason, OK leaves the dialog open.
 
 import type { Component } from "../../editor/components/component.ts";
 import { i18n } from "../../strings/index.ts";
-import { build_input, build_select, build_table, type DialogContent } from "../../ui/dialog.ts";
+import {
+  build_input,
+  build_select,
+  build_table,
+  type DialogCheck,
+  type DialogContent,
+} from "../../ui/dialog.ts";
 import { keep_in_view, type PopupWindow } from "../../ui/window.ts";
 import { apply_properties, type PropertyEditor } from "./apply.ts";
 import type { Field, FieldValues, PropertyForm, TextField } from "./forms.ts";
-import { number_tip } from "./number_check.ts";
+import { field_reason } from "./number_check.ts";
 
 /** What opening a property dialog needs of the editor. */
 export interface PropertyDialogHost extends PropertyEditor {
@@ -20,6 +27,7 @@ export interface PropertyDialogHost extends PropertyEditor {
     title: string,
     content: DialogContent,
     callback?: (content: DialogContent) => void,
+    accept?: DialogCheck,
   ): { win?: PopupWindow } | undefined;
 }
 
@@ -47,19 +55,25 @@ function read_values(shown: readonly ShownField[]): FieldValues {
   return values;
 }
 
-/** Keeps a tip beside a text field that expects a number, current with every keystroke. */
-function attach_tip(doc: Document, element: HTMLInputElement, spec: TextField): void {
-  if (spec.rule === "text") return;
+/**
+ * Keeps the reason beside a text field that expects a value current with every keystroke;
+ * returns the check of its text now (true when it is fine), which also shows the reason.
+ */
+function attach_tip(doc: Document, element: HTMLInputElement, spec: TextField): () => boolean {
+  if (spec.rule.kind === "text") return () => true;
+  const rule = spec.rule;
   const tip = doc.createElement("span");
   tip.className = tip_class;
   element.parentNode?.appendChild(tip);
   const update = () => {
-    const key = number_tip(element.value, spec.rule);
-    tip.textContent = key === undefined ? "" : i18n(key);
-    element.setAttribute("aria-invalid", key === undefined ? "false" : "true");
+    const reason = field_reason(element.value, rule);
+    tip.textContent = reason ?? "";
+    element.setAttribute("aria-invalid", reason === undefined ? "false" : "true");
+    return reason === undefined;
   };
   element.addEventListener("input", update);
   update();
+  return update;
 }
 
 function build_field(doc: Document, spec: Field): HTMLInputElement | HTMLSelectElement {
@@ -82,6 +96,7 @@ export function open_property_dialog(
   content.className = "brenvik-properties";
   content.component = component;
   let shown: ShownField[] = [];
+  let checks: { element: HTMLElement; check: () => boolean }[] = [];
   let table: HTMLElement | undefined;
 
   const show = (fields: readonly Field[]) => {
@@ -91,9 +106,11 @@ export function open_property_dialog(
     table = build_table(by_key, doc);
     content.appendChild(table);
     content.fields = by_key;
+    checks = [];
     for (const { spec, element } of shown) {
-      if (spec.kind === "text") attach_tip(doc, element as HTMLInputElement, spec);
-      else element.addEventListener("change", () => choice_changed(spec.key));
+      if (spec.kind === "text") {
+        checks.push({ element, check: attach_tip(doc, element as HTMLInputElement, spec) });
+      } else element.addEventListener("change", () => choice_changed(spec.key));
     }
   };
   const choice_changed = (key: string) => {
@@ -107,9 +124,20 @@ export function open_property_dialog(
   show(form.fields);
   // An undo while the dialog is open rebuilds the diagram, and this component leaves it.
   const owner = component.sch;
-  const opened = sch.dialog(i18n("Edit_Properties"), content, () => {
-    if (component.sch !== owner) return;
-    sch.record_step(() => apply_properties(sch, component, form.changes(read_values(shown))));
-  });
+  // Every field is checked (each shows its reason); the first one at fault takes the focus.
+  const accept = () => {
+    const faulty = checks.filter(({ check }) => !check());
+    faulty[0]?.element.focus();
+    return faulty.length === 0;
+  };
+  const opened = sch.dialog(
+    i18n("Edit_Properties"),
+    content,
+    () => {
+      if (component.sch !== owner) return;
+      sch.record_step(() => apply_properties(sch, component, form.changes(read_values(shown))));
+    },
+    accept,
+  );
   return content;
 }

@@ -25,6 +25,8 @@ class SliderTestEditor extends SchematicView {
     set_property(this, name, property, value);
   }
 
+  report_problems(): void {}
+
   dc_analysis(): void {
     this.dc_runs += 1;
     dc_analysis(this);

@@ -33,7 +33,7 @@ export class Wire extends Component {
   /** Offset of the second end from the first, as the wire currently lies. */
   dx = 0;
   dy = 0;
-  len: number;
+  len = 0;
   /** The second end while the wire is unturned; moves with the wire. */
   end_x: number;
   end_y: number;
@@ -47,6 +47,16 @@ export class Wire extends Component {
     this.end_y = y2;
     this.add_connection(0, 0);
     this.connections.push(new WireEnd(this, dx, dy));
+    this.shape(dx, dy);
+    this.update_coords();
+  }
+
+  /** The unturned offset of the second end, with the length and box that follow from it. */
+  private shape(dx: number, dy: number): void {
+    const end = this.connections[1];
+    end.offset_x = dx;
+    end.offset_y = dy;
+    this.len = Math.sqrt(dx * dx + dy * dy);
     const r = canonicalize([0, 0, dx, dy]);
     this.bounding_box = [
       r[0] - near_distance,
@@ -54,6 +64,20 @@ export class Wire extends Component {
       r[2] + near_distance,
       r[3] + near_distance,
     ];
+  }
+
+  /**
+   * Puts the wire's ends at new places, unturned, as a wire drawn between them would lie;
+   * an open transaction notes where it was. A drag stretches the wires it pulls this way.
+   */
+  reshape(x1: number, y1: number, x2: number, y2: number): void {
+    this.sch?.note_place?.(this);
+    this.x = x1;
+    this.y = y1;
+    this.rotation = 0;
+    this.end_x = x2;
+    this.end_y = y2;
+    this.shape(x2 - x1, y2 - y1);
     this.update_coords();
   }
 
@@ -66,12 +90,15 @@ export class Wire extends Component {
     this.update_coords();
   }
 
+  /** The unturned offset belongs to the place: a stretched wire changes it. */
   override place(): number[] {
-    return [this.x, this.y, this.rotation, this.end_x, this.end_y];
+    const end = this.connections[1];
+    return [this.x, this.y, this.rotation, this.end_x, this.end_y, end.offset_x, end.offset_y];
   }
 
   override restore_place(place: readonly number[]): void {
     [this.x, this.y, this.rotation, this.end_x, this.end_y] = place;
+    this.shape(place[5], place[6]);
     this.replace_quietly();
   }
 

@@ -17,6 +17,7 @@ import * as labelling from "./labelling.ts";
 import { load_schematic } from "./load.ts";
 import { find_probes, type ProbeInfo } from "./probes.ts";
 import type { ViewRecord } from "./records.ts";
+import type { DiagnosticSink } from "./shown_diagnostics.ts";
 import type { SplitIndex } from "./split_index.ts";
 import { to_text } from "./text_form.ts";
 import {
@@ -232,10 +233,13 @@ export class SchematicDocument implements ComponentOwner, Journaled {
     load_schematic(this, value, initial_value);
   }
 
-  /** Labels the nodes, writes the records into the placeholder and loads a fresh circuit. */
-  extract_circuit(): Circuit | undefined {
+  /**
+   * Labels the nodes, writes the records into the placeholder and loads a fresh circuit;
+   * `show` takes the loading's diagnostics (modal messages when absent).
+   */
+  extract_circuit(show?: DiagnosticSink): Circuit | undefined {
     // Labelling and the simulator's loading report each kind of problem once.
-    return message_batch(() => extract_circuit(this));
+    return message_batch(() => extract_circuit(this, show));
   }
 
   add_component(component: Component): void {

@@ -26,6 +26,31 @@ export function next_free_name(name: string, used: ReadonlySet<string>): string 
   return `${stem}${n}`;
 }
 
+/** The letters a part's name starts with, by type code; kinds absent here get no name. */
+const name_letters: ReadonlyMap<string, string> = new Map([
+  ["r", "R"],
+  ["c", "C"],
+  ["l", "L"],
+  ["v", "V"],
+  ["i", "I"],
+  ["d", "D"],
+  ["npn", "Q"],
+  ["pnp", "Q"],
+  ["n", "M"],
+  ["p", "M"],
+  ["o", "U"],
+]);
+
+/**
+ * Names a part just taken from the bin, when it has no name yet: the first free name of its
+ * kind's letters counted from 1 (R1, R2, ...), the rule that also renames pasted copies.
+ */
+export function name_new_part(part: Component, components: Iterable<Component>): void {
+  const letters = name_letters.get(part.type);
+  if (letters === undefined || part.property_text("name") !== "") return;
+  part.properties.set("name", next_free_name(`${letters}0`, names_in_use(components)));
+}
+
 /**
  * Renames each of `copies` whose name the diagram (`taken`) or an earlier copy already holds,
  * to a name that neither the diagram nor any copy uses.

@@ -16,10 +16,17 @@ export interface Reporting {
   readonly diagnostics?: readonly Diagnostic[];
 }
 
-/** Runs `body` and then shows the diagnostics that `source` gained meanwhile. */
-export function showing_diagnostics<T>(source: Reporting, body: () => T): T {
+/** Where diagnostics go: modal messages unless the caller shows them itself (in the page). */
+export type DiagnosticSink = (list: readonly Diagnostic[]) => void;
+
+/** Runs `body` and then hands `show` the diagnostics that `source` gained meanwhile. */
+export function showing_diagnostics<T>(
+  source: Reporting,
+  body: () => T,
+  show: DiagnosticSink = show_diagnostics,
+): T {
   const before = source.diagnostics?.length ?? 0;
   const result = body();
-  show_diagnostics(source.diagnostics?.slice(before) ?? []);
+  show(source.diagnostics?.slice(before) ?? []);
   return result;
 }

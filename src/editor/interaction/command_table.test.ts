@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { command_for_key, command_table, type Modifiers } from "./command_table.ts";
+import {
+  arrow_steps,
+  command_for_key,
+  command_table,
+  commands_for_key,
+  type Modifiers,
+} from "./command_table.ts";
 
 const none: Modifiers = { ctrlKey: false, altKey: false, cmdKey: false };
 const ctrl: Modifiers = { ...none, ctrlKey: true };
@@ -12,8 +18,10 @@ describe("the command table", () => {
     expect(new Set(names).size).toBe(names.length);
     for (const c of command_table)
       expect(c.tool !== undefined || (c.keys?.length ?? 0) > 0).toBe(true);
-    // Only the keyboard-editing keys have no tool.
+    // Only the keys that select and move, and those of keyboard editing, have no tool.
     expect(command_table.filter((c) => c.tool === undefined).map((c) => c.name)).toEqual([
+      "select_all",
+      "move_selection",
       "cursor_left",
       "cursor_up",
       "cursor_right",
@@ -23,6 +31,24 @@ describe("the command table", () => {
       "next_part",
       "previous_part",
     ]);
+  });
+
+  it("offers an arrow key to the selection first, then to the grid cursor", () => {
+    const names = (code: number, shift: boolean) =>
+      commands_for_key(code, none, shift).map(({ command }) => command.name);
+    expect(names(37, false)).toEqual(["move_selection", "cursor_left"]);
+    expect(names(40, true)).toEqual(["move_selection", "cursor_down"]);
+    expect(commands_for_key(37, ctrl, false)).toEqual([]);
+  });
+
+  it.each([
+    [37, false, [-1, 0]],
+    [38, false, [0, -1]],
+    [39, true, [5, 0]],
+    [40, true, [0, 5]],
+    [65, false, [0, 0]],
+  ])("arrow key %i (shift %s) steps %j grid steps", (code, shift, steps) => {
+    expect(arrow_steps({ code, shift })).toEqual(steps);
   });
 
   it.each([
@@ -37,9 +63,11 @@ describe("the command table", () => {
     [89, ctrl, false, "redo"],
     [90, none, false, undefined],
     [88, none, false, undefined],
-    [65, ctrl, false, undefined],
-    [37, none, false, "cursor_left"],
-    [40, none, true, "cursor_down"],
+    [65, ctrl, false, "select_all"],
+    [65, cmd, false, "select_all"],
+    [65, none, false, undefined],
+    [37, none, false, "move_selection"],
+    [40, none, true, "move_selection"],
     [39, ctrl, false, undefined],
     [13, none, false, "enter"],
     [87, none, false, "wire"],

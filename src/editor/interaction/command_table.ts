@@ -22,8 +22,14 @@ export interface EditorCommands {
   dc_analysis(): void;
   setup_ac_analysis(): void;
   transient_analysis(): void;
+  select_all(): void;
+  /**
+   * Moves the selection by whole grid steps, its wires following, as one step; false when
+   * nothing is selected or a gesture is under way.
+   */
+  move_selection_steps(steps_x: number, steps_y: number): boolean;
   // Keyboard editing in the drawing area; each reports false when it finds nothing to do, and
-  // the key is then left to the page.
+  // the key then goes to the next command that takes it, or is left to the page.
   /** Moves the grid cursor (and the end of a wire being drawn) by whole grid steps. */
   key_cursor(dx: number, dy: number): boolean;
   /** Places the picked part, ends the wire, edits the selected part, or selects one. */
@@ -32,6 +38,12 @@ export interface EditorCommands {
   key_wire(): boolean;
   /** Selects the next (or the previous) part in reading order. */
   key_walk(forward: boolean): boolean;
+}
+
+/** The key that ran a command, for the commands that read which one it was. */
+export interface KeyPress {
+  code: number;
+  shift: boolean;
 }
 
 /** What decides which tools an editor has. */
@@ -86,8 +98,11 @@ export interface ToolFace {
 
 export interface Command {
   name: string;
-  /** A run that reports false did nothing, and its key is left to the page. */
-  run: (sch: EditorCommands) => unknown;
+  /**
+   * `key` is the key that ran it, absent when a tool did. A run that reports false did
+   * nothing: its key goes on to the next command that takes it, or is left to the page.
+   */
+  run: (sch: EditorCommands, key?: KeyPress) => unknown;
   keys?: readonly KeyBinding[];
   tool?: ToolFace;
 }
@@ -110,6 +125,29 @@ const command_key = (
   when,
   repaint: "own",
 });
+
+/** Grid steps of the arrow keys, by key code: left, up, right, down. */
+const arrow_directions: Readonly<Record<number, readonly [number, number]>> = {
+  37: [-1, 0],
+  38: [0, -1],
+  39: [1, 0],
+  40: [0, 1],
+};
+
+/** Shift makes an arrow key's step five grid steps. */
+export const long_arrow_steps = 5;
+
+/** The grid steps an arrow key moves by; none for another key. */
+export function arrow_steps(key: KeyPress | undefined): [number, number] {
+  const direction = key === undefined ? undefined : arrow_directions[key.code];
+  if (direction === undefined) return [0, 0];
+  const n = key!.shift ? long_arrow_steps : 1;
+  return [direction[0] * n, direction[1] * n];
+}
+
+const arrow_keys: readonly KeyBinding[] = [
+  { codes: [37, 38, 39, 40], when: without_modifier, repaint: "own" },
+];
 
 /** A key of keyboard editing: it repaints as it needs; Shift decides between some of them. */
 const editing_key = (code: number, shift?: boolean): KeyBinding => ({
@@ -205,6 +243,18 @@ export const command_table: readonly Command[] = [
     },
   },
   {
+    name: "select_all",
+    run: (sch) => sch.select_all(),
+    keys: [command_key(65)],
+  },
+  {
+    // With a selection the arrows move it; without one they go on to the grid cursor below,
+    // which pans the view as it nears an edge.
+    name: "move_selection",
+    run: (sch, key) => sch.move_selection_steps(...arrow_steps(key)),
+    keys: arrow_keys,
+  },
+  {
     name: "dc",
     run: (sch) => sch.dc_analysis(),
     tool: { icon: "DC", tip_key: "Perform_DC_Analysis", present: offers("dc") },
@@ -229,18 +279,30 @@ export const command_table: readonly Command[] = [
   { name: "previous_part", run: (sch) => sch.key_walk(false), keys: [editing_key(9, true)] },
 ];
 
-/** The command a key pressed on the surface runs, with its binding; undefined for none. */
+/**
+ * The commands a key pressed on the surface may run, with their bindings, in the table's
+ * order: the first that does not report false takes the key.
+ */
+export function commands_for_key(
+  code: number,
+  modifiers: Modifiers,
+  shift: boolean,
+): { command: Command; binding: KeyBinding }[] {
+  const found: { command: Command; binding: KeyBinding }[] = [];
+  for (const command of command_table) {
+    const binding = (command.keys ?? []).find(
+      (b) => b.codes.includes(code) && (b.when?.(modifiers, shift) ?? true),
+    );
+    if (binding !== undefined) found.push({ command, binding });
+  }
+  return found;
+}
+
+/** The first command a key pressed on the surface may run, with its binding; undefined for none. */
 export function command_for_key(
   code: number,
   modifiers: Modifiers,
   shift: boolean,
 ): { command: Command; binding: KeyBinding } | undefined {
-  for (const command of command_table) {
-    for (const binding of command.keys ?? []) {
-      if (binding.codes.includes(code) && (binding.when?.(modifiers, shift) ?? true)) {
-        return { command, binding };
-      }
-    }
-  }
-  return undefined;
+  return commands_for_key(code, modifiers, shift)[0];
 }

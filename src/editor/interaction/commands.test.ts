@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 describe("rotate_selected", () => {
-  it("turns each selected component about its own first terminal", () => {
+  it("turns the selection about the centre of its box, on the grid", () => {
     const a = new TwoTerminal(0, 0);
     const b = new TwoTerminal(16, 0);
     const still = new TwoTerminal(64, 0);
@@ -38,45 +38,60 @@ describe("rotate_selected", () => {
     b.set_select(true);
     sch.reset_repaints();
     sch.rotate_selected();
+    // The box [-5, 0, 21, 48] turns about (8, 24): the two stand one above the other.
     expect(terminal_points(a)).toEqual([
-      [0, 0],
-      [-48, 0],
+      [32, 16],
+      [-16, 16],
     ]);
     expect(terminal_points(b)).toEqual([
-      [16, 0],
-      [-32, 0],
+      [32, 32],
+      [-16, 32],
     ]);
     expect(still.rotation).toBe(0);
-    expect(a.bbox).toEqual([-48, -5, 0, 5]);
-    expect(sch.connection_points.get("-48,0")?.map((cp) => cp.parent)).toEqual([a]);
+    expect(a.bbox).toEqual([-16, 11, 32, 21]);
+    expect(sch.connection_points.get("-16,16")?.map((cp) => cp.parent)).toEqual([a]);
+    expect(sch.connection_points.has("0,0")).toBe(false);
     expect(sch.repaints).toEqual({ background: 0, visible: 1 });
   });
 
   it.each([
-    [1, 1, [-24, -16]],
-    [4, 4, [16, 24]],
-    [8, 0, [-16, 24]],
+    [1, 1],
+    [4, 4],
+    [8, 0],
   ])(
-    "after %i steps the orientation is %i and the middle terminal at %j",
-    (steps, rotation, base) => {
+    "a lone part after %i steps has orientation %i and its box's centre where it was",
+    (steps, rotation) => {
       const q = new ThreeTerminal(0, 0);
       q.add(sch);
+      const start = terminal_points(q);
       q.set_select(true);
       for (let i = 0; i < steps; i++) sch.rotate_selected();
       expect(q.rotation).toBe(rotation);
-      expect(terminal_points(q)[1]).toEqual(base);
+      expect([(q.bbox[0] + q.bbox[2]) / 2, (q.bbox[1] + q.bbox[3]) / 2]).toEqual([-8, 24]);
+      if (rotation === 0) expect(terminal_points(q)).toEqual(start);
     },
   );
 
   it("splits a wire that a turned terminal now lands inside", () => {
     const a = new TwoTerminal(0, 0);
     a.add(sch);
-    sch.add_wire(-48, -32, -48, 32);
+    sch.add_wire(-24, 0, -24, 48);
     a.set_select(true);
     sch.rotate_selected();
     expect(sch.components.filter((c) => c instanceof Wire).map(String)).toEqual([
-      "<Wire (-48,-32) (-48,0)>",
-      "<Wire (-48,32) (-48,0)>",
+      "<Wire (-24,0) (-24,24)>",
+      "<Wire (-24,48) (-24,24)>",
+    ]);
+  });
+
+  it("turns a lone wire about its middle, its record and ends agreeing", () => {
+    const w = sch.add_wire(8, 8, 40, 8);
+    w.set_select(true);
+    sch.rotate_selected();
+    expect(w.json(0)).toEqual(["w", [24, -8, 24, 24]]);
+    expect(terminal_points(w)).toEqual([
+      [24, -8],
+      [24, 24],
     ]);
   });
 
@@ -101,10 +116,11 @@ describe("rotate_selected", () => {
 });
 
 describe("a turned wire stays the straight segment between its two ends", () => {
+  /** The wire turned by its own orientation steps, about its first end. */
   function turned_wire(steps: number): Wire {
     const w = sch.add_wire(8, 8, 40, 8);
     w.set_select(true);
-    for (let i = 0; i < steps; i++) sch.rotate_selected();
+    for (let i = 0; i < steps; i++) w.rotate(1);
     return w;
   }
 

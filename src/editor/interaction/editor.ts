@@ -5,6 +5,8 @@ import type { Component } from "../components/component.ts";
 import type { MouseSurface } from "../view/pointer_offset.ts";
 import type { SchematicView } from "../view/view.ts";
 import type { EditorCommands } from "./command_table.ts";
+import type { FollowPlan } from "./follow.ts";
+import type { PanGrab } from "./hand_pan.ts";
 import type { EditHistory } from "./history.ts";
 
 /** A parts-bin compartment as the editor sees it when it takes the pending part. */
@@ -27,6 +29,12 @@ export interface InteractionState {
   drag_y: number;
   /** The compartment whose part waits to be placed. */
   new_part: PendingPart | undefined;
+  /** The wires that follow the parts being dragged; none for a part from the bin, or with Alt. */
+  follow?: FollowPlan;
+  /** Set while a hand pan (middle button, Space, two fingers) holds the view. */
+  pan_grab?: PanGrab;
+  /** Space is held on the surface: the primary button pans. */
+  space_held?: boolean;
   /** The part taken from the bin while it is carried in, until the drag that puts it down ends. */
   bin_part: Component | undefined;
   /** Control-wheel travel gathered towards the next zoom step, in pixels. */
@@ -79,8 +87,12 @@ export interface PointerInput {
   pageX?: number;
   pageY?: number;
   shiftKey?: boolean;
+  /** The mouse button: 0 the primary, 1 the middle one. */
+  button?: number;
   /** Present on touch events: the contact points that changed with this event. */
   changedTouches?: ArrayLike<PagePoint>;
+  /** Present on touch events: every contact point still on the surface. */
+  touches?: ArrayLike<PagePoint>;
   preventDefault?(): void;
 }
 

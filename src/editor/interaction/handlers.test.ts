@@ -52,16 +52,17 @@ describe("pointer events", () => {
     expect(sch.dragging).toBe(false);
   });
 
-  it("a touch start with two new contact points is left to the page", () => {
+  it("a touch start with two new contact points takes hold of the view and selects nothing", () => {
     const t = new TwoTerminal(96, 56);
     t.add(sch);
     sch.reset_repaints();
     const event = touch([100 + 192, 50 + 140], [100 + 300, 50 + 200]);
     sch.schematic_mouse_down(event);
-    expect(event.prevented).toBe(false);
+    expect(event.prevented).toBe(true);
     expect(t.selected).toBe(false);
     expect(sch.select_rect).toBeUndefined();
     expect(sch.repaints).toEqual({ background: 0, visible: 0 });
+    expect(sch.pan_grab).toBeDefined();
   });
 });
 

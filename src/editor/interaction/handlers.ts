@@ -3,6 +3,14 @@
 import { relMouseCoords } from "../view/pointer_offset.ts";
 import { double_click } from "./double_click.ts";
 import type { Editor, KeyInput, PagePoint, PointerInput } from "./editor.ts";
+import {
+  grab_view,
+  let_go_of_view,
+  midpoint,
+  pan_with,
+  pinch_with,
+  spread_of,
+} from "./hand_pan.ts";
 import { key_down, key_up } from "./keys.ts";
 import { enter, leave, move, release, take_keyboard } from "./pointer.ts";
 import { press } from "./press.ts";
@@ -19,28 +27,65 @@ function surface_point(sch: Editor, event: PointerInput): { mouse_x: number; mou
   return relMouseCoords(sch.canvas, page_point(event));
 }
 
+/** Two or more fingers on the surface. */
+function several_fingers(event: PointerInput): boolean {
+  return (event.touches?.length ?? event.changedTouches?.length ?? 0) >= 2;
+}
+
+/** How far apart the first two fingers are, when two or more are down. */
+function fingers_spread(event: PointerInput): number | undefined {
+  const points = event.touches ?? event.changedTouches;
+  return points !== undefined && points.length >= 2 ? spread_of(points) : undefined;
+}
+
+/** The surface pixel a pan follows: the fingers' middle, or the pointer. */
+function pan_point(sch: Editor, event: PointerInput): { mouse_x: number; mouse_y: number } {
+  const fingers = event.touches !== undefined && event.touches.length >= 2;
+  return relMouseCoords(sch.canvas, fingers ? midpoint(event.touches!) : page_point(event));
+}
+
 /**
- * Button press or touch start. A touch start with two or more new contact points is left to
- * the page, unsuppressed, so that two-finger gestures scroll and zoom it.
+ * Button press or touch start. The middle button, the primary one with Space held, and a
+ * second finger take hold of the view; everything else is a press of the editor.
  */
-export function schematic_mouse_down(event: PointerInput, sch: Editor): void {
-  if (event.changedTouches !== undefined && event.changedTouches.length >= 2) return;
+export function schematic_mouse_down(event: PointerInput & ModifierFlags, sch: Editor): void {
   // The suppressed default would have focused the surface; the keys follow the press.
   event.preventDefault?.();
+  resynchronise_modifiers(sch, event);
+  if (event.altKey === true) sch.altKey = true;
   take_keyboard(sch);
+  const touch = event.changedTouches !== undefined;
+  if (several_fingers(event) || event.button === 1 || (sch.space_held === true && !touch)) {
+    const { mouse_x, mouse_y } = pan_point(sch, event);
+    grab_view(sch, mouse_x, mouse_y, fingers_spread(event));
+    return;
+  }
   const { mouse_x, mouse_y } = surface_point(sch, event);
   press(sch, mouse_x, mouse_y, event.shiftKey === true);
 }
 
-/** Pointer or touch move; a touch move keeps its default action. */
-export function schematic_mouse_move(event: PointerInput, sch: Editor): void {
+/** Pointer or touch move; a touch move keeps its default action, except in a pan. */
+export function schematic_mouse_move(event: PointerInput & ModifierFlags, sch: Editor): void {
+  resynchronise_modifiers(sch, event);
+  if (sch.pan_grab !== undefined) {
+    event.preventDefault?.();
+    const { mouse_x, mouse_y } = pan_point(sch, event);
+    const spread = fingers_spread(event);
+    if (spread !== undefined) pinch_with(sch, mouse_x, mouse_y, spread);
+    pan_with(sch, mouse_x, mouse_y);
+    return;
+  }
   const { mouse_x, mouse_y } = surface_point(sch, event);
-  move(sch, mouse_x, mouse_y);
+  move(sch, mouse_x, mouse_y, event.altKey === true);
 }
 
-/** Button release, touch end or touch cancel. */
+/** Button release, touch end or touch cancel; a pan lets go of the view. */
 export function schematic_mouse_up(event: PointerInput, sch: Editor): void {
   event.preventDefault?.();
+  if (sch.pan_grab !== undefined) {
+    let_go_of_view(sch);
+    return;
+  }
   release(sch, event.shiftKey === true);
 }
 
@@ -108,7 +153,7 @@ interface ModifierFlags {
  * (after switching windows with Alt+Tab or Command+Tab, plain X would cut); a key event that
  * reports the modifiers' state corrects the remembered one first.
  */
-function resynchronise_modifiers(sch: Editor, event: KeyInput & ModifierFlags): void {
+function resynchronise_modifiers(sch: Editor, event: ModifierFlags): void {
   if (event.ctrlKey === false) sch.ctrlKey = false;
   if (event.altKey === false) sch.altKey = false;
   if (event.metaKey === false) sch.cmdKey = false;

@@ -106,23 +106,24 @@ describe("keyboard editing on the surface", () => {
     expect(sch.cursor_x).toBeGreaterThanOrEqual(sch.origin_x);
   });
 
-  it("leaves the arrows alone while something is selected", () => {
+  it("leaves the cursor alone while something is selected: the arrows move the selection", () => {
     const part = named("R1", 0, 0);
     part.add(sch);
     part.set_select(true);
-    expect(press(right)).toBe(false);
+    expect(press(right)).toBe(true);
     expect(sch.cursor_x).toBe(40);
+    expect(part.x).toBe(8);
   });
 
   it("places the picked part at the cursor, put down and undoable", () => {
-    // An unnamed part is announced by its kind's name.
+    // A part from the bin takes the first free name of its kind and is announced by it.
     sch.new_part = new TestPart(new TwoTerminal(0, 0, 0, "r"));
     press(right);
     expect(press(enter)).toBe(true);
     expect(sch.components.map(String)).toEqual([String(new TwoTerminal(48, 40, 0, "r"))]);
     expect(sch.dragging).toBe(false);
     expect(sch.new_part).toBeUndefined();
-    expect(sch.announced.at(-1)).toBe("Resistor placed at 6, 5");
+    expect(sch.announced.at(-1)).toBe("R1 placed at 6, 5");
     sch.undo();
     expect(sch.components).toEqual([]);
   });

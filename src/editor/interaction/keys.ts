@@ -1,10 +1,11 @@
 // Keys on the focused drawing surface, by key code: the modifiers, deletion and Escape here,
 // then the keys of the command table; the first that matches acts.
 import { holding_repaints } from "../document/wires.ts";
-import { command_for_key, type KeyRepaint } from "./command_table.ts";
+import { commands_for_key, type KeyRepaint } from "./command_table.ts";
 import type { Editor } from "./editor.ts";
 import { record_step } from "./history.ts";
 import { say } from "./keyboard_editing.ts";
+import { let_go_of_wires } from "./selection.ts";
 
 interface KeyRow {
   codes: readonly number[];
@@ -21,6 +22,7 @@ interface KeyRow {
 function take_back(sch: Editor): void {
   if (sch.wire !== undefined) {
     sch.wire = undefined;
+    sch.wire_horizontal_first = undefined;
     say(sch, "announce_wire_dropped");
   } else if (sch.new_part !== undefined) {
     sch.new_part.select(false);
@@ -38,6 +40,7 @@ function take_back(sch: Editor): void {
 
 /** Backspace and Delete take the selection away and rebuild the whole picture. */
 function delete_by_key(sch: Editor): void {
+  if (sch.dragging) let_go_of_wires(sch);
   record_step(sch, () => delete_selection(sch));
 }
 
@@ -50,13 +53,21 @@ function delete_selection(sch: Editor): void {
   holding_repaints(sch, () => sch.clean_up_wires());
 }
 
+/** Alt pressed during a drag lets go of the wires that followed it. */
+function hold_alt(sch: Editor): void {
+  sch.altKey = true;
+  if (sch.dragging) let_go_of_wires(sch);
+}
+
 /** The keys that are not commands of the table: modifiers, deletion by key and Escape. */
 const surface_keys: readonly KeyRow[] = [
   { codes: [16], act: () => {}, repaint: "visible" },
   { codes: [17], act: (sch) => (sch.ctrlKey = true), repaint: "visible" },
-  { codes: [18], act: (sch) => (sch.altKey = true), repaint: "visible" },
+  { codes: [18], act: hold_alt, repaint: "visible" },
   { codes: [91], act: (sch) => (sch.cmdKey = true), repaint: "visible" },
   { codes: [8, 46], act: delete_by_key, repaint: "static" },
+  // Held, it turns a drag with the primary button into a pan.
+  { codes: [32], act: (sch) => (sch.space_held = true), repaint: "own" },
   { codes: [27], act: take_back, repaint: "static" },
 ];
 
@@ -71,10 +82,14 @@ export function key_down(sch: Editor, code: number, shift = false): boolean {
     row.act(sch);
     repaint = row.repaint;
   } else {
-    const found = command_for_key(code, sch, shift);
+    const candidates = commands_for_key(code, sch, shift);
+    if (candidates.length === 0) return false;
+    // A command on the selection during a drag lets go of the wires the drag pulls.
+    if (sch.dragging) let_go_of_wires(sch);
+    // A key command that finds nothing to do passes the key on, and past the last one leaves
+    // it to the page (Tab past the last part).
+    const found = candidates.find(({ command }) => command.run(sch, { code, shift }) !== false);
     if (found === undefined) return false;
-    // A key command that finds nothing to do leaves the key to the page (Tab past the last part).
-    if (found.command.run(sch) === false) return false;
     repaint = found.binding.repaint;
   }
   if (repaint === "visible") sch.redraw();
@@ -87,4 +102,5 @@ export function key_up(sch: Editor, code: number): void {
   if (code === 17) sch.ctrlKey = false;
   else if (code === 18) sch.altKey = false;
   else if (code === 91) sch.cmdKey = false;
+  else if (code === 32) sch.space_held = false;
 }

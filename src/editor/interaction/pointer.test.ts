@@ -42,7 +42,7 @@ describe("dragging", () => {
     expect(sch.repaints.background).toBe(1);
   });
 
-  it("dropping a terminal inside a wire splits it; dragging away lets the halves merge again", () => {
+  it("dropping a terminal inside a wire splits it; an Alt drag away lets the halves merge again", () => {
     const sch = new TestEditor();
     sch.add_wire(0, 200, 160, 200);
     const r = new TwoTerminal(80, 96);
@@ -51,8 +51,8 @@ describe("dragging", () => {
     sch.schematic_mouse_move(at(sch, 80, 176)); // second terminal onto (80, 200)
     sch.schematic_mouse_up(mouse(0, 0));
     expect(wires(sch)).toEqual(["<Wire (0,200) (80,200)>", "<Wire (160,200) (80,200)>"]);
-    sch.schematic_mouse_down(at(sch, 80, 176));
-    sch.schematic_mouse_move(at(sch, 80, 120));
+    sch.schematic_mouse_down({ ...at(sch, 80, 176), altKey: true });
+    sch.schematic_mouse_move({ ...at(sch, 80, 120), altKey: true });
     sch.schematic_mouse_up(mouse(0, 0));
     expect(wires(sch)).toEqual(["<Wire (0,200) (160,200)>"]);
   });

@@ -1,29 +1,37 @@
 // Pointer moves, releases, entering and leaving the drawing surface.
 import { canonicalize, type Rect } from "../document/geometry.ts";
+import { leaves_horizontally } from "../document/route.ts";
 import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
 import { commit_step } from "./history.ts";
 import { place_new_part } from "./press.ts";
 import { has_room } from "./room.ts";
-import { selected_last_first } from "./selection.ts";
+import { let_go_of_wires, move_dragged } from "./selection.ts";
 
 /**
  * The pointer is at surface pixel (mx, my): the wire end, the dragged selection or the
  * rectangle's corner follows, the first of them that is active. Components move in whole grid
  * steps and only when the snapped cursor changes, so they keep their offset from the pointer.
+ * With Alt held (`alt`, or as the keys left it) the wires that followed a drag stay behind.
  */
-export function move(sch: Editor, mx: number, my: number): void {
+export function move(sch: Editor, mx: number, my: number, alt = false): void {
   sch.pointer_position(mx, my);
   if (sch.wire !== undefined) {
+    const [x1, y1] = sch.wire;
     sch.wire[2] = sch.cursor_x;
     sch.wire[3] = sch.cursor_y;
+    // The first travel away from the start decides which way the wire leaves it.
+    if (sch.wire_horizontal_first === undefined && (sch.cursor_x !== x1 || sch.cursor_y !== y1)) {
+      sch.wire_horizontal_first = leaves_horizontally(sch.cursor_x - x1, sch.cursor_y - y1);
+    }
   } else if (sch.dragging) {
+    if (alt || sch.altKey) let_go_of_wires(sch);
     const dx = sch.cursor_x - sch.drag_x;
     const dy = sch.cursor_y - sch.drag_y;
     if (dx !== 0 || dy !== 0) {
       sch.drag_x = sch.cursor_x;
       sch.drag_y = sch.cursor_y;
-      for (const part of selected_last_first(sch)) part.move(dx, dy);
+      move_dragged(sch, dx, dy);
     }
   } else if (sch.select_rect !== undefined) {
     sch.select_rect[2] = mx;
@@ -32,16 +40,19 @@ export function move(sch: Editor, mx: number, my: number): void {
   sch.redraw();
 }
 
-/** Ends the wire being drawn: kept when its ends differ, dropped when they coincide. */
+/**
+ * Ends the wire being drawn: kept when its ends differ (as one straight wire, or two that
+ * meet at a right angle), dropped when they coincide.
+ */
 function end_wire(sch: Editor): void {
-  const wire = sch.wire;
-  if (wire === undefined) return;
+  if (sch.wire === undefined) return;
+  const route = sch.drawn_route();
   sch.wire = undefined;
-  const [x1, y1, x2, y2] = wire;
-  if ((x1 !== x2 || y1 !== y2) && has_room(sch, 1)) {
-    // One rebuild for the wire and every split it makes.
+  sch.wire_horizontal_first = undefined;
+  if (route.length > 0 && has_room(sch, route.length)) {
+    // One rebuild for the wires and every split they make.
     holding_repaints(sch, () => {
-      sch.add_wire(x1, y1, x2, y2);
+      for (const [x1, y1, x2, y2] of route) sch.add_wire(x1, y1, x2, y2);
       sch.clean_up_wires();
     });
     sch.redraw_background();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { parts_map } from "../components/registry.ts";
 import type { Wire } from "../components/wire.ts";
 import { TwoTerminal } from "../document/fixtures/two_terminal.ts";
 import { mouse, pixel, TestEditor, TestPart } from "../testing/test_editor.ts";
@@ -139,6 +140,37 @@ describe("a press in the drawing area", () => {
 });
 
 describe("the pending part from the bin", () => {
+  it.each<[string, string[], string | undefined]>([
+    ["r", [], "R1"],
+    ["r", ["R1", "R2"], "R3"],
+    ["r", ["R2"], "R1"],
+    ["c", ["R1"], "C1"],
+    ["l", [], "L1"],
+    ["v", ["V1"], "V2"],
+    ["i", [], "I1"],
+    ["d", [], "D1"],
+    ["npn", [], "Q1"],
+    ["pnp", ["Q1"], "Q2"],
+    ["n", [], "M1"],
+    ["p", [], "M1"],
+    ["o", [], "U1"],
+    ["s", [], undefined],
+    ["a", [], undefined],
+    ["g", [], undefined],
+    ["L", [], undefined],
+  ])("a %s with %j in the diagram is named %s", (code, names, expected) => {
+    const sch = editor_with();
+    for (const [i, name] of names.entries()) {
+      const taken = parts_map.get("r")!.make(0, i * 64, 0);
+      taken.properties.set("name", name);
+      taken.add(sch);
+    }
+    sch.new_part = new TestPart(parts_map.get(code)!.make(0, 0, 0));
+    press_at(sch, 200, 200);
+    const placed = sch.components.at(-1)!;
+    expect(placed.properties.get("name") || undefined).toBe(expected);
+  });
+
   it("lands selected at the pressed grid position and follows the pointer", () => {
     const other = new TwoTerminal(200, 200);
     const sch = editor_with(other);

@@ -1,9 +1,11 @@
 // A press on the drawing surface: the on-screen controls first, then a wire from a terminal,
 // a hit on a component, or a selection rectangle; and the pending part from the bin lands.
 import { location_key } from "../document/geometry.ts";
+import { name_new_part } from "../document/names.ts";
 import type { Editor } from "./editor.ts";
 import { begin_step } from "./history.ts";
 import { has_room } from "./room.ts";
+import { follow_drag } from "./selection.ts";
 
 /**
  * Takes the pending part, if any: the compartment lets go of it, the selection is cleared and
@@ -21,6 +23,7 @@ export function place_new_part(sch: Editor): boolean {
   sch.unselect_all();
   sch.redraw_background();
   const component = part.component.clone(sch.cursor_x, sch.cursor_y);
+  name_new_part(component, sch.components);
   component.add(sch);
   component.set_select(true);
   sch.drag_begin();
@@ -41,6 +44,7 @@ function press_in_drawing_area(
   if (!shift && sch.connection_points.has(cursor)) {
     // A wire starts at the terminal; the selection (and what it shows) stays as it is.
     sch.wire = [sch.cursor_x, sch.cursor_y, sch.cursor_x, sch.cursor_y];
+    sch.wire_horizontal_first = undefined;
     return;
   }
   // The component later in the list lies on top, so it is hit first.
@@ -85,5 +89,7 @@ export function press(sch: Editor, mx: number, my: number, shift: boolean): void
   if (sch.wire !== undefined || sch.dragging) begin_step(sch);
   // After a press on pan or zoom the part lands at the last cursor position.
   place_new_part(sch);
+  // Parts dragged within the diagram take their wires along, unless Alt lets go of them.
+  if (sch.dragging && sch.bin_part === undefined && !sch.altKey) follow_drag(sch);
   sch.redraw_background();
 }

@@ -2,6 +2,8 @@
 import type { Component } from "../components/component.ts";
 import { holding_repaints } from "../document/wires.ts";
 import type { Editor } from "./editor.ts";
+import { detach, end_following, follow_step, plan_following } from "./follow.ts";
+import { record_step } from "./history.ts";
 
 /**
  * The selected components of the document, last first. A snapshot: the operations that walk
@@ -32,6 +34,16 @@ export function unselect_all(sch: Editor, which = -1): void {
   }
 }
 
+/**
+ * Makes `parts` (those still in the document) the selection, keeping the DC annotations: a
+ * message about a run points at its parts without taking its results away.
+ */
+export function select_only(sch: Editor, parts: readonly Component[]): void {
+  const chosen = new Set(parts);
+  for (const part of sch.components) part.set_select(chosen.has(part));
+  sch.redraw();
+}
+
 export function drag_begin(sch: Editor): void {
   for (let i = sch.components.length - 1; i >= 0; i--) {
     const part = sch.components[i];
@@ -40,12 +52,47 @@ export function drag_begin(sch: Editor): void {
   sch.drag_x = sch.cursor_x;
   sch.drag_y = sch.cursor_y;
   sch.dragging = true;
+  sch.follow = undefined;
 }
 
-/** Lets every moved component split the wires it landed on, then merges straight runs. */
+/**
+ * The wires on the selection's terminals follow the drag from here on. The caller rebuilds
+ * the static layer: the wires that follow are drawn with the selection.
+ */
+export function follow_drag(sch: Editor): void {
+  sch.follow = plan_following(sch);
+}
+
+/** Alt held during a drag: the wires that followed go back and stay behind from now on. */
+export function let_go_of_wires(sch: Editor): void {
+  const plan = sch.follow;
+  if (plan === undefined) return;
+  sch.follow = undefined;
+  detach(plan);
+  sch.redraw_background();
+}
+
+/** Every selected component moves by (dx, dy), last first; the wires that follow come along. */
+export function move_dragged(sch: Editor, dx: number, dy: number): void {
+  const riding = sch.follow?.riding;
+  for (const part of selected_last_first(sch)) {
+    if (riding === undefined || !riding.has(part)) part.move(dx, dy);
+  }
+  if (sch.follow !== undefined) follow_step(sch, sch.follow, dx, dy);
+}
+
+/**
+ * Lets every moved component, and every wire that followed, split the wires it landed on;
+ * then merges straight runs.
+ */
 export function drag_end(sch: Editor): void {
   holding_repaints(sch, () => {
-    for (const part of selected_last_first(sch)) {
+    const plan = sch.follow;
+    sch.follow = undefined;
+    const followed = plan === undefined ? [] : end_following(plan);
+    const moved = new Set<Component>(selected_last_first(sch));
+    for (const wire of followed) moved.add(wire);
+    for (const part of moved) {
       if (in_document(sch, part)) part.move_end();
     }
     sch.dragging = false;
@@ -53,4 +100,21 @@ export function drag_end(sch: Editor): void {
     sch.clean_up_wires();
   });
   sch.redraw_background();
+}
+
+/**
+ * Moves the selection by (dx, dy) with its wires following, as one step; nothing happens
+ * without a selection or while a gesture is under way.
+ */
+export function move_selection(sch: Editor, dx: number, dy: number): boolean {
+  if (sch.dragging || sch.wire !== undefined || !sch.components.some((c) => c.selected)) {
+    return false;
+  }
+  record_step(sch, () => {
+    drag_begin(sch);
+    follow_drag(sch);
+    move_dragged(sch, dx, dy);
+    drag_end(sch);
+  });
+  return true;
 }

@@ -11,6 +11,8 @@ import {
 } from "../interaction/clipboard.ts";
 import { delete_selected, rotate_selected } from "../interaction/commands.ts";
 import type { Editor, PendingPart, PointerSurface } from "../interaction/editor.ts";
+import type { FollowPlan } from "../interaction/follow.ts";
+import type { PanGrab } from "../interaction/hand_pan.ts";
 import {
   schematic_double_click,
   schematic_key_down,
@@ -24,6 +26,7 @@ import {
 } from "../interaction/handlers.ts";
 import { EditHistory } from "../interaction/history.ts";
 import * as keyboard from "../interaction/keyboard_editing.ts";
+import * as navigation from "../interaction/navigation.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
 import { redo, undo } from "../interaction/undo.ts";
 import { SchematicView } from "../view/view.ts";
@@ -78,6 +81,9 @@ export class TestEditor extends SchematicView implements Editor {
   ctrlKey = false;
   altKey = false;
   cmdKey = false;
+  follow: FollowPlan | undefined = undefined;
+  pan_grab: PanGrab | undefined = undefined;
+  space_held = false;
   history: EditHistory | undefined = new EditHistory(this);
   readonly canvas: TestSurface;
   readonly messages: string[] = [];
@@ -189,6 +195,12 @@ export class TestEditor extends SchematicView implements Editor {
   }
   undo(): void {
     undo(this);
+  }
+  select_all(): void {
+    navigation.select_all(this);
+  }
+  move_selection_steps(steps_x: number, steps_y: number): boolean {
+    return navigation.move_selection_steps(this, steps_x, steps_y);
   }
   redo(): void {
     redo(this);

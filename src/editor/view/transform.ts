@@ -103,6 +103,23 @@ export function fit_view(box: Box, width: number, height: number, inset_left = 0
  * units, whatever the zoom. A step that would leave the open range of the origin bounds
  * is refused and the origin stays.
  */
+/**
+ * The origin moved by (dx, dy) schematic units; each coordinate that would leave the bounds
+ * the pan control keeps stays where it is.
+ */
+export function shifted_origin(
+  v: ViewSetting,
+  dx: number,
+  dy: number,
+  grid: number,
+): { origin_x: number; origin_y: number } {
+  const within = (candidate: number) =>
+    origin_min * grid < candidate && candidate < origin_max * grid;
+  const x = v.origin_x + dx;
+  const y = v.origin_y + dy;
+  return { origin_x: within(x) ? x : v.origin_x, origin_y: within(y) ? y : v.origin_y };
+}
+
 export function pan_step(
   v: ViewPort,
   direction: PanDirection,

@@ -344,15 +344,30 @@ describe("visible repaint", () => {
     expect(seen).toEqual(["tools", "tools", "annotations"]);
   });
 
-  it("draws the wire being drawn in the selection colour, width 1 unit", () => {
+  it("draws the wire being drawn at right angles in the selection colour, width 1 unit", () => {
     const { sch, surface } = view();
     sch.scale = 3.125;
     sch.wire = [0, 0, 16, 8];
     sch.diagram_only = true;
+    const cases = [
+      { first: undefined, corner: [50, 0] },
+      { first: true, corner: [50, 0] },
+      { first: false, corner: [0, 25] },
+    ];
+    for (const { first, corner } of cases) {
+      sch.wire_horizontal_first = first;
+      surface.clear();
+      sch.redraw();
+      expect(line_strokes(surface)).toEqual([
+        { from: [0, 0], to: corner, style: selected_style, width: 3.125 },
+        { from: corner, to: [50, 25], style: selected_style, width: 3.125 },
+      ]);
+    }
+    sch.wire = [0, 0, 16, 0];
     surface.clear();
     sch.redraw();
     expect(line_strokes(surface)).toEqual([
-      { from: [0, 0], to: [50, 25], style: selected_style, width: 3.125 },
+      { from: [0, 0], to: [50, 0], style: selected_style, width: 3.125 },
     ]);
   });
 

@@ -4,6 +4,7 @@
 import type { ArcArgs, LineArgs } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import { SchematicDocument } from "../document/document.ts";
+import { right_angle_route, type Segment } from "../document/route.ts";
 import {
   type ControlGeometry,
   type ControlHit,
@@ -43,6 +44,7 @@ import {
   merge_box,
   type PanDirection,
   pan_step,
+  shifted_origin,
   snap_to_grid,
   to_pixel_x,
   to_pixel_y,
@@ -74,8 +76,10 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   unsel_bbox: Box = empty_box();
   /** Union of the boxes of all components at the last visible repaint. */
   bbox: Box = [0, 0, 0, 0];
-  /** The wire being drawn, schematic units. */
+  /** The wire being drawn from its start to the cursor, schematic units. */
   wire: Box | undefined = undefined;
+  /** Which way the wire being drawn leaves its start; undefined until the pointer leaves it. */
+  wire_horizontal_first: boolean | undefined = undefined;
   /** The selection rectangle, surface pixels. */
   select_rect: Box | undefined = undefined;
   cursor_x = 0;
@@ -290,12 +294,18 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     }
   }
 
+  /** The segments the wire being drawn will make: at right angles, as the release adds them. */
+  drawn_route(): Segment[] {
+    if (this.wire === undefined) return [];
+    const [x1, y1, x2, y2] = this.wire;
+    return right_angle_route(x1, y1, x2, y2, this.wire_horizontal_first ?? true);
+  }
+
   /** The wire being drawn and the selection rectangle. */
   draw_pointer_items(c: DrawTarget): void {
     if (this.wire) {
-      const [x1, y1, x2, y2] = this.wire;
       c.strokeStyle = selected_style;
-      this.draw_line(c, x1, y1, x2, y2, 1);
+      for (const [x1, y1, x2, y2] of this.drawn_route()) this.draw_line(c, x1, y1, x2, y2, 1);
     }
     if (this.select_rect) {
       const [x1, y1, x2, y2] = this.select_rect;
@@ -368,6 +378,19 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     const o = pan_step(this, direction, this.grid);
     this.origin_x = o.origin_x;
     this.origin_y = o.origin_y;
+  }
+
+  /**
+   * Moves the view by (dx, dy) schematic units, within the pan control's bounds, and rebuilds
+   * the static layer; reports whether it moved.
+   */
+  pan_by(dx: number, dy: number): boolean {
+    const o = shifted_origin(this, dx, dy, this.grid);
+    if (o.origin_x === this.origin_x && o.origin_y === this.origin_y) return false;
+    this.origin_x = o.origin_x;
+    this.origin_y = o.origin_y;
+    this.redraw_background();
+    return true;
   }
 
   toggle_grid(): void {

@@ -1,0 +1,196 @@
+// What stops an analysis or should be known about its result, as the editor shows it: one
+// line of text and the parts it is about. The message area shows the problems of the last run;
+// a click on one selects its parts.
+
+import type { Component } from "../editor/components/component.ts";
+import { parts_map } from "../editor/components/registry.ts";
+import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
+import type { Diagnostic } from "../simulator/diagnostics.ts";
+import { blocks_analysis, structural_diagnostics } from "../simulator/structure.ts";
+import { source_level, value_properties, value_property } from "../simulator/value_table.ts";
+import { i18n, i18n_format } from "../strings/index.ts";
+import { type JobRunner, run_job } from "./analysis_runner.ts";
+import type { AnalysisJob, RunnableCircuit, RunValue } from "./run_protocol.ts";
+import { read_until_now, value_reason, waveform_reason } from "./value_messages.ts";
+
+export interface Problem {
+  text: string;
+  parts: readonly Component[];
+  /** What kind of problem it is: a run shows at most one of each kind. */
+  kind?: string;
+}
+
+/** The problems with only the first of each kind kept, in order. */
+export function one_per_kind(problems: readonly Problem[]): Problem[] {
+  const seen = new Set<string>();
+  return problems.filter((p) => {
+    if (p.kind === undefined) return true;
+    if (seen.has(p.kind)) return false;
+    seen.add(p.kind);
+    return true;
+  });
+}
+
+/** What the analyses need to show their problems: the parts, and the message area. */
+export interface ProblemEditor {
+  components: readonly Component[];
+  /** The diagram's records as the simulator gets them (labelled by the last extraction). */
+  json(): unknown[];
+  /** Shows the problems of this run (none clears the area) and selects the first one's parts. */
+  report_problems(problems: readonly Problem[]): void;
+}
+
+/** A part as a message names it: its name, or its kind's bin label when it has none. */
+export function part_title(part: Component): string {
+  const name = part.property_text("name");
+  if (name !== "") return name;
+  const kind = parts_map.get(part.type);
+  if (kind === undefined) return part.type;
+  return kind.label_key === undefined ? kind.label : i18n(kind.label_key);
+}
+
+/** Why a property text of a part is not a value of its kind, or nothing when it is. */
+function property_reason(part: Component, key: string): string | undefined {
+  const property = value_property(part.type, key);
+  if (property === undefined) return undefined;
+  const text = part.property_text(key);
+  if (property.waveform) return waveform_reason(text, source_level.get(part.type) ?? "");
+  const unit = property.unit === "level" ? "" : property.unit;
+  return value_reason(text, unit, property.optional === true);
+}
+
+/**
+ * The first value of the diagram, in diagram order, that is not a value of its property
+ * (a loaded or host-set text): the part and why, with what the old reading made of it.
+ */
+export function value_problem(components: readonly Component[]): Problem | undefined {
+  for (const part of components) {
+    const keys = Object.keys(value_properties.get(part.type) ?? {});
+    for (const key of keys) {
+      const reason = property_reason(part, key);
+      if (reason === undefined) continue;
+      const text = part.property_text(key);
+      const old = value_property(part.type, key)?.waveform ? "" : read_until_now(text);
+      return { text: `${part_title(part)}: ${reason}${old}`, parts: [part], kind: "bad_value" };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The check every analysis makes before it runs: reports the diagram's value problem, if any,
+ * and says whether the analysis may go on.
+ */
+export function values_fit(sch: ProblemEditor): boolean {
+  const problem = value_problem(sch.components);
+  sch.report_problems(problem === undefined ? [] : [problem]);
+  return problem === undefined;
+}
+
+/**
+ * The part an element name stands for: the part of that name, or for an unnamed one ("_" and
+ * its position in the records) the part at that position.
+ */
+function part_named(components: readonly Component[], name: string): Component | undefined {
+  const named = components.find((c) => c.property_text("name") === name);
+  if (named !== undefined) return named;
+  const position = /^_(\d+)$/.exec(name);
+  return position === null ? undefined : components[Number(position[1])];
+}
+
+/** A diagnostic as the message area shows it: the parts and nodes named, the parts to select. */
+export function diagnostic_problem(d: Diagnostic, components: readonly Component[]): Problem {
+  const parts = d.elements.map((name) => part_named(components, name));
+  const titles = d.elements.map((name, i) => {
+    const part = parts[i];
+    return part === undefined ? name : part_title(part);
+  });
+  return {
+    text: i18n_format(d.key, titles.join(", "), d.nodes.join(", ")) + d.detail,
+    parts: parts.filter((p): p is Component => p !== undefined),
+    kind: d.kind,
+  };
+}
+
+/**
+ * The diagnostics of one run as problems: those of one kind joined into one, their elements,
+ * nodes and details gathered (a thousand duplicate names make one line).
+ */
+export function diagnostic_problems(
+  list: readonly Diagnostic[],
+  components: readonly Component[],
+): Problem[] {
+  const by_kind = new Map<
+    string,
+    { first: Diagnostic; details: Set<string>; elements: Set<string>; nodes: Set<string> }
+  >();
+  for (const d of list) {
+    let kind = by_kind.get(d.kind);
+    if (kind === undefined) {
+      kind = { first: d, details: new Set(), elements: new Set(), nodes: new Set() };
+      by_kind.set(d.kind, kind);
+    }
+    if (d.detail !== "") kind.details.add(d.detail);
+    for (const e of d.elements) kind.elements.add(e);
+    for (const n of d.nodes) kind.nodes.add(n);
+  }
+  return [...by_kind.values()].map(({ first, details, elements, nodes }) =>
+    diagnostic_problem(
+      { ...first, detail: [...details].join(", "), elements: [...elements], nodes: [...nodes] },
+      components,
+    ),
+  );
+}
+
+/** What a run found: its result (none when no solve ran) and its problems, to be shown. */
+export interface CheckedRun<T> {
+  result: T | undefined;
+  problems: Problem[];
+}
+
+/**
+ * One analysis run through the editor's runner (at once in the page without one): extracts
+ * the circuit, checks its shape, hands on the job `make_job` builds after the extraction
+ * (which labels the nodes) unless the shape stops it, and gives `done` the result with the
+ * loading's, the shape's and the run's problems, in that order.
+ */
+export function checked_job(
+  sch: ProblemEditor & {
+    extract_circuit(show?: DiagnosticSink): RunnableCircuit | undefined;
+    analysis_runner?: JobRunner;
+  },
+  make_job: () => AnalysisJob,
+  done: (run: CheckedRun<RunValue>) => void,
+): void {
+  const loading: Diagnostic[] = [];
+  const ckt = sch.extract_circuit((list) => loading.push(...list));
+  const loaded = diagnostic_problems(loading, sch.components);
+  if (ckt === undefined) {
+    done({ result: undefined, problems: loaded });
+    return;
+  }
+  const found = structural_diagnostics(sch.json());
+  const shape = diagnostic_problems(found, sch.components);
+  if (found.some((d) => blocks_analysis(d.kind))) {
+    done({ result: undefined, problems: [...loaded, ...shape] });
+    return;
+  }
+  const job = make_job();
+  run_job(
+    sch,
+    ckt,
+    job,
+    ({ value, diagnostics }) => {
+      const solving = diagnostic_problems(diagnostics, sch.components);
+      done({ result: value, problems: [...loaded, ...shape, ...solving] });
+    },
+    () => {},
+  );
+}
+
+/** The probes of a colour, which a message about "the red probe" points at. */
+export function probes_of_color(components: readonly Component[], color: string): Component[] {
+  return components.filter(
+    (c) => c.probe_info() !== undefined && c.property_text("color") === color,
+  );
+}
