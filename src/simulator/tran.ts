@@ -1,9 +1,10 @@
 // Transient analysis: trapezoidal integration on every row with a storage term, backward Euler
 // on the rows without, on tiny steps and on the step after a corner of a source's waveform
 // (every corner is landed on), three backward-Euler pre-steps to start, and a step chosen from
-// the local truncation error of the storage variables and the probed nodes.
+// the local truncation error of the charges and fluxes, the inductors' currents and the probed
+// nodes.
 import type { Circuit } from "./circuit.ts";
-import { reltol } from "./constants.ts";
+import { reltol, T_CURRENT } from "./constants.ts";
 import { all_finite, dc, non_finite, result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
 import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
@@ -11,6 +12,16 @@ import { first_non_finite } from "./finite.ts";
 import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
 import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
+import {
+  charge_error,
+  type History,
+  no_error,
+  no_storage,
+  type Storage,
+  storage_elements,
+  storage_rings,
+  turns_twice,
+} from "./truncation.ts";
 
 /** Newton iteration limit of one time-step attempt. */
 export const max_tran_iters = 20;
@@ -67,6 +78,10 @@ export class TranState {
   euler = false;
   /** Set by `pick_step` when the variable that limits the step rings from point to point. */
   ringing = false;
+  /** The capacitors and inductors, whose charges and fluxes the error estimate follows. */
+  storage: Storage = no_storage;
+  /** The start of the run. */
+  start_time = 0;
   /** The latest corner of a source's waveform that a step landed on. */
   corner_time = Number.NEGATIVE_INFINITY;
 
@@ -149,44 +164,72 @@ export function interp_coeffs(
   return [p0, p1, p2];
 }
 
-/**
- * True when variable i turned back at each of the last two points: up, down, up (or the
- * reverse). A smooth curve does not turn twice within three steps; the trapezoidal rule's
- * ringing (an LC loop far faster than the steps, a conductance that jumped) does.
- */
-function alternates(
-  x: Float64Array,
-  x1: Float64Array,
-  x2: Float64Array,
-  x3: Float64Array,
-  i: number,
-): boolean {
-  const a = x[i] - x1[i];
-  const b = x1[i] - x2[i];
-  const c = x2[i] - x3[i];
-  return a * b < 0 && b * c < 0;
-}
-
 /** The next step after an accepted solve at `time`, from the truncation-error estimate. */
 export function pick_step(ckt: Circuit, st: TranState): number {
-  const { time, oldt, oldsol, old2sol, old3sol, ltecheck } = st;
+  const { time, oldt, oldsol, old2sol, old3sol, euler } = st;
+  const { solution } = ckt;
+  const h = time - oldt;
+  const order = euler ? 1 : 2;
+  // The charges and fluxes, whose rate's error grows as h^order. A corner of a source's
+  // waveform, and the start, where the sources begin to move, break the charges' higher
+  // derivatives: divided differences across one measure the corner, not the step's error. A
+  // step far below the largest (a start, a recovery) moves a charge by a negligible amount
+  // whatever the relative error of its rate, and grows by at most 2/1.2 a step anyway.
+  const oldest = euler ? st.old2t : st.old3t;
+  const history: History = {
+    t: [time, oldt, st.old2t, st.old3t],
+    x: [solution, oldsol, old2sol, old3sol],
+  };
+  const skip_charges =
+    oldest <= Math.max(st.corner_time, st.start_time) || h < tiny_step_fraction * st.max_step;
+  const stored = skip_charges ? no_error : charge_error(st.storage, order, history);
+  let s = 1 / stored.ratio ** (1 / order);
+  let ringing = !euler && stored.element >= 0 && storage_rings(st.storage, stored.element, history);
+  // The inductors' currents and the probed nodes, whose value's error grows as h^(order+1).
+  const values = value_error(ckt, st, oldest <= st.corner_time);
+  const sv = 1 / values.ratio ** (1 / (order + 1));
+  if (sv < s) {
+    s = sv;
+    ringing =
+      !euler &&
+      values.limiting >= 0 &&
+      turns_twice(
+        solution[values.limiting],
+        oldsol[values.limiting],
+        old2sol[values.limiting],
+        old3sol[values.limiting],
+      );
+  }
+  st.ringing = ringing;
+  if (s < 1) {
+    s = Math.max(s, 1 / lte_step_decrease_factor);
+    return Math.max(h * 0.75 * s, st.min_step);
+  }
+  s = Math.min(s, time_step_increase_factor);
+  return Math.min(s > 1.2 ? (h * s) / 1.2 : h, st.max_step);
+}
+
+/**
+ * The largest error ratio of the variables checked by value, by the predictor's distance. A
+ * variable without storage may jump at a corner of a source's waveform (the voltage of an
+ * inductor driven by a current ramp), and the point at the corner holds its value from before:
+ * while the history reaches back to the corner, only the variables with storage are checked.
+ */
+function value_error(
+  ckt: Circuit,
+  st: TranState,
+  across_corner: boolean,
+): { ratio: number; limiting: number } {
+  const { time, oldt, oldsol, old2sol, old3sol, ltecheck, ar } = st;
   const [p0, p1, p2] = interp_coeffs(time, oldt, st.old2t, st.old3t);
   const trapcoeff = (0.5 * (time - oldt)) / (time - st.old3t);
   const { solution, abstol, soln_max } = ckt;
-  const relative = reltol;
   const h = time - oldt;
   // A backward-Euler step errs by h²/2 times the second derivative, which is twice the second
   // divided difference over the last three points; a trapezoidal one as the quadratic predicts.
   const euler = st.euler;
   const span = time - st.old2t;
   const older = oldt - st.old2t;
-  // A variable without storage may jump at a corner of a source's waveform (the voltage of an
-  // inductor driven by a current ramp), and the point at the corner holds its value from before:
-  // while the history reaches back to the corner, only the storage variables, which are
-  // continuous, are checked.
-  const oldest = euler ? st.old2t : st.old3t;
-  const across_corner = oldest <= st.corner_time;
-  const { ar } = st;
   let m = 0;
   let limiting = -1;
   for (let i = ckt.N - 1; i >= 0; i--) {
@@ -199,21 +242,13 @@ export function pick_step(ckt: Circuit, st: TranState): number {
       const predicted = p0 * oldsol[i] + p1 * old2sol[i] + p2 * old3sol[i];
       lte = Math.abs(solution[i] - predicted) * trapcoeff;
     }
-    const ratio = lte / (lterel * (abstol[i] + relative * soln_max[i]));
+    const ratio = lte / (lterel * (abstol[i] + reltol * soln_max[i]));
     if (ratio > m) {
       m = ratio;
       limiting = i;
     }
   }
-  st.ringing = limiting >= 0 && !euler && alternates(solution, oldsol, old2sol, old3sol, limiting);
-  // The error grows as h² by backward Euler, as h³ by the trapezoidal rule.
-  let s = 1 / m ** (euler ? 1 / 2 : 1 / 3);
-  if (s < 1) {
-    s = Math.max(s, 1 / lte_step_decrease_factor);
-    return Math.max(h * 0.75 * s, st.min_step);
-  }
-  s = Math.min(s, time_step_increase_factor);
-  return Math.min(s > 1.2 ? (h * s) / 1.2 : h, st.max_step);
+  return { ratio: m, limiting };
 }
 
 /** The transient Newton load at `st.time`: −f into rhs, β0·G + α0·C into the system matrix. */
@@ -366,7 +401,10 @@ export function tran(
   const times: number[] = [];
 
   st.ar = algebraic_rows(ckt.C_rows!);
-  st.ltecheck = st.ar.map((a) => a === 0);
+  st.storage = storage_elements(ckt);
+  // The charges and fluxes limit the step through their own estimate; an inductor's current,
+  // a variable of the system, and the probed nodes through their values'.
+  st.ltecheck = st.ar.map((a, i) => a === 0 && ckt.ntypes[i] === T_CURRENT);
   const probes = new Set(probenames);
   for (const [label, index] of ckt.node_map) {
     if (index >= 0 && probes.has(label)) st.ltecheck[index] = true;
@@ -392,6 +430,7 @@ export function tran(
   }
 
   st.time = tstart;
+  st.start_time = tstart;
   st.max_step = (tstop - tstart) / (periods * ntpts);
   st.min_step = st.max_step / 1e8;
   // Every time point must differ from the last: the smallest step has to move the latest time.
