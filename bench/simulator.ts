@@ -5,7 +5,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { ac } from "../src/simulator/ac.ts";
+import { dc_sweep } from "../src/simulator/dc_sweep.ts";
 import { Circuit } from "../src/simulator/index.ts";
+import { stepped } from "../src/simulator/stepped.ts";
 import {
   cmos_chain,
   cmos_chain_deck,
@@ -21,7 +24,18 @@ import {
 type Analysis =
   | { kind: "dc" }
   | { kind: "tran"; ntpts: number; tstop: number; probes: string[] }
-  | { kind: "ac"; npts: number; fstart: number; fstop: number; source: string };
+  | { kind: "ac"; npts: number; fstart: number; fstop: number; source: string }
+  | { kind: "dcsweep"; source: string; values: number[] }
+  | {
+      kind: "ac step";
+      npts: number;
+      fstart: number;
+      fstop: number;
+      source: string;
+      part: string;
+      property: string;
+      values: string[];
+    };
 
 interface Case {
   circuit: string;
@@ -41,6 +55,11 @@ const memory_sections = 1600;
 
 const spice_dir = join(import.meta.dirname, "spice");
 const spice_file = (name: string) => () => readFileSync(join(spice_dir, name), "utf8");
+
+/** The common-emitter stage's supply swept over 1,000 points, 0 to 11.988 V by 12 mV. */
+const supply_points = Array.from({ length: 1000 }, (_, k) => k * 0.012);
+/** Ten values of the middle capacitor of the 100-section ladder. */
+const stepped_capacitors = Array.from({ length: 10 }, (_, k) => `${k + 1}n`);
 
 const ladder_tran: Analysis = { kind: "tran", ntpts: 100, tstop: 5e-3, probes: [] };
 const ladder_ac: Analysis = { kind: "ac", npts: 50, fstart: 10, fstop: 1e9, source: "V1" };
@@ -92,6 +111,37 @@ function cases(): Case[] {
       spice_command: "tran 1e-5 5m 0 1e-5",
     },
   ];
+  list.push(
+    {
+      circuit: "common emitter",
+      records: common_emitter(),
+      analysis: { kind: "dcsweep", source: "Vcc", values: supply_points },
+      deck: spice_file("common_emitter.cir"),
+      spice_command: "dc vcc 0 11.988 0.012",
+    },
+    {
+      circuit: "ladder 100",
+      records: ladder(100),
+      analysis: {
+        kind: "ac step",
+        npts: 50,
+        fstart: 10,
+        fstop: 1e9,
+        source: "V1",
+        part: "C50",
+        property: "c",
+        values: stepped_capacitors,
+      },
+      deck: () => ladder_deck(100),
+      // ngspice's loop of .ac runs, one per value of C50.
+      spice_command: [
+        `foreach value ${stepped_capacitors.join(" ")}`,
+        "alter c50 $value",
+        "ac dec 50 10 1G",
+        "end",
+      ].join("\n"),
+    },
+  );
   for (const analysis of [ladder_tran, ladder_ac]) {
     for (const n of ladder_sizes) {
       list.push({
@@ -115,6 +165,7 @@ interface Run {
 
 /** One analysis as the editor runs it: a fresh circuit, the records, the analysis. */
 function run_ours(c: Case, count_iterations = false): Run {
+  if (c.analysis.kind === "ac step") return run_stepped_ac(c, c.analysis);
   const ckt = new Circuit();
   let iterations = 0;
   if (count_iterations) {
@@ -130,6 +181,12 @@ function run_ours(c: Case, count_iterations = false): Run {
   let points = 1;
   if (a.kind === "dc") {
     if (ckt.dc() === undefined) throw new Error(`${c.circuit}: no DC solution`);
+  } else if (a.kind === "dcsweep") {
+    const result = dc_sweep(ckt, a.source, a.values).result;
+    if (result === undefined || result.values.length !== a.values.length) {
+      throw new Error(`${c.circuit}: no DC sweep`);
+    }
+    points = result.values.length;
   } else if (a.kind === "tran") {
     const result = ckt.tran(a.ntpts, 0, a.tstop, a.probes, false);
     const times = result?._time_;
@@ -142,6 +199,22 @@ function run_ours(c: Case, count_iterations = false): Run {
     points = frequencies.length;
   }
   return { N: ckt.N, iterations, points };
+}
+
+/** The AC sweep once per value of the stepped part, each on a fresh circuit. */
+function run_stepped_ac(c: Case, a: Extract<Analysis, { kind: "ac step" }>): Run {
+  let N = 0;
+  const series = stepped(c.records, a, (ckt, options) => {
+    const run = ac(ckt, a.npts, a.fstart, a.fstop, a.source, options);
+    N = ckt.N;
+    return run;
+  });
+  const points = series.runs.reduce(
+    (sum, { run }) => sum + ((run.result?._frequencies_ as number[] | undefined)?.length ?? 0),
+    0,
+  );
+  if (series.runs.length !== a.values.length) throw new Error(`${c.circuit}: no stepped AC`);
+  return { N, iterations: 0, points };
 }
 
 function median(values: number[]): number {
@@ -252,13 +325,18 @@ function time_ngspice(c: Case, dir: string): SpiceRun {
     const match = report.match(new RegExp(`${label}\\s*=\\s*([0-9.eE+-]+)`));
     return match ? Number(match[1]) : Number.NaN;
   };
-  const rows = report.match(/No\. of Data Rows\s*:\s*(\d+)/);
+  const rows = [...report.matchAll(/No\. of Data Rows\s*:\s*(\d+)/g)];
   const analysis = c.analysis.kind;
   return {
     seconds: Math.max(median(samples), 0),
     N: number("Circuit Equations"),
     iterations: number("Total iterations"),
-    points: analysis === "dc" ? 1 : rows ? Number(rows[1]) : Number.NaN,
+    points:
+      analysis === "dc"
+        ? 1
+        : rows.length > 0
+          ? rows.reduce((sum, m) => sum + Number(m[1]), 0)
+          : Number.NaN,
   };
 }
 
@@ -329,7 +407,7 @@ export function run_simulator_benchmark(filter?: string): void {
         pad(stats.N, 5),
         pad(c.analysis.kind, 9),
         pad(ms(seconds), 13),
-        pad(c.analysis.kind === "ac" ? "-" : stats.iterations, 7),
+        pad(c.analysis.kind.startsWith("ac") ? "-" : stats.iterations, 7),
         pad(stats.points, 7),
       ];
       let spice_seconds = Number.NaN;

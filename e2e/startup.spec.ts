@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { all_tools, editing_tools, state_tools } from "../src/editor/testing/tool_names.ts";
+import { default_tools, editing_tools, state_tools } from "../src/editor/testing/tool_names.ts";
 import { en_US } from "../src/strings/en-US.ts";
 import { es } from "../src/strings/es.ts";
 import { chinese, english, spanish } from "../src/strings/languages.ts";
@@ -143,7 +143,7 @@ test.describe("start-up", () => {
       components: 0,
       edits_allowed: true,
       diagram_only: false,
-      tools: all_tools,
+      tools: default_tools,
       toolbar_in_order: true,
       has_status_line: true,
       framed: true,
@@ -161,7 +161,7 @@ test.describe("start-up", () => {
         tran_tstop: "0.01",
       },
     });
-    for (const name of all_tools) {
+    for (const name of default_tools) {
       const enabled = !state_tools.includes(name);
       expect(info?.enabled[name], name).toBe(enabled);
       expect(info?.opacity[name], name).toBe(enabled ? "1" : "0.5");

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
-import { all_tools, editing_tools } from "../editor/testing/tool_names.ts";
+import { default_tools, editing_tools } from "../editor/testing/tool_names.ts";
 import { help_sections, i18n } from "../strings/index.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
 
@@ -56,7 +56,7 @@ describe("Schematic construction", () => {
     ]);
     expect(sch.parts_bin.length).toBe(15);
     expect(sch.toolbar.map((tool) => tool.tip)).toContain("Help: display the help page");
-    expect([...sch.tools.keys()]).toEqual(all_tools);
+    expect([...sch.tools.keys()]).toEqual(default_tools);
     expect(sch.toolbar).toEqual([...sch.tools.values()]);
     expect([
       sch.dc_max_iters,

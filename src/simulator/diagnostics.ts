@@ -42,6 +42,12 @@ export type DiagnosticKind =
   | "undetermined"
   /** An answer that does not satisfy the circuit's equations. */
   | "inconsistent"
+  /** Points of a DC sweep without an operating point; `detail` names their values. */
+  | "sweep_gaps"
+  /** A stepped parameter names no part of the diagram. */
+  | "unknown_part"
+  /** A stepped parameter's property is not a number, or a value does not read as one. */
+  | "bad_property"
   /** The run was cancelled; the result holds what it had. */
   | "cancelled"
   /** Found before solving: current sources and capacitors alone join nodes to the rest. */

@@ -58,8 +58,9 @@ describe("parse_parts_list", () => {
 
 describe("parse_analyses_list", () => {
   it.each([
-    ["absent gives all three", undefined, ["dc", "ac", "tran"]],
-    ["None gives all three", "None", ["dc", "ac", "tran"]],
+    ["absent gives DC, AC and TRAN", undefined, ["dc", "ac", "tran"]],
+    ["None gives DC, AC and TRAN", "None", ["dc", "ac", "tran"]],
+    ["the DC sweep by its name", "tran,dcsweep", ["dcsweep", "tran"]],
     ["the empty text gives none", "", []],
     ["one analysis", "dc", ["dc"]],
     ["the toolbar order, whatever the list order", "tran,dc", ["dc", "tran"]],

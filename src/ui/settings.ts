@@ -13,7 +13,7 @@ export class SettingsError extends Error {
 }
 
 /** The analyses an editor can offer, in toolbar order. */
-export const analysis_names = ["dc", "ac", "tran"] as const;
+export const analysis_names = ["dc", "dcsweep", "ac", "tran"] as const;
 export type AnalysisName = (typeof analysis_names)[number];
 
 /** The page parameter when the page carries it (even empty), else the attribute. */
@@ -57,12 +57,16 @@ export function parse_parts_list(
   return items;
 }
 
+/** The analyses an editor offers when the page names none: the sweep only when asked for. */
+export const default_analyses: readonly AnalysisName[] = ["dc", "ac", "tran"];
+
 /**
- * The analyses offered. Absent or "None" gives all three; the empty text none; other items
- * than the three exact names are ignored. The result is in toolbar order.
+ * The analyses offered. Absent or "None" gives DC, AC and TRAN (a page that embedded the
+ * editor before the DC sweep existed keeps its toolbar); the empty text none; other items than
+ * the exact names are ignored. The result is in toolbar order.
  */
 export function parse_analyses_list(text: string | null | undefined): AnalysisName[] {
-  if (text === null || text === undefined || text === "None") return [...analysis_names];
+  if (text === null || text === undefined || text === "None") return [...default_analyses];
   const items = text.split(",");
   return analysis_names.filter((name) => items.includes(name));
 }

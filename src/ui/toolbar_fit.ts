@@ -16,6 +16,7 @@ export const fold_order: readonly string[] = [
   "undo",
   "rotate",
   "delete",
+  "dcsweep",
   "tran",
   "ac",
   "dc",

@@ -10,7 +10,11 @@ const names = (offer: Parameters<typeof tools_offered>[0]) =>
 describe("tools_offered", () => {
   it("offers every tool to a full editor, in toolbar order", () => {
     expect(
-      names({ diagram_only: false, edits_allowed: true, analyses: ["dc", "ac", "tran"] }),
+      names({
+        diagram_only: false,
+        edits_allowed: true,
+        analyses: ["dc", "dcsweep", "ac", "tran"],
+      }),
     ).toEqual(all_tools);
   });
 
@@ -52,7 +56,7 @@ describe("toolbar_table", () => {
       toolbar_table
         .filter((spec) => !is_glyph(spec.icon) && !is_picture(spec.icon))
         .map((s) => s.icon),
-    ).toEqual(["DC", "AC", "TRAN"]);
+    ).toEqual(["DC", "SWEEP", "AC", "TRAN"]);
   });
 
   it("runs each tool's own command", () => {
@@ -76,6 +80,7 @@ describe("toolbar_table", () => {
       "undo",
       "redo",
       "dc_analysis",
+      "dc_sweep_analysis",
       "setup_ac_analysis",
       "transient_analysis",
     ]);

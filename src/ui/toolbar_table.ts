@@ -31,6 +31,8 @@ export function tools_offered(offer: ToolbarOffer): ToolSpec[] {
 /** The analysis settings each analysis tool brings, as texts. */
 export const analysis_defaults: Readonly<Record<AnalysisName, Readonly<Record<string, string>>>> = {
   dc: { dc_max_iters: "1000" },
+  // The sweep keeps no settings until it first runs, so a diagram that never used it keeps its text.
+  dcsweep: {},
   ac: { ac_npts: "50", ac_fstart: "10", ac_fstop: "1G" },
   tran: { tran_npts: "100", tran_tstop: "0.01" },
 };

@@ -16,7 +16,7 @@ import { extract_circuit } from "./extract.ts";
 import * as labelling from "./labelling.ts";
 import { load_schematic } from "./load.ts";
 import { find_probes, type ProbeInfo } from "./probes.ts";
-import type { ViewRecord } from "./records.ts";
+import type { DcSweepSettings, ViewRecord } from "./records.ts";
 import type { DiagnosticSink } from "./shown_diagnostics.ts";
 import type { SplitIndex } from "./split_index.ts";
 import { to_text } from "./text_form.ts";
@@ -53,6 +53,7 @@ export class SchematicDocument implements ComponentOwner, Journaled {
   tran_npts: string | undefined = "100";
   tran_tstop: string | undefined = "0.01";
   dc_max_iters: string | undefined = "1000";
+  dcsweep_settings: DcSweepSettings | undefined = undefined;
 
   dc_results: unknown = undefined;
   ac_results: unknown = undefined;
@@ -192,7 +193,7 @@ export class SchematicDocument implements ComponentOwner, Journaled {
   }
 
   view_record(): ViewRecord {
-    return [
+    const record: ViewRecord = [
       "view",
       this.origin_x,
       this.origin_y,
@@ -205,6 +206,8 @@ export class SchematicDocument implements ComponentOwner, Journaled {
       this.tran_tstop,
       this.dc_max_iters,
     ];
+    if (this.dcsweep_settings !== undefined) record.push({ ...this.dcsweep_settings });
+    return record;
   }
 
   /** `json` followed by the stored results that exist: DC, then AC, then transient. */

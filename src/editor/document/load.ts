@@ -4,7 +4,7 @@
 
 import { part_kind } from "../components/registry.ts";
 import type { SchematicDocument } from "./document.ts";
-import type { PropertyValue } from "./records.ts";
+import type { DcSweepSettings, PropertyValue } from "./records.ts";
 import { holding_repaints, limit_splits, max_components, max_load_splits } from "./wires.ts";
 
 /** Why a load stopped; the records read before it stay in the document. */
@@ -51,7 +51,11 @@ const result_fields = {
 } as const;
 
 /** The document's settings and stored results that a load may set, besides its drawing. */
-export const loaded_settings = [...view_settings, ...Object.values(result_fields)] as const;
+export const loaded_settings = [
+  ...view_settings,
+  "dcsweep_settings",
+  ...Object.values(result_fields),
+] as const;
 export type LoadedSetting = (typeof loaded_settings)[number];
 
 /** A text with no "[" holds no diagram. */
@@ -130,6 +134,20 @@ function load_view(doc: SchematicDocument, record: unknown[]): void {
   view_settings.forEach((field, i) => {
     doc[field] = setting_text(record[5 + i]);
   });
+  doc.dcsweep_settings = sweep_settings(record[11]);
+}
+
+/** The DC sweep's settings of a view record: four texts, or none when any is missing. */
+function sweep_settings(v: unknown): DcSweepSettings | undefined {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return undefined;
+  const fields = v as Record<string, unknown>;
+  const text = (key: string) =>
+    Object.hasOwn(fields, key) ? setting_text(fields[key]) : undefined;
+  const [source, start, stop, step] = ["source", "start", "stop", "step"].map(text);
+  if (source === undefined || start === undefined || stop === undefined || step === undefined) {
+    return undefined;
+  }
+  return { source, start, stop, step };
 }
 
 /** Settings are texts; a number is taken as its text, any other value leaves it absent. */

@@ -20,7 +20,19 @@ export type ComponentRecord = [
 /** ["w", [x1, y1, x2, y2]]. */
 export type WireRecord = ["w", [number, number, number, number]];
 
-/** "view", origin_x, origin_y, scale, then the seven analysis settings (absent ones undefined). */
+/** The DC sweep's settings as typed: the swept source's name, start, stop and step. */
+export interface DcSweepSettings {
+  source: string;
+  start: string;
+  stop: string;
+  step: string;
+}
+
+/**
+ * "view", origin_x, origin_y, scale, then the seven analysis settings (absent ones undefined),
+ * then the DC sweep's settings, present only once the sweep has run (so that the text of a
+ * diagram that never used it is what it was before the sweep existed).
+ */
 export type ViewRecord = [
   "view",
   number,
@@ -33,6 +45,7 @@ export type ViewRecord = [
   string | undefined,
   string | undefined,
   string | undefined,
+  DcSweepSettings?,
 ];
 
 /** Stored analysis results: "dc", "ac" or "transient" with the result map. */

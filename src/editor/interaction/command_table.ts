@@ -20,6 +20,7 @@ export interface EditorCommands {
   undo(): void;
   redo(): void;
   dc_analysis(): void;
+  dc_sweep_analysis(): void;
   setup_ac_analysis(): void;
   transient_analysis(): void;
   select_all(): void;
@@ -258,6 +259,11 @@ export const command_table: readonly Command[] = [
     name: "dc",
     run: (sch) => sch.dc_analysis(),
     tool: { icon: "DC", tip_key: "Perform_DC_Analysis", present: offers("dc") },
+  },
+  {
+    name: "dcsweep",
+    run: (sch) => sch.dc_sweep_analysis(),
+    tool: { icon: "SWEEP", tip_key: "Perform_DC_Sweep", present: offers("dcsweep") },
   },
   {
     name: "ac",

@@ -148,6 +148,10 @@ export class TestEditor extends SchematicView implements Editor {
     this.commands_run.push("setup_ac_analysis");
   }
 
+  dc_sweep_analysis(): void {
+    this.commands_run.push("dc_sweep_analysis");
+  }
+
   transient_analysis(): void {
     this.commands_run.push("transient_analysis");
   }

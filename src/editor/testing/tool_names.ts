@@ -26,5 +26,8 @@ export const history_tools: readonly string[] = ["undo", "redo"];
 /** Every tool whose enabled state follows the editor's state, in toolbar order. */
 export const state_tools: readonly string[] = [...selection_tools, ...history_tools];
 
-/** A full editor's toolbar. */
-export const all_tools: readonly string[] = [...editing_tools, "dc", "ac", "tran"];
+/** The toolbar of an editor whose page names no analyses. */
+export const default_tools: readonly string[] = [...editing_tools, "dc", "ac", "tran"];
+
+/** A full editor's toolbar: every analysis named. */
+export const all_tools: readonly string[] = [...editing_tools, "dc", "dcsweep", "ac", "tran"];
