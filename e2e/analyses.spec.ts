@@ -102,7 +102,8 @@ async function answer(page: Page, title: string, ...texts: string[]): Promise<vo
 
 async function fill_settings(page: Page, title: string, ...texts: string[]) {
   const dialog = settings_dialog(page, title);
-  await expect(dialog.locator("input[type=text], select")).toHaveCount(texts.length);
+  // The fields given, then the Step row (part, property, values), left empty.
+  await expect(dialog.locator("input[type=text], select")).toHaveCount(texts.length + 3);
   await fill_fields(dialog, texts);
   return dialog;
 }
@@ -224,7 +225,7 @@ test.describe("TRAN", () => {
     const dialog = page
       .getByRole("dialog", { name: "Transient Analysis" })
       .filter({ has: page.getByRole("textbox") });
-    await expect(dialog.getByRole("textbox")).toHaveValue("10m");
+    await expect(dialog.getByRole("textbox").first()).toHaveValue("10m");
     await dialog.getByRole("button", { name: en_US.Dialog_Cancel }).click();
     const value = await saved_value(page);
     expect(JSON.parse(value).find((r: unknown[]) => r[0] === "view")[9]).toBe("10m");
@@ -286,8 +287,9 @@ test.describe("TRAN", () => {
     const alerts = await open_diagram(page, rc_lowpass());
     await click_tool(page, "tran");
     const dialog = settings_dialog(page, en_US.Transient_Analysis);
-    const field = dialog.getByRole("textbox");
-    const reason = dialog.locator(".brenvik-field-tip");
+    const field = dialog.getByRole("textbox").first();
+    // The stop time's own reason, before the Step row's.
+    const reason = dialog.locator(".brenvik-field-tip").first();
     for (const [tstop, expected] of [
       ["0", "0 is not above 0"],
       ["-1", "-1 is not above 0"],
@@ -419,7 +421,7 @@ test.describe("AC", () => {
   test("the source is chosen from the diagram's sources, the only one chosen", async ({ page }) => {
     await open_diagram(page, rc_lowpass());
     await click_tool(page, "ac");
-    const source = settings_dialog(page, en_US.AC_Analysis).getByRole("combobox");
+    const source = settings_dialog(page, en_US.AC_Analysis).getByRole("combobox").first();
     await expect(source).toHaveValue("V1");
     expect(await source.locator("option").allTextContents()).toEqual(["V1"]);
   });
@@ -453,7 +455,8 @@ test.describe("AC", () => {
     for (const [fstart, fstop, expected] of cases) {
       await fill_settings(page, en_US.AC_Analysis, fstart, fstop, "V1");
       await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
-      await expect(reasons).toHaveText(expected);
+      // The three settings' reasons, then the empty Step row's.
+      await expect(reasons).toHaveText([...expected, "", "", ""]);
       await expect(dialog).toHaveCount(1);
     }
     await dialog.screenshot({ path: artifact("ac-dialog-refused") });

@@ -89,8 +89,8 @@ for (const [name, strings] of pages) {
     await click_tool(page, "tran");
     let dialog = page.getByRole("dialog", { name: strings.Transient_Analysis });
     await expect(dialog).toHaveCount(1);
-    await expect(dialog.getByRole("textbox")).toHaveValue("0.01");
-    await dialog.getByRole("textbox").press("Enter");
+    await expect(dialog.getByRole("textbox").first()).toHaveValue("0.01");
+    await dialog.getByRole("textbox").first().press("Enter");
     expect(await window_titles(page)).toEqual([strings.Transient_Analysis]);
     // The source's default dc(1) holds the probed capacitor at 1 V from the operating point on.
     const curve = await page.evaluate(() => {
@@ -108,7 +108,7 @@ for (const [name, strings] of pages) {
     await click_tool(page, "ac");
     dialog = page.getByRole("dialog", { name: strings.AC_Analysis });
     // The only source is chosen already.
-    await expect(dialog.getByRole("combobox")).toHaveValue("V1");
+    await expect(dialog.getByRole("combobox").first()).toHaveValue("V1");
     await dialog.getByRole("button", { name: strings.Dialog_OK }).click();
     expect(await window_titles(page)).toEqual([
       strings.Transient_Analysis,

@@ -349,11 +349,15 @@ for (const scheme of schemes) {
           const sch = document.querySelector("input.schematic")!.schematic!;
           sch.transient_analysis();
         });
-        await expect(page.locator(".brenvik-dialog-body input")).toHaveCount(1);
-        const field = await page.locator(".brenvik-dialog-body input").evaluate((e) => {
-          const style = getComputedStyle(e);
-          return { ink: style.color, ground: style.backgroundColor };
-        });
+        // The stop time, then the Step row's property and values.
+        await expect(page.locator(".brenvik-dialog-body input")).toHaveCount(3);
+        const field = await page
+          .locator(".brenvik-dialog-body input")
+          .first()
+          .evaluate((e) => {
+            const style = getComputedStyle(e);
+            return { ink: style.color, ground: style.backgroundColor };
+          });
         expect_contrast([{ what: "dialog field", ...field, goal: "text" }]);
         expect_contrast((await colour_pairs(page)).pairs);
         await page.screenshot({ path: artifact(`looks-dialog-${width}-${scheme}`) });

@@ -50,7 +50,7 @@ test.describe("on a 390-pixel phone", () => {
     const page = await phone_page(context);
     await page.locator("[data-tool='tran']").tap();
     const dialog = page.getByRole("dialog", { name: "Transient Analysis" });
-    await dialog.getByRole("textbox").press("Enter");
+    await dialog.getByRole("textbox").first().press("Enter");
     const plot = page.getByRole("dialog", { name: "Transient Analysis" });
     await expect(plot.locator("canvas")).toHaveCount(1);
     await expect_on_screen(page, ".brenvik-window");
@@ -66,6 +66,7 @@ test.describe("on a 390-pixel phone", () => {
     await page
       .getByRole("dialog", { name: "Transient Analysis" })
       .getByRole("textbox")
+      .first()
       .press("Enter");
     const head = page.locator(".brenvik-window-head");
     await expect(head).toHaveCount(1);

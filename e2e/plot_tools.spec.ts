@@ -401,6 +401,7 @@ test.describe("on a 390 x 844 phone", () => {
     await page
       .getByRole("dialog", { name: "Transient Analysis" })
       .getByRole("textbox")
+      .first()
       .press("Enter");
     const win = page.getByRole("dialog", { name: "Transient Analysis" });
     await expect(win.locator("canvas")).toHaveCount(1);

@@ -95,6 +95,6 @@ test("a part left floating: DC shows its values and the page names and selects t
 /** OK on the TRAN dialog as it opened. */
 async function settle_tran(page: Page): Promise<void> {
   const dialog = page.getByRole("dialog", { name: "Transient Analysis" });
-  await dialog.getByRole("textbox").press("Enter");
+  await dialog.getByRole("textbox").first().press("Enter");
   await expect(dialog).toHaveCount(0);
 }

@@ -9,7 +9,7 @@ async function run_ac(page: Page, tap: boolean): Promise<void> {
   await (tap ? tool.tap() : tool.click());
   const dialog = page.getByRole("dialog", { name: "AC Analysis" });
   // The diagram's one source is chosen already.
-  await expect(dialog.getByRole("combobox")).toHaveValue("Vin");
+  await expect(dialog.getByRole("combobox").first()).toHaveValue("Vin");
   await dialog.getByRole("textbox").nth(1).press("Enter");
   await expect(page.getByRole("dialog", { name: "AC Magnitude" })).toHaveCount(1);
 }

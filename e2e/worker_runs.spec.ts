@@ -69,7 +69,7 @@ async function start_tran(page: Page, tstop: string): Promise<void> {
   const dialog = page
     .getByRole("dialog", { name: en_US.Transient_Analysis })
     .filter({ has: page.getByRole("textbox") });
-  await dialog.getByRole("textbox").fill(tstop);
+  await dialog.getByRole("textbox").first().fill(tstop);
   await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
 }
 

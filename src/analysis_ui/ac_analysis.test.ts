@@ -30,6 +30,9 @@ describe("setup_ac_analysis", () => {
       ["Starting_frequency", "10"],
       ["Ending_frequency", "1G"],
       ["source_for_ac", "V1"],
+      ["Step_part", ""],
+      ["Step_property", ""],
+      ["Step_values", ""],
     ]);
     expect((dialog.fields.get("source_for_ac") as RecordedField).options).toEqual(["V1"]);
     expect(sch.answer("1", "1M", "V1")).toBe(true);
@@ -128,14 +131,14 @@ describe("setup_ac_analysis", () => {
       sch.ac_results = { kept: [] };
       setup_ac_analysis(sch, sch);
       expect(sch.answer(start, stop, source)).toBe(false);
-      expect(sch.reasons()).toEqual(reasons);
+      expect(sch.reasons()).toEqual([...reasons, undefined, undefined, undefined]);
       expect(alerts).toEqual([]);
       expect(sch.windows).toEqual([]);
       expect([sch.ac_fstart, sch.ac_fstop, sch.ac_results]).toEqual(["10", "1G", { kept: [] }]);
       // Mended, the same dialog runs.
       sch.ac_npts = "50";
       expect(sch.answer("10", "1k", "V1")).toBe(true);
-      expect(sch.reasons()).toEqual([undefined, undefined, undefined]);
+      expect(sch.reasons()).toEqual(Array(6).fill(undefined));
       expect(sch.windows).toHaveLength(2);
     },
   );

@@ -2,14 +2,23 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
-import type { AcResult } from "../simulator/ac.ts";
+import { type AcResult, ac } from "../simulator/ac.ts";
 import { read_number } from "../simulator/read_value.ts";
+import type { SteppedParameter } from "../simulator/stepped.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_problems } from "./probe_texts.ts";
 import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import { ac_reasons } from "./settings_check.ts";
+import {
+  named,
+  step_choice,
+  step_fields,
+  step_name,
+  step_parameter,
+  step_reasons,
+} from "./step_row.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
 export interface AcEditor extends FrontEndEditor {
@@ -54,8 +63,10 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
       ["Starting_frequency", sch.ac_fstart],
       ["Ending_frequency", sch.ac_fstop],
       ["source_for_ac", sources, chosen],
+      ...step_fields(sch.json()),
     ],
-    ([fstart, fstop, source]) => {
+    (values) => {
+      const [fstart, fstop, source] = values;
       sch.ac_fstart = fstart;
       sch.ac_fstop = fstop;
       sch.ac_source_name = source;
@@ -66,9 +77,16 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
         read_number(fstart),
         read_number(fstop),
         source,
+        step_parameter(step_choice(values), sch.json()),
       );
     },
-    ([fstart, fstop, source]) => ac_reasons(fstart, fstop, source, sch.ac_npts, sources),
+    (values) => {
+      const [fstart, fstop, source] = values;
+      return [
+        ...ac_reasons(fstart, fstop, source, sch.ac_npts, sources),
+        ...step_reasons(step_choice(values), sch.json()),
+      ];
+    },
   );
   // The worker starts while the sweep is typed.
   sch.analysis_runner?.prepare?.();
@@ -81,6 +99,7 @@ export function ac_analysis(
   fstart: number | undefined,
   fstop: number | undefined,
   source_name: string,
+  step?: SteppedParameter,
 ): void {
   checked_job(
     sch,
@@ -88,16 +107,39 @@ export function ac_analysis(
     ({ result, problems }) => {
       if (typeof result === "string") sch.message(result);
       if (typeof result !== "object") sch.report_problems(problems);
-      else show_ac(sch, ui, result as AcResult, problems);
+      else show_ac(sch, ui, [{ result: result as AcResult }], problems);
+    },
+    step && {
+      parameter: step,
+      analysis: (ckt, options) => ac(ckt, npts, fstart, fstop, source_name, options),
+      done: (runs, problems) => {
+        const shown = runs.flatMap(({ value, run }) =>
+          run.result === undefined ? [] : [{ result: run.result, name: step_name(step, value) }],
+        );
+        if (shown.length === 0) sch.report_problems(problems);
+        else show_ac(sch, ui, shown, problems);
+      },
     },
   );
 }
 
-/** Keeps what the host asked for and plots phase and magnitude. */
-function show_ac(sch: AcEditor, ui: FrontEndUi, result: AcResult, problems: Problem[]): void {
-  const data = ac_plot_data(sch.find_probes(), result);
+/**
+ * Keeps what the host asked for and plots phase and magnitude; a stepped series overlays one
+ * curve per value, named after it, and the host is given the first run's responses.
+ */
+function show_ac(
+  sch: AcEditor,
+  ui: FrontEndUi,
+  runs: readonly { result: AcResult; name?: string }[],
+  problems: Problem[],
+): void {
+  const all = runs.map(({ result, name }) => ({
+    data: ac_plot_data(sch.find_probes(), result),
+    name,
+  }));
+  const data = all[0].data;
   const requests = submission_requests(sch.submit_analyses, "ac");
-  if (requests !== undefined) sch.ac_results = ac_results(requests, result, data.x_values);
+  if (requests !== undefined) sch.ac_results = ac_results(requests, runs[0].result, data.x_values);
 
   const own = not_a_node_problems(sch, data.not_nodes);
   if (data.zero_response) own.push({ text: i18n("Zero_ac_response"), parts: [], kind: "zero" });
@@ -109,9 +151,11 @@ function show_ac(sch: AcEditor, ui: FrontEndUi, result: AcResult, problems: Prob
   sch.report_problems([...problems, ...own]);
   if (data.near_zero !== undefined && !data.zero_response) return;
 
+  const phases = all.flatMap(({ data, name }) => data.phases.map((s) => named(s, name)));
+  const magnitudes = all.flatMap(({ data, name }) => data.magnitudes.map((s) => named(s, name)));
   const log_legend = i18n("log_Frequency");
-  const phase = ui.graph(data.x_values, log_legend, data.phases, i18n("degrees"));
+  const phase = ui.graph(data.x_values, log_legend, phases, i18n("degrees"));
   ui.window(i18n("AC_Phase"), phase, phase_window_offset, true);
-  const magnitude = ui.graph(data.x_values, log_legend, data.magnitudes, decibel_legend);
+  const magnitude = ui.graph(data.x_values, log_legend, magnitudes, decibel_legend);
   ui.window(i18n("AC_Magnitude"), magnitude, magnitude_window_offset, true);
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { to_text } from "../editor/document/text_form.ts";
 import { capture_alerts } from "../simulator/test_alerts.ts";
-import { dc_sweep_analysis, named_parts } from "./dc_sweep_analysis.ts";
+import { dc_sweep_analysis } from "./dc_sweep_analysis.ts";
 import { rc_lowpass, rc_records } from "./fixtures/rc_lowpass.ts";
 import { loaded } from "./front_end_testing.ts";
+import { named_parts } from "./step_row.ts";
 
 const field_keys = ["Swept_source", "Sweep_start", "Sweep_stop", "Sweep_step"];
 const step_keys = ["Step_part", "Step_property", "Step_values"];

@@ -7,12 +7,20 @@ import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
 import type { Circuit } from "../simulator/circuit.ts";
 import { type DcSweepRun, dc_sweep } from "../simulator/dc_sweep.ts";
 import type { AnalysisOptions, Diagnostic } from "../simulator/diagnostics.ts";
-import { type SteppedParameter, step_problem, stepped } from "../simulator/stepped.ts";
-import { read_value, sweep_range, value_list } from "../simulator/sweep_values.ts";
+import { type SteppedParameter, stepped } from "../simulator/stepped.ts";
+import { read_value, sweep_range } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
 import { diagnostic_problems, type Problem, probes_of_color, values_fit } from "./problems.ts";
+import {
+  named,
+  step_choice,
+  step_fields,
+  step_name,
+  step_parameter,
+  step_reasons,
+} from "./step_row.ts";
 import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
 
 export interface DcSweepEditor extends FrontEndEditor {
@@ -32,46 +40,6 @@ export function swept_sources(records: readonly unknown[]): string[] {
     if (typeof name === "string" && name !== "" && !names.includes(name)) names.push(name);
   }
   return names;
-}
-
-/** Records that are no parts a Step row could change. */
-const not_parts: ReadonlySet<unknown> = new Set(["view", "w", "g", "s", "L", "a"]);
-
-/** The names of the diagram's named parts, in document order: what a Step row may choose. */
-export function named_parts(records: readonly unknown[]): string[] {
-  const names: string[] = [];
-  for (const r of records) {
-    if (!Array.isArray(r) || not_parts.has(r[0])) continue;
-    const name = (r[2] as { name?: unknown } | undefined)?.name;
-    if (typeof name === "string" && name !== "" && !names.includes(name)) names.push(name);
-  }
-  return names;
-}
-
-/** The optional Step row as typed: no part ("") means no stepping. */
-export interface StepChoice {
-  part: string;
-  property: string;
-  values: string;
-}
-
-type StepField = keyof StepChoice;
-
-/** The stepped parameter of a Step row, none for an empty row, or the reasons beside its fields. */
-export function check_step(
-  step: StepChoice,
-  records: readonly unknown[],
-): { parameter: SteppedParameter | undefined } | { reasons: Partial<Record<StepField, string>> } {
-  if (step.part === "") return { parameter: undefined };
-  const reasons: Partial<Record<StepField, string>> = {};
-  const list = value_list(step.values);
-  if ("reason" in list) reasons.values = i18n(list.reason) + (list.detail ?? "");
-  const values = "values" in list ? list.values : ["0"];
-  const parameter = { part: step.part, property: step.property.trim(), values };
-  const problem = step_problem(records, parameter);
-  if (problem?.kind === "unknown_part") reasons.part = i18n(problem.key) + problem.detail;
-  else if (problem !== undefined) reasons.property = i18n(problem.key) + problem.detail;
-  return Object.keys(reasons).length > 0 ? { reasons } : { parameter };
 }
 
 /** What a sweep starts with before it has settings of its own. */
@@ -120,11 +88,8 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
   const kept = sch.dcsweep_settings;
   const settings = kept && sources.includes(kept.source) ? kept : first_settings(sources[0]);
   const split = (values: string[]) => {
-    const [source, start, stop, step, part, property, list] = values;
-    return {
-      sweep: { source, start, stop, step },
-      step: { part, property, values: list },
-    };
+    const [source, start, stop, step] = values;
+    return { sweep: { source, start, stop, step }, step: step_choice(values) };
   };
   ask(
     ui,
@@ -134,22 +99,17 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
       ["Sweep_start", settings.start],
       ["Sweep_stop", settings.stop],
       ["Sweep_step", settings.step],
-      ["Step_part", ["", ...named_parts(sch.json())], ""],
-      ["Step_property", ""],
-      ["Step_values", ""],
+      ...step_fields(sch.json()),
     ],
     (values) => {
       const { sweep, step } = split(values);
-      const checked = check_step(step, sch.json());
-      run_dc_sweep(sch, ui, sweep, "parameter" in checked ? checked.parameter : undefined);
+      run_dc_sweep(sch, ui, sweep, step_parameter(step, sch.json()));
     },
     (values) => {
       const { sweep, step } = split(values);
       const checked = check_sweep(sweep, sources);
       const r = "reasons" in checked ? checked.reasons : {};
-      const stepped_check = check_step(step, sch.json());
-      const s = "reasons" in stepped_check ? stepped_check.reasons : {};
-      return [r.source, r.start, r.stop, r.step, s.part, s.property, s.values];
+      return [r.source, r.start, r.stop, r.step, ...step_reasons(step, sch.json())];
     },
   );
 }
@@ -187,7 +147,7 @@ export function run_dc_sweep(
   else {
     const series = stepped(sch.json(), step, sweep, options);
     found.push(...series.diagnostics);
-    for (const { value, run } of series.runs) runs.push({ name: `${step.part} = ${value}`, run });
+    for (const { value, run } of series.runs) runs.push({ name: step_name(step, value), run });
   }
   const probes = sch.find_probes();
   let x_values: readonly number[] | undefined;
@@ -216,9 +176,4 @@ export function run_dc_sweep(
   if (x_values === undefined) return;
   const graph = ui.graph(x_values, x_legend, voltages, i18n("Voltage"), currents, i18n("Current"));
   ui.window(i18n("DC_Sweep"), graph, dc_sweep_window_offset, true);
-}
-
-/** A curve of one stepped value: its legend names the probe, then the value ("C1 = 10n"). */
-function named(series: PlotSeries, name: string | undefined): PlotSeries {
-  return name === undefined ? series : [series[0], series[1], series[2], `${series[3]}, ${name}`];
 }

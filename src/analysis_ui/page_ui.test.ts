@@ -45,7 +45,7 @@ describe("the front-ends on the page", () => {
     const sch = editor(rc_lowpass());
     sch.transient_analysis();
     const { fields, ok } = front_dialog(sch);
-    expect(fields.map((f) => f.value)).toEqual(["0.01"]);
+    expect(fields.map((f) => f.value)).toEqual(["0.01", "", "", ""]);
     fields[0].value = "2m";
     ok.fire("click");
     expect(sch.tran_tstop).toBe("2m");
@@ -55,12 +55,12 @@ describe("the front-ends on the page", () => {
     expect(sch.window_list[0].element.getAttribute("aria-label")).toBe("Transient Analysis");
   });
 
-  it("AC: three fields, then the phase and the magnitude windows", () => {
+  it("AC: three fields and the Step row, then the phase and the magnitude windows", () => {
     capture_alerts();
     const sch = editor(rc_lowpass());
     sch.setup_ac_analysis();
     const { fields, ok } = front_dialog(sch);
-    expect(fields.map((f) => f.value)).toEqual(["10", "1G", ""]);
+    expect(fields.map((f) => f.value)).toEqual(["10", "1G", "", "", "", ""]);
     fields[2].value = "V1";
     ok.fire("click");
     expect(plots(sch).map((g) => g.y_legend)).toEqual(["degrees", "dB"]);

@@ -5,7 +5,9 @@
 import type { Component } from "../editor/components/component.ts";
 import { parts_map } from "../editor/components/registry.ts";
 import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
-import type { Diagnostic } from "../simulator/diagnostics.ts";
+import type { Circuit } from "../simulator/circuit.ts";
+import type { AnalysisOptions, Diagnostic } from "../simulator/diagnostics.ts";
+import { type SteppedParameter, type StepRun, stepped } from "../simulator/stepped.ts";
 import { blocks_analysis, structural_diagnostics } from "../simulator/structure.ts";
 import { source_level, value_properties, value_property } from "../simulator/value_table.ts";
 import { i18n, i18n_format } from "../strings/index.ts";
@@ -154,13 +156,21 @@ export interface CheckedRun<T> {
  * (which labels the nodes) unless the shape stops it, and gives `done` the result with the
  * loading's, the shape's and the run's problems, in that order.
  */
-export function checked_job(
+/** An analysis run once per value of a parameter instead of the job, and what shows the runs. */
+export interface SteppedJob<T extends { diagnostics: Diagnostic[] }> {
+  parameter: SteppedParameter;
+  analysis: (ckt: Circuit, options: AnalysisOptions) => T;
+  done: (runs: StepRun<T>[], problems: Problem[]) => void;
+}
+
+export function checked_job<T extends { diagnostics: Diagnostic[] }>(
   sch: ProblemEditor & {
     extract_circuit(show?: DiagnosticSink): RunnableCircuit | undefined;
     analysis_runner?: JobRunner;
   },
   make_job: () => AnalysisJob,
   done: (run: CheckedRun<RunValue>) => void,
+  step?: SteppedJob<T>,
 ): void {
   const loading: Diagnostic[] = [];
   const ckt = sch.extract_circuit((list) => loading.push(...list));
@@ -175,11 +185,17 @@ export function checked_job(
     done({ result: undefined, problems: [...loaded, ...shape] });
     return;
   }
-  const job = make_job();
+  if (step !== undefined) {
+    // A stepped series runs in the page, each value on a copy of the labelled records.
+    const series = stepped(sch.json(), step.parameter, step.analysis);
+    const solving = [...series.diagnostics, ...series.runs.flatMap(({ run }) => run.diagnostics)];
+    step.done(series.runs, [...loaded, ...shape, ...diagnostic_problems(solving, sch.components)]);
+    return;
+  }
   run_job(
     sch,
     ckt,
-    job,
+    make_job(),
     ({ value, diagnostics }) => {
       const solving = diagnostic_problems(diagnostics, sch.components);
       done({ result: value, problems: [...loaded, ...shape, ...solving] });

@@ -30,7 +30,12 @@ describe("transient_analysis", () => {
     expect(sch.dialogs).toHaveLength(1);
     const [dialog] = sch.dialogs;
     expect(dialog.title).toBe("Transient Analysis");
-    expect([...dialog.fields.keys()]).toEqual(["Stop_time_seconds"]);
+    expect([...dialog.fields.keys()]).toEqual([
+      "Stop_time_seconds",
+      "Step_part",
+      "Step_property",
+      "Step_values",
+    ]);
     expect(dialog.fields.get("Stop_time_seconds")!.value).toBe("0.01");
     dialog.fields.get("Stop_time_seconds")!.value = "5m";
     expect(sch.tran_tstop).toBe("0.01");
@@ -142,13 +147,13 @@ describe("transient_analysis", () => {
     sch.transient_results = { kept: [] };
     transient_analysis(sch, sch);
     expect(sch.answer(tstop)).toBe(false);
-    expect(sch.reasons()).toEqual([reason]);
+    expect(sch.reasons()).toEqual([reason, undefined, undefined, undefined]);
     expect(alerts).toEqual([]);
     expect(sch.windows).toEqual([]);
     expect([sch.tran_tstop, sch.transient_results]).toEqual(["0.01", { kept: [] }]);
     sch.tran_npts = "100";
     expect(sch.answer("2 ms")).toBe(true);
-    expect(sch.reasons()).toEqual([undefined]);
+    expect(sch.reasons()).toEqual(Array(4).fill(undefined));
     expect(sch.windows).toHaveLength(1);
     expect(sch.windows[0].graph.x_values.at(-1)).toBe(2e-3);
   });

@@ -3,15 +3,24 @@
 
 import type { ProbeInfo } from "../editor/document/probes.ts";
 import { read_number } from "../simulator/read_value.ts";
-import type { TransientResult } from "../simulator/tran.ts";
+import type { SteppedParameter } from "../simulator/stepped.ts";
+import { type TransientResult, tran } from "../simulator/tran.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_problems } from "./probe_texts.ts";
 import { checked_job, type Problem, values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
+import {
+  named,
+  step_choice,
+  step_fields,
+  step_name,
+  step_parameter,
+  step_reasons,
+} from "./step_row.ts";
 import { submission_requests, transient_results } from "./submission.ts";
-import { transient_plot_data } from "./tran_plot_data.ts";
+import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
 
 export interface TranEditor extends FrontEndEditor {
   tran_tstop: string | undefined;
@@ -33,61 +42,120 @@ export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
   ask(
     ui,
     i18n("Transient_Analysis"),
-    [["Stop_time_seconds", sch.tran_tstop]],
-    ([tstop]) => run_transient(sch, ui, tstop),
-    ([tstop]) => tran_reasons(tstop, sch.tran_npts),
+    [["Stop_time_seconds", sch.tran_tstop], ...step_fields(sch.json())],
+    (values) => run_transient(sch, ui, values[0], step_parameter(step_choice(values), sch.json())),
+    (values) => [
+      ...tran_reasons(values[0], sch.tran_npts),
+      ...step_reasons(step_choice(values), sch.json()),
+    ],
   );
   // The worker starts while the stop time is typed.
   sch.analysis_runner?.prepare?.();
 }
 
 /** The OK half of the command, with the stop time as typed. */
-export function run_transient(sch: TranEditor, ui: FrontEndUi, tstop_text: string): void {
+export function run_transient(
+  sch: TranEditor,
+  ui: FrontEndUi,
+  tstop_text: string,
+  step?: SteppedParameter,
+): void {
   // Kept before the circuit is written, so that the text handed to the host carries it.
   sch.tran_tstop = tstop_text;
   // The probes are found once the extraction has labelled the nodes.
   let probes: ProbeInfo[] = [];
+  const settings = () => {
+    probes = sch.find_probes();
+    return {
+      ntpts: read_number(sch.tran_npts ?? ""),
+      tstart: 0,
+      tstop: read_number(sch.tran_tstop ?? "") ?? Number.NaN,
+      probenames: probes.map(([, label]) => label),
+    };
+  };
   checked_job(
     sch,
-    () => {
-      probes = sch.find_probes();
-      const settings = {
-        ntpts: read_number(sch.tran_npts ?? ""),
-        tstart: 0,
-        tstop: read_number(sch.tran_tstop ?? "") ?? Number.NaN,
-        probenames: probes.map(([, label]) => label),
-      };
-      return { analysis: "tran", settings };
-    },
+    () => ({ analysis: "tran", settings: settings() }),
     ({ result, problems }) => {
       if (typeof result === "string") sch.message(result);
       if (typeof result !== "object") sch.report_problems(problems);
-      else show_transient(sch, ui, probes, result as TransientResult, problems);
+      else show_transient(sch, ui, probes, [{ result: result as TransientResult }], problems);
+    },
+    step && {
+      parameter: step,
+      analysis: (ckt, options) => {
+        const { ntpts, tstart, tstop, probenames } = settings();
+        return tran(ckt, ntpts, tstart, tstop, probenames, undefined, options);
+      },
+      done: (runs, problems) => {
+        const shown = runs.flatMap(({ value, run }) =>
+          run.result === undefined ? [] : [{ result: run.result, name: step_name(step, value) }],
+        );
+        if (shown.length === 0) sch.report_problems(problems);
+        else show_transient(sch, ui, probes, shown, problems);
+      },
     },
   );
 }
 
-/** Keeps what the host asked for and plots the probes. */
+/**
+ * Keeps what the host asked for and plots the probes; a stepped series overlays one curve per
+ * value, named after it, and the host is given the first run's values.
+ */
 function show_transient(
   sch: TranEditor,
   ui: FrontEndUi,
   probes: ProbeInfo[],
-  result: TransientResult,
+  runs: readonly { result: TransientResult; name?: string }[],
   problems: Problem[],
 ): void {
-  const times = sequence(result, "_time_") ?? [];
+  const first = runs[0].result;
+  const times = sequence(first, "_time_") ?? [];
   const requests = submission_requests(sch.submit_analyses, "tran");
-  if (requests !== undefined) sch.transient_results = transient_results(requests, result, times);
+  if (requests !== undefined) sch.transient_results = transient_results(requests, first, times);
 
-  const data = transient_plot_data(probes, result);
+  const all = runs.map(({ result, name }) => ({ data: transient_plot_data(probes, result), name }));
+  const data = all[0].data;
+  // Each run chose its own time steps: the curves are read at the first run's times.
+  const on_first = (series: PlotSeries, times: readonly number[]): PlotSeries => [
+    series[0],
+    series[1],
+    resampled(series[2], times, data.x_values),
+    series[3],
+  ];
+  for (const one of all.slice(1)) {
+    const times = one.data.x_values;
+    one.data.voltages = one.data.voltages.map((s) => on_first(s, times));
+    one.data.currents = one.data.currents.map((s) => on_first(s, times));
+  }
   sch.report_problems([...problems, ...not_a_node_problems(sch, data.not_nodes)]);
   const graph = ui.graph(
     data.x_values,
     i18n(data.x_legend_key),
-    data.voltages,
+    all.flatMap(({ data, name }) => data.voltages.map((s) => named(s, name))),
     i18n("Voltage"),
-    data.currents,
+    all.flatMap(({ data, name }) => data.currents.map((s) => named(s, name))),
     i18n("Current"),
   );
   ui.window(i18n("Transient_Analysis"), graph, transient_window_offset, true);
+}
+
+/** `values` sampled at `from` (ascending), read by straight lines at each of `to` (ascending). */
+export function resampled(
+  values: readonly number[],
+  from: readonly number[],
+  to: readonly number[],
+): number[] {
+  const out: number[] = [];
+  let i = 0;
+  for (const t of to) {
+    while (i < from.length - 2 && from[i + 1] < t) i++;
+    const [t0, t1] = [from[i], from[i + 1]];
+    if (t1 === undefined || t1 === t0) out.push(values[i]);
+    else {
+      const f = Math.min(1, Math.max(0, (t - t0) / (t1 - t0)));
+      out.push(values[i] + f * (values[i + 1] - values[i]));
+    }
+  }
+  return out;
 }
