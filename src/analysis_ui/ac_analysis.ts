@@ -13,9 +13,9 @@ import { checked_job, type Problem, probes_of_color, values_fit } from "./proble
 import { ac_reasons } from "./settings_check.ts";
 import {
   named,
+  named_results,
   step_choice,
   step_fields,
-  step_name,
   step_parameter,
   step_reasons,
 } from "./step_row.ts";
@@ -113,9 +113,7 @@ export function ac_analysis(
       parameter: step,
       analysis: (ckt, options) => ac(ckt, npts, fstart, fstop, source_name, options),
       done: (runs, problems) => {
-        const shown = runs.flatMap(({ value, run }) =>
-          run.result === undefined ? [] : [{ result: run.result, name: step_name(step, value) }],
-        );
+        const shown = named_results(runs, step);
         if (shown.length === 0) sch.report_problems(problems);
         else show_ac(sch, ui, shown, problems);
       },

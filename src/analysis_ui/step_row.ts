@@ -2,7 +2,7 @@
 // of values. One piece of code builds the row, checks it and names the stepped curves, so the
 // DC sweep, AC and TRAN dialogs all behave alike.
 
-import { type SteppedParameter, step_problem } from "../simulator/stepped.ts";
+import { type SteppedParameter, type StepRun, step_problem } from "../simulator/stepped.ts";
 import { value_list } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
 import type { AskField } from "./front_end.ts";
@@ -85,6 +85,16 @@ export function step_parameter(
 /** The name a stepped run adds to its curves' legends ("C1 = 10n"). */
 export function step_name(parameter: SteppedParameter, value: string): string {
   return `${parameter.part} = ${value}`;
+}
+
+/** The stepped runs that gave a result, each named after its value. */
+export function named_results<R>(
+  runs: readonly StepRun<{ result: R | undefined }>[],
+  parameter: SteppedParameter,
+): { result: R; name: string }[] {
+  return runs.flatMap(({ value, run }) =>
+    run.result === undefined ? [] : [{ result: run.result, name: step_name(parameter, value) }],
+  );
 }
 
 /** A curve of one stepped value: its legend names the probe, then the value ("V(out), C1 = 10n"). */

@@ -13,9 +13,9 @@ import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
 import {
   named,
+  named_results,
   step_choice,
   step_fields,
-  step_name,
   step_parameter,
   step_reasons,
 } from "./step_row.ts";
@@ -88,9 +88,7 @@ export function run_transient(
         return tran(ckt, ntpts, tstart, tstop, probenames, undefined, options);
       },
       done: (runs, problems) => {
-        const shown = runs.flatMap(({ value, run }) =>
-          run.result === undefined ? [] : [{ result: run.result, name: step_name(step, value) }],
-        );
+        const shown = named_results(runs, step);
         if (shown.length === 0) sch.report_problems(problems);
         else show_transient(sch, ui, probes, shown, problems);
       },
