@@ -3,14 +3,13 @@
 // axis) against the swept value in one window, as the transient plots against time.
 
 import type { DcSweepSettings } from "../editor/document/records.ts";
-import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
 import type { Circuit } from "../simulator/circuit.ts";
 import { type DcSweepRun, dc_sweep } from "../simulator/dc_sweep.ts";
 import type { AnalysisOptions, Diagnostic } from "../simulator/diagnostics.ts";
 import { type SteppedParameter, stepped } from "../simulator/stepped.ts";
 import { read_value, sweep_range } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
-import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
+import { type AnalysisEditor, ask, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
 import { diagnostic_problems, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import {
@@ -22,11 +21,6 @@ import {
   step_reasons,
 } from "./step_row.ts";
 import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
-
-export interface DcSweepEditor extends FrontEndEditor {
-  dcsweep_settings: DcSweepSettings | undefined;
-  extract_circuit(show?: DiagnosticSink): Circuit | undefined;
-}
 
 /** The plot window opens at the pointer, without offset. */
 export const dc_sweep_window_offset = 0;
@@ -72,20 +66,20 @@ export function check_sweep(
   return { reasons };
 }
 
-export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
+export function dc_sweep_analysis(sch: AnalysisEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
-  sch.redraw_background();
+  sch.view.redraw_background();
   if (!values_fit(sch)) return;
-  if (sch.find_probes().length === 0) {
+  if (sch.doc.find_probes().length === 0) {
     sch.report_problems([{ text: i18n("DC_Sweep_add_a_probe"), parts: [] }]);
     return;
   }
-  const sources = swept_sources(sch.json());
+  const sources = swept_sources(sch.doc.json());
   if (sources.length === 0) {
     sch.report_problems([{ text: i18n("DC_Sweep_add_a_source"), parts: [] }]);
     return;
   }
-  const kept = sch.dcsweep_settings;
+  const kept = sch.doc.dcsweep_settings;
   const settings = kept && sources.includes(kept.source) ? kept : first_settings(sources[0]);
   const split = (values: string[]) => {
     const [source, start, stop, step] = values;
@@ -99,17 +93,17 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
       ["Sweep_start", settings.start],
       ["Sweep_stop", settings.stop],
       ["Sweep_step", settings.step],
-      ...step_fields(sch.json()),
+      ...step_fields(sch.doc.json()),
     ],
     (values) => {
       const { sweep, step } = split(values);
-      run_dc_sweep(sch, ui, sweep, step_parameter(step, sch.json()));
+      run_dc_sweep(sch, ui, sweep, step_parameter(step, sch.doc.json()));
     },
     (values) => {
       const { sweep, step } = split(values);
       const checked = check_sweep(sweep, sources);
       const r = "reasons" in checked ? checked.reasons : {};
-      return [r.source, r.start, r.stop, r.step, ...step_reasons(step, sch.json())];
+      return [r.source, r.start, r.stop, r.step, ...step_reasons(step, sch.doc.json())];
     },
   );
 }
@@ -119,22 +113,22 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
  * place the editor runs a sweep, so that another runner (a worker) can take its place.
  */
 export function run_dc_sweep(
-  sch: DcSweepEditor,
+  sch: AnalysisEditor,
   ui: FrontEndUi,
   settings: DcSweepSettings,
   step?: SteppedParameter,
   options: AnalysisOptions = {},
 ): void {
-  const checked = check_sweep(settings, swept_sources(sch.json()));
+  const checked = check_sweep(settings, swept_sources(sch.doc.json()));
   if (!("values" in checked)) {
     sch.report_problems(Object.values(checked.reasons).map((text) => ({ text, parts: [] })));
     return;
   }
   // Kept before the circuit is written, so that the text handed to the host carries them.
-  sch.dcsweep_settings = { ...settings };
+  sch.doc.dcsweep_settings = { ...settings };
   const found: Diagnostic[] = [];
-  const ckt = sch.extract_circuit((list) => found.push(...list));
-  const problems = () => diagnostic_problems(found, sch.components);
+  const ckt = sch.doc.extract_circuit((list) => found.push(...list));
+  const problems = () => diagnostic_problems(found, sch.doc.components);
   if (ckt === undefined) {
     sch.report_problems(problems());
     return;
@@ -145,11 +139,11 @@ export function run_dc_sweep(
   const runs: { name?: string; run: DcSweepRun }[] = [];
   if (step === undefined) runs.push({ run: sweep(ckt, options) });
   else {
-    const series = stepped(sch.json(), step, sweep, options);
+    const series = stepped(sch.doc.json(), step, sweep, options);
     found.push(...series.diagnostics);
     for (const { value, run } of series.runs) runs.push({ name: step_name(step, value), run });
   }
-  const probes = sch.find_probes();
+  const probes = sch.doc.find_probes();
   let x_values: readonly number[] | undefined;
   let x_legend = settings.source;
   const voltages: PlotSeries[] = [];
@@ -163,7 +157,7 @@ export function run_dc_sweep(
       for (const [color, label] of data.not_nodes) {
         shown.push({
           text: not_a_node_message(color, label),
-          parts: probes_of_color(sch.components, color),
+          parts: probes_of_color(sch.doc.components, color),
         });
       }
     }

@@ -1,11 +1,11 @@
-// A document with the front-ends' dialog, plot and window operations recorded instead of
-// shown, for Node tests of the TRAN and AC commands.
+// An editor of a document and its view on recording targets, with the front-ends' dialog,
+// plot and window operations recorded instead of shown, for Node tests of the analyses.
 
 import { SchematicDocument } from "../editor/document/document.ts";
-import type { AcEditor } from "./ac_analysis.ts";
-import type { FrontEndUi, TextField } from "./front_end.ts";
+import { RecordingTarget } from "../editor/testing/recording_target.ts";
+import { SchematicView } from "../editor/view/view.ts";
+import type { AnalysisEditor, FrontEndUi, TextField } from "./front_end.ts";
 import type { Problem } from "./problems.ts";
-import type { TranEditor } from "./tran_analysis.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 export interface RecordedDialog {
@@ -35,10 +35,15 @@ export interface RecordedWindow {
   download: boolean;
 }
 
-export class FrontEndTestEditor
-  extends SchematicDocument
-  implements TranEditor, AcEditor, FrontEndUi
-{
+export class FrontEndTestEditor implements AnalysisEditor, FrontEndUi {
+  readonly doc = new SchematicDocument();
+  readonly view = new SchematicView(
+    this.doc,
+    new RecordingTarget(),
+    new RecordingTarget(),
+    400,
+    300,
+  );
   submit_analyses: unknown = undefined;
   dialogs: RecordedDialog[] = [];
   windows: RecordedWindow[] = [];
@@ -131,7 +136,7 @@ export class FrontEndTestEditor
 
 export function loaded(text: string, submit?: unknown): FrontEndTestEditor {
   const sch = new FrontEndTestEditor();
-  sch.load_schematic(text);
+  sch.doc.load_schematic(text);
   sch.submit_analyses = submit;
   return sch;
 }

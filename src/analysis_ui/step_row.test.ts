@@ -20,12 +20,12 @@ function corner(log_f: readonly number[], db: readonly number[]): number {
 function plain_text(text: string, run: (sch: FrontEndTestEditor) => void): string {
   const sch = loaded(text);
   run(sch);
-  return to_text(sch.json());
+  return to_text(sch.doc.json());
 }
 
 describe("a stepped AC run", () => {
   const ac = (sch: FrontEndTestEditor, ...step: string[]) => {
-    sch.ac_npts = "100";
+    sch.doc.ac_npts = "100";
     setup_ac_analysis(sch, sch);
     sch.answer("1", "1M", "V1", ...step);
   };
@@ -50,7 +50,7 @@ describe("a stepped AC run", () => {
       expect(Math.abs(found / expected - 1), v).toBeLessThan(0.02);
     });
     // The runs worked on copies: the diagram's text is what a plain run leaves.
-    expect(to_text(sch.json())).toBe(text);
+    expect(to_text(sch.doc.json())).toBe(text);
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe("a stepped TRAN run", () => {
     expect(curves.map((s) => s[2].at(-1))).toEqual(
       [0.5, 0.75, 0.9].map((v) => expect.closeTo(v, 3)),
     );
-    expect(to_text(sch.json())).toBe(text);
+    expect(to_text(sch.doc.json())).toBe(text);
   });
 
   it("refuses a value list of a word beside its field", () => {

@@ -331,3 +331,31 @@ describe("Schematic windows, dialogs and plots", () => {
     expect(win.element.getElementsByClassName("brenvik-window-grip")).toHaveLength(1);
   });
 });
+
+describe("the editor's document and view", () => {
+  it("holds a document and a view of it; the view draws the document's components", () => {
+    const { sch } = build({ value: divider });
+    expect(sch.view.doc).toBe(sch.doc);
+    expect(sch.doc.painter).toBe(sch.view);
+    expect(sch.doc.components.every((c) => c.sch === sch.doc)).toBe(true);
+    expect(sch.doc.input).toBe(sch.input);
+  });
+
+  it("reaches the document's and the view's members named on the editor through to them", () => {
+    const { sch, input } = build({ value: divider });
+    expect(sch.components).toBe(sch.doc.components);
+    expect(sch.connection_points).toBe(sch.doc.connection_points);
+    // The view's scale and origin are the view record the document writes.
+    sch.scale = 3;
+    sch.origin_x = -16;
+    expect([sch.view.scale, sch.doc.scale, sch.doc.origin_x]).toEqual([3, 3, -16]);
+    expect(sch.json()).toEqual(sch.doc.json());
+    sch.tran_tstop = "5m";
+    expect(sch.doc.tran_tstop).toBe("5m");
+    sch.update_value();
+    const view = JSON.parse(input.value).at(-1);
+    expect([view[1], view[3], view[9]]).toEqual([-16, 3, "5m"]);
+    sch.toggle_grid();
+    expect([sch.show_grid, sch.view.show_grid]).toEqual([false, false]);
+  });
+});

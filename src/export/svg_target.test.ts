@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SchematicDocument } from "../editor/document/document.ts";
 import { named_divider_text } from "../editor/document/fixtures/divider.ts";
 import { RecordingTarget } from "../editor/testing/recording_target.ts";
 import { draw_picture } from "../editor/view/picture.ts";
@@ -164,8 +165,14 @@ describe("the SVG drawing target", () => {
   });
 
   it("writes a diagram's texts, lines and markers as vectors", () => {
-    const sch = new SchematicView(new RecordingTarget(), new RecordingTarget(), 400, 300);
-    sch.load_schematic(named_divider_text);
+    const sch = new SchematicView(
+      new SchematicDocument(),
+      new RecordingTarget(),
+      new RecordingTarget(),
+      400,
+      300,
+    );
+    sch.doc.load_schematic(named_divider_text);
     sch.zoomall();
     const t = new SvgTarget(400, 300);
     draw_picture(sch, t);

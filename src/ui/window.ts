@@ -2,19 +2,15 @@
 // plots, a download control) above any content. Windows stack in the order they were last
 // touched, move by their title bar, and close independently; none blocks the editor.
 
-import type { MouseSurface } from "../editor/view/pointer_offset.ts";
+import type { Editor } from "../editor/editor_api.ts";
+import type { PointerSurface } from "../editor/interaction/editor.ts";
 import { glyph_element } from "../platform/icons.ts";
 import { i18n } from "../strings/index.ts";
 
-/** What a pop-up window needs of its editor. */
-export interface WindowHost {
-  /** The editor's open windows, back to front; position i has stacking order 1000 + i. */
-  window_list: PopupWindow[];
-  /** The positioned container over the drawing area that holds the windows. */
-  window_layer: HTMLElement;
-  /** The drawing area, which remembers the last pointer position over it. */
-  canvas: MouseSurface & { focus?(options?: { preventScroll?: boolean }): void };
-}
+/** What a pop-up window needs of its editor: any surface that remembers the pointer will do. */
+export type WindowHost = Pick<Editor, "window_list" | "window_layer"> & {
+  readonly canvas: PointerSurface;
+};
 
 /** Content shown in a window; it records its window in `win`. */
 export type WindowContent = HTMLElement & { win?: PopupWindow };

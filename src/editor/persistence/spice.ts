@@ -7,8 +7,9 @@ import { spice_deck } from "../../spice/export.ts";
 import { read_spice } from "../../spice/import.ts";
 import { i18n } from "../../strings/index.ts";
 import { to_text } from "../document/text_form.ts";
+import type { Editor } from "../editor_api.ts";
 import { saved_file_name } from "./files.ts";
-import { type DiagramHolder, type Replaced, replace_diagram } from "./replace.ts";
+import { type Replaced, replace_diagram } from "./replace.ts";
 
 /** The downloaded deck's extension and media type; its name follows the diagram's title. */
 export const spice_file = { extension: ".cir", type: "text/plain" } as const;
@@ -16,18 +17,13 @@ export const spice_file = { extension: ".cir", type: "text/plain" } as const;
 const spice_extensions = /\.(cir|sp|net|spice)$/i;
 
 /** What the SPICE commands use of an editor. */
-export interface SpiceEditor extends DiagramHolder {
-  record_step(perform: () => void): void;
-  canvas: { ownerDocument: Document };
-  label_connection_points(): void;
-  json(): unknown[];
-  diagram_title?: string | undefined;
-}
+export type SpiceEditor = Pick<Editor, "doc" | "view" | "record_step"> &
+  Partial<Pick<Editor, "diagram_title">> & { readonly canvas: { ownerDocument: Document } };
 
 export function save_spice(sch: SpiceEditor): void {
-  sch.label_connection_points();
+  sch.doc.label_connection_points();
   const name = saved_file_name(sch.diagram_title, new Date(), spice_file.extension);
-  const deck = spice_deck(sch.json(), name.slice(0, -spice_file.extension.length));
+  const deck = spice_deck(sch.doc.json(), name.slice(0, -spice_file.extension.length));
   download_text(deck, name, spice_file.type, sch.canvas.ownerDocument);
   console.log(`save_spice: ${deck.split("\n").length - 1} lines`);
 }
