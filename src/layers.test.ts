@@ -5,7 +5,9 @@
 // editor, the document and the components know nothing of the view, the interaction,
 // persistence, the UI or the analyses (they draw through the drawing-target interface in the
 // colours of the style table); the view knows nothing of the interaction or what lies above
-// it. The simulator, the string tables and the platform layer know nothing of the editor. The package's Node
+// it. The editor API (editor/editor_api.ts), which every room that works for the editor
+// imports, names the types of the lasting UI and the analyses, as type imports only. The
+// simulator, the string tables and the platform layer know nothing of the editor. The package's Node
 // entries (lib/) and the command (cli/) stand on the simulator and the document alone.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";

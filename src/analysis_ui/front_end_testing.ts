@@ -2,8 +2,7 @@
 // plot and window operations recorded instead of shown, for Node tests of the analyses.
 
 import { SchematicDocument } from "../editor/document/document.ts";
-import { RecordingTarget } from "../editor/testing/recording_target.ts";
-import { SchematicView } from "../editor/view/view.ts";
+import { recording_view } from "../editor/testing/test_editor.ts";
 import type { AnalysisEditor, FrontEndUi, TextField } from "./front_end.ts";
 import type { Problem } from "./problems.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
@@ -37,13 +36,7 @@ export interface RecordedWindow {
 
 export class FrontEndTestEditor implements AnalysisEditor, FrontEndUi {
   readonly doc = new SchematicDocument();
-  readonly view = new SchematicView(
-    this.doc,
-    new RecordingTarget(),
-    new RecordingTarget(),
-    400,
-    300,
-  );
+  readonly view = recording_view(400, 300, this.doc);
   submit_analyses: unknown = undefined;
   dialogs: RecordedDialog[] = [];
   windows: RecordedWindow[] = [];

@@ -22,12 +22,13 @@ class Held {
 class Holder {
   held = new Held();
 }
-interface Holder extends Pick<Held, "count" | "twice" | "add"> {}
+/** The holder with the members `forward` gives it. */
+type Forwarding = Holder & Pick<Held, "count" | "twice" | "add">;
 forward(Holder.prototype, "held", Held.prototype, ["count", "twice", "add"]);
 
 describe("forwarded members", () => {
   it("read and write the holder's field and accessor, and call its method on it", () => {
-    const h = new Holder();
+    const h = new Holder() as Forwarding;
     h.count = 5;
     expect(h.held.count).toBe(5);
     h.twice = 10;
@@ -38,7 +39,7 @@ describe("forwarded members", () => {
   });
 
   it("follow the object held now, not the one held when defined", () => {
-    const h = new Holder();
+    const h = new Holder() as Forwarding;
     h.held = Object.assign(new Held(), { count: 40 });
     expect(h.count).toBe(40);
   });

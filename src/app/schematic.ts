@@ -243,7 +243,6 @@ const view_members = [
   "zoomin",
   "zoomout",
   "zoomall",
-  "toggle_grid",
   "controls_inset",
   "control_states",
 ] as const;
@@ -457,7 +456,11 @@ export class Schematic implements Editor {
   private build_toolbar(): void {
     this.doc.ac_npts = this.doc.ac_fstart = this.doc.ac_fstop = this.doc.ac_source_name = undefined;
     this.doc.tran_npts = this.doc.tran_tstop = this.doc.dc_max_iters = undefined;
-    const offered = tools_offered(this);
+    const offered = tools_offered({
+      diagram_only: this.view.diagram_only,
+      edits_allowed: this.edits_allowed,
+      analyses: this.analyses,
+    });
     for (const spec of offered) {
       // A command shows each kind of message once, however often it meets it.
       const run = () => message_batch(() => spec.run(this));
@@ -749,6 +752,10 @@ export class Schematic implements Editor {
   }
 
   // ---- commands ----
+
+  toggle_grid(): void {
+    this.view.toggle_grid();
+  }
 
   /** The help of the active language and the shortcuts, in a pop-up window. */
   help(): void {

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SchematicDocument } from "../editor/document/document.ts";
 import { named_divider_text } from "../editor/document/fixtures/divider.ts";
-import { RecordingTarget } from "../editor/testing/recording_target.ts";
+import { recording_view } from "../editor/testing/test_editor.ts";
 import { active_scheme, dark_palette, light_palette, use_scheme } from "../editor/view/style.ts";
-import { SchematicView } from "../editor/view/view.ts";
 import { diagram_surface, type ExportEditor, front_plot, pick_surface } from "./surfaces.ts";
 import { SvgTarget } from "./svg_target.ts";
 
@@ -13,13 +11,7 @@ function window_of(plot?: string) {
 }
 
 function editor(windows: ReturnType<typeof window_of>[] = []): ExportEditor {
-  const view = new SchematicView(
-    new SchematicDocument(),
-    new RecordingTarget(),
-    new RecordingTarget(),
-    400,
-    300,
-  );
+  const view = recording_view(400, 300);
   view.doc.load_schematic(named_divider_text);
   view.zoomall();
   return {

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { en_US } from "../../strings/en-US.ts";
-import { SchematicDocument } from "../document/document.ts";
 import { divider_text } from "../document/fixtures/divider.ts";
 import { diagram_text } from "../document/snapshot.ts";
-import { RecordingTarget } from "../testing/recording_target.ts";
-import { SchematicView } from "../view/view.ts";
+import { recording_view } from "../testing/test_editor.ts";
+import type { SchematicView } from "../view/view.ts";
 import {
   Autosave,
   autosave_key,
@@ -29,13 +28,7 @@ function install_store(refuse = false, longest = Number.POSITIVE_INFINITY) {
 }
 
 function view_of(text: string): SchematicView {
-  const view = new SchematicView(
-    new SchematicDocument(),
-    new RecordingTarget(),
-    new RecordingTarget(),
-    400,
-    300,
-  );
+  const view = recording_view(400, 300);
   view.doc.load_schematic(text);
   return view;
 }

@@ -6,8 +6,7 @@ import { SchematicDocument } from "../document/document.ts";
 import { divider_text } from "../document/fixtures/divider.ts";
 import { to_text } from "../document/text_form.ts";
 import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
-import { RecordingTarget } from "../testing/recording_target.ts";
-import { SchematicView } from "../view/view.ts";
+import { recording_view } from "../testing/test_editor.ts";
 import {
   open_dropped_text,
   open_file,
@@ -45,13 +44,7 @@ interface Asked {
 /** An editor view holding the divider, with a status line and dialogs that are recorded. */
 class Editor implements PersistenceEditor {
   readonly doc = new SchematicDocument();
-  readonly view = new SchematicView(
-    this.doc,
-    new RecordingTarget(),
-    new RecordingTarget(),
-    400,
-    300,
-  );
+  readonly view = recording_view(400, 300, this.doc);
   page = new FakeDocument();
   canvas = { ownerDocument: this.page.as_document() };
   messages: string[] = [];

@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { SchematicDocument } from "../document/document.ts";
 import { divider_text } from "../document/fixtures/divider.ts";
 import { to_text } from "../document/text_form.ts";
-import { RecordingTarget } from "../testing/recording_target.ts";
-import { SchematicView } from "../view/view.ts";
+import { recording_view } from "../testing/test_editor.ts";
+import type { SchematicView } from "../view/view.ts";
 import { replace_diagram } from "./replace.ts";
 
 const resistors =
@@ -11,13 +10,7 @@ const resistors =
 
 /** An editor view holding the divider, zoomed in and with DC results stored. */
 function editor() {
-  const sch = new SchematicView(
-    new SchematicDocument(),
-    new RecordingTarget(),
-    new RecordingTarget(),
-    400,
-    300,
-  );
+  const sch = recording_view(400, 300);
   sch.doc.load_schematic(divider_text);
   sch.zoomall();
   sch.zoomin();
@@ -45,13 +38,7 @@ describe("replacing the diagram", () => {
     expect(sch.doc.components.map((c) => c.properties.get("name"))).toEqual(["Ry", "Rx"]);
     expect(old.some((c) => sch.doc.components.includes(c))).toBe(false);
     expect([...sch.doc.connection_points.keys()].sort()).toEqual(["0,0", "0,48", "32,0", "32,48"]);
-    const fitted = new SchematicView(
-      new SchematicDocument(),
-      new RecordingTarget(),
-      new RecordingTarget(),
-      400,
-      300,
-    );
+    const fitted = recording_view(400, 300);
     fitted.doc.load_schematic(resistors);
     fitted.zoomall();
     expect([sch.origin_x, sch.origin_y, sch.scale]).toEqual([

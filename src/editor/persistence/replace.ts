@@ -9,9 +9,6 @@
 import { loaded_settings } from "../document/load.ts";
 import type { Editor } from "../editor_api.ts";
 
-/** What replacing touches of an editor: its view, fitted to the diagram the view holds. */
-export type DiagramHolder = Pick<Editor, "view">;
-
 export type Replaced = { loaded: true } | { loaded: false; reason: unknown };
 
 /**
@@ -31,8 +28,9 @@ export function is_diagram_list(text: string): boolean {
  * Replaces the diagram of `holder` by `text` when the text loads in full; otherwise changes
  * nothing and says why. A missing text, or one without diagram data, empties the diagram.
  */
-export function replace_diagram(holder: DiagramHolder, text: string | undefined): Replaced {
-  const view = holder.view;
+export function replace_diagram(editor: Pick<Editor, "view">, text: string | undefined): Replaced {
+  // The view is fitted to the diagram it holds.
+  const view = editor.view;
   const doc = view.doc;
   const settings = Object.fromEntries(loaded_settings.map((key) => [key, doc[key]]));
   try {

@@ -356,3 +356,12 @@ export function pixel(sch: { view: SchematicView }, x: number, y: number): [numb
   const v = sch.view;
   return [(x - v.origin_x) * v.scale, (y - v.origin_y) * v.scale];
 }
+
+/** A view of a new document (or of `doc`) on recording targets. */
+export function recording_view(
+  width = 400,
+  height = 300,
+  doc = new SchematicDocument(),
+): SchematicView {
+  return new SchematicView(doc, new RecordingTarget(), new RecordingTarget(), width, height);
+}

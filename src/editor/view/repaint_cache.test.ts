@@ -3,6 +3,7 @@ import type { Component } from "../components/component.ts";
 import { parts_map } from "../components/registry.ts";
 import { SchematicDocument } from "../document/document.ts";
 import { type CallEntry, RecordingTarget } from "../testing/recording_target.ts";
+import { recording_view } from "../testing/test_editor.ts";
 import { element_style, icon_style, selected_style, stroke_style } from "./style.ts";
 import { SchematicView } from "./view.ts";
 
@@ -57,13 +58,7 @@ function repaint(v: ReturnType<typeof view>): boolean {
 
 describe("repaint cache", () => {
   it("has no image unless the static layer's image can make one", () => {
-    const sch = new SchematicView(
-      new SchematicDocument(),
-      new RecordingTarget(),
-      new RecordingTarget(),
-      600,
-      400,
-    );
+    const sch = recording_view(600, 400);
     expect(sch.repaint_cache).toBeUndefined();
   });
 
