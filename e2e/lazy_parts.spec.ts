@@ -9,6 +9,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { decks } from "../src/spice/fixtures/decks.ts";
 import { en_US } from "../src/strings/en-US.ts";
 import { es } from "../src/strings/es.ts";
+import { zh_cn } from "../src/strings/zh-cn.ts";
 import { artifact } from "./pages/artifacts.ts";
 import { collect_dialogs, records, tool_button } from "./pages/editor-page.ts";
 import { divider, open_test_page, placeholder } from "./pages/startup-page.ts";
@@ -66,7 +67,10 @@ test("the main page fetches each part on its first use only", async ({ page }) =
   await expect(page.locator("input.schematic")).toHaveAttribute("loaded", "true");
   expect(fetched).toEqual([]);
 
-  const [download] = await Promise.all([page.waitForEvent("download"), tool(page, "spice").click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    tool(page, "spice").click(),
+  ]);
   expect(download.suggestedFilename()).toMatch(/\.cir$/);
   expect(readFileSync(await download.path()).toString("utf8")).toMatch(/^\.end$/m);
   expect(fetched).toContain("export");
@@ -115,6 +119,37 @@ test("the Spanish page's table is in place when its editor starts, even for a ho
   await expect(page.locator(".brenvik-status")).toHaveText(es.Perform_DC_Analysis);
   expect(fetched).toContain("spanish");
   await expect(page.locator(".brenvik-editor")).toHaveCount(1);
+});
+
+test("on the Spanish and Chinese pages the editors are there in their language at the load", async ({
+  page,
+}) => {
+  // Slow parts, so that a start-up that did not wait for them would show.
+  await page.route("**/brenvik/*.js", async (route) => {
+    await new Promise((done) => setTimeout(done, 300));
+    await route.continue();
+  });
+  for (const [lang, table, part] of [
+    ["es", es, "spanish"],
+    ["zh-cn", zh_cn, "chinese"],
+  ] as const) {
+    const fetched = watch_parts(page);
+    // The host's own start-up work, registered after the script, runs after the editors'.
+    await open_test_page(
+      page,
+      `${placeholder({ value: divider })}<script>
+        window.addEventListener("load", () => {
+          const tool = document.querySelector('.brenvik-tool[data-tool="dc"]');
+          window.ran = [tool ? tool.getAttribute("aria-label") : "no editor yet"];
+        });
+      </script>`,
+      "",
+      lang,
+    );
+    await page.waitForFunction(() => window.ran !== undefined);
+    expect(await page.evaluate(() => window.ran)).toEqual([table.Perform_DC_Analysis]);
+    expect(fetched).toContain(part);
+  }
 });
 
 test("a part that cannot be fetched is said in the message area, and a later try works", async ({
@@ -167,7 +202,10 @@ test("from file://, the parts load from beside the script", async ({ page }) => 
   await (await tool_button(page, "dc")).hover();
   await expect(page.locator(".brenvik-status")).toHaveText(es.Perform_DC_Analysis);
 
-  const [download] = await Promise.all([page.waitForEvent("download"), tool(page, "spice").click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    tool(page, "spice").click(),
+  ]);
   expect(readFileSync(await download.path()).toString("utf8")).toMatch(/^R1 1 2 1k$/m);
   await drop_text(page, decks.common_emitter);
   await expect.poll(() => resistor_names(page)).toEqual(["R1", "R2", "Rc", "Re"]);

@@ -82,6 +82,8 @@ export function chunk_runtime(main: ChunkFactory, entry: string, key: string): v
         return;
       }
       const tag = doc.createElement("script");
+      // A page whose policy admits scripts by nonce admits the parts with the script's own.
+      if (script?.nonce) tag.nonce = script.nonce;
       tag.src = url;
       tag.async = true;
       tag.onload = () => done();
