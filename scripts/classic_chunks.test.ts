@@ -3,28 +3,44 @@ import {
   type ChunkFactory,
   type ChunkRecord,
   chunk_runtime,
-  chunks_key,
+  part_event,
+  wrap_part,
 } from "./classic_chunks.ts";
 
-/** A page whose script tags are recorded; a test loads or fails them by hand. */
-function fake_page(script_src: string) {
-  const tags: { src: string; onload?: () => void; onerror?: () => void; remove(): void }[] = [];
+interface FakeTag {
+  src: string;
+  nonce: string;
+  onload?: () => void;
+  onerror?: () => void;
+  listeners: Map<string, (e: unknown) => void>;
+  addEventListener(type: string, listener: (e: unknown) => void): void;
+  remove(): void;
+}
+
+/** A page whose script tags are recorded; a test runs or fails them by hand. */
+function fake_page(script_src: string, nonce = "") {
+  const tags: FakeTag[] = [];
   const doc = {
-    currentScript: { src: script_src },
+    currentScript: { src: script_src, nonce },
     createElement: () => {
-      const tag = {
+      const tag: FakeTag = {
         src: "",
-        async: false,
+        nonce: "",
+        listeners: new Map(),
+        addEventListener: (type, listener) => tag.listeners.set(type, listener),
         remove: () => tags.splice(tags.indexOf(tag), 1),
-      } as (typeof tags)[number];
+      };
       return tag;
     },
-    head: { appendChild: (tag: (typeof tags)[number]) => tags.push(tag) },
+    head: { appendChild: (tag: FakeTag) => tags.push(tag) },
   };
   vi.stubGlobal("document", doc);
-  const registry: Record<string, ChunkRecord> = {};
-  vi.stubGlobal(chunks_key, registry);
-  return { tags, registry };
+  /** The part's script runs: it hands over its record (when it has one), then it has loaded. */
+  const run_part = (tag: FakeTag, record?: ChunkRecord) => {
+    if (record !== undefined) tag.listeners.get(part_event)?.({ detail: record });
+    tag.onload?.();
+  };
+  return { tags, run_part };
 }
 
 /** Runs `main` as the built script's code, handing back its require. */
@@ -34,7 +50,7 @@ function run_main(main_exports: Record<string, unknown> = {}) {
     require = req;
     Object.assign(exports, main_exports);
   };
-  chunk_runtime(main, "brenvik.js", chunks_key);
+  chunk_runtime(main, "brenvik.js", part_event);
   return require;
 }
 
@@ -44,18 +60,19 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe("the loader of the script's parts", () => {
   it("fetches a part from beside the script on its first import, once, and runs it", async () => {
-    const { tags, registry } = fake_page("https://cdn.test/lib/brenvik.js?v=2");
+    const { tags, run_part } = fake_page("https://cdn.test/lib/brenvik.js?v=2", "n0nce");
     const require = run_main({ shared: 41 });
     const first = require("./brenvik/spice-x.js") as Promise<Record<string, unknown>>;
     const second = require("./brenvik/spice-x.js");
-    expect(tags.map((t) => t.src)).toEqual(["https://cdn.test/lib/brenvik/spice-x.js"]);
-    registry["brenvik/spice-x.js"] = [
+    expect(tags.map((t) => [t.src, t.nonce])).toEqual([
+      ["https://cdn.test/lib/brenvik/spice-x.js", "n0nce"],
+    ]);
+    run_part(tags[0], [
       ["brenvik.js"],
       (req, exports) => {
         exports.answer = (req("../brenvik.js") as { shared: number }).shared + 1;
       },
-    ];
-    tags[0].onload?.();
+    ]);
     expect(await first).toEqual({ answer: 42 });
     expect(await second).toEqual({ answer: 42 });
     // Once run, a part is at hand at once.
@@ -63,37 +80,35 @@ describe("the loader of the script's parts", () => {
   });
 
   it("runs the parts a part needs before it", async () => {
-    const { tags, registry } = fake_page("file:///home/me/site/brenvik.js");
+    const { tags, run_part } = fake_page("file:///home/me/site/brenvik.js");
     const require = run_main();
     const ran: string[] = [];
     const part = require("./brenvik/help-a.js") as Promise<unknown>;
-    registry["brenvik/help-a.js"] = [
+    run_part(tags[0], [
       ["brenvik/common-c.js", "brenvik.js"],
       (req, exports) => {
         ran.push("help");
         exports.text = (req("./common-c.js") as { text: string }).text;
       },
-    ];
-    tags[0].onload?.();
+    ]);
     await settle();
     expect(tags.map((t) => t.src)).toEqual([
       "file:///home/me/site/brenvik/help-a.js",
       "file:///home/me/site/brenvik/common-c.js",
     ]);
-    registry["brenvik/common-c.js"] = [
+    run_part(tags[1], [
       [],
       (_req, exports) => {
         ran.push("common");
         exports.text = "shared";
       },
-    ];
-    tags[1].onload?.();
+    ]);
     expect(await part).toEqual({ text: "shared" });
     expect(ran).toEqual(["common", "help"]);
   });
 
   it("rejects with the part's address when it cannot be fetched, and fetches it again later", async () => {
-    const { tags, registry } = fake_page("http://127.0.0.1/brenvik.js");
+    const { tags, run_part } = fake_page("http://127.0.0.1/brenvik.js");
     const require = run_main();
     const failed = require("./brenvik/link-l.js") as Promise<unknown>;
     tags[0].onerror?.();
@@ -102,19 +117,35 @@ describe("the loader of the script's parts", () => {
     );
     expect(tags).toHaveLength(0);
     const again = require("./brenvik/link-l.js") as Promise<unknown>;
-    registry["brenvik/link-l.js"] = [[], (_req, exports) => Object.assign(exports, { ok: true })];
-    tags[0].onload?.();
+    run_part(tags[0], [[], (_req, exports) => Object.assign(exports, { ok: true })]);
     expect(await again).toEqual({ ok: true });
   });
 
   it.each([
-    ["a part that loads without registering", "http://h/brenvik.js", "did not register"],
-    ["a script whose address is unknown", "", "the address of brenvik.js is unknown"],
+    ["a script that loads without handing over a part", "http://h/brenvik.js", "is not a part"],
+    ["a script whose address is unknown", "", "the address of brenvik.js on its page is unknown"],
   ])("rejects for %s", async (_name, src, reason) => {
-    const { tags } = fake_page(src);
+    const { tags, run_part } = fake_page(src);
     const require = run_main();
     const failed = require("./brenvik/x.js") as Promise<unknown>;
-    tags[0]?.onload?.();
+    if (tags[0] !== undefined) run_part(tags[0]);
     await expect(failed).rejects.toThrow(reason);
+  });
+
+  it("wraps a part so that its script hands the part to the tag that fetched it", () => {
+    const handed: unknown[] = [];
+    const tag = { dispatchEvent: (e: { type: string; detail: ChunkRecord }) => handed.push(e) };
+    vi.stubGlobal("document", { currentScript: tag });
+    const code = wrap_part("exports.x = require('../brenvik.js').y;", "brenvik/p.js", [
+      "brenvik.js",
+    ]);
+    new Function(code)();
+    const [event] = handed as { type: string; detail: ChunkRecord }[];
+    expect(event.type).toBe(part_event);
+    const [needs, factory] = event.detail;
+    expect(needs).toEqual(["brenvik.js"]);
+    const exports: Record<string, unknown> = {};
+    factory(() => ({ y: 7 }), exports, { exports });
+    expect(exports).toEqual({ x: 7 });
   });
 });

@@ -4,7 +4,7 @@
 // CommonJS chunks, then wraps each so that it runs as a classic script. The main script
 // carries a small loader ahead of its own code; a part, asked for by a dynamic import on its
 // first use, is fetched with a script tag from beside the main script's own address and
-// registers itself under its file name.
+// hands its code to that tag in an event, so that the page's global object gains nothing.
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
@@ -18,22 +18,16 @@ export type ChunkFactory = (
 /** A part as its script registers it: the parts it needs loaded first, and its code. */
 export type ChunkRecord = [needs: string[], factory: ChunkFactory];
 
-/** Where the parts register themselves, on the global object. */
-export const chunks_key = "brenvik_chunks";
+/** The event by which a part's script hands its record to the tag that fetched it. */
+export const part_event = "brenvik-part";
 
 /**
  * The loader, run as the main script starts: it runs the main code and serves the requires of
  * every part. A part's name is its file's path beside the main script ("brenvik/spice-x.js").
  * Written to be inlined by its source text: it may use nothing from outside itself.
  */
-export function chunk_runtime(main: ChunkFactory, entry: string, key: string): void {
-  type Registry = Record<string, ChunkRecord | undefined>;
-  const scope = globalThis as unknown as Record<string, Registry | undefined> & {
-    document?: Document;
-    importScripts?: (url: string) => void;
-  };
-  const registry: Registry = scope[key] ?? (scope[key] = {});
-  const doc = scope.document;
+export function chunk_runtime(main: ChunkFactory, entry: string, event: string): void {
+  const doc = (globalThis as { document?: Document }).document;
   const script = doc?.currentScript as HTMLScriptElement | null | undefined;
   // The address the parts are fetched beside: the main script's own.
   const base = script?.src ?? "";
@@ -63,30 +57,25 @@ export function chunk_runtime(main: ChunkFactory, entry: string, key: string): v
     return ready[name] ?? load(name);
   }
 
-  /** Fetches the script of a part; rejects when it cannot be had. */
-  function fetch_script(name: string): Promise<void> {
+  /** Fetches the script of a part for its record; rejects when it cannot be had. */
+  function fetch_part(name: string): Promise<ChunkRecord> {
     return new Promise((done, fail) => {
       const failed = (why: string) => fail(new Error(`brenvik: ${name} not loaded: ${why}`));
-      if (base === "") {
-        failed("the address of brenvik.js is unknown");
+      if (doc === undefined || base === "") {
+        failed("the address of brenvik.js on its page is unknown");
         return;
       }
       const url = new URL(name, base).href;
-      if (doc === undefined) {
-        try {
-          scope.importScripts?.(url);
-          done();
-        } catch (error) {
-          failed(String(error));
-        }
-        return;
-      }
       const tag = doc.createElement("script");
+      let record: ChunkRecord | undefined;
+      tag.addEventListener(event, (e) => {
+        record = (e as CustomEvent<ChunkRecord>).detail;
+      });
       // A page whose policy admits scripts by nonce admits the parts with the script's own.
       if (script?.nonce) tag.nonce = script.nonce;
       tag.src = url;
       tag.async = true;
-      tag.onload = () => done();
+      tag.onload = () => (record === undefined ? failed(`${url} is not a part`) : done(record));
       tag.onerror = () => {
         tag.remove();
         failed(`${url} could not be fetched`);
@@ -98,12 +87,9 @@ export function chunk_runtime(main: ChunkFactory, entry: string, key: string): v
   function load(name: string): Promise<Record<string, unknown>> {
     const started = loading[name];
     if (started !== undefined) return started;
-    const promise = fetch_script(name).then(() => {
-      const record = registry[name];
-      if (record === undefined) throw new Error(`brenvik: ${name} did not register`);
-      const [needs, factory] = record;
-      return Promise.all(needs.map((n) => ready[n] ?? load(n))).then(() => run(name, factory));
-    });
+    const promise = fetch_part(name).then(([needs, factory]) =>
+      Promise.all(needs.map((n) => ready[n] ?? load(n))).then(() => run(name, factory)),
+    );
     loading[name] = promise;
     // A failed fetch may succeed later (the connection came back).
     promise.catch(() => {
@@ -119,15 +105,19 @@ export function chunk_runtime(main: ChunkFactory, entry: string, key: string): v
 export function wrap_entry(code: string, file_name: string): string {
   return (
     `(${chunk_runtime.toString()})(function (require, exports, module) {\n${code}\n},` +
-    ` ${JSON.stringify(file_name)}, ${JSON.stringify(chunks_key)});\n`
+    ` ${JSON.stringify(file_name)}, ${JSON.stringify(part_event)});\n`
   );
 }
 
-/** A lazily loaded chunk's code wrapped to register itself when its script runs. */
+/**
+ * A lazily loaded chunk's code wrapped to hand its record (the parts it needs, its code) to
+ * the script tag that fetched it, when it runs.
+ */
 export function wrap_part(code: string, file_name: string, needs: readonly string[]): string {
   return (
-    `(globalThis.${chunks_key} ??= {})[${JSON.stringify(file_name)}] = ` +
-    `[${JSON.stringify(needs)}, function (require, exports, module) {\n${code}\n}];\n`
+    `// ${file_name}: a part of brenvik.js, fetched by it when a page first needs it.\n` +
+    `document.currentScript.dispatchEvent(new CustomEvent(${JSON.stringify(part_event)}, ` +
+    `{ detail: [${JSON.stringify(needs)}, function (require, exports, module) {\n${code}\n}] }));\n`
   );
 }
 
