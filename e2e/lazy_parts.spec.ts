@@ -188,6 +188,30 @@ test("a share link whose unpacker cannot be fetched shows the error box", async 
   await expect(page.locator(".brenvik-error")).toContainText(en_US.Part_not_loaded);
 });
 
+test("a page elsewhere on the host takes the parts from beside the script", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+  await page.route("**/deep/path/host.html", (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body:
+        `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+        `<script src="../../brenvik.js"></script></head><body>` +
+        `${placeholder({ value: divider })}</body></html>`,
+    }),
+  );
+  await page.goto("/deep/path/host.html");
+  await expect(page.locator("input.schematic")).toHaveAttribute("loaded", "true");
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    tool(page, "spice").click(),
+  ]);
+  expect(readFileSync(await download.path()).toString("utf8")).toMatch(/^R1 1 2 1k$/m);
+  expect(fetched.filter((path) => path.includes("/export-"))).toEqual([
+    expect.stringMatching(/^\/brenvik\/export-[\w-]+\.js$/),
+  ]);
+});
+
 test("from file://, the parts load from beside the script", async ({ page }) => {
   const folder = resolve("test-results/lazy-parts-file-page");
   mkdirSync(folder, { recursive: true });
