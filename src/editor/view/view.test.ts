@@ -659,3 +659,33 @@ describe("pointer_position", () => {
     },
   );
 });
+
+describe("a view of a document", () => {
+  it("paints the document it holds: its components' drawing and repaints come to the view", () => {
+    const doc = new SchematicDocument();
+    const alone = new Stick(0, 0);
+    alone.add(doc);
+    // A document with no view draws nothing and asks no one to repaint.
+    const target = new RecordingTarget();
+    alone.draw(target);
+    doc.redraw_background();
+    expect(target.calls()).toEqual([]);
+    const surface = new RecordingTarget();
+    const background = new RecordingTarget();
+    const shown = new SchematicView(doc, surface, background, 600, 400);
+    expect([shown.doc, doc.painter]).toEqual([doc, shown]);
+    alone.draw(target);
+    expect(line_strokes(target)).toHaveLength(1);
+    doc.redraw_background();
+    expect(background.calls().some((c) => c.name === "fillText")).toBe(true);
+  });
+
+  it("keeps its scale and origin in the document's view record", () => {
+    const { sch } = view();
+    sch.zoomin();
+    sch.pan_by(16, -8);
+    const record = sch.doc.view_record();
+    expect(record.slice(1, 4)).toEqual([sch.origin_x, sch.origin_y, sch.scale]);
+    expect(sch.scale).not.toBe(2);
+  });
+});
