@@ -8,7 +8,7 @@ import { glyph_element } from "../platform/icons.ts";
 import { i18n } from "../strings/index.ts";
 
 /** What a pop-up window needs of its editor: any surface that remembers the pointer will do. */
-export type WindowHost = Pick<Editor, "window_list" | "window_layer"> & {
+export type WindowEditor = Pick<Editor, "window_list" | "window_layer"> & {
   readonly canvas: PointerSurface;
 };
 
@@ -18,7 +18,7 @@ export type WindowContent = HTMLElement & { win?: PopupWindow };
 /** One open pop-up window. */
 export interface PopupWindow {
   /** The owning editor. */
-  sch: WindowHost;
+  sch: WindowEditor;
   /** The content under the title bar. */
   content: WindowContent;
   /** The title bar. */
@@ -177,7 +177,7 @@ export function keep_in_view(win: PopupWindow): void {
  * The window takes the size of its content, at most the browser window's width.
  */
 export function build_window(
-  sch: WindowHost,
+  sch: WindowEditor,
   title: string,
   content: WindowContent,
   offset = 0,

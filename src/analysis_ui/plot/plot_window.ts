@@ -9,7 +9,7 @@ import {
   make_resizable,
   type PopupWindow,
   type WindowContent,
-  type WindowHost,
+  type WindowEditor,
 } from "../../ui/window.ts";
 import { cursor_table } from "./cursors.ts";
 import { clear_cursors, type GraphSurface, resize_plot } from "./graph.ts";
@@ -167,7 +167,7 @@ function fit_to_screen(win: PopupWindow, g: GraphSurface): void {
  * `save_data` adds the download control.
  */
 export function open_plot_window(
-  sch: WindowHost,
+  sch: WindowEditor,
   title: string,
   g: GraphSurface,
   offset: number,
