@@ -14,7 +14,7 @@ import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
 import { diagnostic_problems, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import {
-  named,
+  overlaid,
   step_choice,
   step_fields,
   step_name,
@@ -152,8 +152,7 @@ export function run_dc_sweep(
   const probes = sch.find_probes();
   let x_values: readonly number[] | undefined;
   let x_legend = settings.source;
-  const voltages: PlotSeries[] = [];
-  const currents: PlotSeries[] = [];
+  const curves: { name?: string; axes: PlotSeries[][] }[] = [];
   const shown: Problem[] = [];
   for (const { name, run } of runs) {
     found.push(...run.diagnostics);
@@ -169,11 +168,11 @@ export function run_dc_sweep(
     }
     x_values ??= data.x_values;
     if (data.x_legend_key !== "Time") x_legend = i18n(data.x_legend_key);
-    for (const s of data.voltages) voltages.push(named(s, name));
-    for (const s of data.currents) currents.push(named(s, name));
+    curves.push({ name, axes: [data.voltages, data.currents] });
   }
   sch.report_problems([...problems(), ...shown]);
   if (x_values === undefined) return;
+  const [voltages, currents] = overlaid(curves);
   const graph = ui.graph(x_values, x_legend, voltages, i18n("Voltage"), currents, i18n("Current"));
   ui.window(i18n("DC_Sweep"), graph, dc_sweep_window_offset, true);
 }

@@ -12,8 +12,8 @@ import { checked_job, type Problem, values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
 import {
-  named,
   named_results,
+  overlaid,
   step_choice,
   step_fields,
   step_parameter,
@@ -127,12 +127,15 @@ function show_transient(
     one.data.currents = one.data.currents.map((s) => on_first(s, times));
   }
   sch.report_problems([...problems, ...not_a_node_problems(sch, data.not_nodes)]);
+  const [voltages, currents] = overlaid(
+    all.map(({ data, name }) => ({ name, axes: [data.voltages, data.currents] })),
+  );
   const graph = ui.graph(
     data.x_values,
     i18n(data.x_legend_key),
-    all.flatMap(({ data, name }) => data.voltages.map((s) => named(s, name))),
+    voltages,
     i18n("Voltage"),
-    all.flatMap(({ data, name }) => data.currents.map((s) => named(s, name))),
+    currents,
     i18n("Current"),
   );
   ui.window(i18n("Transient_Analysis"), graph, transient_window_offset, true);
