@@ -73,6 +73,24 @@ async function start_tran(page: Page, tstop: string): Promise<void> {
   await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
 }
 
+/** Clicks TRAN and answers its dialog with the stop time and a Step row. */
+async function start_stepped_tran(
+  page: Page,
+  tstop: string,
+  [part, property, values]: [string, string, string],
+): Promise<void> {
+  await page.locator('[data-tool="tran"]').click();
+  const dialog = page
+    .getByRole("dialog", { name: en_US.Transient_Analysis })
+    .filter({ has: page.getByRole("textbox") });
+  const fields = dialog.getByRole("textbox");
+  await fields.nth(0).fill(tstop);
+  await dialog.getByRole("combobox").selectOption(part);
+  await fields.nth(1).fill(property);
+  await fields.nth(2).fill(values);
+  await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+}
+
 /** The plot windows of the first editor. */
 function plot_count(page: Page): Promise<number> {
   return page.evaluate(
@@ -241,6 +259,52 @@ test.describe("a long transient in the worker", () => {
     const [x] = await plotted(page);
     expect(x[x.length - 1]).toBeCloseTo(0.0005, 12);
     await expect.poll(() => workers.made - workers.closed, { timeout: 5000 }).toBe(1);
+  });
+});
+
+test.describe("a stepped transient in the worker", () => {
+  test("shows its progress over all the values, and Cancel stops it with no plot", async ({
+    page,
+  }) => {
+    const workers = count_workers(page);
+    await open_ladder(page, 400, "2000");
+    await start_stepped_tran(page, "0.01", ["C1", "c", "10n, 20n, 30n, 40n"]);
+    await expect(page.locator(bar)).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => document.querySelector("input.schematic")!.schematic!.analysis_runner.running,
+      ),
+    ).toBe(true);
+    await expect
+      .poll(() => page.locator(`${bar} progress`).evaluate((p) => (p as HTMLProgressElement).value))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: artifact("worker-stepped-progress") });
+    await page.locator(".brenvik-run-cancel").click();
+    await expect(page.locator(bar)).toHaveCount(0);
+    expect(await status(page)).toBe(en_US.run_cancelled);
+    await page.waitForTimeout(300);
+    expect(await plot_count(page)).toBe(0);
+    await expect.poll(() => workers.made - workers.closed, { timeout: 5000 }).toBe(0);
+  });
+
+  test("a finished one plots one curve per value, the numbers the page's own", async ({ page }) => {
+    const workers = count_workers(page);
+    await open_ladder(page, 100, "500");
+    await start_stepped_tran(page, "0.002", ["R1", "r", "100 to 300, 2 points"]);
+    await expect.poll(() => plot_count(page), { timeout: 20_000 }).toBe(1);
+    expect(workers.made).toBe(1);
+    const from_worker = await plotted(page);
+    expect(from_worker).toHaveLength(3);
+    await page.evaluate(() => {
+      const runner = document.querySelector("input.schematic")!.schematic!.analysis_runner;
+      runner.dispose();
+      runner.use_workers = false;
+    });
+    await start_stepped_tran(page, "0.002", ["R1", "r", "100 to 300, 2 points"]);
+    await expect.poll(() => plot_count(page)).toBe(2);
+    expect(await plotted(page)).toEqual(from_worker);
+    // The two resistors give two different curves.
+    expect(from_worker[1]).not.toEqual(from_worker[2]);
   });
 });
 

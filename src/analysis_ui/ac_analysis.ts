@@ -2,7 +2,7 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
-import { type AcResult, ac } from "../simulator/ac.ts";
+import type { AcResult } from "../simulator/ac.ts";
 import { read_number } from "../simulator/read_value.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
 import { i18n } from "../strings/index.ts";
@@ -111,9 +111,8 @@ export function ac_analysis(
     },
     step && {
       parameter: step,
-      analysis: (ckt, options) => ac(ckt, npts, fstart, fstop, source_name, options),
       done: (runs, problems) => {
-        const shown = named_results(runs, step);
+        const shown = named_results<AcResult>(runs, step);
         if (shown.length === 0) sch.report_problems(problems);
         else show_ac(sch, ui, shown, problems);
       },

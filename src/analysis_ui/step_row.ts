@@ -8,6 +8,7 @@ import { step_values } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
 import { prefix_of_group } from "./engineering_notation.ts";
 import type { AskField } from "./front_end.ts";
+import type { RunOutcome } from "./run_protocol.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 /** Records that are no parts a Step row could change. */
@@ -125,13 +126,15 @@ export function step_name(parameter: SteppedParameter, value: string): string {
   return `${parameter.part} = ${value}`;
 }
 
-/** The stepped runs that gave a result, each named after its value. */
+/** The stepped runs that gave a result map, each named after its value. */
 export function named_results<R>(
-  runs: readonly StepRun<{ result: R | undefined }>[],
+  runs: readonly StepRun<RunOutcome>[],
   parameter: SteppedParameter,
 ): { result: R; name: string }[] {
   return runs.flatMap(({ value, run }) =>
-    run.result === undefined ? [] : [{ result: run.result, name: step_name(parameter, value) }],
+    typeof run.value !== "object"
+      ? []
+      : [{ result: run.value as R, name: step_name(parameter, value) }],
   );
 }
 

@@ -4,7 +4,7 @@
 import type { ProbeInfo } from "../editor/document/probes.ts";
 import { read_number } from "../simulator/read_value.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
-import { type TransientResult, tran } from "../simulator/tran.ts";
+import type { TransientResult } from "../simulator/tran.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_problems } from "./probe_texts.ts";
@@ -83,12 +83,8 @@ export function run_transient(
     },
     step && {
       parameter: step,
-      analysis: (ckt, options) => {
-        const { ntpts, tstart, tstop, probenames } = settings();
-        return tran(ckt, ntpts, tstart, tstop, probenames, undefined, options);
-      },
       done: (runs, problems) => {
-        const shown = named_results(runs, step);
+        const shown = named_results<TransientResult>(runs, step);
         if (shown.length === 0) sch.report_problems(problems);
         else show_transient(sch, ui, probes, shown, problems);
       },
