@@ -11,6 +11,7 @@ import { text as divider_with_probes } from "../editor/document/fixtures/divider
 import { text as source_and_resistor } from "../editor/document/fixtures/source_and_resistor.ts";
 import { to_text } from "../editor/document/text_form.ts";
 import { random_diagram, written_text } from "../editor/testing/random_diagrams.ts";
+import { dc_sweep } from "../simulator/dc_sweep.ts";
 import { parse_number } from "../simulator/index.ts";
 import { export_spice, spice_deck } from "./export.ts";
 import { decks } from "./fixtures/decks.ts";
@@ -221,6 +222,11 @@ describe("the DC sweep's settings as a .dc card", () => {
     const run = run_ngspice(exported.text, [{ command: card, vectors: [`v(${out})`] }]);
     const table = run.tables[0];
     expect(table, run.log).toBeDefined();
+    const label = (records.find((r) => r[0] === "s")![3] as string[])[0];
+    const ours = quietly(() => dc_sweep(circuit_of(records), "Vin", [0, 0.5, 1, 1.5, 2])).value;
+    expect(table!.map((row) => row[1])).toEqual(
+      ours.result!.traces[label].map((v) => expect.closeTo(v, 9)),
+    );
     expect(table!.map((row) => row[0])).toEqual([0, 0.5, 1, 1.5, 2]);
     expect(table!.map((row) => row[1])).toEqual(
       [0, 0.5, 1, 1.5, 2].map((v) => expect.closeTo(v * 0.75, 9)),

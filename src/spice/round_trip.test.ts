@@ -88,7 +88,7 @@ describe("round trip through a SPICE deck", () => {
   });
 
   it("keeps the DC sweep's settings through a .dc card", () => {
-    const records = [
+    const records: unknown[][] = [
       ["v", [0, 0, 0], { name: "Vin", value: "dc(1)", _json_: 0 }, ["1", "0"]],
       ["r", [48, 0, 0], { name: "R1", r: "1k", _json_: 1 }, ["1", "0"]],
       ["g", [0, 48, 0], { _json_: 2 }, ["0"]],
