@@ -71,6 +71,23 @@ test("the index page sweeps its divider and steps R1 from the toolbar", async ({
   expect(plain.curves[0].values).toEqual(plain.x.map((v) => expect.closeTo((v * 2) / 3, 9)));
   await close_plot(page, en_US.DC_Sweep);
 
+  // A range whose increment leads away from stop is refused beside the values, the dialog open.
+  await (await tool_button(page, "dcsweep")).click();
+  const dialog = page
+    .getByRole("dialog", { name: en_US.DC_Sweep })
+    .filter({ has: page.getByRole("textbox") });
+  await dialog.getByRole("combobox").last().selectOption("R1");
+  const fields = dialog.getByRole("textbox");
+  await fields.nth(3).fill("r");
+  await fields.nth(4).fill("1k to 3k by -1k");
+  await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+  await expect(dialog.locator(".brenvik-field-tip").filter({ hasText: /./ })).toHaveText(
+    en_US.sweep_step_unreached,
+  );
+  await expect(fields.nth(4)).toHaveAttribute("aria-invalid", "true");
+  await dialog.screenshot({ path: artifact("sample-step-range-refused") });
+  await dialog.getByRole("button", { name: en_US.Dialog_Cancel }).click();
+
   // The sweep stepped over a range of R1: the divider's ratio 2k / (R1 + 2k) for each.
   await run_tool(page, "dcsweep", en_US.DC_Sweep, ["0", "5", "1", "r", "1k to 3k, 3 points"], "R1");
   const stepped = await newest_plot(page, en_US.DC_Sweep);
