@@ -75,7 +75,8 @@ export function step_fields(records: readonly unknown[]): AskField[] {
   return [
     ["Step_part", ["", ...named_parts(records)], ""],
     ["Step_property", ""],
-    ["Step_values", ""],
+    // Wide enough for a range such as "1k to 1M, 3 per decade".
+    ["Step_values", "", 24],
   ];
 }
 
