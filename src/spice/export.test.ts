@@ -168,20 +168,8 @@ describe("the DC sweep's settings as a .dc card", () => {
         ["g", [0, 96, 0], {}, []],
       ]),
     );
-    const view = records.find((r) => r[0] === "view") ?? [
-      "view",
-      0,
-      0,
-      2,
-      "50",
-      "10",
-      "1G",
-      null,
-      "100",
-      "0.01",
-      "1000",
-    ];
-    if (!records.includes(view)) records.push(view);
+    // The document writes its view record with the settings of every analysis.
+    const view = records.find((r) => r[0] === "view")!;
     view[11] = { source, start: "0", stop: "2", step };
     return records;
   };
