@@ -308,6 +308,50 @@ test.describe("a stepped transient in the worker", () => {
   });
 });
 
+test("a long DC sweep runs in the worker to the page's own numbers", async ({ page }) => {
+  const workers = count_workers(page);
+  collect_dialogs(page);
+  await open_editor_page(page, {
+    width: "600",
+    height: "460",
+    analyses: "dc,dcsweep,ac,tran",
+    value: ladder_value(400),
+  });
+  const sweep = async () => {
+    await page.locator('[data-tool="dcsweep"]').click();
+    const dialog = page
+      .getByRole("dialog", { name: en_US.DC_Sweep })
+      .filter({ has: page.getByRole("textbox") });
+    const fields = dialog.getByRole("textbox");
+    for (const [i, text] of ["-1", "1", "0.002"].entries()) await fields.nth(i).fill(text);
+    await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+  };
+  await sweep();
+  // 1,001 points of 402 variables: the worker's, not the page's.
+  expect(
+    await page.evaluate(
+      () => document.querySelector("input.schematic")!.schematic!.analysis_runner.running,
+    ),
+  ).toBe(true);
+  await expect.poll(() => plot_count(page), { timeout: 20_000 }).toBe(1);
+  expect(workers.made).toBe(1);
+  const from_worker = await plotted(page);
+  expect(from_worker[0]).toHaveLength(1001);
+  await page.evaluate(() => {
+    const runner = document.querySelector("input.schematic")!.schematic!.analysis_runner;
+    runner.dispose();
+    runner.use_workers = false;
+  });
+  // The plot opened where the tool was clicked; it goes before the tool is clicked again.
+  await page
+    .getByRole("dialog", { name: en_US.DC_Sweep })
+    .getByRole("button", { name: en_US.Close_window })
+    .click();
+  await sweep();
+  await expect.poll(() => plot_count(page)).toBe(1);
+  expect(await plotted(page)).toEqual(from_worker);
+});
+
 test("the worker's numbers are the page's own, for the transient, the AC sweep and DC", async ({
   page,
 }) => {
