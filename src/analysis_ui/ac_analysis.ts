@@ -3,7 +3,7 @@
 // probe against the decimal logarithm of frequency.
 
 import type { Component } from "../editor/components/component.ts";
-import { type AcResult, ac } from "../simulator/ac.ts";
+import type { AcResult } from "../simulator/ac.ts";
 import { read_number } from "../simulator/read_value.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
 import { i18n } from "../strings/index.ts";
@@ -13,8 +13,8 @@ import { near_zero_message, not_a_node_problems } from "./probe_texts.ts";
 import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import { ac_reasons } from "./settings_check.ts";
 import {
-  named,
   named_results,
+  overlaid,
   step_choice,
   step_fields,
   step_parameter,
@@ -104,9 +104,8 @@ export function ac_analysis(
     },
     step && {
       parameter: step,
-      analysis: (ckt, options) => ac(ckt, npts, fstart, fstop, source_name, options),
       done: (runs, problems) => {
-        const shown = named_results(runs, step);
+        const shown = named_results<AcResult>(runs, step);
         if (shown.length === 0) sch.report_problems(problems);
         else show_ac(sch, ui, shown, problems);
       },
@@ -143,8 +142,9 @@ function show_ac(
   sch.report_problems([...problems, ...own]);
   if (data.near_zero !== undefined && !data.zero_response) return;
 
-  const phases = all.flatMap(({ data, name }) => data.phases.map((s) => named(s, name)));
-  const magnitudes = all.flatMap(({ data, name }) => data.magnitudes.map((s) => named(s, name)));
+  // Both windows colour a probe's curve of one value alike.
+  const [phases] = overlaid(all.map(({ data, name }) => ({ name, axes: [data.phases] })));
+  const [magnitudes] = overlaid(all.map(({ data, name }) => ({ name, axes: [data.magnitudes] })));
   const log_legend = i18n("log_Frequency");
   const phase = ui.graph(data.x_values, log_legend, phases, i18n("degrees"));
   ui.window(i18n("AC_Phase"), phase, phase_window_offset, true);
