@@ -26,6 +26,7 @@ import { transient_analysis as run_transient_analysis } from "../analysis_ui/tra
 import type { Component } from "../editor/components/component.ts";
 import { bin_label, parts_map } from "../editor/components/registry.ts";
 import { SchematicDocument } from "../editor/document/document.ts";
+import { loaded_settings } from "../editor/document/load.ts";
 import type { DrawingArea, Editor } from "../editor/editor_api.ts";
 import * as clipboard from "../editor/interaction/clipboard.ts";
 import * as commands from "../editor/interaction/commands.ts";
@@ -164,16 +165,8 @@ const document_members = [
   "connection_points",
   "grid",
   "ac_npts",
-  "ac_fstart",
-  "ac_fstop",
-  "ac_source_name",
-  "tran_npts",
-  "tran_tstop",
-  "dc_max_iters",
-  "dcsweep_settings",
-  "dc_results",
-  "ac_results",
-  "transient_results",
+  // The analysis settings and the stored results.
+  ...loaded_settings,
   "next_label",
   "show_value",
   "json",
