@@ -239,10 +239,13 @@ function compare_tran(
     for (let p = 0; p < times.length; p++) {
       const readings = reference(spice, 1 + j, times[p], hint);
       // Between the reference's two points around t any value is within its resolution: a jump
-      // (an inductor's voltage at a corner of its current) falls between two of its points.
+      // (an inductor's voltage at a corner of its current) falls between two of its points, and
+      // a value that has jumped already lies within the tolerance of the later one.
       const below = spice[hint.k][1 + j];
       const above = spice[Math.min(hint.k + 1, spice.length - 1)][1 + j];
-      if (values[p] >= Math.min(below, above) && values[p] <= Math.max(below, above)) continue;
+      if (values[p] >= Math.min(below, above) - tol && values[p] <= Math.max(below, above) + tol) {
+        continue;
+      }
       const errors = readings.map((r) => Math.abs(values[p] - r));
       const nearest = errors.indexOf(Math.min(...errors));
       const ratio = errors[nearest] / tol;

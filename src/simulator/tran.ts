@@ -1,8 +1,8 @@
 // Transient analysis: trapezoidal integration on every row with a storage term, backward Euler
-// on the rows without, on tiny steps and on the step after a corner of a source's waveform
-// (every corner is landed on), three backward-Euler pre-steps to start, and a step chosen from
-// the local truncation error of the charges and fluxes, the inductors' currents and the probed
-// nodes.
+// on the rows without, on tiny steps and on the steps after a corner of a source's waveform
+// (every corner is landed on, and the step from it judged by step doubling), three
+// backward-Euler pre-steps to start, and a step chosen from the local truncation error of the
+// charges and fluxes, the inductors' currents and the probed nodes.
 import type { Circuit } from "./circuit.ts";
 import { reltol, T_CURRENT } from "./constants.ts";
 import { all_finite, dc, non_finite, result_map } from "./dc.ts";
@@ -11,6 +11,7 @@ import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
+import type { LoadFunction } from "./newton.ts";
 import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
 import {
   charge_error,
@@ -275,7 +276,7 @@ type CornerStep = { taken: true; step: number } | { taken: false; stop?: Stop };
 function step_from_corner(
   ckt: Circuit,
   st: TranState,
-  load: ReturnType<typeof tran_load>,
+  load: LoadFunction,
   signal: AbortSignal | undefined,
 ): CornerStep {
   const { solution } = ckt;
@@ -667,8 +668,8 @@ export function tran(
         for (let i = 0; i < N; i++) results[i].push(st.oldsol[i]);
         times.push(st.oldt);
         step = taken.step;
-        // The estimate by value needs three points after the corner; a step by backward Euler
-        // judges its error from three.
+        // Backward Euler next, whose estimate reads the three points after the corner (the
+        // trapezoidal rule's would reach back to the corner, where a value may have jumped).
         first_order = true;
         at_corner = false;
         continue;
