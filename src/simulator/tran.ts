@@ -11,7 +11,7 @@ import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
-import type { LoadFunction } from "./newton.ts";
+import type { LoadFunction, NewtonControl } from "./newton.ts";
 import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
 import {
   charge_error,
@@ -277,7 +277,7 @@ function step_from_corner(
   ckt: Circuit,
   st: TranState,
   load: LoadFunction,
-  signal: AbortSignal | undefined,
+  tran_newton: NewtonControl,
 ): CornerStep {
   const { solution } = ckt;
   const t_c = st.oldt;
@@ -288,7 +288,7 @@ function step_from_corner(
     st.time = time;
     st.alpha0 = 1 / (time - st.oldt);
     st.alpha1 = -st.alpha0;
-    return ckt.find_solution(load, max_tran_iters, { signal }) !== undefined;
+    return ckt.find_solution(load, max_tran_iters, tran_newton) !== undefined;
   };
   const back_to_corner = () => {
     st.oldsol = corner;
@@ -316,7 +316,7 @@ function step_from_corner(
     }
     if (!converged) {
       back_to_corner();
-      if (signal?.aborted) return { taken: false, stop: "cancelled" };
+      if (tran_newton.signal?.aborted) return { taken: false, stop: "cancelled" };
       h /= nr_step_decrease_factor;
       st.time = t_c + h;
       if (h < 4 * st.min_step) return { taken: false };
@@ -569,6 +569,7 @@ export function tran(
   st.oldc.set(st.c);
 
   const solution = ckt.solution;
+  const tran_newton: NewtonControl = { signal, clamped_converges: false };
   let stop: Stop;
   // Set when the last accepted point is a corner of a source's waveform.
   let at_corner = false;
@@ -663,7 +664,7 @@ export function tran(
     if (at_corner && times.length + 2 <= most_points) {
       beta0.fill(1);
       beta1.fill(0);
-      const taken = step_from_corner(ckt, st, load, signal);
+      const taken = step_from_corner(ckt, st, load, tran_newton);
       if (taken.taken) {
         for (let i = 0; i < N; i++) results[i].push(st.oldsol[i]);
         times.push(st.oldt);
@@ -690,7 +691,7 @@ export function tran(
         beta1.fill(0);
       }
       st.euler = w1 === 0 || h < tiny_step_fraction * st.max_step;
-      const converged = ckt.find_solution(load, max_tran_iters, { signal }) !== undefined;
+      const converged = ckt.find_solution(load, max_tran_iters, tran_newton) !== undefined;
       if (!converged && signal?.aborted) {
         stop = "cancelled";
         break;
