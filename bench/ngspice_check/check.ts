@@ -53,7 +53,7 @@ interface Analyses {
   tran: Outcome;
 }
 
-export function tran_stop(c: RandomCircuit): number {
+function tran_stop(c: RandomCircuit): number {
   if (c.analyses !== undefined) return c.analyses.tran[2];
   if (c.period > 0) return c.period * (c.periods ?? 2);
   return Math.min(Math.max(5 * c.tstop, 1e-5), 1e-1);
@@ -76,7 +76,7 @@ function our_max_step(c: RandomCircuit, tstop: number): number {
 }
 
 /** The deck at the accuracy given. */
-export function spice_deck(
+function spice_deck(
   c: RandomCircuit,
   dir: string,
   tstop: number,
@@ -115,11 +115,7 @@ interface SpiceResults {
   log: string;
 }
 
-export function run_ngspice(
-  c: RandomCircuit,
-  tstop: number,
-  accuracy: Accuracy = "fine",
-): SpiceResults {
+function run_ngspice(c: RandomCircuit, tstop: number, accuracy: Accuracy = "fine"): SpiceResults {
   const dir = mkdtempSync(join(tmpdir(), "ngspice-check-"));
   try {
     const deck = join(dir, "deck.cir");

@@ -68,6 +68,17 @@ export interface History {
 
 export const no_error = { ratio: 0, element: -1 };
 
+/**
+ * What the error of a step's rate may reach: trtol tolerances of the rate, or of the quantity
+ * stored over the step (`stored_tol` being trtol·lte_reltol/h), whichever is larger.
+ */
+function rate_tolerance(abstol: number, rate: number, stored: number, stored_tol: number): number {
+  return Math.max(
+    trtol * (abstol + lte_reltol * rate),
+    stored_tol * Math.max(stored, store_abstol),
+  );
+}
+
 function across(x: Float64Array, plus: number, minus: number): number {
   return (plus < 0 ? 0 : x[plus]) - (minus < 0 ? 0 : x[minus]);
 }
@@ -118,8 +129,8 @@ export function charge_error(
       error = 0.5 * h * h * c * Math.abs(dd3);
     }
     const rate = c * Math.max(Math.abs(d01), Math.abs(d12));
-    const stored = Math.max(c * Math.max(Math.abs(u0), Math.abs(u1)), store_abstol);
-    const tol = Math.max(trtol * (rate_abstol[e] + lte_reltol * rate), stored_tol * stored);
+    const stored = c * Math.max(Math.abs(u0), Math.abs(u1));
+    const tol = rate_tolerance(rate_abstol[e], rate, stored, stored_tol);
     if (error > worst * tol) {
       worst = error / tol;
       element = e;
@@ -174,8 +185,7 @@ export function halves_charge_error(
     const rate_half = (c * (u_end - across(mid, a, b))) / half;
     const error = Math.abs(rate_half - rate_whole);
     const rate = Math.max(Math.abs(rate_whole), Math.abs(rate_half));
-    const stored = Math.max(c * Math.abs(u_end), store_abstol);
-    const tol = Math.max(trtol * (rate_abstol[e] + lte_reltol * rate), stored_tol * stored);
+    const tol = rate_tolerance(rate_abstol[e], rate, c * Math.abs(u_end), stored_tol);
     if (error > worst * tol) {
       worst = error / tol;
       element = e;
