@@ -247,6 +247,15 @@ describe("tran", () => {
     expect(alerts).toEqual([`${en_US.ckt_alert9}${Number(last.toPrecision(6))} s`]);
   });
 
+  it("stops with a message when Newton fails on every step from a corner, the corner the last point", () => {
+    const alerts = capture_messages();
+    const ckt = loaded(rc("step(0,1,2m,1u)"));
+    ckt.add_device(new Unsettled(ckt.node_map.get("2")!, 2e-3), "X");
+    const times = list(ckt.tran(100, 0, 0.01), "_time_");
+    expect(times[times.length - 1]).toBe(2e-3);
+    expect(alerts).toEqual([`${en_US.ckt_alert9}0.002 s`]);
+  });
+
   it("stops with a message when Newton fails in the first pre-step, with empty lists", () => {
     const alerts = capture_messages();
     const ckt = loaded(rc("dc(1)"));
