@@ -78,6 +78,42 @@ export interface ComponentOwner extends DrawingOwner {
 const text_align: readonly CanvasTextAlign[] = ["left", "center", "right"];
 const text_baseline: readonly CanvasTextBaseline[] = ["top", "middle", "bottom"];
 
+/**
+ * A component's properties. It counts its changes, so that a record written from them can
+ * tell whether it still holds.
+ */
+export class PropertyMap extends Map<string, PropertyValue | undefined> {
+  changes = 0;
+
+  override set(key: string, value: PropertyValue | undefined): this {
+    this.changes++;
+    return super.set(key, value);
+  }
+
+  override delete(key: string): boolean {
+    this.changes++;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.changes++;
+    super.clear();
+  }
+}
+
+/** A record's text as last written, with what it was written from. */
+export interface WrittenRecord {
+  text: string;
+  /** The text before the labels: "[", the kind, the place and the properties, no "]". */
+  head: string;
+  index: number;
+  type: string;
+  /** Where the record placed the component: x, y and rotation, or a wire's two ends. */
+  place: [number, number, number, number];
+  changes: number;
+  labels: (string | undefined)[];
+}
+
 export abstract class Component {
   sch: ComponentOwner | undefined = undefined;
   type: string;
@@ -85,7 +121,7 @@ export abstract class Component {
   y: number;
   rotation: number;
   selected = false;
-  properties = new Map<string, PropertyValue | undefined>();
+  properties = new PropertyMap();
   /** [left, top, right, bottom] in the kind's own coordinates. */
   bounding_box: Rect = [0, 0, 0, 0];
   /** The box in schematic coordinates, always canonical. */
@@ -94,6 +130,8 @@ export abstract class Component {
   move_x = 0;
   move_y = 0;
   was_previously_selected = false;
+  /** Kept by the document's writer, which checks it before using it. */
+  written: WrittenRecord | undefined = undefined;
 
   constructor(type: string, x: number, y: number, rotation: number) {
     this.type = type;
@@ -230,7 +268,7 @@ export abstract class Component {
 
   /** The netlist record; sets `_json_` first so that the record carries the new index. */
   json(index: number): unknown[] {
-    this.properties.set("_json_", index);
+    if (this.properties.get("_json_") !== index) this.properties.set("_json_", index);
     const props: JsonObject = {};
     for (const [key, value] of this.properties) {
       if (value !== undefined) set_own(props, key, copy_json(value));
@@ -270,7 +308,15 @@ export abstract class Component {
 
   propagate_label(_label: string): void {}
 
-  add_default_labels(): void {}
+  /** The name the kind gives the node at its first point (a ground "0"); most give none. */
+  default_label(): string | undefined {
+    return undefined;
+  }
+
+  add_default_labels(): void {
+    const label = this.default_label();
+    if (label !== undefined) this.connections[0]?.propagate_label(label);
+  }
 
   /** Every still unlabelled point, last first, gets a fresh number that spreads at once. */
   label_connections(): void {
@@ -382,6 +428,9 @@ export class ConnectionPoint {
   y = 0;
   location = "";
   label: string | undefined = undefined;
+  /** Scratch of the quick labelling: the place of the point's location in its last pass. */
+  slot = -1;
+  slot_pass = 0;
 
   constructor(parent: Component, offset_x: number, offset_y: number) {
     this.parent = parent;
