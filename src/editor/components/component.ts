@@ -79,39 +79,42 @@ const text_align: readonly CanvasTextAlign[] = ["left", "center", "right"];
 const text_baseline: readonly CanvasTextBaseline[] = ["top", "middle", "bottom"];
 
 /**
- * A component's properties. It counts its changes, so that a record written from them can
- * tell whether it still holds.
+ * A component's properties. A change makes the record written from them stale (see
+ * `Component.written`).
  */
 export class PropertyMap extends Map<string, PropertyValue | undefined> {
-  changes = 0;
+  constructor(readonly owner: Component) {
+    super();
+  }
 
   override set(key: string, value: PropertyValue | undefined): this {
-    this.changes++;
+    this.owner.written = undefined;
     return super.set(key, value);
   }
 
   override delete(key: string): boolean {
-    this.changes++;
+    this.owner.written = undefined;
     return super.delete(key);
   }
 
   override clear(): void {
-    this.changes++;
+    this.owner.written = undefined;
     super.clear();
   }
 }
 
-/** A record's text as last written, with what it was written from. */
+/**
+ * A record's text as last written, while it holds: a change of the component's place or
+ * properties drops it, and labelling marks it when a label it shows may have changed.
+ */
 export interface WrittenRecord {
   text: string;
   /** The text before the labels: "[", the kind, the place and the properties, no "]". */
   head: string;
+  /** The position in the list it was written at; -1 when the record does not show it. */
   index: number;
-  type: string;
-  /** Where the record placed the component: x, y and rotation, or a wire's two ends. */
-  place: [number, number, number, number];
-  changes: number;
   labels: (string | undefined)[];
+  labels_unchecked: boolean;
 }
 
 export abstract class Component {
@@ -121,7 +124,7 @@ export abstract class Component {
   y: number;
   rotation: number;
   selected = false;
-  properties = new PropertyMap();
+  properties = new PropertyMap(this);
   /** [left, top, right, bottom] in the kind's own coordinates. */
   bounding_box: Rect = [0, 0, 0, 0];
   /** The box in schematic coordinates, always canonical. */
@@ -130,14 +133,29 @@ export abstract class Component {
   move_x = 0;
   move_y = 0;
   was_previously_selected = false;
-  /** Kept by the document's writer, which checks it before using it. */
+  /** Kept by the document's writer of records (document/record_texts.ts). */
   written: WrittenRecord | undefined = undefined;
+
+  /**
+   * How the kind takes part in labelling, known once it is made: a part whose points take
+   * labels ("part"), one that also names its node ("namer"), a wire carrying labels between
+   * its ends ("wire"), or a kind that spreads labels its own way ("own"), which only the
+   * spreading labels right.
+   */
+  label_role: "part" | "namer" | "wire" | "own";
 
   constructor(type: string, x: number, y: number, rotation: number) {
     this.type = type;
     this.x = x;
     this.y = y;
     this.rotation = rotation;
+    const base = Component.prototype;
+    const plain =
+      this.clear_labels === base.clear_labels &&
+      this.add_default_labels === base.add_default_labels &&
+      this.propagate_label === base.propagate_label &&
+      this.label_connections === base.label_connections;
+    this.label_role = !plain ? "own" : this.default_label === base.default_label ? "part" : "namer";
   }
 
   /** A property as text for showing it: absent (or null) is empty, other JSON values as text. */
@@ -172,6 +190,7 @@ export abstract class Component {
   }
 
   update_coords(): void {
+    this.written = undefined;
     const b = this.bounding_box;
     this.bbox = canonicalize([
       this.owner_x(b[0], b[1]),

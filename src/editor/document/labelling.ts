@@ -2,12 +2,13 @@
 // spread depth-first through coincident points and along wires, and the first label to
 // reach a node wins; the visiting orders below decide which one that is.
 
-import { Component, ConnectionPoint } from "../components/component.ts";
-import { Wire } from "../components/wire.ts";
+import { type Component, ConnectionPoint } from "../components/component.ts";
 import type { SchematicDocument } from "./document.ts";
+import { check_all_labels } from "./record_texts.ts";
 
 export function label_connection_points(doc: SchematicDocument): void {
   const list = doc.components;
+  check_all_labels(list);
   for (let i = list.length - 1; i >= 0; i--) list[i].clear_labels();
   // Among default labels (grounds, label symbols) the one later in the list wins.
   for (let i = list.length - 1; i >= 0; i--) list[i].add_default_labels();
@@ -64,26 +65,22 @@ export function label_quietly(doc: SchematicDocument): boolean {
   const list = doc.components;
   const naming: Component[] = [];
   let owned = 0;
-  let last_kind: object | undefined;
   for (let i = 0; i < list.length; i++) {
     const c = list[i];
-    const kind = Object.getPrototypeOf(c) as object;
-    if (kind !== last_kind) {
-      if (!labels_plainly(kind, c instanceof Wire)) return false;
-      last_kind = kind;
-    }
+    const role = c.label_role;
+    if (role === "own") return false;
     const points = c.connections;
     for (let j = 0; j < points.length; j++) {
       const cp = points[j];
       if (cp.slot_pass !== pass || !spreads_plainly(cp)) return false;
     }
     owned += points.length;
-    if (c instanceof Wire) {
+    if (role === "wire") {
       if (points.length !== 2) return false;
       const a = root(points[0].slot);
       const b = root(points[1].slot);
       if (a !== b) parent[a] = b;
-    } else if (c.default_label !== base.default_label && points.length > 0) naming.push(c);
+    } else if (role === "namer" && points.length > 0) naming.push(c);
   }
   if (owned !== registered) return false;
 
@@ -97,7 +94,7 @@ export function label_quietly(doc: SchematicDocument): boolean {
   let counter = 0;
   for (let i = list.length - 1; i >= 0; i--) {
     const c = list[i];
-    if (c instanceof Wire) continue;
+    if (c.label_role === "wire") continue;
     const points = c.connections;
     for (let j = points.length - 1; j >= 0; j--) {
       const r = root(points[j].slot);
@@ -107,28 +104,18 @@ export function label_quietly(doc: SchematicDocument): boolean {
     }
   }
   doc.next_label = counter;
+  // Only the records showing a label that changed need writing again.
   for (const points of doc.connection_points.values()) {
     const name = names[root(points[0].slot)];
-    for (let i = 0; i < points.length; i++) points[i].label = name;
+    for (let i = 0; i < points.length; i++) {
+      const cp = points[i];
+      if (cp.label === name) continue;
+      cp.label = name;
+      const written = cp.parent.written;
+      if (written !== undefined) written.labels_unchecked = true;
+    }
   }
   return true;
-}
-
-const base = Component.prototype;
-const wire = Wire.prototype;
-
-/** Whether a kind labels as the passes above assume: through its points only. */
-function labels_plainly(kind: object, is_wire: boolean): boolean {
-  const c = kind as Component;
-  if (c.clear_labels !== base.clear_labels || c.add_default_labels !== base.add_default_labels)
-    return false;
-  if (is_wire)
-    return (
-      c.propagate_label === wire.propagate_label && c.label_connections === wire.label_connections
-    );
-  return (
-    c.propagate_label === base.propagate_label && c.label_connections === base.label_connections
-  );
 }
 
 function spreads_plainly(cp: ConnectionPoint): boolean {

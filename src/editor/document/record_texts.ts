@@ -1,9 +1,10 @@
-// The diagram's text written record by record, each component keeping its record's text with
-// what it was written from (position in the list, place, properties, labels). After a step
-// only the records whose inputs changed are written again, and the text is their join:
-// exactly what writing `json` whole gives.
+// The diagram's text written record by record, each component keeping its record's text
+// while it holds: a change of place or properties drops it, a record written at another
+// position in the list is written again, and labelling marks the records whose labels it
+// may have changed (only their labels are written again). The text is the join of the
+// records: exactly what writing `json` whole gives.
 
-import { Component, type WrittenRecord } from "../components/component.ts";
+import { Component } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import type { SchematicDocument } from "./document.ts";
 import { to_text } from "./text_form.ts";
@@ -17,53 +18,48 @@ const wire_json = Wire.prototype.json;
  */
 export function records_text(doc: SchematicDocument, extra: readonly unknown[] = []): string {
   const list = doc.components;
-  const pieces: string[] = new Array(list.length + 1 + extra.length);
-  for (let i = 0; i < list.length; i++) pieces[i] = record_text(list[i], i);
-  pieces[list.length] = to_text(doc.view_record());
-  for (let k = 0; k < extra.length; k++) pieces[list.length + 1 + k] = to_text(extra[k]);
-  return `[${pieces.join(",")}]`;
+  const n = list.length;
+  const pieces: string[] = [];
+  for (let i = 0; i < n; i++) pieces.push(record_text(list[i], i));
+  pieces.push(to_text(doc.view_record()));
+  for (let k = 0; k < extra.length; k++) pieces.push(to_text(extra[k]));
+  // The brackets joined in with the first and last records, so that the text comes out flat.
+  pieces[0] = `[${pieces[0]}`;
+  pieces[pieces.length - 1] += "]";
+  return pieces.join(",");
 }
 
 function record_text(c: Component, index: number): string {
   const kept = c.written;
-  if (c instanceof Wire) {
-    if (kept !== undefined && wire_holds(kept, c)) return kept.text;
-    const text = to_text(c.json(index));
-    c.written = c.json === wire_json ? written(c, text, "", index) : undefined;
-    return text;
-  }
-  if (c.json !== plain_json) {
-    c.written = undefined;
-    return to_text(c.json(index));
-  }
-  if (kept !== undefined && place_holds(kept, c, index)) {
-    if (labels_hold(kept.labels, c)) return kept.text;
+  if (kept !== undefined && (kept.index === index || kept.index === -1)) {
+    // A wire's record shows no labels.
+    if (!kept.labels_unchecked || kept.index === -1) return kept.text;
+    kept.labels_unchecked = false;
+    const labels = kept.labels;
+    const points = c.connections;
+    let same = labels.length === points.length;
+    for (let j = 0; j < points.length && same; j++) same = labels[j] === points[j].label;
+    if (same) return kept.text;
     // Only the labels changed (nodes numbered anew): the rest of the record stands.
-    const labels = labels_of(c);
-    const text = `${kept.head},${to_text(labels)}]`;
-    kept.labels = labels;
-    kept.text = text;
+    const now = labels_of(c);
+    kept.labels = now;
+    kept.text = `${kept.head},${labels_text(now)}]`;
+    return kept.text;
+  }
+  const json = c.json;
+  if (json === wire_json) {
+    const text = to_text(c.json(index));
+    c.written = { text, head: "", index: -1, labels: [], labels_unchecked: false };
     return text;
   }
+  if (json !== plain_json) return to_text(c.json(index));
   // The record but its labels, "[" to the properties, then the labels and "]".
   const record = c.json(index);
-  const labels = record.pop();
+  const labels = record.pop() as (string | undefined)[];
   const head = to_text(record).slice(0, -1);
-  const text = `${head},${to_text(labels)}]`;
-  c.written = written(c, text, head, index);
+  const text = `${head},${labels_text(labels)}]`;
+  c.written = { text, head, index, labels, labels_unchecked: false };
   return text;
-}
-
-function written(c: Component, text: string, head: string, index: number): WrittenRecord {
-  return {
-    text,
-    head,
-    index,
-    type: c.type,
-    place: place_of(c),
-    changes: c.properties.changes,
-    labels: labels_of(c),
-  };
 }
 
 function labels_of(c: Component): (string | undefined)[] {
@@ -73,43 +69,31 @@ function labels_of(c: Component): (string | undefined)[] {
   return labels;
 }
 
-function place_of(c: Component): [number, number, number, number] {
-  if (c instanceof Wire) {
-    const end = c.connections[1];
-    return [c.x, c.y, end.x, end.y];
+/** The labels' list as the text form writes it: texts quoted, none as null. */
+function labels_text(labels: readonly (string | undefined)[]): string {
+  let text = "[";
+  for (let j = 0; j < labels.length; j++) {
+    if (j > 0) text += ",";
+    const label = labels[j];
+    text += label === undefined ? "null" : numbered(label) ? `"${label}"` : JSON.stringify(label);
   }
-  return [c.x, c.y, c.rotation, 0];
+  return `${text}]`;
 }
 
-/** Whether the wire would write the kept text again: its record is its two ends. */
-function wire_holds(kept: WrittenRecord, c: Wire): boolean {
-  const place = kept.place;
-  const end = c.connections[1];
-  return (
-    c.json === wire_json &&
-    place[0] === c.x &&
-    place[1] === c.y &&
-    place[2] === end.x &&
-    place[3] === end.y
-  );
-}
-
-/** Whether the part, at `index`, would write the kept record but for its labels. */
-function place_holds(kept: WrittenRecord, c: Component, index: number): boolean {
-  const place = kept.place;
-  return (
-    kept.index === index &&
-    kept.type === c.type &&
-    kept.changes === c.properties.changes &&
-    place[0] === c.x &&
-    place[1] === c.y &&
-    place[2] === c.rotation
-  );
-}
-
-function labels_hold(labels: readonly (string | undefined)[], c: Component): boolean {
-  const points = c.connections;
-  if (labels.length !== points.length) return false;
-  for (let j = 0; j < points.length; j++) if (labels[j] !== points[j].label) return false;
+/** Whether a label is a node number ("1", "27"), which needs no escaping. */
+function numbered(label: string): boolean {
+  if (label.length === 0 || label.length > 9) return false;
+  for (let i = 0; i < label.length; i++) {
+    const code = label.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
   return true;
+}
+
+/** After labels were given by other means than the labelling: each record checks its own. */
+export function check_all_labels(components: readonly Component[]): void {
+  for (let i = 0; i < components.length; i++) {
+    const kept = components[i].written;
+    if (kept !== undefined) kept.labels_unchecked = true;
+  }
 }
