@@ -64,6 +64,9 @@ export function label_quietly(doc: SchematicDocument): boolean {
   };
   const list = doc.components;
   const naming: Component[] = [];
+  // The locations of the parts' points in list order, to be visited backwards.
+  const visits = new Int32Array(registered);
+  let visit_count = 0;
   let owned = 0;
   for (let i = 0; i < list.length; i++) {
     const c = list[i];
@@ -80,7 +83,10 @@ export function label_quietly(doc: SchematicDocument): boolean {
       const a = root(points[0].slot);
       const b = root(points[1].slot);
       if (a !== b) parent[a] = b;
-    } else if (role === "namer" && points.length > 0) naming.push(c);
+      continue;
+    }
+    if (role === "namer" && points.length > 0) naming.push(c);
+    for (let j = 0; j < points.length; j++) visits[visit_count++] = points[j].slot;
   }
   if (owned !== registered) return false;
 
@@ -92,16 +98,11 @@ export function label_quietly(doc: SchematicDocument): boolean {
     if (names[r] === undefined) names[r] = label;
   }
   let counter = 0;
-  for (let i = list.length - 1; i >= 0; i--) {
-    const c = list[i];
-    if (c.label_role === "wire") continue;
-    const points = c.connections;
-    for (let j = points.length - 1; j >= 0; j--) {
-      const r = root(points[j].slot);
-      const name = names[r];
-      if (name === undefined) names[r] = String(++counter);
-      else if (name === "") counter++;
-    }
+  for (let v = visit_count - 1; v >= 0; v--) {
+    const r = root(visits[v]);
+    const name = names[r];
+    if (name === undefined) names[r] = String(++counter);
+    else if (name === "") counter++;
   }
   doc.next_label = counter;
   // Only the records showing a label that changed need writing again.

@@ -84,8 +84,15 @@ describe("the diagram's text written record by record", () => {
       sch.input.value = unwritten;
       if (k < 2) {
         const wrote = history.can_undo;
+        const keys_before = new Set(sch.connection_points.keys());
         sch.undo();
         expect(sch.input.value !== unwritten).toBe(wrote);
+        // Keys that came back put the map in the order the keys first came in.
+        const keys = [...sch.connection_points.keys()];
+        if (keys.some((key) => !keys_before.has(key))) {
+          const serial = (key: string) => sch.key_serials.get(key) ?? -1;
+          expect(keys).toEqual([...keys].sort((a, b) => serial(a) - serial(b)));
+        }
       } else if (k < 3) {
         const wrote = history.can_redo;
         sch.redo();
