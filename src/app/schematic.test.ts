@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
 import { default_tools, editing_tools } from "../editor/testing/tool_names.ts";
-import { help_sections, i18n } from "../strings/index.ts";
+import { i18n } from "../strings/index.ts";
+import { help_sections } from "../strings/languages.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
 
 const divider = JSON.stringify([
@@ -229,11 +230,13 @@ describe("Schematic toolbar", () => {
     expect(sch.show_grid).toBe(false);
   });
 
-  it("shows the help and the shortcuts in a pop-up window, asking nothing", () => {
+  it("shows the help and the shortcuts in a pop-up window, asking nothing", async () => {
     const { sch } = build();
     const confirm = vi.fn(() => false);
     vi.stubGlobal("confirm", confirm);
     tool_element(sch, "help").fire("click", { pageX: 0, pageY: 0 });
+    // The help is a part of the script fetched on its first use.
+    await vi.dynamicImportSettled();
     expect(confirm).not.toHaveBeenCalled();
     expect(sch.window_list).toHaveLength(1);
     // One section per help section, then the keys; the window's title is the only title.

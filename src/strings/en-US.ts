@@ -38,6 +38,8 @@ export const en_US: StringTable = {
   // Save, open and share; the question before a mobile open is the same in every language.
   Open_a_netlist: "Open a netlist?",
   Netlist_not_loaded: "This is not a diagram that can be opened; your diagram was kept as it was.",
+  Part_not_loaded:
+    "A part of the editor that this needs could not be loaded; check the connection and try again.",
   File_not_read: "The file could not be read; your diagram was kept as it was.",
   Stored_copy_unreadable: "The browser's storage cannot be read; your diagram was kept as it was.",
   Stored_copy_not_kept: "Saved as a file; the browser's storage could not keep a copy.",

@@ -39,6 +39,8 @@ export const es: StringTable = {
   Open_a_netlist: "Open a netlist?",
   Netlist_not_loaded:
     "Esto no es un diagrama que se pueda abrir; su diagrama se conservó tal como estaba.",
+  Part_not_loaded:
+    "No se pudo cargar una parte del editor que esto necesita; compruebe la conexión e inténtelo de nuevo.",
   File_not_read: "No se pudo leer el archivo; su diagrama se conservó tal como estaba.",
   Stored_copy_unreadable:
     "No se puede leer el almacenamiento del navegador; su diagrama se conservó tal como estaba.",

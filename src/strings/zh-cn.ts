@@ -39,6 +39,7 @@ export const zh_cn: StringTable = {
   // Save, open and share; the question before a mobile open is the same in every language.
   Open_a_netlist: "Open a netlist?",
   Netlist_not_loaded: "这不是可以打开的电路图；您的电路图保持原样。",
+  Part_not_loaded: "无法加载此操作所需的编辑器组件；请检查网络连接后重试。",
   File_not_read: "无法读取该文件；您的电路图保持原样。",
   Stored_copy_unreadable: "无法读取浏览器存储；您的电路图保持原样。",
   Stored_copy_not_kept: "已保存为文件；浏览器存储无法保留副本。",
