@@ -113,7 +113,8 @@ export interface WrittenRecord {
   head: string;
   /** The position in the list it was written at; -1 when the record does not show it. */
   index: number;
-  labels: (string | undefined)[];
+  /** The labels' part of the text. */
+  labels: string;
   labels_unchecked: boolean;
 }
 

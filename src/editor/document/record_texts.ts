@@ -35,46 +35,37 @@ function record_text(c: Component, index: number): string {
     // A wire's record shows no labels.
     if (!kept.labels_unchecked || kept.index === -1) return kept.text;
     kept.labels_unchecked = false;
-    const labels = kept.labels;
-    const points = c.connections;
-    let same = labels.length === points.length;
-    for (let j = 0; j < points.length && same; j++) same = labels[j] === points[j].label;
-    if (same) return kept.text;
+    const labels = points_labels_text(c);
+    if (labels === kept.labels) return kept.text;
     // Only the labels changed (nodes numbered anew): the rest of the record stands.
-    const now = labels_of(c);
-    kept.labels = now;
-    kept.text = `${kept.head},${labels_text(now)}]`;
+    kept.labels = labels;
+    kept.text = `${kept.head},${labels}]`;
     return kept.text;
   }
   const json = c.json;
   if (json === wire_json) {
     const text = to_text(c.json(index));
-    c.written = { text, head: "", index: -1, labels: [], labels_unchecked: false };
+    c.written = { text, head: "", index: -1, labels: "", labels_unchecked: false };
     return text;
   }
   if (json !== plain_json) return to_text(c.json(index));
   // The record but its labels, "[" to the properties, then the labels and "]".
   const record = c.json(index);
-  const labels = record.pop() as (string | undefined)[];
+  record.pop();
   const head = to_text(record).slice(0, -1);
-  const text = `${head},${labels_text(labels)}]`;
+  const labels = points_labels_text(c);
+  const text = `${head},${labels}]`;
   c.written = { text, head, index, labels, labels_unchecked: false };
   return text;
 }
 
-function labels_of(c: Component): (string | undefined)[] {
+/** The list of the points' labels as the text form writes it: texts quoted, none as null. */
+function points_labels_text(c: Component): string {
   const points = c.connections;
-  const labels: (string | undefined)[] = new Array(points.length);
-  for (let j = 0; j < points.length; j++) labels[j] = points[j].label;
-  return labels;
-}
-
-/** The labels' list as the text form writes it: texts quoted, none as null. */
-function labels_text(labels: readonly (string | undefined)[]): string {
   let text = "[";
-  for (let j = 0; j < labels.length; j++) {
+  for (let j = 0; j < points.length; j++) {
     if (j > 0) text += ",";
-    const label = labels[j];
+    const label = points[j].label;
     text += label === undefined ? "null" : numbered(label) ? `"${label}"` : JSON.stringify(label);
   }
   return `${text}]`;
