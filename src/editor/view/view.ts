@@ -18,6 +18,7 @@ import { companion_target, type DrawTarget, type ImageTarget } from "./draw_targ
 import { GroundLayer } from "./ground_layer.ts";
 import { draw_connection_markers } from "./markers.ts";
 import {
+  drawing_alone,
   pixel_arc,
   pixel_line,
   pixel_line_to,
@@ -247,24 +248,27 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     const box = empty_box();
     const components = this.components;
     let wires = false;
-    for (let i = components.length - 1; i >= 0; i--) {
-      const part = components[i];
-      if (part.selected) continue;
-      if (part instanceof Wire) {
-        if (!wires) {
-          c.strokeStyle = normal_style;
-          c.lineWidth = this.scale;
-          c.beginPath();
-          wires = true;
+    // Only the parts' texts give the target fonts meanwhile.
+    drawing_alone(c, () => {
+      for (let i = components.length - 1; i >= 0; i--) {
+        const part = components[i];
+        if (part.selected) continue;
+        if (part instanceof Wire) {
+          if (!wires) {
+            c.strokeStyle = normal_style;
+            c.lineWidth = this.scale;
+            c.beginPath();
+            wires = true;
+          }
+          part.trace(c);
+        } else {
+          if (wires) c.stroke();
+          wires = false;
+          part.draw(c);
         }
-        part.trace(c);
-      } else {
-        if (wires) c.stroke();
-        wires = false;
-        part.draw(c);
+        merge_box(box, part.bbox);
       }
-      merge_box(box, part.bbox);
-    }
+    });
     if (wires) c.stroke();
     return box;
   }
