@@ -51,21 +51,20 @@ function record_text(c: Component, index: number): string {
   if (json !== plain_json) return to_text(c.json(index));
   // The record but its labels, "[" to the properties, then the labels and "]".
   const record = c.json(index);
-  record.pop();
+  const labels = to_text(record.pop());
   const head = to_text(record).slice(0, -1);
-  const labels = points_labels_text(c);
   const text = `${head},${labels}]`;
   c.written = { text, head, index, labels, labels_unchecked: false };
   return text;
 }
 
-/** The list of the points' labels as the text form writes it: texts quoted, none as null. */
+/** The list of the points' labels as the record has it, in the text form: quoted, or null. */
 function points_labels_text(c: Component): string {
   const points = c.connections;
   let text = "[";
   for (let j = 0; j < points.length; j++) {
     if (j > 0) text += ",";
-    const label = points[j].label;
+    const label = points[j].json();
     text += label === undefined ? "null" : numbered(label) ? `"${label}"` : JSON.stringify(label);
   }
   return `${text}]`;
