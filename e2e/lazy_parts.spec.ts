@@ -81,7 +81,8 @@ test("the main page fetches each part on its first use only", async ({ page }) =
 
   await tool(page, "link").click();
   const field = page.locator(".brenvik-dialog input[type=text]");
-  await expect(field).toHaveValue(/\?diagram=[\w-]+$/);
+  // The page's editor offers the DC sweep, which the link carries with the diagram.
+  await expect(field).toHaveValue(/\?analyses=dc%2Cdcsweep%2Cac%2Ctran&diagram=[\w-]+$/);
   expect(fetched).toContain("share_link");
   const link = await field.inputValue();
   const diagram = parts_of(await records(page));

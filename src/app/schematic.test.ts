@@ -257,11 +257,24 @@ describe("Schematic toolbar", () => {
     sch.redraw();
     expect(enabled()).toEqual([true, true, false, true, true]);
     expect(tool_element(sch, "cut").style.opacity).toBe("1");
+    // The tip of the tool under the pointer goes with the tool.
+    sch.tool_enter(sch.tools.get("cut")!);
+    expect(status(sch)).toBe(sch.tools.get("cut")!.tip);
     sch.components[0].selected = false;
-    sch.message("tip");
     sch.redraw();
     expect(enabled()).toEqual([false, false, false, false, false]);
     expect(status(sch)).toBe("");
+  });
+
+  it("keeps what a run said through the repaints that disable tools", () => {
+    const { sch } = build({ value: divider });
+    sch.components[0].selected = true;
+    sch.redraw();
+    sch.message("Analysis cancelled.");
+    sch.components[0].selected = false;
+    sch.redraw();
+    expect(sch.tools.get("cut")!.enabled).toBe(false);
+    expect(status(sch)).toBe("Analysis cancelled.");
   });
 
   it("ignores enabling a tool it does not have", () => {

@@ -554,7 +554,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const tool = this.tools.get(name);
     if (tool === undefined) return;
     tool.set_enabled(flag);
-    if (!flag) {
+    // Only the tip of a tool under the pointer goes: what a run said ("Analysis cancelled.")
+    // stays through the redraws that follow it.
+    if (!flag && tool.highlighted) {
       tool.highlight(false);
       this.message("");
     }
