@@ -322,7 +322,7 @@ describe("Schematic windows, dialogs and plots", () => {
     expect(sch.window_list).toEqual([]);
   });
 
-  it("shows a plot in a box with its cursor readouts and its measurements toggle", () => {
+  it("shows a plot in a box with its cursor readouts and its measurements toggle", async () => {
     const { sch } = build();
     const g = sch.graph([0, 1e-3], "Time", [["red", 0, [0, 1], "V(out)"]], "Voltage");
     const win = sch.window("Transient Analysis", g, 0, true);
@@ -341,10 +341,28 @@ describe("Schematic windows, dialogs and plots", () => {
     expect((cursors as unknown as { hidden: boolean }).hidden).toBe(false);
     const head = win.head as unknown as FakeElement;
     const toggle = head.find("brenvik-plot-measure")!;
+    const shown = () => !(panel as unknown as { hidden: boolean }).hidden;
+    // The panel opens once the measurements, fetched on the first press, are written.
     toggle.dispatch("click");
-    expect((panel as unknown as { hidden: boolean }).hidden).toBe(false);
     expect(toggle.getAttribute("aria-pressed")).toBe("true");
+    await vi.waitFor(() => expect(shown()).toBe(true));
+    expect(panel.children.length).toBeGreaterThan(0);
+    toggle.dispatch("click");
+    expect([shown(), toggle.getAttribute("aria-pressed")]).toEqual([false, "false"]);
     expect(win.element.getElementsByClassName("brenvik-window-grip")).toHaveLength(1);
+  });
+
+  it("leaves the measurements closed when a second press comes while they are fetched", async () => {
+    const { sch } = build();
+    const g = sch.graph([0, 1e-3], "Time", [["red", 0, [0, 1], "V(out)"]], "Voltage");
+    const win = sch.window("Transient Analysis", g, 0, true);
+    const panel = (win.content as unknown as FakeElement).children[2];
+    const toggle = (win.head as unknown as FakeElement).find("brenvik-plot-measure")!;
+    toggle.dispatch("click");
+    toggle.dispatch("click");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((panel as unknown as { hidden: boolean }).hidden).toBe(true);
+    expect(toggle.getAttribute("aria-pressed")).toBe("false");
   });
 });
 

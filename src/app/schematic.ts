@@ -12,7 +12,6 @@ import { AnalysisRunner } from "../analysis_ui/analysis_runner.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { controls_keep_out, draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
 import { dc_sweep_analysis as run_dc_sweep_analysis } from "../analysis_ui/dc_sweep_analysis.ts";
-import { build_dc_table } from "../analysis_ui/dc_table.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
 import { type GraphSurface, graph, repaint_plot_colours } from "../analysis_ui/plot/graph.ts";
@@ -561,13 +560,16 @@ export class Schematic implements Editor {
     this.status_controls.push(button);
   }
 
-  /** The last DC values as a text table in a window. */
-  show_dc_table(): void {
-    if (this.last_dc_values === undefined) return;
+  /** The last DC values as a text table in a window; the table is a part fetched on first use. */
+  async show_dc_table(): Promise<void> {
+    const values = this.last_dc_values;
+    if (values === undefined) return;
+    const table = await load_part(this, () => import("../analysis_ui/dc_table.ts"));
+    if (table === undefined) return;
     const doc = this.canvas.ownerDocument;
     const content: WindowContent = doc.createElement("div");
     content.className = "brenvik-dc-table-window";
-    content.appendChild(build_dc_table(doc, this.last_dc_values));
+    content.appendChild(table.build_dc_table(doc, values));
     this.window(i18n("DC_values_table"), content);
   }
 
