@@ -11,6 +11,7 @@ import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
+import { PointBuffer } from "./point_buffer.ts";
 import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
 import {
   charge_error,
@@ -396,8 +397,6 @@ export function tran(
   ckt.tran_state = st;
   // A device that keeps the base's empty load adds nothing.
   st.loading = ckt.devices.filter((d) => d.load_tran !== Device.prototype.load_tran);
-  const results: number[][] = [];
-  for (let i = 0; i < N; i++) results.push([]);
   const times: number[] = [];
 
   st.ar = algebraic_rows(ckt.C_rows!);
@@ -428,6 +427,7 @@ export function tran(
     ckt.report(diagnostic("too_many_time_points", "ckt_alert11"));
     return finish(undefined);
   }
+  const points = new PointBuffer(N, least_points);
 
   st.time = tstart;
   st.start_time = tstart;
@@ -468,7 +468,7 @@ export function tran(
   let finished = false;
   const span = tstop - tstart;
   for (let k = -3; k < max_steps; k++) {
-    if (k >= 0) for (let i = 0; i < N; i++) results[i].push(solution[i]);
+    if (k >= 0) points.append(solution);
     st.oldc.set(st.c);
     const recycled = st.old3sol;
     st.old3sol = st.old2sol;
@@ -618,8 +618,10 @@ export function tran(
       }),
     );
   }
-  const map = transient_map(ckt, results, times);
-  const broken = first_non_finite(map);
+  const map = transient_map(ckt, points.columns(), times);
+  // With every point finite, only a time could be other than finite.
+  const broken =
+    points.finite && times.every(Number.isFinite) ? undefined : first_non_finite(map);
   if (broken !== undefined) {
     ckt.report(non_finite(broken));
     return finish(undefined);
