@@ -620,8 +620,7 @@ export function tran(
   }
   const map = transient_map(ckt, points.columns(), times);
   // With every point finite, only a time could be other than finite.
-  const broken =
-    points.finite && times.every(Number.isFinite) ? undefined : first_non_finite(map);
+  const broken = points.finite && times.every(Number.isFinite) ? undefined : first_non_finite(map);
   if (broken !== undefined) {
     ckt.report(non_finite(broken));
     return finish(undefined);
