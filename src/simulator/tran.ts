@@ -263,7 +263,7 @@ function tran_load(st: TranState) {
       return;
     }
     const { c } = st;
-    sparse_v_mult(ckt.Gl_rows!, soln, c, -1);
+    linear_terms(ckt.Gl_rows!, ckt.C_rows!, soln, st);
     const system = ckt.system!;
     const { row_start, N } = system.pattern;
     // A linear circuit's G is Gl throughout.
@@ -271,8 +271,6 @@ function tran_load(st: TranState) {
     if (!ckt.linear) G.set(store.Gl_at);
     const devices = st.loading;
     for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, c, st.time);
-    change_of_x(st, soln, N);
-    sparse_v_mult(ckt.C_rows!, st.dx, st.dq, 1);
     static_rhs(st, rhs, N);
     const { beta0, alpha0 } = st;
     const values = system.values;
@@ -309,6 +307,34 @@ function same_entries(a: Float64Array, b: Float64Array): boolean {
 function fast_load_applies(ckt: Circuit, soln: Float64Array, st: TranState): boolean {
   if (ckt.plain_kernel || !Number.isFinite(st.alpha0)) return false;
   return all_finite(soln);
+}
+
+/**
+ * c = −Gl·x and dq = C·(x − oldx) in one pass over the rows, each sum in ascending column order
+ * from +0 over the held entries, as `sparse_v_mult` forms it: for finite x the skipped products
+ * are ±0 and change no sum.
+ */
+function linear_terms(Gl: SparseRows, C: SparseRows, soln: Float64Array, st: TranState): void {
+  const { c, dq, oldsol } = st;
+  const { row_start: g_start, cols: g_cols, N } = Gl.pattern;
+  const { row_start: c_start, cols: c_cols } = C.pattern;
+  const g = Gl.values;
+  const q = C.values;
+  let kg = g_start[0];
+  let kc = c_start[0];
+  for (let i = 0; i < N; i++) {
+    const g_end = g_start[i + 1];
+    let current = 0;
+    for (; kg < g_end; kg++) current += g[kg] * soln[g_cols[kg]];
+    c[i] = -1 * current;
+    const c_end = c_start[i + 1];
+    let charge = 0;
+    for (; kc < c_end; kc++) {
+      const j = c_cols[kc];
+      charge += q[kc] * (soln[j] - oldsol[j]);
+    }
+    dq[i] = charge;
+  }
 }
 
 function change_of_x(st: TranState, soln: Float64Array, N: number): void {
