@@ -146,14 +146,17 @@ export function ac(
     make_solver ??
     (ckt.plain_kernel || N < ckt.sparse_ac_size ? dense_ac_solver : sparse_ac_solver);
   const solve = choose(ckt, ckt.rhs);
-  // The phasors of the nodes, frequency after frequency (one spare point for rounding); the
-  // lists of magnitudes and phases are made from them node by node once the sweep is over.
+  const sweep: number[] = [];
+  for (let f = start; f <= upper; f *= r) sweep.push(f);
+  // The phasors of the nodes, frequency after frequency; the lists of magnitudes and phases
+  // are made from them node by node once the sweep is over.
   const width = 2 * nodes.length;
-  const phasors = new Float64Array((points + 1) * width);
+  const phasors = new Float64Array(sweep.length * width);
   const frequencies: number[] = [];
   let k = 0;
   let stopped = false;
-  for (let f = start; f <= upper; f *= r, k++) {
+  for (; k < sweep.length; k++) {
+    const f = sweep[k];
     if (signal?.aborted) {
       ckt.report(cancelled({ frequency: f }));
       stopped = true;
