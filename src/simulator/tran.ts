@@ -5,14 +5,14 @@
 // nodes.
 import type { Circuit } from "./circuit.ts";
 import { reltol, T_CURRENT } from "./constants.ts";
-import { all_finite, dc, non_finite, result_map } from "./dc.ts";
+import { dc, non_finite, result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
 import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
 import { PointBuffer } from "./point_buffer.ts";
-import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
+import type { SparseRows } from "./sparse/pattern.ts";
 import {
   charge_error,
   type History,
@@ -256,14 +256,19 @@ function value_error(
 function tran_load(st: TranState) {
   return (ckt: Circuit, soln: Float64Array, rhs: Float64Array): void => {
     const store = ckt.sparse;
-    if (store === undefined || !fast_load_applies(ckt, soln, st)) {
+    // The products, which also tell whether the iterate is finite, are made again by the plain
+    // load when it is not.
+    if (
+      store === undefined ||
+      !fast_load_applies(ckt, st) ||
+      !linear_terms(ckt.Gl_rows!, ckt.C_rows!, soln, st)
+    ) {
       // The dense products keep the 0·∞ of values that are not finite.
       ckt.densify();
       plain_tran_load(ckt, soln, rhs, st);
       return;
     }
     const { c } = st;
-    linear_terms(ckt.Gl_rows!, ckt.C_rows!, soln, st);
     const system = ckt.system!;
     const { row_start, N } = system.pattern;
     // A linear circuit's G is Gl throughout.
@@ -302,19 +307,19 @@ function same_entries(a: Float64Array, b: Float64Array): boolean {
 
 /**
  * The sparse load gives the plain load's numbers to the bit when no product it skips can be
- * other than ±0: finite iterate and coefficients (the sparse store holds only finite entries).
+ * other than ±0: finite iterate (which `linear_terms` checks) and coefficients (the sparse
+ * store holds only finite entries).
  */
-function fast_load_applies(ckt: Circuit, soln: Float64Array, st: TranState): boolean {
-  if (ckt.plain_kernel || !Number.isFinite(st.alpha0)) return false;
-  return all_finite(soln);
+function fast_load_applies(ckt: Circuit, st: TranState): boolean {
+  return !ckt.plain_kernel && Number.isFinite(st.alpha0);
 }
 
 /**
  * c = −Gl·x and dq = C·(x − oldx) in one pass over the rows, each sum in ascending column order
  * from +0 over the held entries, as `sparse_v_mult` forms it: for finite x the skipped products
- * are ±0 and change no sum.
+ * are ±0 and change no sum. False when x is not finite, and then c and dq are not to be used.
  */
-function linear_terms(Gl: SparseRows, C: SparseRows, soln: Float64Array, st: TranState): void {
+function linear_terms(Gl: SparseRows, C: SparseRows, soln: Float64Array, st: TranState): boolean {
   const { c, dq, oldsol } = st;
   const { row_start: g_start, cols: g_cols, N } = Gl.pattern;
   const { row_start: c_start, cols: c_cols } = C.pattern;
@@ -322,7 +327,10 @@ function linear_terms(Gl: SparseRows, C: SparseRows, soln: Float64Array, st: Tra
   const q = C.values;
   let kg = g_start[0];
   let kc = c_start[0];
+  // 0·x is ±0 for every finite x and NaN otherwise.
+  let probe = 0;
   for (let i = 0; i < N; i++) {
+    probe += 0 * soln[i];
     const g_end = g_start[i + 1];
     let current = 0;
     for (; kg < g_end; kg++) current += g[kg] * soln[g_cols[kg]];
@@ -335,6 +343,7 @@ function linear_terms(Gl: SparseRows, C: SparseRows, soln: Float64Array, st: Tra
     }
     dq[i] = charge;
   }
+  return probe === 0;
 }
 
 function change_of_x(st: TranState, soln: Float64Array, N: number): void {
