@@ -2,22 +2,28 @@ import { describe, expect, it } from "vitest";
 import { PointBuffer } from "./point_buffer.ts";
 
 describe("PointBuffer", () => {
-  it("keeps every point through growth and gives one list per variable", () => {
-    const buffer = new PointBuffer(3, 1);
-    for (let k = 0; k < 7; k++) buffer.append([k, -k, k / 3]);
-    expect(buffer.count).toBe(7);
-    expect(buffer.finite).toBe(true);
-    const [a, b, c] = buffer.columns();
-    expect(a).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(b).toEqual([-0, -1, -2, -3, -4, -5, -6]);
-    expect(c).toEqual([0, 1 / 3, 2 / 3, 1, 4 / 3, 5 / 3, 2]);
-    expect(Array.isArray(a)).toBe(true);
-  });
+  // 43,690 points of 3 numbers fill the buffer once, so the last two counts hand it over.
+  it.each([1, 7, 349_525, 700_000])(
+    "keeps all of %i points, in order, as one list per variable",
+    (count) => {
+      const buffer = new PointBuffer(3, 4);
+      for (let k = 0; k < count; k++) buffer.append([k, -k, k / 3]);
+      expect(buffer.count).toBe(count);
+      expect(buffer.finite).toBe(true);
+      const [a, b, c] = buffer.columns();
+      const points = Array.from({ length: count }, (_, k) => k);
+      expect(a).toEqual(points);
+      expect(b).toEqual(points.map((k) => -k));
+      expect(c).toEqual(points.map((k) => k / 3));
+      expect(Object.is(b[0], -0)).toBe(true);
+      expect(Array.isArray(a)).toBe(true);
+    },
+  );
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
     "says when a point holds %s",
     (value) => {
-      const buffer = new PointBuffer(2, 4);
+      const buffer = new PointBuffer(2, 1);
       buffer.append([1, 2]);
       buffer.append([value, 0]);
       buffer.append([3, 4]);
