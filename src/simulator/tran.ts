@@ -5,15 +5,14 @@
 // charges and fluxes, the inductors' currents and the probed nodes.
 import type { Circuit } from "./circuit.ts";
 import { reltol, T_CURRENT } from "./constants.ts";
-import { dc, non_finite, result_map } from "./dc.ts";
+import { all_finite, dc, non_finite, result_map } from "./dc.ts";
 import { Device } from "./devices/device.ts";
 import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
 import type { LoadFunction, NewtonControl } from "./newton.ts";
-import { PointBuffer } from "./point_buffer.ts";
-import type { SparseRows } from "./sparse/pattern.ts";
+import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
 import {
   charge_error,
   type History,
@@ -369,19 +368,14 @@ function halves_value_error(ckt: Circuit, st: TranState, whole: Float64Array): n
 function tran_load(st: TranState) {
   return (ckt: Circuit, soln: Float64Array, rhs: Float64Array): void => {
     const store = ckt.sparse;
-    // The products, which also tell whether the iterate is finite, are made again by the plain
-    // load when it is not.
-    if (
-      store === undefined ||
-      !fast_load_applies(ckt, st) ||
-      !linear_terms(ckt.Gl_rows!, ckt.C_rows!, soln, st)
-    ) {
+    if (store === undefined || !fast_load_applies(ckt, soln, st)) {
       // The dense products keep the 0·∞ of values that are not finite.
       ckt.densify();
       plain_tran_load(ckt, soln, rhs, st);
       return;
     }
     const { c } = st;
+    sparse_v_mult(ckt.Gl_rows!, soln, c, -1);
     const system = ckt.system!;
     const { row_start, N } = system.pattern;
     // A linear circuit's G is Gl throughout.
@@ -389,6 +383,8 @@ function tran_load(st: TranState) {
     if (!ckt.linear) G.set(store.Gl_at);
     const devices = st.loading;
     for (let k = devices.length - 1; k >= 0; k--) devices[k].load_tran(ckt, soln, c, st.time);
+    change_of_x(st, soln, N);
+    sparse_v_mult(ckt.C_rows!, st.dx, st.dq, 1);
     static_rhs(st, rhs, N);
     const { beta0, alpha0 } = st;
     const values = system.values;
@@ -420,43 +416,11 @@ function same_entries(a: Float64Array, b: Float64Array): boolean {
 
 /**
  * The sparse load gives the plain load's numbers to the bit when no product it skips can be
- * other than ±0: finite iterate (which `linear_terms` checks) and coefficients (the sparse
- * store holds only finite entries).
+ * other than ±0: finite iterate and coefficients (the sparse store holds only finite entries).
  */
-function fast_load_applies(ckt: Circuit, st: TranState): boolean {
-  return !ckt.plain_kernel && Number.isFinite(st.alpha0);
-}
-
-/**
- * c = −Gl·x and dq = C·(x − oldx) in one pass over the rows, each sum in ascending column order
- * from +0 over the held entries, as `sparse_v_mult` forms it: for finite x the skipped products
- * are ±0 and change no sum. False when x is not finite, and then c and dq are not to be used.
- */
-function linear_terms(Gl: SparseRows, C: SparseRows, soln: Float64Array, st: TranState): boolean {
-  const { c, dq, oldsol } = st;
-  const { row_start: g_start, cols: g_cols, N } = Gl.pattern;
-  const { row_start: c_start, cols: c_cols } = C.pattern;
-  const g = Gl.values;
-  const q = C.values;
-  let kg = g_start[0];
-  let kc = c_start[0];
-  // 0·x is ±0 for every finite x and NaN otherwise.
-  let probe = 0;
-  for (let i = 0; i < N; i++) {
-    probe += 0 * soln[i];
-    const g_end = g_start[i + 1];
-    let current = 0;
-    for (; kg < g_end; kg++) current += g[kg] * soln[g_cols[kg]];
-    c[i] = -1 * current;
-    const c_end = c_start[i + 1];
-    let charge = 0;
-    for (; kc < c_end; kc++) {
-      const j = c_cols[kc];
-      charge += q[kc] * (soln[j] - oldsol[j]);
-    }
-    dq[i] = charge;
-  }
-  return probe === 0;
+function fast_load_applies(ckt: Circuit, soln: Float64Array, st: TranState): boolean {
+  if (ckt.plain_kernel || !Number.isFinite(st.alpha0)) return false;
+  return all_finite(soln);
 }
 
 function change_of_x(st: TranState, soln: Float64Array, N: number): void {
@@ -545,6 +509,8 @@ export function tran(
   ckt.tran_state = st;
   // A device that keeps the base's empty load adds nothing.
   st.loading = ckt.devices.filter((d) => d.load_tran !== Device.prototype.load_tran);
+  const results: number[][] = [];
+  for (let i = 0; i < N; i++) results.push([]);
   const times: number[] = [];
 
   st.ar = algebraic_rows(ckt.C_rows!);
@@ -575,7 +541,6 @@ export function tran(
     ckt.report(diagnostic("too_many_time_points", "ckt_alert11"));
     return finish(undefined);
   }
-  const points = new PointBuffer(N, least_points);
 
   st.time = tstart;
   st.start_time = tstart;
@@ -617,7 +582,7 @@ export function tran(
   let finished = false;
   const span = tstop - tstart;
   for (let k = -3; k < max_steps; k++) {
-    if (k >= 0) points.append(solution);
+    if (k >= 0) for (let i = 0; i < N; i++) results[i].push(solution[i]);
     st.oldc.set(st.c);
     const recycled = st.old3sol;
     st.old3sol = st.old2sol;
@@ -701,7 +666,7 @@ export function tran(
       beta1.fill(0);
       const taken = step_from_corner(ckt, st, load, tran_newton);
       if (taken.taken) {
-        points.append(st.oldsol);
+        for (let i = 0; i < N; i++) results[i].push(st.oldsol[i]);
         times.push(st.oldt);
         step = taken.step;
         // Backward Euler next, whose estimate reads the three points after the corner (the
@@ -785,9 +750,8 @@ export function tran(
       }),
     );
   }
-  const map = transient_map(ckt, points.columns(), times);
-  // With every point finite, only a time could be other than finite.
-  const broken = points.finite && times.every(Number.isFinite) ? undefined : first_non_finite(map);
+  const map = transient_map(ckt, results, times);
+  const broken = first_non_finite(map);
   if (broken !== undefined) {
     ckt.report(non_finite(broken));
     return finish(undefined);
