@@ -140,7 +140,7 @@ describe("find_solution at the floor of rounding", () => {
   }
 
   it.each([
-    // one ulp of 2.09 V moves i by 1e-11 A, ten times its tolerance: converged at the floor
+    // one ulp of 2.09 V moves i by 1e-11 A, five times its tolerance: converged at the floor
     { wobble: 4.4e-16, converges: true },
     // a hundred times the node's rounding is a residual Newton can still reduce
     { wobble: 4.4e-14, converges: false },

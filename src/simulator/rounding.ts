@@ -3,8 +3,8 @@
 // as that row can be made, and Newton's step from it is rounding too. Through a large
 // conductance such a step can still exceed a variable's tolerance: a node that a source holds a
 // few microvolts from a 2 V node is known only to 4e-16 V, which a 1.39 µF capacitor at a 6e-11 s
-// step (2.3e4 S) turns into ±1e-11 A in the current that feeds it, ten times the current
-// tolerance. Newton then cycles at that floor, and a shorter step only raises it.
+// step (2.3e4 S) turns into up to ±1.4e-11 A in the current that feeds it, seven times its
+// 2e-12 A tolerance. Newton then cycles at that floor, and a shorter step only raises it.
 import type { Circuit } from "./circuit.ts";
 
 /** How many ulp of its terms a row's residual may carry and still count as rounding. */
