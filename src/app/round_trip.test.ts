@@ -27,6 +27,15 @@ describe("a written diagram reads back as the same diagram", () => {
     }
     expect(faults).toEqual([]);
   }, 60_000);
+
+  it("on 200 more, with records loaded off the grid and drags released anywhere", () => {
+    const faults: string[] = [];
+    for (const seed of seeds.slice(0, 200)) {
+      const fault = round_trip_fault(seed + 20_000, 5 + (seed % 26), true, true);
+      if (fault !== undefined) faults.push(`seed ${seed + 20_000}: ${fault}`);
+    }
+    expect(faults).toEqual([]);
+  }, 60_000);
 });
 
 describe("the same text is the same circuit whatever its history", () => {

@@ -149,9 +149,24 @@ export class Wire extends Component {
     }
   }
 
-  /** The distance formula needs a length, so a zero-length wire is never hit. */
-  private line_distance(x: number, y: number): number {
-    return Math.abs((x - this.x) * this.dy - (y - this.y) * this.dx) / this.len;
+  /**
+   * The distance formula needs a length, so a zero-length wire is never hit. It is taken from
+   * the lesser end, so that a wire and its reverse (a split's half may run either way) measure
+   * every point alike to the last bit.
+   */
+  line_distance(x: number, y: number): number {
+    return Math.abs(this.cross(x, y)) / this.len;
+  }
+
+  private cross(x: number, y: number): number {
+    let [a, b] = this.connections;
+    if (b.x < a.x || (b.x === a.x && b.y < a.y)) [a, b] = [b, a];
+    return (x - a.x) * (b.y - a.y) - (y - a.y) * (b.x - a.x);
+  }
+
+  /** True when the point lies exactly on the wire's line. */
+  on_line(cp: ConnectionPoint): boolean {
+    return this.cross(cp.x, cp.y) === 0;
   }
 
   /** The last of the component's points (taken last first) that lies strictly inside. */
@@ -185,12 +200,21 @@ export class Wire extends Component {
     return new Wire(x, y, x + this.dx, y + this.dy);
   }
 
-  /** True when the point lies on the wire strictly between its ends. */
+  /**
+   * True when the point lies on the wire strictly between its ends: inside its box, less than
+   * 1 unit from its line, and seeing the two ends at an obtuse angle (strictly inside the
+   * circle on the wire). On the grid every point that passes the other tests passes this one
+   * too, so it changes nothing there; it stops a point just past
+   * an end (off the grid) from splitting the wire into a half that holds the old end inside,
+   * which would split back into the wire and so on for ever. With it each half of a split is
+   * shorter than the wire, so every cascade of splits comes to an end.
+   */
   bisect_cp(cp: ConnectionPoint): boolean {
     if (this.len === 0) return false;
     if (!inside(this.bbox, cp.x, cp.y) || this.line_distance(cp.x, cp.y) >= 1) return false;
     const [a, b] = this.connections;
-    return !cp.coincident(a.x, a.y) && !cp.coincident(b.x, b.y);
+    if (cp.coincident(a.x, a.y) || cp.coincident(b.x, b.y)) return false;
+    return (a.x - cp.x) * (b.x - cp.x) + (a.y - cp.y) * (b.y - cp.y) < 0;
   }
 
   other_end(cp: ConnectionPoint): ConnectionPoint | undefined {
