@@ -159,7 +159,7 @@ export function limit_splits<T>(
   }
 }
 
-/** A split a load held back: the wire, the point, and the point's distance from the line. */
+/** A split a load held back: the wire, the point, and the order they are taken in. */
 interface HeldSplit {
   wire: Wire;
   point: ConnectionPoint;
@@ -170,39 +170,42 @@ interface HeldSplit {
  * The splits held back, made once all records are in: the nearest point to its wire first,
  * ties taken by where wire and point lie, so that only geometry decides. Each split is a
  * cascade of its own (whose splits on the halves' lines are made at once); the halves may
- * have points near them too, which join the queue.
+ * have points near them too, which join the queue. The queue holds each wire's first split
+ * only: the first of all is among them, and the others wait until their wire comes up.
  */
 function make_held_splits(doc: SchematicDocument): void {
-  const held = doc.wire_state.held_splits!;
+  const state = doc.wire_state;
+  const held = state.held_splits!;
   const queue = new Queue<HeldSplit>(order_of_splits);
   const take_held = () => {
     for (const wire of held) {
-      if (wire.sch !== doc) continue;
-      for (const point of points_inside(doc, wire)) {
-        queue.push({ wire, point, order: split_order(wire, point) });
-      }
+      const first = wire.sch === doc ? first_held_split(doc, wire) : undefined;
+      if (first !== undefined) queue.push(first);
     }
     held.clear();
   };
   take_held();
   for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
-    const { wire, point } = next;
-    // A wire that an earlier split took away, or a point that has gone (it never moves).
-    if (wire.sch !== doc || point.parent.sch !== doc) continue;
-    run(doc, split_wire_steps(doc, wire, point));
+    // The load may split no more: what is left stays whole.
+    if (state.load !== undefined && state.load.left <= 0) return;
+    // A wire that an earlier split took away.
+    if (next.wire.sch !== doc) continue;
+    run(doc, split_wire_steps(doc, next.wire, next.point));
     take_held();
   }
 }
 
-/** The first point of each location strictly inside the wire. */
-function points_inside(doc: SchematicDocument, wire: Wire): ConnectionPoint[] {
+/** The wire's first split in the order above, if any point lies strictly inside it. */
+function first_held_split(doc: SchematicDocument, wire: Wire): HeldSplit | undefined {
   const keys = doc.split_index?.locations_in(wire) ?? doc.connection_points.keys();
-  const out: ConnectionPoint[] = [];
+  let best: HeldSplit | undefined;
   for (const key of keys) {
-    const first = doc.connection_points.get(key)?.[0];
-    if (first !== undefined && wire.bisect_cp(first)) out.push(first);
+    const point = doc.connection_points.get(key)?.[0];
+    if (point === undefined || !wire.bisect_cp(point)) continue;
+    const split = { wire, point, order: split_order(wire, point) };
+    if (best === undefined || order_of_splits(split, best) < 0) best = split;
   }
-  return out;
+  return best;
 }
 
 /** Distance, then the wire's ends (lesser first), then the point: geometry alone. */
