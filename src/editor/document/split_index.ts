@@ -4,93 +4,61 @@
 // narrows the search: every answer is tested with the wire's own rules, and the order in
 // which hits are taken is the document's (list position, map order), so results are the
 // same as with a full scan.
+//
+// A point splits a wire only when it lies less than 1 unit from the segment itself (it must
+// see the ends at an obtuse angle), so a wire is filed in the cells along its segment, not in
+// all those of its box: a long slanted wire then meets only the points near its line. The
+// cells are squares of one of several sizes, a longer wire taking larger cells, so that no
+// wire is filed in more than a few dozen.
 
 import type { Component } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 
-/** Schematic units per cell side. */
-const cell = 64;
-/** A box over more cells than this is kept in a list that every query takes whole. */
-const max_cells = 64;
+/** Side of the smallest cells, in schematic units; each size is four times the one below. */
+const base_cell = 64;
+/** A wire is filed in cells at least this fraction of its length. */
+const cells_per_length = 64;
+/** Margin around the segment: more than the 1 unit a split needs, for rounding. */
+const margin = 2;
 
-type Box = readonly [number, number, number, number];
-
-function cells_of(b: Box): [number, number, number, number] {
-  return [
-    Math.floor(b[0] / cell),
-    Math.floor(b[1] / cell),
-    Math.floor(b[2] / cell),
-    Math.floor(b[3] / cell),
-  ];
+function cell_size(level: number): number {
+  return base_cell * 4 ** level;
 }
 
-function cell_count(c: [number, number, number, number]): number {
-  return (c[2] - c[0] + 1) * (c[3] - c[1] + 1);
+/** The smallest cell size at which the wire crosses only a few cells. */
+function level_of(length: number): number {
+  let level = 0;
+  while (cell_size(level) * cells_per_length < length) level++;
+  return level;
 }
 
-function cell_key(cx: number, cy: number): string {
-  return `${cx},${cy}`;
+function cell_key(level: number, cx: number, cy: number): string {
+  return `${level},${cx},${cy}`;
 }
 
-/** Objects filed by the cells their boxes cover, and the big ones apart. */
-class Grid<T> {
-  private cells = new Map<string, Set<T>>();
-  private filed = new Map<T, string[]>();
-  readonly big = new Set<T>();
-
-  add(item: T, box: Box): void {
-    const c = cells_of(box);
-    if (!(cell_count(c) <= max_cells)) {
-      this.big.add(item);
-      return;
-    }
-    const keys: string[] = [];
-    for (let cx = c[0]; cx <= c[2]; cx++) {
-      for (let cy = c[1]; cy <= c[3]; cy++) {
-        const k = cell_key(cx, cy);
-        let set = this.cells.get(k);
-        if (set === undefined) {
-          set = new Set();
-          this.cells.set(k, set);
-        }
-        set.add(item);
-        keys.push(k);
-      }
-    }
-    this.filed.set(item, keys);
-  }
-
-  remove(item: T): void {
-    if (this.big.delete(item)) return;
-    const keys = this.filed.get(item);
-    if (keys === undefined) return;
-    this.filed.delete(item);
-    for (const k of keys) {
-      const set = this.cells.get(k);
-      set?.delete(item);
-      if (set?.size === 0) this.cells.delete(k);
+/**
+ * The cells of `level` holding every point within `margin` of the segment: the segment is
+ * sampled at half a cell, and each sample covers the square around it that reaches the
+ * points between it and its neighbours.
+ */
+function cells_along(level: number, x1: number, y1: number, x2: number, y2: number): string[] {
+  const size = cell_size(level);
+  const length = Math.hypot(x2 - x1, y2 - y1);
+  const steps = Math.max(1, Math.ceil(length / (size / 2)));
+  const reach = length / steps / 2 + margin;
+  const keys = new Set<string>();
+  for (let i = 0; i <= steps; i++) {
+    const x = x1 + ((x2 - x1) * i) / steps;
+    const y = y1 + ((y2 - y1) * i) / steps;
+    const cx1 = Math.floor((x - reach) / size);
+    const cx2 = Math.floor((x + reach) / size);
+    const cy1 = Math.floor((y - reach) / size);
+    const cy2 = Math.floor((y + reach) / size);
+    for (let cx = cx1; cx <= cx2; cx++) {
+      for (let cy = cy1; cy <= cy2; cy++) keys.add(cell_key(level, cx, cy));
     }
   }
-
-  /** Everything filed in the cell of the point, the big ones included. */
-  at(x: number, y: number, out: Set<T>): void {
-    const set = this.cells.get(cell_key(Math.floor(x / cell), Math.floor(y / cell)));
-    if (set !== undefined) for (const item of set) out.add(item);
-    for (const item of this.big) out.add(item);
-  }
-
-  /** Everything filed in the cells the box covers, or undefined when they are too many. */
-  within(box: Box, out: Set<T>): boolean {
-    const c = cells_of(box);
-    if (!(cell_count(c) <= max_cells)) return false;
-    for (let cx = c[0]; cx <= c[2]; cx++) {
-      for (let cy = c[1]; cy <= c[3]; cy++) {
-        const set = this.cells.get(cell_key(cx, cy));
-        if (set !== undefined) for (const item of set) out.add(item);
-      }
-    }
-    return true;
-  }
+  return [...keys];
 }
 
 /**
@@ -101,24 +69,53 @@ function shape_key(w: Wire): string {
   return `${w.x},${w.y},${w.dx},${w.dy},${w.bbox.join()}`;
 }
 
+/** The wires of one shape and where they are filed. */
+interface Shape {
+  wires: Set<Wire>;
+  level: number;
+  cells: string[];
+}
+
+function add_to<T>(map: Map<string, Set<T>>, key: string, item: T): void {
+  let set = map.get(key);
+  if (set === undefined) {
+    set = new Set();
+    map.set(key, set);
+  }
+  set.add(item);
+}
+
+function remove_from<T>(map: Map<string, Set<T>>, key: string, item: T): void {
+  const set = map.get(key);
+  set?.delete(item);
+  if (set?.size === 0) map.delete(key);
+}
+
 export class SplitIndex {
-  /** Wires of one shape, filed once in the grid by their shape's key. */
-  private shapes = new Map<string, Set<Wire>>();
+  private shapes = new Map<string, Shape>();
   private shape_of = new Map<Wire, string>();
-  private wires = new Grid<string>();
-  /** Location keys by the point they stand for. */
-  private locations = new Grid<string>();
+  /** Shape keys by cell, over all sizes. */
+  private wire_cells = new Map<string, Set<string>>();
+  /** Shapes filed at each cell size: a point is looked up at the sizes in use. */
+  private level_counts = new Map<number, number>();
+  /** Where each location stands. */
+  private points = new Map<string, [number, number]>();
+  /** Location keys by cell, at each size some wire asked about. */
+  private point_cells = new Map<number, Map<string, Set<string>>>();
 
   add_component(c: Component): void {
     if (!(c instanceof Wire) || this.shape_of.has(c)) return;
     const key = shape_key(c);
     let shape = this.shapes.get(key);
     if (shape === undefined) {
-      shape = new Set();
+      const [a, b] = c.connections;
+      const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
+      shape = { wires: new Set(), level, cells: cells_along(level, a.x, a.y, b.x, b.y) };
       this.shapes.set(key, shape);
-      this.wires.add(key, c.bbox);
+      for (const cell of shape.cells) add_to(this.wire_cells, cell, key);
+      this.level_counts.set(level, (this.level_counts.get(level) ?? 0) + 1);
     }
-    shape.add(c);
+    shape.wires.add(c);
     this.shape_of.set(c, key);
   }
 
@@ -128,31 +125,77 @@ export class SplitIndex {
     if (key === undefined) return;
     this.shape_of.delete(c);
     const shape = this.shapes.get(key)!;
-    shape.delete(c);
-    if (shape.size === 0) {
-      this.shapes.delete(key);
-      this.wires.remove(key);
-    }
+    shape.wires.delete(c);
+    if (shape.wires.size > 0) return;
+    this.shapes.delete(key);
+    for (const cell of shape.cells) remove_from(this.wire_cells, cell, key);
+    const count = this.level_counts.get(shape.level)! - 1;
+    if (count === 0) this.level_counts.delete(shape.level);
+    else this.level_counts.set(shape.level, count);
   }
 
-  /** The wires, by shape, whose boxes hold one of the component's points (and maybe a few more). */
+  /** The wires, by shape, filed where one of the component's points lies (and maybe a few more). */
   shapes_under(c: Component): Set<Wire>[] {
     const keys = new Set<string>();
-    for (const cp of c.connections) this.wires.at(cp.x, cp.y, keys);
-    return [...keys].map((k) => this.shapes.get(k)!);
+    for (const level of this.level_counts.keys()) {
+      const size = cell_size(level);
+      for (const cp of c.connections) {
+        const found = this.wire_cells.get(
+          cell_key(level, Math.floor(cp.x / size), Math.floor(cp.y / size)),
+        );
+        if (found !== undefined) for (const k of found) keys.add(k);
+      }
+    }
+    return [...keys].map((k) => this.shapes.get(k)!.wires);
   }
 
   add_location(key: string, x: number, y: number): void {
-    this.locations.add(key, [x, y, x, y]);
+    this.points.set(key, [x, y]);
+    for (const [level, cells] of this.point_cells) {
+      const size = cell_size(level);
+      add_to(cells, cell_key(level, Math.floor(x / size), Math.floor(y / size)), key);
+    }
   }
 
   remove_location(key: string): void {
-    this.locations.remove(key);
+    const at = this.points.get(key);
+    if (at === undefined) return;
+    this.points.delete(key);
+    for (const [level, cells] of this.point_cells) {
+      const size = cell_size(level);
+      remove_from(cells, cell_key(level, Math.floor(at[0] / size), Math.floor(at[1] / size)), key);
+    }
   }
 
-  /** Every location in the wire's box (maybe a few more), or undefined for "look at all". */
-  locations_in(w: Wire): Set<string> | undefined {
+  /** Every location near the wire's segment (maybe a few more). */
+  locations_in(w: Wire): Set<string> {
+    let shape = this.shapes.get(this.shape_of.get(w) ?? "");
+    if (shape === undefined) {
+      // A wire the index does not hold (it is being added): its cells as it would be filed.
+      const [a, b] = w.connections;
+      const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
+      shape = { wires: new Set(), level, cells: cells_along(level, a.x, a.y, b.x, b.y) };
+    }
+    const cells = this.point_cells_at(shape.level);
     const out = new Set<string>();
-    return this.locations.within(w.bbox, out) ? out : undefined;
+    for (const cell of shape.cells) {
+      const found = cells.get(cell);
+      if (found !== undefined) for (const k of found) out.add(k);
+    }
+    return out;
+  }
+
+  /** The locations filed by cells of one size, filed the first time that size is asked for. */
+  private point_cells_at(level: number): Map<string, Set<string>> {
+    let cells = this.point_cells.get(level);
+    if (cells === undefined) {
+      cells = new Map();
+      const size = cell_size(level);
+      for (const [key, [x, y]] of this.points) {
+        add_to(cells, cell_key(level, Math.floor(x / size), Math.floor(y / size)), key);
+      }
+      this.point_cells.set(level, cells);
+    }
+    return cells;
   }
 }

@@ -461,6 +461,16 @@ function first_inside(doc: SchematicDocument, wire: Wire): ConnectionPoint | und
     }
     return undefined;
   }
+  // Among many candidates the first hit often comes early in the map (a wire across a row
+  // of terminals splits at the oldest): a walk of as many keys as there are candidates finds
+  // it, and the candidates are searched only when it does not.
+  if (keys.size > 64) {
+    let left = keys.size;
+    for (const list of doc.connection_points.values()) {
+      if (splits_at(doc, wire, list[0])) return list[0];
+      if (--left === 0) break;
+    }
+  }
   let best: ConnectionPoint | undefined;
   let best_serial = Number.POSITIVE_INFINITY;
   for (const key of keys) {
