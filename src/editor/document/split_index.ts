@@ -74,6 +74,42 @@ interface Shape {
   wires: Set<Wire>;
   level: number;
   cells: string[];
+  /** A long level wire's row (its y), or a long upright wire's column (its x), as a line key. */
+  line: string | undefined;
+}
+
+/**
+ * Long level and upright wires are filed by the line they lie on, each whole unit of y (or
+ * x) being one line: many long parallel wires then share no cell, and a point meets only those
+ * within a unit of it. Short ones stay in the cells, so a row of thousands of terminals does
+ * not come up for each short wire on it.
+ */
+function line_of(
+  level: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): string | undefined {
+  if (level === 0 || (x1 === x2 && y1 === y2)) return undefined;
+  if (y1 === y2) return `y${Math.floor(y1)}`;
+  if (x1 === x2) return `x${Math.floor(x1)}`;
+  return undefined;
+}
+
+/** The line keys a point within a unit of a line may be filed under. */
+function lines_near(x: number, y: number): string[] {
+  const fx = Math.floor(x);
+  const fy = Math.floor(y);
+  return [`y${fy - 1}`, `y${fy}`, `y${fy + 1}`, `x${fx - 1}`, `x${fx}`, `x${fx + 1}`];
+}
+
+function make_shape(w: Wire): Shape {
+  const [a, b] = w.connections;
+  const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
+  const line = line_of(level, a.x, a.y, b.x, b.y);
+  const cells = line === undefined ? cells_along(level, a.x, a.y, b.x, b.y) : [];
+  return { wires: new Set(), level, cells, line };
 }
 
 function add_to<T>(map: Map<string, Set<T>>, key: string, item: T): void {
@@ -98,8 +134,12 @@ export class SplitIndex {
   private wire_cells = new Map<string, Set<string>>();
   /** Shapes filed at each cell size: a point is looked up at the sizes in use. */
   private level_counts = new Map<number, number>();
+  /** Shape keys of long level and upright wires, by line. */
+  private wire_lines = new Map<string, Set<string>>();
   /** Where each location stands. */
   private points = new Map<string, [number, number]>();
+  /** Location keys by the lines (a whole unit of y, and of x) they stand on. */
+  private point_lines = new Map<string, Set<string>>();
   /** Location keys by cell, at each size some wire asked about. */
   private point_cells = new Map<number, Map<string, Set<string>>>();
 
@@ -108,12 +148,13 @@ export class SplitIndex {
     const key = shape_key(c);
     let shape = this.shapes.get(key);
     if (shape === undefined) {
-      const [a, b] = c.connections;
-      const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
-      shape = { wires: new Set(), level, cells: cells_along(level, a.x, a.y, b.x, b.y) };
+      shape = make_shape(c);
       this.shapes.set(key, shape);
+      if (shape.line !== undefined) add_to(this.wire_lines, shape.line, key);
       for (const cell of shape.cells) add_to(this.wire_cells, cell, key);
-      this.level_counts.set(level, (this.level_counts.get(level) ?? 0) + 1);
+      if (shape.cells.length > 0) {
+        this.level_counts.set(shape.level, (this.level_counts.get(shape.level) ?? 0) + 1);
+      }
     }
     shape.wires.add(c);
     this.shape_of.set(c, key);
@@ -128,7 +169,9 @@ export class SplitIndex {
     shape.wires.delete(c);
     if (shape.wires.size > 0) return;
     this.shapes.delete(key);
+    if (shape.line !== undefined) remove_from(this.wire_lines, shape.line, key);
     for (const cell of shape.cells) remove_from(this.wire_cells, cell, key);
+    if (shape.cells.length === 0) return;
     const count = this.level_counts.get(shape.level)! - 1;
     if (count === 0) this.level_counts.delete(shape.level);
     else this.level_counts.set(shape.level, count);
@@ -146,11 +189,21 @@ export class SplitIndex {
         if (found !== undefined) for (const k of found) keys.add(k);
       }
     }
+    if (this.wire_lines.size > 0) {
+      for (const cp of c.connections) {
+        for (const line of lines_near(cp.x, cp.y)) {
+          const found = this.wire_lines.get(line);
+          if (found !== undefined) for (const k of found) keys.add(k);
+        }
+      }
+    }
     return [...keys].map((k) => this.shapes.get(k)!.wires);
   }
 
   add_location(key: string, x: number, y: number): void {
     this.points.set(key, [x, y]);
+    add_to(this.point_lines, `y${Math.floor(y)}`, key);
+    add_to(this.point_lines, `x${Math.floor(x)}`, key);
     for (const [level, cells] of this.point_cells) {
       const size = cell_size(level);
       add_to(cells, cell_key(level, Math.floor(x / size), Math.floor(y / size)), key);
@@ -161,27 +214,38 @@ export class SplitIndex {
     const at = this.points.get(key);
     if (at === undefined) return;
     this.points.delete(key);
+    remove_from(this.point_lines, `y${Math.floor(at[1])}`, key);
+    remove_from(this.point_lines, `x${Math.floor(at[0])}`, key);
     for (const [level, cells] of this.point_cells) {
       const size = cell_size(level);
       remove_from(cells, cell_key(level, Math.floor(at[0] / size), Math.floor(at[1] / size)), key);
     }
   }
 
-  /** Every location near the wire's segment (maybe a few more). */
-  locations_in(w: Wire): Set<string> {
-    let shape = this.shapes.get(this.shape_of.get(w) ?? "");
-    if (shape === undefined) {
-      // A wire the index does not hold (it is being added): its cells as it would be filed.
-      const [a, b] = w.connections;
-      const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
-      shape = { wires: new Set(), level, cells: cells_along(level, a.x, a.y, b.x, b.y) };
+  /** Every location near the wire's segment (maybe a few more); not to be changed. */
+  locations_in(w: Wire): ReadonlySet<string> {
+    // A wire the index does not hold (it is being added): its cells as it would be filed.
+    const shape = this.shapes.get(this.shape_of.get(w) ?? "") ?? make_shape(w);
+    const found: Set<string>[] = [];
+    if (shape.line !== undefined) {
+      const at = shape.line[0];
+      const line = Number(shape.line.slice(1));
+      for (const near of [line - 1, line, line + 1]) {
+        const set = this.point_lines.get(`${at}${near}`);
+        if (set !== undefined) found.push(set);
+      }
+    } else {
+      const cells = this.point_cells_at(shape.level);
+      for (const cell of shape.cells) {
+        const set = cells.get(cell);
+        if (set !== undefined) found.push(set);
+      }
     }
-    const cells = this.point_cells_at(shape.level);
+    // One set is handed over as it is: copying a row of thousands for each query would cost
+    // more than the search it narrows.
+    if (found.length === 1) return found[0];
     const out = new Set<string>();
-    for (const cell of shape.cells) {
-      const found = cells.get(cell);
-      if (found !== undefined) for (const k of found) out.add(k);
-    }
+    for (const set of found) for (const k of set) out.add(k);
     return out;
   }
 
