@@ -177,27 +177,31 @@ export class SplitIndex {
     else this.level_counts.set(shape.level, count);
   }
 
-  /** The wires, by shape, filed where one of the component's points lies (and maybe a few more). */
-  shapes_under(c: Component): Set<Wire>[] {
-    const keys = new Set<string>();
+  /**
+   * The wires, by shape, filed where one of the component's points lies (and maybe a few more;
+   * a shape may come twice). Nothing may be filed or taken out while they are visited.
+   */
+  *shapes_under(c: Component): Generator<Set<Wire>> {
+    // The cells' own sets, taken once each: a union of thousands of keys per query would cost
+    // more than the tests it saves.
+    const found: Set<string>[] = [];
+    const take = (set: Set<string> | undefined) => {
+      if (set !== undefined && !found.includes(set)) found.push(set);
+    };
     for (const level of this.level_counts.keys()) {
       const size = cell_size(level);
       for (const cp of c.connections) {
-        const found = this.wire_cells.get(
-          cell_key(level, Math.floor(cp.x / size), Math.floor(cp.y / size)),
+        take(
+          this.wire_cells.get(cell_key(level, Math.floor(cp.x / size), Math.floor(cp.y / size))),
         );
-        if (found !== undefined) for (const k of found) keys.add(k);
       }
     }
     if (this.wire_lines.size > 0) {
       for (const cp of c.connections) {
-        for (const line of lines_near(cp.x, cp.y)) {
-          const found = this.wire_lines.get(line);
-          if (found !== undefined) for (const k of found) keys.add(k);
-        }
+        for (const line of lines_near(cp.x, cp.y)) take(this.wire_lines.get(line));
       }
     }
-    return [...keys].map((k) => this.shapes.get(k)!.wires);
+    for (const set of found) for (const k of set) yield this.shapes.get(k)!.wires;
   }
 
   add_location(key: string, x: number, y: number): void {
