@@ -1,9 +1,12 @@
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { classic_chunks } from "./scripts/classic_chunks.ts";
 
-// Host pages include brenvik.js as a classic script. The build writes it as one IIFE;
-// the dev server answers it with a loader that imports the sources as modules.
+// Host pages include brenvik.js as a classic script. The build writes it as a classic script
+// with the parts a page seldom needs in brenvik/ beside it, fetched on their first use
+// (scripts/classic_chunks.ts); the dev server answers it with a loader that imports the
+// sources as modules.
 function dev_entry(): Plugin {
   return {
     name: "brenvik-dev-entry",
@@ -67,7 +70,7 @@ const export_build = defineConfig({
 const main_build = defineConfig({
   publicDir: "host",
   define,
-  plugins: [dev_entry()],
+  plugins: [dev_entry(), classic_chunks("brenvik.js", 100_000)],
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
   build: {
@@ -77,13 +80,18 @@ const main_build = defineConfig({
     lib: {
       entry: "src/main.ts",
       name: "brenvik",
-      formats: ["iife"],
+      formats: ["cjs"],
       fileName: () => "brenvik.js",
     },
-    rollupOptions: { output: { inlineDynamicImports: true } },
+    // CommonJS chunks, each wrapped into a classic script by classic_chunks. The main script
+    // may export what its parts share with it, so that none of that is split off.
+    rollupOptions: {
+      preserveEntrySignatures: "allow-extension",
+      output: { codeSplitting: true, chunkFileNames: "brenvik/[name]-[hash].js" },
+    },
   },
   test: {
-    include: ["src/**/*.test.ts", "bench/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
   },
 });

@@ -22,7 +22,7 @@ export async function run_undo_benchmark(): Promise<void> {
     "Undo (Chromium, 800 x 600 editor, one part rotated, median; components include wires)",
   );
   console.log(
-    "components    text  recorded  unrecorded   ratio      undo      redo  of which text  bytes/step",
+    "components    text  recorded  unrecorded   ratio      undo      redo  of which text  and value  bytes/step",
   );
   for (const f of figures) {
     console.log(
@@ -35,6 +35,7 @@ export async function run_undo_benchmark(): Promise<void> {
         ms(f.undo_ms),
         ms(f.redo_ms),
         ms(f.text_ms).padStart(14),
+        ms(f.value_ms),
         String(f.bytes_per_step).padStart(11),
       ].join(" "),
     );

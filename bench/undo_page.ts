@@ -15,8 +15,13 @@ export interface UndoFigures {
   unrecorded_ms: number;
   undo_ms: number;
   redo_ms: number;
-  /** Labelling and writing the text the placeholder gets after each step, undo and redo. */
+  /**
+   * Labelling and writing the text the placeholder gets after each step, undo and redo: after
+   * the rotation, whose records and node numbers it writes again.
+   */
   text_ms: number;
+  /** Handing that text to the placeholder, which the page then holds. */
+  value_ms: number;
   /** What the history keeps for one step, by its own count. */
   bytes_per_step: number;
 }
@@ -76,6 +81,19 @@ export function run_undo_bench(sizes: number[]): UndoFigures[] {
       sch.undo();
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+    // The text after a rotation (unrecorded, untimed), then the placeholder given that text.
+    sch.history = undefined;
+    const texts: number[] = [];
+    const values: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      rotate();
+      let text = "";
+      timed(texts, () => {
+        text = diagram_text(sch);
+      });
+      timed(values, () => sch.show_value(text));
+    }
+    sch.history = history;
     sch.container?.remove();
     return {
       components: sch.components.length,
@@ -84,12 +102,8 @@ export function run_undo_bench(sizes: number[]): UndoFigures[] {
       unrecorded_ms,
       undo_ms: median(undone.slice(4)),
       redo_ms: median(redone.slice(4)),
-      text_ms: time(
-        () => diagram_text(sch),
-        () => {},
-        1,
-        21,
-      ),
+      text_ms: median(texts.slice(4)),
+      value_ms: median(values.slice(4)),
       bytes_per_step,
     };
   });

@@ -184,7 +184,9 @@ test.describe("DC sweep", () => {
     await refused.getByRole("button", { name: en_US.Dialog_OK }).click();
     await expect(refused).toHaveCount(0);
     const plots = await sweep_plots(page);
-    expect(plots.at(-1)!.y_colors).toEqual(["cyan", "cyan"]);
+    // Each curve has its own colour, the first the probe's, taken in turn over both axes.
+    expect(plots.at(-1)!.y_colors).toEqual(["cyan", "orange"]);
+    expect(plots.at(-1)!.z_colors).toEqual(["magenta", "black"]);
     expect(plots.at(-1)!.y_names).toEqual([
       expect.stringMatching(/, R1 = 1k$/),
       expect.stringMatching(/, R1 = 3k$/),

@@ -166,6 +166,52 @@ for (const factor of [1, 2]) {
       expect(after.component).toBeGreaterThan(before.component * 0.8);
     });
 
+    test("a rebuild that copies the kept background and grid gives the pixels of one that draws them", async ({
+      page,
+    }) => {
+      const differing = await page.evaluate(() => {
+        const input = document.getElementById("drawing-under-test") as unknown as {
+          schematic: Record<string, unknown> & {
+            redraw_background(): void;
+            toggle_grid(): void;
+            zoomin(): void;
+            zoomout(): void;
+          };
+        };
+        const sch = input.schematic;
+        const canvas = sch.canvas as HTMLCanvasElement;
+        const ctx = canvas.getContext("2d")!;
+        const picture = () => ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        const count = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+          let n = 0;
+          for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+          return n;
+        };
+        const kept = sch.ground_layer;
+        // Each view twice: drawn into the kept image, then copied from it as it stands.
+        const views: (() => void)[] = [
+          () => {},
+          () => sch.zoomin(),
+          () => sch.toggle_grid(),
+          () => sch.toggle_grid(),
+          () => sch.zoomout(),
+        ];
+        const out: number[] = [];
+        for (const change of views) {
+          sch.ground_layer = kept;
+          change();
+          sch.redraw_background();
+          const copied = picture();
+          sch.ground_layer = undefined;
+          sch.redraw_background();
+          out.push(count(copied, picture()));
+        }
+        sch.ground_layer = kept;
+        return { out, kept: kept !== undefined };
+      });
+      expect(differing).toEqual({ out: [0, 0, 0, 0, 0], kept: true });
+    });
+
     test("a drag repainted from the repaint cache gives the pixels of a full repaint", async ({
       page,
     }) => {

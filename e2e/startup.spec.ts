@@ -709,7 +709,7 @@ test("the example page embeds an editor with the script alone", async ({ page })
   await page.goto("/example.html");
   const info = await editor_info(page);
   expect(info).toMatchObject({ width: 500, height: 340, components: 9 });
-  expect(info?.tools).toEqual([...editing_tools, "dc", "tran"]);
+  expect(info?.tools).toEqual([...editing_tools, "dc", "dcsweep", "tran"]);
   expect(info?.parts.length).toBe(5);
   expect(
     await page.evaluate(() => [typeof window.schematic.Schematic, typeof window.nodara.Circuit]),

@@ -73,6 +73,24 @@ async function start_tran(page: Page, tstop: string): Promise<void> {
   await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
 }
 
+/** Clicks TRAN and answers its dialog with the stop time and a Step row. */
+async function start_stepped_tran(
+  page: Page,
+  tstop: string,
+  [part, property, values]: [string, string, string],
+): Promise<void> {
+  await page.locator('[data-tool="tran"]').click();
+  const dialog = page
+    .getByRole("dialog", { name: en_US.Transient_Analysis })
+    .filter({ has: page.getByRole("textbox") });
+  const fields = dialog.getByRole("textbox");
+  await fields.nth(0).fill(tstop);
+  await dialog.getByRole("combobox").selectOption(part);
+  await fields.nth(1).fill(property);
+  await fields.nth(2).fill(values);
+  await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+}
+
 /** The plot windows of the first editor. */
 function plot_count(page: Page): Promise<number> {
   return page.evaluate(
@@ -242,6 +260,96 @@ test.describe("a long transient in the worker", () => {
     expect(x[x.length - 1]).toBeCloseTo(0.0005, 12);
     await expect.poll(() => workers.made - workers.closed, { timeout: 5000 }).toBe(1);
   });
+});
+
+test.describe("a stepped transient in the worker", () => {
+  test("shows its progress over all the values, and Cancel stops it with no plot", async ({
+    page,
+  }) => {
+    const workers = count_workers(page);
+    await open_ladder(page, 400, "2000");
+    await start_stepped_tran(page, "0.01", ["C1", "c", "10n, 20n, 30n, 40n"]);
+    await expect(page.locator(bar)).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => document.querySelector("input.schematic")!.schematic!.analysis_runner.running,
+      ),
+    ).toBe(true);
+    await expect
+      .poll(() => page.locator(`${bar} progress`).evaluate((p) => (p as HTMLProgressElement).value))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: artifact("worker-stepped-progress") });
+    await page.locator(".brenvik-run-cancel").click();
+    await expect(page.locator(bar)).toHaveCount(0);
+    expect(await status(page)).toBe(en_US.run_cancelled);
+    await page.waitForTimeout(300);
+    expect(await plot_count(page)).toBe(0);
+    await expect.poll(() => workers.made - workers.closed, { timeout: 5000 }).toBe(0);
+  });
+
+  test("a finished one plots one curve per value, the numbers the page's own", async ({ page }) => {
+    const workers = count_workers(page);
+    await open_ladder(page, 100, "500");
+    await start_stepped_tran(page, "0.002", ["R1", "r", "100 to 300, 2 points"]);
+    await expect.poll(() => plot_count(page), { timeout: 20_000 }).toBe(1);
+    expect(workers.made).toBe(1);
+    const from_worker = await plotted(page);
+    expect(from_worker).toHaveLength(3);
+    await page.evaluate(() => {
+      const runner = document.querySelector("input.schematic")!.schematic!.analysis_runner;
+      runner.dispose();
+      runner.use_workers = false;
+    });
+    await start_stepped_tran(page, "0.002", ["R1", "r", "100 to 300, 2 points"]);
+    await expect.poll(() => plot_count(page)).toBe(2);
+    expect(await plotted(page)).toEqual(from_worker);
+    // The two resistors give two different curves.
+    expect(from_worker[1]).not.toEqual(from_worker[2]);
+  });
+});
+
+test("a long DC sweep runs in the worker to the page's own numbers", async ({ page }) => {
+  const workers = count_workers(page);
+  collect_dialogs(page);
+  await open_editor_page(page, {
+    width: "600",
+    height: "460",
+    analyses: "dc,dcsweep,ac,tran",
+    value: ladder_value(400),
+  });
+  const sweep = async () => {
+    await page.locator('[data-tool="dcsweep"]').click();
+    const dialog = page
+      .getByRole("dialog", { name: en_US.DC_Sweep })
+      .filter({ has: page.getByRole("textbox") });
+    const fields = dialog.getByRole("textbox");
+    for (const [i, text] of ["-1", "1", "0.002"].entries()) await fields.nth(i).fill(text);
+    await dialog.getByRole("button", { name: en_US.Dialog_OK }).click();
+  };
+  await sweep();
+  // 1,001 points of 402 variables: the worker's, not the page's.
+  expect(
+    await page.evaluate(
+      () => document.querySelector("input.schematic")!.schematic!.analysis_runner.running,
+    ),
+  ).toBe(true);
+  await expect.poll(() => plot_count(page), { timeout: 20_000 }).toBe(1);
+  expect(workers.made).toBe(1);
+  const from_worker = await plotted(page);
+  expect(from_worker[0]).toHaveLength(1001);
+  await page.evaluate(() => {
+    const runner = document.querySelector("input.schematic")!.schematic!.analysis_runner;
+    runner.dispose();
+    runner.use_workers = false;
+  });
+  // The plot opened where the tool was clicked; it goes before the tool is clicked again.
+  await page
+    .getByRole("dialog", { name: en_US.DC_Sweep })
+    .getByRole("button", { name: en_US.Close_window })
+    .click();
+  await sweep();
+  await expect.poll(() => plot_count(page)).toBe(1);
+  expect(await plotted(page)).toEqual(from_worker);
 });
 
 test("the worker's numbers are the page's own, for the transient, the AC sweep and DC", async ({

@@ -18,9 +18,7 @@ import { ngspice_available, read_table } from "../../src/spice/testing/ngspice.t
 import { type RandomCircuit, random_circuit } from "./generate.ts";
 import { spice_of_records } from "./spice_of_records.ts";
 
-/** ngspice as the reference: the decks' own options, tight tolerances. */
-const fine_options = options_card;
-/** ngspice at its own default accuracy, for the calibration run. */
+/** ngspice at its own default accuracy. */
 const default_options = `.options TEMP=${spice_celsius} TNOM=${spice_celsius} gmin=1e-15 itl1=1000 itl4=100`;
 
 const models = [...diode_cards, ...mos_cards];
@@ -30,6 +28,15 @@ const ac_sweep = { npts: 10, fstart: 10, fstop: 1e6 };
 const ntpts = 100;
 /** ngspice's largest step is ours divided by this, so that its curve is a fine reference. */
 const spice_step_divisor = 20;
+
+/**
+ * How ngspice is run: `fine` is the reference (tight tolerances, a twentieth of our largest
+ * step); `fine_step` keeps the short steps at ngspice's own tolerances, the reference where the
+ * tight ones cannot finish (the step bounds the interpolation error between its points, which a
+ * run at our largest step would add to the comparison); `default` is ngspice as it is usually
+ * run, with our largest step, for the calibration.
+ */
+type Accuracy = "fine" | "fine_step" | "default";
 
 type Verdict = "agree" | "differ" | "ours failed" | "ngspice failed" | "skipped";
 
@@ -68,17 +75,22 @@ function our_max_step(c: RandomCircuit, tstop: number): number {
   return tstop / (Math.ceil(tstop / period) * points_of(c));
 }
 
-/** The deck; `fine` for the reference, otherwise ngspice's defaults with our largest step. */
-function spice_deck(c: RandomCircuit, dir: string, tstop: number, fine = true): string {
+/** The deck at the accuracy given. */
+function spice_deck(
+  c: RandomCircuit,
+  dir: string,
+  tstop: number,
+  accuracy: Accuracy = "fine",
+): string {
   const lines = [`* random circuit ${c.seed}`];
   for (const line of c.spice) {
     const name = line.split(" ")[0];
     lines.push(name === c.ac_source ? `${line} AC 1` : line);
   }
-  lines.push(fine ? fine_options : default_options, ...models);
+  lines.push(accuracy === "fine" ? options_card : default_options, ...models);
   const vectors = c.nodes.map((n) => `v(${n})`).join(" ");
   const currents = c.vsources.map((v) => `i(${v})`).join(" ");
-  const tmax = our_max_step(c, tstop) / (fine ? spice_step_divisor : 1);
+  const tmax = our_max_step(c, tstop) / (accuracy === "default" ? 1 : spice_step_divisor);
   lines.push(
     ".control",
     "set wr_vecnames",
@@ -103,11 +115,11 @@ interface SpiceResults {
   log: string;
 }
 
-function run_ngspice(c: RandomCircuit, tstop: number, fine = true): SpiceResults {
+function run_ngspice(c: RandomCircuit, tstop: number, accuracy: Accuracy = "fine"): SpiceResults {
   const dir = mkdtempSync(join(tmpdir(), "ngspice-check-"));
   try {
     const deck = join(dir, "deck.cir");
-    writeFileSync(deck, spice_deck(c, dir, tstop, fine));
+    writeFileSync(deck, spice_deck(c, dir, tstop, accuracy));
     const run = spawnSync("ngspice", ["-b", deck], { encoding: "utf8", timeout: 60_000 });
     const dc = read_table(join(dir, "dc.txt"));
     return {
@@ -191,7 +203,7 @@ function our_tran(c: RandomCircuit, tstop: number): TransientResult | undefined 
 
 /** ngspice's transient at its default accuracy, in the form of ours (for the calibration). */
 function default_spice_tran(c: RandomCircuit, tstop: number): TransientResult | undefined {
-  const table = run_ngspice(c, tstop, false).tran;
+  const table = run_ngspice(c, tstop, "default").tran;
   if (table === undefined) return undefined;
   const result: TransientResult = { _time_: table.map((row) => row[0]) };
   c.nodes.forEach((n, j) => {
@@ -223,10 +235,13 @@ function compare_tran(
     for (let p = 0; p < times.length; p++) {
       const readings = reference(spice, 1 + j, times[p], hint);
       // Between the reference's two points around t any value is within its resolution: a jump
-      // (an inductor's voltage at a corner of its current) falls between two of its points.
+      // (an inductor's voltage at a corner of its current) falls between two of its points, and
+      // a value that has jumped already lies within the tolerance of the later one.
       const below = spice[hint.k][1 + j];
       const above = spice[Math.min(hint.k + 1, spice.length - 1)][1 + j];
-      if (values[p] >= Math.min(below, above) && values[p] <= Math.max(below, above)) continue;
+      if (values[p] >= Math.min(below, above) - tol && values[p] <= Math.max(below, above) + tol) {
+        continue;
+      }
       const errors = readings.map((r) => Math.abs(values[p] - r));
       const nearest = errors.indexOf(Math.min(...errors));
       const ratio = errors[nearest] / tol;
@@ -252,12 +267,13 @@ function complete(table: number[][] | undefined, tstop: number): boolean {
 function check_circuit(c: RandomCircuit, calibrate: boolean): Analyses {
   const tstop = tran_stop(c);
   const spice = run_ngspice(c, tstop);
-  // Where ngspice cannot finish at the tight tolerances it may at its own: that is the reference
-  // then (the tolerances below still assume a fine one).
-  if (!complete(spice.tran, tstop)) {
-    const plain = run_ngspice(c, tstop, false).tran;
-    spice.tran = complete(plain, tstop) ? plain : undefined;
+  // Where ngspice cannot finish at the tight tolerances it may at its own, with the short steps
+  // and else with ours: that is the reference then (the tolerances below still assume a fine one).
+  for (const fallback of ["fine_step", "default"] as const) {
+    if (complete(spice.tran, tstop)) break;
+    spice.tran = run_ngspice(c, tstop, fallback).tran;
   }
+  if (!complete(spice.tran, tstop)) spice.tran = undefined;
   const quiet = globalThis.alert;
   const shown: string[] = [];
   globalThis.alert = (text?: unknown) => {

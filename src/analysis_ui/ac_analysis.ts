@@ -2,7 +2,7 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
-import { type AcResult, ac } from "../simulator/ac.ts";
+import type { AcResult } from "../simulator/ac.ts";
 import { read_number } from "../simulator/read_value.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
 import { i18n } from "../strings/index.ts";
@@ -12,8 +12,8 @@ import { near_zero_message, not_a_node_problems } from "./probe_texts.ts";
 import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import { ac_reasons } from "./settings_check.ts";
 import {
-  named,
   named_results,
+  overlaid,
   step_choice,
   step_fields,
   step_parameter,
@@ -111,9 +111,8 @@ export function ac_analysis(
     },
     step && {
       parameter: step,
-      analysis: (ckt, options) => ac(ckt, npts, fstart, fstop, source_name, options),
       done: (runs, problems) => {
-        const shown = named_results(runs, step);
+        const shown = named_results<AcResult>(runs, step);
         if (shown.length === 0) sch.report_problems(problems);
         else show_ac(sch, ui, shown, problems);
       },
@@ -149,8 +148,9 @@ function show_ac(
   sch.report_problems([...problems, ...own]);
   if (data.near_zero !== undefined && !data.zero_response) return;
 
-  const phases = all.flatMap(({ data, name }) => data.phases.map((s) => named(s, name)));
-  const magnitudes = all.flatMap(({ data, name }) => data.magnitudes.map((s) => named(s, name)));
+  // Both windows colour a probe's curve of one value alike.
+  const [phases] = overlaid(all.map(({ data, name }) => ({ name, axes: [data.phases] })));
+  const [magnitudes] = overlaid(all.map(({ data, name }) => ({ name, axes: [data.magnitudes] })));
   const log_legend = i18n("log_Frequency");
   const phase = ui.graph(data.x_values, log_legend, phases, i18n("degrees"));
   ui.window(i18n("AC_Phase"), phase, phase_window_offset, true);

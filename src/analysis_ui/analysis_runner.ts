@@ -18,7 +18,7 @@ import { i18n } from "../strings/index.ts";
 import { RunProgress } from "../ui/run_progress.ts";
 import {
   type AnalysisJob,
-  decode_value,
+  decode_outcome,
   perform_on,
   type RunnableCircuit,
   type RunOutcome,
@@ -226,7 +226,7 @@ export class AnalysisRunner implements JobRunner {
       run.done(perform_on(run.ckt, run.job));
       return;
     }
-    run.done({ value: decode_value(message.value), diagnostics: message.diagnostics });
+    run.done(decode_outcome(message));
   }
 
   /** A worker that fails takes the runs back to the page; a run under way runs there now. */

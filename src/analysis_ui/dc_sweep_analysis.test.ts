@@ -62,12 +62,12 @@ describe("dc_sweep_analysis", () => {
     [
       "a step away from stop",
       ["V1", "0", "1", "-0.1"],
-      { Sweep_step: "The step does not reach stop from start." },
+      { Sweep_step: "The increment does not reach stop from start." },
     ],
     [
       "a step of 0",
       ["V1", "0", "1", "0"],
-      { Sweep_step: "The step does not reach stop from start." },
+      { Sweep_step: "The increment does not reach stop from start." },
     ],
     [
       "more than 10,000 points",
@@ -130,7 +130,8 @@ describe("dc_sweep_analysis", () => {
     ).toEqual([
       ["cyan", expect.stringMatching(/, R1 = 1k$/), [0, 0.5, 1].map((v) => expect.closeTo(v, 9))],
       [
-        "cyan",
+        // Each value's curve takes its own colour, the first the probe's.
+        "magenta",
         expect.stringMatching(/, R1 = 3k$/),
         [0, 0.25, 0.5].map((v) => expect.closeTo(v, 9)),
       ],

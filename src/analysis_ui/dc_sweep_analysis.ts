@@ -3,18 +3,15 @@
 // axis) against the swept value in one window, as the transient plots against time.
 
 import type { DcSweepSettings } from "../editor/document/records.ts";
-import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
-import type { Circuit } from "../simulator/circuit.ts";
-import { type DcSweepRun, dc_sweep } from "../simulator/dc_sweep.ts";
-import type { AnalysisOptions, Diagnostic } from "../simulator/diagnostics.ts";
-import { type SteppedParameter, stepped } from "../simulator/stepped.ts";
+import type { SteppedParameter } from "../simulator/stepped.ts";
 import { read_value, sweep_range } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
-import { diagnostic_problems, type Problem, probes_of_color, values_fit } from "./problems.ts";
+import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
+import { type RunValue, swept_key } from "./run_protocol.ts";
 import {
-  named,
+  overlaid,
   step_choice,
   step_fields,
   step_name,
@@ -25,7 +22,6 @@ import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
 
 export interface DcSweepEditor extends FrontEndEditor {
   dcsweep_settings: DcSweepSettings | undefined;
-  extract_circuit(show?: DiagnosticSink): Circuit | undefined;
 }
 
 /** The plot window opens at the pointer, without offset. */
@@ -112,18 +108,20 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
       return [r.source, r.start, r.stop, r.step, ...step_reasons(step, sch.json())];
     },
   );
+  // The worker starts while the sweep is typed.
+  sch.analysis_runner?.prepare?.();
 }
 
 /**
- * The OK half of the command: keeps the settings with the diagram, sweeps and plots. The one
- * place the editor runs a sweep, so that another runner (a worker) can take its place.
+ * The OK half of the command: keeps the settings with the diagram, sweeps through the
+ * editor's runner (in a worker when the sweep is long) and plots. The one place the editor
+ * runs a sweep.
  */
 export function run_dc_sweep(
   sch: DcSweepEditor,
   ui: FrontEndUi,
   settings: DcSweepSettings,
   step?: SteppedParameter,
-  options: AnalysisOptions = {},
 ): void {
   const checked = check_sweep(settings, swept_sources(sch.json()));
   if (!("values" in checked)) {
@@ -132,33 +130,50 @@ export function run_dc_sweep(
   }
   // Kept before the circuit is written, so that the text handed to the host carries them.
   sch.dcsweep_settings = { ...settings };
-  const found: Diagnostic[] = [];
-  const ckt = sch.extract_circuit((list) => found.push(...list));
-  const problems = () => diagnostic_problems(found, sch.components);
-  if (ckt === undefined) {
-    sch.report_problems(problems());
-    return;
-  }
-  const sweep = (c: Circuit, o: AnalysisOptions): DcSweepRun =>
-    dc_sweep(c, settings.source, checked.values, o);
-  // A stepped run works on copies of the labelled records: the diagram itself never changes.
-  const runs: { name?: string; run: DcSweepRun }[] = [];
-  if (step === undefined) runs.push({ run: sweep(ckt, options) });
-  else {
-    const series = stepped(sch.json(), step, sweep, options);
-    found.push(...series.diagnostics);
-    for (const { value, run } of series.runs) runs.push({ name: step_name(step, value), run });
-  }
+  const { source } = settings;
+  checked_job(
+    sch,
+    () => ({ analysis: "dcsweep", settings: { source, values: checked.values } }),
+    ({ result, problems }) => show_sweep(sch, ui, source, swept_runs([{ result }]), problems),
+    step && {
+      parameter: step,
+      done: (runs, problems) => {
+        const named = runs.map(({ value, run }) => ({
+          name: step_name(step, value),
+          result: run.value,
+        }));
+        show_sweep(sch, ui, source, swept_runs(named), problems);
+      },
+    },
+  );
+}
+
+/** The runs that swept, their maps as the transient's plot data reads them. */
+function swept_runs(
+  runs: readonly { name?: string; result: RunValue }[],
+): { name?: string; map: Record<string, number[]> }[] {
+  return runs.flatMap(({ name, result }) => {
+    if (typeof result !== "object") return [];
+    const { [swept_key]: values, ...traces } = result as Record<string, number[]>;
+    return [{ name, map: { ...traces, _time_: values } }];
+  });
+}
+
+/** Plots the runs' probes against the swept value in one window, after the problems. */
+function show_sweep(
+  sch: DcSweepEditor,
+  ui: FrontEndUi,
+  source: string,
+  runs: readonly { name?: string; map: Record<string, number[]> }[],
+  problems: Problem[],
+): void {
   const probes = sch.find_probes();
   let x_values: readonly number[] | undefined;
-  let x_legend = settings.source;
-  const voltages: PlotSeries[] = [];
-  const currents: PlotSeries[] = [];
+  let x_legend = source;
+  const curves: { name?: string; axes: PlotSeries[][] }[] = [];
   const shown: Problem[] = [];
-  for (const { name, run } of runs) {
-    found.push(...run.diagnostics);
-    if (run.result === undefined) continue;
-    const data = transient_plot_data(probes, { ...run.result.traces, _time_: run.result.values });
+  for (const { name, map } of runs) {
+    const data = transient_plot_data(probes, map);
     if (x_values === undefined) {
       for (const [color, label] of data.not_nodes) {
         shown.push({
@@ -169,11 +184,11 @@ export function run_dc_sweep(
     }
     x_values ??= data.x_values;
     if (data.x_legend_key !== "Time") x_legend = i18n(data.x_legend_key);
-    for (const s of data.voltages) voltages.push(named(s, name));
-    for (const s of data.currents) currents.push(named(s, name));
+    curves.push({ name, axes: [data.voltages, data.currents] });
   }
-  sch.report_problems([...problems(), ...shown]);
+  sch.report_problems([...problems, ...shown]);
   if (x_values === undefined) return;
+  const [voltages, currents] = overlaid(curves);
   const graph = ui.graph(x_values, x_legend, voltages, i18n("Voltage"), currents, i18n("Current"));
   ui.window(i18n("DC_Sweep"), graph, dc_sweep_window_offset, true);
 }

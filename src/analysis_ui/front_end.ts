@@ -58,13 +58,22 @@ export interface FrontEndUi {
   window(title: string, content: unknown, offset: number, showDownloadIcon: boolean): unknown;
 }
 
-/** A field of an `ask` dialog: a text field holding a text, or a choice list. */
+/** A field of an `ask` dialog: a text field holding a text (of a width), or a choice list. */
 export type AskField =
-  | readonly [key: string, text: string | undefined]
+  | readonly [key: string, text: string | undefined, width?: number]
   | readonly [key: string, options: readonly string[], selected: string];
 
+function is_choice(
+  field: AskField,
+): field is readonly [key: string, options: readonly string[], selected: string] {
+  return typeof field[1] === "object";
+}
+
+/** How many characters a text field of an `ask` dialog shows unless it asks for more. */
+const text_width = 10;
+
 /**
- * A dialog of fields, one per label key, text fields 10 characters wide. On OK the fields are
+ * A dialog of fields, one per label key, text fields `text_width` characters wide. On OK the fields are
  * read as they stand; `check` gives each field's reason (nothing when fine), shown beside it,
  * and any reason keeps the dialog open.
  */
@@ -77,10 +86,9 @@ export function ask(
 ): void {
   const fields = new Map<string, TextField>();
   for (const field of asked) {
-    const built =
-      field.length === 3
-        ? ui.build_select(field[1], field[2])
-        : ui.build_input("text", 10, field[1]);
+    const built = is_choice(field)
+      ? ui.build_select(field[1], field[2])
+      : ui.build_input("text", field[2] ?? text_width, field[1]);
     fields.set(field[0], built);
   }
   const values = () => [...fields.values()].map((f) => f.value);

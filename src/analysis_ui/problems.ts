@@ -5,14 +5,13 @@
 import type { Component } from "../editor/components/component.ts";
 import { parts_map } from "../editor/components/registry.ts";
 import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
-import type { Circuit } from "../simulator/circuit.ts";
-import type { AnalysisOptions, Diagnostic } from "../simulator/diagnostics.ts";
-import { type SteppedParameter, type StepRun, stepped } from "../simulator/stepped.ts";
+import type { Diagnostic } from "../simulator/diagnostics.ts";
+import type { SteppedParameter, StepRun } from "../simulator/stepped.ts";
 import { blocks_analysis, structural_diagnostics } from "../simulator/structure.ts";
 import { source_level, value_properties, value_property } from "../simulator/value_table.ts";
 import { i18n, i18n_format } from "../strings/index.ts";
 import { type JobRunner, run_job } from "./analysis_runner.ts";
-import type { AnalysisJob, RunnableCircuit, RunValue } from "./run_protocol.ts";
+import type { AnalysisJob, RunnableCircuit, RunOutcome, RunValue } from "./run_protocol.ts";
 import { read_until_now, value_reason, waveform_reason } from "./value_messages.ts";
 
 export interface Problem {
@@ -150,27 +149,27 @@ export interface CheckedRun<T> {
   problems: Problem[];
 }
 
+/** A job run once per value of a parameter, and what shows the runs. */
+export interface SteppedJob {
+  parameter: SteppedParameter;
+  done: (runs: StepRun<RunOutcome>[], problems: Problem[]) => void;
+}
+
 /**
  * One analysis run through the editor's runner (at once in the page without one): extracts
  * the circuit, checks its shape, hands on the job `make_job` builds after the extraction
  * (which labels the nodes) unless the shape stops it, and gives `done` the result with the
- * loading's, the shape's and the run's problems, in that order.
+ * loading's, the shape's and the run's problems, in that order. With `step` the job runs once
+ * per value of its parameter, on copies of the labelled records, and `step.done` gets the runs.
  */
-/** An analysis run once per value of a parameter instead of the job, and what shows the runs. */
-export interface SteppedJob<T extends { diagnostics: Diagnostic[] }> {
-  parameter: SteppedParameter;
-  analysis: (ckt: Circuit, options: AnalysisOptions) => T;
-  done: (runs: StepRun<T>[], problems: Problem[]) => void;
-}
-
-export function checked_job<T extends { diagnostics: Diagnostic[] }>(
+export function checked_job(
   sch: ProblemEditor & {
     extract_circuit(show?: DiagnosticSink): RunnableCircuit | undefined;
     analysis_runner?: JobRunner;
   },
   make_job: () => AnalysisJob,
   done: (run: CheckedRun<RunValue>) => void,
-  step?: SteppedJob<T>,
+  step?: SteppedJob,
 ): void {
   const loading: Diagnostic[] = [];
   const ckt = sch.extract_circuit((list) => loading.push(...list));
@@ -185,20 +184,17 @@ export function checked_job<T extends { diagnostics: Diagnostic[] }>(
     done({ result: undefined, problems: [...loaded, ...shape] });
     return;
   }
-  if (step !== undefined) {
-    // A stepped series runs in the page, each value on a copy of the labelled records.
-    const series = stepped(sch.json(), step.parameter, step.analysis);
-    const solving = [...series.diagnostics, ...series.runs.flatMap(({ run }) => run.diagnostics)];
-    step.done(series.runs, [...loaded, ...shape, ...diagnostic_problems(solving, sch.components)]);
-    return;
-  }
+  const job = step === undefined ? make_job() : { ...make_job(), step: step.parameter };
   run_job(
     sch,
     ckt,
-    make_job(),
-    ({ value, diagnostics }) => {
-      const solving = diagnostic_problems(diagnostics, sch.components);
-      done({ result: value, problems: [...loaded, ...shape, ...solving] });
+    job,
+    ({ value, diagnostics, steps }) => {
+      const runs = steps ?? [];
+      const solving = [...diagnostics, ...runs.flatMap(({ run }) => run.diagnostics)];
+      const problems = [...loaded, ...shape, ...diagnostic_problems(solving, sch.components)];
+      if (step === undefined) done({ result: value, problems });
+      else step.done(runs, problems);
     },
     () => {},
   );

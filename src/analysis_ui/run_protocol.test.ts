@@ -5,6 +5,7 @@ import { rc_records } from "./fixtures/rc_lowpass.ts";
 import { loaded } from "./front_end_testing.ts";
 import {
   type AnalysisJob,
+  decode_outcome,
   decode_value,
   encode_value,
   perform_on,
@@ -12,6 +13,7 @@ import {
   run_request,
   run_work,
   serve_runs,
+  swept_key,
   type WorkerMessage,
 } from "./run_protocol.ts";
 
@@ -105,6 +107,38 @@ describe("a run in the worker against the same run in the page", () => {
       rc_records(),
       { analysis: "ac", settings: { npts: 20, fstart: 1, fstop: 1e5, source_name: "V9" } },
     ],
+    [
+      "a DC sweep of a ladder's source",
+      ladder_records(40),
+      { analysis: "dcsweep", settings: { source: "V1", values: [0, 0.5, 1, 1.5] } },
+    ],
+    [
+      "an AC sweep stepped over three capacitors",
+      rc_records(),
+      {
+        analysis: "ac",
+        settings: { npts: 20, fstart: 1, fstop: 1e5, source_name: "V1" },
+        step: { part: "C1", property: "c", values: ["10n", "100n", "1u"] },
+      },
+    ],
+    [
+      "a DC sweep stepped over a resistor",
+      ladder_records(10),
+      {
+        analysis: "dcsweep",
+        settings: { source: "V1", values: [0, 1] },
+        step: { part: "R1", property: "r", values: ["1k", "2k"] },
+      },
+    ],
+    [
+      "a stepped run of a part the diagram lacks",
+      rc_records(),
+      {
+        analysis: "dc",
+        settings: {},
+        step: { part: "C9", property: "c", values: ["1n"] },
+      },
+    ],
   ];
   it.each(jobs)("%s gives the same numbers and diagnostics", (_name, records, job) => {
     capture_alerts();
@@ -119,8 +153,16 @@ describe("a run in the worker against the same run in the page", () => {
     if (result.type !== "result") throw new Error(`no result: ${JSON.stringify(result)}`);
     expect(result.id).toBe(7);
     const in_page = perform_on(ckt, job);
-    expect(decode_value(result.value)).toEqual(in_page.value);
-    expect(result.diagnostics).toEqual(in_page.diagnostics);
+    expect(decode_outcome(result)).toEqual(in_page);
+    if (job.analysis === "dcsweep" && job.step === undefined) {
+      const map = in_page.value as Record<string, number[]>;
+      expect(map[swept_key]).toEqual(job.settings.values);
+      expect(map.n1).toHaveLength(4);
+    }
+    if (job.step !== undefined && job.step.part !== "C9") {
+      expect(in_page.steps?.map((s) => s.value)).toEqual(job.step.values);
+      expect(in_page.steps?.every((s) => typeof s.run.value === "object")).toBe(true);
+    }
     // Progress runs up to 1, never back, in few messages.
     const fractions = scope.sent.flatMap((m) => (m.type === "progress" ? [m.fraction] : []));
     expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
@@ -205,8 +247,22 @@ describe("the size of a run, told before it runs", () => {
     expect(run_work(ckt, job)).toBe(0);
   });
 
-  it("a DC solve counts the variables", () => {
+  it("a DC solve counts the variables, a DC sweep the variables at each point", () => {
     const ckt = loaded(diagram(ladder_records(7))).extract_circuit()!;
-    expect(run_work(ckt, { analysis: "dc", settings: {} })).toBe(ckt.node_index + 1);
+    const variables = ckt.node_index + 1;
+    expect(run_work(ckt, { analysis: "dc", settings: {} })).toBe(variables);
+    const sweep: AnalysisJob = {
+      analysis: "dcsweep",
+      settings: { source: "V1", values: [1, 2, 3] },
+    };
+    expect(run_work(ckt, sweep)).toBe(3 * variables);
+  });
+
+  it("a stepped run counts one run's work for each value", () => {
+    capture_alerts();
+    const ckt = loaded(diagram(ladder_records(7))).extract_circuit()!;
+    const job = tran(100, 0.003);
+    const step = { part: "C1", property: "c", values: ["1n", "2n", "3n", "4n"] };
+    expect(run_work(ckt, { ...job, step })).toBe(4 * run_work(ckt, job));
   });
 });

@@ -4,10 +4,13 @@
 // travel as transferred Float64Arrays. Both sides run `perform_on`, so a run gives the same
 // numbers wherever it runs.
 
+import { netlist_of } from "../editor/document/extract.ts";
 import { result_map } from "../simulator/dc.ts";
+import { dc_sweep } from "../simulator/dc_sweep.ts";
 import type { AnalysisOptions, Diagnostic } from "../simulator/diagnostics.ts";
 import { Circuit } from "../simulator/index.ts";
 import { max_stored_values, max_time_points } from "../simulator/limits.ts";
+import { type SteppedParameter, type StepRun, stepped } from "../simulator/stepped.ts";
 import { active_table, type StringTable, set_active_table } from "../strings/index.ts";
 
 /** The settings of each analysis, as the commands read them from the editor. */
@@ -25,13 +28,21 @@ export interface AnalysisSettings {
     fstop: number | undefined;
     source_name: string;
   };
+  /** The operating point at each value of a source; the result keys the values `swept_key`. */
+  dcsweep: { source: string; values: readonly number[] };
 }
+
+/** Where a DC sweep's result map holds the swept values. */
+export const swept_key = "_swept_";
 
 export type AnalysisName = keyof AnalysisSettings;
 
-/** One run: which analysis, with what settings. */
+/**
+ * One run: which analysis, with what settings, and optionally a part's property stepped over
+ * values, the analysis running once per value.
+ */
 export type AnalysisJob = {
-  [K in AnalysisName]: { analysis: K; settings: AnalysisSettings[K] };
+  [K in AnalysisName]: { analysis: K; settings: AnalysisSettings[K]; step?: SteppedParameter };
 }[AnalysisName];
 
 /** A run's numbers keyed as the simulator keys them, or a failure text, or nothing. */
@@ -40,6 +51,8 @@ export type RunValue = Record<string, number[] | number> | string | undefined;
 export interface RunOutcome {
   value: RunValue;
   diagnostics: Diagnostic[];
+  /** A stepped job's runs, one per value in order (fewer when cancelled); its value is none. */
+  steps?: StepRun<RunOutcome>[];
 }
 
 /** What the circuit offers the runs: the analyses as its methods, and what it has said. */
@@ -63,10 +76,16 @@ const most_steps_per_period = 50000;
  * only says why.
  */
 export function run_work(ckt: SizedCircuit, job: AnalysisJob): number {
+  return (job.step?.values.length ?? 1) * one_run_work(ckt, job);
+}
+
+function one_run_work(ckt: SizedCircuit, job: AnalysisJob): number {
   const variables = ckt.node_index + 1;
   switch (job.analysis) {
     case "dc":
       return variables;
+    case "dcsweep":
+      return variables * job.settings.values.length;
     case "tran": {
       const { ntpts, tstart, tstop } = job.settings;
       if (!(tstop > tstart)) return 0;
@@ -93,18 +112,31 @@ export function run_work(ckt: SizedCircuit, job: AnalysisJob): number {
   }
 }
 
-/** Runs `job` on a loaded circuit; the diagnostics are those the run added. */
+/**
+ * Runs `job` on a loaded circuit; the diagnostics are those the run added. A stepped job runs
+ * on fresh circuits of the records the circuit was extracted from.
+ */
 export function perform_on(
   ckt: RunnableCircuit,
   job: AnalysisJob,
   options: AnalysisOptions = {},
 ): RunOutcome {
+  if (job.step !== undefined) return perform_stepped(netlist_of(ckt) ?? [], job, job.step, options);
   const first = ckt.diagnostics.length;
   let value: RunValue;
   switch (job.analysis) {
     case "dc":
       value = ckt.dc(options);
       break;
+    case "dcsweep": {
+      const { source, values } = job.settings;
+      const run = ckt instanceof Circuit ? dc_sweep(ckt, source, values, options) : undefined;
+      const result = run?.result;
+      value =
+        result &&
+        Object.assign(result_map<number[]>(), result.traces, { [swept_key]: result.values });
+      break;
+    }
     case "tran": {
       const s = job.settings;
       value = ckt.tran(s.ntpts, s.tstart, s.tstop, s.probenames, false, options);
@@ -119,12 +151,25 @@ export function perform_on(
   return { value, diagnostics: ckt.diagnostics.slice(first) };
 }
 
+/** The job run once per value of `step`, each on a fresh circuit of a copy of the records. */
+function perform_stepped(
+  records: readonly unknown[],
+  job: AnalysisJob,
+  step: SteppedParameter,
+  options: AnalysisOptions,
+): RunOutcome {
+  const once = { ...job, step: undefined } as AnalysisJob;
+  const series = stepped(records, step, (ckt, o) => perform_on(ckt, once, o), options);
+  return { value: undefined, diagnostics: series.diagnostics, steps: series.runs };
+}
+
 /** Loads the records into a fresh circuit and runs `job` on it: the worker's side of a run. */
 export function perform(
   netlist: unknown[],
   job: AnalysisJob,
   options: AnalysisOptions = {},
 ): RunOutcome {
+  if (job.step !== undefined) return perform_stepped(netlist, job, job.step, options);
   const ckt = new Circuit();
   // The page loaded the same records before sending them; what loading says was shown there.
   if (!ckt.load_netlist(netlist)) return { value: undefined, diagnostics: [] };
@@ -167,7 +212,13 @@ export type EncodedValue =
 export type WorkerMessage =
   | { type: "ready" }
   | { type: "progress"; id: number; fraction: number }
-  | { type: "result"; id: number; value: EncodedValue; diagnostics: Diagnostic[] }
+  | {
+      type: "result";
+      id: number;
+      value: EncodedValue;
+      diagnostics: Diagnostic[];
+      steps?: StepRun<{ value: EncodedValue; diagnostics: Diagnostic[] }>[];
+    }
   | { type: "failure"; id: number; text: string };
 
 /** The value for posting, and the buffers to transfer with it. */
@@ -185,6 +236,21 @@ export function encode_value(value: RunValue): { value: EncodedValue; transfer: 
     }
   }
   return { value: { kind: "map", entries }, transfer };
+}
+
+/** A run's outcome as the worker posted it, its lists plain again. */
+export function decode_outcome(message: WorkerMessage & { type: "result" }): RunOutcome {
+  const outcome: RunOutcome = {
+    value: decode_value(message.value),
+    diagnostics: message.diagnostics,
+  };
+  if (message.steps !== undefined) {
+    outcome.steps = message.steps.map(({ value, run }) => ({
+      value,
+      run: { value: decode_value(run.value), diagnostics: run.diagnostics },
+    }));
+  }
+  return outcome;
 }
 
 /** The value as the simulator gave it: plain number lists, keys in their order. */
@@ -233,7 +299,13 @@ export function serve_runs(scope: {
         signal: controller.signal,
       });
       const { value, transfer } = encode_value(outcome.value);
-      scope.postMessage({ type: "result", id, value, diagnostics: outcome.diagnostics }, transfer);
+      const steps = outcome.steps?.map(({ value: step_value, run }) => {
+        const encoded = encode_value(run.value);
+        transfer.push(...encoded.transfer);
+        return { value: step_value, run: { value: encoded.value, diagnostics: run.diagnostics } };
+      });
+      const { diagnostics } = outcome;
+      scope.postMessage({ type: "result", id, value, diagnostics, steps }, transfer);
     } catch (error) {
       scope.postMessage({ type: "failure", id, text: String(error) });
     }

@@ -2,10 +2,13 @@
 // of values. One piece of code builds the row, checks it and names the stepped curves, so the
 // DC sweep, AC and TRAN dialogs all behave alike.
 
+import { probe_color_rgb, probe_colors } from "../editor/document/probes.ts";
 import { type SteppedParameter, type StepRun, step_problem } from "../simulator/stepped.ts";
-import { value_list } from "../simulator/sweep_values.ts";
+import { step_values } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
+import { prefix_of_group } from "./engineering_notation.ts";
 import type { AskField } from "./front_end.ts";
+import type { RunOutcome } from "./run_protocol.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 /** Records that are no parts a Step row could change. */
@@ -31,12 +34,49 @@ export interface StepChoice {
 
 type StepField = keyof StepChoice;
 
+/** A value of a range as its legend shows it and its part reads it: five digits, a prefix. */
+export function value_text(value: number): string {
+  const rounded = Number(value.toPrecision(5));
+  const group = rounded === 0 ? 0 : Math.floor(Math.log10(Math.abs(rounded)) / 3);
+  const prefix = prefix_of_group(group);
+  if (prefix === undefined) return String(rounded);
+  return `${Number((rounded / 1000 ** group).toPrecision(5))}${prefix}`;
+}
+
+/** The range words of the string tables, with the English words they stand for. */
+const range_words: readonly (readonly [key: string, english: string])[] = [
+  ["step_word_per_decade", "per decade"],
+  ["step_word_points", "points"],
+  ["step_word_to", "to"],
+  ["step_word_by", "by"],
+];
+
+/**
+ * A range typed in the page's language with English words ("1k a 10k, 5 puntos" reads as
+ * "1k to 10k, 5 points"); English is read in every language. A word of letters counts only
+ * between spaces, commas or the ends, so that "a" is not taken out of "cada"; other words
+ * (Chinese) need no spaces.
+ */
+export function english_range(text: string): string {
+  let out = text.replaceAll("，", ",");
+  for (const [key, english] of range_words) {
+    const word = i18n(key);
+    if (word === english || word === "") continue;
+    const quoted = word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    const bounded = /^[\p{L} ]+$/u.test(word) && /^[\p{Script=Latin} ]+$/u.test(word);
+    const pattern = bounded ? `(?<=^|[\\s,])${quoted}(?=$|[\\s,])` : quoted;
+    out = out.replace(new RegExp(pattern, "gu"), ` ${english} `);
+  }
+  return out.replace(/\s+/g, " ").trim();
+}
+
 /** The three fields of the row, empty (no stepping) to begin with. */
 export function step_fields(records: readonly unknown[]): AskField[] {
   return [
     ["Step_part", ["", ...named_parts(records)], ""],
     ["Step_property", ""],
-    ["Step_values", ""],
+    // Wide enough for a range such as "1k to 1M, 3 per decade".
+    ["Step_values", "", 24],
   ];
 }
 
@@ -53,7 +93,7 @@ export function check_step(
 ): { parameter: SteppedParameter | undefined } | { reasons: Partial<Record<StepField, string>> } {
   if (step.part === "") return { parameter: undefined };
   const reasons: Partial<Record<StepField, string>> = {};
-  const list = value_list(step.values);
+  const list = step_values(english_range(step.values), value_text);
   if ("reason" in list) reasons.values = i18n(list.reason) + (list.detail ?? "");
   const values = "values" in list ? list.values : ["0"];
   const parameter = { part: step.part, property: step.property.trim(), values };
@@ -87,17 +127,46 @@ export function step_name(parameter: SteppedParameter, value: string): string {
   return `${parameter.part} = ${value}`;
 }
 
-/** The stepped runs that gave a result, each named after its value. */
+/** The stepped runs that gave a result map, each named after its value. */
 export function named_results<R>(
-  runs: readonly StepRun<{ result: R | undefined }>[],
+  runs: readonly StepRun<RunOutcome>[],
   parameter: SteppedParameter,
 ): { result: R; name: string }[] {
   return runs.flatMap(({ value, run }) =>
-    run.result === undefined ? [] : [{ result: run.result, name: step_name(parameter, value) }],
+    typeof run.value !== "object"
+      ? []
+      : [{ result: run.value as R, name: step_name(parameter, value) }],
   );
 }
 
-/** A curve of one stepped value: its legend names the probe, then the value ("V(out), C1 = 10n"). */
-export function named(series: PlotSeries, name: string | undefined): PlotSeries {
-  return name === undefined ? series : [series[0], series[1], series[2], `${series[3]}, ${name}`];
+/** The colours stepped curves take in turn: the probe colours that draw. */
+const curve_colours = probe_colors.filter((name) => probe_color_rgb(name) !== undefined);
+
+/**
+ * The curves of the runs overlaid, axis by axis: `runs[k].axes[a]` are run k's curves of axis
+ * a. A stepped run's curve is named after its probe, then the value ("V(out), C1 = 10n"), and
+ * every drawn curve of a stepped series takes its own colour, in turn from the first curve's,
+ * over all axes, so that no two look alike while there are colours left. A single unstepped
+ * run keeps its probes' colours.
+ */
+export function overlaid(
+  runs: readonly { name?: string; axes: readonly (readonly PlotSeries[])[] }[],
+): PlotSeries[][] {
+  const axes = runs[0]?.axes.map((): PlotSeries[] => []) ?? [];
+  const first = runs[0]?.axes.flat().find((s) => curve_colours.includes(s[0]));
+  let next = first === undefined ? 0 : curve_colours.indexOf(first[0]);
+  for (const { name, axes: lists } of runs) {
+    lists.forEach((list, a) => {
+      for (const series of list) {
+        if (name === undefined) {
+          axes[a].push(series);
+          continue;
+        }
+        const drawn = curve_colours.includes(series[0]);
+        const colour = drawn ? curve_colours[next++ % curve_colours.length] : series[0];
+        axes[a].push([colour, series[1], series[2], `${series[3]}, ${name}`]);
+      }
+    });
+  }
+  return axes;
 }

@@ -4,7 +4,7 @@
 import type { ProbeInfo } from "../editor/document/probes.ts";
 import { read_number } from "../simulator/read_value.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
-import { type TransientResult, tran } from "../simulator/tran.ts";
+import type { TransientResult } from "../simulator/tran.ts";
 import { i18n } from "../strings/index.ts";
 import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_problems } from "./probe_texts.ts";
@@ -12,8 +12,8 @@ import { checked_job, type Problem, values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
 import {
-  named,
   named_results,
+  overlaid,
   step_choice,
   step_fields,
   step_parameter,
@@ -83,12 +83,8 @@ export function run_transient(
     },
     step && {
       parameter: step,
-      analysis: (ckt, options) => {
-        const { ntpts, tstart, tstop, probenames } = settings();
-        return tran(ckt, ntpts, tstart, tstop, probenames, undefined, options);
-      },
       done: (runs, problems) => {
-        const shown = named_results(runs, step);
+        const shown = named_results<TransientResult>(runs, step);
         if (shown.length === 0) sch.report_problems(problems);
         else show_transient(sch, ui, probes, shown, problems);
       },
@@ -127,12 +123,15 @@ function show_transient(
     one.data.currents = one.data.currents.map((s) => on_first(s, times));
   }
   sch.report_problems([...problems, ...not_a_node_problems(sch, data.not_nodes)]);
+  const [voltages, currents] = overlaid(
+    all.map(({ data, name }) => ({ name, axes: [data.voltages, data.currents] })),
+  );
   const graph = ui.graph(
     data.x_values,
     i18n(data.x_legend_key),
-    all.flatMap(({ data, name }) => data.voltages.map((s) => named(s, name))),
+    voltages,
     i18n("Voltage"),
-    all.flatMap(({ data, name }) => data.currents.map((s) => named(s, name))),
+    currents,
     i18n("Current"),
   );
   ui.window(i18n("Transient_Analysis"), graph, transient_window_offset, true);

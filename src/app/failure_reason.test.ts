@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SchematicDocument } from "../editor/document/document.ts";
-import { set_page_language } from "../strings/index.ts";
+import { unpack_diagram } from "../editor/persistence/link_encoding.ts";
+import { set_page_language } from "../strings/languages.ts";
 import { parse_parts_list, parse_submit_analyses } from "../ui/settings.ts";
 import { failure_reason } from "./failure_reason.ts";
-import { getURLParameterByName, page_diagram } from "./url_parameter.ts";
+import { getURLParameterByName, page_diagram, set_link_unpacker } from "./url_parameter.ts";
 
 function thrown(f: () => unknown): unknown {
   try {
@@ -16,7 +17,11 @@ function thrown(f: () => unknown): unknown {
 
 const load = (text: string) => () => new SchematicDocument().load_schematic(text);
 
-afterEach(() => set_page_language("en"));
+set_link_unpacker(unpack_diagram);
+afterEach(() => {
+  set_page_language("en");
+  set_link_unpacker(unpack_diagram);
+});
 
 describe("the reason an editor did not start", () => {
   it.each([
@@ -60,6 +65,14 @@ describe("the reason an editor did not start", () => {
     const read = () => page_diagram("http://x/?diagram=i1aOVkpSslIyNDBQ");
     expect(failure_reason(thrown(read))).toBe(
       "The diagram in the page address is damaged; the link may have been cut short.",
+    );
+  });
+
+  it("a share link's diagram whose unpacker could not be loaded", () => {
+    set_link_unpacker(undefined);
+    const read = () => page_diagram("http://x/?diagram=i1aOVkpSslIyNDBQ");
+    expect(failure_reason(thrown(read))).toBe(
+      "A part of the editor that this needs could not be loaded; check the connection and try again.",
     );
   });
 

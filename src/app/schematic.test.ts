@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
 import { default_tools, editing_tools } from "../editor/testing/tool_names.ts";
-import { help_sections, i18n } from "../strings/index.ts";
+import { i18n } from "../strings/index.ts";
+import { help_sections } from "../strings/languages.ts";
 import { type Placeholder, Schematic } from "./schematic.ts";
 
 const divider = JSON.stringify([
@@ -229,11 +230,13 @@ describe("Schematic toolbar", () => {
     expect(sch.show_grid).toBe(false);
   });
 
-  it("shows the help and the shortcuts in a pop-up window, asking nothing", () => {
+  it("shows the help and the shortcuts in a pop-up window, asking nothing", async () => {
     const { sch } = build();
     const confirm = vi.fn(() => false);
     vi.stubGlobal("confirm", confirm);
     tool_element(sch, "help").fire("click", { pageX: 0, pageY: 0 });
+    // The help is a part of the script fetched on its first use.
+    await vi.dynamicImportSettled();
     expect(confirm).not.toHaveBeenCalled();
     expect(sch.window_list).toHaveLength(1);
     // One section per help section, then the keys; the window's title is the only title.
@@ -254,11 +257,24 @@ describe("Schematic toolbar", () => {
     sch.redraw();
     expect(enabled()).toEqual([true, true, false, true, true]);
     expect(tool_element(sch, "cut").style.opacity).toBe("1");
+    // The tip of the tool under the pointer goes with the tool.
+    sch.tool_enter(sch.tools.get("cut")!);
+    expect(status(sch)).toBe(sch.tools.get("cut")!.tip);
     sch.components[0].selected = false;
-    sch.message("tip");
     sch.redraw();
     expect(enabled()).toEqual([false, false, false, false, false]);
     expect(status(sch)).toBe("");
+  });
+
+  it("keeps what a run said through the repaints that disable tools", () => {
+    const { sch } = build({ value: divider });
+    sch.components[0].selected = true;
+    sch.redraw();
+    sch.message("Analysis cancelled.");
+    sch.components[0].selected = false;
+    sch.redraw();
+    expect(sch.tools.get("cut")!.enabled).toBe(false);
+    expect(status(sch)).toBe("Analysis cancelled.");
   });
 
   it("ignores enabling a tool it does not have", () => {

@@ -51,6 +51,7 @@ import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { type MouseSurface, relMouseCoords } from "../editor/view/pointer_offset.ts";
 import { SchematicView } from "../editor/view/view.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
+import { load_part } from "../platform/lazy_part.ts";
 import { message_batch } from "../platform/messages.ts";
 import { device_pixel_ratio } from "../platform/pixel_ratio.ts";
 import { coarse_pointer } from "../platform/pointer_kind.ts";
@@ -58,7 +59,6 @@ import { i18n, i18n_format } from "../strings/index.ts";
 import { bin_rows } from "../ui/bin_layout.ts";
 import { type Dialog, type DialogCheck, type DialogContent, dialog } from "../ui/dialog.ts";
 import { fit_frame } from "../ui/frame_fit.ts";
-import { show_help } from "../ui/help_window.ts";
 import { lay_out } from "../ui/layout.ts";
 import { LiveRegion, problems_text } from "../ui/live_region.ts";
 import { attach_long_press, NameBubble } from "../ui/long_press.ts";
@@ -554,7 +554,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const tool = this.tools.get(name);
     if (tool === undefined) return;
     tool.set_enabled(flag);
-    if (!flag) {
+    // Only the tip of a tool under the pointer goes: what a run said ("Analysis cancelled.")
+    // stays through the redraws that follow it.
+    if (!flag && tool.highlighted) {
       tool.highlight(false);
       this.message("");
     }
@@ -608,7 +610,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /** The help of the active language and the shortcuts, in a pop-up window. */
   help(): void {
-    show_help(this, this.input.ownerDocument);
+    void load_part(this, () => import("../ui/help_window.ts")).then((help) =>
+      help?.show_help(this, this.input.ownerDocument),
+    );
   }
 
   clipboard_holds_components(): boolean {

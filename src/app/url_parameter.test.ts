@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { pack_diagram } from "../editor/persistence/link_encoding.ts";
-import { getURLParameterByName, page_diagram } from "./url_parameter.ts";
+import { pack_diagram, unpack_diagram } from "../editor/persistence/link_encoding.ts";
+import {
+  getURLParameterByName,
+  needs_link_unpacker,
+  page_diagram,
+  set_link_unpacker,
+} from "./url_parameter.ts";
+
+set_link_unpacker(unpack_diagram);
 
 const page = "https://example.test/index.html";
 
@@ -82,5 +89,16 @@ describe("the diagram of the page address", () => {
     ["an empty value", "?value=", ""],
   ])("with %s", (_name, query, expected) => {
     expect(page_diagram(`http://h/p.html${query}`)).toBe(expected);
+  });
+
+  it.each([
+    ["no query", "", false],
+    ["a plain value", "?value=abc", false],
+    ["a packed diagram", "?diagram=abc", true],
+    ["an empty packed diagram", "?parts=r&diagram", true],
+    ["a name that only ends in diagram", "?xdiagram=abc", false],
+    ["a malformed address, which fails start-up by itself", "?diagram=%E0%A4%A", false],
+  ])("tells start-up to fetch the unpacker for %s", (_name, query, expected) => {
+    expect(needs_link_unpacker(`http://h/p.html${query}`)).toBe(expected);
   });
 });

@@ -1,8 +1,19 @@
 // Page parameters: the same three settings (parts, analyses, value) reach every editor of
 // the page through its address, and they win over the placeholder's attributes. A share link
-// carries the diagram packed in a parameter of its own.
+// carries the diagram packed in a parameter of its own, which start-up unpacks with a part
+// of the script fetched when the address carries one (`needs_link_unpacker`).
 
-import { diagram_parameter, unpack_diagram } from "../editor/persistence/link_encoding.ts";
+import { diagram_parameter } from "../editor/persistence/link_parameter.ts";
+
+/** Unpacks a packed diagram; set once the part that does it is loaded. */
+let link_unpacker: ((packed: string) => string) | undefined;
+
+export function set_link_unpacker(unpack: ((packed: string) => string) | undefined): void {
+  link_unpacker = unpack;
+}
+
+/** Thrown for a packed diagram while its unpacker could not be loaded. */
+export class UnpackerMissingError extends Error {}
 
 /** The page's full address, query and fragment included; empty outside a browser. */
 function page_address(): string {
@@ -58,6 +69,16 @@ export function getURLParameterByName(
   return decodeURIComponent(query.slice(after + 1, end).replaceAll("+", " "));
 }
 
+/** Whether the page address carries a packed diagram, which start-up needs the unpacker for. */
+export function needs_link_unpacker(address: string = page_address()): boolean {
+  try {
+    return getURLParameterByName(diagram_parameter, address) !== undefined;
+  } catch {
+    // A malformed address fails start-up by itself.
+    return false;
+  }
+}
+
 /**
  * The diagram the page address carries: the packed `diagram` parameter of a share link, else
  * the plain text of `value` (links written before, hosts that write the text themselves).
@@ -65,6 +86,7 @@ export function getURLParameterByName(
  */
 export function page_diagram(address: string = page_address()): string | undefined {
   const packed = getURLParameterByName(diagram_parameter, address);
-  if (packed !== undefined) return unpack_diagram(packed);
-  return getURLParameterByName("value", address);
+  if (packed === undefined) return getURLParameterByName("value", address);
+  if (link_unpacker === undefined) throw new UnpackerMissingError("the link unpacker is missing");
+  return link_unpacker(packed);
 }

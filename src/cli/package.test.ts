@@ -73,6 +73,16 @@ it("installs from its tarball into a fresh project and works there with types", 
   );
   expect(refused.stdout).toContain("error TS2322");
 
+  // The page's script ships with every part it fetches from beside itself.
+  const dist = join(project, "node_modules/brenvik/dist");
+  const shipped = readdirSync(join(dist, "brenvik"));
+  const scripts = ["brenvik.js", ...shipped.map((f) => `brenvik/${f}`)];
+  const named = scripts.flatMap(
+    (f) => readFileSync(join(dist, f), "utf8").match(/brenvik\/[\w-]+\.js/g) ?? [],
+  );
+  expect(named.length).toBeGreaterThan(0);
+  for (const part of new Set(named)) expect(shipped).toContain(part.slice("brenvik/".length));
+
   const sample = join(project, "node_modules/brenvik/samples/amplifier.txt");
   const run = execFileSync(process.execPath, [join(project, "out/grade.js"), sample], {
     encoding: "utf8",

@@ -1,6 +1,6 @@
 // Entry of export.js, the main page's own script: the export buttons above the editor.
 import { download_text } from "../platform/download.ts";
-import { set_page_language } from "../strings/index.ts";
+import { set_page_language } from "../strings/languages.ts";
 import { install_export } from "./page.ts";
 
 set_page_language(document.documentElement.lang);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { set_page_language } from "../strings/index.ts";
+import { set_page_language } from "../strings/languages.ts";
 import { alert_detail, alert_message, message_batch } from "./messages.ts";
 
 function capture(): string[] {

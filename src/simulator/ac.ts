@@ -28,6 +28,43 @@ function labels_in_map_order(ckt: Circuit): string[] {
   return [...numbers, ...others];
 }
 
+/**
+ * One node's magnitudes and phases (degrees) over the first `count` frequencies, from its real
+ * and imaginary parts at `at` and `at` + 1 of each frequency's `width` entries of `phasors`.
+ */
+function sweep_of(
+  phasors: Float64Array,
+  at: number,
+  width: number,
+  count: number,
+): { magnitudes: number[]; phases: number[]; finite: boolean } {
+  const degrees = 180 / Math.PI;
+  const magnitudes = new Array<number>(count);
+  const phases = new Array<number>(count);
+  let finite = true;
+  let offset = 0;
+  let before = 0;
+  for (let k = 0; k < count; k++, at += width) {
+    const xi = phasors[at];
+    const yi = phasors[at + 1];
+    const magnitude = Math.sqrt(xi * xi + yi * yi);
+    if (!(magnitude < Number.POSITIVE_INFINITY)) finite = false;
+    magnitudes[k] = magnitude;
+    // −0 and +0 are one value here, whose sign is an accident of the elimination order: an
+    // exactly real negative phasor reads +180 (not −180), and an exact zero reads 0.
+    const phase = degrees * Math.atan2(yi === 0 ? 0 : yi, xi === 0 ? 0 : xi);
+    if (k >= 2) {
+      // A jump of more than 90 degrees between neighbours is taken for a wrap.
+      const difference = phase + offset - before;
+      if (difference > 90) offset -= 360;
+      else if (difference < -90) offset += 360;
+    }
+    before = phase + offset;
+    phases[k] = before;
+  }
+  return { magnitudes, phases, finite };
+}
+
 /** The sweep, or none, with what the run had to say. */
 export interface AcRun {
   result: AcResult | undefined;
@@ -109,22 +146,17 @@ export function ac(
     make_solver ??
     (ckt.plain_kernel || N < ckt.sparse_ac_size ? dense_ac_solver : sparse_ac_solver);
   const solve = choose(ckt, ckt.rhs);
-  // Lists sized for the sweep up front (one spare point for rounding), cut to length after.
-  // Filled with −0, not 0, so that they hold doubles from the start: a list of small integers
-  // would be copied into one of doubles at its first magnitude. Every kept entry is written.
-  const capacity = points + 1;
-  const magnitudes: number[][] = [];
-  const phases: number[][] = [];
-  const offsets = new Float64Array(N);
-  for (let i = 0; i < N; i++) {
-    const wanted = ckt.ntypes[i] === T_VOLTAGE;
-    magnitudes.push(wanted ? new Array<number>(capacity).fill(-0) : []);
-    phases.push(wanted ? new Array<number>(capacity).fill(-0) : []);
-  }
+  const sweep: number[] = [];
+  for (let f = start; f <= upper; f *= r) sweep.push(f);
+  // The phasors of the nodes, frequency after frequency; the lists of magnitudes and phases
+  // are made from them node by node once the sweep is over.
+  const width = 2 * nodes.length;
+  const phasors = new Float64Array(sweep.length * width);
   const frequencies: number[] = [];
   let k = 0;
   let stopped = false;
-  for (let f = start; f <= upper; f *= r, k++) {
+  for (; k < sweep.length; k++) {
+    const f = sweep[k];
     if (signal?.aborted) {
       ckt.report(cancelled({ frequency: f }));
       stopped = true;
@@ -138,30 +170,21 @@ export function ac(
       return finish(undefined);
     }
     const { x, y } = solved;
-    const degrees = 180 / Math.PI;
-    for (let n = 0; n < nodes.length; n++) {
+    let at = k * width;
+    for (let n = 0; n < nodes.length; n++, at += 2) {
       const i = nodes[n];
-      const xi = x[i];
-      const yi = y[i];
-      magnitudes[i][k] = Math.sqrt(xi * xi + yi * yi);
-      // −0 and +0 are one value here, whose sign is an accident of the elimination order: an
-      // exactly real negative phasor reads +180 (not −180), and an exact zero reads 0.
-      const phase = degrees * Math.atan2(yi === 0 ? 0 : yi, xi === 0 ? 0 : xi);
-      const list = phases[i];
-      let offset = offsets[i];
-      if (k >= 2) {
-        // A jump of more than 90 degrees between neighbours is taken for a wrap.
-        const difference = phase + offset - list[k - 1];
-        if (difference > 90) offset -= 360;
-        else if (difference < -90) offset += 360;
-        offsets[i] = offset;
-      }
-      list[k] = phase + offset;
+      phasors[at] = x[i];
+      phasors[at + 1] = y[i];
     }
   }
-  for (const i of nodes) {
-    magnitudes[i].length = k;
-    phases[i].length = k;
+  const magnitudes: number[][] = new Array(N);
+  const phases: number[][] = new Array(N);
+  let finite = true;
+  for (let n = 0; n < nodes.length; n++) {
+    const node = sweep_of(phasors, 2 * n, width, k);
+    magnitudes[nodes[n]] = node.magnitudes;
+    phases[nodes[n]] = node.phases;
+    finite &&= node.finite;
   }
 
   const map = result_map<number[] | number>();
@@ -171,7 +194,8 @@ export function ac(
     map[`${label}_phase`] = index < 0 ? 0 : phases[index];
   }
   map._frequencies_ = frequencies;
-  const broken = first_non_finite(map);
+  // Frequencies are finite, and a phasor with finite magnitude has a finite phase.
+  const broken = finite ? undefined : first_non_finite(map);
   if (broken !== undefined) {
     ckt.report(non_finite(broken));
     return finish(undefined);

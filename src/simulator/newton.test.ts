@@ -40,6 +40,28 @@ describe("find_solution", () => {
     expect(ckt.soln_max[0]).toBe(Math.abs(ckt.solution[0]));
   });
 
+  it("takes a clamped step for converged under a loose tolerance only when allowed to", () => {
+    // atan scaled down so far that the residual test always passes; the overshoot from 2 still
+    // grows it once, which switches the 0.3 V clamp on. A largest value of 1e4 makes the
+    // tolerance 1 V, above the clamp.
+    const load: LoadFunction = (ckt, soln, rhs) => {
+      rhs[0] = -1e-9 * Math.atan(soln[0]);
+      ckt.matrix[0][0] = 1e-9 / (1 + soln[0] * soln[0]);
+    };
+    const start = (): Circuit => {
+      const ckt = bare(T_VOLTAGE);
+      ckt.solution[0] = 2;
+      ckt.soln_max[0] = 1e4;
+      return ckt;
+    };
+    const loose = start();
+    expect(loose.find_solution(load, 100)).toBe(1);
+    expect(loose.solution[0]).toBeCloseTo(1.7, 12);
+    const strict = start();
+    expect(strict.find_solution(load, 100, { clamped_converges: false })).toBeGreaterThan(1);
+    expect(Math.abs(strict.solution[0])).toBeLessThan(0.3);
+  });
+
   it("does not limit a current variable", () => {
     const ckt = bare(T_CURRENT);
     ckt.solution[0] = 1.3;

@@ -28,6 +28,13 @@ export interface NewtonControl {
    * continuation solves, where the 0.3 V clamp would crawl back from a far iterate.
    */
   clamp?: boolean;
+  /**
+   * False when a step that the clamp cut short must not count as converged, whatever the
+   * tolerance (which grows with the largest value a variable has had): a time step, whose
+   * answer nothing checks against the circuit's equations afterwards, would otherwise creep
+   * 0.3 V a step behind the solution.
+   */
+  clamped_converges?: boolean;
   /** Ends the solve, unconverged, once aborted. */
   signal?: AbortSignal;
 }
@@ -48,6 +55,7 @@ export function find_solution(
   control: NewtonControl = {},
 ): number | undefined {
   const clamp = control.clamp ?? true;
+  const clamped_converges = control.clamped_converges ?? true;
   const signal = control.signal;
   const { solution, rhs, ntypes, abstol, soln_max } = ckt;
   const N = ckt.N;
@@ -96,9 +104,9 @@ export function find_solution(
       !ckt.limited && !(k < maxiters - 1 && norm > residual_abs + residual_rel * worst_norm);
 
     for (let i = N - 1; i >= 0; i--) {
-      if (limiting && ntypes[i] === voltage) {
-        if (d[i] > limit) d[i] = limit;
-        else if (d[i] < -limit) d[i] = -limit;
+      if (limiting && ntypes[i] === voltage && Math.abs(d[i]) > limit) {
+        d[i] = d[i] > 0 ? limit : -limit;
+        if (!clamped_converges) converged = false;
       }
       const before = solution[i];
       const after = before + d[i];

@@ -149,6 +149,13 @@ function is_sign_digit(text: string, i: number): boolean {
   return (text[i] === "+" || text[i] === "-") && is_digit(text[i + 1]);
 }
 
+/** The refusal of `text` for `fault`, with the rest that caused it and a fix when one is offered. */
+function refuse(text: string, fault: ValueFault, rest = "", fixed?: string): ValueReading {
+  return fixed === undefined
+    ? { ok: false, fault, text, rest }
+    : { ok: false, fault, text, rest, fixed };
+}
+
 /**
  * Reads `text` as a value of `unit`. With "any", every unit is accepted (the simulator reads
  * that way: the editor has already checked the unit). A lone letter that is a prefix is read
@@ -156,15 +163,11 @@ function is_sign_digit(text: string, i: number): boolean {
  */
 export function read_value(input: string, unit: Unit | "any"): ValueReading {
   const text = trim(input);
-  const refuse = (fault: ValueFault, rest = "", fixed?: string): ValueReading =>
-    fixed === undefined
-      ? { ok: false, fault, text, rest }
-      : { ok: false, fault, text, rest, fixed };
-  if (text === "") return refuse("empty");
+  if (text === "") return refuse(text, "empty");
 
   const start = text[0] === "+" || text[0] === "-" ? 1 : 0;
   const number = number_end(text, start);
-  if (number === undefined) return refuse("not_a_number", text);
+  if (number === undefined) return refuse(text, "not_a_number", text);
   let i = number.end;
   let base = parse_number(text.slice(0, i)) as number;
   let prefix = "";
@@ -174,7 +177,7 @@ export function read_value(input: string, unit: Unit | "any"): ValueReading {
     const group = skip_digits(text, i + 1) - (i + 1);
     const fixed = `${text.slice(0, i)}.${text.slice(i + 1)}`;
     const offer = group !== 3 && read_value(fixed, unit).ok;
-    return refuse("decimal_comma", text.slice(i), offer ? fixed : undefined);
+    return refuse(text, "decimal_comma", text.slice(i), offer ? fixed : undefined);
   }
   // The resistor code: the prefix letter (or R for none) stands where the point would be.
   const code = text[i];
@@ -209,9 +212,9 @@ export function read_value(input: string, unit: Unit | "any"): ValueReading {
     return { ok: true, value: base };
   }
   const scaled = prefix !== "" || number.exponent;
-  if (rest_unit !== undefined) return refuse("wrong_unit", rest);
-  if (scaled && prefix_length(rest, 0) > 0) return refuse("two_prefixes", rest);
-  return refuse("trailing", rest);
+  if (rest_unit !== undefined) return refuse(text, "wrong_unit", rest);
+  if (scaled && prefix_length(rest, 0) > 0) return refuse(text, "two_prefixes", rest);
+  return refuse(text, "trailing", rest);
 }
 
 /**

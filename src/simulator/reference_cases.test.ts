@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { en_US } from "../strings/en-US.ts";
 import { Circuit } from "./circuit.ts";
 import { Device } from "./devices/device.ts";
+import ramp_after_corner from "./fixtures/finishes/ngspice-finishes-100003.json";
 import { netlist } from "./fixtures/netlists.ts";
 import type { Vector } from "./matrix.ts";
 import { capture_messages } from "./test_messages.ts";
@@ -18,6 +19,80 @@ function loaded(...records: unknown[][]): Circuit {
 function list(result: unknown, key: string): number[] {
   return (result as Record<string, number[]>)[key];
 }
+
+describe("the step from a corner of a source's waveform", () => {
+  // ngspice's v(n4) of a saved random circuit just after V1 starts to ramp at 10.7 ms: a node
+  // with no storage of its own, which follows the current of the capacitors behind V1.
+  const reference: [number, number][] = [
+    [0.0107, -0.000437418905],
+    [0.0107000001, -0.000435165122],
+    [0.0107000002, -0.000430657909],
+    [0.0107000004, -0.000421645595],
+    [0.0107000009, -0.000403629418],
+    [0.0107000019, -0.000367630808],
+    [0.0107000039, -0.000295768307],
+    [0.0107000079, -0.000152580088],
+    [0.0107000159, 0.000131665857],
+    [0.0107000314, 0.000676762067],
+    [0.0107000487, 0.00127188443],
+    [0.010700073, 0.00208531577],
+    [0.010700098, 0.00290040594],
+    [0.0107001289, 0.00387347772],
+    [0.0107001605, 0.00482885619],
+    [0.0107001972, 0.00589911722],
+    [0.0107002348, 0.00694548162],
+    [0.0107002772, 0.00807318888],
+    [0.0107003207, 0.00917458455],
+    [0.0107003687, 0.0103311943],
+    [0.0107004182, 0.0114607835],
+    [0.0107004721, 0.012625692],
+    [0.0107005278, 0.0137638591],
+    [0.0107005881, 0.014922714],
+    [0.0107006506, 0.0160559448],
+    [0.0107007178, 0.0171997171],
+    [0.0107007878, 0.0183198919],
+    [0.0107008627, 0.019444333],
+    [0.0107009412, 0.0205482688],
+    [0.010701025, 0.0216536021],
+    [0.0107011132, 0.0227427819],
+    [0.0107012074, 0.0238335761],
+    [0.010701307, 0.0249140628],
+    [0.0107014138, 0.0259993025],
+    [0.0107015272, 0.0270818669],
+    [0.0107016491, 0.028175248],
+    [0.0107017796, 0.0292757589],
+    [0.0107019207, 0.0303962792],
+    [0.0107020728, 0.0315364265],
+    [0.0107022383, 0.0327093037],
+    [0.0107024184, 0.0339176406],
+    [0.0107026163, 0.0351754535],
+    [0.0107028338, 0.0364884062],
+    [0.0107030751, 0.0378716516],
+    [0.0107033433, 0.039332905],
+  ];
+
+  it("follows ngspice's values on a node without storage (its first step was 9 tolerances off)", () => {
+    const ckt = new Circuit();
+    ckt.load_netlist(ramp_after_corner.netlist);
+    const [points, start, stop, probes] = ramp_after_corner.analyses.tran;
+    const result = ckt.tran(points as number, start as number, stop as number, probes as string[]);
+    const times = list(result, "_time_");
+    const n4 = list(result, "n4");
+    // 1e-5 V plus 1e-3 of the node's largest magnitude over the run in ngspice, 0.5677 V.
+    const tol = 1e-5 + 1e-3 * 0.5677;
+    let compared = 0;
+    for (let p = 0; p < times.length; p++) {
+      const k = reference.findIndex(([t]) => t > times[p]);
+      if (times[p] <= reference[0][0] || k < 0) continue;
+      const [t0, v0] = reference[k - 1];
+      const [t1, v1] = reference[k];
+      const expected = v0 + ((v1 - v0) * (times[p] - t0)) / (t1 - t0);
+      expect(Math.abs(n4[p] - expected)).toBeLessThan(tol);
+      compared++;
+    }
+    expect(compared).toBeGreaterThan(0);
+  });
+});
 
 describe("transient steps of a femtofarad beside a nanofarad", () => {
   it("finishes a pulse into 601 fF and 1.45 nF at ngspice's values (it stopped at 7.8e-16 s)", () => {

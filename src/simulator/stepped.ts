@@ -1,6 +1,7 @@
 // One analysis run once per value of one part's property. Each run gets a fresh circuit from
-// a copy of the netlist records with that property replaced, so the records passed in (and
-// the diagram they came from) are never touched.
+// the netlist records with the stepped part's record copied and that property replaced, so the
+// records passed in (and the diagram they came from) are never touched: loading a netlist only
+// reads its records.
 import { Circuit } from "./circuit.ts";
 import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./diagnostics.ts";
 import { read_value } from "./sweep_values.ts";
@@ -98,8 +99,10 @@ export function stepped<T>(
   for (let k = 0; k < count; k++) {
     if (signal?.aborted) return { runs, diagnostics: [cancelled()] };
     const value = parameter.values[k];
-    const copy = JSON.parse(JSON.stringify(records)) as unknown[][];
-    (copy[index][2] as Properties)[parameter.property] = value;
+    const copy = records.slice();
+    const record = [...(records[index] as unknown[])];
+    record[2] = { ...(record[2] as Properties), [parameter.property]: value };
+    copy[index] = record;
     const ckt = new Circuit();
     ckt.load_netlist(copy);
     const run = analysis(ckt, {

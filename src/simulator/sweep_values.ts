@@ -47,8 +47,9 @@ export function value_list(text: string): Values<string> {
 }
 
 /**
- * `count` values from start to stop, evenly spaced ("lin") or evenly spaced in their
- * logarithm ("dec", both ends above 0), as numbers.
+ * Values from start to stop: `count` of them evenly spaced ("lin"), or `count` per decade
+ * ("dec", both ends above 0), each a fixed ratio from the last, up to stop itself when the
+ * ratio lands on it within rounding, else to the last value before it.
  */
 export function value_range(
   start: number,
@@ -57,19 +58,58 @@ export function value_range(
   spacing: "lin" | "dec",
 ): Values<number> {
   if (!Number.isInteger(count) || count < 1) return { reason: "step_bad_count" };
+  if (spacing === "dec") return decade_range(start, stop, count);
   if (count > max_step_values) return { reason: "step_too_many_values" };
   if (count === 1) return start === stop ? { values: [start] } : { reason: "step_bad_count" };
-  if (spacing === "dec" && !(start > 0 && stop > 0)) return { reason: "step_decade_positive" };
   const values: number[] = [];
-  for (let k = 0; k < count; k++) {
-    const t = k / (count - 1);
-    values.push(
-      spacing === "lin"
-        ? start + (stop - start) * t
-        : Math.exp(Math.log(start) + (Math.log(stop) - Math.log(start)) * t),
-    );
-  }
-  values[0] = start;
+  for (let k = 0; k < count; k++) values.push(start + ((stop - start) * k) / (count - 1));
   values[count - 1] = stop;
   return { values };
+}
+
+function decade_range(start: number, stop: number, per_decade: number): Values<number> {
+  if (!(start > 0 && stop > 0)) return { reason: "step_decade_positive" };
+  const steps = Math.abs(Math.log10(stop / start)) * per_decade;
+  const whole = Math.floor(steps + 1e-9);
+  if (whole + 1 > max_step_values) return { reason: "step_too_many_values" };
+  const direction = stop >= start ? 1 : -1;
+  const values: number[] = [];
+  for (let k = 0; k <= whole; k++) values.push(start * 10 ** ((direction * k) / per_decade));
+  if (Math.abs(steps - whole) < 1e-9) values[whole] = stop;
+  return { values };
+}
+
+/**
+ * A range's words, as `step_values` reads them (spaces already single): start "to" stop, then
+ * a count of "points" or "per decade" (the count before or after those words), or "by" an
+ * increment.
+ */
+const range_form =
+  /^(\S+) to (\S+?) ?(?:, ?| )(?:(\S+) (points|per decade)|(per decade) (\S+)(?: points)?|by (\S+))$/;
+/**
+ * The values of a stepped parameter as typed: a list ("1k, 2k, 5k") as written, or a range
+ * whose values `format` writes: a count from start to stop ("1k to 10k, 5 points"), a count
+ * per decade ("1k to 1M, 3 per decade") or an increment ("1k to 10k by 1k"). The words are
+ * English; a front-end in another language translates its own first.
+ */
+export function step_values(text: string, format: (value: number) => string): Values<string> {
+  const words = text.trim().replace(/\s+/g, " ");
+  const range = range_form.exec(words);
+  if (range === null && / to /.test(words)) return { reason: "step_unreadable_range" };
+  if (range === null) return value_list(text);
+  const [, start_text, stop_text, count_before, unit_after, unit_before, count_after, by] = range;
+  const texts = [start_text, stop_text, count_before ?? count_after ?? by];
+  const unreadable = texts.find((t) => read_value(t) === undefined);
+  if (unreadable !== undefined) return { reason: "step_unreadable_value", detail: unreadable };
+  const [start, stop, n] = texts.map((t) => read_value(t)!);
+  let values: Values<number>;
+  if (by !== undefined) {
+    values = sweep_range(start, stop, n);
+    const many = "values" in values ? values.values.length > max_step_values : false;
+    if (many || ("reason" in values && values.reason === "sweep_too_many_points")) {
+      return { reason: "step_too_many_values" };
+    }
+  } else
+    values = value_range(start, stop, n, (unit_after ?? unit_before) === "points" ? "lin" : "dec");
+  return "values" in values ? { values: values.values.map(format) } : values;
 }

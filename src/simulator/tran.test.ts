@@ -247,6 +247,15 @@ describe("tran", () => {
     expect(alerts).toEqual([`${en_US.ckt_alert9}${Number(last.toPrecision(6))} s`]);
   });
 
+  it("stops with a message when Newton fails on every step from a corner, the corner the last point", () => {
+    const alerts = capture_messages();
+    const ckt = loaded(rc("step(0,1,2m,1u)"));
+    ckt.add_device(new Unsettled(ckt.node_map.get("2")!, 2e-3), "X");
+    const times = list(ckt.tran(100, 0, 0.01), "_time_");
+    expect(times[times.length - 1]).toBe(2e-3);
+    expect(alerts).toEqual([`${en_US.ckt_alert9}0.002 s`]);
+  });
+
   it("stops with a message when Newton fails in the first pre-step, with empty lists", () => {
     const alerts = capture_messages();
     const ckt = loaded(rc("dc(1)"));
@@ -297,6 +306,57 @@ describe("tran", () => {
     expect(result?.["0"]).toBe(0);
     expect(list(result, "_time_").at(-1)).toBe(1e-3);
     expect(alerts).toEqual([en_US.ckt_alert3]);
+  });
+
+  describe("after a corner of a source's waveform", () => {
+    // V1 ramps from 1 ms at 2000 V/s; the node between R1 and V1 has no storage of its own and
+    // follows the capacitor's current: v(a) = k·R·C·(1 − exp(−(t − 1 ms)/τ)), τ = R·C = 10 µs.
+    const ramp_into_rc = netlist(
+      ["v", { name: "V1", value: "step(0,1,1m,500u)" }, ["a", "b"]],
+      ["c", { name: "C1", c: "1u" }, ["b", "0"]],
+      ["r", { name: "R1", r: "10" }, ["a", "0"]],
+      ["g", {}, ["0"]],
+    );
+
+    it("judges the first steps by doubling, so a probed node without storage keeps its tolerance", () => {
+      const result = loaded(ramp_into_rc).tran(100, 0, 3e-3, ["a"]);
+      const times = list(result, "_time_");
+      const a = list(result, "a");
+      const peak = 2000 * 1e-5;
+      // The truncation-error tolerance of a probed node, the node's peak being its largest value.
+      const tol = 10 * (1e-6 + 1e-4 * peak);
+      let worst = 0;
+      for (let p = 0; p < times.length; p++) {
+        const t = times[p] - 1e-3;
+        if (t < 0 || t > 100e-6) continue;
+        worst = Math.max(worst, Math.abs(a[p] - peak * (1 - Math.exp(-t / 1e-5))) / tol);
+      }
+      expect(worst).toBeGreaterThan(0);
+      expect(worst).toBeLessThan(1);
+    });
+
+    it("takes a jump that every step size makes without collapsing the step", () => {
+      // The inductor's voltage jumps to 1 V as the current starts to ramp at 1 ms; the follower
+      // puts that jump on C1, whose charge no step can make smooth.
+      const records = netlist(
+        ["i", { name: "I1", value: "pwl(0,0,1m,0,2m,1m)" }, ["0", "n"]],
+        ["l", { name: "L1", l: "1" }, ["n", "0"]],
+        ["o", { name: "U1", A: "100000" }, ["n", "out", "out", "0"]],
+        ["c", { name: "C1", c: "1u" }, ["out", "0"]],
+        ["r", { name: "R1", r: "1k" }, ["out", "0"]],
+        ["g", {}, ["0"]],
+      );
+      const result = loaded(records).tran(100, 0, 3e-3, ["out"]);
+      const times = list(result, "_time_");
+      const out = list(result, "out");
+      const corner = times.indexOf(1e-3);
+      expect(corner).toBeGreaterThan(0);
+      expect(out[corner + 1]).toBeCloseTo(1, 4);
+      // No step after the corner below a ten-thousandth of the largest (30 µs).
+      for (let p = corner + 1; p < times.length; p++) {
+        expect(times[p] - times[p - 1]).toBeGreaterThan(3e-9);
+      }
+    });
   });
 
   it("integrates an inductor: the current through 1 mH from 1 V via 1 kΩ rises as 1 − exp(−t/1 µs)", () => {

@@ -1,8 +1,8 @@
 // Transient analysis: trapezoidal integration on every row with a storage term, backward Euler
-// on the rows without, on tiny steps and on the step after a corner of a source's waveform
-// (every corner is landed on), three backward-Euler pre-steps to start, and a step chosen from
-// the local truncation error of the charges and fluxes, the inductors' currents and the probed
-// nodes.
+// on the rows without, on tiny steps and on the steps after a corner of a source's waveform
+// (every corner is landed on, and the step from it judged by step doubling), three
+// backward-Euler pre-steps to start, and a step chosen from the local truncation error of the
+// charges and fluxes, the inductors' currents and the probed nodes.
 import type { Circuit } from "./circuit.ts";
 import { reltol, T_CURRENT } from "./constants.ts";
 import { all_finite, dc, non_finite, result_map } from "./dc.ts";
@@ -11,10 +11,12 @@ import { type AnalysisOptions, cancelled, type Diagnostic, diagnostic } from "./
 import { first_non_finite } from "./finite.ts";
 import { max_stored_values, max_time_points } from "./limits.ts";
 import { type Matrix, mat_copy, mat_scale_add, mat_v_mult } from "./matrix.ts";
+import type { LoadFunction, NewtonControl } from "./newton.ts";
 import { type SparseRows, sparse_v_mult } from "./sparse/pattern.ts";
 import {
   charge_error,
   type History,
+  halves_charge_error,
   no_error,
   no_storage,
   type Storage,
@@ -84,6 +86,10 @@ export class TranState {
   start_time = 0;
   /** The latest corner of a source's waveform that a step landed on. */
   corner_time = Number.NEGATIVE_INFINITY;
+  /** The step doubling from a corner: the whole step, the halves' midpoint, the corner's `oldc`. */
+  whole = new Float64Array(0);
+  mid = new Float64Array(0);
+  corner_c = new Float64Array(0);
 
   constructor(N: number) {
     this.oldsol = new Float64Array(N);
@@ -95,6 +101,9 @@ export class TranState {
     this.dx = new Float64Array(N);
     this.beta0 = new Float64Array(N);
     this.beta1 = new Float64Array(N);
+    this.whole = new Float64Array(N);
+    this.mid = new Float64Array(N);
+    this.corner_c = new Float64Array(N);
   }
 }
 
@@ -249,6 +258,110 @@ function value_error(
     }
   }
   return { ratio: m, limiting };
+}
+
+/** How the step from a corner ended: taken (its two points), or left to the ordinary step. */
+type CornerStep = { taken: true; step: number } | { taken: false; stop?: Stop };
+
+/**
+ * The step from a corner of a source's waveform, judged by step doubling. The history before a
+ * corner says nothing of the curve after it (divided differences across it measure the corner),
+ * so the step is solved once whole and once as two halves, all by backward Euler from the
+ * corner; the whole step errs about twice as much as the halves, so their difference is the
+ * halves' error, in every variable checked by value and in every charge's rate. Taken, the
+ * midpoint becomes the last accepted point and the end the solution; `step` is the next step.
+ * A step that Newton cannot solve this way above a few minimum steps is left to the ordinary
+ * step control, from the corner, at `st.time`.
+ */
+function step_from_corner(
+  ckt: Circuit,
+  st: TranState,
+  load: LoadFunction,
+  tran_newton: NewtonControl,
+): CornerStep {
+  const { solution } = ckt;
+  const t_c = st.oldt;
+  const corner = st.oldsol;
+  st.corner_c.set(st.oldc);
+  let h = st.time - t_c;
+  const solve = (time: number): boolean => {
+    st.time = time;
+    st.alpha0 = 1 / (time - st.oldt);
+    st.alpha1 = -st.alpha0;
+    return ckt.find_solution(load, max_tran_iters, tran_newton) !== undefined;
+  };
+  const back_to_corner = () => {
+    st.oldsol = corner;
+    st.oldt = t_c;
+    st.oldc.set(st.corner_c);
+    solution.set(corner);
+  };
+  st.euler = true;
+  // The scale of the attempt before.
+  let last_s = 0;
+  for (;;) {
+    const { mid, whole } = st;
+    let converged = solve(t_c + h);
+    if (converged) {
+      whole.set(solution);
+      solution.set(corner);
+      converged = solve(t_c + h / 2);
+    }
+    if (converged) {
+      mid.set(solution);
+      st.oldc.set(st.c);
+      st.oldsol = mid;
+      st.oldt = t_c + h / 2;
+      converged = solve(t_c + h);
+    }
+    if (!converged) {
+      back_to_corner();
+      if (tran_newton.signal?.aborted) return { taken: false, stop: "cancelled" };
+      h /= nr_step_decrease_factor;
+      st.time = t_c + h;
+      if (h < 4 * st.min_step) return { taken: false };
+      continue;
+    }
+    const charges = halves_charge_error(st.storage, h, corner, whole, mid, solution);
+    const values = halves_value_error(ckt, st, whole);
+    const s = Math.min(1 / charges.ratio, values);
+    // An error of integration shrinks with the step (the retry's scale grows as 1/h once the
+    // step is short enough); one that keeps its size is a jump at the corner (a capacitor
+    // driven by a source that follows an inductor's voltage), which a step of any size makes.
+    const jump = s < 1.1 * last_s;
+    last_s = s;
+    if (s < 1 && !jump && h > 4 * st.min_step * (1 + reltol)) {
+      back_to_corner();
+      h = Math.max(h * 0.75 * Math.max(s, 1 / lte_step_decrease_factor), 4 * st.min_step);
+      continue;
+    }
+    // The history becomes corner, midpoint, end; the array before the corner's is free.
+    st.mid = st.old3sol;
+    st.old3sol = st.old2sol;
+    st.old2sol = corner;
+    st.old3t = st.old2t;
+    st.old2t = t_c;
+    const half = h / 2;
+    const grown = s > 1.2 ? (half * Math.min(s, time_step_increase_factor)) / 1.2 : half;
+    return { taken: true, step: Math.min(grown, st.max_step) };
+  }
+}
+
+/**
+ * The step scale that the variables checked by value allow after the halves of `step_from_corner`
+ * (whose end is the solution) against the whole step: a value's error grows as h², or as h for
+ * a variable without storage, which follows the rates.
+ */
+function halves_value_error(ckt: Circuit, st: TranState, whole: Float64Array): number {
+  const { solution, abstol, soln_max } = ckt;
+  const { ltecheck, ar } = st;
+  let s = Number.POSITIVE_INFINITY;
+  for (let i = ckt.N - 1; i >= 0; i--) {
+    if (!ltecheck[i]) continue;
+    const ratio = Math.abs(solution[i] - whole[i]) / (lterel * (abstol[i] + reltol * soln_max[i]));
+    s = Math.min(s, ar[i] === 1 ? 1 / ratio : 1 / Math.sqrt(ratio));
+  }
+  return s;
 }
 
 /** The transient Newton load at `st.time`: −f into rhs, β0·G + α0·C into the system matrix. */
@@ -456,6 +569,7 @@ export function tran(
   st.oldc.set(st.c);
 
   const solution = ckt.solution;
+  const tran_newton: NewtonControl = { signal, clamped_converges: false };
   let stop: Stop;
   // Set when the last accepted point is a corner of a source's waveform.
   let at_corner = false;
@@ -547,6 +661,24 @@ export function tran(
       beta1[i] = (1 - ar[i]) * w1;
     }
 
+    if (at_corner && times.length + 2 <= most_points) {
+      beta0.fill(1);
+      beta1.fill(0);
+      const taken = step_from_corner(ckt, st, load, tran_newton);
+      if (taken.taken) {
+        for (let i = 0; i < N; i++) results[i].push(st.oldsol[i]);
+        times.push(st.oldt);
+        step = taken.step;
+        // Backward Euler next, whose estimate reads the three points after the corner (the
+        // trapezoidal rule's would reach back to the corner, where a value may have jumped).
+        first_order = true;
+        at_corner = false;
+        continue;
+      }
+      stop = taken.stop;
+      if (stop !== undefined) break;
+    }
+
     for (;;) {
       const h = st.time - st.oldt;
       st.alpha0 = 1 / h;
@@ -559,7 +691,7 @@ export function tran(
         beta1.fill(0);
       }
       st.euler = w1 === 0 || h < tiny_step_fraction * st.max_step;
-      const converged = ckt.find_solution(load, max_tran_iters, { signal }) !== undefined;
+      const converged = ckt.find_solution(load, max_tran_iters, tran_newton) !== undefined;
       if (!converged && signal?.aborted) {
         stop = "cancelled";
         break;

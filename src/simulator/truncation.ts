@@ -68,6 +68,17 @@ export interface History {
 
 export const no_error = { ratio: 0, element: -1 };
 
+/**
+ * What the error of a step's rate may reach: trtol tolerances of the rate, or of the quantity
+ * stored over the step (`stored_tol` being trtol·lte_reltol/h), whichever is larger.
+ */
+function rate_tolerance(abstol: number, rate: number, stored: number, stored_tol: number): number {
+  return Math.max(
+    trtol * (abstol + lte_reltol * rate),
+    stored_tol * Math.max(stored, store_abstol),
+  );
+}
+
 function across(x: Float64Array, plus: number, minus: number): number {
   return (plus < 0 ? 0 : x[plus]) - (minus < 0 ? 0 : x[minus]);
 }
@@ -118,8 +129,8 @@ export function charge_error(
       error = 0.5 * h * h * c * Math.abs(dd3);
     }
     const rate = c * Math.max(Math.abs(d01), Math.abs(d12));
-    const stored = Math.max(c * Math.max(Math.abs(u0), Math.abs(u1)), store_abstol);
-    const tol = Math.max(trtol * (rate_abstol[e] + lte_reltol * rate), stored_tol * stored);
+    const stored = c * Math.max(Math.abs(u0), Math.abs(u1));
+    const tol = rate_tolerance(rate_abstol[e], rate, stored, stored_tol);
     if (error > worst * tol) {
       worst = error / tol;
       element = e;
@@ -143,4 +154,42 @@ export function storage_rings(s: Storage, element: number, history: History): bo
   const b = s.minus[element];
   const [x0, x1, x2, x3] = history.x;
   return turns_twice(across(x0, a, b), across(x1, a, b), across(x2, a, b), across(x3, a, b));
+}
+
+/**
+ * Step doubling from a point that has no usable history (a corner of a source's waveform): the
+ * largest ratio of a storage element's rate error to its tolerance after two backward-Euler
+ * half steps, `start` → `mid` → `end`, each h/2, against the one whole step `start` → `whole`.
+ * The rate of a step errs by about h·q″/2, so the whole step's by twice the halves': their
+ * difference is the halves' error. The error grows as the step.
+ */
+export function halves_charge_error(
+  s: Storage,
+  h: number,
+  start: Float64Array,
+  whole: Float64Array,
+  mid: Float64Array,
+  end: Float64Array,
+): { ratio: number; element: number } {
+  const half = h / 2;
+  const stored_tol = (trtol * lte_reltol) / half;
+  const { plus, minus, value, rate_abstol } = s;
+  let worst = 0;
+  let element = -1;
+  for (let e = 0; e < value.length; e++) {
+    const a = plus[e];
+    const b = minus[e];
+    const c = Math.abs(value[e]);
+    const rate_whole = (c * (across(whole, a, b) - across(start, a, b))) / h;
+    const u_end = across(end, a, b);
+    const rate_half = (c * (u_end - across(mid, a, b))) / half;
+    const error = Math.abs(rate_half - rate_whole);
+    const rate = Math.max(Math.abs(rate_whole), Math.abs(rate_half));
+    const tol = rate_tolerance(rate_abstol[e], rate, c * Math.abs(u_end), stored_tol);
+    if (error > worst * tol) {
+      worst = error / tol;
+      element = e;
+    }
+  }
+  return { ratio: worst, element };
 }

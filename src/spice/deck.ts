@@ -69,6 +69,8 @@ export interface Deck {
   op: boolean;
   ac?: { variation: string; points: number; fstart: number; fstop: number };
   tran?: { tstep: number; tstop: number; tmax?: number };
+  /** The first sweep of a .dc card: the source as written, and its range. */
+  dc?: { source: string; start: number; stop: number; step: number };
   /** Node names and source names in .print/.save/.plot/.probe, as written. */
   voltage_probes: string[];
   current_probes: string[];
@@ -279,6 +281,18 @@ function read_card(deck: Deck, line: DeckLine, card: string): void {
       deck.ac = { variation, points, fstart, fstop };
       if (variation === "lin")
         throw new LineError("not_exact", "a linear sweep is read as 10 points per decade");
+      return;
+    }
+    case ".dc": {
+      const source = words[0];
+      if (source === undefined || !/^[vi]/i.test(source)) {
+        throw new LineError("unsupported_card", `.dc ${source ?? ""}`.trim());
+      }
+      const start = number_word(words[1], "start");
+      const stop = number_word(words[2], "stop");
+      const step = number_word(words[3], "increment");
+      deck.dc = { source, start, stop, step };
+      if (words.length > 4) throw new LineError("not_exact", "only the first sweep is read");
       return;
     }
     case ".tran": {

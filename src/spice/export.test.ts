@@ -11,6 +11,7 @@ import { text as divider_with_probes } from "../editor/document/fixtures/divider
 import { text as source_and_resistor } from "../editor/document/fixtures/source_and_resistor.ts";
 import { to_text } from "../editor/document/text_form.ts";
 import { random_diagram, written_text } from "../editor/testing/random_diagrams.ts";
+import { dc_sweep } from "../simulator/dc_sweep.ts";
 import { parse_number } from "../simulator/index.ts";
 import { export_spice, spice_deck } from "./export.ts";
 import { decks } from "./fixtures/decks.ts";
@@ -147,6 +148,76 @@ describe.skipIf(!have_ngspice)("ngspice reads every exported deck", () => {
     const log = run_deck(deck);
     expect(log).not.toMatch(
       /error on line|could not find|unknown (parameter|device|subckt)|not (enough|a valid)|can't parse/i,
+    );
+  });
+});
+
+describe("the DC sweep's settings as a .dc card", () => {
+  /** A divider whose view keeps the sweep of `source` from 0 to 2 by 0.5. */
+  const swept = (source: string, step = "0.5") => {
+    const records = labelled_records(
+      JSON.stringify([
+        ["v", [0, 0, 0], { name: "Vin", value: "dc(1)" }, []],
+        ["r", [48, 0, 0], { name: "R1", r: "1k" }, []],
+        ["r", [48, 48, 0], { name: "R2", r: "3k" }, []],
+        ["s", [96, 48, 0], { color: "cyan", offset: "0" }, []],
+        ["w", [0, 0, 48, 0]],
+        ["w", [48, 48, 96, 48]],
+        ["w", [0, 48, 0, 96]],
+        ["w", [0, 96, 48, 96]],
+        ["g", [0, 96, 0], {}, []],
+      ]),
+    );
+    // The document writes its view record with the settings of every analysis.
+    const view = records.find((r) => r[0] === "view")!;
+    view[11] = { source, start: "0", stop: "2", step };
+    return records;
+  };
+
+  it("names the source by its SPICE name and prints the probes over the sweep", () => {
+    const deck = spice_deck(swept("Vin"));
+    expect(deck).toMatch(/^\.dc Vin 0 2 500m$/m);
+    expect(deck).toMatch(/^\.print dc v\(\S+\)$/m);
+  });
+
+  it.each([
+    [
+      "a source the diagram lacks",
+      swept("V9"),
+      /^\* the DC sweep's source V9 is not in the diagram: no \.dc card$/m,
+    ],
+    [
+      "a range that is no number",
+      swept("Vin", "lots"),
+      /^\* the DC sweep's range does not read as numbers: no \.dc card$/m,
+    ],
+  ])("writes no card for %s, and says why", (_name, records, comment) => {
+    const deck = spice_deck(records);
+    expect(deck).toMatch(comment);
+    expect(deck).not.toMatch(/^\.dc /m);
+    expect(deck).not.toMatch(/^\.print dc/m);
+  });
+
+  it("writes none for a diagram that never swept", () => {
+    expect(spice_deck(labelled_records(divider_text))).not.toMatch(/^\.dc /m);
+  });
+
+  it.skipIf(!have_ngspice)("runs in ngspice to the simulator's sweep", () => {
+    const records = swept("Vin");
+    const exported = export_spice(records);
+    const card = /^\.dc .*$/m.exec(exported.text)![0].slice(1);
+    const out = exported.nodes.get((records.find((r) => r[0] === "s")![3] as string[])[0])!;
+    const run = run_ngspice(exported.text, [{ command: card, vectors: [`v(${out})`] }]);
+    const table = run.tables[0];
+    expect(table, run.log).toBeDefined();
+    const label = (records.find((r) => r[0] === "s")![3] as string[])[0];
+    const ours = quietly(() => dc_sweep(circuit_of(records), "Vin", [0, 0.5, 1, 1.5, 2])).value;
+    expect(table!.map((row) => row[1])).toEqual(
+      ours.result!.traces[label].map((v) => expect.closeTo(v, 9)),
+    );
+    expect(table!.map((row) => row[0])).toEqual([0, 0.5, 1, 1.5, 2]);
+    expect(table!.map((row) => row[1])).toEqual(
+      [0, 0.5, 1, 1.5, 2].map((v) => expect.closeTo(v * 0.75, 9)),
     );
   });
 });

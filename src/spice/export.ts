@@ -1,9 +1,10 @@
 // A diagram as a SPICE deck: one element line per part, the simulator's models as model
-// cards, the analysis settings as .op, .ac and .tran with the probes as .save and .print.
+// cards, the analysis settings as .op, .dc, .ac and .tran with the probes as .save and .print.
 // The records must be labelled (every connection carries its node's label).
 import { parse_number } from "../simulator/index.ts";
 import { read_number } from "../simulator/read_value.ts";
 import { parse_source } from "../simulator/source.ts";
+import { read_value } from "../simulator/sweep_values.ts";
 import {
   bjt_card,
   bjt_reciprocal,
@@ -30,6 +31,17 @@ export interface AnalysisSettings {
   tran_npts?: string;
   tran_tstop?: string;
   dc_max_iters?: string;
+  /** The DC sweep's settings, kept once the sweep has run. */
+  dc_sweep?: { source: string; start: string; stop: string; step: string };
+}
+
+/** The DC sweep's settings of a view record's 12th element, when it holds all four texts. */
+function sweep_settings(v: unknown): AnalysisSettings["dc_sweep"] {
+  if (typeof v !== "object" || v === null) return undefined;
+  const { source, start, stop, step } = v as Record<string, unknown>;
+  const texts = [source, start, stop, step];
+  if (!texts.every((t) => typeof t === "string")) return undefined;
+  return { source, start, stop, step } as AnalysisSettings["dc_sweep"];
 }
 
 /** The settings of the diagram's view record; the editor's defaults where it has none. */
@@ -54,6 +66,7 @@ export function analysis_settings(records: readonly unknown[]): AnalysisSettings
     tran_npts: text(8),
     tran_tstop: text(9),
     dc_max_iters: text(10),
+    dc_sweep: sweep_settings(view[11]),
   };
 }
 
@@ -88,6 +101,8 @@ interface DeckState {
   tstop: number;
   ac_source: string | undefined;
   ac_found: boolean;
+  /** A .dc card was written. */
+  dc_swept?: boolean;
 }
 
 function is_component(r: unknown): r is ComponentRecord {
@@ -186,6 +201,7 @@ function analysis_cards(
 ): void {
   const lines = state.lines;
   if (settings.dc_max_iters !== undefined) lines.push(".op");
+  dc_sweep_card(state, settings.dc_sweep);
   const fstart = parse_number(settings.ac_fstart ?? "");
   const fstop = parse_number(settings.ac_fstop ?? "");
   const per_decade = parse_number(settings.ac_npts ?? "");
@@ -207,11 +223,27 @@ function analysis_cards(
   );
   if (probes.length > 0) {
     lines.push(`.save ${probes.join(" ")}`);
+    if (state.dc_swept) lines.push(`.print dc ${probes.join(" ")}`);
     if (settings.tran_tstop !== undefined) lines.push(`.print tran ${probes.join(" ")}`);
     const voltages = probes.filter((p) => p.startsWith("v("));
     if (ac && state.ac_found && voltages.length > 0) {
       lines.push(`.print ac ${voltages.map((p) => `vdb${p.slice(1)} vp${p.slice(1)}`).join(" ")}`);
     }
+  }
+}
+
+/** The sweep as a .dc card of the source's SPICE name, or a comment on why there is none. */
+function dc_sweep_card(state: DeckState, sweep: AnalysisSettings["dc_sweep"]): void {
+  if (sweep === undefined) return;
+  const name = state.devices.get(sweep.source);
+  const values = [sweep.start, sweep.stop, sweep.step].map(read_value);
+  if (name === undefined || !/^[VI]/i.test(name)) {
+    state.lines.push(`* the DC sweep's source ${sweep.source} is not in the diagram: no .dc card`);
+  } else if (values.some((v) => v === undefined)) {
+    state.lines.push(`* the DC sweep's range does not read as numbers: no .dc card`);
+  } else {
+    state.lines.push(`.dc ${name} ${values.map((v) => spice_number(v!)).join(" ")}`);
+    state.dc_swept = true;
   }
 }
 

@@ -195,10 +195,26 @@ describe("what cannot be read is named in the messages", () => {
     ],
     ["an AC amplitude other than 1", "V2 2 0 DC 0 AC 2", /^line 3: V2 .*AC 2/],
     ["an AC phase", "V2 2 0 DC 0 AC 1 90", /^line 3: V2 .*: AC 1 90\)?$/],
+    ["a second, nested DC sweep", ".dc V1 0 5 1 R1 1k 2k 1k", /^line 3: \.dc V1 .*first sweep/],
+    ["a DC sweep of a resistor", ".dc R1 1k 2k 100", /^line 3: \.dc R1 .*\.dc R1/],
   ])("%s", (_name, line, message) => {
     const result = read_spice(`* title\nV1 1 0 DC 1\n${line}\nR1 1 0 1k\n.end\n`);
     expect(result.messages).toEqual([expect.stringMatching(message)]);
     expect(result.elements).toBeGreaterThanOrEqual(2);
+  });
+
+  it("takes a DC sweep's source and range over, the source by its element's name", () => {
+    const result = read_spice("* title\nVcc 1 0 DC 1\nR1 1 0 1k\n.DC vcc 0 12 0.5\n.end\n");
+    expect(result.messages).toEqual([]);
+    expect(result.records.at(-1)![11]).toEqual({
+      source: "Vcc",
+      start: "0",
+      stop: "12",
+      step: "0.5",
+    });
+    // A sweep of a source the deck does not have keeps no settings.
+    const none = read_spice("* title\nV1 1 0 DC 1\nR1 1 0 1k\n.dc V7 0 1 0.1\n.end\n");
+    expect(none.records.at(-1)).toHaveLength(11);
   });
 
   it("keeps nothing of a deck in which nothing reads", () => {

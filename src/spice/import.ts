@@ -109,7 +109,16 @@ export function read_spice(text: string, layout: { row_width?: number } = {}): S
   if (records.length >= max_records) {
     return { records: [], messages, refused: i18n("spice_refused_too_large"), elements: 0 };
   }
-  records.push(view_record(deck, ac_source));
+  const view = view_record(deck, ac_source);
+  // The sweep's source by the name its element line gives it, which the diagram's part keeps.
+  const swept =
+    deck.dc && parts.find((p) => p.props.name?.toLowerCase() === deck.dc!.source.toLowerCase());
+  if (deck.dc !== undefined && swept !== undefined && (swept.type === "v" || swept.type === "i")) {
+    const { start, stop, step } = deck.dc;
+    const [a, b, c] = [start, stop, step].map(editor_number);
+    view.push({ source: swept.props.name, start: a, stop: b, step: c });
+  }
+  records.push(view);
   return { records, messages, elements: parts.length };
 }
 

@@ -83,5 +83,25 @@ describe("round trip through a SPICE deck", () => {
     const opened = read_spice(export_spice(records).text);
     const view = opened.records.at(-1)!;
     expect(view.slice(4, 10)).toEqual(["20", "100", "10M", "Vin", "500", "5m"]);
+    // A diagram that never swept opens without sweep settings.
+    expect(view).toHaveLength(11);
+  });
+
+  it("keeps the DC sweep's settings through a .dc card", () => {
+    const records: unknown[][] = [
+      ["v", [0, 0, 0], { name: "Vin", value: "dc(1)", _json_: 0 }, ["1", "0"]],
+      ["r", [48, 0, 0], { name: "R1", r: "1k", _json_: 1 }, ["1", "0"]],
+      ["g", [0, 48, 0], { _json_: 2 }, ["0"]],
+      ["view", 0, 0, 2, "20", "100", "10M", "Vin", "500", "5m", "1000"],
+    ];
+    records[3][11] = { source: "Vin", start: "-1", stop: "2.5", step: "0.25" };
+    const opened = read_spice(export_spice(records).text);
+    expect(opened.messages).toEqual([]);
+    expect(opened.records.at(-1)![11]).toEqual({
+      source: "Vin",
+      start: "-1",
+      stop: "2.5",
+      step: "0.25",
+    });
   });
 });

@@ -38,6 +38,8 @@ export const en_US: StringTable = {
   // Save, open and share; the question before a mobile open is the same in every language.
   Open_a_netlist: "Open a netlist?",
   Netlist_not_loaded: "This is not a diagram that can be opened; your diagram was kept as it was.",
+  Part_not_loaded:
+    "A part of the editor that this needs could not be loaded; check the connection and try again.",
   File_not_read: "The file could not be read; your diagram was kept as it was.",
   Stored_copy_unreadable: "The browser's storage cannot be read; your diagram was kept as it was.",
   Stored_copy_not_kept: "Saved as a file; the browser's storage could not keep a copy.",
@@ -326,7 +328,7 @@ export const en_US: StringTable = {
   Swept_source: "Swept source",
   Sweep_start: "Start",
   Sweep_stop: "Stop",
-  Sweep_step: "Step",
+  Sweep_step: "Increment",
   DC_Sweep_add_a_probe: "DC Sweep: add a probe to the diagram!",
   DC_Sweep_add_a_source: "DC Sweep: add a named voltage or current source to the diagram!",
   field_not_a_number: "Not a number.",
@@ -338,13 +340,21 @@ export const en_US: StringTable = {
   ckt_unknown_part: "No part of the diagram is named ",
   ckt_bad_property: "This property is not a number and cannot be stepped: ",
   ckt_bad_step_value: "A stepped value does not read as a number: ",
-  sweep_step_unreached: "The step does not reach stop from start.",
+  sweep_step_unreached: "The increment does not reach stop from start.",
   sweep_too_many_points: "More than 10,000 sweep points.",
-  step_no_values: "No values: write a list such as 1k, 2k, 5k.",
+  step_no_values:
+    "No values: write a list such as 1k, 2k, 5k, or a range such as 1k to 10k, 5 points, 1k to 1M, 3 per decade or 1k to 10k by 1k.",
   step_unreadable_value: "Not a number: ",
+  step_unreadable_range:
+    "Not a range: write one such as 1k to 10k, 5 points, 1k to 1M, 3 per decade or 1k to 10k by 1k.",
   step_too_many_values: "More than 50 stepped values.",
-  step_bad_count: "The count must be a whole number from 2 to 50 (1 when start equals stop).",
+  step_bad_count:
+    "The count must be a whole number: at least 2 points (1 when start equals stop), at least 1 per decade.",
   step_decade_positive: "A range per decade needs start and stop above 0.",
+  step_word_to: "to",
+  step_word_by: "by",
+  step_word_points: "points",
+  step_word_per_decade: "per decade",
   ckt_point_cap:
     "Transient analysis stopped: it reached its limit of time steps before the stop time, after time ",
   ckt_inconsistent:

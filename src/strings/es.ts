@@ -39,6 +39,8 @@ export const es: StringTable = {
   Open_a_netlist: "Open a netlist?",
   Netlist_not_loaded:
     "Esto no es un diagrama que se pueda abrir; su diagrama se conservó tal como estaba.",
+  Part_not_loaded:
+    "No se pudo cargar una parte del editor que esto necesita; compruebe la conexión e inténtelo de nuevo.",
   File_not_read: "No se pudo leer el archivo; su diagrama se conservó tal como estaba.",
   Stored_copy_unreadable:
     "No se puede leer el almacenamiento del navegador; su diagrama se conservó tal como estaba.",
@@ -332,7 +334,7 @@ export const es: StringTable = {
   Swept_source: "Fuente barrida",
   Sweep_start: "Inicio",
   Sweep_stop: "Final",
-  Sweep_step: "Paso",
+  Sweep_step: "Incremento",
   DC_Sweep_add_a_probe: "Barrido DC: ¡añada una sonda al diagrama!",
   DC_Sweep_add_a_source:
     "Barrido DC: ¡añada al diagrama una fuente de tensión o de corriente con nombre!",
@@ -345,13 +347,21 @@ export const es: StringTable = {
   ckt_unknown_part: "Ninguna pieza del diagrama se llama ",
   ckt_bad_property: "Esta propiedad no es un número y no se puede variar: ",
   ckt_bad_step_value: "Un valor del paso no se lee como número: ",
-  sweep_step_unreached: "El paso no lleva del inicio al final.",
+  sweep_step_unreached: "El incremento no lleva del inicio al final.",
   sweep_too_many_points: "Más de 10.000 puntos de barrido.",
-  step_no_values: "No hay valores: escriba una lista como 1k, 2k, 5k.",
+  step_no_values:
+    "No hay valores: escriba una lista como 1k, 2k, 5k, o un rango como 1k a 10k, 5 puntos, 1k a 1M, 3 por década o 1k a 10k cada 1k.",
   step_unreadable_value: "No es un número: ",
+  step_unreadable_range:
+    "No es un rango: escriba uno como 1k a 10k, 5 puntos, 1k a 1M, 3 por década o 1k a 10k cada 1k.",
   step_too_many_values: "Más de 50 valores por pasos.",
-  step_bad_count: "La cantidad debe ser un entero de 2 a 50 (1 cuando inicio y final coinciden).",
+  step_bad_count:
+    "La cantidad debe ser un entero: al menos 2 puntos (1 cuando inicio y final coinciden), al menos 1 por década.",
   step_decade_positive: "Un rango por década necesita inicio y final mayores que 0.",
+  step_word_to: "a",
+  step_word_by: "cada",
+  step_word_points: "puntos",
+  step_word_per_decade: "por década",
   ckt_point_cap:
     "El análisis transitorio se detuvo: alcanzó su límite de pasos de tiempo antes del tiempo final, después del tiempo ",
   ckt_inconsistent:

@@ -62,6 +62,10 @@ export const help_en_US: readonly HelpSection[] = [
           "the operating point: node voltages and source currents are written onto the diagram.",
         ],
         [
+          "SWEEP",
+          "a DC sweep: the operating point at each value of a source from start to stop by the increment; the probes open in a plot against the source's value.",
+        ],
+        [
           "AC",
           "a frequency sweep: points per decade, starting and ending frequency, and the name of the source that drives it (for example Vin); magnitude and phase open in two plots.",
         ],
@@ -70,6 +74,7 @@ export const help_en_US: readonly HelpSection[] = [
           "a run in time from 0 to the stop time you give; the probed signals open in a plot.",
         ],
       ],
+      "The SWEEP, AC and TRAN dialogs end in a Step row: choose a part, one of its properties and its values (1k, 2k, 5k, or a range such as 1k to 10k, 5 points, 1k to 1M, 3 per decade, 1k to 10k by 1k), and the analysis runs once per value, one curve per value in the plot. The diagram keeps its own value.",
       "Move the pointer over a plot to read its values; its download button saves the plotted data as data.csv.",
     ],
   },

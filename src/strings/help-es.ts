@@ -59,6 +59,10 @@ export const help_es: readonly HelpSection[] = [
           "el punto de operación: las tensiones de los nodos y las corrientes de las fuentes se escriben sobre el esquema.",
         ],
         [
+          "SWEEP",
+          "un barrido DC: el punto de operación en cada valor de una fuente, del inicio al final según el incremento; las sondas se abren en un gráfico frente al valor de la fuente.",
+        ],
+        [
           "AC",
           "un barrido en frecuencia: puntos por década, frecuencia inicial y final, y el nombre de la fuente que lo excita (por ejemplo Vin); magnitud y fase se abren en dos gráficos.",
         ],
@@ -67,6 +71,7 @@ export const help_es: readonly HelpSection[] = [
           "una simulación en el tiempo de 0 al tiempo final que indique; las señales de las sondas se abren en un gráfico.",
         ],
       ],
+      "Los diálogos SWEEP, AC y TRAN terminan en una fila Paso: elija una pieza, una de sus propiedades y sus valores (1k, 2k, 5k, o un rango como 1k a 10k, 5 puntos, 1k a 1M, 3 por década, 1k a 10k cada 1k), y el análisis se ejecuta una vez por valor, con una curva por valor en el gráfico. El esquema conserva su propio valor.",
       "Mueva el puntero sobre un gráfico para leer sus valores; su botón de descarga guarda los datos como data.csv.",
     ],
   },

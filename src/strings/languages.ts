@@ -1,21 +1,18 @@
+// Every language with its table and help, for what runs outside the page's script (Node, the
+// export page) and for the parts of the script fetched when a page needs them.
+import { chinese } from "./chinese.ts";
 import { en_US } from "./en-US.ts";
-import { es } from "./es.ts";
-import type { HelpSection } from "./help_sections.ts";
+import { type HelpSection, help_plain_text } from "./help_sections.ts";
 import { help_en_US } from "./help-en-US.ts";
-import { help_es } from "./help-es.ts";
-import { help_zh_cn } from "./help-zh-cn.ts";
-import type { StringTable } from "./table.ts";
-import { zh_cn } from "./zh-cn.ts";
+import { active_table, given_help, set_active_table } from "./index.ts";
+import { language_key } from "./page_language.ts";
+import { spanish } from "./spanish.ts";
+import type { Language, StringTable } from "./table.ts";
 
-/** One language: its string table and its help sections. */
-export interface Language {
-  readonly table: StringTable;
-  readonly help: readonly HelpSection[];
-}
+export type { Language } from "./table.ts";
+export { chinese, spanish };
 
 export const english: Language = { table: en_US, help: help_en_US };
-export const spanish: Language = { table: es, help: help_es };
-export const chinese: Language = { table: zh_cn, help: help_zh_cn };
 
 /** The languages a page can ask for by its `<html lang>`, lower case; any other is English. */
 const by_page_language: Readonly<Record<string, Language>> = {
@@ -23,9 +20,9 @@ const by_page_language: Readonly<Record<string, Language>> = {
   "zh-cn": chinese,
 };
 
-/** The language for a page's `lang` value, compared without case or surrounding blanks. */
+/** The language for a page's `lang` value. */
 export function language_for(lang: string): Language {
-  const key = lang.trim().toLowerCase();
+  const key = language_key(lang);
   return Object.hasOwn(by_page_language, key) ? by_page_language[key] : english;
 }
 
@@ -38,4 +35,20 @@ export function help_for_table(table: StringTable): readonly HelpSection[] {
   return (
     [english, spanish, chinese].find((language) => language.table === table)?.help ?? english.help
   );
+}
+
+/** Activates the language a page asks for with its `<html lang>` value. */
+export function set_page_language(lang: string): void {
+  const language = language_for(lang);
+  set_active_table(language.table, language.help);
+}
+
+/** The active language's help sections, in the order the Help window shows them. */
+export function help_sections(): readonly HelpSection[] {
+  return given_help() ?? help_for_table(active_table());
+}
+
+/** The active language's help as plain text. */
+export function help_text(): string {
+  return help_plain_text(help_sections());
 }

@@ -5,15 +5,8 @@ import { help_plain_text } from "./help_sections.ts";
 import { help_en_US } from "./help-en-US.ts";
 import { help_es } from "./help-es.ts";
 import { help_zh_cn } from "./help-zh-cn.ts";
-import {
-  active_table,
-  help_text,
-  i18n,
-  language_for,
-  set_active_table,
-  set_page_language,
-  table_for_language,
-} from "./index.ts";
+import { active_table, i18n, set_active_table } from "./index.ts";
+import { help_text, language_for, set_page_language, table_for_language } from "./languages.ts";
 import { zh_cn } from "./zh-cn.ts";
 
 afterEach(() => set_active_table(en_US));

@@ -1,7 +1,8 @@
 // Help in a pop-up window beside the help tool: the help sections of the page's language,
 // then its keys, each section a heading over paragraphs and aligned two-column tables. The
 // window's title is the help's one title.
-import { type HelpBlock, help_sections, i18n, shortcut_rows } from "../strings/index.ts";
+import { active_help } from "../strings/active_help.ts";
+import { type HelpBlock, i18n, shortcut_rows } from "../strings/index.ts";
 import { append_headed_rows } from "./text_table.ts";
 import type { PopupWindow, WindowContent } from "./window.ts";
 
@@ -46,7 +47,7 @@ export function help_content(doc: Document): WindowContent {
   const body = doc.createElement("div");
   body.className = "brenvik-help";
   body.tabIndex = 0;
-  for (const section of help_sections())
+  for (const section of active_help())
     body.appendChild(section_element(doc, section.heading, section.blocks));
   const shortcuts = i18n("help_shortcuts");
   body.appendChild(section_element(doc, keys_heading(shortcuts), [shortcut_rows(shortcuts)]));

@@ -89,6 +89,11 @@ export class Tool {
     this.element.setAttribute("aria-disabled", String(!flag));
   }
 
+  /** True while the pointer is over the enabled tool: the status line shows its tip. */
+  get highlighted(): boolean {
+    return this.element.classList.contains("brenvik-highlighted");
+  }
+
   /** A highlighted tool shows its border; the colours are the style sheet's. */
   highlight(flag: boolean): void {
     this.element.classList.toggle("brenvik-highlighted", flag);

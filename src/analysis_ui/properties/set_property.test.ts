@@ -77,9 +77,11 @@ describe("set_property", () => {
   });
 
   it("keeps a property named __proto__ an ordinary entry", () => {
+    const kind = Object.getPrototypeOf(r1_again.properties);
     set_property(sch, "R1", "__proto__", "x");
     expect(r1_again.properties.get("__proto__")).toBe("x");
-    expect(Object.getPrototypeOf(r1_again.properties)).toBe(Map.prototype);
+    expect(Object.getPrototypeOf(r1_again.properties)).toBe(kind);
+    expect(r1_again.properties).toBeInstanceOf(Map);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 

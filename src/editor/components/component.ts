@@ -78,6 +78,46 @@ export interface ComponentOwner extends DrawingOwner {
 const text_align: readonly CanvasTextAlign[] = ["left", "center", "right"];
 const text_baseline: readonly CanvasTextBaseline[] = ["top", "middle", "bottom"];
 
+/**
+ * A component's properties. A change makes the record written from them stale (see
+ * `Component.written`).
+ */
+export class PropertyMap extends Map<string, PropertyValue | undefined> {
+  constructor(readonly owner: Component) {
+    super();
+  }
+
+  override set(key: string, value: PropertyValue | undefined): this {
+    this.owner.written = undefined;
+    return super.set(key, value);
+  }
+
+  override delete(key: string): boolean {
+    this.owner.written = undefined;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.owner.written = undefined;
+    super.clear();
+  }
+}
+
+/**
+ * A record's text as last written, while it holds: a change of the component's place or
+ * properties drops it, and labelling marks it when a label it shows may have changed.
+ */
+export interface WrittenRecord {
+  text: string;
+  /** The text before the labels: "[", the kind, the place and the properties, no "]". */
+  head: string;
+  /** The position in the list it was written at; -1 when the record does not show it. */
+  index: number;
+  /** The labels' part of the text. */
+  labels: string;
+  labels_unchecked: boolean;
+}
+
 export abstract class Component {
   sch: ComponentOwner | undefined = undefined;
   type: string;
@@ -85,7 +125,7 @@ export abstract class Component {
   y: number;
   rotation: number;
   selected = false;
-  properties = new Map<string, PropertyValue | undefined>();
+  properties = new PropertyMap(this);
   /** [left, top, right, bottom] in the kind's own coordinates. */
   bounding_box: Rect = [0, 0, 0, 0];
   /** The box in schematic coordinates, always canonical. */
@@ -94,12 +134,29 @@ export abstract class Component {
   move_x = 0;
   move_y = 0;
   was_previously_selected = false;
+  /** Kept by the document's writer of records (document/record_texts.ts). */
+  written: WrittenRecord | undefined = undefined;
+
+  /**
+   * How the kind takes part in labelling, known once it is made: a part whose points take
+   * labels ("part"), one that also names its node ("namer"), a wire carrying labels between
+   * its ends ("wire"), or a kind that spreads labels its own way ("own"), which only the
+   * spreading labels right.
+   */
+  label_role: "part" | "namer" | "wire" | "own";
 
   constructor(type: string, x: number, y: number, rotation: number) {
     this.type = type;
     this.x = x;
     this.y = y;
     this.rotation = rotation;
+    const base = Component.prototype;
+    const plain =
+      this.clear_labels === base.clear_labels &&
+      this.add_default_labels === base.add_default_labels &&
+      this.propagate_label === base.propagate_label &&
+      this.label_connections === base.label_connections;
+    this.label_role = !plain ? "own" : this.default_label === base.default_label ? "part" : "namer";
   }
 
   /** A property as text for showing it: absent (or null) is empty, other JSON values as text. */
@@ -134,6 +191,7 @@ export abstract class Component {
   }
 
   update_coords(): void {
+    this.written = undefined;
     const b = this.bounding_box;
     this.bbox = canonicalize([
       this.owner_x(b[0], b[1]),
@@ -230,7 +288,7 @@ export abstract class Component {
 
   /** The netlist record; sets `_json_` first so that the record carries the new index. */
   json(index: number): unknown[] {
-    this.properties.set("_json_", index);
+    if (this.properties.get("_json_") !== index) this.properties.set("_json_", index);
     const props: JsonObject = {};
     for (const [key, value] of this.properties) {
       if (value !== undefined) set_own(props, key, copy_json(value));
@@ -270,7 +328,15 @@ export abstract class Component {
 
   propagate_label(_label: string): void {}
 
-  add_default_labels(): void {}
+  /** The name the kind gives the node at its first point (a ground "0"); most give none. */
+  default_label(): string | undefined {
+    return undefined;
+  }
+
+  add_default_labels(): void {
+    const label = this.default_label();
+    if (label !== undefined) this.connections[0]?.propagate_label(label);
+  }
 
   /** Every still unlabelled point, last first, gets a fresh number that spreads at once. */
   label_connections(): void {
@@ -382,6 +448,9 @@ export class ConnectionPoint {
   y = 0;
   location = "";
   label: string | undefined = undefined;
+  /** Scratch of the quick labelling: the place of the point's location in its last pass. */
+  slot = -1;
+  slot_pass = 0;
 
   constructor(parent: Component, offset_x: number, offset_y: number) {
     this.parent = parent;

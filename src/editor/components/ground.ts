@@ -24,8 +24,8 @@ export class Ground extends Component {
     draw_segments(this, c, symbol);
   }
 
-  override add_default_labels(): void {
-    this.connections[0].propagate_label("0");
+  override default_label(): string {
+    return "0";
   }
 
   override clone(x: number, y: number): Ground {

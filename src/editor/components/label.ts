@@ -20,8 +20,8 @@ export class Label extends Component {
     this.draw_text(c, this.property_text("label"), 9, 0, 3, property_size);
   }
 
-  override add_default_labels(): void {
-    this.connections[0].propagate_label(this.property_text("label"));
+  override default_label(): string {
+    return this.property_text("label");
   }
 
   override clone(x: number, y: number): Label {

@@ -40,6 +40,14 @@ export class Wire extends Component {
 
   constructor(x1: number, y1: number, x2: number, y2: number) {
     super("w", x1, y1, 0);
+    const kind = Wire.prototype;
+    const carries =
+      this.propagate_label === kind.propagate_label &&
+      this.label_connections === kind.label_connections &&
+      this.clear_labels === kind.clear_labels &&
+      this.add_default_labels === kind.add_default_labels &&
+      this.default_label === kind.default_label;
+    this.label_role = carries ? "wire" : "own";
     const dx = x2 - x1;
     const dy = y2 - y1;
     this.len = Math.sqrt(dx * dx + dy * dy);

@@ -327,8 +327,12 @@ export class SchematicDocument implements ComponentOwner, Journaled {
 
   // Node labels.
 
-  /** Two labels on one node are reported once per pass, with the first few pairs. */
+  /**
+   * Two labels on one node are reported once per pass, with the first few pairs; with the
+   * reports off, the labels are found without spreading them.
+   */
   label_connection_points(): void {
+    if (!this.label_spread.conflicts_reported && labelling.label_quietly(this)) return;
     message_batch(() => labelling.label_connection_points(this));
   }
 

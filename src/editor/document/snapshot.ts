@@ -3,10 +3,10 @@
 
 import { without_conflict_messages } from "../components/component.ts";
 import type { SchematicDocument } from "./document.ts";
-import { to_text } from "./text_form.ts";
+import { records_text } from "./record_texts.ts";
 
 /** The labelled diagram's text, as extraction writes it; two labels on one node go unreported. */
 export function diagram_text(doc: SchematicDocument): string {
   without_conflict_messages(doc, () => doc.label_connection_points());
-  return to_text(doc.json());
+  return records_text(doc);
 }

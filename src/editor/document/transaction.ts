@@ -74,6 +74,8 @@ export function transaction_bytes(t: Transaction): number {
  */
 export function revert(doc: Journaled, ops: readonly Op[]): void {
   let reordered = false;
+  /** The earliest serial among the keys that came back; NaN when one had none. */
+  let earliest = Number.POSITIVE_INFINITY;
   for (let k = ops.length - 1; k >= 0; k--) {
     const op = ops[k];
     switch (op.kind) {
@@ -87,7 +89,10 @@ export function revert(doc: Journaled, ops: readonly Op[]): void {
         take_point(doc, op.point, op.key);
         break;
       case "point_out":
-        if (put_point(doc, op.point, op.key, op.index, op.serial)) reordered = true;
+        if (put_point(doc, op.point, op.key, op.index, op.serial)) {
+          reordered = true;
+          earliest = op.serial === undefined ? Number.NaN : Math.min(earliest, op.serial);
+        }
         break;
       case "place":
         op.after = op.component.place();
@@ -100,7 +105,7 @@ export function revert(doc: Journaled, ops: readonly Op[]): void {
         break;
     }
   }
-  if (reordered) restore_key_order(doc);
+  if (reordered) restore_key_order(doc, earliest);
 }
 
 /** Does the changes again, first to last, on the document as they found it. */
@@ -197,10 +202,43 @@ function put_point(
 
 /**
  * Puts the map back in the order its keys first entered it. Only keys that came back are
- * out of place, and they all belong before some later key, so the map is rebuilt only from
- * the earliest of them on.
+ * out of place (at the end, where they went back in), and every key from the earliest of
+ * them on belongs after it; so when the keys before it are in order, only the keys from it
+ * on are put in again, in their order, and the map comes out as sorting it whole gives.
  */
-function restore_key_order(doc: Journaled): void {
+function restore_key_order(doc: Journaled, earliest: number): void {
+  const map = doc.connection_points;
+  const serials = doc.key_serials;
+  if (Number.isNaN(earliest)) {
+    sort_keys(doc);
+    return;
+  }
+  const later: [string, ConnectionPoint[], number][] = [];
+  // The keys before the earliest stay only when they are in order already; else all go in again.
+  let in_order = true;
+  let last = Number.NEGATIVE_INFINITY;
+  map.forEach((list, key) => {
+    const serial = serials.get(key);
+    if (serial === undefined) in_order = false;
+    else if (serial >= earliest) later.push([key, list, serial]);
+    else if (serial < last) in_order = false;
+    else last = serial;
+  });
+  if (!in_order) {
+    sort_keys(doc);
+    return;
+  }
+  let sorted = true;
+  for (let i = 1; i < later.length && sorted; i++)
+    if (later[i - 1][2] > later[i][2]) sorted = false;
+  if (sorted) return;
+  later.sort((a, b) => a[2] - b[2]);
+  for (const [key] of later) map.delete(key);
+  for (const [key, list] of later) map.set(key, list);
+}
+
+/** Puts every key of the map in the order of its serial; a key without one goes first. */
+function sort_keys(doc: Journaled): void {
   const entries = [...doc.connection_points];
   const order = (key: string) => doc.key_serials.get(key) ?? -1;
   let sorted = true;

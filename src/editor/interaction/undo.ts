@@ -34,7 +34,8 @@ function static_layer_holds(sch: Editor, t: Transaction, selection: Selection): 
 /** The drawing as the step left it, with what was selected then, no annotations. */
 function show(sch: Editor, t: Transaction, selection: Selection): void {
   const holds = static_layer_holds(sch, t, selection);
-  for (const c of sch.components) c.set_select(false);
+  // Most of a large diagram is unselected already; only the selected ones change.
+  for (const c of sch.components) if (c.selected) c.set_select(false);
   for (const c of selection) if (c.sch === sch) c.set_select(true);
   sch.operating_point = undefined;
   if (holds) sch.redraw();

@@ -114,7 +114,12 @@ function field(content: DialogContent, key: string): FakeElement {
 }
 
 /** Waits until the file reading started by a pick or a drop has handed over its text. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits for the file read, the parts of the script it fetched and what they started. */
+const settled = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 /** Presses Open: the file chooser it clicked, and how often it was clicked. */
 function press_open(sch: Editor) {
@@ -355,10 +360,10 @@ describe("restoring a kept diagram", () => {
 });
 
 describe("share_link", () => {
-  it("shows the page's link with the packed diagram in a field of width 60, and a Copy button", () => {
+  it("shows the page's link with the packed diagram in a field of width 60, and a Copy button", async () => {
     vi.stubGlobal("location", { href: "http://127.0.0.1:4324/index.html?value=old#x" });
     const sch = new Editor();
-    share_link(sch);
+    await share_link(sch);
     const [asked] = sch.asked;
     expect(asked.title).toBe("Sharable link");
     expect(asked.callback).toBeUndefined();
@@ -373,7 +378,7 @@ describe("share_link", () => {
     expect((asked.content as unknown as FakeElement).find("brenvik-link-note")).toBeUndefined();
   });
 
-  it("carries the editor's parts and analyses when they differ from the page's defaults", () => {
+  it("carries the editor's parts and analyses when they differ from the page's defaults", async () => {
     vi.stubGlobal("location", { href: "http://h/p.html" });
     const sch = Object.assign(new Editor(), {
       link_settings: () => ({
@@ -383,12 +388,12 @@ describe("share_link", () => {
         default_analyses: ["dc", "ac", "tran"],
       }),
     });
-    share_link(sch);
+    await share_link(sch);
     const link = field(sch.asked[0].content, "Link") as unknown as { value: string };
     expect(link.value).toMatch(/^http:\/\/h\/p\.html\?parts=r%2Cc%2Cs&diagram=[\w-]+$/);
   });
 
-  it("still shows a link too long for a browser, with a note", { timeout: 30_000 }, () => {
+  it("still shows a link too long for a browser, with a note", { timeout: 30_000 }, async () => {
     vi.stubGlobal("location", { href: "http://127.0.0.1/index.html" });
     const sch = new Editor();
     // Letters and digits of no pattern, which deflate cannot shrink below six bits each.
@@ -399,7 +404,7 @@ describe("share_link", () => {
       return alphabet[seed & 63];
     }).join("");
     sch.components[0].properties.set("name", digits);
-    share_link(sch);
+    await share_link(sch);
     const [asked] = sch.asked;
     const link = field(asked.content, "Link") as unknown as { value: string };
     expect(link.value.length).toBeGreaterThan(2 * 1024 * 1024);
@@ -429,9 +434,9 @@ describe("SPICE decks through Save and Open", () => {
       .map((c) => c.properties.get("name"))
       .sort();
 
-  it("downloads the diagram as a deck named as a saved diagram is, with .cir", () => {
+  it("downloads the diagram as a deck named as a saved diagram is, with .cir", async () => {
     const sch = new Editor();
-    save_spice(sch);
+    await save_spice(sch);
     expect(downloads).toHaveLength(1);
     expect(downloads[0].name).toMatch(/^brenvik-\d{4}-\d\d-\d\d\.cir$/);
     expect(downloads[0].type).toBe("text/plain");
@@ -441,10 +446,10 @@ describe("SPICE decks through Save and Open", () => {
     expect(text).toMatch(/^\.end$/m);
   });
 
-  it("names the deck and its title line after the diagram's title", () => {
+  it("names the deck and its title line after the diagram's title", async () => {
     const sch = new Editor();
     sch.diagram_title = "RC filter";
-    save_spice(sch);
+    await save_spice(sch);
     expect(downloads[0].name).toBe("RC filter.cir");
     expect(String(downloads[0].text)).toMatch(/^\* RC filter\n/);
   });

@@ -5,6 +5,7 @@
 import { copy_text } from "../../platform/clipboard_text.ts";
 import { download_text } from "../../platform/download.ts";
 import { read_file_as_text } from "../../platform/file_reading.ts";
+import { load_part, type PartFailureHost } from "../../platform/lazy_part.ts";
 import { alert_message, confirm_message } from "../../platform/messages.ts";
 import { is_mobile_platform } from "../../platform/platform_kind.ts";
 import { read_stored_text, store_text } from "../../platform/storage.ts";
@@ -21,7 +22,7 @@ import {
   title_of_file,
 } from "./files.ts";
 import { type DiagramHolder, replace_diagram } from "./replace.ts";
-import { type LinkSettings, may_be_too_long, share_address, share_page } from "./share_link.ts";
+import type { LinkSettings } from "./share_link.ts";
 import { is_spice_deck, open_spice } from "./spice.ts";
 
 export { save_spice } from "./spice.ts";
@@ -33,7 +34,7 @@ export const saved_file_type = "application/json";
 export const stored_key = "ckt";
 
 /** What the commands use of an editor. */
-export interface PersistenceEditor extends DiagramHolder {
+export interface PersistenceEditor extends DiagramHolder, PartFailureHost {
   /** Writes the placeholder's text. */
   show_value(text: string): void;
   /** Runs a change of the diagram as one undo step. */
@@ -76,13 +77,11 @@ export function save_netlist(sch: PersistenceEditor): void {
  * Replaces the diagram by `text`; a text that does not load in full leaves the diagram as it
  * was and says so.
  */
-export function open_text(
+function open_diagram_text(
   sch: PersistenceEditor,
   text: string | undefined,
   source: string,
-  file_name?: string,
 ): boolean {
-  if (text !== undefined && is_spice_deck(text, file_name)) return open_spice(sch, text, source);
   // A text that does not load changes nothing, so it leaves no step.
   let result!: ReturnType<typeof replace_diagram>;
   sch.record_step(() => {
@@ -95,6 +94,20 @@ export function open_text(
     alert_message(i18n("Netlist_not_loaded"));
   }
   return result.loaded;
+}
+
+/**
+ * Opens `text` as a diagram or, when it is one, as a SPICE deck (once the deck reader is
+ * loaded); reports whether it replaced the diagram.
+ */
+export function open_text(
+  sch: PersistenceEditor,
+  text: string | undefined,
+  source: string,
+  file_name?: string,
+): boolean | Promise<boolean> {
+  if (text !== undefined && is_spice_deck(text, file_name)) return open_spice(sch, text, source);
+  return open_diagram_text(sch, text, source);
 }
 
 function refuse(source: string, reason: [string, ...string[]]): void {
@@ -112,13 +125,13 @@ function open_read_text(sch: PersistenceEditor, name: string, text: string, sour
     refuse(source, reading.refused);
     return;
   }
-  const opened =
-    reading.kind === "spice"
-      ? open_spice(sch, reading.text, source)
-      : open_text(sch, reading.text, source);
-  if (opened && name !== "") sch.diagram_title = title_of_file(name) ?? sch.diagram_title;
-  // The keys go to the drawing again, as after a dialog: undo takes the open back.
-  sch.canvas.focus?.({ preventScroll: true });
+  const opened = (done: boolean) => {
+    if (done && name !== "") sch.diagram_title = title_of_file(name) ?? sch.diagram_title;
+    // The keys go to the drawing again, as after a dialog: undo takes the open back.
+    sch.canvas.focus?.({ preventScroll: true });
+  };
+  if (reading.kind === "spice") void open_spice(sch, reading.text, source).then(opened);
+  else opened(open_diagram_text(sch, reading.text, source));
 }
 
 /** A text dropped on the drawing area (a diagram or a deck dragged from another page). */
@@ -174,7 +187,7 @@ function open_stored_copy(sch: PersistenceEditor): void {
     alert_message(i18n("Stored_copy_unreadable"));
     return;
   }
-  open_text(sch, stored.text, "stored copy");
+  void open_text(sch, stored.text, "stored copy");
 }
 
 /** The browser's file chooser, at once; the chosen file opens as soon as it is picked. */
@@ -215,7 +228,11 @@ function copy_row(doc: Document, field: HTMLInputElement, link: string): HTMLEle
   return row;
 }
 
-export function share_link(sch: PersistenceEditor): void {
+/** The link dialog, once the link's writer (with its compression) is loaded. */
+export async function share_link(sch: PersistenceEditor): Promise<void> {
+  const writer = await load_part(sch, () => import("./share_link.ts"));
+  if (writer === undefined) return;
+  const { may_be_too_long, share_address, share_page } = writer;
   const text = diagram_text(sch);
   const page = share_page();
   const link = share_address(page, text, sch.link_settings?.());

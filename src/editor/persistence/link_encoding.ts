@@ -6,18 +6,15 @@
 // promise there.
 
 import { deflateSync, Inflate } from "fflate";
+import { LinkDecodeError } from "./link_parameter.ts";
 
-/** The page parameter of a compressed diagram; `value` still carries the plain text. */
-export const diagram_parameter = "diagram";
+export { diagram_parameter, LinkDecodeError } from "./link_parameter.ts";
 
 /**
  * The longest text a link may unpack to: what the editor opens from a file. A link whose
  * compressed data would unpack to more (a zip bomb) is refused before it fills the memory.
  */
 export const longest_unpacked = 10 * 1024 * 1024;
-
-/** A link parameter that does not unpack to a text. */
-export class LinkDecodeError extends Error {}
 
 const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 const alphabet_index = new Map([...alphabet].map((ch, i) => [ch, i]));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { getURLParameterByName, page_diagram } from "../../app/url_parameter.ts";
+import { getURLParameterByName, page_diagram, set_link_unpacker } from "../../app/url_parameter.ts";
 import { SchematicDocument } from "../document/document.ts";
 import { diagram_text } from "../document/snapshot.ts";
+import { unpack_diagram } from "./link_encoding.ts";
 import {
   link_text,
   longest_address,
@@ -11,6 +12,8 @@ import {
   share_address,
   share_page,
 } from "./share_link.ts";
+
+set_link_unpacker(unpack_diagram);
 
 describe("the share link's encoding", () => {
   it("keeps letters, digits and - _ . ! ~ * ' ( ) as they are", () => {

@@ -1,7 +1,8 @@
 // The share link: the page that opens shared diagrams, the editor's parts and analyses when
 // they are not the page's defaults, and the diagram packed (link_encoding.ts), all of which
 // start-up reads back from the page address. Links written before, with the diagram's text
-// percent-encoded in "value=", are still read.
+// percent-encoded in "value=", are still read. The Share tool fetches this module, with the
+// compression, on its first use.
 
 import { to_text } from "../document/text_form.ts";
 import { diagram_parameter, pack_diagram } from "./link_encoding.ts";

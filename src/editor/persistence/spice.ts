@@ -1,10 +1,10 @@
 // SPICE decks through Save and Open: the diagram downloaded as a deck beside the saved
 // netlist, and a deck (a file of a SPICE kind, or a text that reads as one) opened in the
 // diagram's place as one undo step; the diagram stays when nothing of the deck could be read.
+// The deck reader and writer are parts of the script fetched on their first use.
 import { download_text } from "../../platform/download.ts";
+import { load_part, type PartFailureHost } from "../../platform/lazy_part.ts";
 import { alert_message } from "../../platform/messages.ts";
-import { spice_deck } from "../../spice/export.ts";
-import { read_spice } from "../../spice/import.ts";
 import { i18n } from "../../strings/index.ts";
 import { to_text } from "../document/text_form.ts";
 import { saved_file_name } from "./files.ts";
@@ -16,7 +16,7 @@ export const spice_file = { extension: ".cir", type: "text/plain" } as const;
 const spice_extensions = /\.(cir|sp|net|spice)$/i;
 
 /** What the SPICE commands use of an editor. */
-export interface SpiceEditor extends DiagramHolder {
+export interface SpiceEditor extends DiagramHolder, PartFailureHost {
   record_step(perform: () => void): void;
   canvas: { ownerDocument: Document };
   label_connection_points(): void;
@@ -24,7 +24,10 @@ export interface SpiceEditor extends DiagramHolder {
   diagram_title?: string | undefined;
 }
 
-export function save_spice(sch: SpiceEditor): void {
+export async function save_spice(sch: SpiceEditor): Promise<void> {
+  const writer = await load_part(sch, () => import("../../spice/export.ts"));
+  if (writer === undefined) return;
+  const { spice_deck } = writer;
   sch.label_connection_points();
   const name = saved_file_name(sch.diagram_title, new Date(), spice_file.extension);
   const deck = spice_deck(sch.json(), name.slice(0, -spice_file.extension.length));
@@ -47,8 +50,10 @@ export function is_spice_deck(text: string, file_name?: string): boolean {
  * Opens a deck in the diagram's place; says what could not be read, in one message. Reports
  * whether the deck replaced the diagram.
  */
-export function open_spice(sch: SpiceEditor, text: string, source: string): boolean {
-  const opened = read_spice(text);
+export async function open_spice(sch: SpiceEditor, text: string, source: string): Promise<boolean> {
+  const reader = await load_part(sch, () => import("../../spice/import.ts"));
+  if (reader === undefined) return false;
+  const opened = reader.read_spice(text);
   const listed = opened.messages.join("\n");
   if (opened.records.length === 0) {
     console.log(`open_spice: ${source} not opened: ${opened.refused ?? "nothing read"}`);

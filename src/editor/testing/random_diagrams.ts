@@ -39,7 +39,8 @@ const label_texts = ["A", "B", "", "0", "???"];
  * A diagram of `steps` random edits in a fresh editor, on a grid of `span` × `span` points;
  * with `off_grid`, loaded records may stand off the grid. With `pointer_drags`, some drags
  * are made with the pointer, pressed on a part and released anywhere: on the diagram, or
- * after the pointer left the drawing area (the page hands that release on).
+ * after the pointer left the drawing area (the page hands that release on). `each_step`, when
+ * given, runs after every edit with the generator, to check or to change the diagram further.
  */
 export function random_diagram(
   seed: number,
@@ -47,6 +48,7 @@ export function random_diagram(
   off_grid = false,
   span = 8,
   pointer_drags = false,
+  each_step?: (sch: TestEditor, r: () => number) => void,
 ): TestEditor {
   const r = rng(seed);
   const pick = (n: number) => Math.floor(r() * n);
@@ -116,6 +118,7 @@ export function random_diagram(
         // A few records from outside, some of them off the grid.
         sch.load_schematic(to_text(outside_records(r, 1 + pick(3), off_grid, span)));
       }
+      each_step?.(sch, r);
     }
     sch.unselect_all();
   });

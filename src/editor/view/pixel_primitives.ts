@@ -37,13 +37,37 @@ export function pixel_arc(v: ViewSetting, c: DrawTarget, ...arc: ArcArgs): void 
  * makes the browser parse it, which costs more than the text it draws; a target that still
  * reads back what it was given here keeps it. Anyone else who set another font is seen.
  */
-const fonts = new WeakMap<DrawTarget, { given: string; read: string }>();
+const fonts = new WeakMap<DrawTarget, { given: string; read: string | undefined }>();
+
+/**
+ * The target that only these primitives give fonts while `drawing_alone` runs, and whether
+ * its font was read back since it began; reading a font back costs about half a
+ * microsecond, most of a thousand parts' texts.
+ */
+let alone: DrawTarget | undefined;
+let alone_checked = false;
+
+/** Runs `draw`, which gives `c` fonts through these primitives only (no one else sets one). */
+export function drawing_alone<T>(c: DrawTarget, draw: () => T): T {
+  const [saved, checked] = [alone, alone_checked];
+  alone = c;
+  alone_checked = false;
+  try {
+    return draw();
+  } finally {
+    alone = saved;
+    alone_checked = checked;
+  }
+}
 
 function set_font(c: DrawTarget, font: string): void {
   const last = fonts.get(c);
-  if (last !== undefined && last.given === font && c.font === last.read) return;
+  const trusted = c === alone && alone_checked;
+  if (last !== undefined && last.given === font && (trusted || c.font === last.read)) return;
   c.font = font;
-  fonts.set(c, { given: font, read: c.font });
+  // Alone, the target keeps what it was given; the text it reads back is wanted only after.
+  if (c === alone) alone_checked = true;
+  fonts.set(c, { given: font, read: c === alone ? undefined : c.font });
 }
 
 /** Text at the point, with the alignment and colour already on the target. */

@@ -178,6 +178,56 @@ describe("drawing primitives in schematic coordinates", () => {
     ]);
   });
 
+  it("the static layer's texts read no font back, yet see one given before and after them", () => {
+    class Tag extends Component {
+      constructor(
+        x: number,
+        readonly size: number,
+      ) {
+        super("tag", x, 0, 0);
+        this.bounding_box = [0, 0, 1, 1];
+        this.update_coords();
+      }
+      override draw(c: DrawTarget): void {
+        this.draw_text(c, "A", 0, 0, 0, this.size);
+      }
+      override clone(x: number): Tag {
+        return new Tag(x, this.size);
+      }
+    }
+    const { sch, surface } = setup();
+    for (const [x, size] of [
+      [0, 7],
+      [40, 8],
+      [80, 7],
+    ])
+      new Tag(x, size).add(sch);
+    let reads = 0;
+    const target = new Proxy(surface, {
+      get(t, key) {
+        if (key === "font") reads++;
+        const v = Reflect.get(t, key, t);
+        return typeof v === "function" ? v.bind(t) : v;
+      },
+      set: (t, key, v) => Reflect.set(t, key, v, t),
+    });
+    sch.draw_text(target, "before", 0, 8, 7);
+    target.font = "3px serif";
+    reads = 0;
+    sch.draw_unselected(target);
+    // The font someone else gave is read once and replaced; the parts' own changes go unread.
+    expect(reads).toBe(1);
+    target.font = "4px serif";
+    sch.draw_text(target, "after", 0, 8, 7);
+    expect(surface.calls("fillText").map((c) => c.state.font)).toEqual([
+      "17.5pt sans-serif",
+      "17.5pt sans-serif",
+      "20pt sans-serif",
+      "17.5pt sans-serif",
+      "17.5pt sans-serif",
+    ]);
+  });
+
   it.each([
     [1, 3, "center", "top"],
     [1, 5, "center", "bottom"],

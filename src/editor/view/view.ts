@@ -15,8 +15,10 @@ import {
 } from "./controls.ts";
 import { back_at_ratio, copy_layer } from "./density.ts";
 import { companion_target, type DrawTarget, type ImageTarget } from "./draw_target.ts";
+import { GroundLayer } from "./ground_layer.ts";
 import { draw_connection_markers } from "./markers.ts";
 import {
+  drawing_alone,
   pixel_arc,
   pixel_line,
   pixel_line_to,
@@ -92,6 +94,8 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
    * rebuild; pointer moves copy it instead when that gives the same picture.
    */
   repaint_cache: RepaintCache | undefined;
+  /** The background and grid of the static layer, kept while the view stays. */
+  private ground_layer: GroundLayer | undefined;
   /** Off, every repaint paints in full (the tests compare the two). */
   use_repaint_cache = true;
   /** Device pixels per page pixel of the surfaces' backing stores. */
@@ -130,6 +134,8 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     this.width = width;
     this.height = height;
     this.repaint_cache = cache && new RepaintCache(cache, width, height);
+    const ground = cache && companion_target(background, width, height);
+    this.ground_layer = ground && new GroundLayer(ground);
     Object.assign(this, control_geometry());
   }
 
@@ -211,12 +217,26 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     this.follow_pixel_ratio();
     const c = this.background;
     c.lineCap = "butt";
-    c.fillStyle = element_style;
-    c.fillRect(0, 0, this.width, this.height);
-    if (!this.diagram_only && this.show_grid) this.draw_grid(c);
+    const gridded = !this.diagram_only && this.show_grid;
+    const draw_ground = (t: DrawTarget) => {
+      t.fillStyle = element_style;
+      t.fillRect(0, 0, this.width, this.height);
+      if (gridded) this.draw_grid(t);
+    };
+    if (this.ground_layer === undefined || c.globalAlpha !== 1) draw_ground(c);
+    else {
+      this.ground_layer.put(c, { ...this.ground_setting(), gridded }, draw_ground);
+      c.fillStyle = gridded ? grid_style : element_style;
+    }
     this.unsel_bbox = this.draw_unselected(c);
     this.repaint_cache?.invalidate();
     this.redraw();
+  }
+
+  private ground_setting() {
+    const { width, height, pixel_ratio, scale, origin_x, origin_y, grid } = this;
+    const styles = { background: element_style, grid_style };
+    return { width, height, pixel_ratio, scale, origin_x, origin_y, grid, ...styles };
   }
 
   /**
@@ -228,24 +248,27 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     const box = empty_box();
     const components = this.components;
     let wires = false;
-    for (let i = components.length - 1; i >= 0; i--) {
-      const part = components[i];
-      if (part.selected) continue;
-      if (part instanceof Wire) {
-        if (!wires) {
-          c.strokeStyle = normal_style;
-          c.lineWidth = this.scale;
-          c.beginPath();
-          wires = true;
+    // Only the parts' texts give the target fonts meanwhile.
+    drawing_alone(c, () => {
+      for (let i = components.length - 1; i >= 0; i--) {
+        const part = components[i];
+        if (part.selected) continue;
+        if (part instanceof Wire) {
+          if (!wires) {
+            c.strokeStyle = normal_style;
+            c.lineWidth = this.scale;
+            c.beginPath();
+            wires = true;
+          }
+          part.trace(c);
+        } else {
+          if (wires) c.stroke();
+          wires = false;
+          part.draw(c);
         }
-        part.trace(c);
-      } else {
-        if (wires) c.stroke();
-        wires = false;
-        part.draw(c);
+        merge_box(box, part.bbox);
       }
-      merge_box(box, part.bbox);
-    }
+    });
     if (wires) c.stroke();
     return box;
   }

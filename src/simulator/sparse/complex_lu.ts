@@ -1,7 +1,9 @@
 // The complex sparse LU factorisation of the AC systems (G + jωC)·X = b. The same ordering,
 // plan and pivot test as the real factorisation, with |re| + |im| as the magnitude: the pivot
 // order is chosen once and every later frequency only runs the compiled lists, until a pivot
-// fails the reuse threshold and a new order is chosen.
+// fails the reuse threshold and a new order is chosen. Each complex number is held as two
+// neighbouring doubles, real part first: the loops then read one array where they would read
+// two, which is most of their cost in the engine.
 
 import { type Arithmetic, choose_order } from "./ordering.ts";
 import type { Pattern } from "./pattern.ts";
@@ -34,11 +36,12 @@ const complex_arithmetic: Arithmetic<Complex> = {
 
 export class ComplexLU {
   private plan: EliminationPlan | undefined;
-  private re = new Float64Array(0);
-  private im = new Float64Array(0);
+  /** The factors, slot s at 2s (real part) and 2s + 1 (imaginary part). */
+  private v = new Float64Array(0);
   private readonly test: PivotTest;
-  private readonly br: Float64Array;
-  private readonly bi: Float64Array;
+  /** The right-hand side being substituted, and the solution, interleaved as `v`. */
+  private readonly bw: Float64Array;
+  private readonly z: Float64Array;
   /** The frequency being factorised. */
   private omega = 0;
   private readonly magnitude_at = (k: number) =>
@@ -53,7 +56,7 @@ export class ComplexLU {
   private readonly c_max: Float64Array;
   /** True once `test.row_max` holds the exact sizes at the current frequency. */
   private rows_exact = false;
-  /** The plan's slots with G in place and zeros elsewhere, and the slots and values of C. */
+  /** The plan's values with G in place and zeros elsewhere, and the slots and values of C. */
   private template = new Float64Array(0);
   private c_slot = new Int32Array(0);
   private c_value = new Float64Array(0);
@@ -66,8 +69,8 @@ export class ComplexLU {
   ) {
     this.test = new PivotTest(pattern);
     const { row_start, N } = pattern;
-    this.br = new Float64Array(N);
-    this.bi = new Float64Array(N);
+    this.bw = new Float64Array(2 * N);
+    this.z = new Float64Array(2 * N);
     this.g_max = new Float64Array(N);
     this.c_max = new Float64Array(N);
     for (let i = 0; i < N; i++) {
@@ -106,8 +109,7 @@ export class ComplexLU {
     if (steps === undefined) return false;
     const fresh = compile(this.pattern, steps);
     this.plan = fresh;
-    this.re = new Float64Array(fresh.slots);
-    this.im = new Float64Array(fresh.slots);
+    this.v = new Float64Array(2 * fresh.slots);
     this.lay_out(fresh);
     this.take_entries(omega);
     if (this.factor(fresh) !== "factored") return false;
@@ -118,11 +120,11 @@ export class ComplexLU {
   private lay_out(e: EliminationPlan): void {
     const { g, c } = this;
     const { entry_slot } = e;
-    this.template = new Float64Array(e.slots);
+    this.template = new Float64Array(2 * e.slots);
     const c_slot: number[] = [];
     const c_value: number[] = [];
     for (let k = 0; k < entry_slot.length; k++) {
-      this.template[entry_slot[k]] = g[k];
+      this.template[2 * entry_slot[k]] = g[k];
       // ω·0 is +0 for every ω > 0, as the zeros of the template are.
       if (c[k] !== 0) {
         c_slot.push(entry_slot[k]);
@@ -135,10 +137,9 @@ export class ComplexLU {
 
   /** The matrix at ω into the plan's slots, fill at 0. */
   private take_entries(omega: number): void {
-    const { im, c_slot, c_value } = this;
-    this.re.set(this.template);
-    im.fill(0);
-    for (let k = 0; k < c_slot.length; k++) im[c_slot[k]] = omega * c_value[k];
+    const { v, c_slot, c_value } = this;
+    v.set(this.template);
+    for (let k = 0; k < c_slot.length; k++) v[2 * c_slot[k] + 1] = omega * c_value[k];
   }
 
   /** Each row's largest magnitude at the current frequency, into the pivot test. */
@@ -159,15 +160,15 @@ export class ComplexLU {
 
   /** Runs the compiled elimination on the entries that `take_entries` put in place. */
   private factor(e: EliminationPlan): "factored" | "reorder" | "singular" {
-    const { re, im, test } = this;
+    const { v, test } = this;
     const { pivot_row, pivot_col, l_start, u_start, u_col, update_start, update_slot } = e;
     const { multipliers, pivots } = e;
     const row_max = test.row_max;
     const { g_max, c_max, omega } = this;
     const N = pivot_row.length;
     for (let k = 0; k < N; k++) {
-      const pr = re[pivots + k];
-      const pi = im[pivots + k];
+      const pr = v[2 * (pivots + k)];
+      const pi = v[2 * (pivots + k) + 1];
       const size = Math.abs(pr) + Math.abs(pi);
       // The reciprocal of the pivot, so that each multiplier is a product.
       const d = pr * pr + pi * pi;
@@ -179,7 +180,7 @@ export class ComplexLU {
       let row_size = this.rows_exact ? row_max[p] : g_max[p] + omega * c_max[p];
       let u_size = 0;
       for (let u = u0; u < u1; u++) {
-        const a = Math.abs(re[u]) + Math.abs(im[u]);
+        const a = Math.abs(v[2 * u]) + Math.abs(v[2 * u + 1]);
         if (a > u_size) u_size = a;
       }
       if (u_size > row_size) row_size = u_size;
@@ -191,26 +192,28 @@ export class ComplexLU {
         const col_inverse = test.column_scales();
         let scaled = 0;
         for (let u = u0; u < u1; u++) {
-          const a = (Math.abs(re[u]) + Math.abs(im[u])) * col_inverse[u_col[u]];
+          const a = (Math.abs(v[2 * u]) + Math.abs(v[2 * u + 1])) * col_inverse[u_col[u]];
           if (a > scaled) scaled = a;
         }
         if (!test.rescues(size, row_size, pivot_row[k], pivot_col[k], scaled)) return "singular";
       }
       const m1 = l_start[k + 1];
       for (let m = l_start[k]; m < m1; m++) {
-        const ls = multipliers + m;
-        const ar = re[ls];
-        const ai = im[ls];
+        const ls = 2 * (multipliers + m);
+        const ar = v[ls];
+        const ai = v[ls + 1];
         if (!(size >= reuse_threshold * (Math.abs(ar) + Math.abs(ai)))) return "reorder";
         const lr = ar * qr - ai * qi;
         const li = ar * qi + ai * qr;
-        re[ls] = lr;
-        im[ls] = li;
+        v[ls] = lr;
+        v[ls + 1] = li;
         let t = update_start[m];
         for (let u = u0; u < u1; u++, t++) {
-          const target = update_slot[t];
-          re[target] -= lr * re[u] - li * im[u];
-          im[target] -= lr * im[u] + li * re[u];
+          const target = 2 * update_slot[t];
+          const ur = v[2 * u];
+          const ui = v[2 * u + 1];
+          v[target] -= lr * ur - li * ui;
+          v[target + 1] -= lr * ui + li * ur;
         }
       }
     }
@@ -224,40 +227,51 @@ export class ComplexLU {
     x: Float64Array,
     y: Float64Array,
   ): boolean {
-    const { re, im, br, bi } = this;
+    const { v, bw, z } = this;
     const { pivot_row, pivot_col, l_start, l_row, u_start, u_col, multipliers, pivots } = e;
     const N = pivot_row.length;
     for (let i = 0; i < N; i++) {
-      br[i] = b[i];
-      bi[i] = 0;
+      bw[2 * i] = b[i];
+      bw[2 * i + 1] = 0;
     }
     for (let k = 0; k < N; k++) {
-      const p = pivot_row[k];
-      const vr = br[p];
-      const vi = bi[p];
+      const p = 2 * pivot_row[k];
+      const vr = bw[p];
+      const vi = bw[p + 1];
       const m1 = l_start[k + 1];
       for (let m = l_start[k]; m < m1; m++) {
-        const ls = multipliers + m;
-        const i = l_row[m];
-        br[i] -= re[ls] * vr - im[ls] * vi;
-        bi[i] -= re[ls] * vi + im[ls] * vr;
+        const ls = 2 * (multipliers + m);
+        const i = 2 * l_row[m];
+        const lr = v[ls];
+        const li = v[ls + 1];
+        bw[i] -= lr * vr - li * vi;
+        bw[i + 1] -= lr * vi + li * vr;
       }
     }
     for (let k = N - 1; k >= 0; k--) {
-      let sr = br[pivot_row[k]];
-      let si = bi[pivot_row[k]];
+      const p = 2 * pivot_row[k];
+      let sr = bw[p];
+      let si = bw[p + 1];
       const u1 = u_start[k + 1];
       for (let u = u_start[k]; u < u1; u++) {
-        const j = u_col[u];
-        sr -= re[u] * x[j] - im[u] * y[j];
-        si -= re[u] * y[j] + im[u] * x[j];
+        const j = 2 * u_col[u];
+        const ur = v[2 * u];
+        const ui = v[2 * u + 1];
+        const xr = z[j];
+        const xi = z[j + 1];
+        sr -= ur * xr - ui * xi;
+        si -= ur * xi + ui * xr;
       }
-      const pr = re[pivots + k];
-      const pi = im[pivots + k];
+      const pr = v[2 * (pivots + k)];
+      const pi = v[2 * (pivots + k) + 1];
       const d = pr * pr + pi * pi;
-      const q = pivot_col[k];
-      x[q] = (sr * pr + si * pi) / d;
-      y[q] = (si * pr - sr * pi) / d;
+      const q = 2 * pivot_col[k];
+      z[q] = (sr * pr + si * pi) / d;
+      z[q + 1] = (si * pr - sr * pi) / d;
+    }
+    for (let i = 0; i < N; i++) {
+      x[i] = z[2 * i];
+      y[i] = z[2 * i + 1];
     }
     return true;
   }

@@ -110,9 +110,12 @@ export function sparse_v_mult(
 ): void {
   const { row_start, cols, N } = M.pattern;
   const values = M.values;
+  // Each row's entries follow the last row's: the index runs on, and each row's end is read once.
+  let k = row_start[0];
   for (let i = 0; i < N; i++) {
+    const end = row_start[i + 1];
     let sum = 0;
-    for (let k = row_start[i]; k < row_start[i + 1]; k++) sum += values[k] * x[cols[k]];
+    for (; k < end; k++) sum += values[k] * x[cols[k]];
     b[i] = scale * sum;
   }
 }
