@@ -10,7 +10,6 @@ import {
 import { AnalysisRunner } from "../analysis_ui/analysis_runner.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { controls_keep_out, draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
-import { dc_sweep_analysis as run_dc_sweep_analysis } from "../analysis_ui/dc_sweep_analysis.ts";
 import { build_dc_table } from "../analysis_ui/dc_table.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
@@ -718,9 +717,14 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       draw_dc_annotations(this, c, this.operating_point, controls_keep_out(this));
   }
 
-  /** Asks for a source and the range of its value, then sweeps the operating point. */
+  /**
+   * Asks for a source and the range of its value, then sweeps the operating point. The
+   * sweep's dialog is fetched on its first use.
+   */
   dc_sweep_analysis(): void {
-    run_dc_sweep_analysis(this, page_ui(this));
+    void load_part(this, () => import("../analysis_ui/dc_sweep_analysis.ts")).then((sweep) =>
+      sweep?.dc_sweep_analysis(this, page_ui(this)),
+    );
   }
 
   /** Asks for the sweep and its source, then runs `ac_analysis`. */
