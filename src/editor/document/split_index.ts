@@ -69,13 +69,12 @@ function shape_key(w: Wire): string {
   return `${w.x},${w.y},${w.dx},${w.dy},${w.bbox.join()}`;
 }
 
-/** The wires of one shape and where they are filed. */
+/** The wires of one shape and where they are filed: cells of one size, or one line. */
 interface Shape {
   wires: Set<Wire>;
+  /** The cells' size, or -1 for a line. */
   level: number;
   cells: string[];
-  /** A long level wire's row (its y), or a long upright wire's column (its x), as a line key. */
-  line: string | undefined;
 }
 
 /**
@@ -84,17 +83,12 @@ interface Shape {
  * within a unit of it. Short ones stay in the cells, so a row of thousands of terminals does
  * not come up for each short wire on it.
  */
-function line_of(
-  level: number,
-  x1: number,
-  y1: number,
-  x2: number,
-  y2: number,
-): string | undefined {
-  if (level === 0 || (x1 === x2 && y1 === y2)) return undefined;
-  if (y1 === y2) return `y${Math.floor(y1)}`;
-  if (x1 === x2) return `x${Math.floor(x1)}`;
-  return undefined;
+function make_shape(w: Wire): Shape {
+  const [a, b] = w.connections;
+  const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
+  const line = a.y === b.y ? `y${Math.floor(a.y)}` : a.x === b.x ? `x${Math.floor(a.x)}` : "";
+  if (level > 0 && line !== "") return { wires: new Set(), level: -1, cells: [line] };
+  return { wires: new Set(), level, cells: cells_along(level, a.x, a.y, b.x, b.y) };
 }
 
 /** The line keys a point within a unit of a line may be filed under. */
@@ -104,44 +98,28 @@ function lines_near(x: number, y: number): string[] {
   return [`y${fy - 1}`, `y${fy}`, `y${fy + 1}`, `x${fx - 1}`, `x${fx}`, `x${fx + 1}`];
 }
 
-function make_shape(w: Wire): Shape {
-  const [a, b] = w.connections;
-  const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
-  const line = line_of(level, a.x, a.y, b.x, b.y);
-  const cells = line === undefined ? cells_along(level, a.x, a.y, b.x, b.y) : [];
-  return { wires: new Set(), level, cells, line };
-}
-
-function add_to<T>(map: Map<string, Set<T>>, key: string, item: T): void {
+function file<T>(map: Map<string, Set<T>>, key: string, item: T, add: boolean): void {
   let set = map.get(key);
-  if (set === undefined) {
-    set = new Set();
-    map.set(key, set);
+  if (!add) {
+    if (set?.delete(item) && set.size === 0) map.delete(key);
+    return;
   }
+  if (set === undefined) map.set(key, (set = new Set()));
   set.add(item);
-}
-
-function remove_from<T>(map: Map<string, Set<T>>, key: string, item: T): void {
-  const set = map.get(key);
-  set?.delete(item);
-  if (set?.size === 0) map.delete(key);
 }
 
 export class SplitIndex {
   private shapes = new Map<string, Shape>();
   private shape_of = new Map<Wire, string>();
-  /** Shape keys by cell, over all sizes. */
+  /** Shape keys by cell, over all sizes, and by line. */
   private wire_cells = new Map<string, Set<string>>();
-  /** Shapes filed at each cell size: a point is looked up at the sizes in use. */
-  private level_counts = new Map<number, number>();
-  /** Shape keys of long level and upright wires, by line. */
-  private wire_lines = new Map<string, Set<string>>();
+  /** The largest cell size in use. */
+  private top = 0;
   /** Where each location stands. */
   private points = new Map<string, [number, number]>();
-  /** Location keys by the lines (a whole unit of y, and of x) they stand on. */
-  private point_lines = new Map<string, Set<string>>();
-  /** Location keys by cell, at each size some wire asked about. */
-  private point_cells = new Map<number, Map<string, Set<string>>>();
+  /** Location keys by line, and by cell at each size some wire asked about. */
+  private point_cells = new Map<string, Set<string>>();
+  private point_levels = new Set<number>();
 
   add_component(c: Component): void {
     if (!(c instanceof Wire) || this.shape_of.has(c)) return;
@@ -150,31 +128,22 @@ export class SplitIndex {
     if (shape === undefined) {
       shape = make_shape(c);
       this.shapes.set(key, shape);
-      if (shape.line !== undefined) add_to(this.wire_lines, shape.line, key);
-      for (const cell of shape.cells) add_to(this.wire_cells, cell, key);
-      if (shape.cells.length > 0) {
-        this.level_counts.set(shape.level, (this.level_counts.get(shape.level) ?? 0) + 1);
-      }
+      for (const cell of shape.cells) file(this.wire_cells, cell, key, true);
+      this.top = Math.max(this.top, shape.level);
     }
     shape.wires.add(c);
     this.shape_of.set(c, key);
   }
 
   remove_component(c: Component): void {
-    if (!(c instanceof Wire)) return;
-    const key = this.shape_of.get(c);
+    const key = this.shape_of.get(c as Wire);
     if (key === undefined) return;
-    this.shape_of.delete(c);
+    this.shape_of.delete(c as Wire);
     const shape = this.shapes.get(key)!;
-    shape.wires.delete(c);
+    shape.wires.delete(c as Wire);
     if (shape.wires.size > 0) return;
     this.shapes.delete(key);
-    if (shape.line !== undefined) remove_from(this.wire_lines, shape.line, key);
-    for (const cell of shape.cells) remove_from(this.wire_cells, cell, key);
-    if (shape.cells.length === 0) return;
-    const count = this.level_counts.get(shape.level)! - 1;
-    if (count === 0) this.level_counts.delete(shape.level);
-    else this.level_counts.set(shape.level, count);
+    for (const cell of shape.cells) file(this.wire_cells, cell, key, false);
   }
 
   /**
@@ -185,65 +154,61 @@ export class SplitIndex {
     // The cells' own sets, taken once each: a union of thousands of keys per query would cost
     // more than the tests it saves.
     const found: Set<string>[] = [];
-    const take = (set: Set<string> | undefined) => {
-      if (set !== undefined && !found.includes(set)) found.push(set);
-    };
-    for (const level of this.level_counts.keys()) {
-      const size = cell_size(level);
-      for (const cp of c.connections) {
-        take(
-          this.wire_cells.get(cell_key(level, Math.floor(cp.x / size), Math.floor(cp.y / size))),
-        );
-      }
-    }
-    if (this.wire_lines.size > 0) {
-      for (const cp of c.connections) {
-        for (const line of lines_near(cp.x, cp.y)) take(this.wire_lines.get(line));
+    for (const cp of c.connections) {
+      const keys = lines_near(cp.x, cp.y);
+      for (let level = 0; level <= this.top; level++) keys.push(this.cell_of(level, cp.x, cp.y));
+      for (const k of keys) {
+        const set = this.wire_cells.get(k);
+        if (set !== undefined && !found.includes(set)) found.push(set);
       }
     }
     for (const set of found) for (const k of set) yield this.shapes.get(k)!.wires;
   }
 
+  private cell_of(level: number, x: number, y: number): string {
+    const size = cell_size(level);
+    return cell_key(level, Math.floor(x / size), Math.floor(y / size));
+  }
+
+  /** Files or takes out a location under its lines and its cells at the sizes asked about. */
+  private file_point(key: string, x: number, y: number, add: boolean): void {
+    file(this.point_cells, `y${Math.floor(y)}`, key, add);
+    file(this.point_cells, `x${Math.floor(x)}`, key, add);
+    for (const level of this.point_levels)
+      file(this.point_cells, this.cell_of(level, x, y), key, add);
+  }
+
   add_location(key: string, x: number, y: number): void {
     this.points.set(key, [x, y]);
-    add_to(this.point_lines, `y${Math.floor(y)}`, key);
-    add_to(this.point_lines, `x${Math.floor(x)}`, key);
-    for (const [level, cells] of this.point_cells) {
-      const size = cell_size(level);
-      add_to(cells, cell_key(level, Math.floor(x / size), Math.floor(y / size)), key);
-    }
+    this.file_point(key, x, y, true);
   }
 
   remove_location(key: string): void {
     const at = this.points.get(key);
     if (at === undefined) return;
     this.points.delete(key);
-    remove_from(this.point_lines, `y${Math.floor(at[1])}`, key);
-    remove_from(this.point_lines, `x${Math.floor(at[0])}`, key);
-    for (const [level, cells] of this.point_cells) {
-      const size = cell_size(level);
-      remove_from(cells, cell_key(level, Math.floor(at[0] / size), Math.floor(at[1] / size)), key);
-    }
+    this.file_point(key, at[0], at[1], false);
   }
 
   /** Every location near the wire's segment (maybe a few more); not to be changed. */
   locations_in(w: Wire): ReadonlySet<string> {
-    // A wire the index does not hold (it is being added): its cells as it would be filed.
-    const shape = this.shapes.get(this.shape_of.get(w) ?? "") ?? make_shape(w);
+    // Every wire of the document is filed.
+    const shape = this.shapes.get(this.shape_of.get(w)!)!;
+    let cells = shape.cells;
+    if (shape.level < 0) {
+      const line = Number(cells[0].slice(1));
+      cells = [line - 1, line, line + 1].map((n) => cells[0][0] + n);
+    } else if (!this.point_levels.has(shape.level)) {
+      // Locations are filed by cells of a size the first time a wire of that size asks.
+      for (const [key, [x, y]] of this.points) {
+        file(this.point_cells, this.cell_of(shape.level, x, y), key, true);
+      }
+      this.point_levels.add(shape.level);
+    }
     const found: Set<string>[] = [];
-    if (shape.line !== undefined) {
-      const at = shape.line[0];
-      const line = Number(shape.line.slice(1));
-      for (const near of [line - 1, line, line + 1]) {
-        const set = this.point_lines.get(`${at}${near}`);
-        if (set !== undefined) found.push(set);
-      }
-    } else {
-      const cells = this.point_cells_at(shape.level);
-      for (const cell of shape.cells) {
-        const set = cells.get(cell);
-        if (set !== undefined) found.push(set);
-      }
+    for (const cell of cells) {
+      const set = this.point_cells.get(cell);
+      if (set !== undefined) found.push(set);
     }
     // One set is handed over as it is: copying a row of thousands for each query would cost
     // more than the search it narrows.
@@ -251,19 +216,5 @@ export class SplitIndex {
     const out = new Set<string>();
     for (const set of found) for (const k of set) out.add(k);
     return out;
-  }
-
-  /** The locations filed by cells of one size, filed the first time that size is asked for. */
-  private point_cells_at(level: number): Map<string, Set<string>> {
-    let cells = this.point_cells.get(level);
-    if (cells === undefined) {
-      cells = new Map();
-      const size = cell_size(level);
-      for (const [key, [x, y]] of this.points) {
-        add_to(cells, cell_key(level, Math.floor(x / size), Math.floor(y / size)), key);
-      }
-      this.point_cells.set(level, cells);
-    }
-    return cells;
   }
 }
