@@ -290,8 +290,12 @@ function check_circuit(c: RandomCircuit, calibrate: boolean): Analyses {
   }
 }
 
-/** The saved circuits on which ngspice finished and we once did not, with their analyses. */
-export function saved_cases(): RandomCircuit[] {
+/**
+ * The saved circuits on which ngspice finished and we once did not, with their analyses; the
+ * transient asked for `times` its saved number of points (a finer plot must not fail where a
+ * coarser one succeeds).
+ */
+export function saved_cases(times = 1): RandomCircuit[] {
   const dir = new URL("../../src/simulator/fixtures/finishes/", import.meta.url);
   return readdirSync(dir)
     .filter((f) => f.endsWith(".json"))
@@ -318,7 +322,10 @@ export function saved_cases(): RandomCircuit[] {
         period,
         tstop: saved.analyses.tran[2],
         kinds: [file],
-        analyses: saved.analyses,
+        analyses: {
+          ...saved.analyses,
+          tran: [saved.analyses.tran[0] * times, ...saved.analyses.tran.slice(1)],
+        },
       };
     });
 }
@@ -333,12 +340,13 @@ export function run_ngspice_check(
   verbose = false,
   calibrate = false,
   families: ("plain" | "wide" | "saved")[] = ["plain"],
+  saved_times = 1,
 ): void {
   if (!ngspice_available()) return;
   for (const family of families) {
     const circuits =
       family === "saved"
-        ? saved_cases()
+        ? saved_cases(saved_times)
         : Array.from({ length: family === "wide" ? Math.ceil(count / 5) : count }, (_, k) =>
             random_circuit(first_seed + k, family === "wide"),
           );
@@ -404,6 +412,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     process.exit(0);
   }
   // --wide checks the wide family alone, --saved the saved cases alone; by default all three.
+  // --times=K asks the saved cases' transients for K times their points.
   const only = (["wide", "saved", "plain"] as const).filter((f) => process.argv.includes(`--${f}`));
   run_ngspice_check(
     Number(args[0] ?? 300),
@@ -411,5 +420,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     process.argv.includes("--verbose"),
     process.argv.includes("--calibrate"),
     only.length > 0 ? [...only] : ["plain", "wide", "saved"],
+    Number(process.argv.find((a) => a.startsWith("--times="))?.slice(8) ?? 1),
   );
 }

@@ -6,35 +6,10 @@
 import type { Circuit } from "./circuit.ts";
 import { i_abstol, T_VOLTAGE, v_abstol } from "./constants.ts";
 import { type Diagnostic, diagnostic } from "./diagnostics.ts";
+import { term_sizes } from "./rounding.ts";
 
 /** Share of a row's largest terms that its residual may reach. */
 const relative_slack = 1e-3;
-
-/** |G_ij·x_j| summed over the row, from the matrix of the latest load. */
-function row_magnitudes(ckt: Circuit, x: Float64Array): Float64Array {
-  const N = ckt.N;
-  const sizes = new Float64Array(N);
-  const system = ckt.system;
-  if (system !== undefined && ckt.system_source === "values" && !ckt.plain_kernel) {
-    const { row_start, cols } = system.pattern;
-    const values = system.values;
-    for (let i = 0; i < N; i++) {
-      let sum = 0;
-      for (let k = row_start[i]; k < row_start[i + 1]; k++) {
-        sum += Math.abs(values[k] * x[cols[k]]);
-      }
-      sizes[i] = sum;
-    }
-    return sizes;
-  }
-  const M = ckt.matrix;
-  for (let i = 0; i < N; i++) {
-    let sum = 0;
-    for (let j = 0; j < N; j++) sum += Math.abs(M[i][j] * x[j]);
-    sizes[i] = sum;
-  }
-  return sizes;
-}
 
 /** The names of the devices whose equations touch variable `index`. */
 export function elements_at(ckt: Circuit, index: number): string[] {
@@ -72,7 +47,7 @@ export function unmet_equation(
   sources: Float64Array,
 ): Diagnostic | undefined {
   const x = ckt.solution;
-  const sizes = row_magnitudes(ckt, x);
+  const sizes = term_sizes(ckt, x, new Float64Array(ckt.N));
   let worst = -1;
   let worst_ratio = 1;
   for (let i = 0; i < ckt.N; i++) {

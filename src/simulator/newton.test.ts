@@ -119,3 +119,41 @@ describe("find_solution", () => {
     expect(ckt.find_solution(() => {}, 10)).toBe(1);
   });
 });
+
+describe("find_solution at the floor of rounding", () => {
+  // A node held at 2.09 V and a current i = g·(v − v_old) through a 1.39 µF capacitor at a
+  // 6e-11 s step. The load's residual of the node's row wobbles by `wobble` from call to call, as
+  // a long sum's rounding does; each step then moves i by g·wobble.
+  const g = 1.39e-6 / 6e-11;
+  const v_old = 2.09 - 4e-13;
+  function wobbling_load(wobble: number, calls: { n: number }): LoadFunction {
+    return (ckt, x, rhs) => {
+      calls.n += 1;
+      rhs[0] = -(x[0] - 2.09) + (calls.n % 2 === 0 ? wobble : -wobble);
+      rhs[1] = -(x[1] - g * (x[0] - v_old));
+      const M = ckt.matrix;
+      M[0][0] = 1;
+      M[0][1] = 0;
+      M[1][0] = -g;
+      M[1][1] = 1;
+    };
+  }
+
+  it.each([
+    // one ulp of 2.09 V moves i by 1e-11 A, five times its tolerance: converged at the floor
+    { wobble: 4.4e-16, converges: true },
+    // a hundred times the node's rounding is a residual Newton can still reduce
+    { wobble: 4.4e-14, converges: false },
+  ])("with a residual wobbling by $wobble V, converges: $converges", ({ wobble, converges }) => {
+    const ckt = bare(T_VOLTAGE, T_CURRENT);
+    const calls = { n: 0 };
+    const iterations = ckt.find_solution(wobbling_load(wobble, calls), 20);
+    expect(iterations !== undefined).toBe(converges);
+    if (!converges) return;
+    // two passes in a row at the floor, after the first step onto it
+    expect(iterations).toBeLessThanOrEqual(4);
+    expect(ckt.solution[0]).toBeCloseTo(2.09, 14);
+    // i is g·4e-13 ≈ 9.3e-9 A, known to the g·wobble the arithmetic leaves
+    expect(Math.abs(ckt.solution[1] - g * 4e-13)).toBeLessThan(4 * g * wobble);
+  });
+});

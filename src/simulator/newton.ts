@@ -2,6 +2,12 @@
 import type { Circuit } from "./circuit.ts";
 import { reltol, res_check_abs, res_check_rel, T_VOLTAGE, v_newt_lim } from "./constants.ts";
 import type { Vector } from "./matrix.ts";
+import {
+  jacobian_in_values,
+  residual_at_rounding,
+  term_sizes,
+  values_residual_at_rounding,
+} from "./rounding.ts";
 
 /**
  * Writes −f(iterate) into rhs and the Jacobian of f into the first N columns of the
@@ -72,6 +78,10 @@ export function find_solution(
   let decreases = 0;
   let previous_norm = 0;
   let worst_norm = 0;
+  // Sizes of each row's terms at the iterate a solve started from, and whether the last solve
+  // that did not converge started from a residual at rounding level.
+  let sizes: Float64Array | undefined;
+  let at_floor = false;
 
   for (let k = 0; k < maxiters; k++) {
     if (signal?.aborted) return undefined;
@@ -81,12 +91,16 @@ export function find_solution(
     load(ckt, solution, rhs);
     const norm = residual_norm(rhs, ntypes);
 
+    let solved = false;
     if (clamp && k > 0 && !limiting && previous_norm < norm) {
       for (let i = 0; i < N; i++) solution[i] -= d[i];
       limiting = true;
       k -= 1;
     } else {
+      // The plain solve overwrites the matrix whose terms the rounding test reads.
+      if (!jacobian_in_values(ckt)) sizes = term_sizes(ckt, solution, sizes ?? new Float64Array(N));
       d = ckt.newton_step(rhs);
+      solved = true;
       if (norm < previous_norm) decreases += 1;
       else decreases = 0;
       if (decreases > 10) {
@@ -102,10 +116,12 @@ export function find_solution(
     // A load whose junction voltages were limited was not made at the iterate.
     let converged =
       !ckt.limited && !(k < maxiters - 1 && norm > residual_abs + residual_rel * worst_norm);
+    let clamped = false;
 
     for (let i = N - 1; i >= 0; i--) {
       if (limiting && ntypes[i] === voltage && Math.abs(d[i]) > limit) {
         d[i] = d[i] > 0 ? limit : -limit;
+        clamped = true;
         if (!clamped_converges) converged = false;
       }
       const before = solution[i];
@@ -116,6 +132,13 @@ export function find_solution(
       // counts as converged.
       const size = Math.max(soln_max[i], Math.abs(before), Math.abs(after));
       if (!(Math.abs(d[i]) <= abstol[i] + relative * size)) converged = false;
+    }
+    if (solved && !converged) {
+      const floor = !ckt.limited && !clamped && rounding_floor(ckt, solution, d, rhs, sizes);
+      // Two solves in a row from residuals no arithmetic can reduce: the steps are rounding,
+      // however they compare with the tolerances, and another step cannot improve the iterate.
+      if (floor && at_floor) converged = true;
+      at_floor = floor;
     }
     // The devices' currents must agree with their linearisation too.
     if (converged) {
@@ -133,4 +156,20 @@ export function find_solution(
     }
   }
   return undefined;
+}
+
+/**
+ * Whether the residual of the iterate the step started from is at rounding level in every row.
+ * `sizes` holds that iterate's term sizes when they had to be read before the solve; otherwise
+ * they are read from the system's values at that iterate, solution − step.
+ */
+function rounding_floor(
+  ckt: Circuit,
+  solution: Float64Array,
+  step: Float64Array,
+  rhs: Float64Array,
+  sizes: Float64Array | undefined,
+): boolean {
+  if (!jacobian_in_values(ckt)) return sizes !== undefined && residual_at_rounding(rhs, sizes);
+  return values_residual_at_rounding(ckt, solution, step, rhs);
 }

@@ -71,26 +71,87 @@ describe("the step from a corner of a source's waveform", () => {
     [0.0107033433, 0.039332905],
   ];
 
-  it("follows ngspice's values on a node without storage (its first step was 9 tolerances off)", () => {
-    const ckt = new Circuit();
-    ckt.load_netlist(ramp_after_corner.netlist);
-    const [points, start, stop, probes] = ramp_after_corner.analyses.tran;
-    const result = ckt.tran(points as number, start as number, stop as number, probes as string[]);
-    const times = list(result, "_time_");
-    const n4 = list(result, "n4");
-    // 1e-5 V plus 1e-3 of the node's largest magnitude over the run in ngspice, 0.5677 V.
-    const tol = 1e-5 + 1e-3 * 0.5677;
-    let compared = 0;
-    for (let p = 0; p < times.length; p++) {
-      const k = reference.findIndex(([t]) => t > times[p]);
-      if (times[p] <= reference[0][0] || k < 0) continue;
-      const [t0, v0] = reference[k - 1];
-      const [t1, v1] = reference[k];
-      const expected = v0 + ((v1 - v0) * (times[p] - t0)) / (t1 - t0);
-      expect(Math.abs(n4[p] - expected)).toBeLessThan(tol);
-      compared++;
+  // Asked for more points the run stopped at 1e-10 s: Newton cycled at the floor of rounding in
+  // the op-amp's output current (a finer plot must never fail where a coarser one succeeds).
+  it.each([1, 3, 5, 10])(
+    "at %i times its points, finishes and follows ngspice's values on a node without storage (its first step was 9 tolerances off)",
+    (times_points) => {
+      const ckt = new Circuit();
+      ckt.load_netlist(ramp_after_corner.netlist);
+      const [points, start, stop, probes] = ramp_after_corner.analyses.tran;
+      const result = ckt.tran(
+        (points as number) * times_points,
+        start as number,
+        stop as number,
+        probes as string[],
+      );
+      expect(ckt.diagnostics).toEqual([]);
+      const times = list(result, "_time_");
+      expect(times.at(-1)).toBeCloseTo(stop as number, 12);
+      const n4 = list(result, "n4");
+      // 1e-5 V plus 1e-3 of the node's largest magnitude over the run in ngspice, 0.5677 V.
+      const tol = 1e-5 + 1e-3 * 0.5677;
+      let compared = 0;
+      for (let p = 0; p < times.length; p++) {
+        const k = reference.findIndex(([t]) => t > times[p]);
+        if (times[p] <= reference[0][0] || k < 0) continue;
+        const [t0, v0] = reference[k - 1];
+        const [t1, v1] = reference[k];
+        const expected = v0 + ((v1 - v0) * (times[p] - t0)) / (t1 - t0);
+        expect(Math.abs(n4[p] - expected)).toBeLessThan(tol);
+        compared++;
+      }
+      expect(compared).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe("Newton at the floor of rounding", () => {
+  // The saved case cut down to what keeps the fault: V1 holds n4 a few microvolts from a 2 V
+  // node, so n4 is known only to ulp(2 V); the follower E1 copies it onto n19, and C12's C/h at
+  // the first steps (6e-11 s at 300 points) turns that into ±1e-11 A in E1's current, above its
+  // 1e-12 A tolerance. The old test cycled there and the run stopped at 1e-10 s.
+  const records = (): unknown[][] => [
+    ["l", { name: "L1", l: "2.48" }, ["n1", "n3"]],
+    ["v", { name: "V1", value: "step(-2.09,2.25,10.7m,120u)" }, ["n4", "n5"]],
+    ["r", { name: "R8", r: "5.17M" }, ["n5", "n11"]],
+    ["c", { name: "C2", c: "1.37u" }, ["n13", "n12"]],
+    ["i", { name: "I1", value: "sin(5.91u,4.05u,69.8,9.54m,0)" }, ["n1", "n8"]],
+    ["i", { name: "I2", value: "pwl(0,-846n,22.4m,34.5u)" }, ["n4", "n6"]],
+    ["c", { name: "C3", c: "10.3u" }, ["n13", "n14"]],
+    ["v", { name: "V3", value: "sin(-8.62,2.68,25.9,7.7m,-69)" }, ["0", "n14"]],
+    ["v", { name: "V4", value: "step(-81.6m,-2.1,8.25m,42.3u)" }, ["n1", "n11"]],
+    ["c", { name: "C6", c: "3.36u" }, ["n3", "n12"]],
+    ["r", { name: "R19", r: "6.9" }, ["n6", "n10"]],
+    ["v", { name: "V5", value: "step(-563m,-39.2m,12.9m,2.86u)" }, ["n3", "n10"]],
+    ["r", { name: "R21", r: "82.4" }, ["n8", "n3"]],
+    ["c", { name: "C9", c: "67.2n" }, ["n12", "n5"]],
+    ["o", { name: "E1", A: "61k" }, ["n4", "n19", "n19", "0"]],
+    ["c", { name: "C12", c: "1.39u" }, ["0", "n19"]],
+  ];
+
+  it("finishes at every point count, the finer runs on the coarser one's curve", () => {
+    const runs = [100, 300, 500, 1000].map((points) => {
+      const ckt = loaded(...records());
+      const result = ckt.tran(points, 0, 0.0278, ["n4", "n19"]);
+      expect(ckt.diagnostics).toEqual([]);
+      return { times: list(result, "_time_"), n19: list(result, "n19") };
+    });
+    const coarse = runs[0];
+    const peak = Math.max(...coarse.n19.map(Math.abs));
+    for (const run of runs.slice(1)) {
+      expect(run.times.at(-1)).toBeCloseTo(0.0278, 12);
+      // the finer curve, interpolated at the coarse run's points, within the transient's own
+      // tolerance of it
+      let q = 0;
+      for (let p = 0; p < coarse.times.length; p++) {
+        const t = coarse.times[p];
+        while (run.times[q + 1] < t) q++;
+        const [t0, t1] = [run.times[q], run.times[q + 1]];
+        const fine = run.n19[q] + ((run.n19[q + 1] - run.n19[q]) * (t - t0)) / (t1 - t0);
+        expect(Math.abs(fine - coarse.n19[p])).toBeLessThan(1e-5 + 1e-3 * peak);
+      }
     }
-    expect(compared).toBeGreaterThan(0);
   });
 });
 
