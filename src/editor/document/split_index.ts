@@ -69,33 +69,17 @@ function shape_key(w: Wire): string {
   return `${w.x},${w.y},${w.dx},${w.dy},${w.bbox.join()}`;
 }
 
-/** The wires of one shape and where they are filed: cells of one size, or one line. */
+/** The wires of one shape and the cells, all of one size, they are filed in. */
 interface Shape {
   wires: Set<Wire>;
-  /** The cells' size, or -1 for a line. */
   level: number;
   cells: string[];
 }
 
-/**
- * Long level and upright wires are filed by the line they lie on, each whole unit of y (or
- * x) being one line: many long parallel wires then share no cell, and a point meets only those
- * within a unit of it. Short ones stay in the cells, so a row of thousands of terminals does
- * not come up for each short wire on it.
- */
 function make_shape(w: Wire): Shape {
   const [a, b] = w.connections;
   const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
-  const line = a.y === b.y ? `y${Math.floor(a.y)}` : a.x === b.x ? `x${Math.floor(a.x)}` : "";
-  if (level > 0 && line !== "") return { wires: new Set(), level: -1, cells: [line] };
   return { wires: new Set(), level, cells: cells_along(level, a.x, a.y, b.x, b.y) };
-}
-
-/** The line keys a point within a unit of a line may be filed under. */
-function lines_near(x: number, y: number): string[] {
-  const fx = Math.floor(x);
-  const fy = Math.floor(y);
-  return [`y${fy - 1}`, `y${fy}`, `y${fy + 1}`, `x${fx - 1}`, `x${fx}`, `x${fx + 1}`];
 }
 
 function file<T>(map: Map<string, Set<T>>, key: string, item: T, add: boolean): void {
@@ -111,13 +95,13 @@ function file<T>(map: Map<string, Set<T>>, key: string, item: T, add: boolean): 
 export class SplitIndex {
   private shapes = new Map<string, Shape>();
   private shape_of = new Map<Wire, string>();
-  /** Shape keys by cell, over all sizes, and by line. */
+  /** Shape keys by cell, over all sizes. */
   private wire_cells = new Map<string, Set<string>>();
   /** The largest cell size in use. */
   private top = 0;
   /** Where each location stands. */
   private points = new Map<string, [number, number]>();
-  /** Location keys by line, and by cell at each size some wire asked about. */
+  /** Location keys by cell, at each size some wire asked about. */
   private point_cells = new Map<string, Set<string>>();
   private point_levels = new Set<number>();
 
@@ -155,10 +139,8 @@ export class SplitIndex {
     // more than the tests it saves.
     const found: Set<string>[] = [];
     for (const cp of c.connections) {
-      const keys = lines_near(cp.x, cp.y);
-      for (let level = 0; level <= this.top; level++) keys.push(this.cell_of(level, cp.x, cp.y));
-      for (const k of keys) {
-        const set = this.wire_cells.get(k);
+      for (let level = 0; level <= this.top; level++) {
+        const set = this.wire_cells.get(this.cell_of(level, cp.x, cp.y));
         if (set !== undefined && !found.includes(set)) found.push(set);
       }
     }
@@ -170,10 +152,8 @@ export class SplitIndex {
     return cell_key(level, Math.floor(x / size), Math.floor(y / size));
   }
 
-  /** Files or takes out a location under its lines and its cells at the sizes asked about. */
+  /** Files or takes out a location under its cells at the sizes asked about. */
   private file_point(key: string, x: number, y: number, add: boolean): void {
-    file(this.point_cells, `y${Math.floor(y)}`, key, add);
-    file(this.point_cells, `x${Math.floor(x)}`, key, add);
     for (const level of this.point_levels)
       file(this.point_cells, this.cell_of(level, x, y), key, add);
   }
@@ -194,11 +174,7 @@ export class SplitIndex {
   locations_in(w: Wire): ReadonlySet<string> {
     // Every wire of the document is filed.
     const shape = this.shapes.get(this.shape_of.get(w)!)!;
-    let cells = shape.cells;
-    if (shape.level < 0) {
-      const line = Number(cells[0].slice(1));
-      cells = [line - 1, line, line + 1].map((n) => cells[0][0] + n);
-    } else if (!this.point_levels.has(shape.level)) {
+    if (!this.point_levels.has(shape.level)) {
       // Locations are filed by cells of a size the first time a wire of that size asks.
       for (const [key, [x, y]] of this.points) {
         file(this.point_cells, this.cell_of(shape.level, x, y), key, true);
@@ -206,7 +182,7 @@ export class SplitIndex {
       this.point_levels.add(shape.level);
     }
     const found: Set<string>[] = [];
-    for (const cell of cells) {
+    for (const cell of shape.cells) {
       const set = this.point_cells.get(cell);
       if (set !== undefined) found.push(set);
     }
