@@ -45,10 +45,27 @@ export function run_load_bench(): LoadFigures[] {
       "4,999 overlapping wires",
       JSON.stringify(Array.from({ length: 4999 }, (_, i) => ["w", [i % 97, 0, 200 + (i % 89), 0]])),
     ],
+    [
+      "50,000 long level wires",
+      JSON.stringify(Array.from({ length: 50_000 }, (_, i) => ["w", [0, 8 * i, 100_000, 8 * i]])),
+    ],
+    [
+      "5,000 long slanted wires",
+      JSON.stringify(
+        Array.from({ length: 5000 }, (_, i) => ["w", [0, 8 * i, 100_000, 8 * i + 50_000]]),
+      ),
+    ],
+    [
+      "5,000 terminals on a wire",
+      JSON.stringify([
+        ["w", [0, 0, 40_008, 0]],
+        ...Array.from({ length: 4999 }, (_, i) => ["g", [8 * (i + 1), 0, 0], {}]),
+      ]),
+    ],
   ];
   return texts.map(([name, text]) => {
     const records = (JSON.parse(text) as unknown[]).length;
-    const runs = records > 20_000 || name.includes("overlapping") ? 3 : 9;
+    const runs = records > 20_000 || /overlapping|slanted|terminals/.test(name) ? 3 : 9;
     const load_ms = median_of(runs, () => new SchematicDocument().load_schematic(text));
     const sch = editor("r,g");
     sch.history = undefined;

@@ -1,9 +1,9 @@
 // The round-trip property on many more random diagrams than the unit tests take: on the
-// grid (the guarantee) and with records loaded off the grid (reported, not guaranteed).
+// grid and with records loaded off the grid.
 import { fileURLToPath } from "node:url";
 import { round_trip_fault } from "../src/editor/testing/random_diagrams.ts";
 
-export function run_round_trip_benchmark(on_grid = 5000, off_grid = 500): void {
+export function run_round_trip_benchmark(on_grid = 5000, off_grid = 5000): void {
   for (const [label, count, off] of [
     ["on the grid", on_grid, false],
     ["with off-grid records", off_grid, true],

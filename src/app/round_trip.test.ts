@@ -10,23 +10,34 @@ import { TestEditor } from "../editor/testing/test_editor.ts";
 const seeds = Array.from({ length: 400 }, (_, i) => i + 1);
 
 describe("a written diagram reads back as the same diagram", () => {
-  it("on 400 random diagrams of up to 30 edits on the grid", () => {
-    const faults: string[] = [];
-    for (const seed of seeds) {
-      const fault = round_trip_fault(seed, 5 + (seed % 26));
-      if (fault !== undefined) faults.push(`seed ${seed}: ${fault}`);
-    }
-    expect(faults).toEqual([]);
-  }, 60_000);
-
-  it("on 200 more, some of whose drags are pressed on a part and released anywhere", () => {
-    const faults: string[] = [];
-    for (const seed of seeds.slice(0, 200)) {
-      const fault = round_trip_fault(seed + 10_000, 5 + (seed % 26), false, true);
-      if (fault !== undefined) faults.push(`seed ${seed + 10_000}: ${fault}`);
-    }
-    expect(faults).toEqual([]);
-  }, 60_000);
+  it.each([
+    ["400 random diagrams of up to 30 edits on the grid", 400, 0, false, false],
+    [
+      "200 more, some of whose drags are pressed on a part and released anywhere",
+      200,
+      10_000,
+      false,
+      true,
+    ],
+    [
+      "200 more, with records loaded off the grid and drags released anywhere",
+      200,
+      20_000,
+      true,
+      true,
+    ],
+  ] as const)(
+    "on %s",
+    (_name, count, first, off_grid, pointer_drags) => {
+      const faults: string[] = [];
+      for (const seed of seeds.slice(0, count)) {
+        const fault = round_trip_fault(seed + first, 5 + (seed % 26), off_grid, pointer_drags);
+        if (fault !== undefined) faults.push(`seed ${seed + first}: ${fault}`);
+      }
+      expect(faults).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 describe("the same text is the same circuit whatever its history", () => {

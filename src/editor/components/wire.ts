@@ -158,7 +158,7 @@ export class Wire extends Component {
   }
 
   /** The distance formula needs a length, so a zero-length wire is never hit. */
-  private line_distance(x: number, y: number): number {
+  line_distance(x: number, y: number): number {
     return Math.abs((x - this.x) * this.dy - (y - this.y) * this.dx) / this.len;
   }
 
@@ -193,12 +193,21 @@ export class Wire extends Component {
     return new Wire(x, y, x + this.dx, y + this.dy);
   }
 
-  /** True when the point lies on the wire strictly between its ends. */
+  /**
+   * True when the point lies on the wire strictly between its ends: inside its box, less than
+   * 1 unit from its line, and seeing the two ends at an obtuse angle (strictly inside the
+   * circle on the wire). On the grid every point that passes the other tests passes this one
+   * too, so it changes nothing there; it stops a point just past
+   * an end (off the grid) from splitting the wire into a half that holds the old end inside,
+   * which would split back into the wire and so on for ever. With it each half of a split is
+   * shorter than the wire, so every cascade of splits comes to an end.
+   */
   bisect_cp(cp: ConnectionPoint): boolean {
     if (this.len === 0) return false;
     if (!inside(this.bbox, cp.x, cp.y) || this.line_distance(cp.x, cp.y) >= 1) return false;
     const [a, b] = this.connections;
-    return !cp.coincident(a.x, a.y) && !cp.coincident(b.x, b.y);
+    if (cp.coincident(a.x, a.y) || cp.coincident(b.x, b.y)) return false;
+    return (a.x - cp.x) * (b.x - cp.x) + (a.y - cp.y) * (b.y - cp.y) < 0;
   }
 
   other_end(cp: ConnectionPoint): ConnectionPoint | undefined {

@@ -115,8 +115,14 @@ describe("wires", () => {
     [16, 1, false],
     [0, 0, false],
     [32, 0, false],
-    [33, 0, true], // within the widened box beyond the end: only a loaded, off-grid point
+    // Within the widened box beyond the end (only a loaded, off-grid point): no split, which
+    // would make a half holding the old end inside, and so on for ever.
+    [33, 0, false],
     [34.5, 0, false],
+    [-1, 0.5, false],
+    // Near the line and between the ends, the angle to the ends decides.
+    [0.5, 0.6, true],
+    [0.01, 0.6, false],
   ])("a point at (%d, %d) bisects a wire from (0,0) to (32,0): %s", (x, y, want) => {
     const probe = new TwoTerminal(x, y);
     expect(new Wire(0, 0, 32, 0).bisect_cp(probe.connections[0])).toBe(want);

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parts_map } from "../components/registry.ts";
 import { Wire } from "../components/wire.ts";
+import {
+  drawing,
+  netlist_shape,
+  outside_records,
+  rng,
+  written_text,
+} from "../testing/random_diagrams.ts";
 import { SchematicDocument } from "./document.ts";
 import { TwoTerminal } from "./fixtures/two_terminal.ts";
 import { DiagramLoadError, max_records } from "./load.ts";
@@ -305,6 +312,60 @@ describe("loading refuses or tolerates bad input", () => {
     }
     const wires = doc.components.filter((c) => c instanceof Wire);
     expect(wires).toHaveLength(3);
+  });
+});
+
+/** A copy of the records in an order of the seed's choosing. */
+function shuffled(records: unknown[], seed: number): unknown[] {
+  const r = rng(seed);
+  const out = [...records];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(r() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+describe("a text with records off the grid", () => {
+  // A wire end 0.6 units off a slanted wire, which ends 1 unit from it: the ground's wire.
+  const records = [
+    ["v", [0, 0, 0], { name: "V1", value: "dc(5)" }],
+    ["r", [64, 0, 0], { r: "1k" }],
+    ["g", [0, 96, 0], {}],
+    ["w", [0, 0, 64, 0]],
+    ["w", [0, 48, 1, 96]],
+    ["w", [64, 48, 0, 96]],
+  ];
+
+  it("a wire end just off a wire joins it, read first or last, and after a save and reopen", () => {
+    const currents: number[] = [];
+    for (const order of [records, [...records].reverse(), shuffled(records, 3)]) {
+      const doc = new SchematicDocument();
+      doc.load_schematic(to_text(order));
+      const reopened = new SchematicDocument();
+      reopened.load_schematic(written_text(doc));
+      for (const d of [doc, reopened]) currents.push(d.extract_circuit()!.dc()!["I(V1)"]);
+    }
+    for (const i of currents) expect(i).toBeCloseTo(-0.005, 12);
+  });
+
+  it("on 300 random texts with records off the grid, the written text reads back without a split", () => {
+    const faults: string[] = [];
+    for (let seed = 1; seed <= 300; seed++) {
+      const r = rng(seed);
+      const doc = new SchematicDocument();
+      doc.load_schematic(to_text(outside_records(r, 4 + Math.floor(r() * 12), true, 4)));
+      const written = written_text(doc);
+      const again = new SchematicDocument();
+      again.load_schematic(written);
+      // The same records in reverse order, and the same circuit.
+      const read = written_text(again);
+      if (drawing(read).join() !== drawing(written).reverse().join()) {
+        faults.push(`seed ${seed}: a reload splits`);
+      }
+      if (netlist_shape(read) !== netlist_shape(written)) faults.push(`seed ${seed}: circuit`);
+    }
+    expect(faults).toEqual([]);
   });
 });
 

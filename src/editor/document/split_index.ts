@@ -4,93 +4,61 @@
 // narrows the search: every answer is tested with the wire's own rules, and the order in
 // which hits are taken is the document's (list position, map order), so results are the
 // same as with a full scan.
+//
+// A point splits a wire only when it lies less than 1 unit from the segment itself (it must
+// see the ends at an obtuse angle), so a wire is filed in the cells along its segment, not in
+// all those of its box: a long slanted wire then meets only the points near its line. The
+// cells are squares of one of several sizes, a longer wire taking larger cells, so that no
+// wire is filed in more than a few dozen.
 
 import type { Component } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 
-/** Schematic units per cell side. */
-const cell = 64;
-/** A box over more cells than this is kept in a list that every query takes whole. */
-const max_cells = 64;
+/** Side of the smallest cells, in schematic units; each size is four times the one below. */
+const base_cell = 64;
+/** A wire is filed in cells at least this fraction of its length. */
+const cells_per_length = 64;
+/** Margin around the segment: more than the 1 unit a split needs, for rounding. */
+const margin = 2;
 
-type Box = readonly [number, number, number, number];
-
-function cells_of(b: Box): [number, number, number, number] {
-  return [
-    Math.floor(b[0] / cell),
-    Math.floor(b[1] / cell),
-    Math.floor(b[2] / cell),
-    Math.floor(b[3] / cell),
-  ];
+function cell_size(level: number): number {
+  return base_cell * 4 ** level;
 }
 
-function cell_count(c: [number, number, number, number]): number {
-  return (c[2] - c[0] + 1) * (c[3] - c[1] + 1);
+/** The smallest cell size at which the wire crosses only a few cells. */
+function level_of(length: number): number {
+  let level = 0;
+  while (cell_size(level) * cells_per_length < length) level++;
+  return level;
 }
 
-function cell_key(cx: number, cy: number): string {
-  return `${cx},${cy}`;
+function cell_key(level: number, cx: number, cy: number): string {
+  return `${level},${cx},${cy}`;
 }
 
-/** Objects filed by the cells their boxes cover, and the big ones apart. */
-class Grid<T> {
-  private cells = new Map<string, Set<T>>();
-  private filed = new Map<T, string[]>();
-  readonly big = new Set<T>();
-
-  add(item: T, box: Box): void {
-    const c = cells_of(box);
-    if (!(cell_count(c) <= max_cells)) {
-      this.big.add(item);
-      return;
-    }
-    const keys: string[] = [];
-    for (let cx = c[0]; cx <= c[2]; cx++) {
-      for (let cy = c[1]; cy <= c[3]; cy++) {
-        const k = cell_key(cx, cy);
-        let set = this.cells.get(k);
-        if (set === undefined) {
-          set = new Set();
-          this.cells.set(k, set);
-        }
-        set.add(item);
-        keys.push(k);
-      }
-    }
-    this.filed.set(item, keys);
-  }
-
-  remove(item: T): void {
-    if (this.big.delete(item)) return;
-    const keys = this.filed.get(item);
-    if (keys === undefined) return;
-    this.filed.delete(item);
-    for (const k of keys) {
-      const set = this.cells.get(k);
-      set?.delete(item);
-      if (set?.size === 0) this.cells.delete(k);
+/**
+ * The cells of `level` holding every point within `margin` of the segment: the segment is
+ * sampled at half a cell, and each sample covers the square around it that reaches the
+ * points between it and its neighbours.
+ */
+function cells_along(level: number, x1: number, y1: number, x2: number, y2: number): string[] {
+  const size = cell_size(level);
+  const length = Math.hypot(x2 - x1, y2 - y1);
+  const steps = Math.max(1, Math.ceil(length / (size / 2)));
+  const reach = length / steps / 2 + margin;
+  const keys = new Set<string>();
+  for (let i = 0; i <= steps; i++) {
+    const x = x1 + ((x2 - x1) * i) / steps;
+    const y = y1 + ((y2 - y1) * i) / steps;
+    const cx1 = Math.floor((x - reach) / size);
+    const cx2 = Math.floor((x + reach) / size);
+    const cy1 = Math.floor((y - reach) / size);
+    const cy2 = Math.floor((y + reach) / size);
+    for (let cx = cx1; cx <= cx2; cx++) {
+      for (let cy = cy1; cy <= cy2; cy++) keys.add(cell_key(level, cx, cy));
     }
   }
-
-  /** Everything filed in the cell of the point, the big ones included. */
-  at(x: number, y: number, out: Set<T>): void {
-    const set = this.cells.get(cell_key(Math.floor(x / cell), Math.floor(y / cell)));
-    if (set !== undefined) for (const item of set) out.add(item);
-    for (const item of this.big) out.add(item);
-  }
-
-  /** Everything filed in the cells the box covers, or undefined when they are too many. */
-  within(box: Box, out: Set<T>): boolean {
-    const c = cells_of(box);
-    if (!(cell_count(c) <= max_cells)) return false;
-    for (let cx = c[0]; cx <= c[2]; cx++) {
-      for (let cy = c[1]; cy <= c[3]; cy++) {
-        const set = this.cells.get(cell_key(cx, cy));
-        if (set !== undefined) for (const item of set) out.add(item);
-      }
-    }
-    return true;
-  }
+  return [...keys];
 }
 
 /**
@@ -101,58 +69,128 @@ function shape_key(w: Wire): string {
   return `${w.x},${w.y},${w.dx},${w.dy},${w.bbox.join()}`;
 }
 
+/** The wires of one shape and the cells, all of one size, they are filed in. */
+interface Shape {
+  wires: Set<Wire>;
+  level: number;
+  cells: string[];
+}
+
+function make_shape(w: Wire): Shape {
+  const [a, b] = w.connections;
+  const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
+  return { wires: new Set(), level, cells: cells_along(level, a.x, a.y, b.x, b.y) };
+}
+
+function file<T>(map: Map<string, Set<T>>, key: string, item: T, add: boolean): void {
+  let set = map.get(key);
+  if (!add) {
+    if (set?.delete(item) && set.size === 0) map.delete(key);
+    return;
+  }
+  if (set === undefined) map.set(key, (set = new Set()));
+  set.add(item);
+}
+
 export class SplitIndex {
-  /** Wires of one shape, filed once in the grid by their shape's key. */
-  private shapes = new Map<string, Set<Wire>>();
+  private shapes = new Map<string, Shape>();
   private shape_of = new Map<Wire, string>();
-  private wires = new Grid<string>();
-  /** Location keys by the point they stand for. */
-  private locations = new Grid<string>();
+  /** Shape keys by cell, over all sizes. */
+  private wire_cells = new Map<string, Set<string>>();
+  /** The largest cell size in use. */
+  private top = 0;
+  /** Where each location stands. */
+  private points = new Map<string, [number, number]>();
+  /** Location keys by cell, at each size some wire asked about. */
+  private point_cells = new Map<string, Set<string>>();
+  private point_levels = new Set<number>();
 
   add_component(c: Component): void {
     if (!(c instanceof Wire) || this.shape_of.has(c)) return;
     const key = shape_key(c);
     let shape = this.shapes.get(key);
     if (shape === undefined) {
-      shape = new Set();
+      shape = make_shape(c);
       this.shapes.set(key, shape);
-      this.wires.add(key, c.bbox);
+      for (const cell of shape.cells) file(this.wire_cells, cell, key, true);
+      this.top = Math.max(this.top, shape.level);
     }
-    shape.add(c);
+    shape.wires.add(c);
     this.shape_of.set(c, key);
   }
 
   remove_component(c: Component): void {
-    if (!(c instanceof Wire)) return;
-    const key = this.shape_of.get(c);
+    const key = this.shape_of.get(c as Wire);
     if (key === undefined) return;
-    this.shape_of.delete(c);
+    this.shape_of.delete(c as Wire);
     const shape = this.shapes.get(key)!;
-    shape.delete(c);
-    if (shape.size === 0) {
-      this.shapes.delete(key);
-      this.wires.remove(key);
-    }
+    shape.wires.delete(c as Wire);
+    if (shape.wires.size > 0) return;
+    this.shapes.delete(key);
+    for (const cell of shape.cells) file(this.wire_cells, cell, key, false);
   }
 
-  /** The wires, by shape, whose boxes hold one of the component's points (and maybe a few more). */
-  shapes_under(c: Component): Set<Wire>[] {
-    const keys = new Set<string>();
-    for (const cp of c.connections) this.wires.at(cp.x, cp.y, keys);
-    return [...keys].map((k) => this.shapes.get(k)!);
+  /**
+   * The wires, by shape, filed where one of the component's points lies (and maybe a few more;
+   * a shape may come twice). Nothing may be filed or taken out while they are visited.
+   */
+  *shapes_under(c: Component): Generator<Set<Wire>> {
+    // The cells' own sets, taken once each: a union of thousands of keys per query would cost
+    // more than the tests it saves.
+    const found: Set<string>[] = [];
+    for (const cp of c.connections) {
+      for (let level = 0; level <= this.top; level++) {
+        const set = this.wire_cells.get(this.cell_of(level, cp.x, cp.y));
+        if (set !== undefined && !found.includes(set)) found.push(set);
+      }
+    }
+    for (const set of found) for (const k of set) yield this.shapes.get(k)!.wires;
+  }
+
+  private cell_of(level: number, x: number, y: number): string {
+    const size = cell_size(level);
+    return cell_key(level, Math.floor(x / size), Math.floor(y / size));
+  }
+
+  /** Files or takes out a location under its cells at the sizes asked about. */
+  private file_point(key: string, x: number, y: number, add: boolean): void {
+    for (const level of this.point_levels)
+      file(this.point_cells, this.cell_of(level, x, y), key, add);
   }
 
   add_location(key: string, x: number, y: number): void {
-    this.locations.add(key, [x, y, x, y]);
+    this.points.set(key, [x, y]);
+    this.file_point(key, x, y, true);
   }
 
   remove_location(key: string): void {
-    this.locations.remove(key);
+    const at = this.points.get(key);
+    if (at === undefined) return;
+    this.points.delete(key);
+    this.file_point(key, at[0], at[1], false);
   }
 
-  /** Every location in the wire's box (maybe a few more), or undefined for "look at all". */
-  locations_in(w: Wire): Set<string> | undefined {
+  /** Every location near the wire's segment (maybe a few more); not to be changed. */
+  locations_in(w: Wire): ReadonlySet<string> {
+    // Every wire of the document is filed.
+    const shape = this.shapes.get(this.shape_of.get(w)!)!;
+    if (!this.point_levels.has(shape.level)) {
+      // Locations are filed by cells of a size the first time a wire of that size asks.
+      for (const [key, [x, y]] of this.points) {
+        file(this.point_cells, this.cell_of(shape.level, x, y), key, true);
+      }
+      this.point_levels.add(shape.level);
+    }
+    const found: Set<string>[] = [];
+    for (const cell of shape.cells) {
+      const set = this.point_cells.get(cell);
+      if (set !== undefined) found.push(set);
+    }
+    // One set is handed over as it is: copying a row of thousands for each query would cost
+    // more than the search it narrows.
+    if (found.length === 1) return found[0];
     const out = new Set<string>();
-    return this.locations.within(w.bbox, out) ? out : undefined;
+    for (const set of found) for (const k of set) out.add(k);
+    return out;
   }
 }

@@ -1,8 +1,10 @@
-// Wire splitting must end on any coordinates. Short wires at loaded, off-grid positions can
-// split each other for ever; such a cascade is undone whole, while every cascade that ends
-// gives exactly what the plain recursive reading of the splitting rules gives.
+// Wire splitting must end on any coordinates. Short wires at loaded, off-grid positions once
+// split each other for ever (a point just past a wire's end split it into a half holding the
+// old end, which split back into the wire); a split now needs a point that sees the wire's
+// ends at an obtuse angle, every cascade ends, and it gives exactly what the plain recursive
+// reading of the splitting rules gives.
 
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ConnectionPoint } from "../components/component.ts";
 import { Ground } from "../components/ground.ts";
 import { Wire } from "../components/wire.ts";
@@ -13,12 +15,23 @@ import {
   Runaway,
 } from "../testing/recursive_document.ts";
 import { SchematicDocument } from "./document.ts";
+import { inside } from "./geometry.ts";
 import { to_text } from "./text_form.ts";
 import { max_splits } from "./wires.ts";
 
 /** The plain recursive reading of the splitting rules, allowed 500 splits per operation. */
 class RecursiveDocument extends PlainRecursiveDocument {
   override limit = 500;
+}
+
+/** The same, splitting at any point of the widened box near the line: the rule that ran away. */
+class BoxRuleDocument extends RecursiveDocument {
+  override hits(wire: Wire, cp: ConnectionPoint): boolean {
+    if (wire.len === 0 || !inside(wire.bbox, cp.x, cp.y)) return false;
+    if (wire.line_distance(cp.x, cp.y) >= 1) return false;
+    const [a, b] = wire.connections;
+    return !cp.coincident(a.x, a.y) && !cp.coincident(b.x, b.y);
+  }
 }
 
 /** Every registered point belongs to a component of the document, at its own key, and back. */
@@ -42,45 +55,56 @@ function consistent(doc: SchematicDocument): boolean {
   return points === registered.size && new Set(doc.components).size === doc.components.length;
 }
 
-// Three points on one line and a fourth beside it: each wire between two of the three is
-// split at the third, which lies just past its end but inside its widened box.
+/** No registered point lies strictly inside a wire: a text written now loads without a split. */
+function settled(doc: SchematicDocument): boolean {
+  for (const c of doc.components) {
+    if (!(c instanceof Wire)) continue;
+    for (const list of doc.connection_points.values()) if (c.bisect_cp(list[0])) return false;
+  }
+  return true;
+}
+
+// Three points on one line and a fourth beside it: each wire between two of the three has
+// the third just past its end but inside its widened box.
 const wire_a = [26.7455596890047, 19.316237553170062, 29.717288543338555, 17.830373126003135];
 const wire_b = [31.203152970505485, 16.344508698836208, 28.23142411617163, 19.316237553170062];
 const text_of = (w: number[]) => `<Wire (${w[0]},${w[1]}) (${w[2]},${w[3]})>`;
 
-describe("a cascade of splits that would never end", () => {
+describe("cascades of splits that once never ended", () => {
   it.each([
     ["the point past the end of a short wire", wire_a, wire_b],
     ["the same wires the other way round", wire_b, wire_a],
     ["a point off the line of a short wire", [0, 0, 2, 0], [1.9, 0.9, 1.9, 10]],
     ["a point just before the start", [0, 0, 10, 0], [-1, 0.5, -1, 10]],
-  ])("adding %s leaves both wires whole and unsplit", (_name, first, second) => {
-    const doc = new SchematicDocument();
-    const redraw = vi.spyOn(doc, "redraw_background");
-    const a = doc.add_wire(first[0], first[1], first[2], first[3]);
-    const b = doc.add_wire(second[0], second[1], second[2], second[3]);
-    expect(doc.components).toEqual([a, b]);
-    expect(doc.components.map(String)).toEqual([text_of(first), text_of(second)]);
-    expect(consistent(doc)).toBe(true);
-    // The picture is rebuilt once the splits are undone.
-    expect(redraw).toHaveBeenCalled();
-    doc.clean_up_wires();
-    expect(doc.components).toEqual([a, b]);
-  });
+  ])(
+    "adding %s ends as the recursion of the rules ends, leaving no point inside a wire",
+    (_name, first, second) => {
+      const doc = new SchematicDocument();
+      const reference = new RecursiveDocument();
+      for (const d of [doc, reference]) {
+        d.add_wire(first[0], first[1], first[2], first[3]);
+        d.add_wire(second[0], second[1], second[2], second[3]);
+      }
+      expect(shape(doc)).toEqual(shape(reference));
+      expect(consistent(doc)).toBe(true);
+      expect(settled(doc)).toBe(true);
+      doc.clean_up_wires();
+      expect(consistent(doc)).toBe(true);
+    },
+  );
 
-  it("the reference reading of the rules does run away on them", () => {
-    const doc = new RecursiveDocument();
+  it("the rule that split at any point of the widened box runs away on them", () => {
+    const doc = new BoxRuleDocument();
     doc.add_wire(wire_a[0], wire_a[1], wire_a[2], wire_a[3]);
     expect(() => doc.add_wire(wire_b[0], wire_b[1], wire_b[2], wire_b[3])).toThrow(Runaway);
-    const moved = new RecursiveDocument();
-    moved.add_wire(wire_b[0] + 80, wire_b[1], wire_b[2] + 80, wire_b[3]);
-    moved.add_wire(wire_a[0], wire_a[1], wire_a[2], wire_a[3]);
-    moved.splits = 0;
-    expect(() => drag(moved.components[0], -80, 0)).toThrow(Runaway);
+    const off = new BoxRuleDocument();
+    off.add_wire(0, 0, 2, 0);
+    expect(() => off.add_wire(1.9, 0.9, 1.9, 10)).toThrow(Runaway);
   });
 
-  it("loaded apart, a wire dragged onto the other ends its move with both wires whole", () => {
+  it("loaded apart, a wire dragged onto the other ends its move, and moves on again", () => {
     const doc = new SchematicDocument();
+    const reference = new RecursiveDocument();
     const shifted = [wire_b[0] + 80, wire_b[1], wire_b[2] + 80, wire_b[3]];
     doc.load_schematic(
       to_text([
@@ -90,22 +114,16 @@ describe("a cascade of splits that would never end", () => {
     );
     // Read from the last record to the first.
     expect(doc.components.map(String)).toEqual([text_of(shifted), text_of(wire_a)]);
-    const [b, a] = doc.components;
-    b.set_select(true);
-    drag(b, -80, 0);
-    expect(doc.components).toEqual([b, a]);
-    const back = shifted.map((v, i) => (i % 2 === 0 ? v - 80 : v));
-    expect(doc.components.map(String)).toEqual([text_of(back), text_of(wire_a)]);
-    expect(b.selected).toBe(true);
+    reference.add_wire(shifted[0], shifted[1], shifted[2], shifted[3]);
+    reference.add_wire(wire_a[0], wire_a[1], wire_a[2], wire_a[3]);
+    for (const d of [doc, reference]) drag(d.components[0], -80, 0);
+    expect(shape(doc)).toEqual(shape(reference));
     expect(consistent(doc)).toBe(true);
-    // Dragged away again, it moves like any wire.
-    drag(b, 80, 0);
-    expect(doc.components.map(String)).toEqual([text_of(shifted), text_of(wire_a)]);
-    expect(consistent(doc)).toBe(true);
+    expect(settled(doc)).toBe(true);
   });
 
   // Each path that splits, on a point 0.75 off a wire 2 long: the half from the wire's start to
-  // the point holds the wire's other end, and splitting there brings the wire back.
+  // the point held the wire's other end, and splitting there brought the wire back.
   it.each([
     [
       "the merge of a clean-up",
@@ -115,7 +133,6 @@ describe("a cascade of splits that would never end", () => {
         new Wire(1.75, 5, 1.75, 10).add(doc);
         doc.clean_up_wires();
       },
-      ["<Wire (0,0) (2,0)>", "<Wire (1.75,0.75) (1.75,10)>"],
     ],
     [
       "a turned wire",
@@ -126,7 +143,6 @@ describe("a cascade of splits that would never end", () => {
         w.rotate(2);
         doc.check_wires(w);
       },
-      ["<Wire (0,0) (2,0)>", "<Wire (1.75,0.75) (1.75,10.75)>"],
     ],
     [
       "a split asked for directly",
@@ -137,21 +153,20 @@ describe("a cascade of splits that would never end", () => {
         g.add(doc);
         doc.split_wire(w, g.connections[0]);
       },
-      ["<Wire (0,0) (2,0)>", "<Ground (1.75,0.75)>"],
     ],
-  ])("%s ends with the document as it was before the splits", (_name, edit, want) => {
+  ])("%s ends as the recursion of the rules ends", (_name, edit) => {
     const doc = new SchematicDocument();
     const reference = new RecursiveDocument();
-    expect(() => edit(reference)).toThrow(Runaway);
+    expect(() => edit(new BoxRuleDocument())).toThrow(Runaway);
+    edit(reference);
     edit(doc);
-    expect(
-      doc.components.map((c) => (c instanceof Wire ? String(c) : `<Ground (${c.x},${c.y})>`)),
-    ).toEqual(want);
+    expect(shape(doc)).toEqual(shape(reference));
     expect(consistent(doc)).toBe(true);
+    expect(settled(doc)).toBe(true);
   });
 
   it("a terminal dropped just past a short wire's end leaves the wire unsplit", () => {
-    const reference = new RecursiveDocument();
+    const reference = new BoxRuleDocument();
     reference.add_wire(0, 0, 10, 0);
     new Ground(1, 10.5, 0).add(reference);
     expect(() => drag(reference.components[1], -2, -10)).toThrow(Runaway);
@@ -165,7 +180,7 @@ describe("a cascade of splits that would never end", () => {
     expect(consistent(doc)).toBe(true);
   });
 
-  it("a load that meets one undoes that cascade, keeps the wire whole and goes on", () => {
+  it("a load that meets them ends, and the text it writes loads again without a split", () => {
     const doc = new SchematicDocument();
     doc.load_schematic(
       to_text([
@@ -174,12 +189,13 @@ describe("a cascade of splits that would never end", () => {
         ["w", [0, 64, 64, 64]],
       ]),
     );
-    expect(doc.components.map(String)).toEqual([
-      "<Wire (0,64) (64,64)>",
-      text_of(wire_a),
-      text_of(wire_b),
-    ]);
+    expect(doc.components.length).toBeGreaterThan(3);
     expect(consistent(doc)).toBe(true);
+    expect(settled(doc)).toBe(true);
+    const text = to_text(doc.json());
+    const again = new SchematicDocument();
+    again.load_schematic(text);
+    expect(again.components.map(String)).toEqual(doc.components.map(String).reverse());
   });
 
   it("a wire just past a terminal loads, and so does the text the editor writes of it", () => {
@@ -241,34 +257,35 @@ function apply(doc: SchematicDocument, op: Op): void {
 
 describe("random short wires at off-grid places", () => {
   const seeds = Array.from({ length: 400 }, (_, i) => i + 1);
-  let runaways = 0;
 
-  it.each(seeds)("seed %i: every step ends, whole, and as the rules say when they end", (seed) => {
+  it.each(seeds)("seed %i: every step ends, whole, and as the rules say", (seed) => {
     const doc = new SchematicDocument();
     const reference = new RecursiveDocument();
-    let same = true;
     for (const op of random_ops(seed)) {
       apply(doc, op);
-      expect(consistent(doc)).toBe(true);
-      // Bounded by the budget of the few cascades one step runs.
-      expect(doc.components.length).toBeLessThan(20 + 2 * max_splits);
-      if (!same) continue;
       reference.splits = 0;
-      try {
-        apply(reference, op);
-      } catch (e) {
-        if (!(e instanceof Runaway)) throw e;
-        same = false;
-        runaways += 1;
-        continue;
-      }
+      apply(reference, op);
+      expect(consistent(doc)).toBe(true);
       expect(shape(doc)).toEqual(shape(reference));
     }
     doc.clean_up_wires();
     expect(consistent(doc)).toBe(true);
   });
 
-  it("some of them do run away", () => {
+  it("on which the rule that split anywhere in the widened box runs away", () => {
+    let runaways = 0;
+    for (const seed of seeds) {
+      const reference = new BoxRuleDocument();
+      try {
+        for (const op of random_ops(seed)) {
+          reference.splits = 0;
+          apply(reference, op);
+        }
+      } catch (e) {
+        if (!(e instanceof Runaway)) throw e;
+        runaways += 1;
+      }
+    }
     expect(runaways).toBeGreaterThan(10);
   });
 });

@@ -8,12 +8,15 @@
 // wire crossing thousands of terminals cannot overflow the call stack half-way through a
 // split and leave the document torn.
 //
-// A cascade need not end. A point up to 1 unit off a wire's line, or just past its end inside
-// the widened box, splits it; on a wire only a few units long the half from one end to that
-// point can then hold the old other end "inside", so the half splits there and brings back
-// the first wire, which the point splits again: every round adds a copy of the other half,
-// for ever. On-grid points never do this, but loaded coordinates can. Every cascade therefore
-// has a split budget; one that spends it is undone as a whole.
+// Every cascade ends: a wire splits only at a point that sees its ends at an obtuse angle, so
+// both halves are shorter than the wire, and no split makes a new location. A cascade still
+// has a split budget, for the size of the document; one that spends it is undone as a whole.
+//
+// A point up to 1 unit off a wire's line splits it too, and the halves then bend towards it:
+// another point near the old line may be near a half or not, so where several such points
+// lie around one wire (off the grid, or beside a long slanted wire) the order of the splits
+// decides which of them join it. A written text needs no split when it is read again, so
+// this never changes a diagram that is saved and opened.
 
 import { alert_message } from "../../platform/messages.ts";
 import { i18n } from "../../strings/index.ts";
@@ -28,8 +31,7 @@ export const max_splits = 2000;
 
 /**
  * Splits one load may make in all, undone cascades included. A text that an editor wrote
- * needs none: every terminal inside a wire has split it before the text was written, except
- * where that split ran away (off the grid), and such a cascade runs away and is undone again.
+ * needs none: every terminal inside a wire has split it before the text was written.
  */
 export const max_load_splits = 10_000;
 
@@ -227,7 +229,9 @@ function next_hit(doc: SchematicDocument, component: Component, from: number): n
   if (doc.split_index === undefined) {
     for (let i = from; i < list.length; i++) {
       const other = list[i];
-      if (other !== component && other instanceof Wire && other.bisect(component)) return i;
+      if (other !== component && other instanceof Wire && other.bisect(component)) {
+        return i;
+      }
     }
     return -1;
   }
@@ -300,6 +304,16 @@ function first_inside(doc: SchematicDocument, wire: Wire): ConnectionPoint | und
     }
     return undefined;
   }
+  // Among many candidates the first hit often comes early in the map (a wire across a row
+  // of terminals splits at the oldest): a walk of as many keys as there are candidates finds
+  // it, and the candidates are searched only when it does not.
+  if (keys.size > 64) {
+    let left = keys.size;
+    for (const list of doc.connection_points.values()) {
+      if (wire.bisect_cp(list[0])) return list[0];
+      if (--left === 0) break;
+    }
+  }
   let best: ConnectionPoint | undefined;
   let best_serial = Number.POSITIVE_INFINITY;
   for (const key of keys) {
@@ -359,7 +373,7 @@ export function check_connection_points(doc: SchematicDocument, wire: Wire): voi
 /**
  * What a drop does for each component, done for a group that was placed without it (a
  * paste, a load): every terminal strictly inside a wire splits it, each component's own
- * cascade undone alone if it runs away. Taken last first, as a drop takes the selection.
+ * cascade undone alone if it spends its budget. Taken last first, as a drop takes the selection.
  */
 export function split_under(doc: SchematicDocument, components: readonly Component[]): void {
   for (let i = components.length - 1; i >= 0; i--) {

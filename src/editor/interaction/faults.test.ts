@@ -31,11 +31,28 @@ beforeEach(() => {
 });
 
 describe("two identical wires with a free end", () => {
-  it("merged away by a click on a part: the click is a step, and undo brings both back", () => {
+  it.each([
+    ["a part", -64, 24],
+    ["one of the wires", 32, 48],
+    ["empty space", 160, 160],
+  ])("stay after a click on %s, which is no step", (_name, x, y) => {
     const sch = editor(twin_wires);
     const before = diagram_text(sch.doc);
+    const value = sch.doc.input.value;
     expect(wires(sch)).toBe(2);
-    click(sch, -64, 24);
+    click(sch, x, y);
+    expect(diagram_text(sch.doc)).toBe(before);
+    expect(wires(sch)).toBe(2);
+    expect(sch.history?.length ?? 0).toBe(0);
+    expect(sch.doc.input.value).toBe(value);
+  });
+
+  it("merged away by a drag of a part elsewhere: the drag is one step, and undo brings both back", () => {
+    const sch = editor(twin_wires);
+    const before = diagram_text(sch.doc);
+    sch.schematic_mouse_down(mouse(...pixel(sch, -64, 24)));
+    sch.schematic_mouse_move(mouse(...pixel(sch, -96, 24)));
+    sch.schematic_mouse_up(mouse(...pixel(sch, -96, 24)));
     const after = diagram_text(sch.doc);
     // A drag's end merges straight runs, and two wires on top of each other merge into none.
     expect(wires(sch)).toBe(0);
@@ -60,9 +77,15 @@ describe("two identical wires with a free end", () => {
     sch.view.cursor_y = 0;
     sch.paste();
     expect(wires(sch)).toBeGreaterThan(2);
+    const pasted = diagram_text(sch.doc);
+    // A click on the pasted copy changes nothing more.
+    click(sch, 32, 24);
+    expect(diagram_text(sch.doc)).toBe(pasted);
     sch.undo();
     expect(diagram_text(sch.doc)).toBe(before);
     expect(wires(sch)).toBe(2);
+    sch.redo();
+    expect(diagram_text(sch.doc)).toBe(pasted);
   });
 });
 

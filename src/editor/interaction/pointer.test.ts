@@ -57,14 +57,16 @@ describe("dragging", () => {
     expect(wires(sch)).toEqual(["<Wire (0,200) (160,200)>"]);
   });
 
-  it("a part placed by a tap, without a move, splits no wire under it", () => {
+  it("a part placed by a tap, without a move, splits the wire under it, as a reload would", () => {
     const sch = new TestEditor();
     sch.doc.add_wire(0, 200, 160, 200);
     sch.new_part = new TestPart(new TwoTerminal(0, 0));
     sch.schematic_mouse_down(at(sch, 80, 152)); // second terminal lands on (80, 200)
     sch.schematic_mouse_up(mouse(0, 0));
-    expect(wires(sch)).toEqual(["<Wire (0,200) (160,200)>"]);
+    expect(wires(sch)).toEqual(["<Wire (0,200) (80,200)>", "<Wire (160,200) (80,200)>"]);
     expect(sch.dragging).toBe(false);
+    sch.undo();
+    expect(sch.doc.components.map(String)).toEqual(["<Wire (0,200) (160,200)>"]);
   });
 });
 

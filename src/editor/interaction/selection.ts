@@ -83,23 +83,34 @@ export function move_dragged(sch: Editing, dx: number, dy: number): void {
 
 /**
  * Lets every moved component, and every wire that followed, split the wires it landed on;
- * then merges straight runs.
+ * then merges straight runs. A part just taken from the bin splits them where it lands even
+ * when it did not move, as it would once the diagram is saved and opened again. A drag that
+ * moved nothing and changed nothing (a click) merges nothing: wires elsewhere stay as they are.
  */
 export function drag_end(sch: Editing): void {
   holding_repaints(sch.doc, () => {
     const plan = sch.follow;
     sch.follow = undefined;
     const followed = plan === undefined ? [] : end_following(plan);
-    const moved = new Set<Component>(selected_last_first(sch));
+    const selected = selected_last_first(sch);
+    const went = selected.some((c) => c.x !== c.move_x || c.y !== c.move_y);
+    const before = sch.doc.components.slice();
+    const moved = new Set<Component>(selected);
     for (const wire of followed) moved.add(wire);
     for (const part of moved) {
       if (in_document(sch, part)) part.move_end();
     }
+    const dropped = sch.bin_part;
+    if (dropped !== undefined && in_document(sch, dropped) && !went) sch.doc.check_wires(dropped);
     sch.dragging = false;
     sch.bin_part = undefined;
-    sch.doc.clean_up_wires();
+    if (went || !same_list(before, sch.doc.components)) sch.doc.clean_up_wires();
   });
   sch.view.redraw_background();
+}
+
+function same_list(a: readonly Component[], b: readonly Component[]): boolean {
+  return a.length === b.length && a.every((c, i) => c === b[i]);
 }
 
 /**

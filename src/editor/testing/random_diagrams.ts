@@ -116,22 +116,37 @@ export function random_diagram(
         sch.paste();
       } else {
         // A few records from outside, some of them off the grid.
-        const records: unknown[] = [];
-        const off = () => (off_grid && r() < 0.3 ? r() * 3 - 1.5 : 0);
-        for (let i = pick(3); i >= 0; i--) {
-          if (r() < 0.6) {
-            const x = grid() + off();
-            const y = grid() + off();
-            records.push(["w", [x, y, r() < 0.5 ? x : grid() + off(), r() < 0.5 ? y : grid()]]);
-          } else records.push([codes[pick(codes.length)], [grid() + off(), grid(), pick(8)], {}]);
-        }
-        sch.doc.load_schematic(to_text(records));
+        sch.doc.load_schematic(to_text(outside_records(r, 1 + pick(3), off_grid, span)));
       }
       each_step?.(sch, r);
     }
     sch.unselect_all();
   });
   return sch;
+}
+
+/**
+ * `count` records as an outside text may hold them: wires (straight or slanted) and parts
+ * on a grid of `span` × `span` points, with `off_grid` some of them up to 1.5 units off it.
+ */
+export function outside_records(
+  r: () => number,
+  count: number,
+  off_grid: boolean,
+  span = 8,
+): unknown[] {
+  const pick = (n: number) => Math.floor(r() * n);
+  const grid = () => 8 * pick(span);
+  const off = () => (off_grid && r() < 0.3 ? r() * 3 - 1.5 : 0);
+  const records: unknown[] = [];
+  for (let i = 0; i < count; i++) {
+    if (r() < 0.6) {
+      const x = grid() + off();
+      const y = grid() + off();
+      records.push(["w", [x, y, r() < 0.5 ? x : grid() + off(), r() < 0.5 ? y : grid()]]);
+    } else records.push([codes[pick(codes.length)], [grid() + off(), grid(), pick(8)], {}]);
+  }
+  return records;
 }
 
 /** The text an editor writes of its diagram: labelled, records and view, no results. */

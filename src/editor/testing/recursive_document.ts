@@ -29,13 +29,18 @@ export class RecursiveDocument extends SchematicDocument {
     this.add_wire(bx, by, px, py);
   }
 
+  /** Whether the wire splits at the point: the wire's own test, unless a test asks otherwise. */
+  hits(wire: Wire, cp: ConnectionPoint): boolean {
+    return wire.bisect_cp(cp);
+  }
+
   override check_wires(c: Component): void {
     let i = 0;
     while (i < this.components.length) {
       if (c.sch !== this) return;
       const other = this.components[i];
       if (other !== c && other instanceof Wire) {
-        const cp = other.bisect(c);
+        const cp = [...c.connections].reverse().find((p) => this.hits(other, p));
         if (cp !== undefined) {
           this.split_wire(other, cp);
           continue;
@@ -48,7 +53,7 @@ export class RecursiveDocument extends SchematicDocument {
   override check_connection_points(w: Component): void {
     if (!(w instanceof Wire) || w.sch !== this) return;
     for (const list of this.connection_points.values()) {
-      if (w.bisect_cp(list[0])) {
+      if (this.hits(w, list[0])) {
         this.split_wire(w, list[0]);
         return;
       }

@@ -165,6 +165,8 @@ export class ComplexLU {
     const { multipliers, pivots } = e;
     const row_max = test.row_max;
     const { g_max, c_max, omega } = this;
+    // Read once: an imported binding read in the inner loop costs a call under some loaders.
+    const threshold = reuse_threshold;
     const N = pivot_row.length;
     for (let k = 0; k < N; k++) {
       const pr = v[2 * (pivots + k)];
@@ -202,7 +204,7 @@ export class ComplexLU {
         const ls = 2 * (multipliers + m);
         const ar = v[ls];
         const ai = v[ls + 1];
-        if (!(size >= reuse_threshold * (Math.abs(ar) + Math.abs(ai)))) return "reorder";
+        if (!(size >= threshold * (Math.abs(ar) + Math.abs(ai)))) return "reorder";
         const lr = ar * qr - ai * qi;
         const li = ar * qi + ai * qr;
         v[ls] = lr;
