@@ -28,21 +28,21 @@ function canvas_editor(width: number, height: number): TestEditor {
   const surface = canvas_of(width, height);
   const image = canvas_of(width, height);
   const background = image.getContext("2d")!;
-  sch.surface = surface.getContext("2d")!;
-  sch.background = background;
-  sch.bg_image = image;
+  sch.view.surface = surface.getContext("2d")!;
+  sch.view.background = background;
+  sch.view.bg_image = image;
   const cache = companion_target(background, width, height);
-  sch.repaint_cache = cache && new RepaintCache(cache, width, height);
+  sch.view.repaint_cache = cache && new RepaintCache(cache, width, height);
   return sch;
 }
 
 export function run_drag_bench(count: number, selected: number): DragFigures {
   const sch = canvas_editor(800, 600);
-  const { components, wires } = fill_diagram(sch, count);
-  sch.redraw_background();
-  sch.zoomall();
+  const { components, wires } = fill_diagram(sch.view, count);
+  sch.view.redraw_background();
+  sch.view.zoomall();
   // A block of whole columns in the middle of the diagram.
-  const parts = sch.components.filter((c) => c.type !== "w");
+  const parts = sch.doc.components.filter((c) => c.type !== "w");
   const first = Math.floor(parts.length / 2) - Math.floor(selected / 2);
   const chosen = parts.slice(first, first + selected);
   for (const c of chosen) c.set_select(true);
@@ -50,7 +50,7 @@ export function run_drag_bench(count: number, selected: number): DragFigures {
   // would draw a wire.
   const held = chosen.find((c) => c.type === "r")!;
   const grab = { x: held.x, y: held.y + 24 };
-  const ctx = sch.surface as CanvasRenderingContext2D;
+  const ctx = sch.view.surface as CanvasRenderingContext2D;
   const settle = () => {
     ctx.getImageData(0, 0, 1, 1);
   };
@@ -77,7 +77,7 @@ export function run_drag_bench(count: number, selected: number): DragFigures {
     wires,
     selected: chosen.length,
     following,
-    scale: sch.scale,
+    scale: sch.view.scale,
     move_ms: median(samples.slice(1)),
     release_ms,
   };

@@ -58,11 +58,11 @@ export interface FrozenFigures {
 export function wire_along(n: number): FrozenFigures {
   const { sch } = editor(resistor_row(n));
   const s = sch!;
-  s.wire = [-16, 0, 16 * n, 0];
+  s.view.wire = [-16, 0, 16 * n, 0];
   const t0 = performance.now();
   s.schematic_mouse_up({});
   const ms = performance.now() - t0;
-  const wires = s.components.filter((c) => c.type === "w").length;
+  const wires = s.doc.components.filter((c) => c.type === "w").length;
   close(s);
   return { case: `wire along ${n} resistors`, ms, note: `${wires} wires after` };
 }
@@ -72,7 +72,7 @@ export function overlapping_wires(n: number): FrozenFigures {
   const records: unknown[] = [];
   for (let k = 0; k < n; k++) records.push(["w", [8 * k, 0, 8 * k + 16, 0]]);
   const { sch, error, ms } = editor(JSON.stringify(records));
-  const note = `${sch?.components.length ?? 0} wires${error ? `; ${error}` : ""}`;
+  const note = `${sch?.doc.components.length ?? 0} wires${error ? `; ${error}` : ""}`;
   close(sch);
   return { case: `load ${n} overlapping wires`, ms, note };
 }
@@ -123,11 +123,11 @@ export function same_names(n: number, code: string): FrozenFigures {
 export function large_diagram(records: number): FrozenFigures {
   // About three wires for every five parts.
   const d = build_diagram(Math.round((records * 5) / 8), 800, 600);
-  const text = to_text(d.sch.json().slice(0, records));
+  const text = to_text(d.sch.doc.json().slice(0, records));
   const count = (JSON.parse(text) as unknown[]).length;
   const { sch, error, ms } = editor(text);
   const t0 = performance.now();
-  sch?.update_value();
+  sch?.doc.update_value();
   const write_ms = performance.now() - t0;
   const note = `${count} records, ${(text.length / 1e6).toFixed(1)} MB; written again in ${write_ms.toFixed(0)} ms${error ? `; ${error}` : ""}`;
   close(sch);

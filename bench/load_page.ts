@@ -28,9 +28,9 @@ function median_of(runs: number, run: () => void): number {
 
 function parts_text(parts: number): string {
   const sch = editor("r,g");
-  fill_diagram(sch, parts);
-  sch.label_connection_points();
-  const text = to_text(sch.json());
+  fill_diagram(sch.view, parts);
+  sch.doc.label_connection_points();
+  const text = to_text(sch.doc.json());
   sch.container?.remove();
   return text;
 }

@@ -8,6 +8,7 @@ import {
   set_views,
 } from "../src/analysis_ui/plot/graph.ts";
 import { wheel_views } from "../src/analysis_ui/plot/interaction.ts";
+import { panel_table } from "../src/analysis_ui/plot/panel.ts";
 import { show_cursor_box, show_panel } from "../src/analysis_ui/plot/plot_window.ts";
 import type { PlotSeries } from "../src/analysis_ui/plot/series.ts";
 import { median } from "./timings.ts";
@@ -117,7 +118,7 @@ export function run_plot_tools_bench(points: number): PlotToolFigures {
     50,
     41,
   );
-  const panel_ms = time(() => show_panel(panel, g), 5, 21);
+  const panel_ms = time(() => show_panel(panel, g, panel_table), 5, 21);
   g.remove();
   box.remove();
   panel.remove();

@@ -4,6 +4,7 @@
 import type { Component } from "../src/editor/components/component.ts";
 import { parts_map } from "../src/editor/components/registry.ts";
 import { Wire } from "../src/editor/components/wire.ts";
+import { SchematicDocument } from "../src/editor/document/document.ts";
 import { SchematicView } from "../src/editor/view/view.ts";
 import { device_pixel_ratio } from "../src/platform/pixel_ratio.ts";
 import { median } from "./timings.ts";
@@ -37,12 +38,12 @@ export function fill_diagram(sch: SchematicView, count: number) {
   let placed = 0;
   let wires = 0;
   const wire = (x1: number, y1: number, x2: number, y2: number) => {
-    new Wire(x1, y1, x2, y2).add(sch);
+    new Wire(x1, y1, x2, y2).add(sch.doc);
     wires++;
   };
   const place = (c: Component) => {
     if (placed >= count) return false;
-    c.add(sch);
+    c.add(sch.doc);
     placed++;
     return true;
   };
@@ -83,14 +84,20 @@ export function canvas_of(width: number, height: number): HTMLCanvasElement {
 export function build_diagram(count: number, width: number, height: number) {
   const surface = canvas_of(width, height);
   const image = canvas_of(width, height);
-  const sch = new PageView(surface.getContext("2d")!, image.getContext("2d")!, width, height);
+  const sch = new PageView(
+    new SchematicDocument(),
+    surface.getContext("2d")!,
+    image.getContext("2d")!,
+    width,
+    height,
+  );
   const { components, wires } = fill_diagram(sch, count);
   // One selected part near the middle of the list, as while dragging it.
-  sch.components[Math.floor(sch.components.length / 2)].set_select(true);
+  sch.doc.components[Math.floor(sch.doc.components.length / 2)].set_select(true);
   sch.redraw_background();
   sch.zoomall();
   let markers = 0;
-  for (const points of sch.connection_points.values()) if (points.length !== 2) markers++;
+  for (const points of sch.doc.connection_points.values()) if (points.length !== 2) markers++;
   return { sch, surface, components, wires, markers };
 }
 
@@ -144,7 +151,7 @@ export function run_repaint_bench(sizes: number[]): RepaintFigures[] {
     };
     const nothing = () => {};
     // A pointer move of a drag: the selected component one grid step to the side and back.
-    const selected = d.sch.components.find((c) => c.selected)!;
+    const selected = d.sch.doc.components.find((c) => c.selected)!;
     let step = 0;
     const repaint = () => {
       selected.move(step++ % 2 === 0 ? 8 : -8, 0);

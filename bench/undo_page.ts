@@ -41,16 +41,16 @@ export function editor(parts?: string): Schematic {
 export function run_undo_bench(sizes: number[]): UndoFigures[] {
   return sizes.map((n) => {
     const sch = editor();
-    fill_diagram(sch, n);
-    sch.zoomall();
-    const middle = Math.floor(sch.components.length / 2);
+    fill_diagram(sch.view, n);
+    sch.view.zoomall();
+    const middle = Math.floor(sch.doc.components.length / 2);
     const ctx = sch.canvas.getContext("2d")!;
     const settle = () => {
       ctx.getImageData(0, 0, 1, 1);
     };
     const select = () => {
-      for (const c of sch.components) c.selected = false;
-      sch.components[middle].selected = true;
+      for (const c of sch.doc.components) c.selected = false;
+      sch.doc.components[middle].selected = true;
     };
     const rotate = () => {
       select();
@@ -89,14 +89,14 @@ export function run_undo_bench(sizes: number[]): UndoFigures[] {
       rotate();
       let text = "";
       timed(texts, () => {
-        text = diagram_text(sch);
+        text = diagram_text(sch.doc);
       });
-      timed(values, () => sch.show_value(text));
+      timed(values, () => sch.doc.show_value(text));
     }
     sch.history = history;
     sch.container?.remove();
     return {
-      components: sch.components.length,
+      components: sch.doc.components.length,
       text: sch.input.value.length,
       recorded_ms: median(recorded.slice(4)),
       unrecorded_ms,

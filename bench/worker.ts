@@ -37,8 +37,8 @@ export async function run_worker_benchmark(): Promise<void> {
   // The diagram's records as the editor extracts them, with its labels.
   const { loaded } = await import("../src/analysis_ui/front_end_testing.ts");
   const sch = loaded(JSON.stringify([...rc_records("sin(0,1,1k,0,0)")].reverse()));
-  sch.extract_circuit();
-  const netlist = JSON.parse(sch.input.value) as unknown[];
+  sch.doc.extract_circuit();
+  const netlist = JSON.parse(sch.doc.input.value) as unknown[];
   const job: AnalysisJob = {
     analysis: "tran",
     settings: { ntpts: 50_000, tstart: 0, tstop: 0.002, probenames: [] },

@@ -179,6 +179,8 @@ for (const factor of [1, 2]) {
           };
         };
         const sch = input.schematic;
+        // The static layer's kept ground belongs to the editor's view.
+        const view = sch.view as Record<string, unknown>;
         const canvas = sch.canvas as HTMLCanvasElement;
         const ctx = canvas.getContext("2d")!;
         const picture = () => ctx.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -187,7 +189,7 @@ for (const factor of [1, 2]) {
           for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
           return n;
         };
-        const kept = sch.ground_layer;
+        const kept = view.ground_layer;
         // Each view twice: drawn into the kept image, then copied from it as it stands.
         const views: (() => void)[] = [
           () => {},
@@ -198,15 +200,15 @@ for (const factor of [1, 2]) {
         ];
         const out: number[] = [];
         for (const change of views) {
-          sch.ground_layer = kept;
+          view.ground_layer = kept;
           change();
           sch.redraw_background();
           const copied = picture();
-          sch.ground_layer = undefined;
+          view.ground_layer = undefined;
           sch.redraw_background();
           out.push(count(copied, picture()));
         }
-        sch.ground_layer = kept;
+        view.ground_layer = kept;
         return { out, kept: kept !== undefined };
       });
       expect(differing).toEqual({ out: [0, 0, 0, 0, 0], kept: true });

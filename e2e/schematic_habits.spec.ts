@@ -360,8 +360,10 @@ test("the DC values of the amplifier cover no symbol and no on-screen control", 
       (y - sch.origin_y) * sch.scale,
     ];
     const labels: { text: string; box: number[] }[] = [];
-    const draw_text = sch.draw_text.bind(sch);
-    sch.draw_text = (c, text, x, y, size) => {
+    // The view draws the texts of the diagram it shows, the annotations among them.
+    const view = sch.view;
+    const draw_text = view.draw_text.bind(view);
+    view.draw_text = (c, text, x, y, size) => {
       draw_text(c, text, x, y, size);
       if (!/[VA]$/.test(text) || text.includes("\u2588")) return;
       const m = (c as CanvasRenderingContext2D).measureText(text);

@@ -5,7 +5,9 @@
 // editor, the document and the components know nothing of the view, the interaction,
 // persistence, the UI or the analyses (they draw through the drawing-target interface in the
 // colours of the style table); the view knows nothing of the interaction or what lies above
-// it. The simulator, the string tables and the platform layer know nothing of the editor. The package's Node
+// it. The editor API (editor/editor_api.ts), which every room that works for the editor
+// imports, names the types of the lasting UI and the analyses, as type imports only. The
+// simulator, the string tables and the platform layer know nothing of the editor. The package's Node
 // entries (lib/) and the command (cli/) stand on the simulator and the document alone.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -19,8 +21,13 @@ interface Rule {
   from: string;
   /** Paths they must not import. */
   forbidden: string[];
-  /** Exceptions inside the forbidden paths, and whether only type imports are allowed there. */
+  /**
+   * Exceptions inside the forbidden paths (a file, or a room when the path ends in "/"), and
+   * whether only type imports are allowed there.
+   */
   allowed?: { path: string; types_only: boolean }[];
+  /** Files below `from` that the rule leaves to a rule of their own. */
+  exempt?: string[];
 }
 
 /** The rooms above the editor's inner ones. */
@@ -40,16 +47,34 @@ const drawing_vocabulary = [
 /** The editor's whole inside and everything built on it. */
 const the_editor = ["editor/", ...above_editor];
 
+/** The editor API, which every room that works for the editor may import. */
+const editor_api = "editor/editor_api.ts";
+
 const rules: Rule[] = [
   { from: "editor/document/", forbidden: above_components, allowed: drawing_vocabulary },
   { from: "editor/components/", forbidden: above_components, allowed: drawing_vocabulary },
   { from: "editor/view/", forbidden: above_view },
   // Persistence asks through the generic dialogs; nothing else of the rooms above.
-  { from: "editor/", forbidden: ["app/", "analysis_ui/", "export/", "main.ts"] },
+  {
+    from: "editor/",
+    forbidden: ["app/", "analysis_ui/", "export/", "main.ts"],
+    exempt: [editor_api],
+  },
   {
     from: "editor/",
     forbidden: ["ui/"],
     allowed: [{ path: "ui/dialog.ts", types_only: false }],
+    exempt: [editor_api],
+  },
+  // The editor API names the types of the rooms that serve the editor, the lasting UI and the
+  // analyses: type imports only, which load nothing; the editor class it describes stays above.
+  {
+    from: editor_api,
+    forbidden: ["app/", "ui/", "analysis_ui/", "export/", "main.ts"],
+    allowed: [
+      { path: "ui/", types_only: true },
+      { path: "analysis_ui/", types_only: true },
+    ],
   },
   { from: "ui/", forbidden: ["app/", "analysis_ui/", "export/", "main.ts"] },
   { from: "analysis_ui/", forbidden: ["app/", "main.ts"] },
@@ -116,10 +141,12 @@ function violations(files: Map<string, string>): string[] {
   for (const [file, text] of files) {
     if (/\.test\.ts$/.test(file)) continue;
     for (const rule of rules) {
-      if (!file.startsWith(rule.from)) continue;
+      if (!file.startsWith(rule.from) || rule.exempt?.includes(file)) continue;
       for (const imp of imports_of(file, text)) {
         if (!rule.forbidden.some((p) => imp.target.startsWith(p))) continue;
-        const exception = rule.allowed?.find((a) => a.path === imp.target);
+        const exception = rule.allowed?.find((a) =>
+          a.path.endsWith("/") ? imp.target.startsWith(a.path) : a.path === imp.target,
+        );
         if (exception && (imp.types_only || !exception.types_only)) continue;
         found.push(`${file} imports ${imp.target}`);
       }
@@ -232,6 +259,27 @@ describe("layers", () => {
       "lib/x.ts",
       'import { download_text } from "../platform/download.ts";',
       ["lib/x.ts imports platform/download.ts"],
+    ],
+    [
+      "the editor API naming the types of the lasting UI and the analyses",
+      "editor/editor_api.ts",
+      'import type { Part } from "../ui/part.ts";\nimport type { Problem } from "../analysis_ui/problems.ts";',
+      [],
+    ],
+    [
+      "the editor API loading an analysis, or naming the editor class",
+      "editor/editor_api.ts",
+      'import { dc_analysis } from "../analysis_ui/dc_analysis.ts";\nimport type { Schematic } from "../app/schematic.ts";',
+      [
+        "editor/editor_api.ts imports analysis_ui/dc_analysis.ts",
+        "editor/editor_api.ts imports app/schematic.ts",
+      ],
+    ],
+    [
+      "the interaction naming an analysis' types, which only the editor API may",
+      "editor/interaction/x.ts",
+      'import type { Problem } from "../../analysis_ui/problems.ts";',
+      ["editor/interaction/x.ts imports analysis_ui/problems.ts"],
     ],
     [
       "a component drawing through the target's types in the style's colours",

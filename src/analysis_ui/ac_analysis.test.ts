@@ -36,8 +36,12 @@ describe("setup_ac_analysis", () => {
     ]);
     expect((dialog.fields.get("source_for_ac") as RecordedField).options).toEqual(["V1"]);
     expect(sch.answer("1", "1M", "V1")).toBe(true);
-    expect([sch.ac_fstart, sch.ac_fstop, sch.ac_source_name]).toEqual(["1", "1M", "V1"]);
-    expect(sch.input.value).toContain('"50","1","1M","V1"');
+    expect([sch.doc.ac_fstart, sch.doc.ac_fstop, sch.doc.ac_source_name]).toEqual([
+      "1",
+      "1M",
+      "V1",
+    ]);
+    expect(sch.doc.input.value).toContain('"50","1","1M","V1"');
   });
 
   it("plots phase at offset 0, then magnitude at offset 50 in front, both downloadable", () => {
@@ -81,7 +85,7 @@ describe("setup_ac_analysis", () => {
     (_what, name) => {
       const alerts = capture_alerts();
       const sch = loaded(rc_lowpass());
-      sch.ac_results = { kept: [] };
+      sch.doc.ac_results = { kept: [] };
       ac_analysis(sch, sch, 50, 10, 1e9, name);
       expect(alerts).toEqual([]);
       expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([
@@ -89,7 +93,7 @@ describe("setup_ac_analysis", () => {
       ]);
       expect(sch.status).toBe("AC analysis failed, unknown source");
       expect(sch.windows).toEqual([]);
-      expect(sch.ac_results).toEqual({ kept: [] });
+      expect(sch.doc.ac_results).toEqual({ kept: [] });
     },
   );
 
@@ -127,16 +131,20 @@ describe("setup_ac_analysis", () => {
     (start, stop, source, npts, reasons) => {
       const alerts = capture_alerts();
       const sch = loaded(rc_lowpass());
-      sch.ac_npts = npts;
-      sch.ac_results = { kept: [] };
+      sch.doc.ac_npts = npts;
+      sch.doc.ac_results = { kept: [] };
       setup_ac_analysis(sch, sch);
       expect(sch.answer(start, stop, source)).toBe(false);
       expect(sch.reasons()).toEqual([...reasons, undefined, undefined, undefined]);
       expect(alerts).toEqual([]);
       expect(sch.windows).toEqual([]);
-      expect([sch.ac_fstart, sch.ac_fstop, sch.ac_results]).toEqual(["10", "1G", { kept: [] }]);
+      expect([sch.doc.ac_fstart, sch.doc.ac_fstop, sch.doc.ac_results]).toEqual([
+        "10",
+        "1G",
+        { kept: [] },
+      ]);
       // Mended, the same dialog runs.
-      sch.ac_npts = "50";
+      sch.doc.ac_npts = "50";
       expect(sch.answer("10", "1k", "V1")).toBe(true);
       expect(sch.reasons()).toEqual(Array(6).fill(undefined));
       expect(sch.windows).toHaveLength(2);
@@ -187,7 +195,7 @@ describe("setup_ac_analysis", () => {
     const sch = loaded(rc_lowpass(), { ac: [["2", 1000, corner_hz, 2e9, 1e10]] });
     setup_ac_analysis(sch, sch);
     sch.answer("10", "1G", "V1");
-    const results = sch.ac_results as Record<string, [number, number | string][]>;
+    const results = sch.doc.ac_results as Record<string, [number, number | string][]>;
     const [khz, corner, last, above] = results["2"];
     const exact = -10 * Math.log10(1 + (2 * Math.PI * 1000 * 1e-3) ** 2);
     expect(khz[0]).toBe(1000);

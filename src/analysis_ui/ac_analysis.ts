@@ -2,12 +2,13 @@
 // keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
 // probe against the decimal logarithm of frequency.
 
+import type { Component } from "../editor/components/component.ts";
 import type { AcResult } from "../simulator/ac.ts";
 import { read_number } from "../simulator/read_value.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
-import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
+import { type AnalysisEditor, ask, type FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_problems } from "./probe_texts.ts";
 import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import { ac_reasons } from "./settings_check.ts";
@@ -21,17 +22,9 @@ import {
 } from "./step_row.ts";
 import { ac_results, submission_requests } from "./submission.ts";
 
-export interface AcEditor extends FrontEndEditor {
-  ac_npts: string | undefined;
-  ac_fstart: string | undefined;
-  ac_fstop: string | undefined;
-  ac_source_name: string | undefined;
-  ac_results: unknown;
-}
-
 /** The names of the diagram's voltage and current sources, in diagram order, each once. */
-export function source_names(sch: Pick<AcEditor, "components">): string[] {
-  const names = sch.components
+export function source_names(doc: { components: readonly Component[] }): string[] {
+  const names = doc.components
     .filter((c) => c.type === "v" || c.type === "i")
     .map((c) => c.property_text("name"))
     .filter((name) => name !== "");
@@ -44,47 +37,47 @@ export const magnitude_window_offset = 50;
 /** The magnitude legend: the same text in every language. */
 export const decibel_legend = "dB";
 
-export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
+export function setup_ac_analysis(sch: AnalysisEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
-  sch.redraw_background();
+  sch.view.redraw_background();
   if (!values_fit(sch)) return;
-  if (!sch.find_probes().some(([, , , kind]) => kind === "voltage")) {
+  if (!sch.doc.find_probes().some(([, , , kind]) => kind === "voltage")) {
     sch.report_problems([{ text: i18n("AC_Analysis_add_a_voltage_probe"), parts: [] }]);
     return;
   }
   // The source is chosen from the diagram's own; the one used last stays chosen.
-  const sources = source_names(sch);
-  const last = sch.ac_source_name ?? "";
+  const sources = source_names(sch.doc);
+  const last = sch.doc.ac_source_name ?? "";
   const chosen = sources.includes(last) ? last : (sources[0] ?? "");
   ask(
     ui,
     i18n("AC_Analysis"),
     [
-      ["Starting_frequency", sch.ac_fstart],
-      ["Ending_frequency", sch.ac_fstop],
+      ["Starting_frequency", sch.doc.ac_fstart],
+      ["Ending_frequency", sch.doc.ac_fstop],
       ["source_for_ac", sources, chosen],
-      ...step_fields(sch.json()),
+      ...step_fields(sch.doc.json()),
     ],
     (values) => {
       const [fstart, fstop, source] = values;
-      sch.ac_fstart = fstart;
-      sch.ac_fstop = fstop;
-      sch.ac_source_name = source;
+      sch.doc.ac_fstart = fstart;
+      sch.doc.ac_fstop = fstop;
+      sch.doc.ac_source_name = source;
       ac_analysis(
         sch,
         ui,
-        read_number(sch.ac_npts ?? ""),
+        read_number(sch.doc.ac_npts ?? ""),
         read_number(fstart),
         read_number(fstop),
         source,
-        step_parameter(step_choice(values), sch.json()),
+        step_parameter(step_choice(values), sch.doc.json()),
       );
     },
     (values) => {
       const [fstart, fstop, source] = values;
       return [
-        ...ac_reasons(fstart, fstop, source, sch.ac_npts, sources),
-        ...step_reasons(step_choice(values), sch.json()),
+        ...ac_reasons(fstart, fstop, source, sch.doc.ac_npts, sources),
+        ...step_reasons(step_choice(values), sch.doc.json()),
       ];
     },
   );
@@ -93,7 +86,7 @@ export function setup_ac_analysis(sch: AcEditor, ui: FrontEndUi): void {
 }
 
 export function ac_analysis(
-  sch: AcEditor,
+  sch: AnalysisEditor,
   ui: FrontEndUi,
   npts: number | undefined,
   fstart: number | undefined,
@@ -125,24 +118,25 @@ export function ac_analysis(
  * curve per value, named after it, and the host is given the first run's responses.
  */
 function show_ac(
-  sch: AcEditor,
+  sch: AnalysisEditor,
   ui: FrontEndUi,
   runs: readonly { result: AcResult; name?: string }[],
   problems: Problem[],
 ): void {
   const all = runs.map(({ result, name }) => ({
-    data: ac_plot_data(sch.find_probes(), result),
+    data: ac_plot_data(sch.doc.find_probes(), result),
     name,
   }));
   const data = all[0].data;
   const requests = submission_requests(sch.submit_analyses, "ac");
-  if (requests !== undefined) sch.ac_results = ac_results(requests, runs[0].result, data.x_values);
+  if (requests !== undefined)
+    sch.doc.ac_results = ac_results(requests, runs[0].result, data.x_values);
 
-  const own = not_a_node_problems(sch, data.not_nodes);
+  const own = not_a_node_problems(sch.doc, data.not_nodes);
   if (data.zero_response) own.push({ text: i18n("Zero_ac_response"), parts: [], kind: "zero" });
   else if (data.near_zero !== undefined) {
     const color = data.near_zero;
-    const parts = probes_of_color(sch.components, color);
+    const parts = probes_of_color(sch.doc.components, color);
     own.push({ text: near_zero_message(color), parts, kind: "near_zero" });
   }
   sch.report_problems([...problems, ...own]);

@@ -64,7 +64,7 @@ function setup(behaviour?: FakeWorker["behaviour"], sections = 100) {
   const host = {
     window_layer: layer as unknown as HTMLElement,
     message: (text: string) => messages.push(text),
-    json: () => sch.json(),
+    doc: sch.doc,
   };
   const runner = new AnalysisRunner(host, () => new FakeWorker(behaviour) as unknown as Worker);
   return { sch, runner, messages, layer, doc };
@@ -76,7 +76,7 @@ const long_tran: AnalysisJob = {
 };
 
 function run(runner: AnalysisRunner, sch: ReturnType<typeof setup>["sch"], job = long_tran) {
-  const ckt = sch.extract_circuit()!;
+  const ckt = sch.doc.extract_circuit()!;
   const outcomes: RunOutcome[] = [];
   runner.run(ckt, job, (o) => outcomes.push(o));
   return { ckt, outcomes };
@@ -100,7 +100,7 @@ describe("the editor's analysis runner", () => {
     expect(outcomes).toHaveLength(0);
     expect(runner.running).toBe(true);
     await until(() => outcomes.length === 1);
-    expect(outcomes[0]).toEqual(perform_on(sch.extract_circuit()!, long_tran));
+    expect(outcomes[0]).toEqual(perform_on(sch.doc.extract_circuit()!, long_tran));
     run(runner, sch);
     await until(() => !runner.running);
     expect(FakeWorker.made).toHaveLength(1);
@@ -158,7 +158,7 @@ describe("the editor's analysis runner", () => {
   it("an edit of the diagram during the run cancels it", async () => {
     const { sch, runner, messages } = setup();
     const { outcomes } = run(runner, sch);
-    sch.components[0].set_property("r", "1");
+    sch.doc.components[0].set_property("r", "1");
     await until(() => !runner.running);
     expect(outcomes).toHaveLength(0);
     expect(messages).toEqual([i18n("run_cancelled")]);
@@ -171,7 +171,7 @@ describe("the editor's analysis runner", () => {
     const { sch, runner } = setup(behaviour);
     const { outcomes } = run(runner, sch);
     await until(() => outcomes.length === 1);
-    expect(outcomes[0]).toEqual(perform_on(sch.extract_circuit()!, long_tran));
+    expect(outcomes[0]).toEqual(perform_on(sch.doc.extract_circuit()!, long_tran));
   });
 
   it("where no worker can be made, every run is done in the page at once", () => {
@@ -181,7 +181,7 @@ describe("the editor's analysis runner", () => {
     const host = {
       window_layer: doc.createElement("div") as unknown as HTMLElement,
       message: () => {},
-      json: () => sch.json(),
+      doc: sch.doc,
     };
     const runner = new AnalysisRunner(host, () => undefined);
     expect(run(runner, sch).outcomes).toHaveLength(1);

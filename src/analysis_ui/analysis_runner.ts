@@ -12,6 +12,7 @@
 import { netlist_of } from "../editor/document/extract.ts";
 import { type DiagnosticSink, show_diagnostics } from "../editor/document/shown_diagnostics.ts";
 import { to_text } from "../editor/document/text_form.ts";
+import type { Editor } from "../editor/editor_api.ts";
 import { message_batch } from "../platform/messages.ts";
 import { start_script_worker } from "../platform/workers.ts";
 import { i18n } from "../strings/index.ts";
@@ -78,15 +79,6 @@ export function run_job(
   else sch.analysis_runner.run(ckt, job, finish);
 }
 
-/** What the runner uses of the editor. */
-export interface RunnerHost {
-  /** Where the progress bar goes: over the drawing area. */
-  readonly window_layer: HTMLElement;
-  message(text: string): void;
-  /** The diagram's records as they stand. */
-  json(): unknown[];
-}
-
 interface ActiveRun {
   id: number;
   ckt: RunnableCircuit;
@@ -123,7 +115,7 @@ export class AnalysisRunner implements JobRunner {
   private bar: RunProgress | undefined;
 
   constructor(
-    private readonly host: RunnerHost,
+    private readonly host: Pick<Editor, "window_layer" | "message" | "doc">,
     /** Makes the worker; tests give a stand-in. */
     private readonly start_worker: () => Worker | undefined = start_script_worker,
   ) {}
@@ -245,7 +237,7 @@ export class AnalysisRunner implements JobRunner {
     const now = performance.now();
     if (during && now - run.checked < check_interval) return false;
     run.checked = now;
-    return to_text(this.host.json()) !== run.text;
+    return to_text(this.host.doc.json()) !== run.text;
   }
 
   /** The run under way is over: its timer and bar go. */

@@ -7,41 +7,36 @@ import {
   named_divider_text,
 } from "../editor/document/fixtures/divider.ts";
 import { text as probed_divider_text } from "../editor/document/fixtures/divider_with_probes.ts";
-import type { Editor } from "../editor/interaction/editor.ts";
-import { unselect_all } from "../editor/interaction/selection.ts";
-import { RecordingTarget } from "../editor/testing/recording_target.ts";
-import type { DrawTarget } from "../editor/view/draw_target.ts";
-import { SchematicView } from "../editor/view/view.ts";
+import type { RecordingTarget } from "../editor/testing/recording_target.ts";
+import { TestEditor } from "../editor/testing/test_editor.ts";
 import { capture_alerts } from "../simulator/test_alerts.ts";
 import { i18n } from "../strings/index.ts";
-import { type DcEditor, dc_analysis, ordered_results } from "./dc_analysis.ts";
+import { dc_analysis, ordered_results } from "./dc_analysis.ts";
 import { draw_dc_annotations } from "./dc_annotations.ts";
+import type { AnalysisEditor } from "./front_end.ts";
 import type { Problem } from "./problems.ts";
 
 const patch = "\u2588\u2588\u2588";
 
-/** The view with the editor's own selection clearing, drawing onto recording targets. */
-class DcTestEditor extends SchematicView {
+/** A test editor that writes solution maps onto the diagram, as the editor's annotation pass does. */
+class DcTestEditor extends TestEditor {
+  submit_analyses: unknown = undefined;
+
   constructor() {
-    super(new RecordingTarget(), new RecordingTarget(), 600, 400);
+    super(600, 400);
+    this.view.annotate = (c) => {
+      const op = this.view.operating_point;
+      if (op instanceof Map) draw_dc_annotations(this.doc, c, op);
+    };
   }
 
   get screen(): RecordingTarget {
-    return this.surface as RecordingTarget;
-  }
-
-  unselect_all(which = -1): void {
-    unselect_all(this as unknown as Editor, which);
+    return this.view.surface as RecordingTarget;
   }
 
   reported: (readonly Problem[])[] = [];
   report_problems(problems: readonly Problem[]): void {
     this.reported.push(problems);
-  }
-
-  /** The editor writes a solution map onto the diagram with the annotation pass. */
-  override draw_annotations(c: DrawTarget): void {
-    if (this.operating_point instanceof Map) draw_dc_annotations(this, c, this.operating_point);
   }
 
   /** The annotation texts written on the visible surface since it was last cleared. */
@@ -55,7 +50,7 @@ class DcTestEditor extends SchematicView {
 
 function loaded(text: string): DcTestEditor {
   const sch = new DcTestEditor();
-  sch.load_schematic(text);
+  sch.doc.load_schematic(text);
   return sch;
 }
 
@@ -85,8 +80,8 @@ describe("dc_analysis", () => {
       const sch = loaded(text);
       dc_analysis(sch);
       expect(alerts).toEqual([]);
-      expect_close(entries(sch.operating_point), dc);
-      expect_close(entries(sch.dc_results), dc);
+      expect_close(entries(sch.view.operating_point), dc);
+      expect_close(entries(sch.doc.dc_results), dc);
     },
   );
 
@@ -103,14 +98,17 @@ describe("dc_analysis", () => {
     const sch = loaded(probed_divider_text);
     sch.screen.clear();
     dc_analysis(sch);
-    const op = sch.operating_point as Map<string, number>;
+    const op = sch.view.operating_point as Map<string, number>;
     expect(op.get("I(_9)")).toBeCloseTo(0.003, 12);
     // The probe from (0, -16) to (16, -16): centred above its middle.
     const at = sch.screen
       .calls("fillText")
       .filter((e) => /A$/.test(String(e.args[0])))
       .map((e) => [e.args[0], e.args[1], e.args[2], e.state.textAlign, e.state.textBaseline]);
-    const [mx, my] = [(8 - sch.origin_x) * sch.scale, (-21 - sch.origin_y) * sch.scale];
+    const [mx, my] = [
+      (8 - sch.view.origin_x) * sch.view.scale,
+      (-21 - sch.view.origin_y) * sch.view.scale,
+    ];
     expect(at).toContainEqual(["3mA", mx, my, "center", "bottom"]);
     expect(at.map((e) => e[0]).sort()).toEqual(["-3mA", "3mA"]);
   });
@@ -128,10 +126,10 @@ describe("dc_analysis", () => {
       const sch = loaded(JSON.stringify(records));
       sch.screen.clear();
       dc_analysis(sch);
-      const op = sch.operating_point as Map<string, number>;
+      const op = sch.view.operating_point as Map<string, number>;
       const current = [...op.keys()].filter((k) => k.startsWith("I("));
       expect(current).toEqual([
-        `I(_${sch.components.indexOf(sch.components.find((c) => c.type === "v")!)})`,
+        `I(_${sch.doc.components.indexOf(sch.doc.components.find((c) => c.type === "v")!)})`,
       ]);
       expect(sch.annotations()).toContain("-500uA");
     },
@@ -144,7 +142,7 @@ describe("dc_analysis", () => {
     const sch = loaded(JSON.stringify(records));
     sch.screen.clear();
     dc_analysis(sch);
-    expect((sch.operating_point as Map<string, number>).get("I(_9)")).toBeCloseTo(0.003, 12);
+    expect((sch.view.operating_point as Map<string, number>).get("I(_9)")).toBeCloseTo(0.003, 12);
     expect(
       sch
         .annotations()
@@ -157,10 +155,10 @@ describe("dc_analysis", () => {
     capture_alerts();
     const sch = loaded(named_divider_text);
     dc_analysis(sch);
-    expect(sch.input.value).not.toContain('"dc"');
-    expect(sch.input.value).toContain('["L",');
-    sch.update_value();
-    const records = JSON.parse(sch.input.value) as unknown[][];
+    expect(sch.doc.input.value).not.toContain('"dc"');
+    expect(sch.doc.input.value).toContain('["L",');
+    sch.doc.update_value();
+    const records = JSON.parse(sch.doc.input.value) as unknown[][];
     const last = records[records.length - 1];
     expect(last[0]).toBe("dc");
     expect_close(Object.entries(last[1] as Record<string, number>), named_divider_dc);
@@ -169,22 +167,22 @@ describe("dc_analysis", () => {
   it("clears the selection before it solves", () => {
     capture_alerts();
     const sch = loaded(divider_text);
-    for (const part of sch.components) part.set_select(true);
+    for (const part of sch.doc.components) part.set_select(true);
     dc_analysis(sch);
-    expect(sch.components.some((part) => part.selected)).toBe(false);
+    expect(sch.doc.components.some((part) => part.selected)).toBe(false);
   });
 
   it("after a success, a shorted source is one message naming it, before any solve; the annotations go, the stored results stay", () => {
     const alerts = capture_alerts();
     const sch = loaded(divider_text);
     dc_analysis(sch);
-    const stored = sch.dc_results;
+    const stored = sch.doc.dc_results;
     expect(sch.annotations()).toHaveLength(4);
-    sch.add_wire(0, 0, 0, 48);
+    sch.doc.add_wire(0, 0, 0, 48);
     sch.screen.clear();
     dc_analysis(sch);
     expect(alerts).toEqual([]);
-    const source = sch.components.find((c) => c.type === "v")!;
+    const source = sch.doc.components.find((c) => c.type === "v")!;
     expect(sch.reported.at(-1)).toEqual([
       {
         text: `Voltage sources and inductors form a loop: ${source.property_text("name")}`,
@@ -192,12 +190,12 @@ describe("dc_analysis", () => {
         kind: "source_loop",
       },
     ]);
-    expect(sch.operating_point).toBeUndefined();
-    expect(sch.dc_results).toBe(stored);
+    expect(sch.view.operating_point).toBeUndefined();
+    expect(sch.doc.dc_results).toBe(stored);
     expect(sch.annotations()).toEqual([]);
     // Later repaints show nothing either.
     sch.screen.clear();
-    sch.redraw();
+    sch.view.redraw();
     expect(sch.annotations()).toEqual([]);
   });
 
@@ -208,8 +206,8 @@ describe("dc_analysis", () => {
     dc_analysis(sch);
     expect(alerts).toEqual([]);
     expect(sch.reported.at(-1)!.map((p) => p.text)).toEqual([i18n("ckt_alert3")]);
-    expect(sch.operating_point).toBeInstanceOf(Map);
-    const op = sch.operating_point as Map<string, number>;
+    expect(sch.view.operating_point).toBeInstanceOf(Map);
+    const op = sch.view.operating_point as Map<string, number>;
     expect([...op.keys()]).toEqual(["1", "2", "3", "I(V1)"]);
     // The source (top "2", bottom "1") still holds its 1 V; the middle node lies half-way.
     expect((op.get("2") ?? 0) - (op.get("1") ?? 0)).toBeCloseTo(1, 9);
@@ -233,25 +231,33 @@ describe("dc_analysis", () => {
     const calls: string[] = [];
     const stored = { "0": 0 };
     const selected = [true, true];
-    const sch: DcEditor = {
-      operating_point: new Map([["0", 0]]),
+    const view = {
+      operating_point: new Map([["0", 0]]) as Map<string, number> | undefined,
+      redraw_background: () => calls.push("redraw_background"),
+      redraw: () => calls.push("redraw"),
+    };
+    const doc = {
       dc_results: stored,
       components: [],
       json: () => [],
-      report_problems: (problems) => calls.push(`report ${problems.length}`),
-      unselect_all(which?: number) {
-        calls.push(`unselect_all ${which}`);
-        this.operating_point = undefined;
-        selected.fill(false);
-      },
-      redraw_background: () => calls.push("redraw_background"),
-      redraw: () => calls.push("redraw"),
       extract_circuit: () => {
         calls.push("extract_circuit");
         return undefined;
       },
     };
-    dc_analysis(sch);
+    const sch = {
+      doc,
+      view,
+      submit_analyses: undefined,
+      message: () => {},
+      report_problems: (problems: readonly Problem[]) => calls.push(`report ${problems.length}`),
+      unselect_all(which?: number) {
+        calls.push(`unselect_all ${which}`);
+        view.operating_point = undefined;
+        selected.fill(false);
+      },
+    };
+    dc_analysis(sch as unknown as AnalysisEditor);
     expect(calls).toEqual([
       "unselect_all -1",
       "redraw_background",
@@ -259,8 +265,8 @@ describe("dc_analysis", () => {
       "extract_circuit",
       "report 0",
     ]);
-    expect(sch.operating_point).toBeUndefined();
-    expect(sch.dc_results).toBe(stored);
+    expect(view.operating_point).toBeUndefined();
+    expect(doc.dc_results).toBe(stored);
     expect(selected).toEqual([false, false]);
   });
 
@@ -268,12 +274,12 @@ describe("dc_analysis", () => {
     capture_alerts();
     const sch = loaded(divider_text);
     dc_analysis(sch);
-    const first = sch.dc_results;
+    const first = sch.doc.dc_results;
     dc_analysis(sch);
-    expect(sch.dc_results).not.toBe(first);
-    expect(sch.dc_results).toEqual(first);
-    (sch.operating_point as Map<string, number>).set("1", 99);
-    expect((sch.dc_results as Record<string, number>)["1"]).toBeCloseTo(1, 12);
+    expect(sch.doc.dc_results).not.toBe(first);
+    expect(sch.doc.dc_results).toEqual(first);
+    (sch.view.operating_point as Map<string, number>).set("1", 99);
+    expect((sch.doc.dc_results as Record<string, number>)["1"]).toBeCloseTo(1, 12);
   });
 });
 

@@ -40,18 +40,23 @@ describe("dc_sweep_analysis", () => {
     const sch = loaded(rc_lowpass("dc(1)"));
     dc_sweep_analysis(sch, sch);
     sch.answer("V1", "0", "2", "1m");
-    const text = to_text(sch.json());
+    const text = to_text(sch.doc.json());
     const reloaded = loaded(text);
-    expect(reloaded.dcsweep_settings).toEqual({ source: "V1", start: "0", stop: "2", step: "1m" });
+    expect(reloaded.doc.dcsweep_settings).toEqual({
+      source: "V1",
+      start: "0",
+      stop: "2",
+      step: "1m",
+    });
     dc_sweep_analysis(reloaded, reloaded);
     const fields = reloaded.dialogs[0].fields;
     expect(field_keys.map((k) => fields.get(k)!.value)).toEqual(["V1", "0", "2", "1m"]);
     const view = (t: string) => JSON.parse(t).at(-1);
-    expect(view(to_text(reloaded.json()))).toEqual(view(text));
+    expect(view(to_text(reloaded.doc.json()))).toEqual(view(text));
   });
 
   it("leaves the text of a diagram that never ran it as it was", () => {
-    const text = to_text(loaded(rc_lowpass("dc(1)")).json());
+    const text = to_text(loaded(rc_lowpass("dc(1)")).doc.json());
     expect(text).not.toContain("source");
     const view = JSON.parse(text).find((r: unknown[]) => r[0] === "view");
     expect(view).toHaveLength(11);
@@ -91,7 +96,7 @@ describe("dc_sweep_analysis", () => {
     expect(shown).toEqual(reasons);
     expect(dialog.open).toBe(true);
     expect(sch.windows).toEqual([]);
-    expect(sch.dcsweep_settings).toBeUndefined();
+    expect(sch.doc.dcsweep_settings).toBeUndefined();
   });
 
   it.each([
@@ -117,7 +122,7 @@ describe("dc_sweep_analysis", () => {
     const plain = loaded(divider);
     dc_sweep_analysis(plain, plain);
     plain.answer("V1", "0", "2", "1");
-    const text = to_text(plain.json());
+    const text = to_text(plain.doc.json());
 
     const sch = loaded(divider);
     dc_sweep_analysis(sch, sch);
@@ -137,7 +142,7 @@ describe("dc_sweep_analysis", () => {
       ],
     ]);
     // The runs worked on copies: the diagram's text is what a plain sweep leaves.
-    expect(to_text(sch.json())).toBe(text);
+    expect(to_text(sch.doc.json())).toBe(text);
   });
 
   it.each([
@@ -160,6 +165,6 @@ describe("dc_sweep_analysis", () => {
     const sch = loaded(divider);
     dc_sweep_analysis(sch, sch);
     expect(sch.dialogs[0].fields.get("Step_part")!.value).toBe("");
-    expect(named_parts(sch.json()).sort()).toEqual(["R1", "R2", "V1"]);
+    expect(named_parts(sch.doc.json()).sort()).toEqual(["R1", "R2", "V1"]);
   });
 });

@@ -6,7 +6,7 @@ import type { DcSweepSettings } from "../editor/document/records.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
 import { read_value, sweep_range } from "../simulator/sweep_values.ts";
 import { i18n } from "../strings/index.ts";
-import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
+import { type AnalysisEditor, ask, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
 import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import { type RunValue, swept_key } from "./run_protocol.ts";
@@ -19,10 +19,6 @@ import {
   step_reasons,
 } from "./step_row.ts";
 import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
-
-export interface DcSweepEditor extends FrontEndEditor {
-  dcsweep_settings: DcSweepSettings | undefined;
-}
 
 /** The plot window opens at the pointer, without offset. */
 export const dc_sweep_window_offset = 0;
@@ -68,20 +64,20 @@ export function check_sweep(
   return { reasons };
 }
 
-export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
+export function dc_sweep_analysis(sch: AnalysisEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
-  sch.redraw_background();
+  sch.view.redraw_background();
   if (!values_fit(sch)) return;
-  if (sch.find_probes().length === 0) {
+  if (sch.doc.find_probes().length === 0) {
     sch.report_problems([{ text: i18n("DC_Sweep_add_a_probe"), parts: [] }]);
     return;
   }
-  const sources = swept_sources(sch.json());
+  const sources = swept_sources(sch.doc.json());
   if (sources.length === 0) {
     sch.report_problems([{ text: i18n("DC_Sweep_add_a_source"), parts: [] }]);
     return;
   }
-  const kept = sch.dcsweep_settings;
+  const kept = sch.doc.dcsweep_settings;
   const settings = kept && sources.includes(kept.source) ? kept : first_settings(sources[0]);
   const split = (values: string[]) => {
     const [source, start, stop, step] = values;
@@ -95,17 +91,17 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
       ["Sweep_start", settings.start],
       ["Sweep_stop", settings.stop],
       ["Sweep_step", settings.step],
-      ...step_fields(sch.json()),
+      ...step_fields(sch.doc.json()),
     ],
     (values) => {
       const { sweep, step } = split(values);
-      run_dc_sweep(sch, ui, sweep, step_parameter(step, sch.json()));
+      run_dc_sweep(sch, ui, sweep, step_parameter(step, sch.doc.json()));
     },
     (values) => {
       const { sweep, step } = split(values);
       const checked = check_sweep(sweep, sources);
       const r = "reasons" in checked ? checked.reasons : {};
-      return [r.source, r.start, r.stop, r.step, ...step_reasons(step, sch.json())];
+      return [r.source, r.start, r.stop, r.step, ...step_reasons(step, sch.doc.json())];
     },
   );
   // The worker starts while the sweep is typed.
@@ -118,18 +114,18 @@ export function dc_sweep_analysis(sch: DcSweepEditor, ui: FrontEndUi): void {
  * runs a sweep.
  */
 export function run_dc_sweep(
-  sch: DcSweepEditor,
+  sch: AnalysisEditor,
   ui: FrontEndUi,
   settings: DcSweepSettings,
   step?: SteppedParameter,
 ): void {
-  const checked = check_sweep(settings, swept_sources(sch.json()));
+  const checked = check_sweep(settings, swept_sources(sch.doc.json()));
   if (!("values" in checked)) {
     sch.report_problems(Object.values(checked.reasons).map((text) => ({ text, parts: [] })));
     return;
   }
   // Kept before the circuit is written, so that the text handed to the host carries them.
-  sch.dcsweep_settings = { ...settings };
+  sch.doc.dcsweep_settings = { ...settings };
   const { source } = settings;
   checked_job(
     sch,
@@ -161,13 +157,13 @@ function swept_runs(
 
 /** Plots the runs' probes against the swept value in one window, after the problems. */
 function show_sweep(
-  sch: DcSweepEditor,
+  sch: AnalysisEditor,
   ui: FrontEndUi,
   source: string,
   runs: readonly { name?: string; map: Record<string, number[]> }[],
   problems: Problem[],
 ): void {
-  const probes = sch.find_probes();
+  const probes = sch.doc.find_probes();
   let x_values: readonly number[] | undefined;
   let x_legend = source;
   const curves: { name?: string; axes: PlotSeries[][] }[] = [];
@@ -178,7 +174,7 @@ function show_sweep(
       for (const [color, label] of data.not_nodes) {
         shown.push({
           text: not_a_node_message(color, label),
-          parts: probes_of_color(sch.components, color),
+          parts: probes_of_color(sch.doc.components, color),
         });
       }
     }

@@ -2,11 +2,7 @@
 // probes, the circuit and where it runs, the status line, and the dialog, plot and window
 // facility.
 
-import type { ProbeInfo } from "../editor/document/probes.ts";
-import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
-import type { JobRunner } from "./analysis_runner.ts";
-import type { ProblemEditor } from "./problems.ts";
-import type { RunnableCircuit } from "./run_protocol.ts";
+import type { Editor } from "../editor/editor_api.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 /** A one-line text field of a dialog. */
@@ -14,18 +10,17 @@ export interface TextField {
   value: string;
 }
 
-/** What the commands use of the editor itself. */
-export interface FrontEndEditor extends ProblemEditor {
-  /** The host's `submit_analyses` map, or nothing. */
-  submit_analyses: unknown;
-  unselect_all(which?: number): void;
-  redraw_background(): void;
-  find_probes(): ProbeInfo[];
-  extract_circuit(show?: DiagnosticSink): RunnableCircuit | undefined;
-  /** Where the analyses run; in the page at once without one. */
-  analysis_runner?: JobRunner;
-  message(text: string): void;
-}
+/** What the analysis commands use of the editor itself. */
+export type AnalysisEditor = Pick<
+  Editor,
+  | "doc"
+  | "view"
+  | "submit_analyses"
+  | "unselect_all"
+  | "analysis_runner"
+  | "message"
+  | "report_problems"
+>;
 
 /** The dialogs, plots and windows the commands show, on the page or recorded in a test. */
 export interface FrontEndUi {

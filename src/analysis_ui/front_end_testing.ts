@@ -1,11 +1,10 @@
-// A document with the front-ends' dialog, plot and window operations recorded instead of
-// shown, for Node tests of the TRAN and AC commands.
+// An editor of a document and its view on recording targets, with the front-ends' dialog,
+// plot and window operations recorded instead of shown, for Node tests of the analyses.
 
 import { SchematicDocument } from "../editor/document/document.ts";
-import type { AcEditor } from "./ac_analysis.ts";
-import type { FrontEndUi, TextField } from "./front_end.ts";
+import { recording_view } from "../editor/testing/test_editor.ts";
+import type { AnalysisEditor, FrontEndUi, TextField } from "./front_end.ts";
 import type { Problem } from "./problems.ts";
-import type { TranEditor } from "./tran_analysis.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 
 export interface RecordedDialog {
@@ -35,10 +34,9 @@ export interface RecordedWindow {
   download: boolean;
 }
 
-export class FrontEndTestEditor
-  extends SchematicDocument
-  implements TranEditor, AcEditor, FrontEndUi
-{
+export class FrontEndTestEditor implements AnalysisEditor, FrontEndUi {
+  readonly doc = new SchematicDocument();
+  readonly view = recording_view(400, 300, this.doc);
   submit_analyses: unknown = undefined;
   dialogs: RecordedDialog[] = [];
   windows: RecordedWindow[] = [];
@@ -131,7 +129,7 @@ export class FrontEndTestEditor
 
 export function loaded(text: string, submit?: unknown): FrontEndTestEditor {
   const sch = new FrontEndTestEditor();
-  sch.load_schematic(text);
+  sch.doc.load_schematic(text);
   sch.submit_analyses = submit;
   return sch;
 }

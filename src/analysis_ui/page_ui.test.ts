@@ -48,7 +48,7 @@ describe("the front-ends on the page", () => {
     expect(fields.map((f) => f.value)).toEqual(["0.01", "", "", ""]);
     fields[0].value = "2m";
     ok.fire("click");
-    expect(sch.tran_tstop).toBe("2m");
+    expect(sch.doc.tran_tstop).toBe("2m");
     const [plot] = plots(sch);
     expect([plot.x_legend, plot.y_values?.map(([c]) => c)]).toEqual(["Time", ["cyan"]]);
     expect(plot.x_values[plot.x_values.length - 1]).toBe(2e-3);
@@ -73,8 +73,8 @@ describe("the front-ends on the page", () => {
     expect(sch.window_list).toEqual([]);
     expect(alerts).toEqual([]);
     expect(sch.message_area?.texts).toEqual(["Voltage probe: abc is not a value"]);
-    const probe = sch.components.find((c) => c.type === "s")!;
-    expect(sch.components.filter((c) => c.selected)).toEqual([probe]);
+    const probe = sch.doc.components.find((c) => c.type === "s")!;
+    expect(sch.doc.components.filter((c) => c.selected)).toEqual([probe]);
     // Mended, the run opens its dialog and the message goes.
     probe.properties.set("offset", "0");
     sch.transient_analysis();
@@ -94,17 +94,17 @@ describe("the front-ends on the page", () => {
     (r, _, message) => {
       const alerts = capture_alerts();
       const sch = editor(rc_lowpass().replace('"r":"1k"', `"r":${JSON.stringify(r)}`));
-      const resistor = sch.components.find((c) => c.type === "r")!;
+      const resistor = sch.doc.components.find((c) => c.type === "r")!;
       sch.dc_analysis();
       if (message === "") {
         expect(sch.message_area?.texts).toEqual([]);
-        expect(sch.operating_point).toBeInstanceOf(Map);
+        expect(sch.view.operating_point).toBeInstanceOf(Map);
         return;
       }
       expect(alerts).toEqual([]);
       expect(sch.message_area?.texts).toEqual([message]);
-      expect(sch.operating_point).toBeUndefined();
-      expect(sch.components.filter((c) => c.selected)).toEqual([resistor]);
+      expect(sch.view.operating_point).toBeUndefined();
+      expect(sch.doc.components.filter((c) => c.selected)).toEqual([resistor]);
       // The message stays a control: a click selects the part again after the selection moved.
       resistor.set_select(false);
       (sch.message_area!.element as unknown as FakeElement).children[0].fire("click");
@@ -117,25 +117,25 @@ describe("the front-ends on the page", () => {
     const sch = editor(rc_lowpass("dc(1)", ["r", [300, 300, 0], { name: "R9", r: "1k" }, []]));
     sch.dc_analysis();
     expect(alerts).toEqual([]);
-    expect(sch.operating_point).toBeInstanceOf(Map);
+    expect(sch.view.operating_point).toBeInstanceOf(Map);
     const texts = sch.message_area?.texts ?? [];
     expect(texts).toHaveLength(2);
     expect(texts[0]).toMatch(/^No DC path to ground from node\(s\) \d+, \d+: R9$/);
     expect(texts[1]).toBe("A terminal connected to nothing: R9");
-    const r9 = sch.components.find((c) => c.property_text("name") === "R9");
-    expect(sch.components.filter((c) => c.selected)).toEqual([r9]);
+    const r9 = sch.doc.components.find((c) => c.property_text("name") === "R9");
+    expect(sch.doc.components.filter((c) => c.selected)).toEqual([r9]);
   });
 
   it("a value set by the host is stored as given, and the next analysis refuses it", () => {
     capture_alerts();
     const sch = editor(rc_lowpass());
     sch.set_property("R1", "r", "2,2k");
-    const resistor = sch.components.find((c) => c.type === "r")!;
+    const resistor = sch.doc.components.find((c) => c.type === "r")!;
     expect(resistor.properties.get("r")).toBe("2,2k");
     sch.dc_analysis();
     expect(sch.message_area?.texts).toEqual([
       "R1: 2,2k is not a value; write 2.2k (read until now as 2)",
     ]);
-    expect(sch.operating_point).toBeUndefined();
+    expect(sch.view.operating_point).toBeUndefined();
   });
 });

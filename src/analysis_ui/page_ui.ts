@@ -1,37 +1,13 @@
 // The front-ends' dialogs, plots and windows on the page: the editor's own dialog, graph and
 // window operations, and the field builders of the dialog facility.
 
+import type { Editor } from "../editor/editor_api.ts";
 import { build_input, build_select, build_table, type DialogContent } from "../ui/dialog.ts";
 import type { WindowContent } from "../ui/window.ts";
 import type { FrontEndUi, TextField } from "./front_end.ts";
 import type { PlotSeries as GraphSeries } from "./plot/series.ts";
 import { tip_class } from "./properties/property_dialog.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
-
-/** What the page form needs of the editor. */
-export interface PageUiHost {
-  canvas: { ownerDocument: Document };
-  dialog(
-    title: string,
-    content: DialogContent,
-    callback?: (content: DialogContent) => void,
-    accept?: () => boolean,
-  ): unknown;
-  window(
-    title: string,
-    content: WindowContent,
-    offset?: number,
-    showDownloadIcon?: boolean,
-  ): unknown;
-  graph(
-    x_values: readonly number[],
-    x_legend: string,
-    y_values?: readonly GraphSeries[],
-    y_legend?: string,
-    z_values?: readonly GraphSeries[],
-    z_legend?: string,
-  ): WindowContent;
-}
 
 /**
  * A curve whose offset does not read as a number is handed over with a NaN offset: the plot
@@ -41,7 +17,7 @@ function graph_series(list: readonly PlotSeries[] | undefined): GraphSeries[] | 
   return list?.map(([color, offset, values, name]) => [color, offset ?? Number.NaN, values, name]);
 }
 
-export function page_ui(sch: PageUiHost): FrontEndUi {
+export function page_ui(sch: Pick<Editor, "canvas" | "dialog" | "window" | "graph">): FrontEndUi {
   const doc = sch.canvas.ownerDocument;
   // The reason shown beside each field of the dialogs built here.
   const tips = new WeakMap<object, HTMLElement>();

@@ -4,14 +4,14 @@
 
 import type { Component } from "../editor/components/component.ts";
 import { parts_map } from "../editor/components/registry.ts";
-import type { DiagnosticSink } from "../editor/document/shown_diagnostics.ts";
+import type { Editor } from "../editor/editor_api.ts";
 import type { Diagnostic } from "../simulator/diagnostics.ts";
 import type { SteppedParameter, StepRun } from "../simulator/stepped.ts";
 import { blocks_analysis, structural_diagnostics } from "../simulator/structure.ts";
 import { source_level, value_properties, value_property } from "../simulator/value_table.ts";
 import { i18n, i18n_format } from "../strings/index.ts";
-import { type JobRunner, run_job } from "./analysis_runner.ts";
-import type { AnalysisJob, RunnableCircuit, RunOutcome, RunValue } from "./run_protocol.ts";
+import { run_job } from "./analysis_runner.ts";
+import type { AnalysisJob, RunOutcome, RunValue } from "./run_protocol.ts";
 import { read_until_now, value_reason, waveform_reason } from "./value_messages.ts";
 
 export interface Problem {
@@ -30,15 +30,6 @@ export function one_per_kind(problems: readonly Problem[]): Problem[] {
     seen.add(p.kind);
     return true;
   });
-}
-
-/** What the analyses need to show their problems: the parts, and the message area. */
-export interface ProblemEditor {
-  components: readonly Component[];
-  /** The diagram's records as the simulator gets them (labelled by the last extraction). */
-  json(): unknown[];
-  /** Shows the problems of this run (none clears the area) and selects the first one's parts. */
-  report_problems(problems: readonly Problem[]): void;
 }
 
 /** A part as a message names it: its name, or its kind's bin label when it has none. */
@@ -82,8 +73,8 @@ export function value_problem(components: readonly Component[]): Problem | undef
  * The check every analysis makes before it runs: reports the diagram's value problem, if any,
  * and says whether the analysis may go on.
  */
-export function values_fit(sch: ProblemEditor): boolean {
-  const problem = value_problem(sch.components);
+export function values_fit(sch: Pick<Editor, "doc" | "report_problems">): boolean {
+  const problem = value_problem(sch.doc.components);
   sch.report_problems(problem === undefined ? [] : [problem]);
   return problem === undefined;
 }
@@ -163,23 +154,20 @@ export interface SteppedJob {
  * per value of its parameter, on copies of the labelled records, and `step.done` gets the runs.
  */
 export function checked_job(
-  sch: ProblemEditor & {
-    extract_circuit(show?: DiagnosticSink): RunnableCircuit | undefined;
-    analysis_runner?: JobRunner;
-  },
+  sch: Pick<Editor, "doc" | "report_problems" | "analysis_runner">,
   make_job: () => AnalysisJob,
   done: (run: CheckedRun<RunValue>) => void,
   step?: SteppedJob,
 ): void {
   const loading: Diagnostic[] = [];
-  const ckt = sch.extract_circuit((list) => loading.push(...list));
-  const loaded = diagnostic_problems(loading, sch.components);
+  const ckt = sch.doc.extract_circuit((list) => loading.push(...list));
+  const loaded = diagnostic_problems(loading, sch.doc.components);
   if (ckt === undefined) {
     done({ result: undefined, problems: loaded });
     return;
   }
-  const found = structural_diagnostics(sch.json());
-  const shape = diagnostic_problems(found, sch.components);
+  const found = structural_diagnostics(sch.doc.json());
+  const shape = diagnostic_problems(found, sch.doc.components);
   if (found.some((d) => blocks_analysis(d.kind))) {
     done({ result: undefined, problems: [...loaded, ...shape] });
     return;
@@ -192,7 +180,7 @@ export function checked_job(
     ({ value, diagnostics, steps }) => {
       const runs = steps ?? [];
       const solving = [...diagnostics, ...runs.flatMap(({ run }) => run.diagnostics)];
-      const problems = [...loaded, ...shape, ...diagnostic_problems(solving, sch.components)];
+      const problems = [...loaded, ...shape, ...diagnostic_problems(solving, sch.doc.components)];
       if (step === undefined) done({ result: value, problems });
       else step.done(runs, problems);
     },

@@ -143,8 +143,8 @@ describe("a run in the worker against the same run in the page", () => {
   it.each(jobs)("%s gives the same numbers and diagnostics", (_name, records, job) => {
     capture_alerts();
     const sch = loaded(diagram(records));
-    const ckt = sch.extract_circuit()!;
-    const netlist = JSON.parse(sch.input.value) as unknown[];
+    const ckt = sch.doc.extract_circuit()!;
+    const netlist = JSON.parse(sch.doc.input.value) as unknown[];
     const scope = fake_scope();
     serve_runs(scope);
     expect(scope.sent).toEqual([{ type: "ready" }]);
@@ -221,7 +221,7 @@ describe("the size of a run, told before it runs", () => {
   ])("%s: variables times the points the run keeps at least", (_name, job) => {
     capture_alerts();
     const sch = loaded(diagram(ladder_records(10)));
-    const ckt = sch.extract_circuit()!;
+    const ckt = sch.doc.extract_circuit()!;
     const variables = ckt.node_index + 1;
     const work = run_work(ckt, job);
     const value = perform_on(ckt, job).value as Record<string, number[]>;
@@ -243,12 +243,12 @@ describe("the size of a run, told before it runs", () => {
     ["a sweep of no points per decade", ac(0, 1, 1e5)],
   ])("settings that cannot run count as nothing: %s", (_name, job) => {
     capture_alerts();
-    const ckt = loaded(diagram(ladder_records(3))).extract_circuit()!;
+    const ckt = loaded(diagram(ladder_records(3))).doc.extract_circuit()!;
     expect(run_work(ckt, job)).toBe(0);
   });
 
   it("a DC solve counts the variables, a DC sweep the variables at each point", () => {
-    const ckt = loaded(diagram(ladder_records(7))).extract_circuit()!;
+    const ckt = loaded(diagram(ladder_records(7))).doc.extract_circuit()!;
     const variables = ckt.node_index + 1;
     expect(run_work(ckt, { analysis: "dc", settings: {} })).toBe(variables);
     const sweep: AnalysisJob = {
@@ -260,7 +260,7 @@ describe("the size of a run, told before it runs", () => {
 
   it("a stepped run counts one run's work for each value", () => {
     capture_alerts();
-    const ckt = loaded(diagram(ladder_records(7))).extract_circuit()!;
+    const ckt = loaded(diagram(ladder_records(7))).doc.extract_circuit()!;
     const job = tran(100, 0.003);
     const step = { part: "C1", property: "c", values: ["1n", "2n", "3n", "4n"] };
     expect(run_work(ckt, { ...job, step })).toBe(4 * run_work(ckt, job));

@@ -26,12 +26,12 @@ function corner(log_f: readonly number[], db: readonly number[]): number {
 function plain_text(text: string, run: (sch: FrontEndTestEditor) => void): string {
   const sch = loaded(text);
   run(sch);
-  return to_text(sch.json());
+  return to_text(sch.doc.json());
 }
 
 describe("a stepped AC run", () => {
   const ac = (sch: FrontEndTestEditor, ...step: string[]) => {
-    sch.ac_npts = "100";
+    sch.doc.ac_npts = "100";
     setup_ac_analysis(sch, sch);
     sch.answer("1", "1M", "V1", ...step);
   };
@@ -60,7 +60,7 @@ describe("a stepped AC run", () => {
       expect(Math.abs(found / expected - 1), v).toBeLessThan(0.02);
     });
     // The runs worked on copies: the diagram's text is what a plain run leaves.
-    expect(to_text(sch.json())).toBe(text);
+    expect(to_text(sch.doc.json())).toBe(text);
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe("a range in the Step row", () => {
 
   it("runs a stepped AC over a range per decade, each corner where its capacitor puts it", () => {
     const sch = loaded(rc_lowpass());
-    sch.ac_npts = "100";
+    sch.doc.ac_npts = "100";
     setup_ac_analysis(sch, sch);
     sch.answer("1", "1M", "V1", "C1", "c", "10n to 1u, 1 per decade");
     const magnitude = sch.windows[1];
@@ -204,7 +204,7 @@ describe("a stepped TRAN run", () => {
     expect(curves.map((s) => s[2].at(-1))).toEqual(
       [0.5, 0.75, 0.9].map((v) => expect.closeTo(v, 3)),
     );
-    expect(to_text(sch.json())).toBe(text);
+    expect(to_text(sch.doc.json())).toBe(text);
   });
 
   it("refuses a value list of a word beside its field", () => {

@@ -38,7 +38,7 @@ describe("transient_analysis", () => {
     ]);
     expect(dialog.fields.get("Stop_time_seconds")!.value).toBe("0.01");
     dialog.fields.get("Stop_time_seconds")!.value = "5m";
-    expect(sch.tran_tstop).toBe("0.01");
+    expect(sch.doc.tran_tstop).toBe("0.01");
     expect(sch.windows).toEqual([]);
   });
 
@@ -48,7 +48,7 @@ describe("transient_analysis", () => {
     transient_analysis(sch, sch);
     sch.answer("10m");
     expect(alerts).toEqual([]);
-    expect(sch.tran_tstop).toBe("10m");
+    expect(sch.doc.tran_tstop).toBe("10m");
     expect(sch.windows).toHaveLength(1);
     const [win] = sch.windows;
     expect(win.title).toBe("Transient Analysis");
@@ -66,7 +66,7 @@ describe("transient_analysis", () => {
     // One time constant (1 ms) charges to 1 − 1/e, within the step control's tolerance.
     expect(interpolate(1e-3, times, values)!).toBeCloseTo(1 - Math.exp(-1), 2);
     // The stop time typed is what the text handed to the host carries.
-    expect(sch.input.value).toContain('"100","10m","1000"]');
+    expect(sch.doc.input.value).toContain('"100","10m","1000"]');
     // The next dialog offers it again.
     transient_analysis(sch, sch);
     expect(sch.dialogs[1].fields.get("Stop_time_seconds")!.value).toBe("10m");
@@ -118,7 +118,7 @@ describe("transient_analysis", () => {
     });
     transient_analysis(sch, sch);
     sch.answer("1m");
-    const results = sch.transient_results as Record<string, [number, number | string][]>;
+    const results = sch.doc.transient_results as Record<string, [number, number | string][]>;
     expect(Object.keys(results)).toEqual(["2", "I(V1)"]);
     const [before, middle, stop] = results["2"];
     expect(before[0]).toBe(-1);
@@ -126,7 +126,7 @@ describe("transient_analysis", () => {
     expect(middle[1]).toBeCloseTo(1, 9);
     expect(stop).toEqual([1e-3, "undefined"]);
     expect(results["I(V1)"][0][1]).toBeCloseTo(0, 9);
-    const text = to_text(sch.json_with_analyses());
+    const text = to_text(sch.doc.json_with_analyses());
     expect(text).toContain('["transient",{"2":[[-1,');
   });
 
@@ -143,15 +143,15 @@ describe("transient_analysis", () => {
   ])("a stop time of %j (%s points) keeps the dialog open: %s", (tstop, npts, reason) => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass());
-    sch.tran_npts = npts;
-    sch.transient_results = { kept: [] };
+    sch.doc.tran_npts = npts;
+    sch.doc.transient_results = { kept: [] };
     transient_analysis(sch, sch);
     expect(sch.answer(tstop)).toBe(false);
     expect(sch.reasons()).toEqual([reason, undefined, undefined, undefined]);
     expect(alerts).toEqual([]);
     expect(sch.windows).toEqual([]);
-    expect([sch.tran_tstop, sch.transient_results]).toEqual(["0.01", { kept: [] }]);
-    sch.tran_npts = "100";
+    expect([sch.doc.tran_tstop, sch.doc.transient_results]).toEqual(["0.01", { kept: [] }]);
+    sch.doc.tran_npts = "100";
     expect(sch.answer("2 ms")).toBe(true);
     expect(sch.reasons()).toEqual(Array(4).fill(undefined));
     expect(sch.windows).toHaveLength(1);
@@ -161,7 +161,7 @@ describe("transient_analysis", () => {
   it("a run too long for memory: the simulator's message in the page, no window, earlier results kept", () => {
     const alerts = capture_alerts();
     const sch = loaded(rc_lowpass("sin(0,1,1G)"), { tran: [["2", 0]] });
-    sch.transient_results = { kept: [] };
+    sch.doc.transient_results = { kept: [] };
     transient_analysis(sch, sch);
     sch.answer("1000");
     expect(alerts).toEqual([]);
@@ -169,8 +169,8 @@ describe("transient_analysis", () => {
     expect(texts).toHaveLength(1);
     expect(texts[0]).toMatch(/too many time points/);
     expect(sch.windows).toEqual([]);
-    expect(sch.transient_results).toEqual({ kept: [] });
-    expect(sch.tran_tstop).toBe("1000");
+    expect(sch.doc.transient_results).toEqual({ kept: [] });
+    expect(sch.doc.tran_tstop).toBe("1000");
   });
 
   it("a shorted source: one message naming it, no modal message and no plot", () => {

@@ -6,7 +6,7 @@ import { read_number } from "../simulator/read_value.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
 import type { TransientResult } from "../simulator/tran.ts";
 import { i18n } from "../strings/index.ts";
-import { ask, type FrontEndEditor, type FrontEndUi } from "./front_end.ts";
+import { type AnalysisEditor, ask, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_problems } from "./probe_texts.ts";
 import { checked_job, type Problem, values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
@@ -22,31 +22,26 @@ import {
 import { submission_requests, transient_results } from "./submission.ts";
 import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
 
-export interface TranEditor extends FrontEndEditor {
-  tran_tstop: string | undefined;
-  tran_npts: string | undefined;
-  transient_results: unknown;
-}
-
 /** The plot window opens at the pointer, without offset. */
 export const transient_window_offset = 0;
 
-export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
+export function transient_analysis(sch: AnalysisEditor, ui: FrontEndUi): void {
   sch.unselect_all(-1);
-  sch.redraw_background();
+  sch.view.redraw_background();
   if (!values_fit(sch)) return;
-  if (sch.find_probes().length === 0) {
+  if (sch.doc.find_probes().length === 0) {
     sch.report_problems([{ text: i18n("Transient_Analysis_add_a_probe"), parts: [] }]);
     return;
   }
   ask(
     ui,
     i18n("Transient_Analysis"),
-    [["Stop_time_seconds", sch.tran_tstop], ...step_fields(sch.json())],
-    (values) => run_transient(sch, ui, values[0], step_parameter(step_choice(values), sch.json())),
+    [["Stop_time_seconds", sch.doc.tran_tstop], ...step_fields(sch.doc.json())],
+    (values) =>
+      run_transient(sch, ui, values[0], step_parameter(step_choice(values), sch.doc.json())),
     (values) => [
-      ...tran_reasons(values[0], sch.tran_npts),
-      ...step_reasons(step_choice(values), sch.json()),
+      ...tran_reasons(values[0], sch.doc.tran_npts),
+      ...step_reasons(step_choice(values), sch.doc.json()),
     ],
   );
   // The worker starts while the stop time is typed.
@@ -55,21 +50,21 @@ export function transient_analysis(sch: TranEditor, ui: FrontEndUi): void {
 
 /** The OK half of the command, with the stop time as typed. */
 export function run_transient(
-  sch: TranEditor,
+  sch: AnalysisEditor,
   ui: FrontEndUi,
   tstop_text: string,
   step?: SteppedParameter,
 ): void {
   // Kept before the circuit is written, so that the text handed to the host carries it.
-  sch.tran_tstop = tstop_text;
+  sch.doc.tran_tstop = tstop_text;
   // The probes are found once the extraction has labelled the nodes.
   let probes: ProbeInfo[] = [];
   const settings = () => {
-    probes = sch.find_probes();
+    probes = sch.doc.find_probes();
     return {
-      ntpts: read_number(sch.tran_npts ?? ""),
+      ntpts: read_number(sch.doc.tran_npts ?? ""),
       tstart: 0,
-      tstop: read_number(sch.tran_tstop ?? "") ?? Number.NaN,
+      tstop: read_number(sch.doc.tran_tstop ?? "") ?? Number.NaN,
       probenames: probes.map(([, label]) => label),
     };
   };
@@ -97,7 +92,7 @@ export function run_transient(
  * value, named after it, and the host is given the first run's values.
  */
 function show_transient(
-  sch: TranEditor,
+  sch: AnalysisEditor,
   ui: FrontEndUi,
   probes: ProbeInfo[],
   runs: readonly { result: TransientResult; name?: string }[],
@@ -106,7 +101,7 @@ function show_transient(
   const first = runs[0].result;
   const times = sequence(first, "_time_") ?? [];
   const requests = submission_requests(sch.submit_analyses, "tran");
-  if (requests !== undefined) sch.transient_results = transient_results(requests, first, times);
+  if (requests !== undefined) sch.doc.transient_results = transient_results(requests, first, times);
 
   const all = runs.map(({ result, name }) => ({ data: transient_plot_data(probes, result), name }));
   const data = all[0].data;
@@ -122,7 +117,7 @@ function show_transient(
     one.data.voltages = one.data.voltages.map((s) => on_first(s, times));
     one.data.currents = one.data.currents.map((s) => on_first(s, times));
   }
-  sch.report_problems([...problems, ...not_a_node_problems(sch, data.not_nodes)]);
+  sch.report_problems([...problems, ...not_a_node_problems(sch.doc, data.not_nodes)]);
   const [voltages, currents] = overlaid(
     all.map(({ data, name }) => ({ name, axes: [data.voltages, data.currents] })),
   );

@@ -43,21 +43,21 @@ describe("a written diagram reads back as the same diagram", () => {
 describe("the same text is the same circuit whatever its history", () => {
   it("a copy pasted with a terminal on a wire is grounded at once, and after a reload", () => {
     const sch = new TestEditor(400, 300);
-    sch.load_schematic(
+    sch.doc.load_schematic(
       '[["r",[0,0,0],{"name":"R1","r":"1k"}],["w",[-32,144,32,144]],["g",[-32,144,0],{}]]',
     );
-    const r1 = sch.components.find((c) => c.type === "r")!;
+    const r1 = sch.doc.components.find((c) => c.type === "r")!;
     r1.set_select(true);
     sch.copy();
-    sch.cursor_x = 0;
-    sch.cursor_y = 96; // the copy's lower terminal lands on the wire's middle
+    sch.view.cursor_x = 0;
+    sch.view.cursor_y = 96; // the copy's lower terminal lands on the wire's middle
     sch.paste();
-    const copy = sch.components.find((c) => c.type === "r" && c !== r1)!;
-    sch.label_connection_points();
+    const copy = sch.doc.components.find((c) => c.type === "r" && c !== r1)!;
+    sch.doc.label_connection_points();
     // Not floating ("2", "1" before): its lower terminal is on the grounded wire.
     expect(copy.connections[1].label).toBe("0");
     expect(copy.connections[0].label).not.toBe("0");
-    const reloaded = reload(written_text(sch));
+    const reloaded = reload(written_text(sch.doc));
     reloaded.label_connection_points();
     const again = reloaded.components.filter((c) => c.type === "r").map((c) => c.y);
     expect(again).toContain(96);

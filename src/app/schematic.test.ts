@@ -322,7 +322,7 @@ describe("Schematic windows, dialogs and plots", () => {
     expect(sch.window_list).toEqual([]);
   });
 
-  it("shows a plot in a box with its cursor readouts and its measurements toggle", () => {
+  it("shows a plot in a box with its cursor readouts and its measurements toggle", async () => {
     const { sch } = build();
     const g = sch.graph([0, 1e-3], "Time", [["red", 0, [0, 1], "V(out)"]], "Voltage");
     const win = sch.window("Transient Analysis", g, 0, true);
@@ -341,9 +341,55 @@ describe("Schematic windows, dialogs and plots", () => {
     expect((cursors as unknown as { hidden: boolean }).hidden).toBe(false);
     const head = win.head as unknown as FakeElement;
     const toggle = head.find("brenvik-plot-measure")!;
+    const shown = () => !(panel as unknown as { hidden: boolean }).hidden;
+    // The panel opens once the measurements, fetched on the first press, are written.
     toggle.dispatch("click");
-    expect((panel as unknown as { hidden: boolean }).hidden).toBe(false);
     expect(toggle.getAttribute("aria-pressed")).toBe("true");
+    await vi.waitFor(() => expect(shown()).toBe(true));
+    expect(panel.children.length).toBeGreaterThan(0);
+    toggle.dispatch("click");
+    expect([shown(), toggle.getAttribute("aria-pressed")]).toEqual([false, "false"]);
     expect(win.element.getElementsByClassName("brenvik-window-grip")).toHaveLength(1);
+  });
+
+  it("leaves the measurements closed when a second press comes while they are fetched", async () => {
+    const { sch } = build();
+    const g = sch.graph([0, 1e-3], "Time", [["red", 0, [0, 1], "V(out)"]], "Voltage");
+    const win = sch.window("Transient Analysis", g, 0, true);
+    const panel = (win.content as unknown as FakeElement).children[2];
+    const toggle = (win.head as unknown as FakeElement).find("brenvik-plot-measure")!;
+    toggle.dispatch("click");
+    toggle.dispatch("click");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((panel as unknown as { hidden: boolean }).hidden).toBe(true);
+    expect(toggle.getAttribute("aria-pressed")).toBe("false");
+  });
+});
+
+describe("the editor's document and view", () => {
+  it("holds a document and a view of it; the view draws the document's components", () => {
+    const { sch } = build({ value: divider });
+    expect(sch.view.doc).toBe(sch.doc);
+    expect(sch.doc.painter).toBe(sch.view);
+    expect(sch.doc.components.every((c) => c.sch === sch.doc)).toBe(true);
+    expect(sch.doc.input).toBe(sch.input);
+  });
+
+  it("reaches the document's and the view's members named on the editor through to them", () => {
+    const { sch, input } = build({ value: divider });
+    expect(sch.components).toBe(sch.doc.components);
+    expect(sch.connection_points).toBe(sch.doc.connection_points);
+    // The view's scale and origin are the view record the document writes.
+    sch.scale = 3;
+    sch.origin_x = -16;
+    expect([sch.view.scale, sch.doc.scale, sch.doc.origin_x]).toEqual([3, 3, -16]);
+    expect(sch.json()).toEqual(sch.doc.json());
+    sch.tran_tstop = "5m";
+    expect(sch.doc.tran_tstop).toBe("5m");
+    sch.update_value();
+    const view = JSON.parse(input.value).at(-1);
+    expect([view[1], view[3], view[9]]).toEqual([-16, 3, "5m"]);
+    sch.toggle_grid();
+    expect([sch.show_grid, sch.view.show_grid]).toEqual([false, false]);
   });
 });

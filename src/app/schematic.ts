@@ -1,7 +1,8 @@
-// The editor of one host placeholder: the document and view of the editor's rooms, plus the
-// toolbar, the parts bin and the status line of the lasting UI, the analyses, and the wiring
-// of the input events. Each concern
-// lives in its own module; the methods here name the operations and delegate.
+// The editor of one host placeholder: it holds the document and the view of the editor's
+// rooms, the toolbar, the parts bin and the status line of the lasting UI, the analyses, and
+// the wiring of the input events. Each concern lives in its own module; the methods here name
+// the operations and delegate. The fields and operations that host pages and tests reach on
+// the editor itself, but that belong to the document or the view, are forwarded to them.
 
 import {
   ac_analysis as run_ac_analysis,
@@ -10,7 +11,6 @@ import {
 import { AnalysisRunner } from "../analysis_ui/analysis_runner.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { controls_keep_out, draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
-import { build_dc_table } from "../analysis_ui/dc_table.ts";
 import { page_ui } from "../analysis_ui/page_ui.ts";
 import { window_download_button } from "../analysis_ui/plot/download.ts";
 import { type GraphSurface, graph, repaint_plot_colours } from "../analysis_ui/plot/graph.ts";
@@ -23,6 +23,9 @@ import { set_property } from "../analysis_ui/properties/set_property.ts";
 import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
 import type { Component } from "../editor/components/component.ts";
 import { bin_label, parts_map } from "../editor/components/registry.ts";
+import { SchematicDocument } from "../editor/document/document.ts";
+import { loaded_settings } from "../editor/document/load.ts";
+import type { DrawingArea, Editor } from "../editor/editor_api.ts";
 import * as clipboard from "../editor/interaction/clipboard.ts";
 import * as commands from "../editor/interaction/commands.ts";
 import type { KeyInput, PagePoint, PointerInput } from "../editor/interaction/editor.ts";
@@ -47,7 +50,7 @@ import {
   touch_control_size,
 } from "../editor/view/controls.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
-import { type MouseSurface, relMouseCoords } from "../editor/view/pointer_offset.ts";
+import { relMouseCoords } from "../editor/view/pointer_offset.ts";
 import { SchematicView } from "../editor/view/view.ts";
 import { attach_double_tap } from "../platform/double_tap.ts";
 import { load_part } from "../platform/lazy_part.ts";
@@ -62,7 +65,7 @@ import { lay_out } from "../ui/layout.ts";
 import { LiveRegion, problems_text } from "../ui/live_region.ts";
 import { attach_long_press, NameBubble } from "../ui/long_press.ts";
 import { MessageArea } from "../ui/message_area.ts";
-import { Part, type PartHost } from "../ui/part.ts";
+import { Part } from "../ui/part.ts";
 import { show_restore_bar } from "../ui/restore_bar.ts";
 import {
   type AnalysisName,
@@ -74,23 +77,22 @@ import {
   parse_submit_analyses,
 } from "../ui/settings.ts";
 import { StatusLine } from "../ui/status_line.ts";
-import { Tool, type ToolHost } from "../ui/tool.ts";
+import { Tool } from "../ui/tool.ts";
 import { ToolbarRow } from "../ui/toolbar_row.ts";
 import {
   analysis_defaults,
-  type ToolCommands,
   type ToolState,
   toolbar_table,
   tools_offered,
 } from "../ui/toolbar_table.ts";
 import { build_window, type PopupWindow, type WindowContent } from "../ui/window.ts";
+import { forward } from "./forwarding.ts";
 import { getURLParameterByName, page_diagram } from "./url_parameter.ts";
 
 /** A host placeholder: an element with text attributes and a writable `value`. */
 export type Placeholder = HTMLElement & { value: string; schematic?: Schematic };
 
-/** The drawing area, which remembers the last pointer position over it. */
-export type DrawingArea = HTMLCanvasElement & MouseSurface;
+export type { DrawingArea };
 
 function drawing_context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const c = canvas.getContext("2d");
@@ -105,7 +107,147 @@ function new_canvas(doc: Document, width: number, height: number): HTMLCanvasEle
   return canvas;
 }
 
-export class Schematic extends SchematicView implements ToolCommands, ToolHost, PartHost {
+/**
+ * The view of an editor in a page: its surfaces follow the screen's density, each repaint
+ * updates the editor's tools, DC values are written on it, and without edits its controls
+ * show as unable to act.
+ */
+class PageView extends SchematicView {
+  constructor(
+    private readonly editor: Schematic,
+    doc: SchematicDocument,
+    surface: DrawTarget,
+    background: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+  ) {
+    super(doc, surface, background, width, height);
+  }
+
+  override device_pixel_ratio(): number {
+    return device_pixel_ratio();
+  }
+
+  /** The drawing area's surfaces and the parts-bin compartments follow the screen's density. */
+  override set_pixel_ratio(ratio: number): void {
+    super.set_pixel_ratio(ratio);
+    for (const part of this.editor.parts_bin) part.redraw();
+  }
+
+  /** Without edits the controls do not respond, so all of them show as unable to act. */
+  override control_states(): ControlStates {
+    const states = super.control_states();
+    if (this.editor.edits_allowed) return states;
+    return {
+      pan: false,
+      zoom_in: false,
+      zoom_out: false,
+      zoom_all: false,
+      rotate: false,
+      delete: false,
+    };
+  }
+
+  override update_tools(): void {
+    this.editor.update_tools();
+  }
+
+  override draw_annotations(c: DrawTarget): void {
+    this.editor.draw_annotations(c);
+  }
+}
+
+/** The document's fields and operations that host pages and tests reach on the editor. */
+const document_members = [
+  "components",
+  "connection_points",
+  "grid",
+  "ac_npts",
+  // The analysis settings and the stored results.
+  ...loaded_settings,
+  "next_label",
+  "show_value",
+  "json",
+  "json_with_analyses",
+  "update_value",
+  "load_schematic",
+  "extract_circuit",
+  "add_component",
+  "remove_component",
+  "add_connection_point",
+  "remove_connection_point",
+  "update_connection_point",
+  "find_connections",
+  "add_wire",
+  "split_wire",
+  "check_wires",
+  "check_connection_points",
+  "clean_up_wires",
+  "label_connection_points",
+  "get_next_label",
+  "propagate_label",
+  "find_probes",
+] as const;
+
+/** The view's fields and operations that host pages and tests reach on the editor. */
+const view_members = [
+  "scale",
+  "origin_x",
+  "origin_y",
+  "show_grid",
+  "diagram_only",
+  "width",
+  "height",
+  "surface",
+  "background",
+  "bg_image",
+  "unsel_bbox",
+  "bbox",
+  "wire",
+  "select_rect",
+  "cursor_x",
+  "cursor_y",
+  "operating_point",
+  "repaint_cache",
+  "use_repaint_cache",
+  "pixel_ratio",
+  "sctl_r",
+  "sctl_x",
+  "sctl_y",
+  "zctl_x",
+  "zctl_y",
+  "zctl_w",
+  "zctl_h",
+  "rctl_r",
+  "rctl_x",
+  "rctl_y",
+  "dctl_r",
+  "dctl_x",
+  "dctl_y",
+  "redraw_background",
+  "redraw",
+  "moveTo",
+  "lineTo",
+  "draw_line",
+  "draw_arc",
+  "draw_text",
+  "zoomin",
+  "zoomout",
+  "zoomall",
+  "controls_inset",
+  "control_states",
+] as const;
+
+// The forwarded members, as the editor's own (defined below the class).
+export interface Schematic
+  extends Pick<SchematicDocument, (typeof document_members)[number]>,
+    Pick<SchematicView, (typeof view_members)[number]> {}
+
+export class Schematic implements Editor {
+  /** The diagram. */
+  readonly doc: SchematicDocument;
+  /** The view of the diagram on the drawing area. */
+  readonly view: SchematicView;
   /** The visible drawing area. */
   canvas: DrawingArea;
   /** The container in which pop-up windows are positioned. */
@@ -158,7 +300,15 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   diagram_title: string | undefined = undefined;
   /** Keeps the diagram after each step; only an editor that can edit has it. */
   autosave: Autosave | undefined = undefined;
-  declare input: Placeholder;
+  /** The placeholder, which the document writes its text into. */
+  get input(): Placeholder {
+    return this.doc.input as Placeholder;
+  }
+
+  set input(input: Placeholder) {
+    this.doc.input = input;
+  }
+
   /** Runs the analyses: long ones in a background worker, with progress and Cancel. */
   analysis_runner: AnalysisRunner;
 
@@ -170,7 +320,15 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const height = parse_pixel_size(input.getAttribute("height"), 300);
     const canvas = new_canvas(doc, width, height);
     const background = new_canvas(doc, width, height);
-    super(drawing_context(canvas), drawing_context(background), width, height);
+    this.doc = new SchematicDocument();
+    this.view = new PageView(
+      this,
+      this.doc,
+      drawing_context(canvas),
+      drawing_context(background),
+      width,
+      height,
+    );
     this.canvas = canvas;
     this.wanted_width = width;
     this.window_layer = doc.createElement("div");
@@ -178,16 +336,19 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
     // A finger gets controls it can hit.
     if (coarse_pointer())
-      Object.assign(this, control_geometry(touch_control_size.sctl_r, touch_control_size.zctl_w));
+      Object.assign(
+        this.view,
+        control_geometry(touch_control_size.sctl_r, touch_control_size.zctl_w),
+      );
 
     // View defaults.
-    this.show_grid = true;
-    this.grid = 8;
-    this.scale = 2;
-    this.origin_x = parse_origin(input.getAttribute("origin_x"));
-    this.origin_y = parse_origin(input.getAttribute("origin_y"));
-    this.cursor_x = 0;
-    this.cursor_y = 0;
+    this.view.show_grid = true;
+    this.doc.grid = 8;
+    this.view.scale = 2;
+    this.view.origin_x = parse_origin(input.getAttribute("origin_x"));
+    this.view.origin_y = parse_origin(input.getAttribute("origin_y"));
+    this.view.cursor_x = 0;
+    this.view.cursor_y = 0;
 
     // Parts list and bin.
     const parts = parse_parts_list(
@@ -196,7 +357,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     );
     this.parts_list = parts;
     this.edits_allowed = parts.length > 0;
-    if (this.edits_allowed) this.history = new history.EditHistory(this);
+    if (this.edits_allowed) this.history = new history.EditHistory(this.doc);
     for (const code of parts) {
       const kind = parts_map.get(code)!;
       const part = new Part(doc, this);
@@ -208,21 +369,21 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.analyses = parse_analyses_list(
       parameter_or_attribute(getURLParameterByName("analyses"), input.getAttribute("analyses")),
     );
-    this.diagram_only = parts.length === 0 && this.analyses.length === 0;
+    this.view.diagram_only = parts.length === 0 && this.analyses.length === 0;
     this.submit_analyses = parse_submit_analyses(input.getAttribute("submit_analyses"));
 
     this.build_toolbar();
 
     canvas.className = "brenvik-surface";
     canvas.setAttribute("aria-label", i18n("Drawing_area"));
-    if (!this.diagram_only) {
+    if (!this.view.diagram_only) {
       canvas.tabIndex = 0;
       canvas.classList.add("brenvik-framed");
     }
     // Where it edits, the keys go to the editor, not to a screen reader's own navigation.
     canvas.setAttribute("role", this.edits_allowed ? "application" : "img");
     if (this.edits_allowed) this.wire_events(canvas);
-    if (!this.diagram_only) {
+    if (!this.view.diagram_only) {
       this.status_line = new StatusLine(doc);
       this.live_region = new LiveRegion(doc, i18n("Announcements"));
       if (this.analyses.includes("dc")) this.build_dc_table_button(doc);
@@ -240,21 +401,21 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     input.parentNode?.insertBefore(this.container, input.nextSibling);
     // The first fit sizes the drawing area before anything is shown: the origin stays the
     // attributes' until the view is fitted to the diagram.
-    const { origin_x, origin_y } = this;
+    const { origin_x, origin_y } = this.view;
     this.fit_to_page();
-    Object.assign(this, { origin_x, origin_y });
+    Object.assign(this.view, { origin_x, origin_y });
     doc.defaultView?.addEventListener("resize", () => this.fit_to_page());
     // Tool labels measured before the page's faces arrived may have changed width since.
     doc.fonts?.ready.then(() => this.fit_to_page());
 
     const value = page_diagram();
-    if (value !== undefined) this.load_schematic(value);
+    if (value !== undefined) this.doc.load_schematic(value);
     else
-      this.load_schematic(
+      this.doc.load_schematic(
         input.getAttribute("value") ?? undefined,
         input.getAttribute("initial_value") ?? undefined,
       );
-    this.zoomall();
+    this.view.zoomall();
     if (this.edits_allowed) this.start_autosave(doc);
   }
 
@@ -271,7 +432,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     const key = autosave_key({ address: href, id: this.input.id, position });
     const autosave = new Autosave(key, (text) => this.message(text));
     this.autosave = autosave;
-    const kept = diagram_to_offer(autosave, this);
+    const kept = diagram_to_offer(autosave, this.doc);
     if (kept === undefined) return;
     const ago = i18n_format(...saved_ago(kept.saved, Date.now()));
     show_restore_bar(this.window_layer, i18n_format("Restore_last_diagram", ago), {
@@ -284,9 +445,13 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   /** The tools of this editor's mode in toolbar order, with each offered analysis' settings. */
   private build_toolbar(): void {
-    this.ac_npts = this.ac_fstart = this.ac_fstop = this.ac_source_name = undefined;
-    this.tran_npts = this.tran_tstop = this.dc_max_iters = undefined;
-    const offered = tools_offered(this);
+    this.doc.ac_npts = this.doc.ac_fstart = this.doc.ac_fstop = this.doc.ac_source_name = undefined;
+    this.doc.tran_npts = this.doc.tran_tstop = this.doc.dc_max_iters = undefined;
+    const offered = tools_offered({
+      diagram_only: this.view.diagram_only,
+      edits_allowed: this.edits_allowed,
+      analyses: this.analyses,
+    });
     for (const spec of offered) {
       // A command shows each kind of message once, however often it meets it.
       const run = () => message_batch(() => spec.run(this));
@@ -296,7 +461,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
       this.tools.set(spec.name, tool);
       if (!spec.enabled) tool.set_enabled(true);
     }
-    for (const name of this.analyses) Object.assign(this, analysis_defaults[name]);
+    for (const name of this.analyses) Object.assign(this.doc, analysis_defaults[name]);
   }
 
   /** On a touch screen a long press on a tool or a compartment shows its name. */
@@ -377,9 +542,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
 
   private show_key_cursor(flag: boolean): void {
     if (flag) keyboard.cursor_into_view(this);
-    if (this.key_cursor_shown === flag) return;
-    this.key_cursor_shown = flag;
-    this.redraw();
+    if (this.view.key_cursor_shown === flag) return;
+    this.view.key_cursor_shown = flag;
+    this.view.redraw();
   }
 
   /** The button under the diagram that opens the last DC values as a table. */
@@ -394,13 +559,16 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     this.status_controls.push(button);
   }
 
-  /** The last DC values as a text table in a window. */
-  show_dc_table(): void {
-    if (this.last_dc_values === undefined) return;
+  /** The last DC values as a text table in a window; the table is a part fetched on first use. */
+  async show_dc_table(): Promise<void> {
+    const values = this.last_dc_values;
+    if (values === undefined) return;
+    const table = await load_part(this, () => import("../analysis_ui/dc_table.ts"));
+    if (table === undefined) return;
     const doc = this.canvas.ownerDocument;
     const content: WindowContent = doc.createElement("div");
     content.className = "brenvik-dc-table-window";
-    content.appendChild(build_dc_table(doc, this.last_dc_values));
+    content.appendChild(table.build_dc_table(doc, values));
     this.window(i18n("DC_values_table"), content);
   }
 
@@ -445,35 +613,9 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     tool.callback();
   }
 
-  // ---- pixel density ----
-
-  override device_pixel_ratio(): number {
-    return device_pixel_ratio();
-  }
-
-  /** The drawing area's surfaces and the parts-bin compartments follow the screen's density. */
-  override set_pixel_ratio(ratio: number): void {
-    super.set_pixel_ratio(ratio);
-    for (const part of this.parts_bin) part.redraw();
-  }
-
-  /** Without edits the controls do not respond, so all of them show as unable to act. */
-  override control_states(): ControlStates {
-    const states = super.control_states();
-    if (this.edits_allowed) return states;
-    return {
-      pan: false,
-      zoom_in: false,
-      zoom_out: false,
-      zoom_all: false,
-      rotate: false,
-      delete: false,
-    };
-  }
-
   /** Everything drawn again: after the colour scheme changed. */
   repaint_all(): void {
-    this.redraw_background();
+    this.view.redraw_background();
     for (const part of this.parts_bin) part.redraw();
     for (const win of this.window_list) {
       const plot = plot_in(win.content);
@@ -583,14 +725,14 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** What the selection and clipboard tools follow at every repaint. */
   tool_state(): ToolState {
     return {
-      selection: this.components.some((component) => component.selected),
+      selection: this.doc.components.some((component) => component.selected),
       clipboard: this.clipboard_holds_components(),
       undo: this.history?.can_undo === true,
       redo: this.history?.can_redo === true,
     };
   }
 
-  override update_tools(): void {
+  update_tools(): void {
     if (this.tools.size === 0) return;
     const state = this.tool_state();
     for (const spec of toolbar_table) {
@@ -606,6 +748,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   }
 
   // ---- commands ----
+
+  toggle_grid(): void {
+    this.view.toggle_grid();
+  }
 
   /** The help of the active language and the shortcuts, in a pop-up window. */
   help(): void {
@@ -702,7 +848,7 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   /** Runs DC and says how it went: how many values were written, or what went wrong. */
   dc_analysis(): void {
     run_dc_analysis(this);
-    const op = this.operating_point;
+    const op = this.view.operating_point;
     if (op instanceof Map) {
       this.last_dc_values = new Map(op);
       if (this.dc_table_button) this.dc_table_button.hidden = false;
@@ -711,10 +857,10 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   }
 
   /** A DC result that came back as a failure text goes to the status line. */
-  override draw_annotations(c: DrawTarget): void {
-    if (typeof this.operating_point === "string") this.message(this.operating_point);
-    else if (this.operating_point instanceof Map)
-      draw_dc_annotations(this, c, this.operating_point, controls_keep_out(this));
+  draw_annotations(c: DrawTarget): void {
+    if (typeof this.view.operating_point === "string") this.message(this.view.operating_point);
+    else if (this.view.operating_point instanceof Map)
+      draw_dc_annotations(this.doc, c, this.view.operating_point, controls_keep_out(this.view));
   }
 
   /**
@@ -795,8 +941,8 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
   gesture_under_way(): boolean {
     return (
       this.dragging ||
-      this.wire !== undefined ||
-      this.select_rect !== undefined ||
+      this.view.wire !== undefined ||
+      this.view.select_rect !== undefined ||
       this.pan_grab !== undefined
     );
   }
@@ -828,3 +974,6 @@ export class Schematic extends SchematicView implements ToolCommands, ToolHost, 
     selection.drag_end(this);
   }
 }
+
+forward(Schematic.prototype, "doc", SchematicDocument.prototype, document_members);
+forward(Schematic.prototype, "view", SchematicView.prototype, view_members);

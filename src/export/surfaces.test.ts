@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { named_divider_text } from "../editor/document/fixtures/divider.ts";
-import { RecordingTarget } from "../editor/testing/recording_target.ts";
+import { recording_view } from "../editor/testing/test_editor.ts";
 import { active_scheme, dark_palette, light_palette, use_scheme } from "../editor/view/style.ts";
-import { SchematicView } from "../editor/view/view.ts";
 import { diagram_surface, type ExportEditor, front_plot, pick_surface } from "./surfaces.ts";
 import { SvgTarget } from "./svg_target.ts";
 
@@ -12,13 +11,14 @@ function window_of(plot?: string) {
 }
 
 function editor(windows: ReturnType<typeof window_of>[] = []): ExportEditor {
-  const view = new SchematicView(new RecordingTarget(), new RecordingTarget(), 400, 300);
-  view.load_schematic(named_divider_text);
+  const view = recording_view(400, 300);
+  view.doc.load_schematic(named_divider_text);
   view.zoomall();
-  return Object.assign(view, {
+  return {
+    view,
     canvas: {} as HTMLCanvasElement,
     window_list: windows as unknown as ExportEditor["window_list"],
-  });
+  };
 }
 
 afterEach(() => use_scheme("light"));
@@ -40,11 +40,11 @@ describe("the surface an export writes", () => {
 describe("the diagram's picture", () => {
   it("leaves out the selection, in the light scheme whatever the screen shows", () => {
     const sch = editor();
-    sch.components[0].set_select(true);
+    sch.view.doc.components[0].set_select(true);
     const plain = new SvgTarget(400, 300);
-    sch.components[0].selected = false;
+    sch.view.doc.components[0].selected = false;
     diagram_surface(sch).draw(plain);
-    sch.components[0].selected = true;
+    sch.view.doc.components[0].selected = true;
     use_scheme("dark");
     const shown = new SvgTarget(400, 300);
     diagram_surface(sch).draw(shown);
@@ -54,6 +54,6 @@ describe("the diagram's picture", () => {
     expect(shown.svg_text()).not.toContain(light_palette.selected_style);
     // The screen keeps its scheme and its selection.
     expect(active_scheme).toBe("dark");
-    expect(sch.components[0].selected).toBe(true);
+    expect(sch.view.doc.components[0].selected).toBe(true);
   });
 });

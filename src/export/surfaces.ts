@@ -5,6 +5,7 @@
 // drawing target (pixels at any scale, SVG, PDF), without what only the screen needs: the
 // on-screen controls, the selection, the hover cursor and its readout.
 import { type GraphSurface, render_clean } from "../analysis_ui/plot/graph.ts";
+import type { Editor } from "../editor/editor_api.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import { draw_picture } from "../editor/view/picture.ts";
 import { active_scheme, use_scheme } from "../editor/view/style.ts";
@@ -22,11 +23,7 @@ export interface ExportSurface {
 }
 
 /** What the export needs of an editor of the page. */
-export interface ExportEditor extends SchematicView {
-  canvas: HTMLCanvasElement;
-  /** The open pop-up windows, back to front. */
-  window_list: readonly { element: HTMLElement }[];
-}
+export type ExportEditor = Pick<Editor, "view" | "canvas" | "window_list">;
 
 /** The class of a plot's drawing surface. */
 export const plot_class = "brenvik-plot";
@@ -47,7 +44,7 @@ export function in_print_colours(draw: () => void): void {
 
 /** The diagram as a picture, with every component drawn unselected. */
 export function draw_clean_diagram(sch: SchematicView, c: DrawTarget): void {
-  const selected = sch.components.filter((component) => component.selected);
+  const selected = sch.doc.components.filter((component) => component.selected);
   // The flags alone, not `set_select`: nothing is redrawn or told of the change.
   for (const component of selected) component.selected = false;
   try {
@@ -61,9 +58,9 @@ export function diagram_surface(sch: ExportEditor): ExportSurface {
   return {
     kind: "diagram",
     canvas: sch.canvas,
-    width: sch.width,
-    height: sch.height,
-    draw: (c) => in_print_colours(() => draw_clean_diagram(sch, c)),
+    width: sch.view.width,
+    height: sch.view.height,
+    draw: (c) => in_print_colours(() => draw_clean_diagram(sch.view, c)),
   };
 }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { named_divider_text } from "../editor/document/fixtures/divider.ts";
-import { RecordingTarget } from "../editor/testing/recording_target.ts";
+import { recording_view } from "../editor/testing/test_editor.ts";
 import { draw_picture } from "../editor/view/picture.ts";
-import { SchematicView } from "../editor/view/view.ts";
 import { font_parts, SvgTarget, svg_number, xml_text } from "./svg_target.ts";
 
 /** The elements of the picture, one per line, without the document's frame. */
@@ -164,8 +163,8 @@ describe("the SVG drawing target", () => {
   });
 
   it("writes a diagram's texts, lines and markers as vectors", () => {
-    const sch = new SchematicView(new RecordingTarget(), new RecordingTarget(), 400, 300);
-    sch.load_schematic(named_divider_text);
+    const sch = recording_view(400, 300);
+    sch.doc.load_schematic(named_divider_text);
     sch.zoomall();
     const t = new SvgTarget(400, 300);
     draw_picture(sch, t);

@@ -143,7 +143,7 @@ describe.skipIf(!have_ngspice)("exported decks run in ngspice to the simulator's
 
 describe.skipIf(!have_ngspice)("ngspice reads every exported deck", () => {
   it.each(Array.from({ length: 40 }, (_, k) => k + 1))("random diagram %i", (seed) => {
-    const deck = spice_deck(JSON.parse(written_text(random_diagram(seed, 10 + (seed % 30)))));
+    const deck = spice_deck(JSON.parse(written_text(random_diagram(seed, 10 + (seed % 30)).doc)));
     // Random diagrams are often no circuit that solves; the deck must still read.
     const log = run_deck(deck);
     expect(log).not.toMatch(

@@ -40,7 +40,7 @@ function round_trip_difference(text: string): string | undefined {
 
 describe("round trip through a SPICE deck", () => {
   it.each(Array.from({ length: 200 }, (_, k) => k + 1))("random diagram %i", (seed) => {
-    const text = written_text(random_diagram(seed, 10 + (seed % 30)));
+    const text = written_text(random_diagram(seed, 10 + (seed % 30)).doc);
     expect(round_trip_difference(text)).toBeUndefined();
   });
 

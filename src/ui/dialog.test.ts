@@ -12,7 +12,7 @@ import {
   dialog,
   property_field_class,
 } from "./dialog.ts";
-import { build_window, make_resizable, type PopupWindow, type WindowHost } from "./window.ts";
+import { build_window, make_resizable, type PopupWindow, type WindowEditor } from "./window.ts";
 
 function host(doc = new FakeDocument()) {
   const layer = doc.createElement("div");
@@ -23,7 +23,7 @@ function host(doc = new FakeDocument()) {
     window_list: [] as PopupWindow[],
     window_layer: layer as unknown as HTMLElement,
     canvas: Object.assign(canvas, { mouse_x: 30, mouse_y: 40 }),
-  } satisfies WindowHost;
+  } satisfies WindowEditor;
   return { doc, sch, layer };
 }
 

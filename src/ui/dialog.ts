@@ -10,7 +10,7 @@ import {
   glyph_button,
   type PopupWindow,
   type WindowContent,
-  type WindowHost,
+  type WindowEditor,
   window_close,
   window_is_open,
 } from "./window.ts";
@@ -36,7 +36,7 @@ export type DialogCheck = (content: DialogContent) => boolean;
 
 /** One open dialog. */
 export interface Dialog {
-  sch: WindowHost;
+  sch: WindowEditor;
   content: DialogContent;
   /** Called with `content` on OK only. */
   callback: ((content: DialogContent) => void) | undefined;
@@ -145,7 +145,7 @@ function dialog_button(doc: Document, glyph: string, colour: string, label: stri
  * the window has closed; `accept`, when given, may refuse an OK, which then does nothing.
  */
 export function dialog(
-  sch: WindowHost,
+  sch: WindowEditor,
   title: string,
   content: DialogContent,
   callback?: (content: DialogContent) => void,

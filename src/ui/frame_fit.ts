@@ -3,20 +3,14 @@
 // narrow: the bin moves under the drawing area, which takes the width there is (never more
 // than asked), and the toolbar folds what does not fit into its "more" menu.
 
+import type { Editor } from "../editor/editor_api.ts";
+
 /** What the fit reads and changes of an editor. */
-export interface FittableEditor {
-  container: HTMLElement | undefined;
-  canvas: HTMLElement;
-  diagram_only: boolean;
-  /** The drawing area's width as the host asked for it. */
-  wanted_width: number;
-  width: number;
-  resize(width: number): void;
-}
+type FittableEditor = Pick<Editor, "container" | "canvas" | "view" | "wanted_width">;
 
 /** Frame and drawing-area borders beside a narrow drawing area, pixels. */
 function narrow_chrome(sch: FittableEditor): number {
-  return sch.diagram_only ? 0 : 4;
+  return sch.view.diagram_only ? 0 : 4;
 }
 
 /** The drawing area's width in a frame of `available` pixels made narrow. */
@@ -34,9 +28,9 @@ export function fit_frame(sch: FittableEditor): void {
   frame.classList.remove("brenvik-narrow");
   const side_by_side = frame.offsetWidth - sch.canvas.offsetWidth + sch.wanted_width;
   if (side_by_side <= available) {
-    sch.resize(sch.wanted_width);
+    sch.view.resize(sch.wanted_width);
     return;
   }
   frame.classList.add("brenvik-narrow");
-  sch.resize(narrow_width(available, sch.wanted_width, narrow_chrome(sch)));
+  sch.view.resize(narrow_width(available, sch.wanted_width, narrow_chrome(sch)));
 }

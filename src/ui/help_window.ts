@@ -1,15 +1,12 @@
 // Help in a pop-up window beside the help tool: the help sections of the page's language,
 // then its keys, each section a heading over paragraphs and aligned two-column tables. The
 // window's title is the help's one title.
+
+import type { Editor } from "../editor/editor_api.ts";
 import { active_help } from "../strings/active_help.ts";
 import { type HelpBlock, i18n, shortcut_rows } from "../strings/index.ts";
 import { append_headed_rows } from "./text_table.ts";
 import type { PopupWindow, WindowContent } from "./window.ts";
-
-/** What the help needs of its editor: a pop-up window. */
-export interface HelpHost {
-  window(title: string, content: WindowContent, offset?: number): PopupWindow;
-}
 
 /** Offset from the pointer, as a dialog's: the window opens beside the tool that asked. */
 const help_offset = 20;
@@ -55,6 +52,6 @@ export function help_content(doc: Document): WindowContent {
 }
 
 /** Opens the help window; each use of the tool opens one, which its close control ends. */
-export function show_help(sch: HelpHost, doc: Document): PopupWindow {
+export function show_help(sch: Pick<Editor, "window">, doc: Document): PopupWindow {
   return sch.window(i18n("Brenvik_Help"), help_content(doc), help_offset);
 }

@@ -1,29 +1,24 @@
 // The editor's frame: a table with the toolbar across the top, the drawing area and the
 // parts bin side by side, and the status line at the bottom, wrapped in a container that
 // keeps a drag from selecting the page's text.
+import type { Editor } from "../editor/editor_api.ts";
 import { i18n } from "../strings/index.ts";
 import { bin_table } from "./bin_layout.ts";
-import type { MessageArea } from "./message_area.ts";
 import type { Part } from "./part.ts";
-import type { StatusLine } from "./status_line.ts";
-import type { Tool } from "./tool.ts";
-import type { ToolbarRow } from "./toolbar_row.ts";
 
 /** What the frame is built from. */
-export interface FrameParts {
-  diagram_only: boolean;
-  toolbar: readonly Tool[];
-  /** The row that holds the tools, when there are any. */
-  toolbar_row: ToolbarRow | undefined;
-  canvas: HTMLElement;
-  window_layer: HTMLElement;
-  parts_bin: readonly Part[];
-  status_line: StatusLine | undefined;
-  /** The problems of the last analysis, under the toolbar. */
-  message_area: MessageArea | undefined;
-  /** Controls that stand at the start of the status line (the DC table's button). */
-  status_controls?: readonly HTMLElement[];
-}
+type FrameParts = Pick<
+  Editor,
+  | "view"
+  | "toolbar"
+  | "toolbar_row"
+  | "canvas"
+  | "window_layer"
+  | "parts_bin"
+  | "status_line"
+  | "message_area"
+  | "status_controls"
+>;
 
 function full_width_row(table: HTMLTableElement, content: Iterable<Node>): HTMLElement {
   const cell = table.insertRow().insertCell();
@@ -52,7 +47,7 @@ export function bin_element(doc: Document, parts: readonly Part[], rows: number)
 export function lay_out(doc: Document, sch: FrameParts, rows: number): HTMLElement {
   const table = doc.createElement("table");
   table.className = "brenvik-frame";
-  if (!sch.diagram_only) table.classList.add("brenvik-framed");
+  if (!sch.view.diagram_only) table.classList.add("brenvik-framed");
   if (sch.toolbar_row)
     full_width_row(table, [sch.toolbar_row.element]).className = "brenvik-toolbar";
   if (sch.message_area) {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { parts_map } from "../editor/components/registry.ts";
 import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
-import { min_stroke, Part, type PartHost, part_origin, part_scale } from "./part.ts";
+import { min_stroke, Part, part_origin, part_scale } from "./part.ts";
 
-class Host implements PartHost {
+class Host {
   new_part: Part | undefined = undefined;
   messages: string[] = [];
   message(text: string): void {

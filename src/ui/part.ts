@@ -9,6 +9,7 @@ import type {
   ConnectionPoint,
   LineArgs,
 } from "../editor/components/component.ts";
+import type { Editor } from "../editor/editor_api.ts";
 import { back_at_ratio } from "../editor/view/density.ts";
 import type { DrawTarget } from "../editor/view/draw_target.ts";
 import {
@@ -22,14 +23,7 @@ import { i18n } from "../strings/index.ts";
 import { part_h, part_w } from "./bin_layout.ts";
 
 /** The editor side of a compartment. */
-export interface PartHost {
-  new_part: Part | undefined;
-  message(text: string): void;
-  /** The part was picked from the keyboard: the editor takes the keys, to place it. */
-  part_picked?(part: Part): void;
-  /** A pointer press in the bin leaves the keyboard with the editor's drawing area. */
-  keep_keyboard?(): void;
-}
+type PartEditor = Pick<Editor, "new_part" | "message" | "part_picked" | "keep_keyboard">;
 
 /** Keys that press a focused button. */
 export function is_press_key(event: KeyboardEvent): boolean {
@@ -108,7 +102,7 @@ function never_in_a_diagram(): never {
 }
 
 export class Part implements ComponentOwner {
-  readonly sch: PartHost;
+  readonly sch: PartEditor;
   readonly canvas: HTMLCanvasElement;
   readonly surface: DrawTarget;
   /** Set by `set_component`, right after the compartment is made. */
@@ -121,7 +115,7 @@ export class Part implements ComponentOwner {
   /** Device pixels per page pixel of the compartment's backing store. */
   pixel_ratio = 1;
 
-  constructor(doc: Document, sch: PartHost) {
+  constructor(doc: Document, sch: PartEditor) {
     this.sch = sch;
     this.canvas = doc.createElement("canvas");
     this.canvas.className = "brenvik-part";

@@ -3,9 +3,9 @@ import { FakeDocument, type FakeElement } from "../editor/testing/fake_page.ts";
 import { contrast_ratio } from "../editor/view/contrast.ts";
 import { dark_palette, light_palette } from "../editor/view/style.ts";
 import { glyphs, grid_picture } from "../platform/icons.ts";
-import { disabled_opacity, Tool, type ToolHost } from "./tool.ts";
+import { disabled_opacity, Tool } from "./tool.ts";
 
-class Host implements ToolHost {
+class Host {
   seen: string[] = [];
   tool_enter(tool: Tool): void {
     this.seen.push(`enter ${tool.tip}`);

@@ -1,19 +1,15 @@
 // One toolbar button. Its icon takes one of three forms: embedded picture data is shown as
 // the picture, a glyph name as that glyph, and any other text as a label.
 
+import type { Editor } from "../editor/editor_api.ts";
 import { glyph_element, is_glyph, is_picture } from "../platform/icons.ts";
 import { is_press_key } from "./part.ts";
 
 /** The editor side of a tool: where its pointer events go. */
-export interface ToolHost {
-  tool_enter(tool: Tool): void;
-  tool_leave(tool: Tool): void;
-  tool_click(event: MouseEvent, tool: Tool): void;
-  /** Enter or Space on the focused tool. */
-  tool_key?(tool: Tool): void;
-  /** A pointer press on a tool leaves the keyboard with the editor's drawing area. */
-  keep_keyboard?(): void;
-}
+type ToolEditor = Pick<
+  Editor,
+  "tool_enter" | "tool_leave" | "tool_click" | "tool_key" | "keep_keyboard"
+>;
 
 /**
  * A disabled tool is drawn this faint: plainly fainter than an enabled one, yet its icon
@@ -47,10 +43,10 @@ export class Tool {
   readonly icon: string;
   readonly tip: string;
   readonly callback: () => void;
-  readonly sch: ToolHost;
+  readonly sch: ToolEditor;
   enabled = false;
 
-  constructor(doc: Document, sch: ToolHost, icon: string, tip: string, callback: () => void) {
+  constructor(doc: Document, sch: ToolEditor, icon: string, tip: string, callback: () => void) {
     this.sch = sch;
     this.icon = icon;
     this.tip = tip;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { EditorCommands } from "../editor/editor_api.ts";
 import { all_tools, editing_tools, state_tools } from "../editor/testing/tool_names.ts";
 import { is_glyph, is_picture } from "../platform/icons.ts";
 import { en_US } from "../strings/en-US.ts";
-import { type ToolCommands, toolbar_table, tools_offered } from "./toolbar_table.ts";
+import { toolbar_table, tools_offered } from "./toolbar_table.ts";
 
 const names = (offer: Parameters<typeof tools_offered>[0]) =>
   tools_offered(offer).map((spec) => spec.name);
@@ -61,7 +62,7 @@ describe("toolbar_table", () => {
 
   it("runs each tool's own command", () => {
     const ran: string[] = [];
-    const commands = new Proxy({} as ToolCommands, {
+    const commands = new Proxy({} as EditorCommands, {
       get: (_target, key) => () => ran.push(String(key)),
     });
     for (const spec of toolbar_table) spec.run(commands);

@@ -1,21 +1,19 @@
 // The toolbar, read from the editor's command table: which tools a mode offers, in which
 // order, with which icon, tip, command and enabling rule.
+import type { EditorCommands } from "../editor/editor_api.ts";
 import {
   command_table,
-  type EditorCommands,
   type ToolbarOffer,
   type ToolFace,
   type ToolState,
 } from "../editor/interaction/command_table.ts";
 import type { AnalysisName } from "./settings.ts";
 
-/** The editor commands the tools run. */
-export type ToolCommands = EditorCommands;
 export type { ToolbarOffer, ToolState };
 
 export interface ToolSpec extends ToolFace {
   name: string;
-  run: (sch: ToolCommands) => void;
+  run: (sch: EditorCommands) => void;
 }
 
 /** The tools in toolbar order: the commands of the table that have one. */

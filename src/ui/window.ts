@@ -2,19 +2,15 @@
 // plots, a download control) above any content. Windows stack in the order they were last
 // touched, move by their title bar, and close independently; none blocks the editor.
 
-import type { MouseSurface } from "../editor/view/pointer_offset.ts";
+import type { Editor } from "../editor/editor_api.ts";
+import type { PointerSurface } from "../editor/interaction/editor.ts";
 import { glyph_element } from "../platform/icons.ts";
 import { i18n } from "../strings/index.ts";
 
-/** What a pop-up window needs of its editor. */
-export interface WindowHost {
-  /** The editor's open windows, back to front; position i has stacking order 1000 + i. */
-  window_list: PopupWindow[];
-  /** The positioned container over the drawing area that holds the windows. */
-  window_layer: HTMLElement;
-  /** The drawing area, which remembers the last pointer position over it. */
-  canvas: MouseSurface & { focus?(options?: { preventScroll?: boolean }): void };
-}
+/** What a pop-up window needs of its editor: any surface that remembers the pointer will do. */
+export type WindowEditor = Pick<Editor, "window_list" | "window_layer"> & {
+  readonly canvas: PointerSurface;
+};
 
 /** Content shown in a window; it records its window in `win`. */
 export type WindowContent = HTMLElement & { win?: PopupWindow };
@@ -22,7 +18,7 @@ export type WindowContent = HTMLElement & { win?: PopupWindow };
 /** One open pop-up window. */
 export interface PopupWindow {
   /** The owning editor. */
-  sch: WindowHost;
+  sch: WindowEditor;
   /** The content under the title bar. */
   content: WindowContent;
   /** The title bar. */
@@ -181,7 +177,7 @@ export function keep_in_view(win: PopupWindow): void {
  * The window takes the size of its content, at most the browser window's width.
  */
 export function build_window(
-  sch: WindowHost,
+  sch: WindowEditor,
   title: string,
   content: WindowContent,
   offset = 0,

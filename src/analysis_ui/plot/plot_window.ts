@@ -1,6 +1,9 @@
 // A plot in its pop-up window: the plot surface, under it the box of cursor readouts (shown
-// while a cursor is set) and the measurement panel (toggled from the title bar). The window
-// opens fitted to the screen (full width on a phone) and its corner resizes the plot.
+// while a cursor is set) and the measurement panel (toggled from the title bar; its
+// measurements are a part of the script fetched when a panel first opens). The window opens
+// fitted to the screen (full width on a phone) and its corner resizes the plot.
+import type { Editor } from "../../editor/editor_api.ts";
+import { load_part } from "../../platform/lazy_part.ts";
 import { i18n } from "../../strings/index.ts";
 import {
   build_window,
@@ -9,12 +12,12 @@ import {
   make_resizable,
   type PopupWindow,
   type WindowContent,
-  type WindowHost,
+  type WindowEditor,
 } from "../../ui/window.ts";
 import { cursor_table } from "./cursors.ts";
 import { clear_cursors, type GraphSurface, resize_plot } from "./graph.ts";
 import { attach_plot_input } from "./interaction.ts";
-import { panel_table } from "./panel.ts";
+import type { panel_table } from "./panel.ts";
 
 /** Below this page width a plot window opens across the whole width: a phone. */
 export const phone_width = 600;
@@ -102,9 +105,12 @@ export function show_cursor_box(box: HTMLElement, g: GraphSurface): void {
   replace_children(box, table, line);
 }
 
+/** The measurements' table of a plot, once the part that measures has been fetched. */
+type PanelMaker = typeof panel_table;
+
 /** Writes the measurements of the plot as shown into `panel`. */
-export function show_panel(panel: HTMLElement, g: GraphSurface): void {
-  const { header, rows } = panel_table(g);
+export function show_panel(panel: HTMLElement, g: GraphSurface, make: PanelMaker): void {
+  const { header, rows } = make(g);
   const title = panel.ownerDocument.createElement("div");
   title.className = "brenvik-plot-panel-title";
   title.textContent = i18n("Measurements");
@@ -167,7 +173,7 @@ function fit_to_screen(win: PopupWindow, g: GraphSurface): void {
  * `save_data` adds the download control.
  */
 export function open_plot_window(
-  sch: WindowHost,
+  sch: WindowEditor & Partial<Pick<Editor, "message_area">>,
   title: string,
   g: GraphSurface,
   offset: number,
@@ -203,16 +209,28 @@ export function open_plot_window(
     i18n("Measurements"),
   );
   toggle.setAttribute("aria-pressed", "false");
-  toggle.addEventListener("click", () => {
-    panel.hidden = !panel.hidden;
-    toggle.setAttribute("aria-pressed", String(!panel.hidden));
-    if (!panel.hidden) show_panel(panel, g);
+  // The panel opens once its measurements are written; a second press while they are fetched
+  // takes the first one back.
+  let make: PanelMaker | undefined;
+  let wanted = false;
+  toggle.addEventListener("click", async () => {
+    wanted = !wanted;
+    toggle.setAttribute("aria-pressed", String(wanted));
+    if (wanted && make === undefined) {
+      make = (await load_part(sch, () => import("./panel.ts")))?.panel_table;
+      if (make === undefined) {
+        wanted = false;
+        toggle.setAttribute("aria-pressed", "false");
+      }
+    }
+    if (wanted && make !== undefined) show_panel(panel, g, make);
+    panel.hidden = !wanted;
   });
   win.head.insertBefore(toggle, win.head.querySelector?.(".brenvik-window-title") ?? null);
 
   g.on_change = () => {
     show_cursor_box(cursors, g);
-    if (!panel.hidden) show_panel(panel, g);
+    if (!panel.hidden && make !== undefined) show_panel(panel, g, make);
   };
   fit_to_screen(win, g);
   make_resizable(win, (width, height) => fit_window(win, g, width, height));

@@ -2,14 +2,11 @@
 // both come through here, so that a later history can record each as one step.
 
 import type { Component } from "../../editor/components/component.ts";
+import type { Editor } from "../../editor/editor_api.ts";
 import type { PropertyChange } from "./forms.ts";
 
 /** What storing properties needs of the editor. */
-export interface PropertyEditor {
-  components: Component[];
-  redraw_background(): void;
-  unselect_all(which?: number): void;
-}
+export type PropertyEditing = Pick<Editor, "doc" | "view" | "unselect_all">;
 
 /**
  * Stores each text into its property (a property the component lacks is added at the
@@ -17,7 +14,7 @@ export interface PropertyEditor {
  * untouched field keeps a loaded value's own form. Reports whether anything changed.
  */
 export function apply_properties(
-  sch: PropertyEditor,
+  sch: PropertyEditing,
   component: Component,
   changes: readonly PropertyChange[],
 ): boolean {
@@ -27,6 +24,6 @@ export function apply_properties(
     component.set_property(property, text);
     changed = true;
   }
-  sch.redraw_background();
+  sch.view.redraw_background();
   return changed;
 }

@@ -2,14 +2,14 @@
 
 import type { Component } from "../../editor/components/component.ts";
 import { property_form } from "./forms.ts";
-import { open_property_dialog, type PropertyDialogHost } from "./property_dialog.ts";
+import { open_property_dialog, type PropertyDialogEditor } from "./property_dialog.ts";
 
 /**
  * Opens the property dialog of `component` when (x, y) lies on it and its kind has one
  * (ground and wires have none); reports whether a dialog opened.
  */
 export function edit_properties(
-  sch: PropertyDialogHost,
+  sch: PropertyDialogEditor,
   component: Component,
   x: number,
   y: number,

@@ -8,7 +8,7 @@ import { set_active_table } from "../../strings/index.ts";
 import { type DialogCheck, type DialogContent, dialog } from "../../ui/dialog.ts";
 import type { PopupWindow } from "../../ui/window.ts";
 import { edit_properties } from "./edit_properties.ts";
-import { tip_class } from "./property_dialog.ts";
+import { type PropertyDialogEditor, tip_class } from "./property_dialog.ts";
 
 afterEach(() => set_active_table(en_US));
 
@@ -24,10 +24,12 @@ function editor() {
     window_list: [] as PopupWindow[],
     window_layer: layer as unknown as HTMLElement,
     canvas,
-    components: [] as Component[],
+    doc: { components: [] as Component[] },
     redraws: 0,
-    redraw_background() {
-      this.redraws += 1;
+    view: {
+      redraw_background() {
+        sch.redraws += 1;
+      },
     },
     unselect_all() {},
     dialog(
@@ -44,7 +46,8 @@ function editor() {
       perform();
     },
   };
-  return sch;
+  // The fake's document and view are what property editing touches of them.
+  return sch as unknown as typeof sch & PropertyDialogEditor;
 }
 
 /** Opens the dialog of a new component of a kind, with the given properties. */

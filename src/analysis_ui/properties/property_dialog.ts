@@ -4,32 +4,17 @@
 // one step. While any field has a reason, OK leaves the dialog open.
 
 import type { Component } from "../../editor/components/component.ts";
+import type { Editor } from "../../editor/editor_api.ts";
 import { i18n } from "../../strings/index.ts";
-import {
-  build_input,
-  build_select,
-  build_table,
-  type DialogCheck,
-  type DialogContent,
-} from "../../ui/dialog.ts";
-import { keep_in_view, type PopupWindow } from "../../ui/window.ts";
-import { apply_properties, type PropertyEditor } from "./apply.ts";
+import { build_input, build_select, build_table, type DialogContent } from "../../ui/dialog.ts";
+import { keep_in_view } from "../../ui/window.ts";
+import { apply_properties, type PropertyEditing } from "./apply.ts";
 import type { Field, FieldValues, PropertyForm, TextField } from "./forms.ts";
 import { field_reason } from "./number_check.ts";
 
 /** What opening a property dialog needs of the editor. */
-export interface PropertyDialogHost extends PropertyEditor {
-  /** The layer the dialog's window goes into; its document makes the fields. */
-  window_layer: HTMLElement;
-  /** Runs a change of the diagram as one undo step. */
-  record_step(perform: () => void): void;
-  dialog(
-    title: string,
-    content: DialogContent,
-    callback?: (content: DialogContent) => void,
-    accept?: DialogCheck,
-  ): { win?: PopupWindow } | undefined;
-}
+export type PropertyDialogEditor = PropertyEditing &
+  Pick<Editor, "window_layer" | "record_step" | "dialog">;
 
 /** A field of the form and the page element that shows it. */
 interface ShownField {
@@ -87,7 +72,7 @@ function build_field(doc: Document, spec: Field): HTMLInputElement | HTMLSelectE
  * OK stores the form's changes through `apply_properties`. Returns the dialog's content.
  */
 export function open_property_dialog(
-  sch: PropertyDialogHost,
+  sch: PropertyDialogEditor,
   component: Component,
   form: PropertyForm,
 ): PropertyContent {

@@ -12,10 +12,10 @@ beforeEach(() => {
   sch = new TestEditor();
   r1 = new Resistor(0, 0, 0, "R1", "1k");
   r1_again = new Resistor(32, 0, 0, "R1", "1k");
-  r1.add(sch);
-  r1_again.add(sch);
+  r1.add(sch.doc);
+  r1_again.add(sch.doc);
   r1.set_select(true);
-  sch.operating_point = new Map([["1", 1]]);
+  sch.view.operating_point = new Map([["1", 1]]);
   sch.reset_repaints();
 });
 
@@ -33,7 +33,7 @@ describe("set_property", () => {
   it("clears the selection and the annotations, and redraws", () => {
     set_property(sch, "R1", "r", "2k");
     expect(r1.selected).toBe(false);
-    expect(sch.operating_point).toBeUndefined();
+    expect(sch.view.operating_point).toBeUndefined();
     expect(sch.repaints.background).toBe(1);
   });
 
@@ -52,7 +52,7 @@ describe("set_property", () => {
 
   it("never matches a component without a name", () => {
     const unnamed = new Resistor(64, 0, 0);
-    unnamed.add(sch);
+    unnamed.add(sch.doc);
     set_property(sch, "", "r", "2k");
     expect(unnamed.properties.get("r")).toBe("1");
   });
@@ -60,7 +60,7 @@ describe("set_property", () => {
   it("finds a name a document gave as a number", () => {
     const numbered = new Resistor(64, 0, 0);
     numbered.properties.set("name", 7);
-    numbered.add(sch);
+    numbered.add(sch.doc);
     set_property(sch, 7, "r", "2k");
     expect(numbered.properties.get("r")).toBe("2k");
   });

@@ -1,7 +1,7 @@
 // set_property of the editor: the host page sets one property of a named component.
 
 import type { Component } from "../../editor/components/component.ts";
-import { apply_properties, type PropertyEditor } from "./apply.ts";
+import { apply_properties, type PropertyEditing } from "./apply.ts";
 
 /**
  * The text a host's value is stored as: a text as it is, nothing as the empty text, a
@@ -33,9 +33,9 @@ function has_name(component: Component, name: string): boolean {
 }
 
 /** The last component in the document named `name`. */
-function named_component(sch: PropertyEditor, name: string): Component | undefined {
-  for (let i = sch.components.length - 1; i >= 0; i--) {
-    if (has_name(sch.components[i], name)) return sch.components[i];
+function named_component(sch: PropertyEditing, name: string): Component | undefined {
+  for (let i = sch.doc.components.length - 1; i >= 0; i--) {
+    if (has_name(sch.doc.components[i], name)) return sch.doc.components[i];
   }
   return undefined;
 }
@@ -47,7 +47,7 @@ function named_component(sch: PropertyEditor, name: string): Component | undefin
  * a text nor a number, is ignored altogether.
  */
 export function set_property(
-  sch: PropertyEditor,
+  sch: PropertyEditing,
   component_name: unknown,
   property: unknown,
   value: unknown,
@@ -58,6 +58,6 @@ export function set_property(
   if (text === undefined) return;
   sch.unselect_all(-1);
   const component = named_component(sch, name);
-  if (component === undefined) sch.redraw_background();
+  if (component === undefined) sch.view.redraw_background();
   else apply_properties(sch, component, [[property, text]]);
 }

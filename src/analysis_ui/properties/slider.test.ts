@@ -1,24 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { divider_text } from "../../editor/document/fixtures/divider.ts";
-import type { Editor } from "../../editor/interaction/editor.ts";
-import { unselect_all } from "../../editor/interaction/selection.ts";
-import { RecordingTarget } from "../../editor/testing/recording_target.ts";
-import { SchematicView } from "../../editor/view/view.ts";
+import { TestEditor } from "../../editor/testing/test_editor.ts";
 import { dc_analysis } from "../dc_analysis.ts";
 import { set_property } from "./set_property.ts";
 import { slide } from "./slider.ts";
 
 /** A divider editor with the editor's own set_property and DC command. */
-class SliderTestEditor extends SchematicView {
+class SliderTestEditor extends TestEditor {
   dc_runs = 0;
+  submit_analyses: unknown = undefined;
 
   constructor() {
-    super(new RecordingTarget(), new RecordingTarget(), 600, 400);
-    this.load_schematic(divider_text);
-  }
-
-  unselect_all(which = -1): void {
-    unselect_all(this as unknown as Editor, which);
+    super(600, 400);
+    this.doc.load_schematic(divider_text);
   }
 
   set_property(name: unknown, property: unknown, value: unknown): void {
@@ -27,17 +21,17 @@ class SliderTestEditor extends SchematicView {
 
   report_problems(): void {}
 
-  dc_analysis(): void {
+  override dc_analysis(): void {
     this.dc_runs += 1;
     dc_analysis(this);
   }
 
   resistance(name: string): unknown {
-    return this.components.find((c) => c.properties.get("name") === name)?.properties.get("r");
+    return this.doc.components.find((c) => c.properties.get("name") === name)?.properties.get("r");
   }
 
   middle(): number | undefined {
-    const op = this.operating_point;
+    const op = this.view.operating_point;
     return op instanceof Map ? op.get("2") : undefined;
   }
 }

@@ -2,13 +2,11 @@
 // a property of a named component in every editor of a class of placeholders, and may
 // re-run the DC analysis there.
 
+import type { Editor } from "../../editor/editor_api.ts";
 import { value_text } from "./set_property.ts";
 
 /** What the slider needs of an editor. */
-export interface SliderEditor {
-  set_property(component_name: unknown, property: unknown, value: unknown): void;
-  dc_analysis(): void;
-}
+type SliderEditor = Pick<Editor, "set_property" | "dc_analysis">;
 
 /** The editors of the placeholders that carry a class name. */
 export type EditorFinder = (class_name: string) => SliderEditor[];

@@ -1,14 +1,18 @@
-// The diagram document: components, the connection-point map, analysis settings and stored
-// results, with the operations that need no browser. The view layer overrides the repaint
-// hooks and the drawing primitives, which do nothing here.
+// The diagram document: components, the connection-point map, the view record, analysis
+// settings and stored results, with the operations that need no browser. A view that shows
+// the document attaches itself as its painter: the repaint hooks and the drawing primitives
+// go there, and do nothing while no view is attached.
 
 import { message_batch } from "../../platform/messages.ts";
 import type { Circuit } from "../../simulator/index.ts";
 import {
+  type ArcArgs,
   type Component,
   type ComponentOwner,
   type ConnectionPoint,
+  type DrawingOwner,
   LabelSpread,
+  type LineArgs,
 } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import type { DrawTarget } from "../view/draw_target.ts";
@@ -30,6 +34,14 @@ import {
 } from "./transaction.ts";
 import * as wires from "./wires.ts";
 
+/** What shows a document: its two repaints and the drawing primitives its components use. */
+export interface Painter extends Omit<DrawingOwner, "scale"> {
+  /** Rebuilds the static layer, then repaints the surface. */
+  redraw_background(): void;
+  /** Repaints the visible surface. */
+  redraw(): void;
+}
+
 /** The host placeholder, or anything with a writable text `value`. */
 export interface ValueHolder {
   value: string;
@@ -41,6 +53,7 @@ export class SchematicDocument implements ComponentOwner, Journaled {
   connection_points = new Map<string, ConnectionPoint[]>();
   grid = 8;
 
+  // The view record: the view's origin and scale, which the view reads and changes here.
   origin_x = 0;
   origin_y = 0;
   scale = 2;
@@ -83,6 +96,8 @@ export class SchematicDocument implements ComponentOwner, Journaled {
   private step_start: Component[] | undefined = undefined;
 
   input: ValueHolder;
+  /** The view showing this document; none for a document on its own. */
+  painter: Painter | undefined = undefined;
 
   constructor(input: ValueHolder = { value: "" }) {
     this.input = input;
@@ -350,36 +365,33 @@ export class SchematicDocument implements ComponentOwner, Journaled {
     return find_probes(this.components);
   }
 
-  // Repaint hooks and drawing primitives: the view draws; the document alone draws nothing.
+  // Repaint hooks and drawing primitives, which the painter carries out.
 
-  redraw_background(): void {}
+  redraw_background(): void {
+    this.painter?.redraw_background();
+  }
 
-  redraw(): void {}
+  redraw(): void {
+    this.painter?.redraw();
+  }
 
-  moveTo(_c: DrawTarget, _x: number, _y: number): void {}
+  moveTo(c: DrawTarget, x: number, y: number): void {
+    this.painter?.moveTo(c, x, y);
+  }
 
-  lineTo(_c: DrawTarget, _x: number, _y: number): void {}
+  lineTo(c: DrawTarget, x: number, y: number): void {
+    this.painter?.lineTo(c, x, y);
+  }
 
-  draw_line(
-    _c: DrawTarget,
-    _x1: number,
-    _y1: number,
-    _x2: number,
-    _y2: number,
-    _width: number,
-  ): void {}
+  draw_line(c: DrawTarget, ...line: LineArgs): void {
+    this.painter?.draw_line(c, ...line);
+  }
 
-  draw_arc(
-    _c: DrawTarget,
-    _x: number,
-    _y: number,
-    _radius: number,
-    _start: number,
-    _end: number,
-    _anticlockwise: boolean,
-    _width: number,
-    _filled: boolean,
-  ): void {}
+  draw_arc(c: DrawTarget, ...arc: ArcArgs): void {
+    this.painter?.draw_arc(c, ...arc);
+  }
 
-  draw_text(_c: DrawTarget, _text: string, _x: number, _y: number, _size: number): void {}
+  draw_text(c: DrawTarget, text: string, x: number, y: number, size: number): void {
+    this.painter?.draw_text(c, text, x, y, size);
+  }
 }

@@ -22,7 +22,7 @@ describe("labelling without spreading", () => {
     capture_alerts();
     let compared = 0;
     for (let seed = 1; seed <= 150; seed++) {
-      const doc = random_diagram(seed, 10 + (seed % 40));
+      const doc = random_diagram(seed, 10 + (seed % 40)).doc;
       expect(label_quietly(doc)).toBe(true);
       const quick = all_labels(doc);
       const counter = doc.next_label;
@@ -81,32 +81,32 @@ describe("the diagram's text written record by record", () => {
     const check = (sch: TestEditor, r: () => number) => {
       const k = Math.floor(r() * 10);
       const history = sch.history!;
-      sch.input.value = unwritten;
+      sch.doc.input.value = unwritten;
       if (k < 2) {
         const wrote = history.can_undo;
-        const keys_before = new Set(sch.connection_points.keys());
+        const keys_before = new Set(sch.doc.connection_points.keys());
         sch.undo();
-        expect(sch.input.value !== unwritten).toBe(wrote);
+        expect(sch.doc.input.value !== unwritten).toBe(wrote);
         // Keys that came back put the map in the order the keys first came in.
-        const keys = [...sch.connection_points.keys()];
+        const keys = [...sch.doc.connection_points.keys()];
         if (keys.some((key) => !keys_before.has(key))) {
-          const serial = (key: string) => sch.key_serials.get(key) ?? -1;
+          const serial = (key: string) => sch.doc.key_serials.get(key) ?? -1;
           expect(keys).toEqual([...keys].sort((a, b) => serial(a) - serial(b)));
         }
       } else if (k < 3) {
         const wrote = history.can_redo;
         sch.redo();
-        expect(sch.input.value !== unwritten).toBe(wrote);
+        expect(sch.doc.input.value !== unwritten).toBe(wrote);
       } else if (k < 4) {
         // A label symbol renamed: the nodes it touches, and the numbers of others, change.
-        const label = sch.components.find((c) => c.type === "L");
+        const label = sch.doc.components.find((c) => c.type === "L");
         const texts = ["A", "B", "", "0"];
         if (label !== undefined)
           record_step(sch, () => label.set_property("label", texts[Math.floor(r() * 4)]));
       }
-      const whole = whole_text(sch);
-      if (sch.input.value !== unwritten) expect(sch.input.value).toBe(whole);
-      expect(diagram_text(sch)).toBe(whole);
+      const whole = whole_text(sch.doc);
+      if (sch.doc.input.value !== unwritten) expect(sch.doc.input.value).toBe(whole);
+      expect(diagram_text(sch.doc)).toBe(whole);
       checked++;
     };
     for (let seed = 1; seed <= 50; seed++)

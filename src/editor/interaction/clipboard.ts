@@ -3,7 +3,7 @@
 import type { Component } from "../components/component.ts";
 import { names_in_use, rename_copies } from "../document/names.ts";
 import { holding_repaints, split_under } from "../document/wires.ts";
-import type { Editor } from "./editor.ts";
+import type { Editing } from "./editor.ts";
 import { record_step } from "./history.ts";
 import { has_room } from "./room.ts";
 
@@ -15,27 +15,27 @@ export function clipboard_has_components(): boolean {
 }
 
 /** The selected components leave the diagram for the clipboard; wires are not merged. */
-export function cut(sch: Editor): void {
+export function cut(sch: Editing): void {
   record_step(sch, () => cut_selection(sch));
 }
 
-function cut_selection(sch: Editor): void {
+function cut_selection(sch: Editing): void {
   sch_clipboard.length = 0;
-  for (let i = sch.components.length - 1; i >= 0; i--) {
-    const part = sch.components[i];
+  for (let i = sch.doc.components.length - 1; i >= 0; i--) {
+    const part = sch.doc.components[i];
     if (!part.selected) continue;
     part.remove();
     // A copy: the part itself stays the history's, which an undo puts back in the diagram.
     sch_clipboard.push(part.clone(part.x, part.y));
   }
-  sch.redraw();
+  sch.view.redraw();
 }
 
 /** Copies of the selected components, where they stand, replace the clipboard. Repaints nothing. */
-export function copy(sch: Editor): void {
+export function copy(sch: Editing): void {
   sch_clipboard.length = 0;
-  for (let i = sch.components.length - 1; i >= 0; i--) {
-    const part = sch.components[i];
+  for (let i = sch.doc.components.length - 1; i >= 0; i--) {
+    const part = sch.doc.components[i];
     if (part.selected) sch_clipboard.push(part.clone(part.x, part.y));
   }
 }
@@ -46,12 +46,12 @@ export function copy(sch: Editor): void {
  * uses gets a fresh one. Every pasted terminal strictly inside a wire splits it, as a drop
  * would (the saved text, read back, would split it anyway); nothing is merged.
  */
-export function paste(sch: Editor): void {
+export function paste(sch: Editing): void {
   if (!has_room(sch, sch_clipboard.length)) return;
   record_step(sch, () => paste_clipboard(sch));
 }
 
-function paste_clipboard(sch: Editor): void {
+function paste_clipboard(sch: Editing): void {
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   for (const entry of sch_clipboard) {
@@ -59,21 +59,21 @@ function paste_clipboard(sch: Editor): void {
     top = Math.min(top, entry.y);
   }
   sch.unselect_all();
-  sch.redraw_background();
+  sch.view.redraw_background();
   // Written after the rebuild: that repaint, with nothing selected yet, disables the
   // selection tools, which empties the status line.
-  sch.message(`cursor ${sch.cursor_x},${sch.cursor_y}`);
+  sch.message(`cursor ${sch.view.cursor_x},${sch.view.cursor_y}`);
   // Read from the end, so the copies enter the document in their sources' order.
   const copies: Component[] = [];
   for (let i = sch_clipboard.length - 1; i >= 0; i--) {
     const entry = sch_clipboard[i];
-    copies.push(entry.clone(sch.cursor_x + entry.x - left, sch.cursor_y + entry.y - top));
+    copies.push(entry.clone(sch.view.cursor_x + entry.x - left, sch.view.cursor_y + entry.y - top));
   }
-  rename_copies(copies, names_in_use(sch.components));
+  rename_copies(copies, names_in_use(sch.doc.components));
   for (const part of copies) {
     part.set_select(true);
-    part.add(sch);
+    part.add(sch.doc);
   }
-  if (holding_repaints(sch, () => split_under(sch, copies))) sch.redraw_background();
-  else sch.redraw();
+  if (holding_repaints(sch.doc, () => split_under(sch.doc, copies))) sch.view.redraw_background();
+  else sch.view.redraw();
 }

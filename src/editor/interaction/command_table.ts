@@ -1,45 +1,9 @@
 // One table of the editor's commands: each a record of its name, the keys that run it on the
 // focused drawing surface, its tool (icon, tip, the editors that have it, when it is enabled)
 // and what it runs. The toolbar and the keys both read it, and every command receives the
-// same editor API.
+// editor API's commands.
 import { grid_picture } from "../../platform/icons.ts";
-
-/** The commands of an editor, as the tools and the keys run them. */
-export interface EditorCommands {
-  help(): void;
-  toggle_grid(): void;
-  open_netlist(): void;
-  share_link(): void;
-  save_netlist(): void;
-  save_spice(): void;
-  cut(): void;
-  copy(): void;
-  paste(): void;
-  delete_selected(): void;
-  rotate_selected(): void;
-  undo(): void;
-  redo(): void;
-  dc_analysis(): void;
-  dc_sweep_analysis(): void;
-  setup_ac_analysis(): void;
-  transient_analysis(): void;
-  select_all(): void;
-  /**
-   * Moves the selection by whole grid steps, its wires following, as one step; false when
-   * nothing is selected or a gesture is under way.
-   */
-  move_selection_steps(steps_x: number, steps_y: number): boolean;
-  // Keyboard editing in the drawing area; each reports false when it finds nothing to do, and
-  // the key then goes to the next command that takes it, or is left to the page.
-  /** Moves the grid cursor (and the end of a wire being drawn) by whole grid steps. */
-  key_cursor(dx: number, dy: number): boolean;
-  /** Places the picked part, ends the wire, edits the selected part, or selects one. */
-  key_enter(): boolean;
-  /** Starts a wire at the cursor. */
-  key_wire(): boolean;
-  /** Selects the next (or the previous) part in reading order. */
-  key_walk(forward: boolean): boolean;
-}
+import type { EditorCommands } from "../editor_api.ts";
 
 /** The key that ran a command, for the commands that read which one it was. */
 export interface KeyPress {

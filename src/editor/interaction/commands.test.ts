@@ -33,7 +33,7 @@ describe("rotate_selected", () => {
     const a = new TwoTerminal(0, 0);
     const b = new TwoTerminal(16, 0);
     const still = new TwoTerminal(64, 0);
-    for (const c of [a, b, still]) c.add(sch);
+    for (const c of [a, b, still]) c.add(sch.doc);
     a.set_select(true);
     b.set_select(true);
     sch.reset_repaints();
@@ -49,8 +49,8 @@ describe("rotate_selected", () => {
     ]);
     expect(still.rotation).toBe(0);
     expect(a.bbox).toEqual([-16, 11, 32, 21]);
-    expect(sch.connection_points.get("-16,16")?.map((cp) => cp.parent)).toEqual([a]);
-    expect(sch.connection_points.has("0,0")).toBe(false);
+    expect(sch.doc.connection_points.get("-16,16")?.map((cp) => cp.parent)).toEqual([a]);
+    expect(sch.doc.connection_points.has("0,0")).toBe(false);
     expect(sch.repaints).toEqual({ background: 0, visible: 1 });
   });
 
@@ -62,7 +62,7 @@ describe("rotate_selected", () => {
     "a lone part after %i steps has orientation %i and its box's centre where it was",
     (steps, rotation) => {
       const q = new ThreeTerminal(0, 0);
-      q.add(sch);
+      q.add(sch.doc);
       const start = terminal_points(q);
       q.set_select(true);
       for (let i = 0; i < steps; i++) sch.rotate_selected();
@@ -74,18 +74,18 @@ describe("rotate_selected", () => {
 
   it("splits a wire that a turned terminal now lands inside", () => {
     const a = new TwoTerminal(0, 0);
-    a.add(sch);
-    sch.add_wire(-24, 0, -24, 48);
+    a.add(sch.doc);
+    sch.doc.add_wire(-24, 0, -24, 48);
     a.set_select(true);
     sch.rotate_selected();
-    expect(sch.components.filter((c) => c instanceof Wire).map(String)).toEqual([
+    expect(sch.doc.components.filter((c) => c instanceof Wire).map(String)).toEqual([
       "<Wire (-24,0) (-24,24)>",
       "<Wire (-24,48) (-24,24)>",
     ]);
   });
 
   it("turns a lone wire about its middle, its record and ends agreeing", () => {
-    const w = sch.add_wire(8, 8, 40, 8);
+    const w = sch.doc.add_wire(8, 8, 40, 8);
     w.set_select(true);
     sch.rotate_selected();
     expect(w.json(0)).toEqual(["w", [24, -8, 24, 24]]);
@@ -96,29 +96,29 @@ describe("rotate_selected", () => {
   });
 
   it("with nothing selected only merges straight runs and repaints", () => {
-    sch.add_wire(0, 0, 40, 0);
-    sch.add_wire(40, 0, 80, 0);
+    sch.doc.add_wire(0, 0, 40, 0);
+    sch.doc.add_wire(40, 0, 80, 0);
     sch.reset_repaints();
     sch.rotate_selected();
-    expect(sch.components.map(String)).toEqual(["<Wire (0,0) (80,0)>"]);
+    expect(sch.doc.components.map(String)).toEqual(["<Wire (0,0) (80,0)>"]);
     expect(sch.repaints.visible).toBe(1);
   });
 
   it("leaves the wires that end on a turned component where they are", () => {
     const a = new TwoTerminal(0, 0);
-    a.add(sch);
-    const w = sch.add_wire(0, 48, 0, 96);
+    a.add(sch.doc);
+    const w = sch.doc.add_wire(0, 48, 0, 96);
     a.set_select(true);
     sch.rotate_selected();
     expect(String(w)).toBe("<Wire (0,48) (0,96)>");
-    expect(sch.connection_points.get("0,48")).toHaveLength(1);
+    expect(sch.doc.connection_points.get("0,48")).toHaveLength(1);
   });
 });
 
 describe("a turned wire stays the straight segment between its two ends", () => {
   /** The wire turned by its own orientation steps, about its first end. */
   function turned_wire(steps: number): Wire {
-    const w = sch.add_wire(8, 8, 40, 8);
+    const w = sch.doc.add_wire(8, 8, 40, 8);
     w.set_select(true);
     for (let i = 0; i < steps; i++) w.rotate(1);
     return w;
@@ -159,12 +159,12 @@ describe("a turned wire stays the straight segment between its two ends", () => 
   it("is split where a terminal lands on its turned line", () => {
     turned_wire(1);
     const t = new TwoTerminal(-40, 24, 3); // its second terminal at (8, 24)
-    t.add(sch);
+    t.add(sch.doc);
     t.set_select(true);
     t.move_begin();
     t.move(0, 0);
-    sch.check_wires(t);
-    expect(sch.components.filter((c) => c instanceof Wire).map(String)).toEqual([
+    sch.doc.check_wires(t);
+    expect(sch.doc.components.filter((c) => c instanceof Wire).map(String)).toEqual([
       "<Wire (8,8) (8,24)>",
       "<Wire (8,40) (8,24)>",
     ]);
@@ -172,9 +172,9 @@ describe("a turned wire stays the straight segment between its two ends", () => 
 
   it("is drawn from its first end to its turned second end", () => {
     turned_wire(1);
-    const surface = sch.surface as RecordingTarget;
+    const surface = sch.view.surface as RecordingTarget;
     surface.clear();
-    sch.redraw();
+    sch.view.redraw();
     const moves = surface.calls("moveTo").map((c) => c.args);
     const lines = surface.calls("lineTo").map((c) => c.args);
     expect(moves[0]).toEqual([16, 16]);
@@ -184,23 +184,23 @@ describe("a turned wire stays the straight segment between its two ends", () => 
 
 describe("delete_selected", () => {
   it("leaves the wires that ended on the component, merging those left in a straight line", () => {
-    sch.add_wire(0, 48, 0, 96);
-    sch.add_wire(0, 96, 0, 144);
-    const bend = sch.add_wire(0, 144, 48, 144);
+    sch.doc.add_wire(0, 48, 0, 96);
+    sch.doc.add_wire(0, 96, 0, 144);
+    const bend = sch.doc.add_wire(0, 144, 48, 144);
     const a = new TwoTerminal(-48, 96, 3); // (x, y) → (y, −x): its second terminal at (0, 96)
-    a.add(sch);
+    a.add(sch.doc);
     a.set_select(true);
     sch.reset_repaints();
     sch.delete_selected();
-    expect(sch.components.map(String)).toEqual([String(bend), "<Wire (0,48) (0,144)>"]);
+    expect(sch.doc.components.map(String)).toEqual([String(bend), "<Wire (0,48) (0,144)>"]);
     expect(a.sch).toBeUndefined();
     expect(sch.repaints).toEqual({ background: 0, visible: 1 });
   });
 
   it("does not merge wires at a right angle", () => {
-    sch.add_wire(0, 0, 40, 0);
-    sch.add_wire(40, 0, 40, 40);
+    sch.doc.add_wire(0, 0, 40, 0);
+    sch.doc.add_wire(40, 0, 40, 40);
     sch.delete_selected();
-    expect(sch.components).toHaveLength(2);
+    expect(sch.doc.components).toHaveLength(2);
   });
 });

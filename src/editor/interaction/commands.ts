@@ -2,7 +2,7 @@
 import type { Component } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import { holding_repaints } from "../document/wires.ts";
-import type { Editor } from "./editor.ts";
+import type { Editing } from "./editor.ts";
 import { record_step } from "./history.ts";
 import { in_document, selected_last_first } from "./selection.ts";
 
@@ -13,27 +13,27 @@ import { in_document, selected_last_first } from "./selection.ts";
  * inside split; then straight runs merge. Wires ending on a turned component stay where
  * they are.
  */
-export function rotate_selected(sch: Editor): void {
+export function rotate_selected(sch: Editing): void {
   record_step(sch, () => rotate_selection(sch));
 }
 
-function rotate_selection(sch: Editor): void {
-  const split = holding_repaints(sch, () => {
+function rotate_selection(sch: Editing): void {
+  const split = holding_repaints(sch.doc, () => {
     // Turned once each, even when a split reorders the document under the walk.
     const parts = selected_last_first(sch);
-    const turns = turns_about_centre(parts, sch.grid);
+    const turns = turns_about_centre(parts, sch.view.grid);
     for (let i = 0; i < parts.length; i++) {
       const part = parts[i];
       if (!in_document(sch, part)) continue;
       turns[i]();
-      sch.check_wires(part);
+      sch.doc.check_wires(part);
       // A turned wire may now cross terminals, which split it as they would a dropped wire.
-      if (part instanceof Wire && in_document(sch, part)) sch.check_connection_points(part);
+      if (part instanceof Wire && in_document(sch, part)) sch.doc.check_connection_points(part);
     }
-    sch.clean_up_wires();
+    sch.doc.clean_up_wires();
   });
-  if (split) sch.redraw_background();
-  else sch.redraw();
+  if (split) sch.view.redraw_background();
+  else sch.view.redraw();
 }
 
 function centre(box: readonly number[]): [number, number] {
@@ -75,15 +75,15 @@ function turns_about_centre(parts: readonly Component[], grid: number): (() => v
 }
 
 /** Removes the selection; wires that ended on it stay, and straight runs merge. */
-export function delete_selected(sch: Editor): void {
+export function delete_selected(sch: Editing): void {
   record_step(sch, () => delete_selection(sch));
 }
 
-function delete_selection(sch: Editor): void {
-  for (let i = sch.components.length - 1; i >= 0; i--) {
-    const part = sch.components[i];
+function delete_selection(sch: Editing): void {
+  for (let i = sch.doc.components.length - 1; i >= 0; i--) {
+    const part = sch.doc.components[i];
     if (part.selected) part.remove();
   }
-  if (holding_repaints(sch, () => sch.clean_up_wires())) sch.redraw_background();
-  else sch.redraw();
+  if (holding_repaints(sch.doc, () => sch.doc.clean_up_wires())) sch.view.redraw_background();
+  else sch.view.redraw();
 }

@@ -1,13 +1,10 @@
-// What the editing handlers need of an editor: the view with its document, the interaction
-// fields, and the operations that the keys and controls run. `Schematic` is one; Node tests
-// build a lighter one on the view with recording targets.
+// What the editing handlers need of the editor: its document and the view of it, the
+// interaction fields, and the operations that the keys and controls run, picked from the
+// editor API. `Schematic` is one such editor; Node tests build a lighter one on a view with
+// recording targets, a surface that is no page element and bin parts of their own.
 import type { Component } from "../components/component.ts";
+import type { Editor, EditorCommands } from "../editor_api.ts";
 import type { MouseSurface } from "../view/pointer_offset.ts";
-import type { SchematicView } from "../view/view.ts";
-import type { EditorCommands } from "./command_table.ts";
-import type { FollowPlan } from "./follow.ts";
-import type { PanGrab } from "./hand_pan.ts";
-import type { EditHistory } from "./history.ts";
 
 /** A parts-bin compartment as the editor sees it when it takes the pending part. */
 export interface PendingPart {
@@ -21,60 +18,38 @@ export interface PointerSurface extends MouseSurface {
   focus?(options?: { preventScroll?: boolean }): void;
 }
 
-export interface InteractionState {
-  /** True while the selected components follow the pointer. */
-  dragging: boolean;
-  /** Snapped cursor at the last applied drag step. */
-  drag_x: number;
-  drag_y: number;
+/** The editor's members the handlers read and change. */
+type EditingMember =
+  | keyof EditorCommands
+  | "doc"
+  | "view"
+  | "dragging"
+  | "drag_x"
+  | "drag_y"
+  | "bin_part"
+  | "follow"
+  | "pan_grab"
+  | "space_held"
+  | "wheel_travel"
+  | "ctrlKey"
+  | "altKey"
+  | "cmdKey"
+  | "history"
+  | "unselect_all"
+  | "drag_begin"
+  | "drag_end"
+  | "message"
+  | "announce"
+  | "keep_diagram"
+  | "edit_properties";
+
+/** The editor as the editing handlers and the commands of the table see it. */
+export type Editing = Pick<Editor, EditingMember> & {
   /** The compartment whose part waits to be placed. */
   new_part: PendingPart | undefined;
-  /** The wires that follow the parts being dragged; none for a part from the bin, or with Alt. */
-  follow?: FollowPlan;
-  /** Set while a hand pan (middle button, Space, two fingers) holds the view. */
-  pan_grab?: PanGrab;
-  /** Space is held on the surface: the primary button pans. */
-  space_held?: boolean;
-  /** The part taken from the bin while it is carried in, until the drag that puts it down ends. */
-  bin_part: Component | undefined;
-  /** Control-wheel travel gathered towards the next zoom step, in pixels. */
-  wheel_travel: number;
-  /** Modifier keys as the last key events on the surface left them. */
-  ctrlKey: boolean;
-  altKey: boolean;
-  cmdKey: boolean;
-  /** The steps that undo and redo walk; an editor that cannot edit has none. */
-  history?: EditHistory;
-}
-
-/** The operations the handlers and the commands of the table run. */
-export interface EditingOperations extends EditorCommands {
-  unselect_all(which?: number): void;
-  drag_begin(): void;
-  drag_end(): void;
-  cut(): void;
-  copy(): void;
-  paste(): void;
-  rotate_selected(): void;
-  delete_selected(): void;
-  undo(): void;
-  redo(): void;
-  /** Writes the status line. */
-  message(text: string): void;
-  /** Tells assistive technology what changed; an editor without listeners ignores it. */
-  announce?(text: string): void;
-  /** Keeps the diagram's text after each undo step (autosave); an editor may keep none. */
-  keep_diagram?(text: string): void;
-  /** Opens the property dialog of a component when (x, y) hits it; reports whether one opened. */
-  edit_properties?(component: Component, x: number, y: number): boolean;
-}
-
-export type Editor = SchematicView &
-  InteractionState &
-  EditingOperations & {
-    /** The visible drawing surface as a page element. */
-    readonly canvas: PointerSurface;
-  };
+  /** The visible drawing surface. */
+  readonly canvas: PointerSurface;
+};
 
 /** A page position, as pointer events and touch contact points carry it. */
 export interface PagePoint {

@@ -11,7 +11,7 @@ function at(sch: TestEditor, x: number, y: number, altKey = false) {
 }
 
 function wires(sch: TestEditor): string[] {
-  return sch.components
+  return sch.doc.components
     .filter((c) => c instanceof Wire)
     .map(String)
     .sort();
@@ -27,16 +27,16 @@ function drag(sch: TestEditor, path: [number, number][], altKey = false): void {
 
 /** How many points stand at each terminal of the part. */
 function joined(sch: TestEditor, part: Component): number[] {
-  return part.connections.map((cp) => sch.connection_points.get(cp.location)?.length ?? 0);
+  return part.connections.map((cp) => sch.doc.connection_points.get(cp.location)?.length ?? 0);
 }
 
 /** A part at (96, 96) with a horizontal wire into its top terminal and one down from its bottom. */
 function wired_part(): { sch: TestEditor; r: TwoTerminal } {
   const sch = new TestEditor(800, 600);
   const r = new TwoTerminal(96, 96);
-  r.add(sch);
-  sch.add_wire(0, 96, 96, 96);
-  sch.add_wire(96, 144, 96, 240);
+  r.add(sch.doc);
+  sch.doc.add_wire(0, 96, 96, 96);
+  sch.doc.add_wire(96, 144, 96, 240);
   return { sch, r };
 }
 
@@ -55,16 +55,16 @@ describe("wires that follow a dragged part", () => {
       "<Wire (96,144) (96,240)>",
     ]);
     expect(joined(sch, r)).toEqual([2, 2]);
-    expect(sch.components.filter((c) => c.selected)).toEqual([r]);
+    expect(sch.doc.components.filter((c) => c.selected)).toEqual([r]);
   });
 
   it("bend while the drag lasts and straighten again when the part comes back in line", () => {
     const { sch, r } = wired_part();
     sch.schematic_mouse_down(at(sch, 96, 120));
     sch.schematic_mouse_move(at(sch, 96, 96)); // up 24: the top wire bends
-    expect(sch.components.filter((c) => c instanceof Wire)).toHaveLength(3);
+    expect(sch.doc.components.filter((c) => c instanceof Wire)).toHaveLength(3);
     sch.schematic_mouse_move(at(sch, 96, 120)); // back
-    expect(sch.components.filter((c) => c instanceof Wire)).toHaveLength(2);
+    expect(sch.doc.components.filter((c) => c instanceof Wire)).toHaveLength(2);
     sch.schematic_mouse_up(mouse(0, 0));
     expect([r.x, r.y]).toEqual([96, 96]);
     expect(wires(sch)).toEqual(["<Wire (0,96) (96,96)>", "<Wire (96,144) (96,240)>"]);
@@ -72,33 +72,33 @@ describe("wires that follow a dragged part", () => {
 
   it("make one undo step that brings back the exact text; a drag back to the start makes none", () => {
     const { sch } = wired_part();
-    const before = diagram_text(sch);
+    const before = diagram_text(sch.doc);
     drag(sch, [
       [96, 120],
       [160, 64],
     ]);
-    expect(diagram_text(sch)).not.toBe(before);
+    expect(diagram_text(sch.doc)).not.toBe(before);
     expect(sch.history!.length).toBe(1);
     sch.undo();
-    expect(diagram_text(sch)).toBe(before);
+    expect(diagram_text(sch.doc)).toBe(before);
     sch.redo();
     sch.undo();
-    expect(diagram_text(sch)).toBe(before);
+    expect(diagram_text(sch.doc)).toBe(before);
     drag(sch, [
       [96, 120],
       [160, 64],
       [96, 120],
     ]);
-    expect(diagram_text(sch)).toBe(before);
+    expect(diagram_text(sch.doc)).toBe(before);
   });
 
   it("travel whole when both their ends move, and the parts stay joined", () => {
     const sch = new TestEditor(800, 600);
     const a = new TwoTerminal(96, 96);
     const b = new TwoTerminal(160, 96);
-    a.add(sch);
-    b.add(sch);
-    sch.add_wire(96, 144, 160, 144);
+    a.add(sch.doc);
+    b.add(sch.doc);
+    sch.doc.add_wire(96, 144, 160, 144);
     a.set_select(true);
     b.set_select(true);
     drag(sch, [
@@ -141,8 +141,8 @@ describe("wires that follow a dragged part", () => {
     const sch = new TestEditor(800, 600);
     const a = new TwoTerminal(96, 96);
     const b = new TwoTerminal(96, 144); // a's bottom terminal on b's top one
-    a.add(sch);
-    b.add(sch);
+    a.add(sch.doc);
+    b.add(sch.doc);
     drag(sch, [
       [96, 180],
       [128, 180],
@@ -176,7 +176,7 @@ describe("drawing a wire at right angles", () => {
   for (const c of cases) {
     it(`runs ${c.name} when the pointer first went that way`, () => {
       const sch = new TestEditor(800, 600);
-      new TwoTerminal(96, 96).add(sch);
+      new TwoTerminal(96, 96).add(sch.doc);
       sch.schematic_mouse_down(at(sch, 96, 144));
       for (const [x, y] of c.path) sch.schematic_mouse_move(at(sch, x, y));
       sch.schematic_mouse_up(mouse(0, 0));
@@ -186,7 +186,7 @@ describe("drawing a wire at right angles", () => {
 
   it("makes one straight wire when the ends share a row, and one undo step either way", () => {
     const sch = new TestEditor(800, 600);
-    new TwoTerminal(96, 96).add(sch);
+    new TwoTerminal(96, 96).add(sch.doc);
     sch.schematic_mouse_down(at(sch, 96, 144));
     sch.schematic_mouse_move(at(sch, 200, 100));
     sch.schematic_mouse_move(at(sch, 200, 144));
@@ -208,7 +208,7 @@ describe("keys that select and move", () => {
     sch.schematic_key_down({ keyCode: 17 });
     sch.schematic_key_down({ keyCode: 65, ctrlKey: true });
     sch.schematic_key_up({ keyCode: 17 });
-    expect(sch.components.every((c) => c.selected)).toBe(true);
+    expect(sch.doc.components.every((c) => c.selected)).toBe(true);
     sch.schematic_key_down({ keyCode: 39, ctrlKey: false });
     sch.schematic_key_down({ keyCode: 40, shiftKey: true });
     expect([r.x, r.y]).toEqual([104, 136]);
@@ -230,13 +230,13 @@ describe("keys that select and move", () => {
       "<Wire (96,96) (96,88)>",
     ]);
     sch.unselect_all();
-    sch.cursor_x = 200;
-    sch.cursor_y = 200;
-    const origin = [sch.origin_x, sch.origin_y];
+    sch.view.cursor_x = 200;
+    sch.view.cursor_y = 200;
+    const origin = [sch.view.origin_x, sch.view.origin_y];
     const steps = sch.history!.length;
     sch.schematic_key_down({ keyCode: 37 });
-    expect([sch.cursor_x, sch.cursor_y]).toEqual([192, 200]);
-    expect([sch.origin_x, sch.origin_y]).toEqual(origin);
+    expect([sch.view.cursor_x, sch.view.cursor_y]).toEqual([192, 200]);
+    expect([sch.view.origin_x, sch.view.origin_y]).toEqual(origin);
     expect([r.x, r.y]).toEqual([96, 88]);
     expect(sch.history!.length).toBe(steps);
   });
@@ -249,32 +249,34 @@ describe("panning by hand", () => {
   it("moves the view by the pointer's travel with the middle button, and with Space held", () => {
     for (const start of ["middle", "space"] as const) {
       const { sch, r } = wired_part();
-      const before = diagram_text(sch);
-      const [ox, oy] = [sch.origin_x, sch.origin_y];
+      const before = diagram_text(sch.doc);
+      const [ox, oy] = [sch.view.origin_x, sch.view.origin_y];
       if (start === "space") sch.schematic_key_down({ keyCode: 32 });
       const button = start === "middle" ? 1 : 0;
       const [px, py] = pixel(sch, 96, 120); // on the part
       sch.schematic_mouse_down(event(px, py, { button }));
-      sch.schematic_mouse_move(event(px + 30 * sch.scale, py - 10 * sch.scale));
-      sch.schematic_mouse_move(event(px + 50 * sch.scale, py + 20 * sch.scale));
+      sch.schematic_mouse_move(event(px + 30 * sch.view.scale, py - 10 * sch.view.scale));
+      sch.schematic_mouse_move(event(px + 50 * sch.view.scale, py + 20 * sch.view.scale));
       sch.schematic_mouse_up(event(0, 0, { button }));
       sch.schematic_key_up({ keyCode: 32 });
-      expect([sch.origin_x, sch.origin_y]).toEqual([ox - 50, oy - 20]);
+      expect([sch.view.origin_x, sch.view.origin_y]).toEqual([ox - 50, oy - 20]);
       expect(r.selected).toBe(false);
       expect(sch.history!.length).toBe(0);
-      expect(JSON.parse(diagram_text(sch)).slice(0, -1)).toEqual(JSON.parse(before).slice(0, -1));
+      expect(JSON.parse(diagram_text(sch.doc)).slice(0, -1)).toEqual(
+        JSON.parse(before).slice(0, -1),
+      );
       // A plain drag on empty space is still the selection rectangle.
       sch.schematic_mouse_down(event(...pixel(sch, 300, 300)));
       sch.schematic_mouse_move(event(...pixel(sch, 310, 310)));
-      expect(sch.select_rect).toBeDefined();
-      expect(sch.origin_x).toBe(ox - 50);
+      expect(sch.view.select_rect).toBeDefined();
+      expect(sch.view.origin_x).toBe(ox - 50);
       sch.schematic_mouse_up(event(0, 0));
     }
   });
 
   it("follows the middle of two fingers", () => {
     const { sch } = wired_part();
-    const [ox, oy] = [sch.origin_x, sch.origin_y];
+    const [ox, oy] = [sch.view.origin_x, sch.view.origin_y];
     const fingers = (...points: [number, number][]) => {
       const list = points.map(([pageX, pageY]) => ({ pageX, pageY }));
       return { touches: list, changedTouches: list, preventDefault() {} };
@@ -282,7 +284,10 @@ describe("panning by hand", () => {
     sch.schematic_mouse_down(fingers([100, 100], [200, 100]));
     sch.schematic_mouse_move(fingers([140, 120], [240, 140]));
     sch.schematic_mouse_up(fingers([140, 120]));
-    expect([sch.origin_x, sch.origin_y]).toEqual([ox - 40 / sch.scale, oy - 30 / sch.scale]);
+    expect([sch.view.origin_x, sch.view.origin_y]).toEqual([
+      ox - 40 / sch.view.scale,
+      oy - 30 / sch.view.scale,
+    ]);
     expect(sch.pan_grab).toBeUndefined();
   });
 
@@ -292,18 +297,21 @@ describe("panning by hand", () => {
       const list = points.map(([pageX, pageY]) => ({ pageX, pageY }));
       return { touches: list, changedTouches: list, preventDefault() {} };
     };
-    const scale = sch.scale;
+    const scale = sch.view.scale;
     sch.schematic_mouse_down(fingers([100, 100], [200, 100]));
     sch.schematic_mouse_move(fingers([95, 100], [205, 100])); // 110 apart: not yet
-    expect(sch.scale).toBe(scale);
+    expect(sch.view.scale).toBe(scale);
     // The middle (150, 100) stays on the diagram point it held.
-    const held = [150 / sch.scale + sch.origin_x, 100 / sch.scale + sch.origin_y];
+    const held = [
+      150 / sch.view.scale + sch.view.origin_x,
+      100 / sch.view.scale + sch.view.origin_y,
+    ];
     sch.schematic_mouse_move(fingers([85, 100], [215, 100])); // 130 apart: one step in
-    expect(sch.scale).toBeGreaterThan(scale);
-    expect(150 / sch.scale + sch.origin_x).toBeCloseTo(held[0], 9);
-    expect(100 / sch.scale + sch.origin_y).toBeCloseTo(held[1], 9);
+    expect(sch.view.scale).toBeGreaterThan(scale);
+    expect(150 / sch.view.scale + sch.view.origin_x).toBeCloseTo(held[0], 9);
+    expect(100 / sch.view.scale + sch.view.origin_y).toBeCloseTo(held[1], 9);
     sch.schematic_mouse_move(fingers([105, 100], [195, 100])); // 90 apart: one step out
-    expect(sch.scale).toBeCloseTo(scale, 9);
+    expect(sch.view.scale).toBeCloseTo(scale, 9);
     sch.schematic_mouse_up(fingers([105, 100]));
   });
 });

@@ -11,7 +11,7 @@
 import type { Component } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
 import { leaves_horizontally, right_angle_route } from "../document/route.ts";
-import type { Editor } from "./editor.ts";
+import type { Editing } from "./editor.ts";
 
 /** A wire end pulled by the move, or a bridge from a part that stays to one that moves. */
 interface Stretch {
@@ -43,16 +43,16 @@ export interface FollowPlan {
 }
 
 /** The selected components, and the unselected wires' ends on their terminals, as a plan. */
-export function plan_following(sch: Editor): FollowPlan {
+export function plan_following(sch: Editing): FollowPlan {
   const plan: FollowPlan = { dx: 0, dy: 0, whole: [], stretches: [], riding: new Set() };
   const moved = new Set<string>();
-  for (const c of sch.components) {
+  for (const c of sch.doc.components) {
     if (c.selected) for (const cp of c.connections) moved.add(cp.location);
   }
   // Which ends of each unselected wire follow.
   const pulled = new Map<Wire, boolean[]>();
   for (const key of moved) {
-    const list = sch.connection_points.get(key);
+    const list = sch.doc.connection_points.get(key);
     if (list === undefined) continue;
     const anchored = list.some((cp) => !cp.parent.selected && !(cp.parent instanceof Wire));
     if (anchored) {
@@ -111,13 +111,13 @@ function stretch_of(wire: Wire, pulled_first: boolean): Stretch {
 }
 
 /** The selection has moved by (dx, dy): the stretching wires follow. */
-export function follow_step(sch: Editor, plan: FollowPlan, dx: number, dy: number): void {
+export function follow_step(sch: Editing, plan: FollowPlan, dx: number, dy: number): void {
   plan.dx += dx;
   plan.dy += dy;
   for (const s of plan.stretches) reroute(sch, plan, s);
 }
 
-function reroute(sch: Editor, plan: FollowPlan, s: Stretch): void {
+function reroute(sch: Editing, plan: FollowPlan, s: Stretch): void {
   if (s.horizontal_first === undefined && (plan.dx !== 0 || plan.dy !== 0)) {
     s.horizontal_first = leaves_horizontally(plan.dx, plan.dy);
   }
@@ -131,7 +131,7 @@ function reroute(sch: Editor, plan: FollowPlan, s: Stretch): void {
     const piece = s.pieces[i];
     if (piece === undefined) {
       const wire = new Wire(x1, y1, x2, y2);
-      wire.add(sch);
+      wire.add(sch.doc);
       wire.set_select(true);
       plan.riding.add(wire);
       s.pieces.push(wire);

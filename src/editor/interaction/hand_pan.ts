@@ -3,7 +3,7 @@
 // under it; two fingers that spread or close zoom a step about their middle, as a pinch did
 // before the diagram took two-finger gestures. Plain drags on empty space keep drawing the
 // selection rectangle.
-import type { Editor, PagePoint } from "./editor.ts";
+import type { Editing, PagePoint } from "./editor.ts";
 import { release } from "./pointer.ts";
 
 /** Where a hand pan took hold: the surface pixel and the origin then. */
@@ -39,11 +39,11 @@ export function midpoint(points: ArrayLike<PagePoint>): PagePoint {
  * A pan takes hold at surface pixel (mx, my). What a first finger began (a wire, a
  * rectangle) is dropped; a drag of parts under way goes on under the pan and ends with it.
  */
-export function grab_view(sch: Editor, mx: number, my: number, spread?: number): void {
-  sch.wire = undefined;
-  sch.wire_horizontal_first = undefined;
-  sch.select_rect = undefined;
-  sch.pan_grab = { x: mx, y: my, origin_x: sch.origin_x, origin_y: sch.origin_y, spread };
+export function grab_view(sch: Editing, mx: number, my: number, spread?: number): void {
+  sch.view.wire = undefined;
+  sch.view.wire_horizontal_first = undefined;
+  sch.view.select_rect = undefined;
+  sch.pan_grab = { x: mx, y: my, origin_x: sch.view.origin_x, origin_y: sch.view.origin_y, spread };
 }
 
 /**
@@ -51,29 +51,29 @@ export function grab_view(sch: Editor, mx: number, my: number, spread?: number):
  * pinch step from the last one, the view zooms a step about the middle and the pan takes
  * hold again there.
  */
-export function pinch_with(sch: Editor, mx: number, my: number, spread: number): void {
+export function pinch_with(sch: Editing, mx: number, my: number, spread: number): void {
   const grab = sch.pan_grab;
   if (grab?.spread === undefined || grab.spread <= 0) return;
   const ratio = spread / grab.spread;
   if (ratio < pinch_step && ratio > 1 / pinch_step) return;
   pan_with(sch, mx, my);
-  if (ratio >= pinch_step) sch.zoomin(mx, my);
-  else sch.zoomout(mx, my);
+  if (ratio >= pinch_step) sch.view.zoomin(mx, my);
+  else sch.view.zoomout(mx, my);
   grab_view(sch, mx, my, spread);
 }
 
 /** The pointer of a pan is at (mx, my): the view follows it. */
-export function pan_with(sch: Editor, mx: number, my: number): void {
+export function pan_with(sch: Editing, mx: number, my: number): void {
   const grab = sch.pan_grab;
   if (grab === undefined) return;
-  const x = grab.origin_x - (mx - grab.x) / sch.scale;
-  const y = grab.origin_y - (my - grab.y) / sch.scale;
-  if (x === sch.origin_x && y === sch.origin_y) return;
-  sch.pan_by(x - sch.origin_x, y - sch.origin_y);
+  const x = grab.origin_x - (mx - grab.x) / sch.view.scale;
+  const y = grab.origin_y - (my - grab.y) / sch.view.scale;
+  if (x === sch.view.origin_x && y === sch.view.origin_y) return;
+  sch.view.pan_by(x - sch.view.origin_x, y - sch.view.origin_y);
 }
 
 /** The pan lets go; whatever else the press had begun ends as a release ends it. */
-export function let_go_of_view(sch: Editor): void {
+export function let_go_of_view(sch: Editing): void {
   sch.pan_grab = undefined;
   release(sch, false);
 }

@@ -27,8 +27,8 @@ describe("pointer events", () => {
     sch.schematic_mouse_down(event);
     expect(event.prevented).toBe(true);
     expect([sch.canvas.mouse_x, sch.canvas.mouse_y]).toEqual([200, 120]);
-    expect([sch.cursor_x, sch.cursor_y]).toEqual([104, 64]);
-    expect(sch.select_rect).toEqual([200, 120, 200, 120]);
+    expect([sch.view.cursor_x, sch.view.cursor_y]).toEqual([104, 64]);
+    expect(sch.view.select_rect).toEqual([200, 120, 200, 120]);
     const up = mouse(0, 0);
     sch.schematic_mouse_up(up);
     expect(up.prevented).toBe(true);
@@ -36,7 +36,7 @@ describe("pointer events", () => {
 
   it("a touch start takes its first changed contact point and is suppressed", () => {
     const t = new TwoTerminal(96, 56);
-    t.add(sch);
+    t.add(sch.doc);
     const event = touch([100 + 192, 50 + 140]);
     sch.schematic_mouse_down(event);
     expect(event.prevented).toBe(true);
@@ -54,13 +54,13 @@ describe("pointer events", () => {
 
   it("a touch start with two new contact points takes hold of the view and selects nothing", () => {
     const t = new TwoTerminal(96, 56);
-    t.add(sch);
+    t.add(sch.doc);
     sch.reset_repaints();
     const event = touch([100 + 192, 50 + 140], [100 + 300, 50 + 200]);
     sch.schematic_mouse_down(event);
     expect(event.prevented).toBe(true);
     expect(t.selected).toBe(false);
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.select_rect).toBeUndefined();
     expect(sch.repaints).toEqual({ background: 0, visible: 0 });
     expect(sch.pan_grab).toBeDefined();
   });
@@ -70,8 +70,8 @@ describe("a double click", () => {
   it("asks the component on top first, at the unsnapped point, and repaints nothing", () => {
     const under = new Editable(96, 56);
     const over = new Editable(96, 56);
-    under.add(sch);
-    over.add(sch);
+    under.add(sch.doc);
+    over.add(sch.doc);
     sch.reset_repaints();
     const event = mouse(100 + 193, 50 + 150);
     sch.schematic_double_click(event);
@@ -85,15 +85,15 @@ describe("a double click", () => {
     const under = new Editable(96, 56);
     const over = new Editable(96, 56);
     over.opens = false;
-    under.add(sch);
-    over.add(sch);
+    under.add(sch.doc);
+    over.add(sch.doc);
     sch.schematic_double_click(mouse(100 + 193, 50 + 150));
     expect(over.asked).toHaveLength(1);
     expect(under.asked).toHaveLength(1);
   });
 
   it("on a wire opens nothing", () => {
-    const w = sch.add_wire(0, 100, 200, 100);
+    const w = sch.doc.add_wire(0, 100, 200, 100);
     sch.reset_repaints();
     sch.schematic_double_click(mouse(100 + 200, 50 + 200));
     expect(w.edit_properties(100, 100)).toBe(false);
@@ -106,8 +106,8 @@ describe("the wheel over the surface", () => {
     return Object.assign(mouse(pageX, pageY), { deltaY, deltaMode, ctrlKey });
   }
   const schematic_point = (mx: number, my: number) => [
-    mx / sch.scale + sch.origin_x,
-    my / sch.scale + sch.origin_y,
+    mx / sch.view.scale + sch.view.origin_x,
+    my / sch.view.scale + sch.view.origin_y,
   ];
 
   it.each([
@@ -115,42 +115,42 @@ describe("the wheel over the surface", () => {
     ["a notch down zooms out", 100, 0, 2 / 1.25],
     ["a line-mode notch zooms one step", -3, 1, 2 * 1.25],
   ])("with Control, %s by one step about the pointer", (_name, deltaY, deltaMode, scale) => {
-    sch.scale = 2;
+    sch.view.scale = 2;
     const before = schematic_point(130, 70);
     const event = wheel(100 + 130, 50 + 70, deltaY, true, deltaMode);
     sch.schematic_wheel(event);
     expect(event.prevented).toBe(true);
-    expect(sch.scale).toBe(scale);
+    expect(sch.view.scale).toBe(scale);
     const after = schematic_point(130, 70);
     expect(after[0]).toBeCloseTo(before[0], 12);
     expect(after[1]).toBeCloseTo(before[1], 12);
   });
 
   it("a plain wheel is left to the page and changes nothing", () => {
-    sch.scale = 2;
+    sch.view.scale = 2;
     const event = wheel(200, 200, -100, false);
     sch.schematic_wheel(event);
     expect(event.prevented).toBe(false);
-    expect(sch.scale).toBe(2);
+    expect(sch.view.scale).toBe(2);
   });
 
   it("small pinch amounts add up to one step; a change of direction starts afresh", () => {
-    sch.scale = 2;
+    sch.view.scale = 2;
     for (let i = 0; i < 4; i++) sch.schematic_wheel(wheel(200, 200, -10));
-    expect(sch.scale).toBe(2);
+    expect(sch.view.scale).toBe(2);
     sch.schematic_wheel(wheel(200, 200, 20));
     sch.schematic_wheel(wheel(200, 200, -10));
-    expect(sch.scale).toBe(2);
+    expect(sch.view.scale).toBe(2);
     for (let i = 0; i < 4; i++) sch.schematic_wheel(wheel(200, 200, -10));
-    expect(sch.scale).toBe(2.5);
+    expect(sch.view.scale).toBe(2.5);
   });
 
   it("stops at the zoom bounds like the zoom control", () => {
-    sch.scale = 2;
+    sch.view.scale = 2;
     for (let i = 0; i < 50; i++) sch.schematic_wheel(wheel(200, 200, -100));
-    const top = sch.scale;
+    const top = sch.view.scale;
     sch.schematic_wheel(wheel(200, 200, -100));
-    expect(sch.scale).toBe(top);
+    expect(sch.view.scale).toBe(top);
     expect(top * 1.25).toBeGreaterThanOrEqual(4);
   });
 });

@@ -2,7 +2,7 @@
 // reads, and the editor; the page's listeners call them as they are.
 import { relMouseCoords } from "../view/pointer_offset.ts";
 import { double_click } from "./double_click.ts";
-import type { Editor, KeyInput, PagePoint, PointerInput } from "./editor.ts";
+import type { Editing, KeyInput, PagePoint, PointerInput } from "./editor.ts";
 import {
   grab_view,
   let_go_of_view,
@@ -23,7 +23,7 @@ function page_point(event: PointerInput): PagePoint {
 }
 
 /** Surface pixel of the event, also remembered on the surface. */
-function surface_point(sch: Editor, event: PointerInput): { mouse_x: number; mouse_y: number } {
+function surface_point(sch: Editing, event: PointerInput): { mouse_x: number; mouse_y: number } {
   return relMouseCoords(sch.canvas, page_point(event));
 }
 
@@ -39,7 +39,7 @@ function fingers_spread(event: PointerInput): number | undefined {
 }
 
 /** The surface pixel a pan follows: the fingers' middle, or the pointer. */
-function pan_point(sch: Editor, event: PointerInput): { mouse_x: number; mouse_y: number } {
+function pan_point(sch: Editing, event: PointerInput): { mouse_x: number; mouse_y: number } {
   const fingers = event.touches !== undefined && event.touches.length >= 2;
   return relMouseCoords(sch.canvas, fingers ? midpoint(event.touches!) : page_point(event));
 }
@@ -48,7 +48,7 @@ function pan_point(sch: Editor, event: PointerInput): { mouse_x: number; mouse_y
  * Button press or touch start. The middle button, the primary one with Space held, and a
  * second finger take hold of the view; everything else is a press of the editor.
  */
-export function schematic_mouse_down(event: PointerInput & ModifierFlags, sch: Editor): void {
+export function schematic_mouse_down(event: PointerInput & ModifierFlags, sch: Editing): void {
   // The suppressed default would have focused the surface; the keys follow the press.
   event.preventDefault?.();
   resynchronise_modifiers(sch, event);
@@ -65,7 +65,7 @@ export function schematic_mouse_down(event: PointerInput & ModifierFlags, sch: E
 }
 
 /** Pointer or touch move; a touch move keeps its default action, except in a pan. */
-export function schematic_mouse_move(event: PointerInput & ModifierFlags, sch: Editor): void {
+export function schematic_mouse_move(event: PointerInput & ModifierFlags, sch: Editing): void {
   resynchronise_modifiers(sch, event);
   if (sch.pan_grab !== undefined) {
     event.preventDefault?.();
@@ -80,7 +80,7 @@ export function schematic_mouse_move(event: PointerInput & ModifierFlags, sch: E
 }
 
 /** Button release, touch end or touch cancel; a pan lets go of the view. */
-export function schematic_mouse_up(event: PointerInput, sch: Editor): void {
+export function schematic_mouse_up(event: PointerInput, sch: Editing): void {
   event.preventDefault?.();
   if (sch.pan_grab !== undefined) {
     let_go_of_view(sch);
@@ -89,16 +89,16 @@ export function schematic_mouse_up(event: PointerInput, sch: Editor): void {
   release(sch, event.shiftKey === true);
 }
 
-export function schematic_mouse_enter(_event: unknown, sch: Editor): void {
+export function schematic_mouse_enter(_event: unknown, sch: Editing): void {
   enter(sch);
 }
 
-export function schematic_mouse_leave(_event: unknown, sch: Editor): void {
+export function schematic_mouse_leave(_event: unknown, sch: Editing): void {
   leave(sch);
 }
 
 /** A double click or double tap, at the page position of the gesture's centre. */
-export function schematic_double_click(event: PointerInput, sch: Editor): void {
+export function schematic_double_click(event: PointerInput, sch: Editing): void {
   event.preventDefault?.();
   const { mouse_x, mouse_y } = surface_point(sch, event);
   double_click(sch, mouse_x, mouse_y);
@@ -125,7 +125,7 @@ export const wheel_step = 50;
  * pointer, keeping the diagram point under it in place, and the page neither zooms nor
  * scrolls; a plain wheel is left to the page, which scrolls.
  */
-export function schematic_wheel(event: WheelInput, sch: Editor): void {
+export function schematic_wheel(event: WheelInput, sch: Editing): void {
   if (event.ctrlKey !== true) return;
   event.preventDefault?.();
   const travel = event.deltaMode ? Math.sign(event.deltaY) * wheel_step : event.deltaY;
@@ -136,8 +136,8 @@ export function schematic_wheel(event: WheelInput, sch: Editor): void {
   const zoom_in = sch.wheel_travel < 0;
   sch.wheel_travel = 0;
   const { mouse_x, mouse_y } = surface_point(sch, event);
-  if (zoom_in) sch.zoomin(mouse_x, mouse_y);
-  else sch.zoomout(mouse_x, mouse_y);
+  if (zoom_in) sch.view.zoomin(mouse_x, mouse_y);
+  else sch.view.zoomout(mouse_x, mouse_y);
 }
 
 /** The modifier flags a real key event carries with it. */
@@ -153,17 +153,17 @@ interface ModifierFlags {
  * (after switching windows with Alt+Tab or Command+Tab, plain X would cut); a key event that
  * reports the modifiers' state corrects the remembered one first.
  */
-function resynchronise_modifiers(sch: Editor, event: ModifierFlags): void {
+function resynchronise_modifiers(sch: Editing, event: ModifierFlags): void {
   if (event.ctrlKey === false) sch.ctrlKey = false;
   if (event.altKey === false) sch.altKey = false;
   if (event.metaKey === false) sch.cmdKey = false;
 }
 
-export function schematic_key_down(event: KeyInput & ModifierFlags, sch: Editor): void {
+export function schematic_key_down(event: KeyInput & ModifierFlags, sch: Editing): void {
   resynchronise_modifiers(sch, event);
   if (key_down(sch, event.keyCode, event.shiftKey === true)) event.preventDefault?.();
 }
 
-export function schematic_key_up(event: KeyInput, sch: Editor): void {
+export function schematic_key_up(event: KeyInput, sch: Editing): void {
   key_up(sch, event.keyCode);
 }

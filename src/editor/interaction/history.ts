@@ -6,7 +6,7 @@ import type { Component } from "../components/component.ts";
 import type { SchematicDocument } from "../document/document.ts";
 import { diagram_text } from "../document/snapshot.ts";
 import { type Transaction, transaction_bytes } from "../document/transaction.ts";
-import type { Editor } from "./editor.ts";
+import type { Editing } from "./editor.ts";
 
 /** Steps kept; the oldest fall off beyond it. */
 export const max_steps = 200;
@@ -121,12 +121,12 @@ export class EditHistory {
   }
 }
 
-function selection_of(sch: Editor): Selection {
-  return sch.components.filter((c) => c.selected);
+function selection_of(sch: Editing): Selection {
+  return sch.doc.components.filter((c) => c.selected);
 }
 
 /** A gesture or command starts a step; a second call while it runs changes nothing. */
-export function begin_step(sch: Editor): void {
+export function begin_step(sch: Editing): void {
   const history = sch.history;
   if (history === undefined || history.open) return;
   history.begin(selection_of(sch));
@@ -136,9 +136,9 @@ export function begin_step(sch: Editor): void {
  * The moment after each step, undo or redo: the placeholder shows the diagram's text, and the
  * editor keeps it (autosave).
  */
-export function show_step(sch: Editor): void {
-  const text = diagram_text(sch);
-  sch.show_value(text);
+export function show_step(sch: Editing): void {
+  const text = diagram_text(sch.doc);
+  sch.doc.show_value(text);
   sch.keep_diagram?.(text);
 }
 
@@ -146,16 +146,16 @@ export function show_step(sch: Editor): void {
  * Ends the step under way. When the drawing changed, the step is kept, the placeholder gets
  * the diagram's new text, and the DC annotations go: they describe the diagram before it.
  */
-export function commit_step(sch: Editor): void {
+export function commit_step(sch: Editing): void {
   const history = sch.history;
   if (history === undefined || !history.open) return;
   if (!history.commit(selection_of(sch))) return;
   // The repaint that the command ended with saw the history without this step.
-  sch.update_tools();
+  sch.view.update_tools();
   show_step(sch);
-  if (sch.operating_point !== undefined) {
-    sch.operating_point = undefined;
-    sch.redraw();
+  if (sch.view.operating_point !== undefined) {
+    sch.view.operating_point = undefined;
+    sch.view.redraw();
   }
 }
 
@@ -164,15 +164,15 @@ export function commit_step(sch: Editor): void {
  * the error goes on. Inside a gesture under way (a key pressed while dragging) the command
  * joins the gesture's step.
  */
-export function record_step(sch: Editor, perform: () => void): void {
+export function record_step(sch: Editing, perform: () => void): void {
   const history = sch.history;
   if (history === undefined || history.open) {
-    sch.transact(perform);
+    sch.doc.transact(perform);
     return;
   }
   begin_step(sch);
   try {
-    sch.transact(perform);
+    sch.doc.transact(perform);
   } finally {
     commit_step(sch);
   }

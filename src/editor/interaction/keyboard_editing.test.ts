@@ -30,9 +30,9 @@ describe("reading order", () => {
   it("runs along rows of part centres, then left to right, and leaves wires out", () => {
     const sch = new TestEditor();
     // Two rows: B and A share a row although B's top is a little higher; C lies below.
-    for (const part of [named("C", 0, 96), named("A", 0, 2), named("B", 48, 0)]) part.add(sch);
-    sch.add_wire(0, 0, 48, 0);
-    const order = reading_order(sch.components, sch.grid);
+    for (const part of [named("C", 0, 96), named("A", 0, 2), named("B", 48, 0)]) part.add(sch.doc);
+    sch.doc.add_wire(0, 0, 48, 0);
+    const order = reading_order(sch.doc.components, sch.view.grid);
     expect(order.map((c) => c.property_text("name"))).toEqual(["A", "B", "C"]);
   });
 
@@ -78,8 +78,8 @@ describe("keyboard editing on the surface", () => {
   beforeEach(() => {
     sch = new TestEditor();
     Object.assign(sch, { origin_x: 0, origin_y: 0, scale: 2 });
-    sch.cursor_x = 40;
-    sch.cursor_y = 40;
+    sch.view.cursor_x = 40;
+    sch.view.cursor_y = 40;
   });
 
   function press(code: number, shift = false) {
@@ -94,24 +94,24 @@ describe("keyboard editing on the surface", () => {
     expect(press(left)).toBe(true);
     expect(press(up)).toBe(true);
     expect(press(up)).toBe(true);
-    expect([sch.cursor_x, sch.cursor_y]).toEqual([40, 32]);
+    expect([sch.view.cursor_x, sch.view.cursor_y]).toEqual([40, 32]);
     expect(sch.announced.at(-1)).toBe("Cursor at 5, 4");
   });
 
   it("pans the view as the cursor nears an edge", () => {
-    sch.cursor_x = edge_margin * 8;
-    const before = sch.origin_x;
+    sch.view.cursor_x = edge_margin * 8;
+    const before = sch.view.origin_x;
     press(left);
-    expect(sch.origin_x).toBeLessThan(before);
-    expect(sch.cursor_x).toBeGreaterThanOrEqual(sch.origin_x);
+    expect(sch.view.origin_x).toBeLessThan(before);
+    expect(sch.view.cursor_x).toBeGreaterThanOrEqual(sch.view.origin_x);
   });
 
   it("leaves the cursor alone while something is selected: the arrows move the selection", () => {
     const part = named("R1", 0, 0);
-    part.add(sch);
+    part.add(sch.doc);
     part.set_select(true);
     expect(press(right)).toBe(true);
-    expect(sch.cursor_x).toBe(40);
+    expect(sch.view.cursor_x).toBe(40);
     expect(part.x).toBe(8);
   });
 
@@ -120,12 +120,12 @@ describe("keyboard editing on the surface", () => {
     sch.new_part = new TestPart(new TwoTerminal(0, 0, 0, "r"));
     press(right);
     expect(press(enter)).toBe(true);
-    expect(sch.components.map(String)).toEqual([String(new TwoTerminal(48, 40, 0, "r"))]);
+    expect(sch.doc.components.map(String)).toEqual([String(new TwoTerminal(48, 40, 0, "r"))]);
     expect(sch.dragging).toBe(false);
     expect(sch.new_part).toBeUndefined();
     expect(sch.announced.at(-1)).toBe("R1 placed at 6, 5");
     sch.undo();
-    expect(sch.components).toEqual([]);
+    expect(sch.doc.components).toEqual([]);
   });
 
   it("draws a wire from W to Enter, and Escape drops one", () => {
@@ -133,12 +133,12 @@ describe("keyboard editing on the surface", () => {
     press(right);
     press(right);
     expect(press(enter)).toBe(true);
-    expect(sch.components.map(String)).toEqual(["<Wire (40,40) (56,40)>"]);
+    expect(sch.doc.components.map(String)).toEqual(["<Wire (40,40) (56,40)>"]);
     press(w);
     press(down);
     press(escape_key);
-    expect(sch.wire).toBeUndefined();
-    expect(sch.components).toHaveLength(1);
+    expect(sch.view.wire).toBeUndefined();
+    expect(sch.doc.components).toHaveLength(1);
     expect(sch.announced).toEqual([
       "Wire started at 5, 5: move its end with the arrow keys, Enter ends it",
       "Cursor at 6, 5",
@@ -149,30 +149,30 @@ describe("keyboard editing on the surface", () => {
       "Wire dropped",
     ]);
     sch.undo();
-    expect(sch.components).toEqual([]);
+    expect(sch.doc.components).toEqual([]);
   });
 
   it("a wire ended where it began is dropped", () => {
     press(w);
     press(enter);
-    expect(sch.components).toEqual([]);
+    expect(sch.doc.components).toEqual([]);
     expect(sch.announced.at(-1)).toBe("Wire dropped");
   });
 
   it("walks the selection with Tab and Shift+Tab, and lets Tab leave past the last part", () => {
-    for (const part of [named("R2", 96, 0), named("R1", 0, 0)]) part.add(sch);
+    for (const part of [named("R2", 96, 0), named("R1", 0, 0)]) part.add(sch.doc);
     // Nothing selected: Tab leaves, Enter selects the first part (none at the cursor).
     expect(press(tab)).toBe(false);
     expect(press(enter)).toBe(true);
-    expect(sch.components.filter((c) => c.selected).map(String)).toEqual([
+    expect(sch.doc.components.filter((c) => c.selected).map(String)).toEqual([
       String(named("R1", 0, 0)),
     ]);
-    expect([sch.cursor_x, sch.cursor_y]).toEqual([0, 0]);
+    expect([sch.view.cursor_x, sch.view.cursor_y]).toEqual([0, 0]);
     expect(press(tab)).toBe(true);
     expect(press(tab, true)).toBe(true);
     expect(press(tab)).toBe(true);
     expect(press(tab)).toBe(false);
-    expect(sch.components.some((c) => c.selected)).toBe(false);
+    expect(sch.doc.components.some((c) => c.selected)).toBe(false);
     // Enter selects the part at the cursor, which stayed on R2.
     press(enter);
     expect(sch.announced.at(-1)).toBe("R2 selected");
@@ -187,7 +187,7 @@ describe("keyboard editing on the surface", () => {
 
   it("Enter on the one selected part opens its properties", () => {
     const part = named("R1", 0, 0);
-    part.add(sch);
+    part.add(sch.doc);
     part.set_select(true);
     const opened: unknown[] = [];
     Object.assign(sch, {
@@ -201,10 +201,10 @@ describe("keyboard editing on the surface", () => {
   });
 
   it("a cursor outside the view comes to its centre before it moves", () => {
-    sch.cursor_x = -400;
+    sch.view.cursor_x = -400;
     press(right);
     // The view shows 0..200 by 0..150 units; the centre (100, 75) snaps to (104, 72).
-    expect([sch.cursor_x, sch.cursor_y]).toEqual([112, 72]);
+    expect([sch.view.cursor_x, sch.view.cursor_y]).toEqual([112, 72]);
   });
 
   it("Enter with nothing to do is left to the page", () => {

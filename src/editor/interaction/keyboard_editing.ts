@@ -5,7 +5,7 @@ import { i18n_format } from "../../strings/index.ts";
 import type { Component } from "../components/component.ts";
 import { bin_label, parts_map } from "../components/registry.ts";
 import { type PanDirection, pan_step } from "../view/transform.ts";
-import type { Editor } from "./editor.ts";
+import type { Editing } from "./editor.ts";
 import { begin_step } from "./history.ts";
 import { release } from "./pointer.ts";
 import { place_new_part } from "./press.ts";
@@ -14,7 +14,7 @@ import { place_new_part } from "./press.ts";
 export const edge_margin = 2;
 
 /** Tells the editor's listeners (a screen reader) what happened, in the active language. */
-export function say(sch: Editor, key: string, ...args: string[]): void {
+export function say(sch: Editing, key: string, ...args: string[]): void {
   sch.announce?.(i18n_format(key, ...args));
 }
 
@@ -110,29 +110,29 @@ export function part_to_select(
  * A cursor outside the visible area (the view moved, or it never was in it) comes to the
  * grid point nearest the view's centre, where the keyboard can see what it does.
  */
-export function cursor_into_view(sch: Editor): void {
-  const right = sch.origin_x + sch.width / sch.scale;
-  const bottom = sch.origin_y + sch.height / sch.scale;
+export function cursor_into_view(sch: Editing): void {
+  const right = sch.view.origin_x + sch.view.width / sch.view.scale;
+  const bottom = sch.view.origin_y + sch.view.height / sch.view.scale;
   const inside =
-    sch.cursor_x >= sch.origin_x &&
-    sch.cursor_x <= right &&
-    sch.cursor_y >= sch.origin_y &&
-    sch.cursor_y <= bottom;
+    sch.view.cursor_x >= sch.view.origin_x &&
+    sch.view.cursor_x <= right &&
+    sch.view.cursor_y >= sch.view.origin_y &&
+    sch.view.cursor_y <= bottom;
   if (inside) return;
-  sch.cursor_x = Math.round((sch.origin_x + right) / 2 / sch.grid) * sch.grid;
-  sch.cursor_y = Math.round((sch.origin_y + bottom) / 2 / sch.grid) * sch.grid;
+  sch.view.cursor_x = Math.round((sch.view.origin_x + right) / 2 / sch.view.grid) * sch.view.grid;
+  sch.view.cursor_y = Math.round((sch.view.origin_y + bottom) / 2 / sch.view.grid) * sch.view.grid;
 }
 
-function selected_parts(sch: Editor): Component[] {
-  return sch.components.filter((c) => c.selected);
+function selected_parts(sch: Editing): Component[] {
+  return sch.doc.components.filter((c) => c.selected);
 }
 
-function announce_cursor(sch: Editor): void {
+function announce_cursor(sch: Editing): void {
   say(
     sch,
     "announce_cursor",
-    grid_steps(sch.cursor_x, sch.grid),
-    grid_steps(sch.cursor_y, sch.grid),
+    grid_steps(sch.view.cursor_x, sch.view.grid),
+    grid_steps(sch.view.cursor_y, sch.view.grid),
   );
 }
 
@@ -140,25 +140,30 @@ function announce_cursor(sch: Editor): void {
  * An arrow moves the cursor (and the end of the wire being drawn) while nothing is selected;
  * with a selection the arrows are left for moving it.
  */
-export function move_cursor(sch: Editor, step: readonly [number, number]): boolean {
-  if (sch.wire === undefined && (sch.dragging || selected_parts(sch).length > 0)) return false;
+export function move_cursor(sch: Editing, step: readonly [number, number]): boolean {
+  if (sch.view.wire === undefined && (sch.dragging || selected_parts(sch).length > 0)) return false;
   cursor_into_view(sch);
-  [sch.cursor_x, sch.cursor_y] = cursor_step(sch.cursor_x, sch.cursor_y, step, sch.grid);
-  if (sch.wire !== undefined) {
-    sch.wire[2] = sch.cursor_x;
-    sch.wire[3] = sch.cursor_y;
+  [sch.view.cursor_x, sch.view.cursor_y] = cursor_step(
+    sch.view.cursor_x,
+    sch.view.cursor_y,
+    step,
+    sch.view.grid,
+  );
+  if (sch.view.wire !== undefined) {
+    sch.view.wire[2] = sch.view.cursor_x;
+    sch.view.wire[3] = sch.view.cursor_y;
   }
-  const direction = pan_towards(sch, sch.cursor_x, sch.cursor_y, sch.grid);
+  const direction = pan_towards(sch.view, sch.view.cursor_x, sch.view.cursor_y, sch.view.grid);
   if (direction !== undefined) {
-    Object.assign(sch, pan_step(sch, direction, sch.grid));
-    sch.redraw_background();
-  } else sch.redraw();
+    Object.assign(sch.view, pan_step(sch.view, direction, sch.view.grid));
+    sch.view.redraw_background();
+  } else sch.view.redraw();
   announce_cursor(sch);
   return true;
 }
 
 /** The picked part lands at the cursor and is put down there at once. */
-function place_at_cursor(sch: Editor): void {
+function place_at_cursor(sch: Editing): void {
   cursor_into_view(sch);
   place_new_part(sch);
   const placed = sch.bin_part;
@@ -168,13 +173,13 @@ function place_at_cursor(sch: Editor): void {
     sch,
     "announce_placed",
     announced_name(placed),
-    grid_steps(placed.x, sch.grid),
-    grid_steps(placed.y, sch.grid),
+    grid_steps(placed.x, sch.view.grid),
+    grid_steps(placed.y, sch.view.grid),
   );
 }
 
-function end_wire_at_cursor(sch: Editor): void {
-  const wire = sch.wire;
+function end_wire_at_cursor(sch: Editing): void {
+  const wire = sch.view.wire;
   if (wire === undefined) return;
   const drawn = wire[0] !== wire[2] || wire[1] !== wire[3];
   // The wire is one step, taken when it ends (an Escape before leaves no step behind).
@@ -183,12 +188,12 @@ function end_wire_at_cursor(sch: Editor): void {
   say(sch, drawn ? "announce_wire_drawn" : "announce_wire_dropped");
 }
 
-function select_part(sch: Editor, part: Component): void {
+function select_part(sch: Editing, part: Component): void {
   sch.unselect_all();
   part.set_select(true);
-  sch.cursor_x = part.x;
-  sch.cursor_y = part.y;
-  sch.redraw_background();
+  sch.view.cursor_x = part.x;
+  sch.view.cursor_y = part.y;
+  sch.view.redraw_background();
   say(sch, "announce_selected", announced_name(part));
 }
 
@@ -196,21 +201,21 @@ function select_part(sch: Editor, part: Component): void {
  * Enter places the picked part, else ends the wire, else edits the one selected part; with
  * nothing selected it selects the part at the cursor (or the first), from which Tab walks on.
  */
-export function enter(sch: Editor): boolean {
+export function enter(sch: Editing): boolean {
   if (sch.new_part !== undefined) {
     place_at_cursor(sch);
     return true;
   }
-  if (sch.wire !== undefined) {
+  if (sch.view.wire !== undefined) {
     end_wire_at_cursor(sch);
     return true;
   }
   if (sch.dragging) return false;
   if (selected_parts(sch).length === 0) {
     const part = part_to_select(
-      reading_order(sch.components, sch.grid),
-      sch.cursor_x,
-      sch.cursor_y,
+      reading_order(sch.doc.components, sch.view.grid),
+      sch.view.cursor_x,
+      sch.view.cursor_y,
     );
     if (part === undefined) return false;
     select_part(sch, part);
@@ -222,22 +227,22 @@ export function enter(sch: Editor): boolean {
   const x = (part.bbox[0] + part.bbox[2]) / 2;
   const y = (part.bbox[1] + part.bbox[3]) / 2;
   // The dialog opens beside the part, as it would beside the pointer of a double click.
-  sch.canvas.mouse_x = (part.bbox[2] - sch.origin_x) * sch.scale;
-  sch.canvas.mouse_y = (y - sch.origin_y) * sch.scale;
+  sch.canvas.mouse_x = (part.bbox[2] - sch.view.origin_x) * sch.view.scale;
+  sch.canvas.mouse_y = (y - sch.view.origin_y) * sch.view.scale;
   return sch.edit_properties?.(part, x, y) === true;
 }
 
 /** W starts a wire at the cursor; the arrows move its end and Enter ends it. */
-export function start_wire(sch: Editor): boolean {
-  if (sch.wire !== undefined || sch.dragging) return false;
+export function start_wire(sch: Editing): boolean {
+  if (sch.view.wire !== undefined || sch.dragging) return false;
   cursor_into_view(sch);
-  sch.wire = [sch.cursor_x, sch.cursor_y, sch.cursor_x, sch.cursor_y];
-  sch.redraw();
+  sch.view.wire = [sch.view.cursor_x, sch.view.cursor_y, sch.view.cursor_x, sch.view.cursor_y];
+  sch.view.redraw();
   say(
     sch,
     "announce_wire_started",
-    grid_steps(sch.cursor_x, sch.grid),
-    grid_steps(sch.cursor_y, sch.grid),
+    grid_steps(sch.view.cursor_x, sch.view.grid),
+    grid_steps(sch.view.cursor_y, sch.view.grid),
   );
   return true;
 }
@@ -246,16 +251,16 @@ export function start_wire(sch: Editor): boolean {
  * Tab and Shift+Tab select the next or previous part, and the cursor goes to it, so that a
  * wire can start from its first terminal. Past either end the key is left to the page.
  */
-export function walk_selection(sch: Editor, forward: boolean): boolean {
-  if (sch.wire !== undefined || sch.dragging || sch.new_part !== undefined) return false;
-  const order = reading_order(sch.components, sch.grid);
+export function walk_selection(sch: Editing, forward: boolean): boolean {
+  if (sch.view.wire !== undefined || sch.dragging || sch.new_part !== undefined) return false;
+  const order = reading_order(sch.doc.components, sch.view.grid);
   const selected = selected_parts(sch);
   const current = selected.length === 1 ? selected[0] : undefined;
   const next = next_in_order(order, current, forward);
   if (next === undefined) {
     if (selected.length > 0) {
       sch.unselect_all();
-      sch.redraw_background();
+      sch.view.redraw_background();
     }
     return false;
   }

@@ -17,7 +17,7 @@ beforeEach(() => {
   sch_clipboard.length = 0;
   sch = new TestEditor();
   r = new TwoTerminal(96, 96);
-  r.add(sch);
+  r.add(sch.doc);
   r.set_select(true);
   sch.reset_repaints();
 });
@@ -44,16 +44,16 @@ describe("key presses on the surface", () => {
     ["Backspace", 8],
     ["Delete", 46],
   ])("%s removes the selection, merges straight runs and rebuilds", (_name, code) => {
-    sch.add_wire(0, 200, 80, 200);
-    sch.add_wire(80, 200, 160, 200);
+    sch.doc.add_wire(0, 200, 80, 200);
+    sch.doc.add_wire(80, 200, 160, 200);
     const t = new TwoTerminal(80, 152); // its second terminal holds the two wires apart
-    t.add(sch);
+    t.add(sch.doc);
     t.set_select(true);
     sch.reset_repaints();
     const event = key(code);
     sch.schematic_key_down(event);
     expect(event.prevented).toBe(true);
-    expect(sch.components.map(String)).toEqual(["<Wire (0,200) (160,200)>"]);
+    expect(sch.doc.components.map(String)).toEqual(["<Wire (0,200) (160,200)>"]);
     expect(sch.repaints).toEqual({ background: 1, visible: 1 });
   });
 
@@ -62,7 +62,7 @@ describe("key presses on the surface", () => {
     const event = key(8);
     sch.schematic_key_down(event);
     expect(event.prevented).toBe(true);
-    expect(sch.components).toEqual([r]);
+    expect(sch.doc.components).toEqual([r]);
     expect(sch.repaints.background).toBe(1);
   });
 
@@ -93,13 +93,13 @@ describe("key presses on the surface", () => {
     expect(sch_clipboard[0]).not.toBe(r);
     expect(sch.repaints).toEqual({ background: 0, visible: 0 });
     sch.schematic_key_down(key(88));
-    expect(sch.components).toEqual([]);
+    expect(sch.doc.components).toEqual([]);
     expect(sch_clipboard.map((c) => [c.type, c.x, c.y, [...c.properties], c.sch])).toEqual([
       [r.type, r.x, r.y, [...r.properties], undefined],
     ]);
     sch.schematic_key_down(key(86));
-    expect(sch.components).toHaveLength(1);
-    expect(sch.components[0]).not.toBe(r);
+    expect(sch.doc.components).toHaveLength(1);
+    expect(sch.doc.components[0]).not.toBe(r);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe("key presses on the surface", () => {
     const event = key(code);
     sch.schematic_key_down(event);
     expect(event.prevented).toBe(false);
-    expect(sch.components).toEqual([r]);
+    expect(sch.doc.components).toEqual([r]);
     expect(sch_clipboard).toEqual([]);
     expect(sch.repaints).toEqual({ background: 0, visible: 0 });
   });
@@ -155,13 +155,13 @@ describe("Escape takes back what is under way", () => {
     const [tx, ty] = terminal_points(r)[0];
     sch.schematic_mouse_down(mouse(...pixel(sch, tx, ty)));
     sch.schematic_mouse_move(mouse(...pixel(sch, tx + 48, ty)));
-    expect(sch.wire).toBeDefined();
+    expect(sch.view.wire).toBeDefined();
     const event = key(27);
     sch.schematic_key_down(event);
     expect(event.prevented).toBe(true);
-    expect(sch.wire).toBeUndefined();
+    expect(sch.view.wire).toBeUndefined();
     sch.schematic_mouse_up(mouse(...pixel(sch, tx + 48, ty)));
-    expect(sch.components).toEqual([r]);
+    expect(sch.doc.components).toEqual([r]);
   });
 
   it("drops a part taken from the bin before it reaches the diagram", () => {
@@ -172,27 +172,27 @@ describe("Escape takes back what is under way", () => {
     expect(sch.new_part).toBeUndefined();
     expect(part.selected).toBe(false);
     sch.schematic_mouse_enter();
-    expect(sch.components).toEqual([r]);
+    expect(sch.doc.components).toEqual([r]);
   });
 
   it("takes back a part carried in from the bin that is not yet put down", () => {
     sch.new_part = new TestPart(new TwoTerminal(0, 0));
     sch.schematic_mouse_enter();
-    expect(sch.components).toHaveLength(2);
+    expect(sch.doc.components).toHaveLength(2);
     expect(sch.dragging).toBe(true);
     sch.schematic_key_down(key(27));
-    expect(sch.components).toEqual([r]);
+    expect(sch.doc.components).toEqual([r]);
     expect(sch.dragging).toBe(false);
-    expect(sch.connection_points.size).toBe(terminal_points(r).length);
+    expect(sch.doc.connection_points.size).toBe(terminal_points(r).length);
     sch.schematic_mouse_up(mouse(10, 10));
-    expect(sch.components).toEqual([r]);
+    expect(sch.doc.components).toEqual([r]);
   });
 
   it("otherwise clears the selection and the DC annotations", () => {
-    sch.operating_point = new Map([["1", 5]]);
+    sch.view.operating_point = new Map([["1", 5]]);
     sch.schematic_key_down(key(27));
     expect(r.selected).toBe(false);
-    expect(sch.operating_point).toBeUndefined();
+    expect(sch.view.operating_point).toBeUndefined();
     expect(sch.repaints.background).toBe(1);
   });
 

@@ -2,14 +2,14 @@
 // then the keys of the command table; the first that matches acts.
 import { holding_repaints } from "../document/wires.ts";
 import { commands_for_key, type KeyRepaint } from "./command_table.ts";
-import type { Editor } from "./editor.ts";
+import type { Editing } from "./editor.ts";
 import { record_step } from "./history.ts";
 import { say } from "./keyboard_editing.ts";
 import { let_go_of_wires } from "./selection.ts";
 
 interface KeyRow {
   codes: readonly number[];
-  act: (sch: Editor) => void;
+  act: (sch: Editing) => void;
   repaint: KeyRepaint;
 }
 
@@ -19,10 +19,10 @@ interface KeyRow {
  * DC annotations with it, are cleared. A drag of parts already in the diagram goes on: it ends
  * with the release, which is where dropped parts join the wires they land on.
  */
-function take_back(sch: Editor): void {
-  if (sch.wire !== undefined) {
-    sch.wire = undefined;
-    sch.wire_horizontal_first = undefined;
+function take_back(sch: Editing): void {
+  if (sch.view.wire !== undefined) {
+    sch.view.wire = undefined;
+    sch.view.wire_horizontal_first = undefined;
     say(sch, "announce_wire_dropped");
   } else if (sch.new_part !== undefined) {
     sch.new_part.select(false);
@@ -39,22 +39,22 @@ function take_back(sch: Editor): void {
 }
 
 /** Backspace and Delete take the selection away and rebuild the whole picture. */
-function delete_by_key(sch: Editor): void {
+function delete_by_key(sch: Editing): void {
   if (sch.dragging) let_go_of_wires(sch);
   record_step(sch, () => delete_selection(sch));
 }
 
-function delete_selection(sch: Editor): void {
-  for (let i = sch.components.length - 1; i >= 0; i--) {
-    const part = sch.components[i];
+function delete_selection(sch: Editing): void {
+  for (let i = sch.doc.components.length - 1; i >= 0; i--) {
+    const part = sch.doc.components[i];
     if (part.selected) part.remove();
   }
   // The key's own rebuild follows.
-  holding_repaints(sch, () => sch.clean_up_wires());
+  holding_repaints(sch.doc, () => sch.doc.clean_up_wires());
 }
 
 /** Alt pressed during a drag lets go of the wires that followed it. */
-function hold_alt(sch: Editor): void {
+function hold_alt(sch: Editing): void {
   sch.altKey = true;
   if (sch.dragging) let_go_of_wires(sch);
 }
@@ -75,7 +75,7 @@ const surface_keys: readonly KeyRow[] = [
  * Reports whether the key was consumed (its default action in the page is then suppressed).
  * `shift` is the Shift state the key event carries.
  */
-export function key_down(sch: Editor, code: number, shift = false): boolean {
+export function key_down(sch: Editing, code: number, shift = false): boolean {
   let repaint: KeyRepaint;
   const row = surface_keys.find((r) => r.codes.includes(code));
   if (row !== undefined) {
@@ -92,13 +92,13 @@ export function key_down(sch: Editor, code: number, shift = false): boolean {
     if (found === undefined) return false;
     repaint = found.binding.repaint;
   }
-  if (repaint === "visible") sch.redraw();
-  else if (repaint === "static") sch.redraw_background();
+  if (repaint === "visible") sch.view.redraw();
+  else if (repaint === "static") sch.view.redraw_background();
   return true;
 }
 
 /** Releasing Control, Alt or the left Command key forgets it; other keys do nothing. */
-export function key_up(sch: Editor, code: number): void {
+export function key_up(sch: Editing, code: number): void {
   if (code === 17) sch.ctrlKey = false;
   else if (code === 18) sch.altKey = false;
   else if (code === 91) sch.cmdKey = false;

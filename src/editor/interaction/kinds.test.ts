@@ -19,7 +19,7 @@ beforeEach(() => {
 describe("rotation of catalogue kinds", () => {
   it("an NPN turned four times is its mirror image about its centre, and eight times unchanged", () => {
     const q = make("npn", 80, 80);
-    q.add(sch);
+    q.add(sch.doc);
     const start = terminal_points(q);
     const mid = (q.bbox[0] + q.bbox[2]) / 2;
     q.set_select(true);
@@ -37,8 +37,8 @@ describe("rotation of catalogue kinds", () => {
   it("two resistors turned together turn about the centre of their box", () => {
     const a = make("r", 0, 0);
     const b = make("r", 16, 0);
-    a.add(sch);
-    b.add(sch);
+    a.add(sch.doc);
+    b.add(sch.doc);
     a.set_select(true);
     b.set_select(true);
     sch.rotate_selected();
@@ -61,12 +61,12 @@ describe("the bin's samples", () => {
       sch.new_part = part;
       sch.schematic_mouse_down(mouse(...pixel(sch, 123, 77)));
       sch.schematic_mouse_up(mouse(0, 0));
-      const [placed] = sch.components;
+      const [placed] = sch.doc.components;
       expect([placed.type, placed.x, placed.y, placed.rotation]).toEqual([code, 120, 80, 0]);
-      expect(placed.sch).toBe(sch);
+      expect(placed.sch).toBe(sch.doc);
       expect(placed.selected).toBe(true);
       expect(part.component.sch).toBeUndefined();
-      expect(sch.connection_points.size).toBeGreaterThan(0);
+      expect(sch.doc.connection_points.size).toBeGreaterThan(0);
     },
   );
 });
@@ -74,10 +74,10 @@ describe("the bin's samples", () => {
 describe("double click", () => {
   it.each([
     ["a ground", () => make("g", 80, 80), [80, 86]],
-    ["a wire", () => sch.add_wire(40, 80, 120, 80), [80, 80]],
+    ["a wire", () => sch.doc.add_wire(40, 80, 120, 80), [80, 80]],
   ])("on %s opens nothing", (_name, build, [x, y]) => {
     const c = build();
-    if (c.sch === undefined) c.add(sch);
+    if (c.sch === undefined) c.add(sch.doc);
     expect(c.near(x, y)).toBe(true);
     sch.reset_repaints();
     sch.schematic_double_click(mouse(...pixel(sch, x, y)));

@@ -10,11 +10,11 @@ function at(sch: TestEditor, x: number, y: number, shift = false) {
 }
 
 function wires(sch: TestEditor): string[] {
-  return sch.components.filter((c) => c instanceof Wire).map(String);
+  return sch.doc.components.filter((c) => c instanceof Wire).map(String);
 }
 
 function place(sch: TestEditor, ...parts: Component[]): void {
-  for (const p of parts) p.add(sch);
+  for (const p of parts) p.add(sch.doc);
   sch.reset_repaints();
 }
 
@@ -44,7 +44,7 @@ describe("dragging", () => {
 
   it("dropping a terminal inside a wire splits it; an Alt drag away lets the halves merge again", () => {
     const sch = new TestEditor();
-    sch.add_wire(0, 200, 160, 200);
+    sch.doc.add_wire(0, 200, 160, 200);
     const r = new TwoTerminal(80, 96);
     place(sch, r);
     sch.schematic_mouse_down(at(sch, 80, 120));
@@ -59,14 +59,14 @@ describe("dragging", () => {
 
   it("a part placed by a tap, without a move, splits the wire under it, as a reload would", () => {
     const sch = new TestEditor();
-    sch.add_wire(0, 200, 160, 200);
+    sch.doc.add_wire(0, 200, 160, 200);
     sch.new_part = new TestPart(new TwoTerminal(0, 0));
     sch.schematic_mouse_down(at(sch, 80, 152)); // second terminal lands on (80, 200)
     sch.schematic_mouse_up(mouse(0, 0));
     expect(wires(sch)).toEqual(["<Wire (0,200) (80,200)>", "<Wire (160,200) (80,200)>"]);
     expect(sch.dragging).toBe(false);
     sch.undo();
-    expect(sch.components.map(String)).toEqual(["<Wire (0,200) (160,200)>"]);
+    expect(sch.doc.components.map(String)).toEqual(["<Wire (0,200) (160,200)>"]);
   });
 });
 
@@ -78,14 +78,14 @@ describe("drawing a wire", () => {
     place(sch, a, b);
     sch.schematic_mouse_down(at(sch, 96, 144));
     sch.schematic_mouse_move(at(sch, 128, 146));
-    expect(sch.wire).toEqual([96, 144, 128, 144]);
+    expect(sch.view.wire).toEqual([96, 144, 128, 144]);
     sch.schematic_mouse_move(at(sch, 160, 144));
     expect(sch.repaints.background).toBe(1);
     sch.schematic_mouse_up(mouse(0, 0));
-    expect(sch.wire).toBeUndefined();
+    expect(sch.view.wire).toBeUndefined();
     expect(wires(sch)).toEqual(["<Wire (96,144) (160,144)>"]);
-    expect(sch.connection_points.get("96,144")).toHaveLength(2);
-    expect(sch.connection_points.get("160,144")).toHaveLength(2);
+    expect(sch.doc.connection_points.get("96,144")).toHaveLength(2);
+    expect(sch.doc.connection_points.get("160,144")).toHaveLength(2);
     expect(sch.repaints.background).toBe(2);
   });
 
@@ -103,8 +103,8 @@ describe("drawing a wire", () => {
 
   it("ending in the middle of a wire splits that wire, and its straight continuation merges", () => {
     const sch = new TestEditor();
-    sch.add_wire(0, 200, 160, 200);
-    sch.add_wire(160, 200, 160, 100);
+    sch.doc.add_wire(0, 200, 160, 200);
+    sch.doc.add_wire(160, 200, 160, 100);
     sch.reset_repaints();
     // From the corner, straight on along the first wire's line: the corner holds three ends.
     sch.schematic_mouse_down(at(sch, 160, 200));
@@ -136,7 +136,7 @@ describe("the selection rectangle", () => {
     away.set_select(true);
     sch.schematic_mouse_down(at(sch, 150, 120));
     sch.schematic_mouse_move(at(sch, 101, 110));
-    expect(sch.select_rect).toEqual([300, 240, 202, 220]);
+    expect(sch.view.select_rect).toEqual([300, 240, 202, 220]);
     sch.schematic_mouse_up(mouse(0, 0));
     expect([r.selected, crossed.selected, ended.selected, away.selected]).toEqual([
       true,
@@ -144,7 +144,7 @@ describe("the selection rectangle", () => {
       true,
       false,
     ]);
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.select_rect).toBeUndefined();
   });
 
   it("released with Shift adds to the selection", () => {
@@ -165,11 +165,11 @@ describe("the selection rectangle", () => {
     place(sch, r);
     sch.schematic_mouse_down(at(sch, 200, 200));
     r.set_select(true);
-    sch.operating_point = new Map();
+    sch.view.operating_point = new Map();
     sch.reset_repaints();
     sch.schematic_mouse_up(mouse(0, 0));
     expect(r.selected).toBe(true);
-    expect(sch.operating_point).toBeDefined();
+    expect(sch.view.operating_point).toBeDefined();
     expect(sch.repaints).toEqual({ background: 1, visible: 1 });
   });
 });
@@ -183,7 +183,7 @@ describe("entering and leaving the surface", () => {
     sch.new_part = part;
     sch.reset_repaints();
     sch.schematic_mouse_enter();
-    const placed = sch.components[0];
+    const placed = sch.doc.components[0];
     expect([placed.x, placed.y, placed.selected]).toEqual([200, 120, true]);
     expect(sch.dragging).toBe(true);
     expect(sch.new_part).toBeUndefined();
@@ -222,6 +222,6 @@ describe("entering and leaving the surface", () => {
     sch.schematic_mouse_leave();
     expect(sch.repaints).toEqual({ background: 0, visible: 2 });
     expect(sch.canvas.focused).toBe(1);
-    expect(sch.components).toEqual([]);
+    expect(sch.doc.components).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 import { canonicalize, type Rect } from "../document/geometry.ts";
 import { leaves_horizontally } from "../document/route.ts";
 import { holding_repaints } from "../document/wires.ts";
-import type { Editor } from "./editor.ts";
+import type { Editing } from "./editor.ts";
 import { commit_step } from "./history.ts";
 import { place_new_part } from "./press.ts";
 import { has_room } from "./room.ts";
@@ -14,74 +14,80 @@ import { let_go_of_wires, move_dragged } from "./selection.ts";
  * steps and only when the snapped cursor changes, so they keep their offset from the pointer.
  * With Alt held (`alt`, or as the keys left it) the wires that followed a drag stay behind.
  */
-export function move(sch: Editor, mx: number, my: number, alt = false): void {
-  sch.pointer_position(mx, my);
-  if (sch.wire !== undefined) {
-    const [x1, y1] = sch.wire;
-    sch.wire[2] = sch.cursor_x;
-    sch.wire[3] = sch.cursor_y;
+export function move(sch: Editing, mx: number, my: number, alt = false): void {
+  sch.view.pointer_position(mx, my);
+  if (sch.view.wire !== undefined) {
+    const [x1, y1] = sch.view.wire;
+    sch.view.wire[2] = sch.view.cursor_x;
+    sch.view.wire[3] = sch.view.cursor_y;
     // The first travel away from the start decides which way the wire leaves it.
-    if (sch.wire_horizontal_first === undefined && (sch.cursor_x !== x1 || sch.cursor_y !== y1)) {
-      sch.wire_horizontal_first = leaves_horizontally(sch.cursor_x - x1, sch.cursor_y - y1);
+    if (
+      sch.view.wire_horizontal_first === undefined &&
+      (sch.view.cursor_x !== x1 || sch.view.cursor_y !== y1)
+    ) {
+      sch.view.wire_horizontal_first = leaves_horizontally(
+        sch.view.cursor_x - x1,
+        sch.view.cursor_y - y1,
+      );
     }
   } else if (sch.dragging) {
     if (alt || sch.altKey) let_go_of_wires(sch);
-    const dx = sch.cursor_x - sch.drag_x;
-    const dy = sch.cursor_y - sch.drag_y;
+    const dx = sch.view.cursor_x - sch.drag_x;
+    const dy = sch.view.cursor_y - sch.drag_y;
     if (dx !== 0 || dy !== 0) {
-      sch.drag_x = sch.cursor_x;
-      sch.drag_y = sch.cursor_y;
+      sch.drag_x = sch.view.cursor_x;
+      sch.drag_y = sch.view.cursor_y;
       move_dragged(sch, dx, dy);
     }
-  } else if (sch.select_rect !== undefined) {
-    sch.select_rect[2] = mx;
-    sch.select_rect[3] = my;
+  } else if (sch.view.select_rect !== undefined) {
+    sch.view.select_rect[2] = mx;
+    sch.view.select_rect[3] = my;
   }
-  sch.redraw();
+  sch.view.redraw();
 }
 
 /**
  * Ends the wire being drawn: kept when its ends differ (as one straight wire, or two that
  * meet at a right angle), dropped when they coincide.
  */
-function end_wire(sch: Editor): void {
-  if (sch.wire === undefined) return;
-  const route = sch.drawn_route();
-  sch.wire = undefined;
-  sch.wire_horizontal_first = undefined;
+function end_wire(sch: Editing): void {
+  if (sch.view.wire === undefined) return;
+  const route = sch.view.drawn_route();
+  sch.view.wire = undefined;
+  sch.view.wire_horizontal_first = undefined;
   if (route.length > 0 && has_room(sch, route.length)) {
     // One rebuild for the wires and every split they make.
-    holding_repaints(sch, () => {
-      for (const [x1, y1, x2, y2] of route) sch.add_wire(x1, y1, x2, y2);
-      sch.clean_up_wires();
+    holding_repaints(sch.doc, () => {
+      for (const [x1, y1, x2, y2] of route) sch.doc.add_wire(x1, y1, x2, y2);
+      sch.doc.clean_up_wires();
     });
-    sch.redraw_background();
+    sch.view.redraw_background();
   } else {
-    sch.redraw();
+    sch.view.redraw();
   }
 }
 
 /** Applies the selection rectangle, unless it never grew beyond one pixel. */
-function end_rectangle(sch: Editor, shift: boolean): void {
-  const rect = sch.select_rect;
+function end_rectangle(sch: Editing, shift: boolean): void {
+  const rect = sch.view.select_rect;
   if (rect === undefined) return;
   const [x1, y1, x2, y2] = rect;
   if (x1 !== x2 || y1 !== y2) {
     const s: Rect = canonicalize([
-      x1 / sch.scale + sch.origin_x,
-      y1 / sch.scale + sch.origin_y,
-      x2 / sch.scale + sch.origin_x,
-      y2 / sch.scale + sch.origin_y,
+      x1 / sch.view.scale + sch.view.origin_x,
+      y1 / sch.view.scale + sch.view.origin_y,
+      x2 / sch.view.scale + sch.view.origin_x,
+      y2 / sch.view.scale + sch.view.origin_y,
     ]);
     if (!shift) sch.unselect_all();
-    for (let i = sch.components.length - 1; i >= 0; i--) sch.components[i].select_rect(s);
+    for (let i = sch.doc.components.length - 1; i >= 0; i--) sch.doc.components[i].select_rect(s);
   }
-  sch.select_rect = undefined;
-  sch.redraw_background();
+  sch.view.select_rect = undefined;
+  sch.view.redraw_background();
 }
 
 /** A release ends the wire, the drag and the rectangle, in that order. */
-export function release(sch: Editor, shift: boolean): void {
+export function release(sch: Editing, shift: boolean): void {
   end_wire(sch);
   if (sch.dragging) sch.drag_end();
   end_rectangle(sch, shift);
@@ -94,14 +100,14 @@ export function release(sch: Editor, shift: boolean): void {
  * is typing in a field (a dialog's, the page's), where a pointer drifting over the diagram
  * must not turn a Backspace into a deletion. A press takes it in any case.
  */
-export function enter(sch: Editor): void {
+export function enter(sch: Editing): void {
   place_new_part(sch);
-  sch.redraw();
+  sch.view.redraw();
   if (!typing_in_field(sch.canvas)) take_keyboard(sch);
 }
 
 /** The surface takes the keyboard focus, without scrolling the page. */
-export function take_keyboard(sch: Editor): void {
+export function take_keyboard(sch: Editing): void {
   sch.canvas.focus?.({ preventScroll: true });
 }
 
@@ -131,6 +137,6 @@ export function typing_in_field(surface: unknown): boolean {
   return active.tagName === "INPUT" && !untyped_inputs.has(String(active.type ?? "text"));
 }
 
-export function leave(sch: Editor): void {
-  sch.redraw();
+export function leave(sch: Editing): void {
+  sch.view.redraw();
 }

@@ -6,7 +6,7 @@ import { max_components } from "../document/wires.ts";
 import { TestEditor } from "../testing/test_editor.ts";
 
 function draw(sch: TestEditor, x1: number, y1: number, x2: number, y2: number): void {
-  sch.wire = [x1, y1, x2, y2];
+  sch.view.wire = [x1, y1, x2, y2];
   sch.schematic_mouse_up({});
 }
 
@@ -17,19 +17,19 @@ afterEach(() => {
 describe("drawing wires", () => {
   it("from a dangling wire's free end back to its start leaves no wire of no length", () => {
     const sch = new TestEditor();
-    new Resistor(0, 0, 0).add(sch);
+    new Resistor(0, 0, 0).add(sch.doc);
     draw(sch, 0, 48, 0, 96);
     draw(sch, 0, 96, 0, 48);
-    expect(sch.components.map((c) => c.type)).toEqual(["r"]);
-    expect(sch.json().filter((r) => (r as unknown[])[0] === "w")).toEqual([]);
+    expect(sch.doc.components.map((c) => c.type)).toEqual(["r"]);
+    expect(sch.doc.json().filter((r) => (r as unknown[])[0] === "w")).toEqual([]);
   });
 
   it("along many terminals splits at each and rebuilds the picture once", () => {
     const sch = new TestEditor();
-    for (let i = 0; i < 50; i++) new Resistor(16 * i, 0, 0).add(sch);
+    for (let i = 0; i < 50; i++) new Resistor(16 * i, 0, 0).add(sch.doc);
     sch.reset_repaints();
     draw(sch, -16, 0, 16 * 50, 0);
-    expect(sch.components.filter((c) => c.type === "w")).toHaveLength(51);
+    expect(sch.doc.components.filter((c) => c.type === "w")).toHaveLength(51);
     expect(sch.repaints.background).toBe(1);
   });
 
@@ -37,9 +37,9 @@ describe("drawing wires", () => {
     const shown: string[] = [];
     vi.stubGlobal("alert", (text: string) => shown.push(text));
     const sch = new TestEditor();
-    for (let i = 0; i < max_components; i++) sch.components.push(new Resistor(0, 0, 0));
+    for (let i = 0; i < max_components; i++) sch.doc.components.push(new Resistor(0, 0, 0));
     draw(sch, 0, 0, 8, 0);
-    expect(sch.components).toHaveLength(max_components);
+    expect(sch.doc.components).toHaveLength(max_components);
     expect(shown).toEqual([
       `The diagram already holds as many parts and wires as it can (${max_components}); this change would add more.`,
     ]);

@@ -7,7 +7,7 @@ import { sch_clipboard } from "./clipboard.ts";
 
 function editor_with(...parts: TwoTerminal[]): TestEditor {
   const sch = new TestEditor();
-  for (const p of parts) p.add(sch);
+  for (const p of parts) p.add(sch.doc);
   sch.reset_repaints();
   return sch;
 }
@@ -26,13 +26,13 @@ describe("a press in the drawing area", () => {
     const r = new TwoTerminal(96, 96);
     const sch = editor_with(r);
     r.set_select(true);
-    sch.operating_point = new Map([["1", 5]]);
+    sch.view.operating_point = new Map([["1", 5]]);
     press_at(sch, 97, 99); // snaps to the terminal at (96, 96)
-    expect(sch.wire).toEqual([96, 96, 96, 96]);
+    expect(sch.view.wire).toEqual([96, 96, 96, 96]);
     expect(r.selected).toBe(true);
-    expect(sch.operating_point).toBeDefined();
+    expect(sch.view.operating_point).toBeDefined();
     expect(sch.dragging).toBe(false);
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.select_rect).toBeUndefined();
     expect(sch.repaints.background).toBe(1);
   });
 
@@ -46,22 +46,22 @@ describe("a press in the drawing area", () => {
     r.set_select(before);
     other.set_select(true);
     press_at(sch, 96, 96, true);
-    expect(sch.wire).toBeUndefined();
+    expect(sch.view.wire).toBeUndefined();
     expect(r.selected).toBe(after);
     expect(other.selected).toBe(true);
     expect(sch.dragging).toBe(dragging);
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.select_rect).toBeUndefined();
   });
 
   it("with Shift on empty space changes nothing and starts no rectangle", () => {
     const r = new TwoTerminal(96, 96);
     const sch = editor_with(r);
     r.set_select(true);
-    sch.operating_point = new Map();
+    sch.view.operating_point = new Map();
     press_at(sch, 300, 300, true);
     expect(r.selected).toBe(true);
-    expect(sch.operating_point).toBeDefined();
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.operating_point).toBeDefined();
+    expect(sch.view.select_rect).toBeUndefined();
     expect(sch.dragging).toBe(false);
   });
 
@@ -71,14 +71,14 @@ describe("a press in the drawing area", () => {
     const sch = editor_with(a, b);
     a.set_select(true);
     b.set_select(true);
-    sch.operating_point = new Map();
+    sch.view.operating_point = new Map();
     press_at(sch, 97, 121);
     expect([a.selected, b.selected]).toEqual([true, true]);
     expect(sch.dragging).toBe(true);
     expect([sch.drag_x, sch.drag_y]).toEqual([96, 120]);
     expect([a.move_x, a.move_y, b.move_x, b.move_y]).toEqual([96, 96, 160, 96]);
-    expect(sch.operating_point).toBeDefined();
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.operating_point).toBeDefined();
+    expect(sch.view.select_rect).toBeUndefined();
   });
 
   it("on an unselected component selects only it, drags it and clears the annotations", () => {
@@ -86,23 +86,23 @@ describe("a press in the drawing area", () => {
     const b = new TwoTerminal(160, 96);
     const sch = editor_with(a, b);
     a.set_select(true);
-    sch.operating_point = new Map();
+    sch.view.operating_point = new Map();
     press_at(sch, 161, 121);
     expect([a.selected, b.selected]).toEqual([false, true]);
     expect(sch.dragging).toBe(true);
-    expect(sch.operating_point).toBeUndefined();
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.operating_point).toBeUndefined();
+    expect(sch.view.select_rect).toBeUndefined();
   });
 
   it("on empty space clears the selection and the annotations and starts a rectangle", () => {
     const a = new TwoTerminal(96, 96);
     const sch = editor_with(a);
     a.set_select(true);
-    sch.operating_point = "no result";
+    sch.view.operating_point = "no result";
     press_at(sch, 300, 40);
     expect(a.selected).toBe(false);
-    expect(sch.operating_point).toBeUndefined();
-    expect(sch.select_rect).toEqual([600, 80, 600, 80]);
+    expect(sch.view.operating_point).toBeUndefined();
+    expect(sch.view.select_rect).toEqual([600, 80, 600, 80]);
     expect(sch.dragging).toBe(false);
     expect(sch.repaints.background).toBe(1);
   });
@@ -111,11 +111,11 @@ describe("a press in the drawing area", () => {
     const sch = editor_with();
     sch.new_part = new TestPart(new TwoTerminal(0, 0));
     sch.schematic_mouse_enter();
-    const carried = sch.components[0];
+    const carried = sch.doc.components[0];
     expect(sch.dragging).toBe(true);
     press_at(sch, 300, 40);
     expect(carried.selected).toBe(false);
-    expect(sch.select_rect).toEqual([600, 80, 600, 80]);
+    expect(sch.view.select_rect).toEqual([600, 80, 600, 80]);
   });
 
   it("on overlapping components hits the one later in the document", () => {
@@ -129,13 +129,13 @@ describe("a press in the drawing area", () => {
 
   it("hits a wire within 2 units of its line and misses it beyond", () => {
     const sch = new TestEditor();
-    const w = sch.add_wire(80, 100, 160, 100) as Wire;
+    const w = sch.doc.add_wire(80, 100, 160, 100) as Wire;
     press_at(sch, 120.5, 102);
     expect(w.selected).toBe(true);
     sch.schematic_mouse_up(mouse(0, 0));
     press_at(sch, 120.5, 102.5);
     expect(w.selected).toBe(false);
-    expect(sch.select_rect).toBeDefined();
+    expect(sch.view.select_rect).toBeDefined();
   });
 });
 
@@ -163,11 +163,11 @@ describe("the pending part from the bin", () => {
     for (const [i, name] of names.entries()) {
       const taken = parts_map.get("r")!.make(0, i * 64, 0);
       taken.properties.set("name", name);
-      taken.add(sch);
+      taken.add(sch.doc);
     }
     sch.new_part = new TestPart(parts_map.get(code)!.make(0, 0, 0));
     press_at(sch, 200, 200);
-    const placed = sch.components.at(-1)!;
+    const placed = sch.doc.components.at(-1)!;
     expect(placed.properties.get("name") || undefined).toBe(expected);
   });
 
@@ -175,7 +175,7 @@ describe("the pending part from the bin", () => {
     const other = new TwoTerminal(200, 200);
     const sch = editor_with(other);
     other.set_select(true);
-    sch.operating_point = new Map();
+    sch.view.operating_point = new Map();
     const part = new TestPart(new TwoTerminal(0, 0, 1));
     part.selected = true;
     sch.new_part = part;
@@ -183,11 +183,11 @@ describe("the pending part from the bin", () => {
     expect(sch.new_part).toBeUndefined();
     expect(part.selected).toBe(false);
     expect(other.selected).toBe(false);
-    expect(sch.operating_point).toBeUndefined();
-    const placed = sch.components.at(-1)!;
+    expect(sch.view.operating_point).toBeUndefined();
+    const placed = sch.doc.components.at(-1)!;
     expect(placed).not.toBe(part.component);
     expect([placed.x, placed.y, placed.rotation, placed.selected]).toEqual([80, 48, 1, true]);
-    expect(placed.sch).toBe(sch);
+    expect(placed.sch).toBe(sch.doc);
     expect(sch.dragging).toBe(true);
     // The empty-space press began a rectangle; the placed part's drag wins the moves.
     sch.schematic_mouse_move(mouse(...pixel(sch, 104, 48)));
@@ -200,8 +200,8 @@ describe("the pending part from the bin", () => {
     const sch = editor_with(r);
     sch.new_part = new TestPart(new TwoTerminal(0, 0));
     press_at(sch, 96, 144);
-    expect(sch.wire).toEqual([96, 144, 96, 144]);
-    const placed = sch.components.at(-1)!;
+    expect(sch.view.wire).toEqual([96, 144, 96, 144]);
+    const placed = sch.doc.components.at(-1)!;
     expect([placed.x, placed.y]).toEqual([96, 144]);
     expect(sch.dragging).toBe(true);
   });
@@ -214,12 +214,12 @@ describe("a press on the on-screen controls", () => {
     sch.new_part = new TestPart(new TwoTerminal(0, 0));
     sch.reset_repaints();
     sch.schematic_mouse_down(mouse(24, 24)); // the centre pans east
-    expect(sch.origin_x).toBe(50);
-    expect(sch.origin_y).toBe(0);
-    const placed = sch.components.at(-1)!;
+    expect(sch.view.origin_x).toBe(50);
+    expect(sch.view.origin_y).toBe(0);
+    const placed = sch.doc.components.at(-1)!;
     expect([placed.x, placed.y]).toEqual([64, 32]);
     expect(sch.dragging).toBe(true);
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.select_rect).toBeUndefined();
     expect(sch.repaints.background).toBeGreaterThanOrEqual(1);
   });
 
@@ -229,8 +229,8 @@ describe("a press on the on-screen controls", () => {
   ])("on zoom: the %s", (_name, my, scale) => {
     const sch = editor_with();
     sch.schematic_mouse_down(mouse(24, my));
-    expect(sch.scale).toBe(scale);
-    expect(sch.select_rect).toBeUndefined();
+    expect(sch.view.scale).toBe(scale);
+    expect(sch.view.select_rect).toBeUndefined();
   });
 
   it("on rotate turns the selection and nothing else happens", () => {
@@ -240,7 +240,7 @@ describe("a press on the on-screen controls", () => {
     sch.new_part = new TestPart(new TwoTerminal(0, 0));
     sch.schematic_mouse_down(mouse(24, 150));
     expect(r.rotation).toBe(1);
-    expect(sch.components).toEqual([r]);
+    expect(sch.doc.components).toEqual([r]);
     expect(sch.new_part).toBeDefined();
     expect(sch.repaints).toEqual({ background: 0, visible: 1 });
   });
@@ -251,7 +251,7 @@ describe("a press on the on-screen controls", () => {
     const sch = editor_with(r, keep);
     r.set_select(true);
     sch.schematic_mouse_down(mouse(24, 190));
-    expect(sch.components).toEqual([keep]);
+    expect(sch.doc.components).toEqual([keep]);
     expect(r.sch).toBeUndefined();
     expect(sch.repaints).toEqual({ background: 0, visible: 1 });
   });

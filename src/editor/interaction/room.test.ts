@@ -14,16 +14,16 @@ describe("a full diagram", () => {
     const shown: string[] = [];
     vi.stubGlobal("alert", (text: string) => shown.push(text));
     const sch = new TestEditor();
-    for (let i = 0; i < max_components - 1; i++) sch.components.push(new Resistor(0, 0, 0));
+    for (let i = 0; i < max_components - 1; i++) sch.doc.components.push(new Resistor(0, 0, 0));
     sch_clipboard.push(new Resistor(0, 0, 0), new Resistor(16, 0, 0));
     sch.paste();
-    expect(sch.components).toHaveLength(max_components - 1);
+    expect(sch.doc.components).toHaveLength(max_components - 1);
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(/as many parts and wires as it can/);
     // One more fits.
     sch_clipboard.length = 1;
     sch.paste();
-    expect(sch.components).toHaveLength(max_components);
+    expect(sch.doc.components).toHaveLength(max_components);
     expect(shown).toHaveLength(1);
   });
 
@@ -31,15 +31,15 @@ describe("a full diagram", () => {
     const shown: string[] = [];
     vi.stubGlobal("alert", (text: string) => shown.push(text));
     const sch = new TestEditor();
-    for (let i = 0; i < max_components - 2; i++) sch.components.push(new Resistor(0, 0, 0));
-    sch.add_wire(0, 0, 64, 0);
+    for (let i = 0; i < max_components - 2; i++) sch.doc.components.push(new Resistor(0, 0, 0));
+    sch.doc.add_wire(0, 0, 64, 0);
     const part = new Resistor(32, -96, 0);
-    part.add(sch);
+    part.add(sch.doc);
     part.move_begin();
     part.move(0, 96);
     part.move_end();
-    expect(sch.components).toHaveLength(max_components);
-    expect(String(sch.components[max_components - 2])).toBe("<Wire (0,0) (64,0)>");
+    expect(sch.doc.components).toHaveLength(max_components);
+    expect(String(sch.doc.components[max_components - 2])).toBe("<Wire (0,0) (64,0)>");
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(/as many parts and wires as it can/);
   });

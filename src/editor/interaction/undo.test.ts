@@ -12,12 +12,12 @@ function at(sch: TestEditor, x: number, y: number) {
 /** The divider, loaded; the history starts empty and the placeholder holds no text yet. */
 function divider_editor(): TestEditor {
   const sch = new TestEditor(400, 300);
-  sch.load_schematic(divider_text);
+  sch.doc.load_schematic(divider_text);
   return sch;
 }
 
 function select(sch: TestEditor, type: string, name?: string): void {
-  for (const c of sch.components) {
+  for (const c of sch.doc.components) {
     if (c.type === type && (name === undefined || c.properties.get("name") === name))
       c.set_select(true);
   }
@@ -26,7 +26,7 @@ function select(sch: TestEditor, type: string, name?: string): void {
 const ctrl_z = () => key(90, { ctrlKey: true });
 
 function selected_indices(sch: TestEditor): number[] {
-  return sch.components.flatMap((c, i) => (c.selected ? [i] : []));
+  return sch.doc.components.flatMap((c, i) => (c.selected ? [i] : []));
 }
 
 /** Control held on the surface, then the key. */
@@ -101,7 +101,7 @@ describe("undo and redo of each command", () => {
       (sch) => {
         select(sch, "r");
         sch.copy();
-        sch.pointer_position(...pixel(sch, 160, 160));
+        sch.view.pointer_position(...pixel(sch, 160, 160));
         sch.paste();
       },
     ],
@@ -109,21 +109,21 @@ describe("undo and redo of each command", () => {
 
   it.each(commands)("%s is one step, undone and redone to the byte", (_name, command) => {
     const sch = divider_editor();
-    const before = diagram_text(sch);
+    const before = diagram_text(sch.doc);
     command(sch);
-    const after = sch.input.value;
+    const after = sch.doc.input.value;
     const selected_after = selected_indices(sch);
-    expect(after).toBe(diagram_text(sch));
+    expect(after).toBe(diagram_text(sch.doc));
     expect(after).not.toBe(before);
     expect(sch.history?.length).toBe(1);
     with_control(sch, ctrl_z());
-    expect(sch.input.value).toBe(before);
+    expect(sch.doc.input.value).toBe(before);
     with_control(sch, key(90, { ctrlKey: true, shiftKey: true }));
-    expect(sch.input.value).toBe(after);
+    expect(sch.doc.input.value).toBe(after);
     expect(selected_indices(sch)).toEqual(selected_after);
     sch.undo();
     with_control(sch, key(89, { ctrlKey: true }));
-    expect(sch.input.value).toBe(after);
+    expect(sch.doc.input.value).toBe(after);
   });
 });
 
@@ -139,7 +139,7 @@ describe("the selection", () => {
     sch.cut();
     sch.unselect_all();
     sch.undo();
-    expect(sch.components[selected_indices(sch)[0]].type).toBe("v");
+    expect(sch.doc.components[selected_indices(sch)[0]].type).toBe("v");
     sch.undo();
     expect(selected_indices(sch)).toEqual(r2);
     sch.redo();
@@ -158,11 +158,11 @@ describe("what is not a step", () => {
     sch.schematic_mouse_move(at(sch, -50, -50));
     sch.schematic_mouse_up(mouse(0, 0));
     sch.copy();
-    sch.zoomin();
-    sch.pan("right");
+    sch.view.zoomin();
+    sch.view.pan("right");
     sch.toggle_grid();
     expect(sch.history?.length).toBe(0);
-    expect(sch.input.value).toBe("");
+    expect(sch.doc.input.value).toBe("");
   });
 
   it("a press takes the diagram's text only once the drag first moves something", () => {
@@ -190,79 +190,79 @@ describe("what is not a step", () => {
 describe("undo and the gestures under way", () => {
   it("an undo during a drag ends the drag and takes it back whole", () => {
     const sch = divider_editor();
-    const before = diagram_text(sch);
+    const before = diagram_text(sch.doc);
     sch.schematic_mouse_down(at(sch, 48, 20));
     sch.schematic_mouse_move(at(sch, 96, 20));
     with_control(sch, ctrl_z());
     expect(sch.dragging).toBe(false);
-    expect(sch.input.value).toBe(before);
+    expect(sch.doc.input.value).toBe(before);
     // The rest of the gesture moves nothing and records nothing.
     sch.schematic_mouse_move(at(sch, 120, 20));
     sch.schematic_mouse_up(mouse(0, 0));
-    expect(sch.input.value).toBe(before);
+    expect(sch.doc.input.value).toBe(before);
     expect([sch.history?.can_undo, sch.history?.can_redo]).toEqual([false, true]);
   });
 
   it("an undo while a wire is drawn drops the wire and goes back past the step before", () => {
     const sch = divider_editor();
-    const first = diagram_text(sch);
+    const first = diagram_text(sch.doc);
     select(sch, "r", "R1");
     sch.schematic_key_down(key(82));
-    const rotated = sch.input.value;
+    const rotated = sch.doc.input.value;
     sch.schematic_mouse_down(at(sch, 48, 96));
     sch.schematic_mouse_move(at(sch, 96, 96));
     sch.undo();
-    expect(sch.wire).toBeUndefined();
-    expect(sch.input.value).toBe(rotated);
+    expect(sch.view.wire).toBeUndefined();
+    expect(sch.doc.input.value).toBe(rotated);
     sch.undo();
-    expect(sch.input.value).toBe(first);
+    expect(sch.doc.input.value).toBe(first);
   });
 
   it("a key command during a drag joins the drag's step", () => {
     const sch = divider_editor();
-    const before = diagram_text(sch);
+    const before = diagram_text(sch.doc);
     sch.schematic_mouse_down(at(sch, 48, 20));
     sch.schematic_mouse_move(at(sch, 96, 20));
     sch.schematic_key_down(key(82));
     sch.schematic_mouse_up(mouse(0, 0));
     expect(sch.history?.length).toBe(1);
     sch.undo();
-    expect(sch.input.value).toBe(before);
+    expect(sch.doc.input.value).toBe(before);
   });
 
   it("a thousand undo keys on a short history end at the start, unharmed", () => {
     const sch = divider_editor();
-    const before = diagram_text(sch);
+    const before = diagram_text(sch.doc);
     select(sch, "r");
     for (let i = 0; i < 3; i++) sch.schematic_key_down(key(82));
     sch.schematic_key_down(key(17, { ctrlKey: true }));
     for (let i = 0; i < 1000; i++) sch.schematic_key_down(ctrl_z());
-    expect(sch.input.value).toBe(before);
+    expect(sch.doc.input.value).toBe(before);
     for (let i = 0; i < 1000; i++) sch.schematic_key_down(key(89, { ctrlKey: true }));
     expect(sch.history?.can_redo).toBe(false);
-    expect(sch.extract_circuit()).toBeDefined();
+    expect(sch.doc.extract_circuit()).toBeDefined();
   });
 });
 
 describe("the placeholder and the annotations", () => {
   it("a recorded step writes the labelled diagram and clears the DC annotations", () => {
     const sch = divider_editor();
-    sch.operating_point = new Map([["1", 1]]);
+    sch.view.operating_point = new Map([["1", 1]]);
     select(sch, "r", "R2");
     sch.rotate_selected();
-    expect(sch.operating_point).toBeUndefined();
-    const value = sch.input.value;
-    sch.extract_circuit();
-    expect(sch.input.value).toBe(value);
+    expect(sch.view.operating_point).toBeUndefined();
+    const value = sch.doc.input.value;
+    sch.doc.extract_circuit();
+    expect(sch.doc.input.value).toBe(value);
   });
 
   it("an undo clears the annotations", () => {
     const sch = divider_editor();
     select(sch, "r", "R2");
     sch.rotate_selected();
-    sch.operating_point = new Map([["1", 1]]);
+    sch.view.operating_point = new Map([["1", 1]]);
     sch.undo();
-    expect(sch.operating_point).toBeUndefined();
+    expect(sch.view.operating_point).toBeUndefined();
   });
 
   it("Ctrl+Z without Control, and Z alone, are not consumed", () => {
@@ -278,13 +278,13 @@ describe("the repaint of an undo", () => {
     const sch = divider_editor();
     select(sch, "r", "R2");
     sch.rotate_selected();
-    const rotated = sch.input.value;
+    const rotated = sch.doc.input.value;
     sch.reset_repaints();
     sch.undo();
     expect(sch.repaints.background).toBe(0);
     expect(sch.repaints.visible).toBeGreaterThan(0);
     sch.redo();
-    expect(sch.input.value).toBe(rotated);
+    expect(sch.doc.input.value).toBe(rotated);
     expect(sch.repaints.background).toBe(0);
     // A wire drawn (unselected, splitting another) is on the static layer.
     sch.schematic_mouse_down(at(sch, 48, 48));

@@ -2,12 +2,13 @@
 // so that an undo in the middle of a drag takes the whole drag back.
 import type { Component } from "../components/component.ts";
 import type { Transaction } from "../document/transaction.ts";
-import type { Editor } from "./editor.ts";
+import type { Editing } from "./editor.ts";
 import { commit_step, type Selection, show_step } from "./history.ts";
 import { release } from "./pointer.ts";
 
-function end_gesture(sch: Editor): void {
-  if (sch.wire !== undefined || sch.dragging || sch.select_rect !== undefined) release(sch, false);
+function end_gesture(sch: Editing): void {
+  if (sch.view.wire !== undefined || sch.dragging || sch.view.select_rect !== undefined)
+    release(sch, false);
   commit_step(sch);
 }
 
@@ -15,11 +16,11 @@ function end_gesture(sch: Editor): void {
  * True when the static layer (the unselected components) stays as it is: the selection is
  * the same before and after, and every component the step touched is among it.
  */
-function static_layer_holds(sch: Editor, t: Transaction, selection: Selection): boolean {
+function static_layer_holds(sch: Editing, t: Transaction, selection: Selection): boolean {
   const next = new Set<Component>();
-  for (const c of selection) if (c.sch === sch) next.add(c);
+  for (const c of selection) if (c.sch === sch.doc) next.add(c);
   let selected = 0;
-  for (const c of sch.components) {
+  for (const c of sch.doc.components) {
     if (!c.selected) continue;
     if (!next.has(c)) return false;
     selected += 1;
@@ -32,18 +33,18 @@ function static_layer_holds(sch: Editor, t: Transaction, selection: Selection): 
 }
 
 /** The drawing as the step left it, with what was selected then, no annotations. */
-function show(sch: Editor, t: Transaction, selection: Selection): void {
+function show(sch: Editing, t: Transaction, selection: Selection): void {
   const holds = static_layer_holds(sch, t, selection);
   // Most of a large diagram is unselected already; only the selected ones change.
-  for (const c of sch.components) if (c.selected) c.set_select(false);
-  for (const c of selection) if (c.sch === sch) c.set_select(true);
-  sch.operating_point = undefined;
-  if (holds) sch.redraw();
-  else sch.redraw_background();
+  for (const c of sch.doc.components) if (c.selected) c.set_select(false);
+  for (const c of selection) if (c.sch === sch.doc) c.set_select(true);
+  sch.view.operating_point = undefined;
+  if (holds) sch.view.redraw();
+  else sch.view.redraw_background();
   show_step(sch);
 }
 
-export function undo(sch: Editor): void {
+export function undo(sch: Editing): void {
   const history = sch.history;
   if (history === undefined) return;
   end_gesture(sch);
@@ -51,7 +52,7 @@ export function undo(sch: Editor): void {
   if (t !== undefined) show(sch, t, history.last_selection);
 }
 
-export function redo(sch: Editor): void {
+export function redo(sch: Editing): void {
   const history = sch.history;
   if (history === undefined) return;
   end_gesture(sch);

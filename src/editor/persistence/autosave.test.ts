@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { en_US } from "../../strings/en-US.ts";
 import { divider_text } from "../document/fixtures/divider.ts";
 import { diagram_text } from "../document/snapshot.ts";
-import { RecordingTarget } from "../testing/recording_target.ts";
-import { SchematicView } from "../view/view.ts";
+import { recording_view } from "../testing/test_editor.ts";
+import type { SchematicView } from "../view/view.ts";
 import {
   Autosave,
   autosave_key,
@@ -28,8 +28,8 @@ function install_store(refuse = false, longest = Number.POSITIVE_INFINITY) {
 }
 
 function view_of(text: string): SchematicView {
-  const view = new SchematicView(new RecordingTarget(), new RecordingTarget(), 400, 300);
-  view.load_schematic(text);
+  const view = recording_view(400, 300);
+  view.doc.load_schematic(text);
   return view;
 }
 
@@ -126,35 +126,35 @@ describe("an editor's autosave", () => {
     install_store();
     const autosave = new Autosave("k", () => {});
     const view = view_of(divider_text);
-    expect(diagram_to_offer(autosave, view)).toBeUndefined();
+    expect(diagram_to_offer(autosave, view.doc)).toBeUndefined();
     // The same drawing seen elsewhere is no reason to ask.
-    const same = diagram_text(view).replace(
+    const same = diagram_text(view.doc).replace(
       /\["view",[^\]]*\]/,
       '["view",5,5,3,"50","10","1G",null,"100","0.01","1000"]',
     );
     autosave.keep(same);
-    expect(diagram_to_offer(autosave, view)).toBeUndefined();
+    expect(diagram_to_offer(autosave, view.doc)).toBeUndefined();
     const other = view_of(divider_text);
-    other.components[0].properties.set("name", "Rnew");
-    autosave.keep(diagram_text(other));
-    expect(diagram_to_offer(autosave, view)?.text).toBe(diagram_text(other));
+    other.doc.components[0].properties.set("name", "Rnew");
+    autosave.keep(diagram_text(other.doc));
+    expect(diagram_to_offer(autosave, view.doc)?.text).toBe(diagram_text(other.doc));
   });
 
   it("drops a kept text that no longer opens", () => {
     const store = install_store();
     const autosave = new Autosave("k", () => {});
     autosave.keep('[["zz",[0,0,0],{}]]');
-    expect(diagram_to_offer(autosave, view_of(divider_text))).toBeUndefined();
+    expect(diagram_to_offer(autosave, view_of(divider_text).doc)).toBeUndefined();
     expect(store.size).toBe(0);
   });
 
   it("restores the kept text to the last character, view and settings included", () => {
     const other = view_of(divider_text);
-    other.components[1].properties.set("r", "4.7k");
+    other.doc.components[1].properties.set("r", "4.7k");
     Object.assign(other, { origin_x: -12.5, origin_y: 3, scale: 4, ac_source_name: "Vin" });
-    const kept = diagram_text(other);
+    const kept = diagram_text(other.doc);
     const view = view_of('[["r",[0,0,0],{},[]]]');
-    restore_kept_text(view, kept);
-    expect(diagram_text(view)).toBe(kept);
+    restore_kept_text(view.doc, kept);
+    expect(diagram_text(view.doc)).toBe(kept);
   });
 });

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { capture_alerts } from "../../simulator/test_alerts.ts";
 import { en_US } from "../../strings/en-US.ts";
-import type { DialogContent } from "../../ui/dialog.ts";
+import type { Dialog, DialogContent } from "../../ui/dialog.ts";
+import { SchematicDocument } from "../document/document.ts";
 import { divider_text } from "../document/fixtures/divider.ts";
 import { to_text } from "../document/text_form.ts";
 import { FakeDocument, type FakeElement } from "../testing/fake_page.ts";
-import { RecordingTarget } from "../testing/recording_target.ts";
-import { SchematicView } from "../view/view.ts";
+import { recording_view } from "../testing/test_editor.ts";
 import {
   open_dropped_text,
   open_file,
@@ -42,8 +42,9 @@ interface Asked {
 }
 
 /** An editor view holding the divider, with a status line and dialogs that are recorded. */
-class Editor extends SchematicView implements PersistenceEditor {
-  override input = { value: "" };
+class Editor implements PersistenceEditor {
+  readonly doc = new SchematicDocument();
+  readonly view = recording_view(400, 300, this.doc);
   page = new FakeDocument();
   canvas = { ownerDocument: this.page.as_document() };
   messages: string[] = [];
@@ -52,9 +53,8 @@ class Editor extends SchematicView implements PersistenceEditor {
   diagram_title: string | undefined = undefined;
 
   constructor() {
-    super(new RecordingTarget(), new RecordingTarget(), 400, 300);
-    this.load_schematic(divider_text);
-    this.zoomall();
+    this.doc.load_schematic(divider_text);
+    this.view.zoomall();
   }
 
   message(text: string): void {
@@ -62,12 +62,14 @@ class Editor extends SchematicView implements PersistenceEditor {
   }
 
   unselect_all(): void {
-    this.operating_point = undefined;
-    for (const c of this.components) c.set_select(false);
+    this.view.operating_point = undefined;
+    for (const c of this.doc.components) c.set_select(false);
   }
 
+  /** Records what it was asked; no dialog is shown. */
   dialog(title: string, content: DialogContent, callback?: (content: DialogContent) => void) {
     this.asked.push({ title, content, callback });
+    return {} as Dialog;
   }
 
   record_step(perform: () => void): void {
@@ -76,8 +78,8 @@ class Editor extends SchematicView implements PersistenceEditor {
   }
 
   text(): string {
-    this.label_connection_points();
-    return to_text(this.json());
+    this.doc.label_connection_points();
+    return to_text(this.doc.json());
   }
 }
 
@@ -167,7 +169,7 @@ describe("save_netlist", () => {
     vi.useRealTimers();
     expect(downloads).toEqual([{ text, name: "brenvik-2027-01-02.json", type: saved_file_type }]);
     expect(saved_file_type).toBe("application/json");
-    expect(sch.input.value).toBe(text);
+    expect(sch.doc.input.value).toBe(text);
     expect([...kept]).toEqual([[stored_key, text]]);
     expect(text).not.toContain('"dc"');
     expect(sch.messages).toEqual([]);
@@ -185,7 +187,7 @@ describe("save_netlist", () => {
     const kept = install_store();
     const sch = new Editor();
     save_netlist(sch);
-    sch.components[0].properties.set("name", "Rz");
+    sch.doc.components[0].properties.set("name", "Rz");
     save_netlist(sch);
     expect(downloads).toHaveLength(2);
     expect([...kept]).toEqual([["ckt", downloads[1].text]]);
@@ -195,15 +197,15 @@ describe("save_netlist", () => {
   it("writes only the view record for an empty diagram", () => {
     install_store();
     const sch = new Editor();
-    sch.components = [];
-    sch.connection_points = new Map();
+    sch.doc.components = [];
+    sch.doc.connection_points = new Map();
     save_netlist(sch);
     expect(JSON.parse(String(downloads[0].text))).toEqual([
       [
         "view",
-        sch.origin_x,
-        sch.origin_y,
-        sch.scale,
+        sch.view.origin_x,
+        sch.view.origin_y,
+        sch.view.scale,
         "50",
         "10",
         "1G",
@@ -232,10 +234,10 @@ describe("open_netlist on a mobile platform", () => {
     const questions = on_platform(phone);
     install_store().set("ckt", resistor);
     const sch = new Editor();
-    sch.components[0].set_select(true);
+    sch.doc.components[0].set_select(true);
     open_netlist(sch);
     expect(questions).toEqual(["Open a netlist?"]);
-    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+    expect(sch.doc.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
     expect(sch.asked).toEqual([]);
   });
 
@@ -244,8 +246,8 @@ describe("open_netlist on a mobile platform", () => {
     install_store();
     const sch = new Editor();
     open_netlist(sch);
-    expect(sch.components).toEqual([]);
-    expect([sch.origin_x, sch.origin_y, sch.scale]).toEqual([0, 0, 2]);
+    expect(sch.doc.components).toEqual([]);
+    expect([sch.view.origin_x, sch.view.origin_y, sch.view.scale]).toEqual([0, 0, 2]);
   });
 
   it("does nothing on Cancel but clear the selection", () => {
@@ -253,10 +255,10 @@ describe("open_netlist on a mobile platform", () => {
     install_store().set("ckt", resistor);
     const sch = new Editor();
     const before = sch.text();
-    sch.components[0].set_select(true);
+    sch.doc.components[0].set_select(true);
     open_netlist(sch);
     expect(sch.text()).toBe(before);
-    expect(sch.components.some((c) => c.selected)).toBe(false);
+    expect(sch.doc.components.some((c) => c.selected)).toBe(false);
   });
 
   it.each([
@@ -293,7 +295,7 @@ describe("open_netlist on a desktop", () => {
   it("replaces the diagram by the chosen file once it is read, as one step, named after it", async () => {
     const sch = new Editor();
     await choose(sch, [file(resistor, "divider v2.json")]);
-    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+    expect(sch.doc.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
     expect(sch.steps).toBe(1);
     expect(sch.diagram_title).toBe("divider v2");
   });
@@ -340,17 +342,17 @@ describe("open_netlist on a desktop", () => {
     const sch = new Editor();
     open_file(sch, file(resistor));
     await settled();
-    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
+    expect(sch.doc.components.map((c) => c.properties.get("name"))).toEqual(["Rx"]);
   });
 });
 
 describe("restoring a kept diagram", () => {
   it("gives the kept text back to the last character, as one step", () => {
     const kept_editor = new Editor();
-    kept_editor.components[0].properties.set("name", "Rkept");
-    kept_editor.origin_x = -40;
-    kept_editor.scale = 3;
-    kept_editor.tran_tstop = "5m";
+    kept_editor.doc.components[0].properties.set("name", "Rkept");
+    kept_editor.view.origin_x = -40;
+    kept_editor.view.scale = 3;
+    kept_editor.doc.tran_tstop = "5m";
     const kept = kept_editor.text();
     const sch = new Editor();
     restore_kept(sch, kept);
@@ -371,7 +373,7 @@ describe("share_link", () => {
     expect(link.size).toBe(60);
     const [page, packed] = link.value.split("?diagram=");
     expect(page).toBe("http://127.0.0.1:4324/index.html");
-    expect(unpack_diagram(packed)).toBe(link_text(sch.input.value));
+    expect(unpack_diagram(packed)).toBe(link_text(sch.doc.input.value));
     expect(unpack_diagram(packed)).not.toContain("_json_");
     const copy = (asked.content as unknown as FakeElement).find("brenvik-link-copy");
     expect(copy?.children[0].textContent).toBe(en_US.Copy_link);
@@ -403,7 +405,7 @@ describe("share_link", () => {
       seed = (seed * 48271) % 2147483647;
       return alphabet[seed & 63];
     }).join("");
-    sch.components[0].properties.set("name", digits);
+    sch.doc.components[0].properties.set("name", digits);
     await share_link(sch);
     const [asked] = sch.asked;
     const link = field(asked.content, "Link") as unknown as { value: string };
@@ -429,7 +431,7 @@ describe("SPICE decks through Save and Open", () => {
 
   const named = (text: string, name: string) => Object.assign(new Blob([text]), { name });
   const names = (sch: Editor) =>
-    sch.components
+    sch.doc.components
       .filter((c) => c.type === "r")
       .map((c) => c.properties.get("name"))
       .sort();
@@ -468,7 +470,7 @@ describe("SPICE decks through Save and Open", () => {
     expect(alerts).toEqual([]);
     expect(steps).toBe(1);
     expect(names(sch)).toEqual(["R1", "R2"]);
-    expect(sch.tran_tstop).toBe("2m");
+    expect(sch.doc.tran_tstop).toBe("2m");
   });
 
   it("opens a dropped diagram text as a file", async () => {

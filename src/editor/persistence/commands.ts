@@ -5,14 +5,14 @@
 import { copy_text } from "../../platform/clipboard_text.ts";
 import { download_text } from "../../platform/download.ts";
 import { read_file_as_text } from "../../platform/file_reading.ts";
-import { load_part, type PartFailureHost } from "../../platform/lazy_part.ts";
+import { load_part } from "../../platform/lazy_part.ts";
 import { alert_message, confirm_message } from "../../platform/messages.ts";
 import { is_mobile_platform } from "../../platform/platform_kind.ts";
 import { read_stored_text, store_text } from "../../platform/storage.ts";
 import { i18n, i18n_format } from "../../strings/index.ts";
 import { build_input, build_table, type DialogContent } from "../../ui/dialog.ts";
-import type { SchematicDocument } from "../document/document.ts";
 import { to_text } from "../document/text_form.ts";
+import type { Editor } from "../editor_api.ts";
 import { restore_kept_text } from "./autosave.ts";
 import {
   type ChosenFile,
@@ -21,7 +21,7 @@ import {
   saved_file_name,
   title_of_file,
 } from "./files.ts";
-import { type DiagramHolder, replace_diagram } from "./replace.ts";
+import { replace_diagram } from "./replace.ts";
 import type { LinkSettings } from "./share_link.ts";
 import { is_spice_deck, open_spice } from "./spice.ts";
 
@@ -33,33 +33,23 @@ export type { LinkSettings };
 export const saved_file_type = "application/json";
 export const stored_key = "ckt";
 
-/** What the commands use of an editor. */
-export interface PersistenceEditor extends DiagramHolder, PartFailureHost {
-  /** Writes the placeholder's text. */
-  show_value(text: string): void;
-  /** Runs a change of the diagram as one undo step. */
-  record_step(perform: () => void): void;
-  canvas: { ownerDocument: Document; focus?(options?: { preventScroll?: boolean }): void };
-  /** Names the saved file; an opened file's name becomes it. */
-  diagram_title?: string | undefined;
-  /** The parts and analyses a link carries when they differ from the page's defaults. */
-  link_settings?(): LinkSettings;
-  label_connection_points(): void;
-  json(): unknown[];
-  message(text: string): void;
-  unselect_all(): void;
-  dialog(
-    title: string,
-    content: DialogContent,
-    callback?: (content: DialogContent) => void,
-  ): unknown;
-}
+/** What the commands use of an editor; its surface need only know its page. */
+export type PersistenceEditor = Pick<
+  Editor,
+  "doc" | "view" | "record_step" | "message" | "unselect_all" | "dialog"
+> &
+  Partial<Pick<Editor, "diagram_title" | "link_settings" | "message_area">> & {
+    readonly canvas: {
+      ownerDocument: Document;
+      focus?(options?: { preventScroll?: boolean }): void;
+    };
+  };
 
 /** Labels the nodes and writes the diagram's text (no results) into the placeholder. */
 function diagram_text(sch: PersistenceEditor): string {
-  sch.label_connection_points();
-  const text = to_text(sch.json());
-  sch.show_value(text);
+  sch.doc.label_connection_points();
+  const text = to_text(sch.doc.json());
+  sch.doc.show_value(text);
   return text;
 }
 
@@ -172,10 +162,10 @@ export function open_file(sch: PersistenceEditor, file: ChosenFile): void {
 }
 
 /** Puts back the diagram autosave kept, as one undo step. */
-export function restore_kept(sch: PersistenceEditor & SchematicDocument, text: string): void {
+export function restore_kept(sch: PersistenceEditor, text: string): void {
   sch.unselect_all();
-  sch.record_step(() => restore_kept_text(sch, text));
-  sch.redraw_background();
+  sch.record_step(() => restore_kept_text(sch.doc, text));
+  sch.view.redraw_background();
   console.log(`restore: ${text}`);
 }
 
@@ -203,7 +193,7 @@ function choose_file(sch: PersistenceEditor): void {
 
 export function open_netlist(sch: PersistenceEditor): void {
   sch.unselect_all();
-  sch.redraw_background();
+  sch.view.redraw_background();
   if (is_mobile_platform()) open_stored_copy(sch);
   else choose_file(sch);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { divider_text } from "../document/fixtures/divider.ts";
 import { to_text } from "../document/text_form.ts";
-import { RecordingTarget } from "../testing/recording_target.ts";
-import { SchematicView } from "../view/view.ts";
+import { recording_view } from "../testing/test_editor.ts";
+import type { SchematicView } from "../view/view.ts";
 import { replace_diagram } from "./replace.ts";
 
 const resistors =
@@ -10,22 +10,22 @@ const resistors =
 
 /** An editor view holding the divider, zoomed in and with DC results stored. */
 function editor() {
-  const sch = new SchematicView(new RecordingTarget(), new RecordingTarget(), 400, 300);
-  sch.load_schematic(divider_text);
+  const sch = recording_view(400, 300);
+  sch.doc.load_schematic(divider_text);
   sch.zoomall();
   sch.zoomin();
-  sch.dc_results = { "1": 1 };
-  sch.tran_tstop = "5m";
+  sch.doc.dc_results = { "1": 1 };
+  sch.doc.tran_tstop = "5m";
   return sch;
 }
 
 /** Everything a failed replacement must leave as it was. */
 function state(sch: SchematicView) {
-  sch.label_connection_points();
+  sch.doc.label_connection_points();
   return {
-    text: to_text(sch.json_with_analyses()),
-    components: [...sch.components],
-    points: [...sch.connection_points].map(([k, list]) => [k, [...list]]),
+    text: to_text(sch.doc.json_with_analyses()),
+    components: [...sch.doc.components],
+    points: [...sch.doc.connection_points].map(([k, list]) => [k, [...list]]),
     view: [sch.origin_x, sch.origin_y, sch.scale],
   };
 }
@@ -33,22 +33,22 @@ function state(sch: SchematicView) {
 describe("replacing the diagram", () => {
   it("loads a text that loads, reversed, with the view fitted and the results kept", () => {
     const sch = editor();
-    const old = [...sch.components];
-    expect(replace_diagram(sch, resistors)).toEqual({ loaded: true });
-    expect(sch.components.map((c) => c.properties.get("name"))).toEqual(["Ry", "Rx"]);
-    expect(old.some((c) => sch.components.includes(c))).toBe(false);
-    expect([...sch.connection_points.keys()].sort()).toEqual(["0,0", "0,48", "32,0", "32,48"]);
-    const fitted = new SchematicView(new RecordingTarget(), new RecordingTarget(), 400, 300);
-    fitted.load_schematic(resistors);
+    const old = [...sch.doc.components];
+    expect(replace_diagram({ view: sch }, resistors)).toEqual({ loaded: true });
+    expect(sch.doc.components.map((c) => c.properties.get("name"))).toEqual(["Ry", "Rx"]);
+    expect(old.some((c) => sch.doc.components.includes(c))).toBe(false);
+    expect([...sch.doc.connection_points.keys()].sort()).toEqual(["0,0", "0,48", "32,0", "32,48"]);
+    const fitted = recording_view(400, 300);
+    fitted.doc.load_schematic(resistors);
     fitted.zoomall();
     expect([sch.origin_x, sch.origin_y, sch.scale]).toEqual([
       fitted.origin_x,
       fitted.origin_y,
       fitted.scale,
     ]);
-    expect(sch.dc_results).toEqual({ "1": 1 });
+    expect(sch.doc.dc_results).toEqual({ "1": 1 });
     // The text's view record sets the transient stop time.
-    expect(sch.tran_tstop).toBe("0.01");
+    expect(sch.doc.tran_tstop).toBe("0.01");
   });
 
   it.each([
@@ -56,8 +56,8 @@ describe("replacing the diagram", () => {
     ["a text without diagram data", "None"],
   ])("empties the diagram for %s and fits the empty view", (_name, text) => {
     const sch = editor();
-    expect(replace_diagram(sch, text)).toEqual({ loaded: true });
-    expect([sch.components.length, sch.connection_points.size]).toEqual([0, 0]);
+    expect(replace_diagram({ view: sch }, text)).toEqual({ loaded: true });
+    expect([sch.doc.components.length, sch.doc.connection_points.size]).toEqual([0, 0]);
     expect([sch.origin_x, sch.origin_y, sch.scale]).toEqual([0, 0, 2]);
   });
 
@@ -70,7 +70,7 @@ describe("replacing the diagram", () => {
   ])("keeps the diagram exactly as it was for %s", (_name, text) => {
     const sch = editor();
     const before = state(sch);
-    const result = replace_diagram(sch, text);
+    const result = replace_diagram({ view: sch }, text);
     expect(result.loaded).toBe(false);
     expect(state(sch)).toEqual(before);
   });
@@ -80,12 +80,12 @@ describe("replacing the diagram", () => {
     const before = state(sch);
     // Read last first: the view and the results are set before the unknown record stops it.
     const refused = replace_diagram(
-      sch,
+      { view: sch },
       '[["q",[0,0,0]],["dc",{"9":9}],["view",0,0,2,"5","1","2","V9","7","1","3"]]',
     );
     expect(refused.loaded).toBe(false);
     expect(String(!refused.loaded && refused.reason)).toContain("unknown type code");
     expect(state(sch)).toEqual(before);
-    expect([sch.tran_tstop, sch.dc_results]).toEqual(["5m", { "1": 1 }]);
+    expect([sch.doc.tran_tstop, sch.doc.dc_results]).toEqual(["5m", { "1": 1 }]);
   });
 });

@@ -6,17 +6,8 @@
 // undo takes back. The stored results and the analysis settings stay until the text
 // replaces them. The view is then fitted to the diagram.
 
-import type { Component } from "../components/component.ts";
-import { type LoadedSetting, loaded_settings } from "../document/load.ts";
-
-/** What replacing touches of an editor. */
-export type DiagramHolder = {
-  components: Component[];
-  transact<T>(change: () => T): T;
-  load_schematic(value: string | undefined): void;
-  zoomall(): void;
-  redraw_background(): void;
-} & Record<LoadedSetting, unknown>;
+import { loaded_settings } from "../document/load.ts";
+import type { Editor } from "../editor_api.ts";
 
 export type Replaced = { loaded: true } | { loaded: false; reason: unknown };
 
@@ -37,22 +28,23 @@ export function is_diagram_list(text: string): boolean {
  * Replaces the diagram of `holder` by `text` when the text loads in full; otherwise changes
  * nothing and says why. A missing text, or one without diagram data, empties the diagram.
  */
-export function replace_diagram(holder: DiagramHolder, text: string | undefined): Replaced {
-  const settings = loaded_settings.map((key) => holder[key]);
+export function replace_diagram(editor: Pick<Editor, "view">, text: string | undefined): Replaced {
+  // The view is fitted to the diagram it holds.
+  const view = editor.view;
+  const doc = view.doc;
+  const settings = Object.fromEntries(loaded_settings.map((key) => [key, doc[key]]));
   try {
-    holder.transact(() => {
-      const components = holder.components;
+    doc.transact(() => {
+      const components = doc.components;
       for (let i = components.length - 1; i >= 0; i--) components[i].remove();
-      holder.load_schematic(text);
+      doc.load_schematic(text);
     });
   } catch (reason) {
     // The transaction has put the drawing back; the settings the text had set go back too.
-    loaded_settings.forEach((key, i) => {
-      holder[key] = settings[i];
-    });
-    holder.redraw_background();
+    Object.assign(doc, settings);
+    view.redraw_background();
     return { loaded: false, reason };
   }
-  holder.zoomall();
+  view.zoomall();
   return { loaded: true };
 }

@@ -3,12 +3,13 @@
 // diagram's place as one undo step; the diagram stays when nothing of the deck could be read.
 // The deck reader and writer are parts of the script fetched on their first use.
 import { download_text } from "../../platform/download.ts";
-import { load_part, type PartFailureHost } from "../../platform/lazy_part.ts";
+import { load_part } from "../../platform/lazy_part.ts";
 import { alert_message } from "../../platform/messages.ts";
 import { i18n } from "../../strings/index.ts";
 import { to_text } from "../document/text_form.ts";
+import type { Editor } from "../editor_api.ts";
 import { saved_file_name } from "./files.ts";
-import { type DiagramHolder, type Replaced, replace_diagram } from "./replace.ts";
+import { type Replaced, replace_diagram } from "./replace.ts";
 
 /** The downloaded deck's extension and media type; its name follows the diagram's title. */
 export const spice_file = { extension: ".cir", type: "text/plain" } as const;
@@ -16,21 +17,18 @@ export const spice_file = { extension: ".cir", type: "text/plain" } as const;
 const spice_extensions = /\.(cir|sp|net|spice)$/i;
 
 /** What the SPICE commands use of an editor. */
-export interface SpiceEditor extends DiagramHolder, PartFailureHost {
-  record_step(perform: () => void): void;
-  canvas: { ownerDocument: Document };
-  label_connection_points(): void;
-  json(): unknown[];
-  diagram_title?: string | undefined;
-}
+export type SpiceEditor = Pick<Editor, "doc" | "view" | "record_step"> &
+  Partial<Pick<Editor, "diagram_title" | "message_area">> & {
+    readonly canvas: { ownerDocument: Document };
+  };
 
 export async function save_spice(sch: SpiceEditor): Promise<void> {
   const writer = await load_part(sch, () => import("../../spice/export.ts"));
   if (writer === undefined) return;
   const { spice_deck } = writer;
-  sch.label_connection_points();
+  sch.doc.label_connection_points();
   const name = saved_file_name(sch.diagram_title, new Date(), spice_file.extension);
-  const deck = spice_deck(sch.json(), name.slice(0, -spice_file.extension.length));
+  const deck = spice_deck(sch.doc.json(), name.slice(0, -spice_file.extension.length));
   download_text(deck, name, spice_file.type, sch.canvas.ownerDocument);
   console.log(`save_spice: ${deck.split("\n").length - 1} lines`);
 }

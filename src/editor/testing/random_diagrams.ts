@@ -54,7 +54,7 @@ export function random_diagram(
   const pick = (n: number) => Math.floor(r() * n);
   const grid = () => 8 * pick(span);
   const sch = new TestEditor(400, 300);
-  const any = (): Component | undefined => sch.components[pick(sch.components.length)];
+  const any = (): Component | undefined => sch.doc.components[pick(sch.doc.components.length)];
   const select_some = () => {
     sch.unselect_all();
     const n = 1 + pick(3);
@@ -68,8 +68,8 @@ export function random_diagram(
         const code = codes[pick(codes.length)];
         const part = parts_map.get(code)!.make(grid(), grid(), pick(8));
         if (code === "L") part.properties.set("label", label_texts[pick(label_texts.length)]);
-        part.add(sch);
-        sch.check_wires(part);
+        part.add(sch.doc);
+        sch.doc.check_wires(part);
       } else if (k < 12) {
         // A wire drawn with the pointer, straight or slanted.
         const x = grid();
@@ -77,19 +77,19 @@ export function random_diagram(
         const kind = pick(3);
         const x2 = kind === 1 ? x : grid();
         const y2 = kind === 0 ? y : grid();
-        sch.wire = [x, y, x2, y2];
+        sch.view.wire = [x, y, x2, y2];
         sch.schematic_mouse_up({});
       } else if (k < 14 && pointer_drags && r() < 0.5) {
         const part = any();
         if (part === undefined) continue;
         const point = (x: number, y: number) => ({
-          pageX: (x - sch.origin_x) * sch.scale,
-          pageY: (y - sch.origin_y) * sch.scale,
+          pageX: (x - sch.view.origin_x) * sch.view.scale,
+          pageY: (y - sch.view.origin_y) * sch.view.scale,
         });
         const [x0, y0] = [(part.bbox[0] + part.bbox[2]) / 2, (part.bbox[1] + part.bbox[3]) / 2];
         const press = point(x0, y0);
         // A press on an on-screen control pans or zooms instead; the view is not the diagram.
-        if (sch.control_at(press.pageX, press.pageY) !== undefined) continue;
+        if (sch.view.control_at(press.pageX, press.pageY) !== undefined) continue;
         sch.schematic_mouse_down(press);
         for (let i = pick(4); i > 0; i--) {
           sch.schematic_mouse_move(point(x0 + 8 * (pick(9) - 4), y0 + 8 * (pick(9) - 4)));
@@ -99,7 +99,7 @@ export function random_diagram(
       } else if (k < 14) {
         select_some();
         sch.drag_begin();
-        for (const c of sch.components)
+        for (const c of sch.doc.components)
           if (c.selected) c.move(8 * (pick(5) - 2), 8 * (pick(5) - 2));
         sch.drag_end();
       } else if (k < 15) {
@@ -111,12 +111,12 @@ export function random_diagram(
       } else if (k < 18) {
         select_some();
         sch.copy();
-        sch.cursor_x = grid();
-        sch.cursor_y = grid();
+        sch.view.cursor_x = grid();
+        sch.view.cursor_y = grid();
         sch.paste();
       } else {
         // A few records from outside, some of them off the grid.
-        sch.load_schematic(to_text(outside_records(r, 1 + pick(3), off_grid, span)));
+        sch.doc.load_schematic(to_text(outside_records(r, 1 + pick(3), off_grid, span)));
       }
       each_step?.(sch, r);
     }
@@ -269,7 +269,7 @@ export function round_trip_fault(
   pointer_drags = false,
 ): string | undefined {
   const held = random_diagram(seed, steps, off_grid, 8, pointer_drags);
-  const t2 = written_text(held);
+  const t2 = written_text(held.doc);
   const d2 = reload(t2);
   const t3 = written_text(d2);
   const t4 = written_text(reload(t3));

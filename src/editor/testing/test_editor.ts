@@ -1,8 +1,9 @@
-// An editor for Node tests of the interaction: the view on recording targets, a surface at a
-// chosen page offset, a status line that keeps what it was told, and the interaction fields
-// and operations wired as the page's editor wires them.
+// An editor for Node tests of the interaction: a document and its view on recording targets,
+// a surface at a chosen page offset, a status line that keeps what it was told, and the
+// interaction fields and operations wired as the page's editor wires them.
 
 import type { Component } from "../components/component.ts";
+import { SchematicDocument } from "../document/document.ts";
 import {
   clipboard_has_components,
   copy as copy_selection,
@@ -10,7 +11,7 @@ import {
   paste as paste_clipboard,
 } from "../interaction/clipboard.ts";
 import { delete_selected, rotate_selected } from "../interaction/commands.ts";
-import type { Editor, PendingPart, PointerSurface } from "../interaction/editor.ts";
+import type { Editing, PendingPart, PointerSurface } from "../interaction/editor.ts";
 import type { FollowPlan } from "../interaction/follow.ts";
 import type { PanGrab } from "../interaction/hand_pan.ts";
 import {
@@ -29,6 +30,7 @@ import * as keyboard from "../interaction/keyboard_editing.ts";
 import * as navigation from "../interaction/navigation.ts";
 import { drag_begin, drag_end, unselect_all } from "../interaction/selection.ts";
 import { redo, undo } from "../interaction/undo.ts";
+import type { DrawTarget } from "../view/draw_target.ts";
 import { SchematicView } from "../view/view.ts";
 import { RecordingTarget } from "./recording_target.ts";
 
@@ -71,29 +73,17 @@ export interface RepaintLog {
   visible: number;
 }
 
-export class TestEditor extends SchematicView implements Editor {
-  dragging = false;
-  drag_x = 0;
-  drag_y = 0;
-  new_part: PendingPart | undefined = undefined;
-  bin_part: Component | undefined = undefined;
-  wheel_travel = 0;
-  ctrlKey = false;
-  altKey = false;
-  cmdKey = false;
-  follow: FollowPlan | undefined = undefined;
-  pan_grab: PanGrab | undefined = undefined;
-  space_held = false;
-  history: EditHistory | undefined = new EditHistory(this);
-  readonly canvas: TestSurface;
-  readonly messages: string[] = [];
+/** A view on recording targets that counts its repaints and tells its editor of each. */
+export class TestView extends SchematicView {
   repaints: RepaintLog = { background: 0, visible: 0 };
-  /** The edit commands' enabled states at the last visible repaint. */
-  tool_state = { selection: false, clipboard: false };
 
-  constructor(width = 400, height = 300, surface = new TestSurface()) {
-    super(new RecordingTarget(), new RecordingTarget(), width, height);
-    this.canvas = surface;
+  constructor(
+    doc: SchematicDocument,
+    width: number,
+    height: number,
+    private readonly repainted: () => void,
+  ) {
+    super(doc, new RecordingTarget(), new RecordingTarget(), width, height);
   }
 
   override redraw_background(): void {
@@ -106,12 +96,64 @@ export class TestEditor extends SchematicView implements Editor {
     super.redraw();
   }
 
+  override update_tools(): void {
+    this.repainted();
+  }
+
+  /** What the editor writes onto the diagram at each repaint; nothing unless a test says. */
+  annotate: ((c: DrawTarget) => void) | undefined = undefined;
+
+  override draw_annotations(c: DrawTarget): void {
+    this.annotate?.(c);
+  }
+}
+
+export class TestEditor implements Editing {
+  readonly doc = new SchematicDocument();
+  readonly view: TestView;
+  dragging = false;
+  drag_x = 0;
+  drag_y = 0;
+  new_part: PendingPart | undefined = undefined;
+  bin_part: Component | undefined = undefined;
+  wheel_travel = 0;
+  ctrlKey = false;
+  altKey = false;
+  cmdKey = false;
+  follow: FollowPlan | undefined = undefined;
+  pan_grab: PanGrab | undefined = undefined;
+  space_held = false;
+  history: EditHistory | undefined = new EditHistory(this.doc);
+  readonly canvas: TestSurface;
+  readonly messages: string[] = [];
+  /** The edit commands' enabled states at the last visible repaint. */
+  tool_state = { selection: false, clipboard: false };
+
+  constructor(
+    width = 400,
+    height = 300,
+    surface = new TestSurface(),
+    view_kind: typeof TestView = TestView,
+  ) {
+    this.view = new view_kind(this.doc, width, height, () => this.update_tools());
+    this.canvas = surface;
+  }
+
+  /** Counts of the view's two repaints. */
+  get repaints(): RepaintLog {
+    return this.view.repaints;
+  }
+
+  set repaints(log: RepaintLog) {
+    this.view.repaints = log;
+  }
+
   /** The status line's text: disabling a tool empties it, as the toolbar does. */
   status = "";
 
-  override update_tools(): void {
+  update_tools(): void {
     this.tool_state = {
-      selection: this.components.some((c) => c.selected),
+      selection: this.doc.components.some((c) => c.selected),
       clipboard: clipboard_has_components(),
     };
     if (!this.tool_state.selection || !this.tool_state.clipboard) this.status = "";
@@ -119,6 +161,10 @@ export class TestEditor extends SchematicView implements Editor {
 
   /** The commands of the table that an editor of the page runs elsewhere, as they were asked for. */
   commands_run: string[] = [];
+
+  toggle_grid(): void {
+    this.view.toggle_grid();
+  }
 
   help(): void {
     this.commands_run.push("help");
@@ -306,6 +352,16 @@ export function terminal_points(c: Component): [number, number][] {
 }
 
 /** Pixel of a schematic point at the editor's current view, with the surface at the page origin. */
-export function pixel(sch: SchematicView, x: number, y: number): [number, number] {
-  return [(x - sch.origin_x) * sch.scale, (y - sch.origin_y) * sch.scale];
+export function pixel(sch: { view: SchematicView }, x: number, y: number): [number, number] {
+  const v = sch.view;
+  return [(x - v.origin_x) * v.scale, (y - v.origin_y) * v.scale];
+}
+
+/** A view of a new document (or of `doc`) on recording targets. */
+export function recording_view(
+  width = 400,
+  height = 300,
+  doc = new SchematicDocument(),
+): SchematicView {
+  return new SchematicView(doc, new RecordingTarget(), new RecordingTarget(), width, height);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TestEditor } from "../testing/test_editor.ts";
+import { TestEditor, TestView } from "../testing/test_editor.ts";
 import { back_at_ratio, copy_layer } from "./density.ts";
 import type { DrawTarget } from "./draw_target.ts";
 
@@ -57,7 +57,8 @@ describe("backing a surface at a pixel ratio", () => {
   });
 });
 
-class DenseEditor extends TestEditor {
+/** A view on a page of a chosen pixel ratio, which notes every ratio its surfaces take. */
+class DenseView extends TestView {
   ratio = 2;
   changes: number[] = [];
   override device_pixel_ratio(): number {
@@ -71,18 +72,19 @@ class DenseEditor extends TestEditor {
 
 describe("a view following the page's pixel ratio", () => {
   it("rebuilds its surfaces once at the next repaint after the ratio changes", () => {
-    const sch = new DenseEditor();
-    sch.redraw();
-    expect(sch.changes).toEqual([2]);
+    const sch = new TestEditor(400, 300, undefined, DenseView);
+    const view = sch.view as DenseView;
+    sch.view.redraw();
+    expect(view.changes).toEqual([2]);
     expect(sch.repaints.background).toBe(1);
-    sch.redraw();
-    sch.redraw_background();
-    expect(sch.changes).toEqual([2]);
-    sch.ratio = 3;
+    sch.view.redraw();
+    sch.view.redraw_background();
+    expect(view.changes).toEqual([2]);
+    view.ratio = 3;
     sch.reset_repaints();
-    sch.redraw();
-    expect(sch.changes).toEqual([2, 3]);
+    sch.view.redraw();
+    expect(view.changes).toEqual([2, 3]);
     expect(sch.repaints.background).toBe(1);
-    expect(sch.pixel_ratio).toBe(3);
+    expect(sch.view.pixel_ratio).toBe(3);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SchematicDocument } from "../document/document.ts";
 import { divider_text } from "../document/fixtures/divider.ts";
 import { RecordingTarget } from "../testing/recording_target.ts";
 import { draw_controls } from "./controls.ts";
@@ -9,11 +10,11 @@ import { SchematicView } from "./view.ts";
 function shown(setup: (sch: SchematicView) => void = () => {}) {
   const surface = new RecordingTarget();
   const background = new RecordingTarget();
-  const sch = new SchematicView(surface, background, 400, 300);
+  const sch = new SchematicView(new SchematicDocument(), surface, background, 400, 300);
   sch.use_repaint_cache = false;
-  sch.load_schematic(divider_text);
+  sch.doc.load_schematic(divider_text);
   sch.zoomall();
-  sch.components[1].selected = true;
+  sch.doc.components[1].selected = true;
   setup(sch);
   background.clear();
   surface.clear();

@@ -14,10 +14,10 @@ export function draw_picture(view: SchematicView, c: DrawTarget): void {
   c.fillRect(0, 0, view.width, view.height);
   if (!view.diagram_only && view.show_grid) view.draw_grid(c);
   view.draw_unselected(c);
-  const components = view.components;
+  const components = view.doc.components;
   for (let i = components.length - 1; i >= 0; i--) {
     if (components[i].selected) components[i].draw(c);
   }
-  draw_connection_markers(c, view.connection_points);
+  draw_connection_markers(c, view.doc.connection_points);
   if (view.operating_point !== undefined) view.draw_annotations(c);
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Component } from "../components/component.ts";
 import { parts_map } from "../components/registry.ts";
+import { SchematicDocument } from "../document/document.ts";
 import { type CallEntry, RecordingTarget } from "../testing/recording_target.ts";
+import { recording_view } from "../testing/test_editor.ts";
 import { element_style, icon_style, selected_style, stroke_style } from "./style.ts";
 import { SchematicView } from "./view.ts";
 
@@ -9,14 +11,14 @@ function view(diagram_only = false) {
   const surface = new RecordingTarget();
   const background = new RecordingTarget();
   const cache = new RecordingTarget();
-  const sch = new SchematicView(surface, background, 600, 400, cache);
+  const sch = new SchematicView(new SchematicDocument(), surface, background, 600, 400, cache);
   sch.diagram_only = diagram_only;
   return { sch, surface, background, cache };
 }
 
 function part(sch: SchematicView, code: string, x: number, y: number): Component {
   const c = parts_map.get(code)!.make(x, y, 0);
-  c.add(sch);
+  c.add(sch.doc);
   return c;
 }
 
@@ -28,7 +30,7 @@ function diagram(diagram_only = false) {
   const v = view(diagram_only);
   part(v.sch, "r", 80, 80);
   part(v.sch, "r", 80, 128);
-  v.sch.add_wire(80, 176, 160, 176);
+  v.sch.doc.add_wire(80, 176, 160, 176);
   const moving = part(v.sch, "r", 240, 40);
   moving.set_select(true);
   // The first repaint turns the surface's line ends round; the image follows at the next.
@@ -56,7 +58,7 @@ function repaint(v: ReturnType<typeof view>): boolean {
 
 describe("repaint cache", () => {
   it("has no image unless the static layer's image can make one", () => {
-    const sch = new SchematicView(new RecordingTarget(), new RecordingTarget(), 600, 400);
+    const sch = recording_view(600, 400);
     expect(sch.repaint_cache).toBeUndefined();
   });
 
@@ -150,8 +152,11 @@ describe("repaint cache", () => {
     ["the selection rectangle reaches the controls", (v) => (v.sch.select_rect = [30, 30, 90, 90])],
     ["results are shown, drawn before the controls", (v) => (v.sch.operating_point = new Map())],
     ["the view moved without a rebuild", (v) => (v.sch.origin_x = 8)],
-    ["a still part left without a rebuild", (v) => v.sch.components[0].remove()],
-    ["a still part was selected without a rebuild", (v) => v.sch.components[2].set_select(true)],
+    ["a still part left without a rebuild", (v) => v.sch.doc.components[0].remove()],
+    [
+      "a still part was selected without a rebuild",
+      (v) => v.sch.doc.components[2].set_select(true),
+    ],
     ["the surface is translucent", (v) => (v.surface.globalAlpha = 0.5)],
     ["the cache is switched off", (v) => (v.sch.use_repaint_cache = false)],
   ])("paints in full when %s", (_name, change) => {
@@ -209,7 +214,7 @@ describe("repaint cache", () => {
     const v = view();
     part(v.sch, "r", 80, 80);
     // a wire end right beside the selected resistor's line
-    v.sch.add_wire(242, 60, 242, 200).set_select(false);
+    v.sch.doc.add_wire(242, 60, 242, 200).set_select(false);
     part(v.sch, "r", 240, 40).set_select(true);
     v.sch.redraw_background();
     expect(repaint(v)).toBe(true);
@@ -240,7 +245,7 @@ describe("repaint cache", () => {
     const v = diagram();
     repaint(v);
     v.moving.set_select(false);
-    v.sch.components[0].set_select(true);
+    v.sch.doc.components[0].set_select(true);
     v.cache.clear();
     v.sch.redraw_background();
     expect(repaint(v)).toBe(true);

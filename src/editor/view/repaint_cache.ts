@@ -26,8 +26,11 @@ export interface CachedView extends ControlGeometry {
   /** Device pixels per page pixel of the static layer and of the image. */
   pixel_ratio: number;
   surface: DrawTarget;
-  components: readonly Component[];
-  connection_points: ReadonlyMap<string, readonly ConnectionPoint[]>;
+  /** The document shown. */
+  doc: {
+    components: readonly Component[];
+    connection_points: ReadonlyMap<string, readonly ConnectionPoint[]>;
+  };
   /** Which controls can act; they change only with the scale and the selection. */
   control_states?(): ControlStates;
   /** Draws the wire being drawn and the selection rectangle, as the repaint does. */
@@ -140,7 +143,7 @@ export class RepaintCache {
       return undefined;
     const b = this.bounds;
     b.reset();
-    const components = view.components;
+    const components = view.doc.components;
     for (let i = components.length - 1; i >= 0; i--)
       if (components[i].selected) components[i].draw(b);
     if (b.unsafe) return undefined;
@@ -149,10 +152,10 @@ export class RepaintCache {
     // The map keeps its order, so the image's locations come up in the order they were
     // baked, the others among them; one of them missing leaves `j` short at the end.
     const baked = this.baked;
-    const others = view.connection_points.size - baked.length;
+    const others = view.doc.connection_points.size - baked.length;
     let j = 0;
     const dynamic: Points[] = [];
-    for (const points of view.connection_points.values()) {
+    for (const points of view.doc.connection_points.values()) {
       if (j < baked.length && points === baked[j]) {
         // Only a selected terminal can have joined a location of the image: its footprint
         // holds the location's marker.
@@ -227,7 +230,7 @@ export class RepaintCache {
     if (s.globalAlpha !== 1) return;
     const b = this.bounds;
     b.reset();
-    const components = view.components;
+    const components = view.doc.components;
     for (let i = components.length - 1; i >= 0; i--)
       if (components[i].selected) components[i].draw(b);
     if (b.unsafe) return;
@@ -239,7 +242,7 @@ export class RepaintCache {
     moving.add(b.boxes);
     moving.add(this.met_boxes);
     const candidates: Candidate[] = [];
-    for (const points of view.connection_points.values()) {
+    for (const points of view.doc.connection_points.values()) {
       if (points.length === 0) continue;
       b.reset();
       points[0].draw(b, points.length, connection_point_radius);

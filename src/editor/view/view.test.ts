@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Component } from "../components/component.ts";
+import { SchematicDocument } from "../document/document.ts";
 import { type CallEntry, RecordingTarget } from "../testing/recording_target.ts";
 import type { DrawTarget } from "./draw_target.ts";
 import {
@@ -35,13 +36,13 @@ class Stick extends Component {
 function view(width = 600, height = 400) {
   const surface = new RecordingTarget();
   const background = new RecordingTarget();
-  const sch = new SchematicView(surface, background, width, height);
+  const sch = new SchematicView(new SchematicDocument(), surface, background, width, height);
   return { sch, surface, background };
 }
 
 function stick(sch: SchematicView, x: number, y: number, rotation = 0): Stick {
   const s = new Stick(x, y, rotation);
-  s.add(sch);
+  s.add(sch.doc);
   return s;
 }
 
@@ -201,7 +202,7 @@ describe("drawing primitives in schematic coordinates", () => {
       [40, 8],
       [80, 7],
     ])
-      new Tag(x, size).add(sch);
+      new Tag(x, size).add(sch.doc);
     let reads = 0;
     const target = new Proxy(surface, {
       get(t, key) {
@@ -364,7 +365,7 @@ describe("visible repaint", () => {
     const { sch, surface } = view();
     sch.redraw();
     expect(surface.lineCap).toBe("round");
-    const w = sch.add_wire(0, 0, 16, 0);
+    const w = sch.doc.add_wire(0, 0, 16, 0);
     w.set_select(true);
     surface.clear();
     sch.redraw();
@@ -454,7 +455,7 @@ describe("connection markers", () => {
 
   it("an unconnected wire shows an open circle at each end in the wire colour", () => {
     // the map holds the second end first: a part places its points from the last
-    expect(shown((sch) => sch.add_wire(0, 0, 16, 0))).toEqual([
+    expect(shown((sch) => sch.doc.add_wire(0, 0, 16, 0))).toEqual([
       { at: [32, 0], filled: false, style: normal_style },
       { at: [0, 0], filled: false, style: normal_style },
     ]);
@@ -471,8 +472,8 @@ describe("connection markers", () => {
 
   it("two points at a location show nothing there", () => {
     const m = shown((sch) => {
-      sch.add_wire(0, 0, 16, 0);
-      sch.add_wire(16, 0, 16, 16);
+      sch.doc.add_wire(0, 0, 16, 0);
+      sch.doc.add_wire(16, 0, 16, 16);
     });
     expect(m.map((x) => x.at)).toEqual([
       [0, 0],
@@ -483,9 +484,9 @@ describe("connection markers", () => {
   it("three or more show a filled dot, black or in the selection colour", () => {
     const junction = (select: boolean) =>
       shown((sch) => {
-        const first = sch.add_wire(16, 0, 0, 0);
-        sch.add_wire(16, 0, 32, 0);
-        sch.add_wire(16, 0, 16, 16);
+        const first = sch.doc.add_wire(16, 0, 0, 0);
+        sch.doc.add_wire(16, 0, 32, 0);
+        sch.doc.add_wire(16, 0, 16, 16);
         first.set_select(select);
       }).filter((x) => x.filled);
     expect(junction(false)).toEqual([{ at: [32, 0], filled: true, style: normal_style }]);
@@ -496,7 +497,7 @@ describe("connection markers", () => {
 describe("resize", () => {
   it("gives the surfaces the new width and keeps the view's centre and scale", () => {
     const { sch, surface } = view();
-    sch.add_wire(0, 0, 96, 0);
+    sch.doc.add_wire(0, 0, 96, 0);
     sch.redraw_background();
     sch.zoomall();
     const centre = sch.origin_x + sch.width / 2 / sch.scale;
@@ -560,7 +561,7 @@ describe("zoom", () => {
 
   it("fits a vertical wire by its height", () => {
     const { sch } = view();
-    sch.add_wire(0, 0, 0, 96);
+    sch.doc.add_wire(0, 0, 0, 96);
     sch.redraw_background();
     sch.zoomall();
     // box [-2, -2, 2, 98]: 1.5 × 100 = 150 high, 400 / 150 = 2.67 → 1.25^5
@@ -574,8 +575,8 @@ describe("zoom", () => {
     for (const diagram_only of [false, true]) {
       const { sch } = view();
       sch.diagram_only = diagram_only;
-      sch.add_wire(0, 0, 400, 0);
-      sch.add_wire(0, 0, 0, 8);
+      sch.doc.add_wire(0, 0, 400, 0);
+      sch.doc.add_wire(0, 0, 0, 8);
       sch.redraw_background();
       sch.zoomall();
       const left_pixel = (sch.bbox[0] - sch.origin_x) * sch.scale;
@@ -590,7 +591,7 @@ describe("zoom", () => {
 
   it("fits a tiny diagram at exactly 4, then refuses zoom in and zooms out to 3.2", () => {
     const { sch } = view();
-    sch.add_wire(0, 0, 8, 0);
+    sch.doc.add_wire(0, 0, 8, 0);
     sch.redraw_background();
     sch.zoomall();
     expect(sch.scale).toBe(4);
@@ -602,7 +603,7 @@ describe("zoom", () => {
 
   it("shows a zoom step the bounds refuse as unable to act, and rotate and delete only with a selection", () => {
     const { sch } = view();
-    const w = sch.add_wire(0, 0, 8, 0);
+    const w = sch.doc.add_wire(0, 0, 8, 0);
     sch.redraw_background();
     sch.zoomall();
     expect(sch.control_states()).toMatchObject({ zoom_in: false, zoom_out: true, rotate: false });
@@ -657,7 +658,7 @@ describe("pan and the controls", () => {
 
   it("a press on the zoom-to-fit third fits the diagram", () => {
     const { sch } = view();
-    sch.add_wire(0, 0, 8, 0);
+    sch.doc.add_wire(0, 0, 8, 0);
     sch.redraw_background();
     expect(sch.press_control(24, 110)).toEqual({ control: "zoom", action: "all" });
     expect(sch.scale).toBe(4);
@@ -707,4 +708,34 @@ describe("pointer_position", () => {
       expect([sch.cursor_x, sch.cursor_y]).toEqual([cx, cy]);
     },
   );
+});
+
+describe("a view of a document", () => {
+  it("paints the document it holds: its components' drawing and repaints come to the view", () => {
+    const doc = new SchematicDocument();
+    const alone = new Stick(0, 0);
+    alone.add(doc);
+    // A document with no view draws nothing and asks no one to repaint.
+    const target = new RecordingTarget();
+    alone.draw(target);
+    doc.redraw_background();
+    expect(target.calls()).toEqual([]);
+    const surface = new RecordingTarget();
+    const background = new RecordingTarget();
+    const shown = new SchematicView(doc, surface, background, 600, 400);
+    expect([shown.doc, doc.painter]).toEqual([doc, shown]);
+    alone.draw(target);
+    expect(line_strokes(target)).toHaveLength(1);
+    doc.redraw_background();
+    expect(background.calls().some((c) => c.name === "fillText")).toBe(true);
+  });
+
+  it("keeps its scale and origin in the document's view record", () => {
+    const { sch } = view();
+    sch.zoomin();
+    sch.pan_by(16, -8);
+    const record = sch.doc.view_record();
+    expect(record.slice(1, 4)).toEqual([sch.origin_x, sch.origin_y, sch.scale]);
+    expect(sch.scale).not.toBe(2);
+  });
 });

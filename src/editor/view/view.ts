@@ -1,9 +1,10 @@
-// The editor's view: scale and origin, zoom and pan, and the two-layer repaint. The static
-// layer (`bg_image`) holds the background, the grid and every unselected component; the
-// visible surface is that image plus everything that follows the pointer.
+// The editor's view of a document: scale and origin, zoom and pan, and the two-layer repaint.
+// The view holds the document it shows and attaches itself as its painter. The static layer
+// (`bg_image`) holds the background, the grid and every unselected component; the visible
+// surface is that image plus everything that follows the pointer.
 import type { ArcArgs, LineArgs } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
-import { SchematicDocument } from "../document/document.ts";
+import type { Painter, SchematicDocument } from "../document/document.ts";
 import { right_angle_route, type Segment } from "../document/route.ts";
 import {
   type ControlGeometry,
@@ -58,11 +59,9 @@ import {
 /** DC results shown on the diagram, or the text that an analysis gave instead. */
 export type OperatingPoint = Map<string, number> | string;
 
-export class SchematicView extends SchematicDocument implements ControlGeometry {
-  /** Surface pixels per schematic unit. */
-  override scale = 2;
-  override origin_x = 0;
-  override origin_y = 0;
+export class SchematicView implements ControlGeometry, Painter {
+  /** The document shown. */
+  readonly doc: SchematicDocument;
   show_grid = true;
   /** Suppresses the grid and the controls. */
   diagram_only = false;
@@ -121,13 +120,15 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
    * is made when its image can make one, and there is no cache otherwise.
    */
   constructor(
+    doc: SchematicDocument,
     surface: DrawTarget,
     background: ImageTarget,
     width: number,
     height: number,
     cache: ImageTarget | undefined = companion_target(background, width, height),
   ) {
-    super();
+    this.doc = doc;
+    doc.painter = this;
     this.surface = surface;
     this.background = background;
     this.bg_image = background.canvas;
@@ -139,25 +140,56 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     Object.assign(this, control_geometry());
   }
 
+  // The view's scale and origin are the document's view record; the grid pitch is the document's.
+
+  /** Surface pixels per schematic unit. */
+  get scale(): number {
+    return this.doc.scale;
+  }
+
+  set scale(scale: number) {
+    this.doc.scale = scale;
+  }
+
+  get origin_x(): number {
+    return this.doc.origin_x;
+  }
+
+  set origin_x(x: number) {
+    this.doc.origin_x = x;
+  }
+
+  get origin_y(): number {
+    return this.doc.origin_y;
+  }
+
+  set origin_y(y: number) {
+    this.doc.origin_y = y;
+  }
+
+  get grid(): number {
+    return this.doc.grid;
+  }
+
   // ---- primitives (schematic coordinates) ----
 
-  override moveTo(c: DrawTarget, x: number, y: number): void {
+  moveTo(c: DrawTarget, x: number, y: number): void {
     pixel_move_to(this, c, x, y);
   }
 
-  override lineTo(c: DrawTarget, x: number, y: number): void {
+  lineTo(c: DrawTarget, x: number, y: number): void {
     pixel_line_to(this, c, x, y);
   }
 
-  override draw_line(c: DrawTarget, ...line: LineArgs): void {
+  draw_line(c: DrawTarget, ...line: LineArgs): void {
     pixel_line(this, c, ...line);
   }
 
-  override draw_arc(c: DrawTarget, ...arc: ArcArgs): void {
+  draw_arc(c: DrawTarget, ...arc: ArcArgs): void {
     pixel_arc(this, c, ...arc);
   }
 
-  override draw_text(c: DrawTarget, text: string, x: number, y: number, size: number): void {
+  draw_text(c: DrawTarget, text: string, x: number, y: number, size: number): void {
     pixel_text(this, c, text, x, y, size);
   }
 
@@ -211,9 +243,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   // ---- repaint ----
 
   /** Rebuilds the static layer, then repaints the surface. */
-  override redraw_background(): void {
-    // A base constructor may ask for a repaint before the surfaces are attached.
-    if (this.background === undefined) return;
+  redraw_background(): void {
     this.follow_pixel_ratio();
     const c = this.background;
     c.lineCap = "butt";
@@ -246,7 +276,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
    */
   draw_unselected(c: DrawTarget): Box {
     const box = empty_box();
-    const components = this.components;
+    const components = this.doc.components;
     let wires = false;
     // Only the parts' texts give the target fonts meanwhile.
     drawing_alone(c, () => {
@@ -284,8 +314,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
   }
 
   /** Repaints the visible surface from the static layer and the dynamic content. */
-  override redraw(): void {
-    if (this.surface === undefined) return;
+  redraw(): void {
     if (this.device_pixel_ratio() !== this.pixel_ratio) {
       this.redraw_background();
       return;
@@ -296,7 +325,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     const dynamic = cache?.plan(this);
     copy_layer(c, dynamic && cache ? cache.image : this.bg_image, this.pixel_ratio);
     const box: Box = [...this.unsel_bbox];
-    const components = this.components;
+    const components = this.doc.components;
     for (let i = components.length - 1; i >= 0; i--) {
       const part = components[i];
       if (!part.selected) continue;
@@ -307,7 +336,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
     this.update_tools();
     if (dynamic) {
       for (const points of dynamic) points[0].draw(c, points.length, connection_point_radius);
-    } else draw_connection_markers(c, this.connection_points);
+    } else draw_connection_markers(c, this.doc.connection_points);
     this.draw_pointer_items(c);
     if (this.key_cursor_shown) this.draw_key_cursor(c);
     if (this.operating_point !== undefined) this.draw_annotations(c);
@@ -433,7 +462,7 @@ export class SchematicView extends SchematicDocument implements ControlGeometry 
    * delete need a selection. An editor that does not edit overrides this.
    */
   control_states(): ControlStates {
-    const selection = this.components.some((component) => component.selected);
+    const selection = this.doc.components.some((component) => component.selected);
     return {
       pan: true,
       zoom_in: this.scale * zoom_factor < zoom_max,
