@@ -308,7 +308,7 @@ test.describe("the accessibility engine", () => {
       const sch = [...document.querySelectorAll("input.schematic")]
         .map((p) => p.schematic!)
         .find((s) => s.tools.has("tran"))!;
-      sch.transient_analysis();
+      return sch.transient_analysis();
     });
     await page.keyboard.press("Enter");
     await expect(page.locator(".brenvik-window canvas").first()).toBeVisible();
@@ -316,7 +316,7 @@ test.describe("the accessibility engine", () => {
       const sch = [...document.querySelectorAll("input.schematic")]
         .map((p) => p.schematic!)
         .find((s) => s.tools.has("ac"))!;
-      sch.setup_ac_analysis();
+      return sch.setup_ac_analysis();
     });
     await expect(page.getByRole("dialog", { name: "AC Analysis" })).toBeVisible();
     await page.screenshot({ path: artifact("access-axe-dialog-plot"), fullPage: true });
