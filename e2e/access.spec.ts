@@ -194,6 +194,7 @@ test("a plot window tells its traces, ranges and cursor readouts in words", asyn
   await open_editor(page, { value: divider });
   await page.getByRole("button", { name: "Perform a Transient Analysis" }).focus();
   await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Transient Analysis" })).toBeVisible();
   await page.keyboard.press("Enter");
   const plot = page.getByRole("img", { name: "Transient Analysis" });
   await expect(plot).toBeVisible();
