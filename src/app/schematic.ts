@@ -4,6 +4,7 @@
 // the operations and delegate. The fields and operations that host pages and tests reach on
 // the editor itself, but that belong to the document or the view, are forwarded to them.
 
+import { ac_analysis as run_ac_analysis } from "../analysis_ui/ac_analysis.ts";
 import { AnalysisRunner } from "../analysis_ui/analysis_runner.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { controls_keep_out, draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
@@ -873,21 +874,19 @@ export class Schematic implements Editor {
    * on its first use; the promise settles once its dialog is open.
    */
   setup_ac_analysis(): Promise<void> {
-    return load_part(this, () => import("../analysis_ui/ac_analysis.ts")).then((ac) =>
+    return load_part(this, () => import("../analysis_ui/ac_setup.ts")).then((ac) =>
       ac?.setup_ac_analysis(this, page_ui(this)),
     );
   }
 
-  /** Runs the AC sweep; the promise settles once the run has started. */
+  /** Runs the AC sweep; a small one has its results as this returns. */
   ac_analysis(
     npts: number | undefined,
     fstart: number | undefined,
     fstop: number | undefined,
     source_name: string,
-  ): Promise<void> {
-    return load_part(this, () => import("../analysis_ui/ac_analysis.ts")).then((ac) =>
-      ac?.ac_analysis(this, page_ui(this), npts, fstart, fstop, source_name),
-    );
+  ): void {
+    run_ac_analysis(this, page_ui(this), npts, fstart, fstop, source_name);
   }
 
   /**
