@@ -870,8 +870,8 @@ export class Schematic implements Editor {
   }
 
   /**
-   * Asks for the sweep and its source, then runs `ac_analysis`. The AC front-end is fetched
-   * on its first use; the promise settles once its dialog is open.
+   * Asks for the sweep and its source, then runs `ac_analysis`. The dialog is fetched on its
+   * first use; the promise settles once it is open.
    */
   setup_ac_analysis(): Promise<void> {
     return load_part(this, () => import("../analysis_ui/ac_setup.ts")).then((ac) =>
@@ -890,8 +890,8 @@ export class Schematic implements Editor {
   }
 
   /**
-   * Asks for the stop time, then runs the transient. Its front-end is fetched on its first
-   * use; the promise settles once its dialog is open.
+   * Asks for the stop time, then runs the transient. Its dialog and run are fetched on their
+   * first use; the promise settles once the dialog is open.
    */
   transient_analysis(): Promise<void> {
     return load_part(this, () => import("../analysis_ui/tran_analysis.ts")).then((tran) =>
