@@ -194,6 +194,7 @@ test("a plot window tells its traces, ranges and cursor readouts in words", asyn
   await open_editor(page, { value: divider });
   await page.getByRole("button", { name: "Perform a Transient Analysis" }).focus();
   await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Transient Analysis" })).toBeVisible();
   await page.keyboard.press("Enter");
   const plot = page.getByRole("img", { name: "Transient Analysis" });
   await expect(plot).toBeVisible();
@@ -308,7 +309,7 @@ test.describe("the accessibility engine", () => {
       const sch = [...document.querySelectorAll("input.schematic")]
         .map((p) => p.schematic!)
         .find((s) => s.tools.has("tran"))!;
-      sch.transient_analysis();
+      return sch.transient_analysis();
     });
     await page.keyboard.press("Enter");
     await expect(page.locator(".brenvik-window canvas").first()).toBeVisible();
@@ -316,7 +317,7 @@ test.describe("the accessibility engine", () => {
       const sch = [...document.querySelectorAll("input.schematic")]
         .map((p) => p.schematic!)
         .find((s) => s.tools.has("ac"))!;
-      sch.setup_ac_analysis();
+      return sch.setup_ac_analysis();
     });
     await expect(page.getByRole("dialog", { name: "AC Analysis" })).toBeVisible();
     await page.screenshot({ path: artifact("access-axe-dialog-plot"), fullPage: true });

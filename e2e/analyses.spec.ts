@@ -495,6 +495,9 @@ for (const tool of ["tran", "ac"]) {
       sch.redraw_background();
     });
     await click_tool(page, tool);
+    // The tool's front-end is fetched on first use: its dialog opens once the diagram is cleared.
+    const title = tool === "tran" ? "Transient Analysis" : "AC Analysis";
+    await expect(page.getByRole("dialog", { name: title })).toBeVisible();
     expect(await annotation_pixels(page)).toBe(0);
     const state = await page.evaluate(() => {
       const sch = document.querySelector("input.schematic")!.schematic!;

@@ -347,7 +347,7 @@ for (const scheme of schemes) {
         // A transient plot, drawn in the scheme's colours.
         await page.evaluate(() => {
           const sch = document.querySelector("input.schematic")!.schematic!;
-          sch.transient_analysis();
+          return sch.transient_analysis();
         });
         // The stop time, then the Step row's property and values.
         await expect(page.locator(".brenvik-dialog-body input")).toHaveCount(3);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { capture_alerts } from "../simulator/test_alerts.ts";
-import { ac_analysis, setup_ac_analysis } from "./ac_analysis.ts";
+import { ac_analysis } from "./ac_analysis.ts";
+import { setup_ac_analysis } from "./ac_setup.ts";
 import { corner_hz, rc_lowpass, rc_records } from "./fixtures/rc_lowpass.ts";
 import { loaded, type RecordedField } from "./front_end_testing.ts";
 import { interpolate } from "./interpolate.ts";

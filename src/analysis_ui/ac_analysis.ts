@@ -1,89 +1,23 @@
-// The AC command: ask for a sweep and the source that drives it, run the small-signal sweep,
-// keep the responses the host asked for, and plot magnitude (dB) and phase of every voltage
-// probe against the decimal logarithm of frequency.
+// The AC run: the small-signal sweep, the responses the host asked for kept, and magnitude
+// (dB) and phase of every voltage probe plotted against the decimal logarithm of frequency.
+// Host pages call it directly and see small runs' results as it returns, so it stays in the
+// script; its dialog (ac_setup.ts) is fetched on first use.
 
-import type { Component } from "../editor/components/component.ts";
 import type { AcResult } from "../simulator/ac.ts";
-import { read_number } from "../simulator/read_value.ts";
 import type { SteppedParameter } from "../simulator/stepped.ts";
 import { i18n } from "../strings/index.ts";
 import { ac_plot_data } from "./ac_plot_data.ts";
-import { type AnalysisEditor, ask, type FrontEndUi } from "./front_end.ts";
+import type { AnalysisEditor, FrontEndUi } from "./front_end.ts";
 import { near_zero_message, not_a_node_problems } from "./probe_texts.ts";
-import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
-import { ac_reasons } from "./settings_check.ts";
-import {
-  named_results,
-  overlaid,
-  step_choice,
-  step_fields,
-  step_parameter,
-  step_reasons,
-} from "./step_row.ts";
+import { checked_job, type Problem, probes_of_color } from "./problems.ts";
+import { named_results, overlaid } from "./stepped_curves.ts";
 import { ac_results, submission_requests } from "./submission.ts";
-
-/** The names of the diagram's voltage and current sources, in diagram order, each once. */
-export function source_names(doc: { components: readonly Component[] }): string[] {
-  const names = doc.components
-    .filter((c) => c.type === "v" || c.type === "i")
-    .map((c) => c.property_text("name"))
-    .filter((name) => name !== "");
-  return [...new Set(names)];
-}
 
 /** The magnitude plot opens this far right of and below the phase plot, in front of it. */
 export const phase_window_offset = 0;
 export const magnitude_window_offset = 50;
 /** The magnitude legend: the same text in every language. */
 export const decibel_legend = "dB";
-
-export function setup_ac_analysis(sch: AnalysisEditor, ui: FrontEndUi): void {
-  sch.unselect_all(-1);
-  sch.view.redraw_background();
-  if (!values_fit(sch)) return;
-  if (!sch.doc.find_probes().some(([, , , kind]) => kind === "voltage")) {
-    sch.report_problems([{ text: i18n("AC_Analysis_add_a_voltage_probe"), parts: [] }]);
-    return;
-  }
-  // The source is chosen from the diagram's own; the one used last stays chosen.
-  const sources = source_names(sch.doc);
-  const last = sch.doc.ac_source_name ?? "";
-  const chosen = sources.includes(last) ? last : (sources[0] ?? "");
-  ask(
-    ui,
-    i18n("AC_Analysis"),
-    [
-      ["Starting_frequency", sch.doc.ac_fstart],
-      ["Ending_frequency", sch.doc.ac_fstop],
-      ["source_for_ac", sources, chosen],
-      ...step_fields(sch.doc.json()),
-    ],
-    (values) => {
-      const [fstart, fstop, source] = values;
-      sch.doc.ac_fstart = fstart;
-      sch.doc.ac_fstop = fstop;
-      sch.doc.ac_source_name = source;
-      ac_analysis(
-        sch,
-        ui,
-        read_number(sch.doc.ac_npts ?? ""),
-        read_number(fstart),
-        read_number(fstop),
-        source,
-        step_parameter(step_choice(values), sch.doc.json()),
-      );
-    },
-    (values) => {
-      const [fstart, fstop, source] = values;
-      return [
-        ...ac_reasons(fstart, fstop, source, sch.doc.ac_npts, sources),
-        ...step_reasons(step_choice(values), sch.doc.json()),
-      ];
-    },
-  );
-  // The worker starts while the sweep is typed.
-  sch.analysis_runner?.prepare?.();
-}
 
 export function ac_analysis(
   sch: AnalysisEditor,

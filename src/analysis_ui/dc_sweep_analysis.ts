@@ -10,14 +10,8 @@ import { type AnalysisEditor, ask, type FrontEndUi } from "./front_end.ts";
 import { not_a_node_message } from "./probe_texts.ts";
 import { checked_job, type Problem, probes_of_color, values_fit } from "./problems.ts";
 import { type RunValue, swept_key } from "./run_protocol.ts";
-import {
-  overlaid,
-  step_choice,
-  step_fields,
-  step_name,
-  step_parameter,
-  step_reasons,
-} from "./step_row.ts";
+import { step_choice, step_fields, step_parameter, step_reasons } from "./step_row.ts";
+import { overlaid, step_name } from "./stepped_curves.ts";
 import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
 
 /** The plot window opens at the pointer, without offset. */

@@ -40,10 +40,10 @@ function plots(sch: Schematic): GraphSurface[] {
 }
 
 describe("the front-ends on the page", () => {
-  it("TRAN: the stop-time field holds the setting, OK plots in a window with a download", () => {
+  it("TRAN: the stop-time field holds the setting, OK plots in a window with a download", async () => {
     capture_alerts();
     const sch = editor(rc_lowpass());
-    sch.transient_analysis();
+    await sch.transient_analysis();
     const { fields, ok } = front_dialog(sch);
     expect(fields.map((f) => f.value)).toEqual(["0.01", "", "", ""]);
     fields[0].value = "2m";
@@ -55,10 +55,10 @@ describe("the front-ends on the page", () => {
     expect(sch.window_list[0].element.getAttribute("aria-label")).toBe("Transient Analysis");
   });
 
-  it("AC: three fields and the Step row, then the phase and the magnitude windows", () => {
+  it("AC: three fields and the Step row, then the phase and the magnitude windows", async () => {
     capture_alerts();
     const sch = editor(rc_lowpass());
-    sch.setup_ac_analysis();
+    await sch.setup_ac_analysis();
     const { fields, ok } = front_dialog(sch);
     expect(fields.map((f) => f.value)).toEqual(["10", "1G", "", "", "", ""]);
     fields[2].value = "V1";
@@ -66,10 +66,10 @@ describe("the front-ends on the page", () => {
     expect(plots(sch).map((g) => g.y_legend)).toEqual(["degrees", "dB"]);
   });
 
-  it("an offset that is not a value: no dialog, the message in the page, the probe selected", () => {
+  it("an offset that is not a value: no dialog, the message in the page, the probe selected", async () => {
     const alerts = capture_alerts();
     const sch = editor(rc_lowpass().replace('"offset":"0"', '"offset":"abc"'));
-    sch.transient_analysis();
+    await sch.transient_analysis();
     expect(sch.window_list).toEqual([]);
     expect(alerts).toEqual([]);
     expect(sch.message_area?.texts).toEqual(["Voltage probe: abc is not a value"]);
@@ -77,7 +77,7 @@ describe("the front-ends on the page", () => {
     expect(sch.doc.components.filter((c) => c.selected)).toEqual([probe]);
     // Mended, the run opens its dialog and the message goes.
     probe.properties.set("offset", "0");
-    sch.transient_analysis();
+    await sch.transient_analysis();
     expect(sch.message_area?.texts).toEqual([]);
     expect(sch.window_list).toHaveLength(1);
   });

@@ -5,10 +5,11 @@ import { en_US } from "../strings/en-US.ts";
 import { es } from "../strings/es.ts";
 import { set_active_table } from "../strings/index.ts";
 import { zh_cn } from "../strings/zh-cn.ts";
-import { setup_ac_analysis } from "./ac_analysis.ts";
+import { setup_ac_analysis } from "./ac_setup.ts";
 import { rc_lowpass, rc_records } from "./fixtures/rc_lowpass.ts";
 import { type FrontEndTestEditor, loaded } from "./front_end_testing.ts";
-import { check_step, english_range, overlaid } from "./step_row.ts";
+import { check_step, english_range } from "./step_row.ts";
+import { overlaid } from "./stepped_curves.ts";
 import { transient_analysis } from "./tran_analysis.ts";
 import type { PlotSeries } from "./tran_plot_data.ts";
 

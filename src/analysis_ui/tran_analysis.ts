@@ -11,14 +11,8 @@ import { not_a_node_problems } from "./probe_texts.ts";
 import { checked_job, type Problem, values_fit } from "./problems.ts";
 import { sequence } from "./result_maps.ts";
 import { tran_reasons } from "./settings_check.ts";
-import {
-  named_results,
-  overlaid,
-  step_choice,
-  step_fields,
-  step_parameter,
-  step_reasons,
-} from "./step_row.ts";
+import { step_choice, step_fields, step_parameter, step_reasons } from "./step_row.ts";
+import { named_results, overlaid } from "./stepped_curves.ts";
 import { submission_requests, transient_results } from "./submission.ts";
 import { type PlotSeries, transient_plot_data } from "./tran_plot_data.ts";
 

@@ -4,10 +4,7 @@
 // the operations and delegate. The fields and operations that host pages and tests reach on
 // the editor itself, but that belong to the document or the view, are forwarded to them.
 
-import {
-  ac_analysis as run_ac_analysis,
-  setup_ac_analysis as run_setup_ac_analysis,
-} from "../analysis_ui/ac_analysis.ts";
+import { ac_analysis as run_ac_analysis } from "../analysis_ui/ac_analysis.ts";
 import { AnalysisRunner } from "../analysis_ui/analysis_runner.ts";
 import { dc_analysis as run_dc_analysis } from "../analysis_ui/dc_analysis.ts";
 import { controls_keep_out, draw_dc_annotations } from "../analysis_ui/dc_annotations.ts";
@@ -20,7 +17,6 @@ import { attach_plot_summary } from "../analysis_ui/plot/summary.ts";
 import { one_per_kind, type Problem } from "../analysis_ui/problems.ts";
 import { edit_properties } from "../analysis_ui/properties/edit_properties.ts";
 import { set_property } from "../analysis_ui/properties/set_property.ts";
-import { transient_analysis as run_transient_analysis } from "../analysis_ui/tran_analysis.ts";
 import type { Component } from "../editor/components/component.ts";
 import { bin_label, parts_map } from "../editor/components/registry.ts";
 import { SchematicDocument } from "../editor/document/document.ts";
@@ -873,11 +869,17 @@ export class Schematic implements Editor {
     );
   }
 
-  /** Asks for the sweep and its source, then runs `ac_analysis`. */
-  setup_ac_analysis(): void {
-    run_setup_ac_analysis(this, page_ui(this));
+  /**
+   * Asks for the sweep and its source, then runs `ac_analysis`. The dialog is fetched on its
+   * first use; the promise settles once it is open.
+   */
+  setup_ac_analysis(): Promise<void> {
+    return load_part(this, () => import("../analysis_ui/ac_setup.ts")).then((ac) =>
+      ac?.setup_ac_analysis(this, page_ui(this)),
+    );
   }
 
+  /** Runs the AC sweep; a small one has its results as this returns. */
   ac_analysis(
     npts: number | undefined,
     fstart: number | undefined,
@@ -887,8 +889,14 @@ export class Schematic implements Editor {
     run_ac_analysis(this, page_ui(this), npts, fstart, fstop, source_name);
   }
 
-  transient_analysis(): void {
-    run_transient_analysis(this, page_ui(this));
+  /**
+   * Asks for the stop time, then runs the transient. Its dialog and run are fetched on their
+   * first use; the promise settles once the dialog is open.
+   */
+  transient_analysis(): Promise<void> {
+    return load_part(this, () => import("../analysis_ui/tran_analysis.ts")).then((tran) =>
+      tran?.transient_analysis(this, page_ui(this)),
+    );
   }
 
   // ---- property editing ----

@@ -157,9 +157,24 @@ export class Wire extends Component {
     }
   }
 
-  /** The distance formula needs a length, so a zero-length wire is never hit. */
+  /**
+   * The distance formula needs a length, so a zero-length wire is never hit. It is taken from
+   * the lesser end, so that a wire and its reverse (a split's half may run either way) measure
+   * every point alike to the last bit.
+   */
   line_distance(x: number, y: number): number {
-    return Math.abs((x - this.x) * this.dy - (y - this.y) * this.dx) / this.len;
+    return Math.abs(this.cross(x, y)) / this.len;
+  }
+
+  private cross(x: number, y: number): number {
+    let [a, b] = this.connections;
+    if (b.x < a.x || (b.x === a.x && b.y < a.y)) [a, b] = [b, a];
+    return (x - a.x) * (b.y - a.y) - (y - a.y) * (b.x - a.x);
+  }
+
+  /** True when the point lies exactly on the wire's line. */
+  on_line(cp: ConnectionPoint): boolean {
+    return this.cross(cp.x, cp.y) === 0;
   }
 
   /** The last of the component's points (taken last first) that lies strictly inside. */

@@ -326,7 +326,7 @@ function shuffled(records: unknown[], seed: number): unknown[] {
   return out;
 }
 
-describe("a text with records off the grid", () => {
+describe("a text means one circuit whatever the order of its records", () => {
   // A wire end 0.6 units off a slanted wire, which ends 1 unit from it: the ground's wire.
   const records = [
     ["v", [0, 0, 0], { name: "V1", value: "dc(5)" }],
@@ -349,21 +349,24 @@ describe("a text with records off the grid", () => {
     for (const i of currents) expect(i).toBeCloseTo(-0.005, 12);
   });
 
-  it("on 300 random texts with records off the grid, the written text reads back without a split", () => {
+  it("on 300 random texts with records off the grid, in two orders, and written and read again", () => {
     const faults: string[] = [];
     for (let seed = 1; seed <= 300; seed++) {
       const r = rng(seed);
+      const text = outside_records(r, 4 + Math.floor(r() * 12), true, 4);
       const doc = new SchematicDocument();
-      doc.load_schematic(to_text(outside_records(r, 4 + Math.floor(r() * 12), true, 4)));
+      doc.load_schematic(to_text(text));
+      const other = new SchematicDocument();
+      other.load_schematic(to_text(shuffled(text, seed)));
       const written = written_text(doc);
       const again = new SchematicDocument();
       again.load_schematic(written);
-      // The same records in reverse order, and the same circuit.
-      const read = written_text(again);
-      if (drawing(read).join() !== drawing(written).reverse().join()) {
+      // Written, it needs no split to read back: the same records, in reverse order.
+      if (drawing(written_text(again)).join() !== drawing(written).reverse().join()) {
         faults.push(`seed ${seed}: a reload splits`);
       }
-      if (netlist_shape(read) !== netlist_shape(written)) faults.push(`seed ${seed}: circuit`);
+      const shape = netlist_shape(written);
+      if (netlist_shape(written_text(other)) !== shape) faults.push(`seed ${seed}: order`);
     }
     expect(faults).toEqual([]);
   });

@@ -13,10 +13,13 @@
 // has a split budget, for the size of the document; one that spends it is undone as a whole.
 //
 // A point up to 1 unit off a wire's line splits it too, and the halves then bend towards it:
-// another point near the old line may be near a half or not, so where several such points
-// lie around one wire (off the grid, or beside a long slanted wire) the order of the splits
-// decides which of them join it. A written text needs no split when it is read again, so
-// this never changes a diagram that is saved and opened.
+// another point near the old line may be near a half or not, so with several such points the
+// order of the splits decides which of them join the wire. A load therefore makes the splits
+// at points exactly on a wire's line as it reads the records (their order cannot matter: the
+// halves keep the line), and the others once all records are in, nearest point first, each
+// chosen by geometry alone. So a text means one circuit whatever the order of its records.
+// Texts on the grid are read as they always were: there the points near a wire lie on it,
+// unless the wire is long and slanted, and such splits are made as the records come.
 
 import { alert_message } from "../../platform/messages.ts";
 import { i18n } from "../../strings/index.ts";
@@ -71,6 +74,9 @@ interface Cascade {
   left: number;
 }
 
+/** Splits a load holds back: wires with a point near their line but off it. */
+type HeldSplits = Set<Wire>;
+
 /**
  * What the wire checks of one document are doing. Each document has its own, so a load or a
  * cascade in one editor of a page changes nothing for another.
@@ -81,6 +87,45 @@ export class WireState {
   /** Static-layer rebuilds that splits ask for: a command that repaints anyway holds them back. */
   held: { split: boolean } | undefined = undefined;
   cascade: Cascade | undefined = undefined;
+  /** While a load reads its records: the wires whose splits off their line wait for the end. */
+  held_splits: HeldSplits | undefined = undefined;
+}
+
+/**
+ * Whether the wire splits at the point now: always outside a load; in a load only when the
+ * point lies on its line, the wire being noted for later otherwise.
+ */
+function splits_at(doc: SchematicDocument, wire: Wire, cp: ConnectionPoint): boolean {
+  if (!wire.bisect_cp(cp)) return false;
+  const held = doc.wire_state.held_splits;
+  if (held === undefined || wire.on_line(cp) || on_grid(wire, cp)) return true;
+  held.add(wire);
+  return false;
+}
+
+/** The pitch of the grid the editor places everything on. */
+const grid = 8;
+
+/**
+ * A point and a wire all on the grid split as the records come, as they always have, so
+ * that every text of the grid loads as before to the byte.
+ */
+function on_grid(wire: Wire, cp: ConnectionPoint): boolean {
+  const [a, b] = wire.connections;
+  for (const v of [cp.x, cp.y, a.x, a.y, b.x, b.y]) if (v % grid !== 0) return false;
+  return true;
+}
+
+/** The component's last point (taken last first) at which the wire splits now, if any. */
+function split_point(
+  doc: SchematicDocument,
+  wire: Wire,
+  c: Component,
+): ConnectionPoint | undefined {
+  for (let i = c.connections.length - 1; i >= 0; i--) {
+    if (splits_at(doc, wire, c.connections[i])) return c.connections[i];
+  }
+  return undefined;
 }
 
 /**
@@ -96,16 +141,122 @@ export function limit_splits<T>(
   const state = doc.wire_state;
   const saved = state.load;
   const saved_index = doc.split_index;
+  const saved_held = state.held_splits;
   const own = { left: count, records_left: records };
   state.load = own;
+  state.held_splits = new Set();
   doc.split_index ??= build_index(doc);
   try {
-    return body(() => {
+    const result = body(() => {
       own.records_left -= 1;
     });
+    make_held_splits(doc);
+    return result;
   } finally {
     state.load = saved;
+    state.held_splits = saved_held;
     doc.split_index = saved_index;
+  }
+}
+
+/** A split a load held back: the wire, the point, and the order they are taken in. */
+interface HeldSplit {
+  wire: Wire;
+  point: ConnectionPoint;
+  order: number[];
+}
+
+/**
+ * The splits held back, made once all records are in: the nearest point to its wire first,
+ * ties taken by where wire and point lie, so that only geometry decides. Each split is a
+ * cascade of its own (whose splits on the halves' lines are made at once); the halves may
+ * have points near them too, which join the queue. The queue holds each wire's first split
+ * only: the first of all is among them, and the others wait until their wire comes up.
+ */
+function make_held_splits(doc: SchematicDocument): void {
+  const state = doc.wire_state;
+  const held = state.held_splits!;
+  const queue = new Queue<HeldSplit>(order_of_splits);
+  const take_held = () => {
+    for (const wire of held) {
+      const first = wire.sch === doc ? first_held_split(doc, wire) : undefined;
+      if (first !== undefined) queue.push(first);
+    }
+    held.clear();
+  };
+  take_held();
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    // The load may split no more: what is left stays whole.
+    if (state.load !== undefined && state.load.left <= 0) return;
+    // A wire that an earlier split took away.
+    if (next.wire.sch !== doc) continue;
+    run(doc, split_wire_steps(doc, next.wire, next.point));
+    take_held();
+  }
+}
+
+/** The wire's first split in the order above, if any point lies strictly inside it. */
+function first_held_split(doc: SchematicDocument, wire: Wire): HeldSplit | undefined {
+  const keys = doc.split_index?.locations_in(wire) ?? doc.connection_points.keys();
+  let best: HeldSplit | undefined;
+  for (const key of keys) {
+    const point = doc.connection_points.get(key)?.[0];
+    if (point === undefined || !wire.bisect_cp(point)) continue;
+    const split = { wire, point, order: split_order(wire, point) };
+    if (best === undefined || order_of_splits(split, best) < 0) best = split;
+  }
+  return best;
+}
+
+/** Distance, then the wire's ends (lesser first), then the point: geometry alone. */
+function split_order(wire: Wire, point: ConnectionPoint): number[] {
+  let [a, b] = wire.connections;
+  if (b.x < a.x || (b.x === a.x && b.y < a.y)) [a, b] = [b, a];
+  return [wire.line_distance(point.x, point.y), a.x, a.y, b.x, b.y, point.x, point.y];
+}
+
+function order_of_splits(p: HeldSplit, q: HeldSplit): number {
+  for (let i = 0; i < p.order.length; i++) {
+    const d = p.order[i] - q.order[i];
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+/** A binary heap: the least item first. */
+class Queue<T> {
+  private items: T[] = [];
+  constructor(private readonly less: (a: T, b: T) => number) {}
+
+  push(item: T): void {
+    const items = this.items;
+    items.push(item);
+    let i = items.length - 1;
+    while (i > 0) {
+      const up = (i - 1) >> 1;
+      if (this.less(items[i], items[up]) >= 0) break;
+      [items[i], items[up]] = [items[up], items[i]];
+      i = up;
+    }
+  }
+
+  pop(): T | undefined {
+    const items = this.items;
+    const top = items[0];
+    const last = items.pop();
+    if (items.length === 0 || last === undefined) return top;
+    items[0] = last;
+    let i = 0;
+    for (;;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let m = i;
+      if (l < items.length && this.less(items[l], items[m]) < 0) m = l;
+      if (r < items.length && this.less(items[r], items[m]) < 0) m = r;
+      if (m === i) return top;
+      [items[i], items[m]] = [items[m], items[i]];
+      i = m;
+    }
   }
 }
 
@@ -229,7 +380,7 @@ function next_hit(doc: SchematicDocument, component: Component, from: number): n
   if (doc.split_index === undefined) {
     for (let i = from; i < list.length; i++) {
       const other = list[i];
-      if (other !== component && other instanceof Wire && other.bisect(component)) {
+      if (other !== component && other instanceof Wire && split_point(doc, other, component)) {
         return i;
       }
     }
@@ -245,7 +396,13 @@ function next_hit(doc: SchematicDocument, component: Component, from: number): n
         break;
       }
     }
-    if (probe === undefined || probe.bisect(component) === undefined) continue;
+    if (probe === undefined || split_point(doc, probe, component) === undefined) {
+      // A split held back is noted for every wire of the shape.
+      if (probe !== undefined && doc.wire_state.held_splits?.has(probe)) {
+        for (const w of shape) if (w !== component) doc.wire_state.held_splits.add(w);
+      }
+      continue;
+    }
     for (const w of shape) if (w !== component && w.sch === doc) hits.add(w);
   }
   if (hits.size === 0) return -1;
@@ -267,7 +424,7 @@ function any_hit(doc: SchematicDocument, index: SplitIndex, component: Component
   for (const shape of index.shapes_under(component)) {
     for (const w of shape) {
       if (w === component) continue;
-      if (w.bisect(component) === undefined) break;
+      if (split_point(doc, w, component) === undefined) break;
       for (const other of shape) if (other !== component && other.sch === doc) return true;
       break;
     }
@@ -291,7 +448,7 @@ function* check_wires_steps(doc: SchematicDocument, component: Component): Steps
     if (i < 0) return;
     const other = doc.components[i] as Wire;
     // The split takes the wire out of this position: what moves up is examined next.
-    yield split_wire_steps(doc, other, other.bisect(component)!);
+    yield split_wire_steps(doc, other, split_point(doc, other, component)!);
   }
 }
 
@@ -300,7 +457,7 @@ function first_inside(doc: SchematicDocument, wire: Wire): ConnectionPoint | und
   const keys = doc.split_index?.locations_in(wire);
   if (keys === undefined) {
     for (const list of doc.connection_points.values()) {
-      if (wire.bisect_cp(list[0])) return list[0];
+      if (splits_at(doc, wire, list[0])) return list[0];
     }
     return undefined;
   }
@@ -310,7 +467,7 @@ function first_inside(doc: SchematicDocument, wire: Wire): ConnectionPoint | und
   if (keys.size > 64) {
     let left = keys.size;
     for (const list of doc.connection_points.values()) {
-      if (wire.bisect_cp(list[0])) return list[0];
+      if (splits_at(doc, wire, list[0])) return list[0];
       if (--left === 0) break;
     }
   }
@@ -318,7 +475,7 @@ function first_inside(doc: SchematicDocument, wire: Wire): ConnectionPoint | und
   let best_serial = Number.POSITIVE_INFINITY;
   for (const key of keys) {
     const list = doc.connection_points.get(key);
-    if (list === undefined || !wire.bisect_cp(list[0])) continue;
+    if (list === undefined || !splits_at(doc, wire, list[0])) continue;
     const serial = doc.key_serials.get(key) ?? Number.NEGATIVE_INFINITY;
     if (serial < best_serial) {
       best = list[0];
