@@ -71,4 +71,16 @@ describe("split index of long level and upright wires", () => {
     index.remove_component(level);
     expect(offered(index, 5000, 100)).toEqual([copy]);
   });
+
+  it("finds the locations along a wire on a row crowded with them", () => {
+    const index = filled();
+    const row = new Wire(10_000, 300, 20_000, 300);
+    index.add_component(row);
+    for (let i = 0; i < 500; i++) index.add_location(`t${i}`, 100 * i, 300.5);
+    const found = [...index.locations_in(row)];
+    for (let i = 101; i < 200; i++) expect(found).toContain(`t${i}`);
+    // Not the whole row: those far beyond the wire's ends are left out.
+    expect(found).not.toContain("t0");
+    expect(found).not.toContain("t499");
+  });
 });

@@ -84,7 +84,12 @@ interface Shape {
   cells: string[];
   /** The line, as its axis ("y" for a row, "x" for a column) and its whole unit. */
   line: [axis: "x" | "y", at: number] | undefined;
+  /** A line's wire's cells, worked out the first time its lines hold many locations. */
+  along?: string[];
 }
+
+/** More locations than this on a wire's lines are narrowed by the cells along it. */
+const crowded = 64;
 
 function line_key(axis: "x" | "y", at: number): string {
   return `${axis}${at}`;
@@ -121,6 +126,16 @@ function file<T>(map: Map<string, Set<T>>, key: string, item: T, add: boolean): 
   }
   if (set === undefined) map.set(key, (set = new Set()));
   set.add(item);
+}
+
+/** The locations of all the sets. */
+function merged(found: Set<string>[]): ReadonlySet<string> {
+  // One set is handed over as it is: copying a row of thousands for each query would cost
+  // more than the search it narrows.
+  if (found.length === 1) return found[0];
+  const out = new Set<string>();
+  for (const set of found) for (const k of set) out.add(k);
+  return out;
 }
 
 export class SplitIndex {
@@ -219,27 +234,33 @@ export class SplitIndex {
   locations_in(w: Wire): ReadonlySet<string> {
     // Every wire of the document is filed.
     const shape = this.shapes.get(this.shape_of.get(w)!)!;
-    const level = shape.line === undefined ? shape.level : lines_level;
+    if (shape.line === undefined) return merged(this.sets_under(shape.level, shape.cells));
+    const [axis, at] = shape.line;
+    const lines = [at - 1, at, at + 1].map((n) => line_key(axis, n));
+    const on_lines = merged(this.sets_under(lines_level, lines));
+    if (on_lines.size <= crowded) return on_lines;
+    // A row of many terminals: those along the wire's own stretch of it, unless they are
+    // most of the row, which is then handed over whole rather than copied.
+    const [a, b] = w.connections;
+    shape.along ??= cells_along(shape.level, a.x, a.y, b.x, b.y);
+    const along = this.sets_under(shape.level, shape.along);
+    let size = 0;
+    for (const set of along) size += set.size;
+    return size * 2 > on_lines.size ? on_lines : merged(along);
+  }
+
+  /** The sets of locations filed under the cells (or lines) of one size. */
+  private sets_under(level: number, cells: string[]): Set<string>[] {
     if (!this.point_levels.has(level)) {
       // Locations are filed by cells of a size the first time a wire of that size asks.
       for (const [key, [x, y]] of this.points) this.file_point_at(level, key, x, y, true);
       this.point_levels.add(level);
     }
-    let near = shape.cells;
-    if (shape.line !== undefined) {
-      const [axis, at] = shape.line;
-      near = [at - 1, at, at + 1].map((n) => line_key(axis, n));
-    }
     const found: Set<string>[] = [];
-    for (const cell of near) {
+    for (const cell of cells) {
       const set = this.point_cells.get(cell);
       if (set !== undefined) found.push(set);
     }
-    // One set is handed over as it is: copying a row of thousands for each query would cost
-    // more than the search it narrows.
-    if (found.length === 1) return found[0];
-    const out = new Set<string>();
-    for (const set of found) for (const k of set) out.add(k);
-    return out;
+    return found;
   }
 }
