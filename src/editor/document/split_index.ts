@@ -10,6 +10,11 @@
 // all those of its box: a long slanted wire then meets only the points near its line. The
 // cells are squares of one of several sizes, a longer wire taking larger cells, so that no
 // wire is filed in more than a few dozen.
+//
+// Long level and upright wires are filed instead by the line they lie on, each whole unit of
+// y (or of x) one line: many long parallel wires then share no cell, and a point meets only
+// those within a unit of it. Short ones stay in the cells, so a row of thousands of terminals
+// does not come up for each short wire on it.
 
 import type { Component } from "../components/component.ts";
 import { Wire } from "../components/wire.ts";
@@ -69,18 +74,49 @@ function shape_key(w: Wire): string {
   return `${w.x},${w.y},${w.dx},${w.dy},${w.bbox.join()}`;
 }
 
-/** The wires of one shape and the cells, all of one size, they are filed in. */
+/**
+ * The wires of one shape and the cells, all of one size, they are filed in; a long level or
+ * upright wire is filed under its line alone.
+ */
 interface Shape {
   wires: Set<Wire>;
   level: number;
   cells: string[];
+  /** The line, as its axis ("y" for a row, "x" for a column) and its whole unit. */
+  line: [axis: "x" | "y", at: number] | undefined;
+  /** A line's wire's cells, worked out the first time its lines hold many locations. */
+  along?: string[];
+}
+
+/** More locations than this on a wire's lines are narrowed by the cells along it. */
+const crowded = 64;
+
+function line_key(axis: "x" | "y", at: number): string {
+  return `${axis}${at}`;
+}
+
+/** The line keys under which a wire passing within a unit of the point may be filed. */
+function lines_near(x: number, y: number): string[] {
+  const fx = Math.floor(x);
+  const fy = Math.floor(y);
+  return [fy - 1, fy, fy + 1]
+    .map((at) => line_key("y", at))
+    .concat([fx - 1, fx, fx + 1].map((at) => line_key("x", at)));
 }
 
 function make_shape(w: Wire): Shape {
   const [a, b] = w.connections;
   const level = level_of(Math.hypot(b.x - a.x, b.y - a.y));
-  return { wires: new Set(), level, cells: cells_along(level, a.x, a.y, b.x, b.y) };
+  let line: Shape["line"];
+  if (level > 0 && a.y === b.y) line = ["y", Math.floor(a.y)];
+  else if (level > 0 && a.x === b.x) line = ["x", Math.floor(a.x)];
+  const cells =
+    line === undefined ? cells_along(level, a.x, a.y, b.x, b.y) : [line_key(line[0], line[1])];
+  return { wires: new Set(), level, cells, line };
 }
+
+/** The pseudo-size under which locations are filed by their lines. */
+const lines_level = -1;
 
 function file<T>(map: Map<string, Set<T>>, key: string, item: T, add: boolean): void {
   let set = map.get(key);
@@ -92,6 +128,16 @@ function file<T>(map: Map<string, Set<T>>, key: string, item: T, add: boolean): 
   set.add(item);
 }
 
+/** The locations of all the sets. */
+function merged(found: Set<string>[]): ReadonlySet<string> {
+  // One set is handed over as it is: copying a row of thousands for each query would cost
+  // more than the search it narrows.
+  if (found.length === 1) return found[0];
+  const out = new Set<string>();
+  for (const set of found) for (const k of set) out.add(k);
+  return out;
+}
+
 export class SplitIndex {
   private shapes = new Map<string, Shape>();
   private shape_of = new Map<Wire, string>();
@@ -99,6 +145,8 @@ export class SplitIndex {
   private wire_cells = new Map<string, Set<string>>();
   /** The largest cell size in use. */
   private top = 0;
+  /** Shapes filed by their line. */
+  private line_shapes = 0;
   /** Where each location stands. */
   private points = new Map<string, [number, number]>();
   /** Location keys by cell, at each size some wire asked about. */
@@ -113,7 +161,8 @@ export class SplitIndex {
       shape = make_shape(c);
       this.shapes.set(key, shape);
       for (const cell of shape.cells) file(this.wire_cells, cell, key, true);
-      this.top = Math.max(this.top, shape.level);
+      if (shape.line !== undefined) this.line_shapes++;
+      else this.top = Math.max(this.top, shape.level);
     }
     shape.wires.add(c);
     this.shape_of.set(c, key);
@@ -128,6 +177,7 @@ export class SplitIndex {
     if (shape.wires.size > 0) return;
     this.shapes.delete(key);
     for (const cell of shape.cells) file(this.wire_cells, cell, key, false);
+    if (shape.line !== undefined) this.line_shapes--;
   }
 
   /**
@@ -138,11 +188,13 @@ export class SplitIndex {
     // The cells' own sets, taken once each: a union of thousands of keys per query would cost
     // more than the tests it saves.
     const found: Set<string>[] = [];
+    const take = (key: string) => {
+      const set = this.wire_cells.get(key);
+      if (set !== undefined && !found.includes(set)) found.push(set);
+    };
     for (const cp of c.connections) {
-      for (let level = 0; level <= this.top; level++) {
-        const set = this.wire_cells.get(this.cell_of(level, cp.x, cp.y));
-        if (set !== undefined && !found.includes(set)) found.push(set);
-      }
+      for (let level = 0; level <= this.top; level++) take(this.cell_of(level, cp.x, cp.y));
+      if (this.line_shapes > 0) for (const line of lines_near(cp.x, cp.y)) take(line);
     }
     for (const set of found) for (const k of set) yield this.shapes.get(k)!.wires;
   }
@@ -152,10 +204,18 @@ export class SplitIndex {
     return cell_key(level, Math.floor(x / size), Math.floor(y / size));
   }
 
-  /** Files or takes out a location under its cells at the sizes asked about. */
+  /** Files or takes out a location under its cells (or lines) at the sizes asked about. */
   private file_point(key: string, x: number, y: number, add: boolean): void {
-    for (const level of this.point_levels)
+    for (const level of this.point_levels) this.file_point_at(level, key, x, y, add);
+  }
+
+  private file_point_at(level: number, key: string, x: number, y: number, add: boolean): void {
+    if (level !== lines_level) {
       file(this.point_cells, this.cell_of(level, x, y), key, add);
+      return;
+    }
+    file(this.point_cells, line_key("y", Math.floor(y)), key, add);
+    file(this.point_cells, line_key("x", Math.floor(x)), key, add);
   }
 
   add_location(key: string, x: number, y: number): void {
@@ -174,23 +234,33 @@ export class SplitIndex {
   locations_in(w: Wire): ReadonlySet<string> {
     // Every wire of the document is filed.
     const shape = this.shapes.get(this.shape_of.get(w)!)!;
-    if (!this.point_levels.has(shape.level)) {
+    if (shape.line === undefined) return merged(this.sets_under(shape.level, shape.cells));
+    const [axis, at] = shape.line;
+    const lines = [at - 1, at, at + 1].map((n) => line_key(axis, n));
+    const on_lines = merged(this.sets_under(lines_level, lines));
+    if (on_lines.size <= crowded) return on_lines;
+    // A row of many terminals: those along the wire's own stretch of it, unless they are
+    // most of the row, which is then handed over whole rather than copied.
+    const [a, b] = w.connections;
+    shape.along ??= cells_along(shape.level, a.x, a.y, b.x, b.y);
+    const along = this.sets_under(shape.level, shape.along);
+    let size = 0;
+    for (const set of along) size += set.size;
+    return size * 2 > on_lines.size ? on_lines : merged(along);
+  }
+
+  /** The sets of locations filed under the cells (or lines) of one size. */
+  private sets_under(level: number, cells: string[]): Set<string>[] {
+    if (!this.point_levels.has(level)) {
       // Locations are filed by cells of a size the first time a wire of that size asks.
-      for (const [key, [x, y]] of this.points) {
-        file(this.point_cells, this.cell_of(shape.level, x, y), key, true);
-      }
-      this.point_levels.add(shape.level);
+      for (const [key, [x, y]] of this.points) this.file_point_at(level, key, x, y, true);
+      this.point_levels.add(level);
     }
     const found: Set<string>[] = [];
-    for (const cell of shape.cells) {
+    for (const cell of cells) {
       const set = this.point_cells.get(cell);
       if (set !== undefined) found.push(set);
     }
-    // One set is handed over as it is: copying a row of thousands for each query would cost
-    // more than the search it narrows.
-    if (found.length === 1) return found[0];
-    const out = new Set<string>();
-    for (const set of found) for (const k of set) out.add(k);
-    return out;
+    return found;
   }
 }
