@@ -65,7 +65,7 @@ export async function measure_tran(): Promise<TranFigures[]> {
       const result = await page.evaluate(
         ([tstop, runs]) =>
           (
-            globalThis as unknown as { run_tran_bench(t: string, n: number): TranRun }
+            globalThis as unknown as { run_tran_bench(t: string, n: number): Promise<TranRun> }
           ).run_tran_bench(tstop, runs),
         [c.tstop, runs] as const,
       );

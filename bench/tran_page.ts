@@ -14,7 +14,8 @@ export interface TranRun {
 type Timed = (...args: unknown[]) => unknown;
 
 interface BenchEditor {
-  tools: Map<string, { element: HTMLElement }>;
+  /** Opens the TRAN dialog (what the tool's click does); settles once it is open. */
+  transient_analysis(): Promise<void>;
   window_list: { element: HTMLElement }[];
   graph: Timed;
   window: Timed;
@@ -36,7 +37,7 @@ function time_method(object: object, name: string, spent: Record<string, number>
   };
 }
 
-export function run_tran_bench(tstop: string, runs: number): TranRun {
+export async function run_tran_bench(tstop: string, runs: number): Promise<TranRun> {
   const input = document.querySelector("input.schematic") as unknown as { schematic: BenchEditor };
   const sch = input.schematic;
   const spent = { simulation: 0, plotting: 0 };
@@ -48,7 +49,8 @@ export function run_tran_bench(tstop: string, runs: number): TranRun {
   const plottings: number[] = [];
   let points = 0;
   for (let k = 0; k < runs; k++) {
-    sch.tools.get("tran")!.element.click();
+    // The dialog's code is fetched on its first use, so the command settles when it is open.
+    await sch.transient_analysis();
     const dialog = sch.window_list[sch.window_list.length - 1].element;
     dialog.querySelector("input")!.value = tstop;
     const ok = dialog.querySelector<HTMLElement>(".brenvik-dialog-button")!;
